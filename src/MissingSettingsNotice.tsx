@@ -1,0 +1,14 @@
+import { readSetting } from './core';
+
+/**
+ * Every screen that talks to the server needs `apiBaseUrl`; without it the deployment is
+ * broken, so say so plainly instead of letting every request fail with a vague message.
+ */
+export function MissingSettingsNotice() {
+  if (readSetting('apiBaseUrl') !== undefined) return null;
+  return (
+    <div role="alert" className="bg-warning-bg px-4 py-3 text-center text-sm font-semibold text-warning">
+      The setting "apiBaseUrl" is not configured for this deployment, so Pelmora cannot reach its server.
+    </div>
+  );
+}

@@ -1,0 +1,93 @@
+import { useState, type FormEvent } from 'react';
+import { Link, useNavigate } from 'react-router';
+import { Eye, EyeOff, Lock, User } from 'lucide-react';
+import { errorDetail, loginUser, storeLoginReply, useAuthStore } from '../core';
+import { AuthFrame } from './AuthFrame';
+import { ErrorBox, FormField, OrDivider, SubmitButton, linkClass } from './formParts';
+
+export default function SignInScreen() {
+  const navigate = useNavigate();
+  const setAuth = useAuthStore((state) => state.setAuth);
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string>();
+  const [showPassword, setShowPassword] = useState(false);
+
+  async function submit(event: FormEvent<HTMLFormElement>) {
+    event.preventDefault();
+    if (loading) return;
+    setError(undefined);
+    setLoading(true);
+    try {
+      // Sent exactly as typed: no trimming.
+      const reply = await loginUser(username, password);
+      storeLoginReply(reply);
+      await setAuth(reply?.access ?? '', reply?.refresh);
+      navigate('/home');
+    } catch (failure) {
+      setError(errorDetail(failure) ?? 'Login failed');
+    } finally {
+      setLoading(false);
+    }
+  }
+
+  return (
+    <AuthFrame
+      heading="Safe Social Media for Kids"
+      line="A safe digital space for children promoting healthy content and responsible internet use."
+    >
+      <h1 className="sr-only">Sign in to Pelmora</h1>
+      <form onSubmit={submit} className="flex flex-col gap-4">
+        <FormField
+          id="signin-username"
+          label="Username"
+          icon={User}
+          name="username"
+          autoComplete="username"
+          placeholder="Enter your username"
+          required
+          value={username}
+          onChange={(event) => setUsername(event.target.value)}
+        />
+        <FormField
+          id="signin-password"
+          label="Password"
+          icon={Lock}
+          name="password"
+          type={showPassword ? 'text' : 'password'}
+          autoComplete="current-password"
+          placeholder="Enter your password"
+          required
+          value={password}
+          onChange={(event) => setPassword(event.target.value)}
+          trailing={
+            <button
+              type="button"
+              onClick={() => setShowPassword((shown) => !shown)}
+              aria-label={showPassword ? 'Hide password' : 'Show password'}
+              aria-pressed={showPassword}
+              className="absolute top-1/2 right-1 flex size-11 -translate-y-1/2 items-center justify-center rounded-full text-muted hover:text-brand"
+            >
+              {showPassword ? <EyeOff aria-hidden className="size-5" /> : <Eye aria-hidden className="size-5" />}
+            </button>
+          }
+        />
+        <div className="-mt-1 text-right text-sm">
+          <Link to="/forgot-password" className={linkClass}>
+            Forgot Password?
+          </Link>
+        </div>
+        {error && <ErrorBox message={error} />}
+        <SubmitButton loading={loading} label="Sign In" loadingLabel="Signing in..." />
+      </form>
+      <OrDivider />
+      <p className="text-center text-sm text-muted">
+        Don't have an account?{' '}
+        <Link to="/signup" className={linkClass}>
+          Create Account
+        </Link>
+      </p>
+    </AuthFrame>
+  );
+}

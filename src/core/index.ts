@@ -1,0 +1,16 @@
+export * from './config';
+export * from './storage';
+export * from './useStoredValue';
+export * from './links';
+export * from './platform';
+export * from './apiClient';
+export * from './accountApi';
+export * from './authStore';
+export * from './navBars';
+export * from './useWindowWidth';
+export * from './guards';
+export * from './AppRouter';
+export * from './ErrorBoundary';
+export * from './WaitingDisplay';
+export * from './PlaceholderScreen';
+export type * from './records';

@@ -1,0 +1,39 @@
+import { lazy, type ComponentType } from 'react';
+import { PlaceholderScreen, type AppRoute } from './core';
+
+// Each screen is its own chunk: the sign-in screen loads nothing of the reels player or the portal.
+const SignInScreen = lazy(() => import('./auth/SignInScreen'));
+const RegistrationScreen = lazy(() => import('./auth/RegistrationScreen'));
+const ForgotPasswordScreen = lazy(() => import('./pages/ForgotPasswordScreen'));
+
+/** A screen that a later piece of work replaces. */
+function comingSoon(title: string): ComponentType {
+  const Screen = () => <PlaceholderScreen title={title} />;
+  Screen.displayName = `Placeholder(${title})`;
+  return Screen;
+}
+
+export const appRoutes: AppRoute[] = [
+  { path: '/', guard: 'public-only', Screen: SignInScreen },
+  { path: '/login', guard: 'public-only', Screen: SignInScreen },
+  { path: '/signup', guard: 'public-only', Screen: RegistrationScreen },
+  { path: '/forgot-password', guard: 'none', Screen: ForgotPasswordScreen },
+  { path: '/outgoing', guard: 'none', Screen: comingSoon('Leaving Pelmora') },
+  { path: '/child-safety', guard: 'none', Screen: comingSoon('Child Safety Standards') },
+  { path: '/privacy-policy', guard: 'none', Screen: comingSoon('Privacy Policy') },
+  { path: '/home', guard: 'protected', Screen: comingSoon('Videos') },
+  { path: '/kids-book', guard: 'protected', Screen: comingSoon('Kids Feed') },
+  { path: '/reel', guard: 'protected', Screen: comingSoon('Reels') },
+  { path: '/reel/:id', guard: 'protected', Screen: comingSoon('Reels') },
+  { path: '/post', guard: 'protected', Screen: comingSoon('Posts') },
+  { path: '/post/:id', guard: 'protected', Screen: comingSoon('Post') },
+  { path: '/profile/edit', guard: 'protected', Screen: comingSoon('Edit Profile') },
+  { path: '/profile/:id', guard: 'protected', Screen: comingSoon('Profile') },
+  { path: '/settings', guard: 'protected', Screen: comingSoon('Settings') },
+  { path: '/event', guard: 'protected', Screen: comingSoon('Events') },
+  { path: '/creator/dashboard', guard: 'protected', Screen: comingSoon('Creator Studio') },
+  { path: '/learn', guard: 'protected', Screen: comingSoon('Learn') },
+  { path: '/game', guard: 'protected', Screen: comingSoon('Games') },
+  { path: '/admin', guard: 'none', Screen: comingSoon('Admin') },
+  { path: '/admin/dashboard', guard: 'admin', Screen: comingSoon('Admin Portal') },
+];

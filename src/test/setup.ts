@@ -1,0 +1,21 @@
+import '@testing-library/jest-dom/vitest';
+import { afterEach, beforeEach } from 'vitest';
+import { cleanup } from '@testing-library/react';
+
+export const testApiBaseUrl = 'http://localhost:3000';
+
+beforeEach(() => {
+  window.__PELMORA_CONFIG__ = {
+    apiBaseUrl: testApiBaseUrl,
+    publicBaseUrl: 'https://pelmora.test',
+    supportEmail: 'support@pelmora.test',
+    privacyPolicyPageUrl: 'https://pelmora.test/privacy-policy',
+    cloudinaryCloudName: 'demo-cloud',
+    cloudinaryUploadPreset: 'demo-preset',
+  };
+});
+
+afterEach(() => {
+  cleanup();
+  localStorage.clear();
+});
