@@ -7,7 +7,10 @@ import { BottomBar, SideBar } from './chrome';
 import { appRoutes } from './routes';
 import { MissingSettingsNotice } from './MissingSettingsNotice';
 
-createRoot(document.getElementById('root')!).render(
+const root = document.getElementById('root');
+if (!root) throw new Error('index.html has no #root element');
+
+createRoot(root).render(
   <StrictMode>
     <BrowserRouter>
       <MissingSettingsNotice />

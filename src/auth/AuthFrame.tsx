@@ -7,7 +7,15 @@ const stripColours = ['#5B2FC9', '#e8620c', '#d6208a', '#0a9b8f', '#2e9d3f', '#f
  * The two-part frame of the entry screens: from 1024 pixels a brand panel on the left, and on
  * the right the logo, the card and the small print. Only the right half scrolls.
  */
-export function AuthFrame({ heading, line, children }: { heading: string; line: string; children: ReactNode }) {
+export function AuthFrame({
+  heading,
+  line,
+  children,
+}: {
+  heading: string;
+  line: string;
+  children: ReactNode;
+}) {
   return (
     <div className="flex min-h-dvh bg-page lg:h-dvh">
       <aside className="relative hidden w-1/2 flex-col items-center justify-center overflow-hidden bg-[linear-gradient(150deg,#2a0f7a,#5B2FC9_55%,#7c4dff)] px-12 text-white lg:flex">
@@ -26,8 +34,12 @@ export function AuthFrame({ heading, line, children }: { heading: string; line: 
       <main className="flex w-full flex-col items-center px-5 py-8 lg:w-1/2 lg:overflow-y-auto lg:py-12">
         <div className="my-auto flex w-full max-w-md flex-col items-center">
           <AppLogo className="h-12 w-auto lg:h-16" />
-          <div className="mt-6 w-full rounded-sheet border border-line bg-white p-6 shadow-card sm:p-8">{children}</div>
-          <p className="mt-6 text-center text-xs font-semibold text-muted">Protected by Pelmora · Safe for Kids</p>
+          <div className="mt-6 w-full rounded-sheet border border-line bg-white p-6 shadow-card sm:p-8">
+            {children}
+          </div>
+          <p className="mt-6 text-center text-xs font-semibold text-muted">
+            Protected by Pelmora · Safe for Kids
+          </p>
         </div>
       </main>
     </div>

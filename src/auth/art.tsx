@@ -15,7 +15,14 @@ export function AppLogo({ className }: { className?: string }) {
       <circle cx="34.5" cy="26.5" r="2.4" fill="#1f1d2b" />
       <path d="M24 32.5q6 5 12 0" stroke="#1f1d2b" strokeWidth="2.4" fill="none" strokeLinecap="round" />
       <path d="M16 50q14-7 28 0" stroke="#fff" strokeWidth="3.5" fill="none" strokeLinecap="round" />
-      <text x="70" y="43" fontFamily="'Nunito Variable', ui-rounded, sans-serif" fontSize="32" fontWeight="900" fill="#5B2FC9">
+      <text
+        x="70"
+        y="43"
+        fontFamily="'Nunito Variable', ui-rounded, sans-serif"
+        fontSize="32"
+        fontWeight="900"
+        fill="#5B2FC9"
+      >
         Pelmora
       </text>
     </svg>

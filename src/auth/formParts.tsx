@@ -22,7 +22,10 @@ export function FormField({ id, label, icon: Icon, message, trailing, className,
         {label}
       </label>
       <div className="relative">
-        <Icon aria-hidden className="pointer-events-none absolute top-1/2 left-3.5 size-5 -translate-y-1/2 text-muted" />
+        <Icon
+          aria-hidden
+          className="pointer-events-none absolute top-1/2 left-3.5 size-5 -translate-y-1/2 text-muted"
+        />
         <input
           id={id}
           aria-invalid={message ? true : undefined}
@@ -45,13 +48,24 @@ export function FormField({ id, label, icon: Icon, message, trailing, className,
 
 export function ErrorBox({ message }: { message: string }) {
   return (
-    <div role="alert" className="rounded-card border border-danger bg-danger-bg px-4 py-3 text-center text-sm font-semibold text-danger">
+    <div
+      role="alert"
+      className="rounded-card border border-danger bg-danger-bg px-4 py-3 text-center text-sm font-semibold text-danger"
+    >
       {message}
     </div>
   );
 }
 
-export function SubmitButton({ loading, label, loadingLabel }: { loading: boolean; label: string; loadingLabel: string }) {
+export function SubmitButton({
+  loading,
+  label,
+  loadingLabel,
+}: {
+  loading: boolean;
+  label: string;
+  loadingLabel: string;
+}) {
   return (
     <button
       type="submit"

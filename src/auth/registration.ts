@@ -1,6 +1,9 @@
 // The registration screen's rules, apart from the view.
 
-export type RegistrationForm = Record<'email' | 'username' | 'birthday' | 'password' | 'confirmPassword', string>;
+export type RegistrationForm = Record<
+  'email' | 'username' | 'birthday' | 'password' | 'confirmPassword',
+  string
+>;
 export type FieldName = keyof RegistrationForm;
 export type FieldErrors = Partial<Record<FieldName, string>>;
 
@@ -42,5 +45,7 @@ export function registrationRefusal(body: unknown): { fieldErrors: FieldErrors }
   }
   if (Object.keys(fieldErrors).length > 0) return { fieldErrors };
   const detail = record.detail;
-  return { error: typeof detail === 'string' && detail !== '' ? detail : 'Registration failed. Please try again.' };
+  return {
+    error: typeof detail === 'string' && detail !== '' ? detail : 'Registration failed. Please try again.',
+  };
 }

@@ -8,10 +8,34 @@ export interface NavItem {
   icon: LucideIcon;
 }
 
-const videos: NavItem = { label: 'Videos', path: '/home', accent: '#5B2FC9', tile: '#ede9ff', icon: PlaySquare };
-const kids: NavItem = { label: 'Kids Feed', path: '/kids-book', accent: '#e8620c', tile: '#fff1e6', icon: BookOpen };
-const reels: NavItem = { label: 'Reels', path: '/reel', accent: '#d6208a', tile: '#ffe6f4', icon: Clapperboard };
-const learn: NavItem = { label: 'Learn', path: '/learn', accent: '#0a9b8f', tile: '#e3faf7', icon: GraduationCap };
+const videos: NavItem = {
+  label: 'Videos',
+  path: '/home',
+  accent: '#5B2FC9',
+  tile: '#ede9ff',
+  icon: PlaySquare,
+};
+const kids: NavItem = {
+  label: 'Kids Feed',
+  path: '/kids-book',
+  accent: '#e8620c',
+  tile: '#fff1e6',
+  icon: BookOpen,
+};
+const reels: NavItem = {
+  label: 'Reels',
+  path: '/reel',
+  accent: '#d6208a',
+  tile: '#ffe6f4',
+  icon: Clapperboard,
+};
+const learn: NavItem = {
+  label: 'Learn',
+  path: '/learn',
+  accent: '#0a9b8f',
+  tile: '#e3faf7',
+  icon: GraduationCap,
+};
 const game: NavItem = { label: 'Game', path: '/game', accent: '#2e9d3f', tile: '#e9f9ec', icon: Gamepad2 };
 
 export const bottomBarItems: NavItem[] = [videos, kids, reels, learn, game];

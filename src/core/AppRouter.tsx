@@ -38,7 +38,8 @@ function NavBars({ BottomBar, SideBar }: NavBarComponents) {
   const { pathname } = useLocation();
   const width = useWindowWidth();
   const bars = navBarsForPath(pathname);
-  if (width < sideBarMinWidth) return bars.bottom === 'hidden' ? null : <BottomBar dark={bars.bottom === 'dark'} />;
+  if (width < sideBarMinWidth)
+    return bars.bottom === 'hidden' ? null : <BottomBar dark={bars.bottom === 'dark'} />;
   return bars.side ? <SideBar /> : null;
 }
 

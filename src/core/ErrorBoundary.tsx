@@ -32,7 +32,10 @@ export class ErrorBoundary extends Component<Props, State> {
     const { error } = this.state;
     if (error === undefined) return this.props.children;
     return (
-      <div role="alert" className="flex min-h-[60dvh] flex-col items-center justify-center gap-3 p-6 text-center">
+      <div
+        role="alert"
+        className="flex min-h-[60dvh] flex-col items-center justify-center gap-3 p-6 text-center"
+      >
         <p className="text-4xl" aria-hidden>
           🙈
         </p>

@@ -17,7 +17,9 @@ export const fetchMyProfile = async () =>
   firstRecord(await ApiClient.get<UserProfile | UserProfile[]>('/user/api/profile/'));
 
 export const fetchUserProfile = async (id: number | string) =>
-  firstRecord(await ApiClient.get<UserProfile | UserProfile[]>(`/user/api/profile/${encodeURIComponent(id)}/`));
+  firstRecord(
+    await ApiClient.get<UserProfile | UserProfile[]>(`/user/api/profile/${encodeURIComponent(id)}/`),
+  );
 
 export const logoutUser = () => ApiClient.post<unknown>('/user/logout/');
 

@@ -40,9 +40,12 @@ function toApiError(error: unknown): ApiError {
     if (error.response) {
       return new ApiError(error.message, { status: error.response.status, body: error.response.data });
     }
-    return new ApiError(error.message.includes('Network') ? error.message : `Network Error: ${error.message}`, {
-      code: 'ERR_NETWORK',
-    });
+    return new ApiError(
+      error.message.includes('Network') ? error.message : `Network Error: ${error.message}`,
+      {
+        code: 'ERR_NETWORK',
+      },
+    );
   }
   return new ApiError(error instanceof Error ? error.message : String(error));
 }
@@ -97,7 +100,10 @@ http.interceptors.response.use(undefined, async (error: unknown) => {
       refresh,
     });
     if (typeof reply.data?.access !== 'string' || reply.data.access === '') {
-      throw new ApiError('The renewal reply carried no access token', { status: reply.status, body: reply.data });
+      throw new ApiError('The renewal reply carried no access token', {
+        status: reply.status,
+        body: reply.data,
+      });
     }
     access = reply.data.access;
   } catch (renewalError) {

@@ -4,7 +4,8 @@ import { storage } from './storage';
 /** The current text under a persistent key, redrawn whenever the key changes. */
 export function useStoredValue(key: string): string | null {
   return useSyncExternalStore(
-    (onChange) => storage.subscribe((changed) => (changed === null || changed === key ? onChange() : undefined)),
+    (onChange) =>
+      storage.subscribe((changed) => (changed === null || changed === key ? onChange() : undefined)),
     () => storage.get(key),
   );
 }
