@@ -1,0 +1,34 @@
+// The reels set: Videos home, kids feed (reels half), reels player, profile page's follow.
+import { ApiClient } from '../core';
+import type { Comment, PagedList, Reel, ReportReason } from './records';
+
+export const fetchReels = (page = 1, pageSize = 30) =>
+  ApiClient.get<PagedList<Reel>>('/api/reels/', { page, page_size: pageSize });
+
+export const likeReel = (post: number) => ApiClient.post(`/api/post_likes/${post}/`);
+
+export const unlikeReel = (post: number) => ApiClient.delete(`/api/post_likes/${post}/`);
+
+export const hideReel = (post: number) => ApiClient.post(`/api/post_hide/${post}/`);
+
+export const reportReel = (post: number, reason: ReportReason, description = '') =>
+  ApiClient.post(`/api/post_report/${post}/`, { reason, description });
+
+/** A failed view record is of no interest to anyone: it is swallowed here. */
+export async function recordReelView(post: number): Promise<void> {
+  try {
+    await ApiClient.post(`/create/api/reel/${post}/record-view/`);
+  } catch {
+    // deliberately ignored
+  }
+}
+
+export const fetchCommentPage = (post: number, page = 1, pageSize = 15) =>
+  ApiClient.get<PagedList<Comment>>(`/api/posts/${post}/comments/`, { page, page_size: pageSize });
+
+export const sendComment = (post: number, text: string) =>
+  ApiClient.post<Comment>(`/api/posts/${post}/comments/`, { comment: text });
+
+export const followProfile = (userId: number) => ApiClient.post('/user/profile/follow/', { user_id: userId });
+
+export const blockCreator = (userId: number) => ApiClient.post('/user/profile/block/', { user_id: userId });
