@@ -13,4 +13,5 @@ export * from './AppRouter';
 export * from './ErrorBoundary';
 export * from './WaitingDisplay';
 export * from './PlaceholderScreen';
+export * from './AppLogo';
 export type * from './records';

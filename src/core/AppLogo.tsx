@@ -1,0 +1,29 @@
+/** Pelmora's logo: the smiling mark and the name. Drawn inline so it costs no request. */
+export function AppLogo({ className }: { className?: string }) {
+  return (
+    <svg viewBox="0 0 220 64" role="img" aria-label="Pelmora" className={className}>
+      <defs>
+        <linearGradient id="logo-mark" x1="0" y1="0" x2="1" y2="1">
+          <stop offset="0" stopColor="#5B2FC9" />
+          <stop offset="1" stopColor="#d6208a" />
+        </linearGradient>
+      </defs>
+      <rect x="2" y="4" width="56" height="56" rx="16" fill="url(#logo-mark)" />
+      <circle cx="30" cy="29" r="13" fill="#fff" />
+      <circle cx="25.5" cy="26.5" r="2.4" fill="#1f1d2b" />
+      <circle cx="34.5" cy="26.5" r="2.4" fill="#1f1d2b" />
+      <path d="M24 32.5q6 5 12 0" stroke="#1f1d2b" strokeWidth="2.4" fill="none" strokeLinecap="round" />
+      <path d="M16 50q14-7 28 0" stroke="#fff" strokeWidth="3.5" fill="none" strokeLinecap="round" />
+      <text
+        x="70"
+        y="43"
+        fontFamily="'Nunito Variable', ui-rounded, sans-serif"
+        fontSize="32"
+        fontWeight="900"
+        fill="#5B2FC9"
+      >
+        Pelmora
+      </text>
+    </svg>
+  );
+}
