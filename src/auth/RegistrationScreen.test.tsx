@@ -3,11 +3,12 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { api, setupMockServer } from '../test/msw';
-import { renderApp } from '../test/renderApp';
+import { renderApp, routesWithStubHome } from '../test/renderApp';
 import { appRoutes } from '../routes';
 import { checkRegistration, emptyRegistrationForm, registrationRefusal } from './registration';
 
 const server = setupMockServer();
+const routes = routesWithStubHome(appRoutes);
 
 const filled = {
   email: 'kid@example.com',
@@ -88,7 +89,7 @@ describe('RegistrationScreen', () => {
         HttpResponse.json({ id: 9, user: { id: 9, username: 'newkid' } }),
       ),
     );
-    renderApp('/signup', appRoutes);
+    renderApp('/signup', routes);
 
     const user = await fill();
     await user.click(submit());
@@ -106,7 +107,7 @@ describe('RegistrationScreen', () => {
   it('sends nothing when the passwords differ', async () => {
     let calls = 0;
     server.use(http.post(api('/user/api/register/'), () => (calls++, HttpResponse.json({}))));
-    renderApp('/signup', appRoutes);
+    renderApp('/signup', routes);
 
     const user = await fill({ confirmPassword: 'Sunny-Days-43' });
     await user.click(submit());
@@ -127,7 +128,7 @@ describe('RegistrationScreen', () => {
         ),
       ),
     );
-    renderApp('/signup', appRoutes);
+    renderApp('/signup', routes);
 
     const user = await fill();
     await user.click(submit());
@@ -145,7 +146,7 @@ describe('RegistrationScreen', () => {
 
   it('shows "Something went wrong. Please try again." when no reply arrives', async () => {
     server.use(http.post(api('/user/api/register/'), () => HttpResponse.error()));
-    renderApp('/signup', appRoutes);
+    renderApp('/signup', routes);
 
     const user = await fill();
     await user.click(submit());
@@ -163,7 +164,7 @@ describe('RegistrationScreen', () => {
       ),
       http.post(api('/user/login/'), () => HttpResponse.error()),
     );
-    renderApp('/signup', appRoutes);
+    renderApp('/signup', routes);
 
     const user = await fill();
     await user.click(submit());

@@ -3,11 +3,12 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, delay } from 'msw';
 import { api, setupMockServer } from '../test/msw';
-import { renderApp } from '../test/renderApp';
+import { renderApp, routesWithStubHome } from '../test/renderApp';
 import { storage } from '../core';
 import { appRoutes } from '../routes';
 
 const server = setupMockServer();
+const routes = routesWithStubHome(appRoutes);
 
 const account = {
   id: 3,
@@ -44,7 +45,7 @@ describe('SignInScreen', () => {
       }),
       profileHandler(),
     );
-    renderApp('/login', appRoutes);
+    renderApp('/login', routes);
 
     await fillAndSubmit(' mia ', 'secret pass');
 
@@ -62,7 +63,7 @@ describe('SignInScreen', () => {
       http.post(api('/user/login/'), () => HttpResponse.json({ access: 'A1', user: account })),
       profileHandler(),
     );
-    renderApp('/login', appRoutes);
+    renderApp('/login', routes);
 
     await fillAndSubmit('mia', 'pw');
 
@@ -80,7 +81,7 @@ describe('SignInScreen', () => {
     ['"Login failed" on a network failure', HttpResponse.error(), 'Login failed'],
   ])('shows %s and keeps the fields', async (_case, reply, message) => {
     server.use(http.post(api('/user/login/'), () => reply));
-    renderApp('/login', appRoutes);
+    renderApp('/login', routes);
 
     await fillAndSubmit('mia', 'wrong');
 
@@ -98,7 +99,7 @@ describe('SignInScreen', () => {
         return HttpResponse.json({ detail: 'Nope' }, { status: 401 });
       }),
     );
-    renderApp('/login', appRoutes);
+    renderApp('/login', routes);
 
     const user = await fillAndSubmit('mia', 'pw');
     const button = screen.getByRole('button', { name: 'Signing in...' });
@@ -113,7 +114,7 @@ describe('SignInScreen', () => {
   it('does not submit while a required field is empty', async () => {
     let calls = 0;
     server.use(http.post(api('/user/login/'), () => (calls++, HttpResponse.json({}))));
-    renderApp('/login', appRoutes);
+    renderApp('/login', routes);
     const user = userEvent.setup();
 
     await user.type(await screen.findByPlaceholderText('Enter your password'), 'pw');
@@ -123,7 +124,7 @@ describe('SignInScreen', () => {
   });
 
   it('shows and hides the password', async () => {
-    renderApp('/login', appRoutes);
+    renderApp('/login', routes);
     const user = userEvent.setup();
     const field = await screen.findByPlaceholderText('Enter your password');
 

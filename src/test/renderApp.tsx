@@ -46,3 +46,8 @@ export function renderApp(path: string, routes?: AppRoute[]) {
     </MemoryRouter>,
   );
 }
+
+/** The real route table, with a plain stand-in for the Videos home so that landing there asks for nothing. */
+export function routesWithStubHome(routes: AppRoute[]): AppRoute[] {
+  return routes.map((route) => (route.path === '/home' ? { ...route, Screen: Stub('Videos') } : route));
+}

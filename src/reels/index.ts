@@ -1,0 +1,1 @@
+export { Toast, useToast, toastDurationMs, type ToastType } from './Toast';
