@@ -1,0 +1,101 @@
+import path from 'node:path';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { Auth } from './auth.ts';
+import { openDatabase } from './db.ts';
+import { HttpError, errorHandler, messages } from './errors.ts';
+import { registerAccountRoutes } from './routes/accounts.ts';
+import { seedDemo } from './seed.ts';
+import type { ResolvedOptions, Services } from './services.ts';
+import type { AppOptions } from './settings.ts';
+import { Users } from './users.ts';
+import { registerWeb } from './web.ts';
+
+export type { AppOptions } from './settings.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** True when this start created the database and filled it with the demo accounts. */
+    demoSeeded: boolean;
+  }
+}
+
+export const JSON_BODY_LIMIT = 1024 * 1024;
+
+function resolveOptions(options: AppOptions): ResolvedOptions {
+  const dataDir = path.resolve(options.dataDir);
+  return {
+    dataDir,
+    mediaDir: path.join(dataDir, 'media'),
+    clientDir: options.clientDir === undefined ? undefined : path.resolve(options.clientDir),
+    clientSettings: { ...options.clientSettings },
+    accessTtlSeconds: options.accessTtlSeconds ?? 600,
+    refreshTtlSeconds: options.refreshTtlSeconds ?? 7 * 24 * 3600,
+    rateLimitPerMinute: options.rateLimitPerMinute ?? 30,
+  };
+}
+
+// Drops "__proto__" keys so that no later merge of a body can reach an object's prototype.
+function parseJson(text: string): unknown {
+  return JSON.parse(text, (key, value: unknown) => (key === '__proto__' ? undefined : value));
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  if (!options.jwtSecret) throw new Error('buildApp needs a jwtSecret.');
+  const resolved = resolveOptions(options);
+
+  const { db, created } = openDatabase(resolved.dataDir);
+  const users = new Users(db);
+  const auth = new Auth(db, users, {
+    secret: options.jwtSecret,
+    accessTtlSeconds: resolved.accessTtlSeconds,
+    refreshTtlSeconds: resolved.refreshTtlSeconds,
+  });
+  const services: Services = { db, users, auth, options: resolved };
+
+  const app = Fastify({
+    logger: options.logger
+      ? { redact: ['req.headers.authorization', 'req.headers.cookie', 'res.headers["set-cookie"]'] }
+      : false,
+    bodyLimit: JSON_BODY_LIMIT,
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  try {
+    const seeded = created && options.demoPassword !== undefined;
+    if (seeded && options.demoPassword) await seedDemo(db, users, options.demoPassword);
+    app.decorate('demoSeeded', seeded);
+
+    app.setErrorHandler(errorHandler);
+
+    // Requests that carry no body may still say they are JSON; an empty body is simply none.
+    app.removeContentTypeParser('application/json');
+    app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8');
+      if (text.trim() === '') {
+        done(null, undefined);
+        return;
+      }
+      try {
+        done(null, parseJson(text));
+      } catch {
+        done(new HttpError(400, { detail: messages.badJson }), undefined);
+      }
+    });
+    // JSON is the only body this API reads for now; plain text is refused like any other type.
+    app.removeContentTypeParser('text/plain');
+
+    await app.register(rateLimit, { global: false });
+
+    registerAccountRoutes(app, services);
+    await registerWeb(app, resolved);
+
+    await app.ready();
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return app;
+}

@@ -1,0 +1,160 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import { SignJWT, jwtVerify } from 'jose';
+import type { Db } from './db.ts';
+import { HttpError } from './errors.ts';
+import { nowIso, type UserRow, type Users } from './users.ts';
+
+type TokenType = 'access' | 'refresh';
+
+export const authMessages = {
+  noCredentials: 'Authentication credentials were not provided.',
+  badAccessToken: 'Given token not valid for any token type',
+  badRefreshToken: 'Token is invalid or expired',
+} as const;
+
+const ISSUER = 'pelmora';
+
+const challenge = { 'WWW-Authenticate': 'Bearer realm="api"' };
+
+const noCredentials = () => new HttpError(401, { detail: authMessages.noCredentials }, challenge);
+const badAccessToken = () =>
+  new HttpError(401, { detail: authMessages.badAccessToken, code: 'token_not_valid' }, challenge);
+const badRefreshToken = () =>
+  new HttpError(401, { detail: authMessages.badRefreshToken, code: 'token_not_valid' }, challenge);
+
+export interface AuthOptions {
+  secret: string;
+  accessTtlSeconds: number;
+  refreshTtlSeconds: number;
+}
+
+export interface Caller {
+  user: UserRow;
+  sessionId: string;
+}
+
+interface SessionRow {
+  user_id: number;
+  expires_at: string;
+  revoked_at: string | null;
+}
+
+/**
+ * Bearer tokens over server-side sessions. Both tokens name their session, so signing out
+ * (revoking the session) stops the refresh token and every access token made from it; both
+ * carry the account's token_version, so raising it cuts off every session of the account.
+ */
+export class Auth {
+  private readonly key: Uint8Array;
+  private readonly options: AuthOptions;
+  private readonly users: Users;
+  private readonly insertSession;
+  private readonly sessionById;
+  private readonly revoke;
+  private readonly touch;
+
+  constructor(db: Db, users: Users, options: AuthOptions) {
+    this.key = new TextEncoder().encode(options.secret);
+    this.options = options;
+    this.users = users;
+    this.insertSession = db.prepare<[string, number, string, string]>(
+      'INSERT INTO sessions (id, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    );
+    this.sessionById = db.prepare<[string], SessionRow>(
+      'SELECT user_id, expires_at, revoked_at FROM sessions WHERE id = ?',
+    );
+    this.revoke = db.prepare<[string, string]>(
+      'UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL',
+    );
+    this.touch = db.prepare<[string, string]>('UPDATE sessions SET last_used_at = ? WHERE id = ?');
+  }
+
+  private sign(user: UserRow, sessionId: string, type: TokenType, ttlSeconds: number): Promise<string> {
+    return new SignJWT({ token_type: type, sid: sessionId, ver: user.token_version })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject(String(user.id))
+      .setIssuer(ISSUER)
+      .setJti(randomUUID())
+      .setIssuedAt()
+      .setExpirationTime(`${ttlSeconds}s`)
+      .sign(this.key);
+  }
+
+  /** Opens a session for a sign-in and returns its two tokens. */
+  async startSession(user: UserRow): Promise<{ access: string; refresh: string }> {
+    const sessionId = randomUUID();
+    const now = Date.now();
+    this.insertSession.run(
+      sessionId,
+      user.id,
+      new Date(now).toISOString(),
+      new Date(now + this.options.refreshTtlSeconds * 1000).toISOString(),
+    );
+    const [access, refresh] = await Promise.all([
+      this.sign(user, sessionId, 'access', this.options.accessTtlSeconds),
+      this.sign(user, sessionId, 'refresh', this.options.refreshTtlSeconds),
+    ]);
+    return { access, refresh };
+  }
+
+  /** The caller behind a token of the given type, or undefined for any reason to refuse it. */
+  private async check(token: string, type: TokenType): Promise<Caller | undefined> {
+    let payload;
+    try {
+      ({ payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'], issuer: ISSUER }));
+    } catch {
+      return undefined;
+    }
+    const { sub, sid, ver, token_type: tokenType } = payload;
+    if (
+      tokenType !== type ||
+      typeof sid !== 'string' ||
+      typeof ver !== 'number' ||
+      !sub ||
+      !/^\d+$/.test(sub)
+    ) {
+      return undefined;
+    }
+    const session = this.sessionById.get(sid);
+    const user = this.users.find(Number(sub));
+    if (
+      !session ||
+      !user ||
+      session.user_id !== user.id ||
+      session.revoked_at !== null ||
+      session.expires_at <= nowIso() ||
+      user.token_version !== ver ||
+      user.banned === 1 ||
+      user.is_active === 0
+    ) {
+      return undefined;
+    }
+    return { user, sessionId: sid };
+  }
+
+  /** A new access token for a valid refresh token. */
+  async refresh(token: string): Promise<string> {
+    const caller = await this.check(token, 'refresh');
+    if (!caller) throw badRefreshToken();
+    this.touch.run(nowIso(), caller.sessionId);
+    return this.sign(caller.user, caller.sessionId, 'access', this.options.accessTtlSeconds);
+  }
+
+  /** The signed-in caller of a protected path; refuses the request otherwise. */
+  async authenticate(request: FastifyRequest): Promise<Caller> {
+    const header = request.headers.authorization;
+    if (!header) throw noCredentials();
+    const [scheme, token, ...rest] = header.trim().split(/\s+/);
+    // Another scheme is not an attempt at bearer auth at all.
+    if (scheme.toLowerCase() !== 'bearer') throw noCredentials();
+    if (!token || rest.length > 0) throw badAccessToken();
+    const caller = await this.check(token, 'access');
+    if (!caller) throw badAccessToken();
+    return caller;
+  }
+
+  endSession(sessionId: string): void {
+    this.revoke.run(nowIso(), sessionId);
+  }
+}

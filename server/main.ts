@@ -1,0 +1,71 @@
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from './app.ts';
+import { demoAccounts } from './seed.ts';
+import { SettingsError, settingsFromEnv, type ServerSettings } from './settings.ts';
+
+function fail(message: string): never {
+  console.error(`pelmora: ${message}`);
+  process.exit(1);
+}
+
+function describeStartError(error: unknown, settings: ServerSettings): string | undefined {
+  const code = (error as NodeJS.ErrnoException | undefined)?.code;
+  const where = `${settings.host}:${settings.port}`;
+  if (code === 'EADDRINUSE')
+    return `port ${settings.port} is already in use on ${settings.host}. Stop the other server or set PORT to a free port.`;
+  if (code === 'EACCES') return `not allowed to listen on ${where}. Choose a PORT above 1023.`;
+  if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND')
+    return `cannot listen on ${where}: HOST is not an address of this machine.`;
+  return undefined;
+}
+
+async function main(): Promise<void> {
+  let settings: ServerSettings;
+  try {
+    settings = settingsFromEnv(process.env);
+  } catch (error) {
+    if (error instanceof SettingsError) fail(error.message);
+    throw error;
+  }
+
+  const app: FastifyInstance = await buildApp(settings.app);
+  let address: string;
+  try {
+    address = await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    await app.close();
+    const message = describeStartError(error, settings);
+    if (message) fail(message);
+    throw error;
+  }
+
+  const lines = [
+    `Pelmora is listening on ${address}`,
+    `Data folder: ${settings.app.dataDir}`,
+    'Demo accounts:',
+    ...demoAccounts.map((account) => `  ${account.username.padEnd(6)} ${account.role}`),
+  ];
+  // The generated password exists only in this process: shown once, when it was put to use.
+  if (!settings.demoPasswordGenerated) {
+    lines.push('  password: PELMORA_DEMO_PASSWORD as it was when the data folder was created');
+  } else if (app.demoSeeded) {
+    lines.push(`  password: ${settings.app.demoPassword ?? ''}  (generated, shown only this once)`);
+  } else {
+    lines.push('  password: the one shown when the data folder was created');
+  }
+  console.log(lines.join('\n'));
+
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

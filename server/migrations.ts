@@ -1,0 +1,226 @@
+// Schema changes, applied in order; PRAGMA user_version holds how many have run.
+// Never edit a migration that has shipped: append a new one.
+//
+// Conventions: times are ISO 8601 texts in UTC ending in "Z" (they sort as text); flags are 0/1
+// integers; stored media are keys relative to the media folder, served under "/media/".
+// Rows an account owns go with it (ON DELETE CASCADE); references to an account that merely
+// acted on something (a moderator, a reviewer) are cleared instead.
+
+const now = `(strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))`;
+
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE users (
+    id              INTEGER PRIMARY KEY AUTOINCREMENT,
+    username        TEXT NOT NULL CHECK (length(username) BETWEEN 1 AND 150),
+    -- lower-cased username: uniqueness and sign-in ignore letter case, beyond ASCII too
+    username_key    TEXT NOT NULL UNIQUE,
+    email           TEXT NOT NULL COLLATE NOCASE UNIQUE,
+    password_hash   TEXT NOT NULL,
+    first_name      TEXT NOT NULL DEFAULT '',
+    last_name       TEXT NOT NULL DEFAULT '',
+    birthday        TEXT,
+    user_phone      TEXT NOT NULL DEFAULT '',
+    user_address    TEXT NOT NULL DEFAULT '',
+    user_social_fb  TEXT NOT NULL DEFAULT '',
+    user_social_twt TEXT NOT NULL DEFAULT '',
+    user_social_yt  TEXT NOT NULL DEFAULT '',
+    profile_pic     TEXT,
+    is_active       INTEGER NOT NULL DEFAULT 1 CHECK (is_active IN (0, 1)),
+    banned          INTEGER NOT NULL DEFAULT 0 CHECK (banned IN (0, 1)),
+    banned_at       TEXT,
+    -- raised to cut off every token issued before (password change, ban, deactivation)
+    token_version   INTEGER NOT NULL DEFAULT 0,
+    date_joined     TEXT NOT NULL DEFAULT ${now},
+    last_login      TEXT
+  );
+  CREATE INDEX users_date_joined ON users (date_joined);
+
+  CREATE TABLE user_groups (
+    user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    group_name TEXT NOT NULL CHECK (group_name IN ('creator', 'admin')),
+    PRIMARY KEY (user_id, group_name)
+  ) WITHOUT ROWID;
+  CREATE INDEX user_groups_by_group ON user_groups (group_name, user_id);
+
+  CREATE TABLE sessions (
+    id           TEXT PRIMARY KEY,
+    user_id      INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    created_at   TEXT NOT NULL DEFAULT ${now},
+    expires_at   TEXT NOT NULL,
+    revoked_at   TEXT,
+    last_used_at TEXT
+  );
+  CREATE INDEX sessions_by_user ON sessions (user_id);
+
+  CREATE TABLE follows (
+    follower_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    followed_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    created_at  TEXT NOT NULL DEFAULT ${now},
+    PRIMARY KEY (follower_id, followed_id),
+    CHECK (follower_id <> followed_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX follows_by_followed ON follows (followed_id, follower_id);
+
+  -- one-way: the blocker stops seeing the blocked member's content
+  CREATE TABLE blocks (
+    blocker_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    blocked_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL DEFAULT ${now},
+    PRIMARY KEY (blocker_id, blocked_id),
+    CHECK (blocker_id <> blocked_id)
+  ) WITHOUT ROWID;
+
+  -- posts and reels alike: a reel is a post whose type is not 'post'
+  CREATE TABLE posts (
+    id                INTEGER PRIMARY KEY AUTOINCREMENT,
+    post_type         TEXT NOT NULL DEFAULT 'post'
+                      CHECK (post_type IN ('post', 'reel', 'video', 'youtube_reel')),
+    title             TEXT NOT NULL DEFAULT '',
+    description       TEXT NOT NULL DEFAULT '',
+    reel_description  TEXT NOT NULL DEFAULT '',
+    banner            TEXT,
+    video_url         TEXT,
+    thumbnail_url     TEXT,
+    created_by        INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    created_at        TEXT NOT NULL DEFAULT ${now},
+    updated_at        TEXT,
+    moderation_status TEXT NOT NULL DEFAULT 'pending'
+                      CHECK (moderation_status IN ('pending', 'approved', 'rejected')),
+    rejection_reason  TEXT NOT NULL DEFAULT '',
+    moderated_by      INTEGER REFERENCES users (id) ON DELETE SET NULL,
+    moderated_at      TEXT,
+    view_count        INTEGER NOT NULL DEFAULT 0 CHECK (view_count >= 0),
+    share_count       INTEGER NOT NULL DEFAULT 0 CHECK (share_count >= 0)
+  );
+  CREATE INDEX posts_listing ON posts (moderation_status, post_type, created_at);
+  CREATE INDEX posts_by_author ON posts (created_by, created_at);
+
+  -- further pictures of a post, in display order
+  CREATE TABLE post_images (
+    id       INTEGER PRIMARY KEY AUTOINCREMENT,
+    post_id  INTEGER NOT NULL REFERENCES posts (id) ON DELETE CASCADE,
+    position INTEGER NOT NULL DEFAULT 0,
+    image    TEXT NOT NULL
+  );
+  CREATE INDEX post_images_by_post ON post_images (post_id, position);
+
+  CREATE TABLE post_likes (
+    user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    post_id    INTEGER NOT NULL REFERENCES posts (id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL DEFAULT ${now},
+    PRIMARY KEY (post_id, user_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX post_likes_by_user ON post_likes (user_id);
+
+  -- one row per member and post; posts.view_count keeps the running total
+  CREATE TABLE post_views (
+    user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    post_id    INTEGER NOT NULL REFERENCES posts (id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL DEFAULT ${now},
+    last_viewed_at TEXT NOT NULL DEFAULT ${now},
+    PRIMARY KEY (post_id, user_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX post_views_by_user ON post_views (user_id, last_viewed_at);
+
+  CREATE TABLE post_hides (
+    user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    post_id    INTEGER NOT NULL REFERENCES posts (id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL DEFAULT ${now},
+    PRIMARY KEY (user_id, post_id)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE comments (
+    id         INTEGER PRIMARY KEY AUTOINCREMENT,
+    post_id    INTEGER NOT NULL REFERENCES posts (id) ON DELETE CASCADE,
+    created_by INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    comment    TEXT NOT NULL CHECK (length(comment) > 0),
+    created_at TEXT NOT NULL DEFAULT ${now}
+  );
+  CREATE INDEX comments_by_post ON comments (post_id, created_at);
+  CREATE INDEX comments_by_author ON comments (created_by);
+
+  CREATE TABLE reports (
+    id          INTEGER PRIMARY KEY AUTOINCREMENT,
+    post_id     INTEGER NOT NULL REFERENCES posts (id) ON DELETE CASCADE,
+    reported_by INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    reason      TEXT NOT NULL DEFAULT '',
+    note        TEXT NOT NULL DEFAULT '',
+    status      TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'actioned', 'dismissed')),
+    reviewed_by INTEGER REFERENCES users (id) ON DELETE SET NULL,
+    admin_note  TEXT NOT NULL DEFAULT '',
+    created_at  TEXT NOT NULL DEFAULT ${now},
+    reviewed_at TEXT
+  );
+  CREATE INDEX reports_by_status ON reports (status, created_at);
+  CREATE INDEX reports_by_post ON reports (post_id);
+
+  CREATE TABLE notifications (
+    id                INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id           INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    -- the member who acted; notifications about a deleted member's acts go with them
+    actor_id          INTEGER REFERENCES users (id) ON DELETE CASCADE,
+    notification_type TEXT NOT NULL
+                      CHECK (notification_type IN ('follow', 'like', 'comment', 'new_event', 'event_reminder', 'general')),
+    message           TEXT NOT NULL,
+    page              TEXT NOT NULL DEFAULT '',
+    page_item_id      INTEGER,
+    is_read           INTEGER NOT NULL DEFAULT 0 CHECK (is_read IN (0, 1)),
+    created_at        TEXT NOT NULL DEFAULT ${now}
+  );
+  CREATE INDEX notifications_by_user ON notifications (user_id, created_at);
+
+  CREATE TABLE notification_preferences (
+    user_id                      INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+    all_notifications            INTEGER NOT NULL DEFAULT 1,
+    follow_notifications         INTEGER NOT NULL DEFAULT 1,
+    likes_notifications          INTEGER NOT NULL DEFAULT 1,
+    comments_notifications       INTEGER NOT NULL DEFAULT 1,
+    new_events_notifications     INTEGER NOT NULL DEFAULT 1,
+    event_reminders_notifications INTEGER NOT NULL DEFAULT 1,
+    tags_notifications           INTEGER NOT NULL DEFAULT 1
+  );
+
+  CREATE TABLE parent_links (
+    id           INTEGER PRIMARY KEY AUTOINCREMENT,
+    child_id     INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    parent_email TEXT NOT NULL COLLATE NOCASE,
+    verified_at  TEXT NOT NULL DEFAULT ${now},
+    UNIQUE (child_id, parent_email)
+  );
+
+  -- codes mailed to a parent; only a hash is kept, and a code dies after a few wrong tries
+  CREATE TABLE parent_codes (
+    id           INTEGER PRIMARY KEY AUTOINCREMENT,
+    child_id     INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    parent_email TEXT NOT NULL COLLATE NOCASE,
+    code_hash    TEXT NOT NULL,
+    expires_at   TEXT NOT NULL,
+    attempts     INTEGER NOT NULL DEFAULT 0,
+    used_at      TEXT,
+    created_at   TEXT NOT NULL DEFAULT ${now}
+  );
+  CREATE INDEX parent_codes_by_child ON parent_codes (child_id, created_at);
+
+  CREATE TABLE creator_applications (
+    id               INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id          INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    status           TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'rejected')),
+    bio              TEXT NOT NULL DEFAULT '',
+    content_category TEXT NOT NULL DEFAULT '',
+    why_creator      TEXT NOT NULL DEFAULT '',
+    -- JSON text of a list of {title, url}, kept as the applicant sent it
+    content_samples  TEXT NOT NULL DEFAULT '[]',
+    demo_content_url TEXT NOT NULL DEFAULT '',
+    social_facebook  TEXT NOT NULL DEFAULT '',
+    social_youtube   TEXT NOT NULL DEFAULT '',
+    social_instagram TEXT NOT NULL DEFAULT '',
+    reviewer_id      INTEGER REFERENCES users (id) ON DELETE SET NULL,
+    rejection_reason TEXT NOT NULL DEFAULT '',
+    created_at       TEXT NOT NULL DEFAULT ${now},
+    reviewed_at      TEXT
+  );
+  CREATE INDEX creator_applications_by_user ON creator_applications (user_id, created_at);
+  CREATE INDEX creator_applications_by_status ON creator_applications (status, created_at);
+  `,
+];

@@ -1,0 +1,136 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** Values handed to the browser client through /config.js. Unset ones get per-request defaults. */
+export interface ClientSettings {
+  apiBaseUrl?: string;
+  publicBaseUrl?: string;
+  supportEmail?: string;
+  privacyPolicyPageUrl?: string;
+  cloudinaryCloudName?: string;
+  cloudinaryUploadPreset?: string;
+  cloudinaryApiHost?: string;
+}
+
+export interface AppOptions {
+  /** Folder of the database and the uploaded files; created when missing. */
+  dataDir: string;
+  jwtSecret: string;
+  /** Password of the demo accounts. Without it a fresh database gets no demo data. */
+  demoPassword?: string;
+  /** Folder of the built client; served only when it exists. */
+  clientDir?: string;
+  clientSettings?: ClientSettings;
+  accessTtlSeconds?: number;
+  refreshTtlSeconds?: number;
+  /** Attempts per minute and address on sign-in and registration. */
+  rateLimitPerMinute?: number;
+  logger?: boolean;
+}
+
+export interface ServerSettings {
+  host: string;
+  port: number;
+  app: AppOptions;
+  /** True when no demo password was configured and a random one was made for this start. */
+  demoPasswordGenerated: boolean;
+}
+
+export class SettingsError extends Error {}
+
+export const JWT_SECRET_FILE = 'jwt-secret';
+
+const clientSettingNames: Record<keyof ClientSettings, string> = {
+  apiBaseUrl: 'PELMORA_API_BASE_URL',
+  publicBaseUrl: 'PELMORA_PUBLIC_BASE_URL',
+  supportEmail: 'PELMORA_SUPPORT_EMAIL',
+  privacyPolicyPageUrl: 'PELMORA_PRIVACY_POLICY_URL',
+  cloudinaryCloudName: 'PELMORA_CLOUDINARY_CLOUD_NAME',
+  cloudinaryUploadPreset: 'PELMORA_CLOUDINARY_UPLOAD_PRESET',
+  cloudinaryApiHost: 'PELMORA_CLOUDINARY_API_HOST',
+};
+
+const baseAddressSettings = new Set<keyof ClientSettings>([
+  'apiBaseUrl',
+  'publicBaseUrl',
+  'cloudinaryApiHost',
+]);
+
+// An empty variable counts as unset, so `FOO= npm start` falls back to the default.
+function read(env: Record<string, string | undefined>, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function readInteger(
+  env: Record<string, string | undefined>,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  const raw = read(env, name);
+  if (raw === undefined) return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max} (got "${raw}").`);
+  }
+  return Number(raw);
+}
+
+/** Reads the secret kept in the data folder, making it on first use. */
+export function loadOrCreateJwtSecret(dataDir: string): string {
+  const file = path.join(dataDir, JWT_SECRET_FILE);
+  try {
+    const existing = fs.readFileSync(file, 'utf8').trim();
+    if (existing.length >= 32) return existing;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+  const secret = randomBytes(48).toString('base64url');
+  fs.writeFileSync(file, `${secret}\n`, { mode: 0o600 });
+  // writeFileSync keeps the mode of a file that already existed (an empty or short one).
+  fs.chmodSync(file, 0o600);
+  return secret;
+}
+
+/**
+ * Turns environment variables into the listening address and the options of buildApp.
+ * Creates the data folder (and the kept JWT secret, when none is configured) as a side effect.
+ */
+export function settingsFromEnv(
+  env: Record<string, string | undefined>,
+  cwd = process.cwd(),
+): ServerSettings {
+  const dataDir = path.resolve(cwd, read(env, 'PELMORA_DATA_DIR') ?? 'data');
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+
+  const configuredSecret = read(env, 'PELMORA_JWT_SECRET');
+  if (configuredSecret !== undefined && configuredSecret.length < 32) {
+    throw new SettingsError('PELMORA_JWT_SECRET must be at least 32 characters long.');
+  }
+  const configuredDemoPassword = read(env, 'PELMORA_DEMO_PASSWORD');
+
+  const clientSettings: ClientSettings = {};
+  for (const [key, name] of Object.entries(clientSettingNames) as [keyof ClientSettings, string][]) {
+    const value = read(env, name);
+    if (value === undefined) continue;
+    // The client appends paths that begin with "/" to these base addresses.
+    clientSettings[key] = baseAddressSettings.has(key) ? value.replace(/\/+$/, '') : value;
+  }
+
+  return {
+    host: read(env, 'HOST') ?? '127.0.0.1',
+    port: readInteger(env, 'PORT', 8000, 0, 65535),
+    demoPasswordGenerated: configuredDemoPassword === undefined,
+    app: {
+      dataDir,
+      jwtSecret: configuredSecret ?? loadOrCreateJwtSecret(dataDir),
+      demoPassword: configuredDemoPassword ?? randomBytes(9).toString('base64url'),
+      clientDir: path.resolve(cwd, read(env, 'PELMORA_CLIENT_DIR') ?? 'dist'),
+      clientSettings,
+      rateLimitPerMinute: readInteger(env, 'PELMORA_RATE_LIMIT', 30, 1, 1_000_000),
+      logger: true,
+    },
+  };
+}

@@ -1,0 +1,94 @@
+import { HttpError, ValidationError, messages, type FieldErrors } from './errors.ts';
+
+export const fieldMessages = {
+  required: 'This field is required.',
+  blank: 'This field may not be blank.',
+  notString: 'Not a valid string.',
+  notBoolean: 'Must be a valid boolean.',
+  notInteger: 'A valid integer is required.',
+  tooLong: (max: number) => `Ensure this field has no more than ${max} characters.`,
+} as const;
+
+export type JsonObject = Record<string, unknown>;
+
+/** The parsed JSON body as a record; anything else (a list, a number, no body) is refused. */
+export function jsonObject(body: unknown): JsonObject {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new HttpError(400, { detail: messages.expectedObject });
+  }
+  return body as JsonObject;
+}
+
+interface StringRule {
+  /** Strip surrounding white space before checking (not for passwords). */
+  trim?: boolean;
+  maxLength?: number;
+  optional?: boolean;
+  allowBlank?: boolean;
+}
+
+/**
+ * Collects the problems of one request body field by field, then refuses them all at once.
+ * `shownFields` names the fields the client shows under its inputs; when none of them is at
+ * fault, the first message is repeated as `detail`, which the client shows in their place.
+ */
+export class FieldReader {
+  readonly errors: FieldErrors = {};
+  private readonly body: JsonObject;
+  private readonly shownFields: readonly string[];
+
+  constructor(body: unknown, shownFields: readonly string[] = []) {
+    this.body = jsonObject(body);
+    this.shownFields = shownFields;
+  }
+
+  fail(name: string, message: string): void {
+    (this.errors[name] ??= []).push(message);
+  }
+
+  failed(name: string): boolean {
+    return name in this.errors;
+  }
+
+  string(name: string, rule: StringRule = {}): string | undefined {
+    const raw = this.body[name];
+    if (raw === undefined || raw === null) {
+      if (!rule.optional) this.fail(name, fieldMessages.required);
+      return undefined;
+    }
+    if (typeof raw !== 'string') {
+      this.fail(name, fieldMessages.notString);
+      return undefined;
+    }
+    const value = rule.trim ? raw.trim() : raw;
+    if (value === '' && !rule.allowBlank) {
+      this.fail(name, fieldMessages.blank);
+      return undefined;
+    }
+    if (rule.maxLength !== undefined && [...value].length > rule.maxLength) {
+      this.fail(name, fieldMessages.tooLong(rule.maxLength));
+      return undefined;
+    }
+    return value;
+  }
+
+  /**
+   * Throws the collected problems, if any; otherwise hands back the values read, which are then
+   * all present (a field that failed has no value, so no problems means every value is set).
+   */
+  done<T extends Record<string, unknown>>(values: T): { [K in keyof T]-?: NonNullable<T[K]> } {
+    const fields = Object.keys(this.errors);
+    if (fields.length > 0) {
+      const body: Record<string, unknown> = { ...this.errors };
+      if (!fields.some((field) => this.shownFields.includes(field))) {
+        body.detail = this.errors[fields[0]][0];
+      }
+      throw new ValidationError(body);
+    }
+    for (const [name, value] of Object.entries(values)) {
+      if (value === undefined || value === null)
+        throw new Error(`${name} was read as optional but used as required`);
+    }
+    return values as { [K in keyof T]-?: NonNullable<T[K]> };
+  }
+}

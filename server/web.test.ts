@@ -1,0 +1,186 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import vm from 'node:vm';
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanUp, makeApp, tempDir } from './testing.ts';
+
+afterEach(cleanUp);
+
+/** Runs the settings script the way a page would and returns what it set. */
+function runConfigScript(script: string): Record<string, string> {
+  const window: { __PELMORA_CONFIG__?: Record<string, string> } = {};
+  vm.runInNewContext(script, { window });
+  if (!window.__PELMORA_CONFIG__) throw new Error('the script set nothing');
+  return window.__PELMORA_CONFIG__;
+}
+
+describe('/config.js', () => {
+  it('defaults to the origin of the request', async () => {
+    const app = await makeApp();
+    const reply = await app.inject({ url: '/config.js', headers: { host: 'kids.example.test:8123' } });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toMatch(/^text\/javascript/);
+    expect(reply.headers['cache-control']).toBe('no-cache');
+    expect(runConfigScript(reply.body)).toEqual({
+      apiBaseUrl: 'http://kids.example.test:8123',
+      publicBaseUrl: 'http://kids.example.test:8123',
+      supportEmail: 'support@pelmora.example',
+      privacyPolicyPageUrl: 'http://kids.example.test:8123/privacy-policy',
+      cloudinaryCloudName: 'pelmora-demo',
+      cloudinaryUploadPreset: 'pelmora-unsigned',
+      cloudinaryApiHost: 'http://kids.example.test:8123',
+    });
+  });
+
+  it('sends configured values so that none can leave the script', async () => {
+    const hostile = '</script><script>alert(1)</script>';
+    const app = await makeApp({
+      clientSettings: {
+        apiBaseUrl: 'https://api.pelmora.example',
+        supportEmail: hostile,
+        cloudinaryCloudName: 'line\u2028break',
+      },
+    });
+    const reply = await app.inject({ url: '/config.js' });
+    expect(reply.body).not.toContain('<');
+    expect(reply.body).not.toContain('\u2028');
+    const config = runConfigScript(reply.body);
+    expect(config.supportEmail).toBe(hostile);
+    expect(config.cloudinaryCloudName).toBe('line\u2028break');
+    expect(config.apiBaseUrl).toBe('https://api.pelmora.example');
+    expect(config.publicBaseUrl).toBe('http://localhost:80');
+  });
+
+  it('does not echo a Host header that is not a plain host name', async () => {
+    const app = await makeApp();
+    const reply = await app.inject({ url: '/config.js', headers: { host: 'evil.test/"+alert(1)+"' } });
+    expect(runConfigScript(reply.body).apiBaseUrl).toBe('http://localhost');
+  });
+});
+
+describe('the built client', () => {
+  function clientFolder(): string {
+    const folder = tempDir('pelmora-client-');
+    fs.mkdirSync(path.join(folder, 'assets'));
+    fs.writeFileSync(
+      path.join(folder, 'index.html'),
+      '<!doctype html><title>Pelmora</title><div id="root"></div>',
+    );
+    fs.writeFileSync(path.join(folder, 'assets', 'index-3f9a1c.js'), 'console.log("pelmora");');
+    fs.writeFileSync(path.join(folder, 'assets', 'index-77b0e2.css'), 'body{margin:0}');
+    fs.writeFileSync(path.join(folder, 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+    return folder;
+  }
+
+  it.each([
+    '/',
+    '/home',
+    '/reel/15',
+    '/profile/edit',
+    '/outgoing/?url=https%3A%2F%2Fexample.org',
+    '/admin/dashboard',
+  ])('answers the client route %s with the page', async (url) => {
+    const app = await makeApp({ clientDir: clientFolder() });
+    const reply = await app.inject({ url });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toMatch(/^text\/html/);
+    expect(reply.headers['cache-control']).toBe('no-cache');
+    expect(reply.body).toContain('<div id="root">');
+  });
+
+  it.each([
+    ['/assets/index-3f9a1c.js', /javascript/, 'public, max-age=31536000, immutable'],
+    ['/assets/index-77b0e2.css', /^text\/css/, 'public, max-age=31536000, immutable'],
+    ['/logo.svg', /^image\/svg\+xml/, 'no-cache'],
+  ])('serves the file %s with its type and caching', async (url, type, cacheControl) => {
+    const app = await makeApp({ clientDir: clientFolder() });
+    const reply = await app.inject({ url });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toMatch(type);
+    expect(reply.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each([
+    ['GET', '/assets/index-gone.js'],
+    ['GET', '/api/reels/nope/'],
+    ['GET', '/user/api/nope/'],
+    ['GET', '/media/nothing.png'],
+    ['GET', '/v1_1/pelmora-demo/video/nope'],
+    ['POST', '/home'],
+  ])('does not answer %s %s with the page', async (method, url) => {
+    const app = await makeApp({ clientDir: clientFolder() });
+    const reply = await app.inject({ method: method as 'GET', url });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.headers['content-type']).not.toMatch(/html/);
+  });
+
+  it('answers 404 JSON for every path when no client is built', async () => {
+    const app = await makeApp({ clientDir: path.join(tempDir(), 'missing') });
+    const reply = await app.inject({ url: '/home' });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json()).toEqual({ detail: 'Not found.' });
+  });
+});
+
+describe('security headers', () => {
+  it.each(['/', '/config.js', '/user/api/profile/', '/api/missing/', '/assets/index-gone.js'])(
+    'are on the reply to %s',
+    async (url) => {
+      const folder = tempDir('pelmora-client-');
+      fs.writeFileSync(path.join(folder, 'index.html'), '<!doctype html>');
+      const app = await makeApp({ clientDir: folder });
+      const reply = await app.inject({ url });
+      expect(reply.headers['x-content-type-options']).toBe('nosniff');
+      expect(reply.headers['x-frame-options']).toBe('DENY');
+      expect(reply.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    },
+  );
+
+  it('give the page a policy that allows only what the client needs', async () => {
+    const folder = tempDir('pelmora-client-');
+    fs.writeFileSync(path.join(folder, 'index.html'), '<!doctype html>');
+    const app = await makeApp({ clientDir: folder });
+    const policy = String((await app.inject({ url: '/home' })).headers['content-security-policy']);
+    const directives = Object.fromEntries(
+      policy.split(';').map((part) => {
+        const [name, ...sources] = part.trim().split(/\s+/);
+        return [name, sources];
+      }),
+    );
+    expect(directives).toEqual({
+      'default-src': ["'self'"],
+      'script-src': ["'self'"],
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'img-src': ["'self'", 'data:', 'blob:', 'https://i.ytimg.com', 'https://res.cloudinary.com'],
+      'media-src': ["'self'", 'blob:', 'https://res.cloudinary.com'],
+      'frame-src': ['https://www.youtube.com', 'https://www.youtube-nocookie.com'],
+      'connect-src': ["'self'", 'https://api.cloudinary.com'],
+      'font-src': ["'self'"],
+      'object-src': ["'none'"],
+      'base-uri': ["'self'"],
+      'frame-ancestors': ["'none'"],
+    });
+    // JSON replies need no page policy.
+    expect((await app.inject({ url: '/api/missing/' })).headers['content-security-policy']).toBeUndefined();
+  });
+
+  it('let the page reach configured outside API and upload hosts', async () => {
+    const folder = tempDir('pelmora-client-');
+    fs.writeFileSync(path.join(folder, 'index.html'), '<!doctype html>');
+    const app = await makeApp({
+      clientDir: folder,
+      clientSettings: {
+        apiBaseUrl: 'https://api.pelmora.example/v2',
+        cloudinaryApiHost: 'https://upload.pelmora.example',
+      },
+    });
+    const policy = String((await app.inject({ url: '/' })).headers['content-security-policy']);
+    expect(policy).toContain(
+      "connect-src 'self' https://api.cloudinary.com https://api.pelmora.example https://upload.pelmora.example;",
+    );
+    expect(policy).toContain(
+      "img-src 'self' data: blob: https://i.ytimg.com https://res.cloudinary.com https://api.pelmora.example;",
+    );
+    expect(policy).toContain("script-src 'self';");
+  });
+});

@@ -1,0 +1,159 @@
+// Everything the browser loads that is not the API: the runtime settings script, the built
+// client with its single-page fallback, uploaded media, and the headers that guard them.
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { messages } from './errors.ts';
+import type { ResolvedOptions } from './services.ts';
+import type { ClientSettings } from './settings.ts';
+
+/** Path prefixes that belong to the server; the client's routes never start with them. */
+export const serverPathPrefixes = ['/api/', '/user/', '/create/', '/media/', '/v1_1/'] as const;
+
+export const defaultClientSettings = {
+  supportEmail: 'support@pelmora.example',
+  cloudinaryCloudName: 'pelmora-demo',
+  cloudinaryUploadPreset: 'pelmora-unsigned',
+} as const;
+
+const CLOUDINARY_API = 'https://api.cloudinary.com';
+
+// A Host header is whatever the caller sent; only a plain host[:port] is echoed back.
+const PLAIN_HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+export function requestOrigin(request: FastifyRequest): string {
+  const host = PLAIN_HOST.test(request.host) ? request.host : 'localhost';
+  return `${request.protocol}://${host}`;
+}
+
+export function clientConfig(settings: ClientSettings, origin: string): Required<ClientSettings> {
+  return {
+    apiBaseUrl: settings.apiBaseUrl ?? origin,
+    publicBaseUrl: settings.publicBaseUrl ?? origin,
+    supportEmail: settings.supportEmail ?? defaultClientSettings.supportEmail,
+    privacyPolicyPageUrl: settings.privacyPolicyPageUrl ?? `${origin}/privacy-policy`,
+    cloudinaryCloudName: settings.cloudinaryCloudName ?? defaultClientSettings.cloudinaryCloudName,
+    cloudinaryUploadPreset: settings.cloudinaryUploadPreset ?? defaultClientSettings.cloudinaryUploadPreset,
+    // Unset, uploads come back to this server, which answers Cloudinary's upload path itself.
+    cloudinaryApiHost: settings.cloudinaryApiHost ?? origin,
+  };
+}
+
+/** The settings as a script. JSON alone could close the script element or split a line. */
+export function configScript(config: Record<string, string>): string {
+  const json = JSON.stringify(config)
+    .replace(/</g, '\\u003c')
+    .replace(/>/g, '\\u003e')
+    .replace(/&/g, '\\u0026')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+  return `window.__PELMORA_CONFIG__ = ${json};\n`;
+}
+
+function originOf(address: string | undefined): string | undefined {
+  if (!address) return undefined;
+  try {
+    const { origin } = new URL(address);
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The page's policy. Configured outside hosts are added where the client reaches them. */
+export function contentSecurityPolicy(settings: ClientSettings): string {
+  const apiOrigin = originOf(settings.apiBaseUrl);
+  const uploadOrigin = originOf(settings.cloudinaryApiHost);
+  const list = (...sources: (string | undefined)[]) =>
+    [...new Set(sources.filter((source): source is string => source !== undefined))].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    // Media paths from the API resolve against its address, which may be another host.
+    list("img-src 'self' data: blob: https://i.ytimg.com https://res.cloudinary.com", apiOrigin),
+    list("media-src 'self' blob: https://res.cloudinary.com", apiOrigin),
+    'frame-src https://www.youtube.com https://www.youtube-nocookie.com',
+    list(`connect-src 'self' ${CLOUDINARY_API}`, apiOrigin, uploadOrigin),
+    "font-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+function isServerPath(pathname: string): boolean {
+  return serverPathPrefixes.some((prefix) => pathname.startsWith(prefix));
+}
+
+function isDirectory(folder: string | undefined): folder is string {
+  if (!folder) return false;
+  try {
+    return fs.statSync(folder).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+const LONG_CACHE = 'public, max-age=31536000, immutable';
+
+export async function registerWeb(app: FastifyInstance, options: ResolvedOptions): Promise<void> {
+  const policy = contentSecurityPolicy(options.clientSettings);
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    // YouTube's embedded player refuses to play without the page's origin as referrer.
+    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    reply.header('X-Frame-Options', 'DENY');
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && type.startsWith('text/html')) {
+      reply.header('Content-Security-Policy', policy);
+    }
+    return payload;
+  });
+
+  app.get('/config.js', async (request, reply) => {
+    const script = configScript({ ...clientConfig(options.clientSettings, requestOrigin(request)) });
+    return reply.header('Cache-Control', 'no-cache').type('text/javascript; charset=utf-8').send(script);
+  });
+
+  fs.mkdirSync(options.mediaDir, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: options.mediaDir,
+    prefix: '/media/',
+    decorateReply: false,
+    index: false,
+    cacheControl: false,
+    setHeaders: (reply) => {
+      reply.header('Cache-Control', 'public, max-age=86400');
+      // Uploaded files are never allowed to act as a page of this origin.
+      reply.header('Content-Security-Policy', "default-src 'none'; sandbox");
+    },
+  });
+
+  const clientDir = isDirectory(options.clientDir) ? options.clientDir : undefined;
+  if (clientDir) {
+    const assetsDir = path.join(clientDir, 'assets') + path.sep;
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      index: ['index.html'],
+      cacheControl: false,
+      // Vite names everything under assets/ by its content hash, so those never change.
+      setHeaders: (reply, filePath) => {
+        reply.header('Cache-Control', filePath.startsWith(assetsDir) ? LONG_CACHE : 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+    const pathname = request.url.split('?')[0];
+    const isRead = request.method === 'GET' || request.method === 'HEAD';
+    // Client routes are all answered by the page, which picks the screen itself; a missing
+    // hashed asset stays a 404 so a stale page fails loudly instead of parsing HTML as code.
+    if (clientDir && isRead && !isServerPath(pathname) && !pathname.startsWith('/assets/')) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', clientDir);
+    }
+    return reply.code(404).send({ detail: messages.notFound });
+  });
+}
