@@ -5,6 +5,7 @@ import { PlaceholderScreen, type AppRoute } from './core';
 const SignInScreen = lazy(() => import('./auth/SignInScreen'));
 const RegistrationScreen = lazy(() => import('./auth/RegistrationScreen'));
 const ForgotPasswordScreen = lazy(() => import('./pages/ForgotPasswordScreen'));
+const VideosHomeScreen = lazy(() => import('./feed/VideosHomeScreen'));
 
 /** A screen that a later piece of work replaces. */
 function comingSoon(title: string): ComponentType {
@@ -21,7 +22,7 @@ export const appRoutes: AppRoute[] = [
   { path: '/outgoing', guard: 'none', Screen: comingSoon('Leaving Pelmora') },
   { path: '/child-safety', guard: 'none', Screen: comingSoon('Child Safety Standards') },
   { path: '/privacy-policy', guard: 'none', Screen: comingSoon('Privacy Policy') },
-  { path: '/home', guard: 'protected', Screen: comingSoon('Videos') },
+  { path: '/home', guard: 'protected', Screen: VideosHomeScreen },
   { path: '/kids-book', guard: 'protected', Screen: comingSoon('Kids Feed') },
   { path: '/reel', guard: 'protected', Screen: comingSoon('Reels') },
   { path: '/reel/:id', guard: 'protected', Screen: comingSoon('Reels') },
