@@ -9,11 +9,11 @@ export function AppLogo({ className }: { className?: string }) {
         </linearGradient>
       </defs>
       <rect x="2" y="4" width="56" height="56" rx="16" fill="url(#logo-mark)" />
-      <circle cx="30" cy="29" r="13" fill="#fff" />
-      <circle cx="25.5" cy="26.5" r="2.4" fill="#1f1d2b" />
-      <circle cx="34.5" cy="26.5" r="2.4" fill="#1f1d2b" />
-      <path d="M24 32.5q6 5 12 0" stroke="#1f1d2b" strokeWidth="2.4" fill="none" strokeLinecap="round" />
-      <path d="M16 50q14-7 28 0" stroke="#fff" strokeWidth="3.5" fill="none" strokeLinecap="round" />
+      <circle cx="30" cy="32" r="15" fill="#fff" />
+      <circle cx="25" cy="29.5" r="2.5" fill="#1f1d2b" />
+      <circle cx="35" cy="29.5" r="2.5" fill="#1f1d2b" />
+      <path d="M23.5 36q6.5 5.5 13 0" stroke="#1f1d2b" strokeWidth="2.5" fill="none" strokeLinecap="round" />
+      <path d="M44 10l2 4.5 4.5 2-4.5 2-2 4.5-2-4.5-4.5-2 4.5-2z" fill="#ffd84d" />
       <text
         x="70"
         y="43"

@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Toast, useToast } from './Toast';
 
-let show: ReturnType<typeof useToast>['showToast'];
 function Screen() {
   const { toast, showToast } = useToast();
-  show = showToast;
-  return <Toast toast={toast} />;
+  return (
+    <>
+      <button onClick={() => showToast('Following feed is coming soon', 'info')}>info</button>
+      <button onClick={() => showToast('Could not like', 'error')}>error</button>
+      <Toast toast={toast} />
+    </>
+  );
 }
 
 describe('showToast', () => {
@@ -15,11 +19,11 @@ describe('showToast', () => {
 
   it('shows the message for 3 seconds; a later one replaces it and goes when the first time is up', () => {
     render(<Screen />);
-    act(() => show('Following feed is coming soon', 'info'));
+    fireEvent.click(screen.getByRole('button', { name: 'info' }));
     expect(screen.getByRole('status')).toHaveTextContent('Following feed is coming soon');
 
     act(() => vi.advanceTimersByTime(1000));
-    act(() => show('Could not like', 'error'));
+    fireEvent.click(screen.getByRole('button', { name: 'error' }));
     expect(screen.getByRole('alert')).toHaveTextContent('Could not like');
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
 
