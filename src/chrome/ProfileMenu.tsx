@@ -1,0 +1,123 @@
+import { useRef } from 'react';
+import { createPortal } from 'react-dom';
+import { LogOut, Settings, Sparkles, Upload, UserPen, type LucideIcon } from 'lucide-react';
+import {
+  clearStoredTokens,
+  platform,
+  resolveMediaUrl,
+  useWindowWidth,
+  userRole,
+  type UserProfile,
+} from '../core';
+import { dropdownPlacement, fittedWidth, viewportWidth } from './dropdownPlacement';
+import { displayNameOf, initialOf } from './profileNames';
+import { useAnchoredLayer } from './useAnchoredLayer';
+
+export interface ProfileMenuProps {
+  /** Absent until the bar's profile request has answered, or when it failed. */
+  profile: UserProfile | null | undefined;
+  onClose: () => void;
+  /** The profile button: the menu hangs under it, and a press on it is the button's own toggle. */
+  anchor: HTMLElement | null;
+}
+
+type Role = ReturnType<typeof userRole>;
+
+interface Entry {
+  label: string;
+  path: string;
+  icon: LucideIcon;
+  roles: Role[];
+}
+
+const entries: Entry[] = [
+  { label: 'Edit Profile', path: '/profile/edit', icon: UserPen, roles: ['visitor', 'creator', 'admin'] },
+  { label: 'Apply for Creator', path: '/creator/dashboard', icon: Sparkles, roles: ['visitor'] },
+  { label: 'Upload Content', path: '/creator/dashboard', icon: Upload, roles: ['creator', 'admin'] },
+  { label: 'Settings', path: '/settings', icon: Settings, roles: ['visitor', 'creator', 'admin'] },
+];
+
+const roleBadge: Record<Role, string> = {
+  admin: 'bg-role-admin text-white',
+  creator: 'bg-role-creator text-white',
+  visitor: 'bg-role-visitor text-role-visitor-text',
+};
+
+const menuWidth = 280;
+const itemClass =
+  'flex min-h-11 w-full items-center gap-3 rounded-card px-3 text-[15px] font-bold hover:bg-page focus-visible:-outline-offset-2';
+
+function logOut() {
+  // The store is left alone: the restart fills it again from storage, where no token is left.
+  clearStoredTokens();
+  platform.restartAt('/login');
+}
+
+/** The short menu under the profile button. Its entries restart at their paths. */
+export function ProfileMenu({ profile, onClose, anchor }: ProfileMenuProps) {
+  const menuRef = useRef<HTMLDivElement>(null);
+  const onKeyDown = useAnchoredLayer(menuRef, anchor, onClose, 'first');
+  // Read so that a resize redraws the menu in its new place.
+  useWindowWidth();
+
+  const name = displayNameOf(profile);
+  const avatar = resolveMediaUrl(profile?.user?.profile_pic);
+  const role = userRole(profile);
+  const placement = anchor
+    ? dropdownPlacement(anchor.getBoundingClientRect(), viewportWidth(), menuWidth)
+    : { top: 70, right: 16, width: fittedWidth(menuWidth, viewportWidth()) };
+
+  return createPortal(
+    <div
+      ref={menuRef}
+      role="dialog"
+      aria-label="Profile menu"
+      onKeyDown={onKeyDown}
+      style={{ top: placement.top, right: placement.right, width: placement.width }}
+      className="fixed z-50 rounded-sheet border border-line bg-white p-2 text-ink shadow-raised motion-safe:transition-[opacity,translate] motion-safe:duration-200 motion-safe:ease-out motion-safe:starting:-translate-y-2 motion-safe:starting:opacity-0"
+    >
+      <div className="flex items-center gap-3 px-2 pt-2 pb-3">
+        <span className="size-[52px] shrink-0 rounded-full p-0.5 ring-2 ring-brand-light">
+          {avatar ? (
+            // The name is written right beside it, so the picture adds nothing for a screen reader.
+            <img src={avatar} alt="" className="size-full rounded-full object-cover" />
+          ) : (
+            <span
+              aria-hidden
+              className="flex size-full items-center justify-center rounded-full bg-brand-gradient text-xl font-black text-white"
+            >
+              {initialOf(name)}
+            </span>
+          )}
+        </span>
+        <div className="min-w-0 flex-1">
+          <p className="truncate text-base font-black">{name || 'User'}</p>
+          <p className="truncate text-sm text-muted">@{profile?.user?.username ?? ''}</p>
+          <span
+            className={`mt-1 inline-block rounded-full px-2 py-0.5 text-[11px] font-extrabold tracking-wider ${roleBadge[role]}`}
+          >
+            {role.toUpperCase()}
+          </span>
+        </div>
+      </div>
+      <ul className="border-t border-line pt-1.5">
+        {entries
+          .filter((entry) => entry.roles.includes(role))
+          .map(({ label, path, icon: Icon }) => (
+            <li key={label}>
+              <a href={path} className={itemClass}>
+                <Icon aria-hidden className="size-5 text-brand" />
+                {label}
+              </a>
+            </li>
+          ))}
+      </ul>
+      <hr className="my-1.5 border-line" />
+      <button type="button" onClick={logOut} className={`${itemClass} text-danger hover:bg-danger-bg`}>
+        <LogOut aria-hidden className="size-5" />
+        Log Out
+      </button>
+    </div>,
+    document.body,
+  );
+}

@@ -1,0 +1,176 @@
+import { useCallback, useEffect, useId, useState, type ComponentProps, type FormEvent } from 'react';
+import { useNavigate } from 'react-router';
+import { Bell, Search, UserRound } from 'lucide-react';
+import { AppLogo, fetchMyProfile, resolveMediaUrl, type UserProfile } from '../core';
+import { NotificationPanel } from './NotificationPanel';
+import { startNotificationPolling, subscribeNotifications } from './NotificationPoller';
+import { fetchNotifications, type NotificationItem } from './notificationsApi';
+import { ProfileMenu } from './ProfileMenu';
+import { displayNameOf } from './profileNames';
+
+/** The bell badge's text: the count, capped at "9+". */
+export function unreadBadgeText(count: number): string | undefined {
+  if (count <= 0) return undefined;
+  return count > 9 ? '9+' : String(count);
+}
+
+/** The posts browser's address for a search, or undefined when there is nothing to search for. */
+export function searchPath(text: string): string | undefined {
+  const trimmed = text.trim();
+  return trimmed ? `/post?search=${encodeURIComponent(trimmed)}` : undefined;
+}
+
+/** A circular button of the bar; `size` is its width and height on wide and on phone windows. */
+function RoundButton({
+  size = 'size-10 max-[640px]:size-9',
+  className,
+  ...props
+}: ComponentProps<'button'> & { size?: string }) {
+  return (
+    <button
+      type="button"
+      {...props}
+      className={`relative flex shrink-0 items-center justify-center rounded-full transition-colors ${size} ${className ?? ''}`}
+    />
+  );
+}
+
+/** The strip at the head of the signed-in content screens. */
+export function TopBar() {
+  const navigate = useNavigate();
+  const unreadId = useId();
+  const [notifications, setNotifications] = useState<NotificationItem[]>([]);
+  const [profile, setProfile] = useState<UserProfile>();
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  // Elements in state, not refs: the layers read their anchor's box while they render.
+  const [bell, setBell] = useState<HTMLButtonElement | null>(null);
+  const [profileButton, setProfileButton] = useState<HTMLButtonElement | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    fetchMyProfile().then(
+      (record) => {
+        if (shown && record) setProfile(record);
+      },
+      // The bar shows no errors: without a profile it keeps the person icon and "User".
+      () => undefined,
+    );
+    startNotificationPolling();
+    const unsubscribe = subscribeNotifications(setNotifications);
+    return () => {
+      shown = false;
+      unsubscribe();
+    };
+  }, []);
+
+  const closePanel = useCallback(() => setPanelOpen(false), []);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
+  // Outside the poller on purpose: the fresh list is this bar's alone and seenIds stays as it is.
+  const updateNotifications = useCallback(() => {
+    fetchNotifications().then(setNotifications, () => undefined);
+  }, []);
+
+  const submitSearch = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    const path = searchPath(searchText);
+    if (path) navigate(path);
+  };
+
+  const unreadCount = notifications.filter((item) => !item.is_read).length;
+  const badge = unreadBadgeText(unreadCount);
+  const name = displayNameOf(profile);
+  const avatar = resolveMediaUrl(profile?.user?.profile_pic);
+
+  return (
+    <header className="sticky top-0 z-30 border-b border-line/70 bg-white/80 backdrop-blur-md">
+      <div className="mx-auto flex h-16 max-w-[1400px] items-center gap-3 px-4 max-[640px]:h-14 max-[640px]:gap-2 max-[640px]:px-3">
+        <a href="/" className="shrink-0 rounded-card">
+          <AppLogo className="h-10 w-auto max-[640px]:h-8" />
+        </a>
+
+        <form
+          role="search"
+          onSubmit={submitSearch}
+          className="mx-auto flex min-w-0 max-w-[480px] flex-1 items-center gap-1 rounded-full border border-line bg-page py-1 pr-1 pl-4 focus-within:border-brand-light max-[640px]:pl-3"
+        >
+          <input
+            type="search"
+            value={searchText}
+            onChange={(event) => setSearchText(event.target.value)}
+            placeholder="Search Pelmora Kids…"
+            aria-label="Search Pelmora Kids"
+            enterKeyHint="search"
+            className="min-w-0 flex-1 bg-transparent text-[15px] outline-none placeholder:text-muted max-[640px]:text-sm"
+          />
+          <RoundButton
+            type="submit"
+            aria-label="Search"
+            className="bg-brand-gradient text-white hover:brightness-110"
+          >
+            <Search aria-hidden className="size-[18px]" />
+          </RoundButton>
+        </form>
+
+        <RoundButton
+          ref={setBell}
+          aria-label="Notifications"
+          aria-haspopup="dialog"
+          aria-expanded={panelOpen}
+          aria-describedby={badge ? unreadId : undefined}
+          onClick={() => {
+            setPanelOpen((open) => !open);
+            setMenuOpen(false);
+          }}
+          className={`text-ink hover:bg-brand/10 ${panelOpen ? 'bg-brand/10' : 'bg-page'}`}
+        >
+          <Bell aria-hidden className="size-[22px] max-[640px]:size-5" />
+          {badge && (
+            <span
+              aria-hidden
+              data-testid="unread-badge"
+              className="absolute -top-0.5 -right-0.5 flex h-[18px] min-w-[18px] items-center justify-center rounded-full bg-danger px-1 text-[10px] leading-none font-extrabold text-white ring-2 ring-white"
+            >
+              {badge}
+            </span>
+          )}
+        </RoundButton>
+        {badge && (
+          <span id={unreadId} hidden>
+            {unreadCount} unread
+          </span>
+        )}
+
+        <RoundButton
+          ref={setProfileButton}
+          size="size-[42px] max-[640px]:size-9"
+          aria-label="Profile menu"
+          aria-haspopup="dialog"
+          aria-expanded={menuOpen}
+          onClick={() => {
+            setMenuOpen((open) => !open);
+            setPanelOpen(false);
+          }}
+          className="overflow-hidden bg-brand/10 text-brand hover:bg-brand/20"
+        >
+          {avatar ? (
+            <img src={avatar} alt={name} className="size-full rounded-full object-cover" />
+          ) : (
+            <UserRound aria-hidden className="size-[22px] max-[640px]:size-5" />
+          )}
+        </RoundButton>
+      </div>
+
+      {panelOpen && (
+        <NotificationPanel
+          notifications={notifications}
+          onClose={closePanel}
+          onUpdate={updateNotifications}
+          anchor={bell}
+        />
+      )}
+      {menuOpen && <ProfileMenu profile={profile} onClose={closeMenu} anchor={profileButton} />}
+    </header>
+  );
+}

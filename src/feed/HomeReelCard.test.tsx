@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { creatorName } from './creatorName';
+import { reelPicture } from './HomeReelCard';
+
+describe('reelPicture', () => {
+  it.each([
+    [
+      { post: 1, thumbnail_url: 'https://cdn.test/t.jpg', video_url: 'https://youtu.be/abcdefghijk' },
+      'https://cdn.test/t.jpg',
+    ],
+    [
+      { post: 1, video_url: 'https://youtu.be/abcdefghijk' },
+      'https://i.ytimg.com/vi/abcdefghijk/hqdefault.jpg',
+    ],
+    [{ post: 1, video_url: '/media/reels/a.mp4' }, undefined],
+  ])('%j → %s', (reel, picture) => {
+    expect(reelPicture(reel)).toBe(picture);
+  });
+});
+
+describe('creatorName', () => {
+  it.each([
+    [{ id: 1, username: 'ann1', first_name: 'Ann' }, 'Ann'],
+    [{ id: 1, username: 'ann1', first_name: 'Ann', last_name: 'Lee' }, 'Ann Lee'],
+    [{ id: 1, username: 'ann1', first_name: '', last_name: 'Lee' }, 'ann1'],
+    [{ id: 1, username: '' }, 'Creator'],
+    [undefined, 'Creator'],
+  ])('%j → %s', (account, name) => {
+    expect(creatorName(account)).toBe(name);
+  });
+});

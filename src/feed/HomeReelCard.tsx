@@ -1,0 +1,80 @@
+import { Link } from 'react-router';
+import { Play } from 'lucide-react';
+import { resolveMediaUrl } from '../core';
+import { creatorName, initialOf } from './creatorName';
+import { formatReelCount } from './format';
+import { parseYouTubeId, youTubeThumbnailUrl } from './links';
+import type { Reel } from './records';
+
+/** The tile's picture: the reel's own, else YouTube's thumbnail, else none (a gradient). */
+export function reelPicture(reel: Reel): string | undefined {
+  if (reel.thumbnail_url) return reel.thumbnail_url;
+  const id = parseYouTubeId(reel.video_url);
+  return id ? youTubeThumbnailUrl(id) : undefined;
+}
+
+export function HomeReelCard({ reel, onPress }: { reel: Reel; onPress: (post: number) => void }) {
+  const picture = reelPicture(reel);
+  const account = reel.user_profile?.user;
+  const name = creatorName(account);
+  const avatar = resolveMediaUrl(account?.profile_pic);
+  const views = reel.view_count ?? 0;
+
+  return (
+    <Link
+      to={`/reel/${reel.post}`}
+      onClick={(event) => {
+        event.preventDefault();
+        onPress(reel.post);
+      }}
+      className="group block rounded-card transition-transform duration-200 motion-safe:hover:-translate-y-1"
+    >
+      <span className="relative block aspect-video overflow-hidden rounded-card bg-[linear-gradient(135deg,#ede9ff,#ffe6f4)] shadow-card">
+        {picture && (
+          <img
+            src={picture}
+            alt={reel.title || 'reel'}
+            loading="lazy"
+            decoding="async"
+            width={480}
+            height={270}
+            className="size-full object-cover"
+          />
+        )}
+        <span className="absolute inset-0 flex items-center justify-center bg-black/20 opacity-0 transition-opacity group-hover:opacity-100 group-focus-visible:opacity-100">
+          <span className="flex size-12 items-center justify-center rounded-full bg-white/90 text-brand shadow-card">
+            <Play aria-hidden className="ml-0.5 size-6 fill-current" />
+          </span>
+        </span>
+        {views > 0 && (
+          <span className="absolute bottom-2 left-2 rounded-full bg-black/65 px-2 py-0.5 text-xs font-bold text-white">
+            {formatReelCount(views)} views
+          </span>
+        )}
+      </span>
+      <span className="mt-2.5 flex items-start gap-2.5 px-0.5">
+        {avatar ? (
+          <img
+            src={avatar}
+            alt=""
+            loading="lazy"
+            width={36}
+            height={36}
+            className="size-9 shrink-0 rounded-full object-cover"
+          />
+        ) : (
+          <span
+            aria-hidden
+            className="flex size-9 shrink-0 items-center justify-center rounded-full bg-brand-gradient text-sm font-extrabold text-white"
+          >
+            {initialOf(name)}
+          </span>
+        )}
+        <span className="min-w-0">
+          <span className="block truncate font-extrabold text-ink">{reel.title || 'Untitled'}</span>
+          <span className="block truncate text-sm text-muted">{name}</span>
+        </span>
+      </span>
+    </Link>
+  );
+}

@@ -1,0 +1,137 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse, delay } from 'msw';
+import { MemoryRouter } from 'react-router';
+import { api, setupMockServer } from '../test/msw';
+import { installIntersectionObserver, setInView } from '../test/intersection';
+import { PathProbe } from '../test/renderApp';
+import { resetNotificationPollerForTests } from '../chrome';
+import VideosHomeScreen from './VideosHomeScreen';
+import type { Reel } from './records';
+
+const server = setupMockServer();
+installIntersectionObserver();
+afterEach(() => resetNotificationPollerForTests());
+
+const reel = (post: number, extra: Partial<Reel> = {}): Reel => ({
+  post,
+  title: `Reel ${post}`,
+  view_count: 0,
+  user_profile: { id: 2, user: { id: 2, username: 'leo', first_name: 'Leo', last_name: 'Lion' } },
+  ...extra,
+});
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => reel(from + i));
+
+/** Serves the given pages of reels and counts the requests for each. */
+function servePages(pages: Record<number, () => Response | Promise<Response>>) {
+  const asked: number[] = [];
+  server.use(
+    http.get(api('/user/api/profile/'), () => HttpResponse.json({ id: 1, user: { id: 1, username: 'mia' } })),
+    http.get(api('/api/notifications/'), () => HttpResponse.json([])),
+    http.get(api('/api/reels/'), ({ request }) => {
+      const url = new URL(request.url);
+      const page = Number(url.searchParams.get('page'));
+      expect(url.searchParams.get('page_size')).toBe('20');
+      asked.push(page);
+      return pages[page]?.() ?? HttpResponse.json({ results: [], next: null });
+    }),
+  );
+  return asked;
+}
+
+const page = (results: Reel[], next: string | null) => () => HttpResponse.json({ count: 99, next, results });
+
+function renderHome() {
+  return render(
+    <MemoryRouter initialEntries={['/home']}>
+      <VideosHomeScreen />
+      <PathProbe />
+    </MemoryRouter>,
+  );
+}
+
+const tiles = () => within(screen.getByRole('list')).getAllByRole('link');
+
+describe('VideosHomeScreen', () => {
+  it('shows skeletons, then the tiles; pressing one opens the player at its reel', async () => {
+    servePages({ 1: page([reel(5, { view_count: 1500 }), reel(6)], null) });
+    renderHome();
+
+    expect(screen.getByRole('status', { name: 'Loading videos' })).toBeInTheDocument();
+    expect(await screen.findByText('Reel 5')).toBeInTheDocument();
+    expect(screen.getByText('1.5k views')).toBeInTheDocument();
+    expect(screen.getAllByText(/views$/)).toHaveLength(1);
+    expect(screen.getAllByText('Leo Lion')).toHaveLength(2);
+
+    await userEvent.click(screen.getByText('Reel 5'));
+    expect(screen.getByTestId('path')).toHaveTextContent('/reel/5');
+  });
+
+  it('asks for page 2 once while the marker stays in view, and drops reels already shown', async () => {
+    const asked = servePages({
+      1: page(range(1, 20), 'next'),
+      2: async () => {
+        await delay(50);
+        return HttpResponse.json({ next: null, results: [reel(20), ...range(21, 25)] });
+      },
+    });
+    renderHome();
+    await screen.findByText('Reel 1');
+
+    setInView(true);
+    setInView(true);
+    setInView(true);
+
+    await waitFor(() => expect(tiles()).toHaveLength(25));
+    expect(asked).toEqual([1, 2]);
+    expect(screen.queryByTestId('load-more-marker')).not.toBeInTheDocument();
+  });
+
+  it('goes on to the next page when the marker is still in view after a page arrives', async () => {
+    const asked = servePages({
+      1: page(range(1, 20), 'n'),
+      2: page(range(21, 40), 'n'),
+      3: page(range(41, 45), null),
+    });
+    renderHome();
+    await screen.findByText('Reel 1');
+
+    setInView(true);
+
+    await waitFor(() => expect(tiles()).toHaveLength(45));
+    expect(asked).toEqual([1, 2, 3]);
+  });
+
+  it('ends loading more on an empty page that still names a next one', async () => {
+    const asked = servePages({ 1: page(range(1, 20), 'n'), 2: page([], 'n') });
+    renderHome();
+    await screen.findByText('Reel 1');
+
+    setInView(true);
+
+    await waitFor(() => expect(screen.queryByTestId('load-more-marker')).not.toBeInTheDocument());
+    expect(asked).toEqual([1, 2]);
+    expect(tiles()).toHaveLength(20);
+  });
+
+  it('keeps page 1 and removes the marker when page 2 fails', async () => {
+    servePages({
+      1: page(range(1, 20), 'n'),
+      2: () => HttpResponse.json({ detail: 'boom' }, { status: 500 }),
+    });
+    renderHome();
+    await screen.findByText('Reel 1');
+
+    setInView(true);
+
+    await waitFor(() => expect(screen.queryByTestId('load-more-marker')).not.toBeInTheDocument());
+    expect(tiles()).toHaveLength(20);
+  });
+
+  it('shows "No reels yet 😕" for an empty first page, and for a failed one', async () => {
+    servePages({ 1: () => HttpResponse.error() });
+    renderHome();
+    expect(await screen.findByText('No reels yet 😕')).toBeInTheDocument();
+  });
+});

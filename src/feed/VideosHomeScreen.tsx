@@ -1,0 +1,134 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { LoaderCircle } from 'lucide-react';
+import { FloatingDecorations, HillsBand, TopBar } from '../chrome';
+import { HomeReelCard } from './HomeReelCard';
+import { mergeReelPage, pageHasMore, pageResults } from './reelPages';
+import { fetchReels } from './reelsApi';
+import type { Reel } from './records';
+import { useVisibilityMarker } from './useVisibilityMarker';
+
+const pageSize = 20;
+
+const gridClass =
+  'grid grid-cols-1 gap-x-5 gap-y-7 min-[601px]:grid-cols-3 min-[961px]:grid-cols-4 min-[1281px]:grid-cols-5';
+
+function SkeletonTile() {
+  return (
+    <div aria-hidden>
+      <div className="aspect-video rounded-card bg-line motion-safe:animate-pulse" />
+      <div className="mt-2.5 flex gap-2.5">
+        <div className="size-9 shrink-0 rounded-full bg-line motion-safe:animate-pulse" />
+        <div className="flex-1 space-y-2 pt-1">
+          <div className="h-3.5 w-3/4 rounded-full bg-line motion-safe:animate-pulse" />
+          <div className="h-3 w-1/2 rounded-full bg-line motion-safe:animate-pulse" />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** One page of reels, or 'failed' (logged) when the request fails. */
+async function requestPage(p: number): Promise<{ results: Reel[]; hasMore: boolean } | 'failed'> {
+  try {
+    const reply = await fetchReels(p, pageSize);
+    const results = pageResults(reply);
+    return { results, hasMore: pageHasMore(reply, results) };
+  } catch (error) {
+    console.error('Failed to load reels:', error);
+    return 'failed';
+  }
+}
+
+export default function VideosHomeScreen() {
+  const navigate = useNavigate();
+  const [reels, setReels] = useState<Reel[]>([]);
+  const [hasMore, setHasMore] = useState(true);
+  const [initialLoading, setInitialLoading] = useState(true);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [page, setPage] = useState(1);
+  const [loadsEnded, setLoadsEnded] = useState(0);
+  // A ref, not state: the marker can report twice before a render would show the flag.
+  const requestInFlight = useRef(false);
+  const mounted = useRef(true);
+
+  const loadPage = useCallback((p: number) => {
+    requestInFlight.current = true;
+    void requestPage(p).then((outcome) => {
+      requestInFlight.current = false;
+      if (!mounted.current) return;
+      if (outcome === 'failed') {
+        setHasMore(false);
+      } else {
+        setHasMore(outcome.hasMore);
+        setReels((shown) => mergeReelPage(shown, p, outcome.results));
+      }
+      setInitialLoading(false);
+      setLoadingMore(false);
+      setLoadsEnded((count) => count + 1);
+    });
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    loadPage(1);
+    return () => {
+      mounted.current = false;
+    };
+  }, [loadPage]);
+
+  const markerRef = useVisibilityMarker(() => {
+    if (requestInFlight.current) return;
+    const next = page + 1;
+    setPage(next);
+    setLoadingMore(true);
+    loadPage(next);
+  });
+
+  const showMarker = !initialLoading && reels.length > 0 && hasMore;
+
+  return (
+    <div className="relative flex min-h-dvh flex-col">
+      <FloatingDecorations />
+      <TopBar />
+      <main className="relative mx-auto w-full max-w-[1400px] flex-1 px-3 pt-4 pb-6 min-[601px]:px-6 min-[769px]:pr-[112px]">
+        <h1 className="mb-5 text-2xl font-black text-brand sm:text-3xl">Videos</h1>
+        {initialLoading ? (
+          <div className={gridClass} role="status" aria-label="Loading videos">
+            {Array.from({ length: 8 }, (_, index) => (
+              <SkeletonTile key={index} />
+            ))}
+          </div>
+        ) : reels.length === 0 ? (
+          <p className="py-16 text-center text-lg font-bold text-muted">No reels yet 😕</p>
+        ) : (
+          <ul className={gridClass}>
+            {reels.map((reel) => (
+              <li key={reel.post}>
+                <HomeReelCard reel={reel} onPress={(post) => navigate(`/reel/${post}`)} />
+              </li>
+            ))}
+          </ul>
+        )}
+        {showMarker && (
+          <>
+            {/* Remade after each load, so that a marker still in view asks for the next page. */}
+            <div key={loadsEnded} ref={markerRef} data-testid="load-more-marker" className="h-10" />
+            <div className="flex h-12 items-center justify-center">
+              {loadingMore && (
+                <LoaderCircle
+                  role="status"
+                  aria-label="Loading more videos"
+                  className="size-7 animate-spin text-brand motion-reduce:animate-none"
+                />
+              )}
+            </div>
+          </>
+        )}
+      </main>
+      <HillsBand />
+      {/* Room for the bottom bar on phones. */}
+      <div className="h-20 min-[769px]:hidden" aria-hidden />
+    </div>
+  );
+}
