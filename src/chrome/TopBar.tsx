@@ -87,7 +87,8 @@ export function TopBar() {
     <header className="sticky top-0 z-30 border-b border-line/70 bg-white/80 backdrop-blur-md">
       <div className="mx-auto flex h-16 max-w-[1400px] items-center gap-3 px-4 max-[640px]:h-14 max-[640px]:gap-2 max-[640px]:px-3">
         <a href="/" className="shrink-0 rounded-card">
-          <AppLogo className="h-10 w-auto max-[640px]:h-8" />
+          <AppLogo className="h-10 w-auto max-[640px]:hidden" />
+          <AppLogo markOnly className="hidden h-9 w-auto max-[640px]:block" />
         </a>
 
         <form
