@@ -6,6 +6,12 @@ const SignInScreen = lazy(() => import('./auth/SignInScreen'));
 const RegistrationScreen = lazy(() => import('./auth/RegistrationScreen'));
 const ForgotPasswordScreen = lazy(() => import('./pages/ForgotPasswordScreen'));
 const VideosHomeScreen = lazy(() => import('./feed/VideosHomeScreen'));
+const KidsFeedScreen = lazy(() => import('./feed/KidsFeedScreen'));
+const PostsBrowserScreen = lazy(() => import('./feed/PostsBrowserScreen'));
+const PostDetailScreen = lazy(() => import('./feed/PostDetailScreen'));
+const ReelFeedScreen = lazy(() => import('./reels/ReelFeedScreen'));
+const ProfileScreen = lazy(() => import('./profile/ProfileScreen'));
+const ProfileEditorScreen = lazy(() => import('./profile/ProfileEditorScreen'));
 
 /** A screen that a later piece of work replaces. */
 function comingSoon(title: string): ComponentType {
@@ -23,13 +29,13 @@ export const appRoutes: AppRoute[] = [
   { path: '/child-safety', guard: 'none', Screen: comingSoon('Child Safety Standards') },
   { path: '/privacy-policy', guard: 'none', Screen: comingSoon('Privacy Policy') },
   { path: '/home', guard: 'protected', Screen: VideosHomeScreen },
-  { path: '/kids-book', guard: 'protected', Screen: comingSoon('Kids Feed') },
-  { path: '/reel', guard: 'protected', Screen: comingSoon('Reels') },
-  { path: '/reel/:id', guard: 'protected', Screen: comingSoon('Reels') },
-  { path: '/post', guard: 'protected', Screen: comingSoon('Posts') },
-  { path: '/post/:id', guard: 'protected', Screen: comingSoon('Post') },
-  { path: '/profile/edit', guard: 'protected', Screen: comingSoon('Edit Profile') },
-  { path: '/profile/:id', guard: 'protected', Screen: comingSoon('Profile') },
+  { path: '/kids-book', guard: 'protected', Screen: KidsFeedScreen },
+  { path: '/reel', guard: 'protected', Screen: ReelFeedScreen },
+  { path: '/reel/:id', guard: 'protected', Screen: ReelFeedScreen },
+  { path: '/post', guard: 'protected', Screen: PostsBrowserScreen },
+  { path: '/post/:id', guard: 'protected', Screen: PostDetailScreen },
+  { path: '/profile/edit', guard: 'protected', Screen: ProfileEditorScreen },
+  { path: '/profile/:id', guard: 'protected', Screen: ProfileScreen },
   { path: '/settings', guard: 'protected', Screen: comingSoon('Settings') },
   { path: '/event', guard: 'protected', Screen: comingSoon('Events') },
   { path: '/creator/dashboard', guard: 'protected', Screen: comingSoon('Creator Studio') },

@@ -1,0 +1,41 @@
+import { formatAgoWithSeconds } from './format';
+import { InitialsAvatar } from './InitialsAvatar';
+import { LinkedText } from './LinkedText';
+import type { Comment } from './records';
+
+interface CommentRowProps {
+  comment: Comment;
+  /** The signed-in profile's `id`; absent when nobody is signed in. */
+  myProfileId: number | undefined;
+  onDelete: (commentId: number) => void;
+}
+
+export function CommentRow({ comment, myProfileId, onDelete }: CommentRowProps) {
+  const account = comment.created_by?.user;
+  const name = account?.username || 'Unknown';
+  const own = myProfileId !== undefined && comment.created_by?.id === myProfileId;
+  return (
+    <li className="group flex items-start gap-2.5">
+      <InitialsAvatar picture={account?.profile_pic} name={name} size="sm" />
+      <div className="min-w-0 flex-1">
+        <div className="rounded-card bg-page px-3 py-2 text-sm [overflow-wrap:anywhere]">
+          <span className="mr-1.5 font-extrabold">{name}</span>
+          <LinkedText text={comment.comment} />
+        </div>
+        <div className="mt-0.5 flex items-center gap-3 px-3 text-xs text-muted">
+          {comment.created_at && <span>{formatAgoWithSeconds(comment.created_at)}</span>}
+          {own && (
+            <button
+              type="button"
+              aria-label={`Delete comment: ${comment.comment ?? ''}`.trim()}
+              onClick={() => onDelete(comment.id)}
+              className="-my-3 min-h-11 px-1 font-bold text-danger hover:underline [@media(hover:hover)]:opacity-0 [@media(hover:hover)]:group-hover:opacity-100 [@media(hover:hover)]:focus-visible:opacity-100"
+            >
+              Delete
+            </button>
+          )}
+        </div>
+      </div>
+    </li>
+  );
+}

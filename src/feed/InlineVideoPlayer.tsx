@@ -1,0 +1,62 @@
+import { useRef, useState } from 'react';
+import { Play, Volume2, VolumeX } from 'lucide-react';
+
+/** A video inside a card: muted and paused at first, inline, looping; a press plays or pauses. */
+export function InlineVideoPlayer({ src, poster }: { src: string; poster?: string | null }) {
+  const video = useRef<HTMLVideoElement>(null);
+  const [playing, setPlaying] = useState(false);
+  const [muted, setMuted] = useState(true);
+
+  function toggle() {
+    const element = video.current;
+    if (!element) return;
+    if (element.paused) {
+      // A refusal to play (autoplay rules, a broken file) leaves the play symbol in place.
+      element.play()?.catch(() => undefined);
+    } else {
+      element.pause();
+    }
+  }
+
+  return (
+    <div className="relative bg-ink">
+      <button
+        type="button"
+        aria-label={playing ? 'Pause video' : 'Play video'}
+        onClick={toggle}
+        className="block w-full"
+      >
+        <video
+          ref={video}
+          src={src}
+          poster={poster || undefined}
+          muted={muted}
+          playsInline
+          loop
+          // Nothing is fetched before the member asks for it; without a poster the metadata gives
+          // the surface its first frame.
+          preload={poster ? 'none' : 'metadata'}
+          onPlay={() => setPlaying(true)}
+          onPause={() => setPlaying(false)}
+          className="aspect-video max-h-[420px] w-full object-cover"
+        />
+        {!playing && (
+          <span className="absolute inset-0 flex items-center justify-center bg-black/15">
+            <span className="flex size-16 items-center justify-center rounded-full bg-white/90 text-brand shadow-raised">
+              <Play aria-hidden className="ml-1 size-8 fill-current" />
+            </span>
+          </span>
+        )}
+      </button>
+      <button
+        type="button"
+        aria-label={muted ? 'Turn sound on' : 'Turn sound off'}
+        aria-pressed={!muted}
+        onClick={() => setMuted((value) => !value)}
+        className="absolute right-3 bottom-3 flex size-11 items-center justify-center rounded-full bg-black/60 text-white hover:bg-black/75"
+      >
+        {muted ? <VolumeX aria-hidden className="size-5" /> : <Volume2 aria-hidden className="size-5" />}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,236 @@
+import { useId, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { Globe, MessageCircle, Share2, ThumbsUp, X } from 'lucide-react';
+import { resolveMediaUrl } from '../core';
+import { Toast, useToast } from '../reels';
+import { ActionButton, ProfileLink, ReactionBadges } from './cardParts';
+import { CommentsSheet } from './CommentsSheet';
+import { MenuButton } from './DropdownMenu';
+import { blockUser, flagPost, followUser, hidePost, togglePostLike } from './feedApi';
+import { formatAgeNoSeconds, formatCompactCount } from './format';
+import { ImageLightbox } from './ImageLightbox';
+import { LetterAvatar } from './LetterAvatar';
+import { parseYouTubeId, youTubeEmbedUrl } from './links';
+import { postCardAuthorName, postCardPictures, postCardText, postCommentCount } from './postCardLogic';
+import { PostCardMenu } from './PostCardMenu';
+import { PostImageGrid } from './PostImageGrid';
+import { PostTextPreview } from './PostTextPreview';
+import type { Post } from './records';
+import { postShareUrl, shareOrCopy } from './shareLinks';
+import { useOptimisticFlag, useOptimisticLike } from './useOptimistic';
+import { youTubeFrameAllow } from './YouTubePreview';
+
+export interface PostCardProps {
+  post: Post;
+  /** Receives the post's `id` when the card is to leave its list (closed, hidden or blocked). */
+  onHidden: (id: number) => void;
+}
+
+/** One post in the posts browser and on the profile page. Its state is made from the post once. */
+export function PostCard({ post, onHidden }: PostCardProps) {
+  const pictures = postCardPictures(post);
+  const name = postCardAuthorName(post);
+  const text = postCardText(post);
+  const comments = postCommentCount(post);
+  const shares = post.share_count ?? 0;
+  const author = post.created_by ?? undefined;
+  const profilePath = author !== undefined ? `/profile/${author}` : undefined;
+
+  const [{ liked, likeCount }, toggleLike] = useOptimisticLike(
+    { liked: Boolean(post.liked_by_user), likeCount: post.like_count ?? 0 },
+    () => togglePostLike(post.id),
+  );
+  const [following, toggleFollow] = useOptimisticFlag(Boolean(post.user_profile?.followed_by_user), () =>
+    author === undefined ? Promise.reject(new Error('The post names no author')) : followUser(author),
+  );
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [commentsOpen, setCommentsOpen] = useState(false);
+  const [viewer, setViewer] = useState<{ pictures: string[]; index: number }>();
+  const [gone, setGone] = useState(false);
+  const { toast, showToast } = useToast();
+  const menuButton = useRef<HTMLButtonElement>(null);
+  const menuId = useId();
+
+  const leave = () => {
+    setGone(true);
+    onHidden(post.id);
+  };
+
+  async function hide() {
+    try {
+      await hidePost(post.id);
+      leave();
+    } catch (error) {
+      console.error('Hide failed:', error);
+    }
+  }
+
+  async function report() {
+    try {
+      await flagPost(post.id);
+    } catch (error) {
+      console.error('Report failed:', error);
+    }
+  }
+
+  async function block() {
+    if (author === undefined) return;
+    try {
+      await blockUser(author);
+      leave();
+    } catch (error) {
+      console.error('Block failed:', error);
+    }
+  }
+
+  async function share() {
+    const outcome = await shareOrCopy(post.post_title || 'Post', postShareUrl(post.id));
+    if (outcome === 'copied') showToast('Link copied!', 'success');
+  }
+
+  if (gone) return null;
+
+  const youTubeId = parseYouTubeId(post.video_url);
+  const videoSource = resolveMediaUrl(post.video_url);
+  const media =
+    pictures.length > 0 ? (
+      <div className="mt-3">
+        <PostImageGrid
+          pictures={pictures}
+          onPicturePressed={(list, index) => setViewer({ pictures: list, index })}
+        />
+      </div>
+    ) : youTubeId ? (
+      <iframe
+        src={youTubeEmbedUrl(youTubeId)}
+        title={post.post_title || 'Video'}
+        allow={youTubeFrameAllow}
+        allowFullScreen
+        loading="lazy"
+        className="mt-3 aspect-video w-full border-0 bg-ink"
+      />
+    ) : videoSource ? (
+      <video
+        src={videoSource}
+        poster={post.thumbnail_url || undefined}
+        controls
+        playsInline
+        preload={post.thumbnail_url ? 'none' : 'metadata'}
+        className="mt-3 aspect-video max-h-96 w-full bg-ink object-contain"
+      />
+    ) : null;
+
+  return (
+    <article aria-label={`Post by ${name}`} className="rounded-card bg-white shadow-card">
+      {/* Raised while its menu is open, so the menu lies over the card below. */}
+      <header className={`relative flex items-start gap-3 px-4 pt-4 ${menuOpen ? 'z-20' : 'z-10'}`}>
+        <ProfileLink to={profilePath} hidden>
+          <LetterAvatar
+            picture={resolveMediaUrl(post.user_profile?.user?.profile_pic)}
+            name={name}
+            size={44}
+          />
+        </ProfileLink>
+        <div className="min-w-0 flex-1 pt-0.5">
+          <p className="flex flex-wrap items-baseline gap-x-1">
+            <ProfileLink to={profilePath}>
+              <span className="font-extrabold text-ink hover:underline">{name}</span>
+            </ProfileLink>
+            <button
+              type="button"
+              onClick={toggleFollow}
+              aria-pressed={following}
+              className="-my-2 px-1 py-2 text-sm font-bold text-brand hover:underline"
+            >
+              {following ? '• Following' : '• Follow'}
+            </button>
+          </p>
+          <p className="flex items-center gap-1.5 text-xs text-muted">
+            {post.created_at && <span>{formatAgeNoSeconds(post.created_at)}</span>}
+            <Globe aria-label="Public" className="size-3" />
+          </p>
+        </div>
+        <div className="relative -mt-1 -mr-2 flex">
+          <MenuButton
+            open={menuOpen}
+            onToggle={() => setMenuOpen((open) => !open)}
+            buttonRef={menuButton}
+            menuId={menuId}
+            label="More options"
+          />
+          <button
+            type="button"
+            aria-label="Remove from list"
+            onClick={leave}
+            className="flex size-11 items-center justify-center rounded-full text-muted hover:bg-page hover:text-ink"
+          >
+            <X aria-hidden className="size-5" />
+          </button>
+          <PostCardMenu
+            open={menuOpen}
+            onClose={() => setMenuOpen(false)}
+            anchorRef={menuButton}
+            id={menuId}
+            onHide={() => void hide()}
+            onReport={() => void report()}
+            onBlock={() => void block()}
+          />
+        </div>
+      </header>
+
+      {text && (
+        <div className="px-4 pt-3">
+          <PostTextPreview text={text} postId={post.id} />
+        </div>
+      )}
+      {/* The media are the long part of the card: skipped by the browser while far off screen.
+          Only the media: the card's menu hangs out below a short card and would be clipped. */}
+      {media && <div className="[contain-intrinsic-size:auto_360px] [content-visibility:auto]">{media}</div>}
+
+      <div className="flex items-center justify-between gap-3 px-4 pt-3 pb-2 text-sm text-muted">
+        <span className="flex items-center gap-1.5">
+          <ReactionBadges />
+          <span>{formatCompactCount(likeCount)}</span>
+        </span>
+        <span className="flex gap-3">
+          {comments > 0 && <span>{comments} comments</span>}
+          {shares > 0 && <span>{formatCompactCount(shares)} shares</span>}
+        </span>
+      </div>
+
+      <div className="mx-2 flex border-t border-line py-1">
+        <ActionButton
+          onPress={toggleLike}
+          pressed={liked}
+          icon={<ThumbsUp aria-hidden className={`size-5 ${liked ? 'fill-current' : ''}`} />}
+          label="Like"
+        />
+        <ActionButton
+          onPress={() => setCommentsOpen(true)}
+          icon={<MessageCircle aria-hidden className="size-5" />}
+          label="Comment"
+        />
+        <ActionButton
+          onPress={() => void share()}
+          icon={<Share2 aria-hidden className="size-5" />}
+          label="Share"
+        />
+      </div>
+
+      <CommentsSheet
+        contentId={post.id}
+        open={commentsOpen}
+        onClose={() => setCommentsOpen(false)}
+        commentCount={comments}
+      />
+      {viewer && (
+        <ImageLightbox
+          pictures={viewer.pictures}
+          startIndex={viewer.index}
+          onClose={() => setViewer(undefined)}
+        />
+      )}
+      {toast && createPortal(<Toast toast={toast} />, document.body)}
+    </article>
+  );
+}

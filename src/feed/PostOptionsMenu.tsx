@@ -1,0 +1,51 @@
+import { useId, useRef, useState } from 'react';
+import { platform } from '../core';
+import { DropdownMenu, MenuButton, MenuEntry } from './DropdownMenu';
+import type { Post } from './records';
+import { postShareUrl } from './shareLinks';
+
+interface PostOptionsMenuProps {
+  post: Post;
+  ownPost: boolean;
+  onHide: () => void;
+  onReport: () => void;
+  onDelete: () => void;
+}
+
+/** The post page's three-dot menu. Each entry closes the menu after its action. */
+export function PostOptionsMenu({ post, ownPost, onHide, onReport, onDelete }: PostOptionsMenuProps) {
+  const [open, setOpen] = useState(false);
+  const button = useRef<HTMLButtonElement>(null);
+  const menuId = useId();
+  const entry = (action: () => void) => () => {
+    action();
+    setOpen(false);
+  };
+
+  return (
+    <div className="relative">
+      <MenuButton
+        open={open}
+        onToggle={() => setOpen((value) => !value)}
+        buttonRef={button}
+        menuId={menuId}
+        label="Post options"
+      />
+      <DropdownMenu open={open} onClose={() => setOpen(false)} anchorRef={button} id={menuId}>
+        {ownPost ? (
+          <MenuEntry icon="🗑" label="Delete post" onPress={entry(onDelete)} danger />
+        ) : (
+          <>
+            <MenuEntry icon="🙈" label="Hide post" onPress={entry(onHide)} />
+            <MenuEntry icon="🚩" label="Report" onPress={entry(onReport)} />
+          </>
+        )}
+        <MenuEntry
+          icon="🔗"
+          label="Copy link"
+          onPress={entry(() => void platform.copyText(postShareUrl(post.id)))}
+        />
+      </DropdownMenu>
+    </div>
+  );
+}

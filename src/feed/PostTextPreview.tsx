@@ -1,0 +1,25 @@
+import { useNavigate } from 'react-router';
+import { previewCut } from './postCardLogic';
+
+/** A card's text, cut after 140 characters with "See more" leading to the post itself. */
+export function PostTextPreview({ text, postId }: { text: string; postId: number }) {
+  const navigate = useNavigate();
+  const { shown, cut } = previewCut(text);
+  return (
+    <p className="break-words whitespace-pre-line text-ink">
+      {shown}
+      {cut && (
+        <>
+          {'... '}
+          <button
+            type="button"
+            onClick={() => navigate(`/post/${postId}`)}
+            className="font-extrabold text-brand hover:underline"
+          >
+            See more
+          </button>
+        </>
+      )}
+    </p>
+  );
+}

@@ -1,0 +1,264 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse, delay } from 'msw';
+import { MemoryRouter, useNavigate } from 'react-router';
+import { platform } from '../core';
+import { api, setupMockServer } from '../test/msw';
+import { installIntersectionObserver, setInView } from '../test/intersection';
+import PostsBrowserScreen from './PostsBrowserScreen';
+import type { Post } from './records';
+
+vi.mock('../chrome', () => ({ TopBar: () => <header>top bar</header> }));
+
+const server = setupMockServer();
+installIntersectionObserver();
+
+const post = (id: number, extra: Partial<Post> = {}): Post => ({
+  id,
+  post_description: `Post ${id}`,
+  created_by: id * 10,
+  username: { username: `author${id}` },
+  ...extra,
+});
+
+/** Serves the posts list; `reply` decides each page from the query. Returns the queries asked. */
+function servePosts(reply: (query: URLSearchParams) => { results: Post[]; total_pages?: number } | 'fail') {
+  const asked: Record<string, string>[] = [];
+  server.use(
+    http.get(api('/api/posts/'), async ({ request }) => {
+      const query = new URL(request.url).searchParams;
+      asked.push(Object.fromEntries(query));
+      await delay(10);
+      const answer = reply(query);
+      return answer === 'fail' ? HttpResponse.json({}, { status: 500 }) : HttpResponse.json(answer);
+    }),
+  );
+  return asked;
+}
+
+/** A link that moves the address while the screen stays open, as the top bar's search does. */
+function SearchAgain() {
+  const navigate = useNavigate();
+  return (
+    <button type="button" onClick={() => navigate('/post?search=dogs')}>
+      search again
+    </button>
+  );
+}
+
+function renderBrowser(path = '/post') {
+  return render(
+    <MemoryRouter initialEntries={[path]}>
+      <PostsBrowserScreen />
+      <SearchAgain />
+    </MemoryRouter>,
+  );
+}
+
+const cardTexts = () =>
+  screen.queryAllByRole('article').map((card) => within(card).getByText(/^Post \d+$/).textContent);
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('PostsBrowserScreen', () => {
+  it('takes the query from the address and follows it while open', async () => {
+    const asked = servePosts((query) => ({ results: [post(query.get('search') === 'dogs' ? 2 : 1)] }));
+    renderBrowser('/post?search=cats');
+    expect(screen.getByPlaceholderText('Search posts...')).toHaveValue('cats');
+    await waitFor(() => expect(cardTexts()).toEqual(['Post 1']));
+    expect(asked).toEqual([{ page: '1', page_size: '10', search: 'cats', ordering: '-created_at' }]);
+
+    await userEvent.click(screen.getByRole('button', { name: 'search again' }));
+    expect(screen.getByPlaceholderText('Search posts...')).toHaveValue('dogs');
+    await waitFor(() => expect(cardTexts()).toEqual(['Post 2']));
+    expect(asked[1]).toMatchObject({ page: '1', search: 'dogs' });
+  });
+
+  it('sends no search at all without a query', async () => {
+    const asked = servePosts(() => ({ results: [post(1)] }));
+    renderBrowser();
+    await waitFor(() => expect(cardTexts()).toEqual(['Post 1']));
+    expect(asked).toEqual([{ page: '1', page_size: '10', ordering: '-created_at' }]);
+  });
+
+  it('sends one request 400 ms after the typing stops', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    // Keys 50 ms apart: each one starts the wait again.
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime, delay: 50 });
+    const asked = servePosts(() => ({ results: [post(1)] }));
+    renderBrowser();
+    await waitFor(() => expect(asked).toHaveLength(1));
+
+    const field = screen.getByPlaceholderText('Search posts...');
+    await user.type(field, 'kites');
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(asked).toHaveLength(1);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    await waitFor(() => expect(asked).toHaveLength(2));
+    expect(asked[1]).toMatchObject({ page: '1', search: 'kites' });
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(asked).toHaveLength(2);
+  });
+
+  it.each([
+    { chip: 'Oldest', ordering: 'created_at' },
+    { chip: 'Type', ordering: 'post_type' },
+    { chip: 'Newest', ordering: '-created_at' },
+  ])('"$chip" reloads page 1 ordered by $ordering', async ({ chip, ordering }) => {
+    const asked = servePosts(() => ({ results: [post(1)] }));
+    renderBrowser();
+    await waitFor(() => expect(cardTexts()).toHaveLength(1));
+
+    const sort = screen.getByRole('button', { name: 'Sort' });
+    await userEvent.click(sort);
+    expect(sort).toHaveAttribute('aria-expanded', 'true');
+    expect(screen.getByText('Sort by')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Newest' })).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(screen.getByRole('button', { name: chip }));
+    expect(screen.getByRole('button', { name: chip })).toHaveAttribute('aria-pressed', 'true');
+    if (ordering !== '-created_at') await waitFor(() => expect(asked).toHaveLength(2));
+    expect(asked.at(-1)).toEqual({ page: '1', page_size: '10', ordering });
+  });
+
+  it('loads pages 2 and 3 of 3 as the footer comes into view, then shows the end', async () => {
+    const asked = servePosts((query) => {
+      const page = Number(query.get('page'));
+      return { results: [post(page * 10), post(page * 10 + 1)], total_pages: 3 };
+    });
+    renderBrowser();
+    await waitFor(() => expect(cardTexts()).toHaveLength(2));
+    expect(screen.queryByText("You're all caught up ✨")).not.toBeInTheDocument();
+
+    setInView(true);
+    await waitFor(() => expect(cardTexts()).toHaveLength(6));
+    expect(asked.map((query) => query.page)).toEqual(['1', '2', '3']);
+    expect(screen.getByText("You're all caught up ✨")).toBeInTheDocument();
+  });
+
+  it('shows the end at once with one page, and "No posts found" with "Clear search" for an empty search', async () => {
+    const asked = servePosts((query) => ({ results: query.get('search') ? [] : [post(1)], total_pages: 1 }));
+    renderBrowser('/post?search=zebra');
+    expect(await screen.findByText('No posts found')).toBeInTheDocument();
+    expect(screen.queryByText("You're all caught up ✨")).not.toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Clear search' }));
+    expect(screen.getByPlaceholderText('Search posts...')).toHaveValue('');
+    await waitFor(() => expect(cardTexts()).toEqual(['Post 1']));
+    expect(asked.at(-1)).not.toHaveProperty('search');
+    expect(screen.getByText("You're all caught up ✨")).toBeInTheDocument();
+  });
+
+  it('keeps the list when a later page fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    servePosts((query) => (query.get('page') === '1' ? { results: [post(1)], total_pages: 2 } : 'fail'));
+    renderBrowser();
+    await waitFor(() => expect(cardTexts()).toHaveLength(1));
+    setInView(true);
+    await waitFor(() => expect(console.error).toHaveBeenCalledWith('Posts load error:', expect.anything()));
+    expect(cardTexts()).toEqual(['Post 1']);
+  });
+});
+
+describe('PostCard in the browser', () => {
+  it('blocks an author from one card and removes that card only', async () => {
+    servePosts(() => ({ results: [post(1, { created_by: 7 }), post(2, { created_by: 7 })] }));
+    const blocked: unknown[] = [];
+    server.use(
+      http.post(api('/user/profile/block/'), async ({ request }) => {
+        blocked.push(await request.json());
+        return new HttpResponse(null, { status: 204 });
+      }),
+    );
+    renderBrowser();
+    await waitFor(() => expect(cardTexts()).toHaveLength(2));
+
+    const first = screen.getAllByRole('article')[0];
+    await userEvent.click(within(first).getByRole('button', { name: 'More options' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Block content creator' }));
+    await waitFor(() => expect(cardTexts()).toEqual(['Post 2']));
+    expect(blocked).toEqual([{ user_id: 7 }]);
+  });
+
+  it('reports with an empty reason and hides only once the server accepts', async () => {
+    servePosts(() => ({ results: [post(1), post(2)] }));
+    const calls: string[] = [];
+    server.use(
+      http.post(api('/api/posts/:id/report/'), async ({ params, request }) => {
+        calls.push(`report ${params.id} ${JSON.stringify(await request.json())}`);
+        return new HttpResponse(null, { status: 204 });
+      }),
+      http.post(api('/api/posts/:id/hide/'), ({ params }) => {
+        calls.push(`hide ${params.id}`);
+        return new HttpResponse(null, { status: 204 });
+      }),
+    );
+    renderBrowser();
+    await waitFor(() => expect(cardTexts()).toHaveLength(2));
+    const menu = () =>
+      within(screen.getAllByRole('article')[0]).getByRole('button', { name: 'More options' });
+
+    await userEvent.click(menu());
+    await userEvent.click(screen.getByRole('button', { name: 'Report post' }));
+    await waitFor(() => expect(calls).toEqual(['report 1 {"reason":""}']));
+    expect(cardTexts()).toEqual(['Post 1', 'Post 2']);
+
+    await userEvent.click(menu());
+    await userEvent.click(screen.getByRole('button', { name: 'Hide post' }));
+    await waitFor(() => expect(cardTexts()).toEqual(['Post 2']));
+    expect(calls[1]).toBe('hide 1');
+  });
+
+  it('shows "Link copied!" on the card when there is no share sheet', async () => {
+    servePosts(() => ({ results: [post(4, { post_title: 'Kites' })] }));
+    const share = vi.spyOn(platform, 'share').mockResolvedValue('unavailable');
+    const copy = vi.spyOn(platform, 'copyText').mockResolvedValue(true);
+    renderBrowser();
+    await waitFor(() => expect(cardTexts()).toHaveLength(1));
+
+    await userEvent.click(screen.getByRole('button', { name: 'Share' }));
+    expect(await screen.findByText('Link copied!')).toBeInTheDocument();
+    expect(share).toHaveBeenCalledWith({ title: 'Kites', url: 'https://pelmora.test/post/4' });
+    expect(copy).toHaveBeenCalledWith('https://pelmora.test/post/4');
+  });
+
+  it('shows the header, counts and a player only when there are no pictures', async () => {
+    servePosts(() => ({
+      results: [
+        post(1, {
+          like_count: 1500,
+          share_count: 2000,
+          comment_count: 3,
+          video_url: 'https://youtu.be/abcdefghijk',
+          post_title: 'Kites',
+          user_profile: { id: 10, followed_by_user: true, user: { id: 10, username: 'a' } },
+        }),
+        post(2, { video_url: 'https://youtu.be/abcdefghijk', images: ['/media/a.jpg'] }),
+        post(3, { video_url: '/media/clip.mp4', thumbnail_url: 'https://cdn.test/p.jpg' }),
+      ],
+    }));
+    renderBrowser();
+    await waitFor(() => expect(cardTexts()).toHaveLength(3));
+    const [first, second, third] = screen.getAllByRole('article');
+
+    expect(within(first).getByRole('link', { name: 'author1' })).toHaveAttribute('href', '/profile/10');
+    expect(within(first).getByRole('button', { name: '• Following' })).toBeInTheDocument();
+    expect(within(first).getByText('1.5k')).toBeInTheDocument();
+    expect(within(first).getByText('3 comments')).toBeInTheDocument();
+    expect(within(first).getByText('2.0k shares')).toBeInTheDocument();
+    const frame = first.querySelector('iframe');
+    expect(frame).toHaveAttribute('src', 'https://www.youtube.com/embed/abcdefghijk');
+    expect(frame).toHaveAttribute('title', 'Kites');
+
+    expect(second.querySelector('iframe, video')).toBeNull();
+    expect(within(second).getByRole('button', { name: 'Show picture 1' })).toBeInTheDocument();
+
+    const video = third.querySelector('video');
+    expect(video).toHaveAttribute('src', 'http://localhost:3000/media/clip.mp4');
+    expect(video).toHaveAttribute('controls');
+    expect(video).toHaveAttribute('poster', 'https://cdn.test/p.jpg');
+  });
+});

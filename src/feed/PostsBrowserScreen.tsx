@@ -1,0 +1,276 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useSearchParams } from 'react-router';
+import { ArrowUpDown, Search } from 'lucide-react';
+import { TopBar } from '../chrome';
+import { listPosts } from './feedApi';
+import { Spinner } from './LetterAvatar';
+import { PostCard } from './PostCard';
+import { pageResults } from './reelPages';
+import type { Post } from './records';
+
+export const searchDelayMs = 400;
+const pageSize = 10;
+
+export const sortOrders = [
+  { label: 'Newest', ordering: '-created_at' },
+  { label: 'Oldest', ordering: 'created_at' },
+  { label: 'Type', ordering: 'post_type' },
+] as const;
+
+// Pages are appended without de-duplication, so the same post may be listed twice: each listing
+// gets a key of its own, which also keeps every card's state when a card above it leaves.
+interface ListedPost {
+  key: number;
+  post: Post;
+}
+let nextKey = 1;
+
+function SkeletonCard() {
+  const bar = 'rounded-full bg-line motion-safe:animate-pulse';
+  return (
+    <div aria-hidden className="rounded-card bg-white p-4 shadow-card">
+      <div className="flex items-center gap-3">
+        <div className="size-11 rounded-full bg-line motion-safe:animate-pulse" />
+        <div className="flex-1 space-y-2">
+          <div className={`h-3.5 w-1/3 ${bar}`} />
+          <div className={`h-3 w-1/5 ${bar}`} />
+        </div>
+      </div>
+      <div className={`mt-4 h-3.5 w-full ${bar}`} />
+      <div className={`mt-2 h-3.5 w-2/3 ${bar}`} />
+      <div className="mt-4 grid grid-cols-2 gap-1">
+        <div className="aspect-square rounded-l-card bg-line motion-safe:animate-pulse" />
+        <div className="aspect-square rounded-r-card bg-line motion-safe:animate-pulse" />
+      </div>
+      <div className="mt-4 grid grid-cols-3 gap-2">
+        {[0, 1, 2].map((key) => (
+          <div key={key} className="h-9 rounded-card bg-line motion-safe:animate-pulse" />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export default function PostsBrowserScreen() {
+  const [params] = useSearchParams();
+  const addressSearch = params.get('search') ?? '';
+  const [posts, setPosts] = useState<ListedPost[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [page, setPage] = useState(1);
+  const [totalPages, setTotalPages] = useState(1);
+  const [searchInput, setSearchInput] = useState(addressSearch);
+  const [searchTerm, setSearchTerm] = useState(addressSearch);
+  const [ordering, setOrdering] = useState<string>('-created_at');
+  const [sortPanelOpen, setSortPanelOpen] = useState(false);
+  const searchWait = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const footer = useRef<HTMLDivElement>(null);
+  const mounted = useRef(true);
+  // The footer can report twice before a render shows loadingMore.
+  const moreInFlight = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      clearTimeout(searchWait.current);
+    };
+  }, []);
+
+  // The top bar's search used again while this screen is open: the new query wins at once,
+  // also over a wait still running for text typed here.
+  const [followedSearch, setFollowedSearch] = useState(addressSearch);
+  if (followedSearch !== addressSearch) {
+    setFollowedSearch(addressSearch);
+    setSearchInput(addressSearch);
+    setSearchTerm(addressSearch);
+  }
+  useEffect(() => clearTimeout(searchWait.current), [addressSearch]);
+
+  // Page 1 is asked for again whenever the term or the order changes. The flags are reset while
+  // rendering, so the skeletons show from the very frame the new query does.
+  const query = `${searchTerm}\n${ordering}`;
+  const [queryShown, setQueryShown] = useState(query);
+  if (queryShown !== query) {
+    setQueryShown(query);
+    setPage(1);
+    setLoading(true);
+  }
+
+  const requestPage = useCallback(
+    (p: number, append: boolean) =>
+      listPosts({ page: p, page_size: pageSize, search: searchTerm || undefined, ordering })
+        .then(
+          (reply) => {
+            if (!mounted.current) return;
+            setTotalPages(reply?.total_pages ?? 1);
+            const results = pageResults(reply).map((post) => ({ key: nextKey++, post }));
+            setPosts((shown) => (append ? [...shown, ...results] : results));
+          },
+          (error: unknown) => console.error('Posts load error:', error),
+        )
+        .finally(() => {
+          if (append) moreInFlight.current = false;
+          if (mounted.current) {
+            setLoading(false);
+            setLoadingMore(false);
+          }
+        }),
+    [searchTerm, ordering],
+  );
+
+  useEffect(() => {
+    void requestPage(1, false);
+  }, [requestPage]);
+
+  useEffect(() => {
+    const element = footer.current;
+    if (!element || typeof IntersectionObserver === 'undefined') return;
+    // Watched anew on each change of the page, the total or the loading flag, so that a footer
+    // still in view after a page arrives asks for the next one.
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        if (loading || loadingMore || moreInFlight.current || page >= totalPages) return;
+        moreInFlight.current = true;
+        setPage(page + 1);
+        setLoadingMore(true);
+        void requestPage(page + 1, true);
+      },
+      { threshold: 0.5 },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [page, totalPages, loading, loadingMore, requestPage]);
+
+  function typeSearch(value: string) {
+    setSearchInput(value);
+    clearTimeout(searchWait.current);
+    searchWait.current = setTimeout(() => setSearchTerm(value), searchDelayMs);
+  }
+
+  function clearSearch() {
+    clearTimeout(searchWait.current);
+    setSearchInput('');
+    setSearchTerm('');
+  }
+
+  const removePost = useCallback(
+    (id: number) => setPosts((shown) => shown.filter((entry) => entry.post.id !== id)),
+    [],
+  );
+
+  const caughtUp = !loadingMore && page >= totalPages && posts.length > 0;
+
+  return (
+    <div className="relative flex min-h-dvh flex-col">
+      <TopBar />
+      <main className="relative mx-auto w-full max-w-[672px] flex-1 px-3 pt-4 pb-6">
+        <h1 className="sr-only">Posts</h1>
+        <div className="flex gap-2">
+          <label className="flex h-12 flex-1 items-center gap-2 rounded-full border border-line bg-white px-4 shadow-card focus-within:border-brand-light">
+            <Search aria-hidden className="size-5 text-muted" />
+            <input
+              type="search"
+              value={searchInput}
+              onChange={(event) => typeSearch(event.target.value)}
+              placeholder="Search posts..."
+              aria-label="Search posts"
+              className="h-full min-w-0 flex-1 bg-transparent text-[16px] outline-none"
+            />
+          </label>
+          <button
+            type="button"
+            aria-label="Sort"
+            aria-expanded={sortPanelOpen}
+            aria-controls="posts-sort-panel"
+            onClick={() => setSortPanelOpen((open) => !open)}
+            className={`flex size-12 shrink-0 items-center justify-center rounded-full border shadow-card ${
+              sortPanelOpen
+                ? 'border-brand bg-brand text-white'
+                : 'border-line bg-white text-muted hover:text-ink'
+            }`}
+          >
+            <ArrowUpDown aria-hidden className="size-5" />
+          </button>
+        </div>
+
+        {sortPanelOpen && (
+          <div
+            id="posts-sort-panel"
+            role="group"
+            aria-labelledby="posts-sort-label"
+            className="mt-3 flex flex-wrap items-center gap-2 rounded-card bg-white p-3 shadow-card"
+          >
+            <span id="posts-sort-label" className="mr-1 text-sm font-extrabold text-muted">
+              Sort by
+            </span>
+            {sortOrders.map((order) => {
+              const current = order.ordering === ordering;
+              return (
+                <button
+                  key={order.ordering}
+                  type="button"
+                  aria-pressed={current}
+                  onClick={() => setOrdering(order.ordering)}
+                  className={`min-h-11 rounded-full px-4 text-sm font-bold ${
+                    current ? 'bg-brand text-white' : 'bg-page text-ink hover:bg-line'
+                  }`}
+                >
+                  {order.label}
+                </button>
+              );
+            })}
+          </div>
+        )}
+
+        <div className="mt-4">
+          {loading ? (
+            <div role="status" aria-label="Loading posts" className="space-y-4">
+              {[0, 1, 2].map((key) => (
+                <SkeletonCard key={key} />
+              ))}
+            </div>
+          ) : posts.length === 0 ? (
+            <div className="flex flex-col items-center py-16 text-center">
+              <Search aria-hidden className="size-12 text-muted/50" />
+              <p className="mt-3 text-xl font-extrabold">No posts found</p>
+              {searchTerm && (
+                <button
+                  type="button"
+                  onClick={clearSearch}
+                  className="mt-4 min-h-11 rounded-full bg-brand px-5 font-bold text-white hover:bg-brand-light"
+                >
+                  Clear search
+                </button>
+              )}
+            </div>
+          ) : (
+            <ul className="space-y-4">
+              {posts.map(({ key, post }) => (
+                <li key={key}>
+                  <PostCard post={post} onHidden={removePost} />
+                </li>
+              ))}
+            </ul>
+          )}
+        </div>
+
+        <div
+          ref={footer}
+          data-testid="posts-footer"
+          className="flex min-h-16 items-center justify-center py-4"
+        >
+          {loadingMore ? (
+            <span className="text-brand">
+              <Spinner label="Loading more posts" className="size-7" />
+            </span>
+          ) : (
+            caughtUp && <p className="font-bold text-muted">You're all caught up ✨</p>
+          )}
+        </div>
+      </main>
+      <div className="h-20 min-[769px]:hidden" aria-hidden />
+    </div>
+  );
+}

@@ -1,0 +1,29 @@
+// Derived values of the post page.
+import { resolveMediaUrl, type UserProfile } from '../core';
+import { imageAddress } from './postCardLogic';
+import type { Post } from './records';
+
+export const detailAuthorName = (post: Post) => post.username?.username || 'Unknown';
+
+/** The author profile's own picture, else its account's. */
+export const detailAuthorPicture = (post: Post) =>
+  post.user_profile?.profile_pic || post.user_profile?.user?.profile_pic || undefined;
+
+/**
+ * The post's `images` when it has a list (an empty list means no pictures, banner or not);
+ * otherwise its banner alone.
+ */
+export function detailPictures(post: Post): string[] {
+  if (Array.isArray(post.images)) {
+    return post.images.map(imageAddress).filter((address): address is string => Boolean(address));
+  }
+  const banner = resolveMediaUrl(post.post_banner);
+  return banner ? [banner] : [];
+}
+
+export const isOwnPost = (post: Post, me: UserProfile | null | undefined) =>
+  Boolean(me) && post.created_by === me?.id;
+
+/** "1 like", "0 likes", "2 likes". */
+export const countLabel = (count: number, singular: string, plural: string) =>
+  `${count} ${count === 1 ? singular : plural}`;

@@ -1,0 +1,298 @@
+import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { useNavigate } from 'react-router';
+import { CircleAlert, CircleCheck, LoaderCircle, Lock } from 'lucide-react';
+import {
+  clearStoredTokens,
+  fetchMyProfile,
+  logoutUser,
+  platform,
+  readSetting,
+  resolveMediaUrl,
+  type UserAccount,
+  type UserProfile,
+} from '../core';
+import { EditorSideColumn } from './EditorSideColumn';
+import { updateProfile } from './profileApi';
+import {
+  editorRoleText,
+  emptyEditorForm,
+  formFromAccount,
+  saveErrorText,
+  sideColumnName,
+  type EditorField,
+  type EditorForm,
+} from './profileEditor';
+import { asRecord } from './profilePage';
+import { usePicturePreview } from './usePicturePreview';
+
+interface FieldSpec {
+  name: EditorField;
+  label: string;
+  placeholder?: string;
+  /** Shown on hover for the fields that cannot be changed here. */
+  lockedNote?: string;
+  type?: 'text' | 'tel' | 'email';
+  autoComplete?: string;
+}
+
+const personalFields: FieldSpec[] = [
+  { name: 'first_name', label: 'First Name', placeholder: 'Enter first name', autoComplete: 'given-name' },
+  { name: 'last_name', label: 'Last Name', placeholder: 'Enter last name', autoComplete: 'family-name' },
+  { name: 'username', label: 'Username', lockedNote: 'Username cannot be changed', autoComplete: 'username' },
+  {
+    name: 'user_phone',
+    label: 'Phone Number',
+    placeholder: 'e.g. +8801XXXXXXXXX',
+    type: 'tel',
+    autoComplete: 'tel',
+  },
+  { name: 'email', label: 'Email Address', lockedNote: 'Email cannot be changed here', type: 'email' },
+  { name: 'user_address', label: 'Address', placeholder: 'Enter address', autoComplete: 'street-address' },
+];
+
+const socialFields: FieldSpec[] = [
+  { name: 'user_social_fb', label: 'Facebook', placeholder: 'facebook.com/yourname', autoComplete: 'off' },
+  { name: 'user_social_twt', label: 'Twitter', placeholder: 'twitter.com/yourhandle', autoComplete: 'off' },
+  { name: 'user_social_yt', label: 'Youtube', placeholder: 'youtube.com/@yourchannel', autoComplete: 'off' },
+];
+
+function FormField({
+  spec,
+  value,
+  onChange,
+}: {
+  spec: FieldSpec;
+  value: string;
+  onChange: (name: EditorField, value: string) => void;
+}) {
+  const id = useId();
+  const locked = spec.lockedNote !== undefined;
+  return (
+    // The note sits on the wrapper too: some browsers show no tooltip over a disabled field.
+    <div title={spec.lockedNote} className="min-w-0">
+      <label htmlFor={id} className="mb-1.5 flex items-center gap-1.5 text-sm font-bold text-ink">
+        {spec.label}
+        {locked && <Lock aria-hidden className="size-3.5 text-muted" />}
+      </label>
+      <input
+        id={id}
+        name={spec.name}
+        type={spec.type ?? 'text'}
+        value={value}
+        placeholder={spec.placeholder}
+        disabled={locked}
+        title={spec.lockedNote}
+        autoComplete={spec.autoComplete}
+        onChange={(event) => onChange(spec.name, event.target.value)}
+        className="h-11 w-full rounded-card border border-line bg-white px-3.5 text-base text-ink placeholder:text-muted/70 focus:border-brand disabled:cursor-not-allowed disabled:bg-page disabled:text-muted sm:text-sm"
+      />
+    </div>
+  );
+}
+
+function Banner({ tone, text }: { tone: 'error' | 'success'; text: string }) {
+  const error = tone === 'error';
+  const Icon = error ? CircleAlert : CircleCheck;
+  return (
+    <div
+      role={error ? 'alert' : 'status'}
+      className={`mb-5 flex items-start gap-2.5 rounded-card px-4 py-3 text-sm font-semibold ${
+        error ? 'bg-danger-bg text-danger' : 'bg-success-bg text-success'
+      }`}
+    >
+      <Icon aria-hidden className="mt-px size-5 shrink-0" />
+      <span className="min-w-0 break-words">{text}</span>
+    </div>
+  );
+}
+
+const loadFailedText = 'Failed to load profile. Please log in again.';
+
+/** The signed-in member's own profile, at "/profile/edit". */
+export default function ProfileEditorScreen() {
+  const navigate = useNavigate();
+  const [profile, setProfile] = useState<UserProfile>();
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [loggingOut, setLoggingOut] = useState(false);
+  const [errorText, setErrorText] = useState('');
+  const [successText, setSuccessText] = useState('');
+  const [form, setForm] = useState<EditorForm>(emptyEditorForm);
+  const [pendingPicture, setPendingPicture] = useState<File>();
+  const { preview, showFile, showAddress } = usePicturePreview();
+  const mounted = useRef(true);
+
+  // The account as loaded when the screen opened: what "Discard Changes" goes back to.
+  const loadedAccount: UserAccount | undefined = profile?.user;
+  const userId = loadedAccount?.id ?? undefined;
+  const role = editorRoleText(loadedAccount);
+
+  useEffect(() => {
+    mounted.current = true;
+    fetchMyProfile().then(
+      (reply) => {
+        if (!mounted.current) return;
+        const loaded = asRecord<UserProfile>(reply);
+        const account = asRecord<UserAccount>(loaded?.user);
+        if (loaded && account) {
+          setProfile(loaded);
+          setForm(formFromAccount(account));
+          showAddress(resolveMediaUrl(account.profile_pic));
+        } else {
+          setErrorText(loadFailedText);
+        }
+        setLoading(false);
+      },
+      (error: unknown) => {
+        console.warn('Profile editor load error:', error);
+        if (!mounted.current) return;
+        setErrorText(loadFailedText);
+        setLoading(false);
+      },
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, [showAddress]);
+
+  const change = (name: EditorField, value: string) => setForm((current) => ({ ...current, [name]: value }));
+
+  function choosePicture(file: File) {
+    setPendingPicture(file);
+    showFile(file);
+  }
+
+  async function save(event: FormEvent) {
+    event.preventDefault();
+    if (userId === undefined || saving) return;
+    setSaving(true);
+    setErrorText('');
+    setSuccessText('');
+    const sent = pendingPicture;
+    try {
+      await updateProfile(userId, form, sent);
+      if (!mounted.current) return;
+      setSuccessText('Profile updated successfully!');
+      // A picture chosen while the request ran is still waiting for its own save.
+      setPendingPicture((current) => (current === sent ? undefined : current));
+    } catch (error) {
+      if (!mounted.current) return;
+      setErrorText(saveErrorText(error));
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  }
+
+  function discard() {
+    setErrorText('');
+    setSuccessText('');
+    if (!loadedAccount) return;
+    setForm(formFromAccount(loadedAccount));
+    setPendingPicture(undefined);
+    showAddress(resolveMediaUrl(loadedAccount.profile_pic));
+  }
+
+  async function logout() {
+    setLoggingOut(true);
+    try {
+      await logoutUser();
+    } catch {
+      // The server may have ended the session already; signing out here goes on regardless.
+    }
+    clearStoredTokens();
+    if (mounted.current) navigate('/login');
+  }
+
+  function openPrivacyPolicy() {
+    const address = readSetting('privacyPolicyPageUrl');
+    if (address === undefined) {
+      setErrorText(
+        'The privacy policy cannot be opened: the setting "privacyPolicyPageUrl" is not configured.',
+      );
+    } else if (!platform.openExternal(address)) {
+      setErrorText(
+        'The privacy policy cannot be opened: the setting "privacyPolicyPageUrl" is not a web address.',
+      );
+    }
+  }
+
+  if (loading) {
+    return (
+      <div className="flex min-h-dvh items-center justify-center">
+        <LoaderCircle
+          role="status"
+          aria-label="Loading profile"
+          className="size-10 animate-spin text-brand motion-reduce:animate-[spin_1.5s_linear_infinite]"
+        />
+      </div>
+    );
+  }
+
+  return (
+    // Room at the right for the side bar on wide windows and at the bottom for the bottom bar on phones.
+    <div className="min-h-dvh px-3 pt-4 pb-28 min-[641px]:px-6 min-[641px]:pt-8 min-[769px]:pr-[112px] min-[769px]:pb-10">
+      <div className="mx-auto flex max-w-5xl flex-col gap-4 min-[641px]:flex-row min-[641px]:gap-6">
+        <EditorSideColumn
+          preview={preview}
+          name={sideColumnName(form)}
+          role={role}
+          onPicture={choosePicture}
+          onBack={() => navigate('/')}
+          onCreator={() => navigate('/creator/dashboard')}
+          onPrivacy={openPrivacyPolicy}
+          onSettings={() => navigate('/settings')}
+          onLogout={() => void logout()}
+          loggingOut={loggingOut}
+        />
+
+        <main className="min-w-0 flex-1 rounded-sheet bg-white p-5 shadow-card lg:p-7">
+          <h1 className="sr-only">Edit Profile</h1>
+          {errorText && <Banner tone="error" text={errorText} />}
+          {successText && <Banner tone="success" text={successText} />}
+
+          <form onSubmit={(event) => void save(event)} noValidate>
+            <section aria-labelledby="editor-personal">
+              <h2 id="editor-personal" className="mb-4 text-xl font-extrabold">
+                Personal Information
+              </h2>
+              <div className="grid grid-cols-1 gap-4 min-[641px]:grid-cols-2">
+                {personalFields.map((spec) => (
+                  <FormField key={spec.name} spec={spec} value={form[spec.name]} onChange={change} />
+                ))}
+              </div>
+            </section>
+
+            <section aria-labelledby="editor-social" className="mt-8">
+              <h2 id="editor-social" className="mb-4 text-xl font-extrabold">
+                Social Media
+              </h2>
+              <div className="grid grid-cols-1 gap-4 min-[641px]:grid-cols-3">
+                {socialFields.map((spec) => (
+                  <FormField key={spec.name} spec={spec} value={form[spec.name]} onChange={change} />
+                ))}
+              </div>
+            </section>
+
+            <div className="mt-8 flex flex-wrap gap-3 min-[641px]:justify-end">
+              <button
+                type="button"
+                onClick={discard}
+                disabled={saving}
+                className="min-h-11 flex-1 rounded-full border-2 border-line px-3 text-sm font-extrabold whitespace-nowrap text-ink hover:bg-page disabled:opacity-60 min-[641px]:flex-none min-[641px]:px-5 min-[641px]:text-base"
+              >
+                Discard Changes
+              </button>
+              <button
+                type="submit"
+                disabled={saving}
+                className="min-h-11 flex-1 rounded-full bg-brand-gradient px-3 text-sm font-extrabold whitespace-nowrap text-white shadow-card hover:brightness-110 disabled:opacity-60 min-[641px]:flex-none min-[641px]:px-6 min-[641px]:text-base"
+              >
+                {saving ? 'Saving...' : 'Save Changes'}
+              </button>
+            </div>
+          </form>
+        </main>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,256 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { delay, http, HttpResponse } from 'msw';
+import { MemoryRouter, Route, Routes } from 'react-router';
+import { useAuthStore, type UserAccount, type UserProfile } from '../core';
+import type { Post } from '../feed';
+import { installIntersectionObserver, setInView } from '../test/intersection';
+import { api, setupMockServer } from '../test/msw';
+import { PathProbe } from '../test/renderApp';
+import ProfileScreen from './ProfileScreen';
+
+vi.mock('../chrome', () => ({ TopBar: () => <header>top bar</header> }));
+
+const server = setupMockServer();
+installIntersectionObserver();
+
+const annId = 42;
+
+const profileOf = (user: Partial<UserAccount> = {}, extra: Partial<UserProfile> = {}): UserProfile => ({
+  id: annId,
+  followed_by_user: false,
+  user: { id: annId, username: 'ann7', first_name: 'Ann', last_name: 'Lee', ...user },
+  ...extra,
+});
+
+const post = (id: number): Post => ({
+  id,
+  post_description: `Post ${id}`,
+  created_by: annId,
+  username: { username: 'ann7' },
+});
+
+type Answer = unknown | 'fail';
+
+function serveProfile(answer: Answer) {
+  server.use(
+    http.get(api(`/user/api/profile/${annId}/`), () =>
+      answer === 'fail'
+        ? HttpResponse.json({ detail: 'Boom' }, { status: 500 })
+        : HttpResponse.json(answer as object),
+    ),
+  );
+}
+
+/** Serves the member's posts; `reply` answers each query. Returns the queries asked. */
+function servePosts(reply: (query: URLSearchParams) => Answer = () => ({ results: [], total_pages: 1 })) {
+  const asked: Record<string, string>[] = [];
+  server.use(
+    http.get(api(`/create/api/creator/${annId}/posts/`), async ({ request }) => {
+      const query = new URL(request.url).searchParams;
+      asked.push(Object.fromEntries(query));
+      await delay(5);
+      const answer = reply(query);
+      return answer === 'fail' ? HttpResponse.json({}, { status: 500 }) : HttpResponse.json(answer as object);
+    }),
+  );
+  return asked;
+}
+
+/** 25 posts in pages of the asked size. */
+const twentyFivePosts = (query: URLSearchParams) => {
+  const page = Number(query.get('page'));
+  const size = Number(query.get('page_size'));
+  const ids = Array.from({ length: 25 }, (_, index) => index + 1).slice((page - 1) * size, page * size);
+  return { count: 25, total_pages: Math.ceil(25 / size), results: ids.map(post) };
+};
+
+function renderProfile(id: string | number = annId) {
+  return render(
+    <MemoryRouter initialEntries={[`/profile/${id}`]}>
+      <Routes>
+        <Route path="/profile/edit" element={<h1>Profile editor</h1>} />
+        <Route path="/profile/:id" element={<ProfileScreen />} />
+      </Routes>
+      <PathProbe />
+    </MemoryRouter>,
+  );
+}
+
+const cardTexts = () =>
+  screen.queryAllByRole('article').map((card) => within(card).getByText(/^Post \d+$/).textContent);
+
+beforeEach(() => {
+  useAuthStore.setState({ user: { id: 3, user: { id: 3, username: 'mia' } } });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('ProfileScreen', () => {
+  it('shows "Edit Profile" on one\'s own profile: the route id is text, the stored id a number', async () => {
+    useAuthStore.setState({ user: { id: 7, user: { id: annId, username: 'ann7' } } });
+    serveProfile(profileOf());
+    servePosts();
+    renderProfile(String(annId));
+
+    await userEvent.click(await screen.findByRole('button', { name: 'Edit Profile' }));
+    expect(screen.getByTestId('path')).toHaveTextContent('/profile/edit');
+  });
+
+  it('shows the follow button, not "Edit Profile", on another member\'s profile', async () => {
+    serveProfile(profileOf({}, { followed_by_user: true }));
+    servePosts();
+    renderProfile();
+
+    expect(await screen.findByRole('button', { name: 'Following' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.queryByRole('button', { name: 'Edit Profile' })).not.toBeInTheDocument();
+  });
+
+  it('shows the element of a one-element list reply', async () => {
+    serveProfile([profileOf({ username: 'ann7' })]);
+    servePosts();
+    renderProfile();
+
+    expect(await screen.findByRole('heading', { level: 1, name: /Ann Lee/ })).toBeInTheDocument();
+    expect(screen.getByText('@ann7')).toBeInTheDocument();
+  });
+
+  it('takes an empty list as "Profile not found" without asking the posts for a stand-in', async () => {
+    serveProfile([]);
+    const asked = servePosts(() => ({ results: [post(1)] }));
+    renderProfile();
+
+    expect(await screen.findByRole('heading', { name: 'Profile not found' })).toBeInTheDocument();
+    expect(screen.getByText('This user may not exist or their profile is unavailable.')).toBeInTheDocument();
+    await waitFor(() => expect(asked).toHaveLength(1));
+    expect(asked).toEqual([{ page: '1', page_size: '10' }]);
+  });
+
+  it.each([
+    [
+      'the first post carries a profile',
+      { results: [{ ...post(1), user_profile: profileOf({ first_name: 'Annie' }) }] },
+      'Annie Lee',
+    ],
+    ['the member has no posts', { results: [] }, 'Profile not found'],
+    ['the posts fail too', 'fail', 'Profile not found'],
+  ])(
+    'falls back to the first post when the profile request fails: %s',
+    async (_case, postsReply, heading) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      serveProfile('fail');
+      const asked = servePosts((query) => (query.get('page_size') === '1' ? postsReply : { results: [] }));
+      renderProfile();
+
+      expect(await screen.findByRole('heading', { level: 1, name: new RegExp(heading) })).toBeInTheDocument();
+      expect(asked).toContainEqual({ page: '1', page_size: '1' });
+    },
+  );
+
+  it.each([
+    [{ user_group: ['creator'] }, 'CREATOR', 'bg-role-creator text-white', 'Content creator'],
+    [{ user_group: ['admin', 'creator'] }, 'ADMIN', 'bg-role-admin text-white', 'Admin'],
+    [{ user_group: [] }, 'VISITOR', 'bg-role-visitor text-role-visitor-text', 'Member'],
+  ])('a member of %j shows the badge %s and the details line', async (groups, badge, colours, label) => {
+    serveProfile(profileOf({ ...groups, user_address: 'Dhaka' }));
+    servePosts();
+    renderProfile();
+
+    expect(await screen.findByText(badge)).toHaveClass(...colours.split(' '));
+    const details = screen.getByRole('region', { name: 'Details' });
+    expect(within(details).getByText('Lives in Dhaka')).toBeInTheDocument();
+    expect(within(details).getByText(label)).toBeInTheDocument();
+  });
+
+  it('opens every social link as a web address in a new window, showing the stored text', async () => {
+    serveProfile(profileOf({ user_social_fb: 'facebook.com/ann7', user_social_yt: 'javascript:alert(1)' }));
+    servePosts();
+    renderProfile();
+
+    const icons = within(await screen.findByRole('list', { name: 'Social links' })).getAllByRole('link');
+    expect(icons.map((link) => link.getAttribute('aria-label'))).toEqual(['Facebook', 'YouTube']);
+    const card = screen.getByRole('region', { name: 'Links' });
+    expect(within(card).getByText('facebook.com/ann7')).toBeInTheDocument();
+    for (const link of [...icons, ...within(card).getAllByRole('link')]) {
+      expect(link).toHaveAttribute('target', '_blank');
+      expect(link).toHaveAttribute('rel', 'noopener noreferrer');
+    }
+    expect(icons[0]).toHaveAttribute('href', 'https://facebook.com/ann7');
+    expect(icons[1]).toHaveAttribute('href', 'https://javascript:alert(1)');
+  });
+
+  it('shows no icon row and no "Links" card without any link', async () => {
+    serveProfile(profileOf({ user_social_fb: '', user_social_twt: null }));
+    servePosts();
+    renderProfile();
+
+    await screen.findByRole('region', { name: 'Details' });
+    expect(screen.queryByRole('list', { name: 'Social links' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Links' })).not.toBeInTheDocument();
+  });
+
+  it('flips the follow button at once and puts it back silently when the request fails', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    serveProfile(profileOf());
+    servePosts();
+    const bodies: unknown[] = [];
+    server.use(
+      http.post(api('/user/profile/follow/'), async ({ request }) => {
+        bodies.push(await request.json());
+        await delay(30);
+        return bodies.length === 1 ? HttpResponse.json({}) : HttpResponse.json({}, { status: 500 });
+      }),
+    );
+    renderProfile();
+
+    await userEvent.click(await screen.findByRole('button', { name: 'Follow' }));
+    expect(screen.getByRole('button', { name: 'Following' })).toBeInTheDocument();
+    await delay(60);
+    expect(screen.getByRole('button', { name: 'Following' })).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Following' }));
+    expect(screen.getByRole('button', { name: 'Follow' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Following' })).toBeInTheDocument();
+    expect(bodies).toEqual([{ user_id: annId }, { user_id: annId }]);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('loads 25 posts over three pages of 10 as the marker comes into view, then drops the marker', async () => {
+    serveProfile(profileOf());
+    const asked = servePosts(twentyFivePosts);
+    renderProfile();
+
+    await waitFor(() => expect(cardTexts()).toHaveLength(10));
+    expect(asked).toEqual([{ page: '1', page_size: '10' }]);
+
+    setInView(true);
+    await waitFor(() => expect(cardTexts()).toHaveLength(25));
+    expect(cardTexts()[24]).toBe('Post 25');
+    expect(asked.map((query) => query.page)).toEqual(['1', '2', '3']);
+    expect(screen.queryByTestId('load-more-marker')).not.toBeInTheDocument();
+  });
+
+  it('takes a card that reports itself hidden out of the list, and only that one', async () => {
+    serveProfile(profileOf());
+    servePosts(() => ({ results: [post(1), post(2), post(3)] }));
+    renderProfile();
+
+    await waitFor(() => expect(cardTexts()).toEqual(['Post 1', 'Post 2', 'Post 3']));
+    const second = screen.getAllByRole('article')[1];
+    await userEvent.click(within(second).getByRole('button', { name: 'Remove from list' }));
+    expect(cardTexts()).toEqual(['Post 1', 'Post 3']);
+  });
+
+  it('shows "No posts yet." when the posts fail to load, without a message', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    serveProfile(profileOf());
+    servePosts(() => 'fail');
+    renderProfile();
+
+    expect(await screen.findByText('No posts yet.')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+});

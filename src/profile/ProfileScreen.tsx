@@ -1,0 +1,241 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useNavigate, useParams } from 'react-router';
+import { LoaderCircle, UserX } from 'lucide-react';
+import { TopBar } from '../chrome';
+import { resolveMediaUrl, useAuthStore, userRole, type UserAccount, type UserProfile } from '../core';
+import { followProfile, listCreatorPosts, PostCard, type Post } from '../feed';
+import { fetchProfileWithFallback } from './profileApi';
+import { ProfileHeader } from './ProfileHeader';
+import {
+  isOwnProfile,
+  mergePostsPage,
+  postKeys,
+  profileDisplayName,
+  readPostsPage,
+  roleLabel,
+  socialLinks,
+} from './profilePage';
+import { ProfileDetailsCard, ProfileLinksCard } from './ProfileSideCards';
+import { useHalfVisible } from './useHalfVisible';
+
+const postsPageSize = 10;
+
+function Page({ children }: { children: ReactNode }) {
+  return (
+    <div className="flex min-h-dvh flex-col">
+      <TopBar />
+      {/* Room at the right for the side bar on wide windows and at the bottom for the bottom bar on phones. */}
+      <main className="mx-auto w-full max-w-6xl flex-1 px-3 pt-4 pb-28 min-[641px]:px-6 min-[769px]:pr-[112px] min-[769px]:pb-10">
+        {children}
+      </main>
+    </div>
+  );
+}
+
+function PostSkeleton() {
+  return (
+    <div aria-hidden className="rounded-card bg-white p-4 shadow-card">
+      <div className="flex items-center gap-3">
+        <div className="size-11 rounded-full bg-page motion-safe:animate-pulse" />
+        <div className="flex-1 space-y-2">
+          <div className="h-3.5 w-1/3 rounded-full bg-page motion-safe:animate-pulse" />
+          <div className="h-3 w-1/5 rounded-full bg-page motion-safe:animate-pulse" />
+        </div>
+      </div>
+      <div className="mt-4 h-3.5 w-5/6 rounded-full bg-page motion-safe:animate-pulse" />
+      <div className="mt-2 h-3.5 w-2/3 rounded-full bg-page motion-safe:animate-pulse" />
+      <div className="mt-4 h-40 rounded-card bg-page motion-safe:animate-pulse" />
+    </div>
+  );
+}
+
+/** One page of the member's posts, or 'failed' (logged) when the request fails. */
+async function requestPostsPage(id: string, p: number) {
+  try {
+    return readPostsPage(await listCreatorPosts(id, { page: p, page_size: postsPageSize }));
+  } catch (error) {
+    console.warn('Profile posts load error:', error);
+    return 'failed' as const;
+  }
+}
+
+/** One member's profile at "/profile/:id". A new id is a new visit: everything is loaded again. */
+export default function ProfileScreen() {
+  const { id = '' } = useParams();
+  return <ProfileView key={id} id={id} />;
+}
+
+function ProfileView({ id }: { id: string }) {
+  const navigate = useNavigate();
+  const signedIn = useAuthStore((state) => state.user);
+  const own = isOwnProfile(signedIn, id);
+
+  const [profile, setProfile] = useState<UserProfile>();
+  const [loading, setLoading] = useState(true);
+  const [following, setFollowing] = useState(false);
+  const [posts, setPosts] = useState<Post[]>([]);
+  const [postsLoading, setPostsLoading] = useState(true);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [page, setPage] = useState(1);
+  const [totalPages, setTotalPages] = useState(1);
+  // After a failed page the list is empty; asking again at once would only fail again in a loop.
+  const [pageFailed, setPageFailed] = useState(false);
+  // Refs, not state: the marker can report twice before a render shows the flag.
+  const pageInFlight = useRef(false);
+  const mounted = useRef(true);
+
+  const loadPosts = useCallback(
+    (p: number) => {
+      pageInFlight.current = true;
+      void requestPostsPage(id, p).then((outcome) => {
+        pageInFlight.current = false;
+        if (!mounted.current) return;
+        if (outcome === 'failed') {
+          setPosts([]);
+          setPageFailed(true);
+        } else {
+          setPosts((shown) => mergePostsPage(shown, p, outcome.results));
+          setTotalPages(outcome.totalPages);
+          setPage(p);
+          setPageFailed(false);
+        }
+        setPostsLoading(false);
+        setLoadingMore(false);
+      });
+    },
+    [id],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void fetchProfileWithFallback(id).then((found) => {
+      if (!mounted.current) return;
+      setProfile(found);
+      setFollowing(Boolean(found?.followed_by_user));
+      setLoading(false);
+    });
+    loadPosts(1);
+    return () => {
+      mounted.current = false;
+    };
+  }, [id, loadPosts]);
+
+  const hasMore = !postsLoading && !pageFailed && page < totalPages;
+  const markerRef = useHalfVisible(() => {
+    if (pageInFlight.current || loadingMore || page >= totalPages) return;
+    setLoadingMore(true);
+    loadPosts(page + 1);
+  });
+
+  async function toggleFollow() {
+    setFollowing((value) => !value);
+    try {
+      await followProfile(Number(id));
+    } catch (error) {
+      // The button simply goes back; a follow that did not happen needs no message.
+      console.warn('Follow failed:', error);
+      if (mounted.current) setFollowing((value) => !value);
+    }
+  }
+
+  if (loading) {
+    return (
+      <Page>
+        <div
+          role="status"
+          aria-label="Loading profile"
+          className="h-80 rounded-card bg-line motion-safe:animate-pulse"
+        />
+      </Page>
+    );
+  }
+
+  if (!profile) {
+    return (
+      <Page>
+        <div className="flex flex-col items-center px-4 py-20 text-center">
+          <span className="flex size-20 items-center justify-center rounded-full bg-white text-muted shadow-card">
+            <UserX aria-hidden className="size-10" />
+          </span>
+          <h1 className="mt-5 text-2xl font-black">Profile not found</h1>
+          <p className="mt-2 text-muted">This user may not exist or their profile is unavailable.</p>
+        </div>
+      </Page>
+    );
+  }
+
+  const account: Partial<UserAccount> = profile.user ?? {};
+  const name = profileDisplayName(account);
+  const role = userRole(profile);
+  const address = account.user_address?.trim() || undefined;
+  const links = socialLinks(account);
+  const keys = postKeys(posts);
+
+  return (
+    <Page>
+      <ProfileHeader
+        name={name}
+        handle={account.username ?? ''}
+        role={role}
+        picture={resolveMediaUrl(account.profile_pic)}
+        address={address}
+        links={links}
+        own={own}
+        following={following}
+        onFollow={() => void toggleFollow()}
+        onEdit={() => navigate('/profile/edit')}
+      />
+
+      <div className="mt-6 grid items-start gap-6 lg:grid-cols-[280px_minmax(0,1fr)]">
+        <div className="space-y-6">
+          <ProfileDetailsCard address={address} roleLabel={roleLabel(role)} />
+          {links.length > 0 && <ProfileLinksCard links={links} />}
+        </div>
+
+        <section aria-labelledby="profile-posts-heading" className="min-w-0 max-w-2xl">
+          <h2 id="profile-posts-heading" className="mb-4 text-xl font-extrabold">
+            Posts
+          </h2>
+          {postsLoading ? (
+            <div role="status" aria-label="Loading posts" className="space-y-4">
+              <PostSkeleton />
+              <PostSkeleton />
+              <PostSkeleton />
+            </div>
+          ) : posts.length === 0 ? (
+            <p className="rounded-card bg-white px-5 py-10 text-center font-semibold text-muted shadow-card">
+              No posts yet.
+            </p>
+          ) : (
+            <div className="space-y-4">
+              {posts.map((post, index) => (
+                <PostCard
+                  key={keys[index]}
+                  post={post}
+                  onHidden={(hidden) => setPosts((shown) => shown.filter((item) => item.id !== hidden))}
+                />
+              ))}
+            </div>
+          )}
+          {hasMore && (
+            // Remade whenever the paging state moves, so a marker still in view asks again.
+            <div
+              key={`${page}/${totalPages}/${loadingMore}`}
+              ref={markerRef}
+              data-testid="load-more-marker"
+              className="flex h-16 items-center justify-center"
+            >
+              {loadingMore && (
+                <LoaderCircle
+                  role="status"
+                  aria-label="Loading more posts"
+                  className="size-7 animate-spin text-brand motion-reduce:animate-none"
+                />
+              )}
+            </div>
+          )}
+        </section>
+      </div>
+    </Page>
+  );
+}

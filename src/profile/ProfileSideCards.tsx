@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import { BadgeCheck, MapPin } from 'lucide-react';
+import type { SocialLink } from './profilePage';
+import { SocialMark } from './SocialMark';
+
+function SideCard({ title, children }: { title: string; children: ReactNode }) {
+  const headingId = `profile-card-${title.toLowerCase()}`;
+  return (
+    <section aria-labelledby={headingId} className="rounded-card bg-white p-5 shadow-card">
+      <h2 id={headingId} className="mb-3 text-lg font-extrabold">
+        {title}
+      </h2>
+      {children}
+    </section>
+  );
+}
+
+export function ProfileDetailsCard({
+  address,
+  roleLabel,
+}: {
+  address: string | undefined;
+  roleLabel: string;
+}) {
+  return (
+    <SideCard title="Details">
+      <ul className="space-y-3 text-sm">
+        {address && (
+          <li className="flex items-start gap-2.5">
+            <MapPin aria-hidden className="mt-0.5 size-5 shrink-0 text-brand" />
+            <span className="min-w-0 break-words">Lives in {address}</span>
+          </li>
+        )}
+        <li className="flex items-center gap-2.5">
+          <BadgeCheck aria-hidden className="size-5 shrink-0 text-brand" />
+          <span>{roleLabel}</span>
+        </li>
+      </ul>
+    </SideCard>
+  );
+}
+
+/** Each link with its stored text, cut short when it does not fit. */
+export function ProfileLinksCard({ links }: { links: SocialLink[] }) {
+  return (
+    <SideCard title="Links">
+      <ul className="-mx-2 space-y-1 text-sm">
+        {links.map((link) => (
+          <li key={link.kind}>
+            <a
+              href={link.href}
+              target="_blank"
+              rel="noopener noreferrer"
+              aria-label={`${link.label}: ${link.text}`}
+              title={link.text}
+              className="flex min-h-11 items-center gap-2.5 rounded-card px-2 hover:bg-page"
+            >
+              <SocialMark kind={link.kind} className="size-5 shrink-0" />
+              <span className="min-w-0 truncate font-semibold text-brand">{link.text}</span>
+            </a>
+          </li>
+        ))}
+      </ul>
+    </SideCard>
+  );
+}

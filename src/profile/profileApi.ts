@@ -1,0 +1,54 @@
+// The profile requests of this folder: the page's profile read with its fallback, and the update.
+import { ApiClient, fetchUserProfile, type UserProfile } from '../core';
+import { listCreatorPosts } from '../feed';
+import { asRecord } from './profilePage';
+
+/** The editable fields that the update sends, in the order the server expects them. */
+export const profileUpdateFields = [
+  'first_name',
+  'last_name',
+  'user_phone',
+  'user_address',
+  'user_social_fb',
+  'user_social_twt',
+  'user_social_yt',
+] as const;
+
+export type ProfileUpdateField = (typeof profileUpdateFields)[number];
+
+/**
+ * One multipart form: every editable text (empty ones too, so a cleared field is cleared on the
+ * server) and the picture only when one was chosen. `username` and `email` are never sent.
+ */
+export function profileUpdateForm(fields: Record<ProfileUpdateField, string>, picture?: File): FormData {
+  const form = new FormData();
+  for (const name of profileUpdateFields) form.append(name, fields[name]);
+  if (picture) form.append('profile_pic', picture);
+  return form;
+}
+
+export const updateProfile = (userId: number, fields: Record<ProfileUpdateField, string>, picture?: File) =>
+  ApiClient.patch<unknown>(
+    `/user/api/update/${encodeURIComponent(userId)}/`,
+    profileUpdateForm(fields, picture),
+  );
+
+/**
+ * The member's profile, or none. When the profile read fails, the author profile carried by the
+ * member's first post stands in; an empty reply is an answer ("no such profile") and is not retried
+ * through the posts.
+ */
+export async function fetchProfileWithFallback(userId: string): Promise<UserProfile | undefined> {
+  try {
+    return asRecord<UserProfile>(await fetchUserProfile(userId));
+  } catch (error) {
+    console.warn('Profile load error, trying the first post:', error);
+  }
+  try {
+    const reply = await listCreatorPosts(userId, { page: 1, page_size: 1 });
+    return asRecord<UserProfile>(reply?.results?.[0]?.user_profile);
+  } catch (error) {
+    console.warn('Profile fallback load error:', error);
+    return undefined;
+  }
+}

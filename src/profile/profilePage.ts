@@ -1,0 +1,116 @@
+// The rules of the profile page, apart from the view.
+import { externalLinkUrl, type PagedList, type Post, type UserAccount, type UserProfile } from '../feed';
+import type { Role } from '../core';
+
+/**
+ * Badge colours by role, as the theme's role tokens (admin #1a1aff, creator #5B2FC9, visitor
+ * #e8e8e8). The text is white except on the pale visitor badge, where it is dark grey (#666).
+ */
+export const roleBadgeColours: Record<Role, string> = {
+  admin: 'bg-role-admin text-white',
+  creator: 'bg-role-creator text-white',
+  visitor: 'bg-role-visitor text-role-visitor-text',
+};
+
+/** Anything unknown looks like a plain member. */
+export const roleBadgeColour = (role: string) => roleBadgeColours[role as Role] ?? roleBadgeColours.visitor;
+
+/** The role's line in the details card. */
+export const roleLabels: Record<Role, string> = {
+  admin: 'Admin',
+  creator: 'Content creator',
+  visitor: 'Member',
+};
+
+export const roleLabel = (role: string) => roleLabels[role as Role] ?? 'Member';
+
+const filled = (value: string | null | undefined): value is string =>
+  typeof value === 'string' && value.trim() !== '';
+
+/** First and last name, those present, joined by one space; else the username; else "User". */
+export function profileDisplayName(account: Partial<UserAccount> | null | undefined): string {
+  const names = [account?.first_name, account?.last_name].filter(filled);
+  if (names.length > 0) return names.join(' ');
+  return filled(account?.username) ? account.username : 'User';
+}
+
+/**
+ * Whether the page shows the signed-in member's own profile. The route's id is text and the
+ * stored id a number, so both are compared as text.
+ */
+export function isOwnProfile(signedIn: UserProfile | null | undefined, routeId: string): boolean {
+  const ownId = signedIn?.user?.id;
+  return ownId !== undefined && ownId !== null && String(ownId) === routeId;
+}
+
+export type SocialKind = 'facebook' | 'twitter' | 'youtube';
+
+export interface SocialLink {
+  kind: SocialKind;
+  label: string;
+  /** The text as the member stored it, shown in the links card. */
+  text: string;
+  /** Where the link leads; always an http or https address. */
+  href: string;
+}
+
+const socialFields: {
+  field: 'user_social_fb' | 'user_social_twt' | 'user_social_yt';
+  kind: SocialKind;
+  label: string;
+}[] = [
+  { field: 'user_social_fb', kind: 'facebook', label: 'Facebook' },
+  { field: 'user_social_twt', kind: 'twitter', label: 'Twitter' },
+  { field: 'user_social_yt', kind: 'youtube', label: 'YouTube' },
+];
+
+/**
+ * A stored link as an address that can only be a web page. Bare addresses get "https://" in
+ * front; a text that merely begins with "http" but names another scheme ("httpx:…") gets it too,
+ * so no stored text can turn into a script or file link.
+ */
+export function socialLinkHref(text: string): string {
+  const address = externalLinkUrl(text.trim());
+  return /^https?:/i.test(address) ? address : `https://${address}`;
+}
+
+/** The member's links that are present, Facebook, Twitter and YouTube in that order. */
+export function socialLinks(account: Partial<UserAccount> | null | undefined): SocialLink[] {
+  return socialFields.flatMap(({ field, kind, label }) => {
+    const text = account?.[field];
+    return filled(text) ? [{ kind, label, text, href: socialLinkHref(text) }] : [];
+  });
+}
+
+/** A reply value that is a record (not a list, text or nothing), taken as the record it should be. */
+export function asRecord<T extends object>(value: unknown): T | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : undefined;
+}
+
+/** One posts page as the page keeps it: its results (empty when absent) and the page count. */
+export function readPostsPage(reply: PagedList<Post> | null | undefined): {
+  results: Post[];
+  totalPages: number;
+} {
+  const results = Array.isArray(reply?.results) ? reply.results : [];
+  const totalPages = typeof reply?.total_pages === 'number' ? reply.total_pages : 1;
+  return { results, totalPages };
+}
+
+/** Page 1 replaces what is shown; later pages are added after it, duplicates included. */
+export const mergePostsPage = (shown: Post[], page: number, results: Post[]): Post[] =>
+  page === 1 ? results : [...shown, ...results];
+
+/**
+ * React keys for a list that may hold the same post twice (pages are not de-duplicated). A key is
+ * the id and how many copies came before it, so removing one post leaves every other card's key,
+ * and with it that card's own state, untouched.
+ */
+export function postKeys(posts: Post[]): string[] {
+  const seen = new Map<number, number>();
+  return posts.map(({ id }) => {
+    const copy = seen.get(id) ?? 0;
+    seen.set(id, copy + 1);
+    return `${id}#${copy}`;
+  });
+}
