@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 export const demoPassword = process.env.E2E_DEMO_PASSWORD ?? '';
 
@@ -12,4 +12,29 @@ export async function signIn(page: Page, username: string, password = demoPasswo
   await page.getByPlaceholder('Enter your username').fill(username);
   await page.getByPlaceholder('Enter your password').fill(password);
   await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+/** An access token for the account, through the API. */
+export async function tokenFor(request: APIRequestContext, username: string, password = demoPassword) {
+  const reply = await request.post('/user/login/', { data: { username, password } });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { access: string }).access;
+}
+
+export interface Member {
+  id: number;
+  username: string;
+  password: string;
+}
+
+/** A member of the calling test alone, so that what it changes touches nobody else's test. */
+export async function registerMember(request: APIRequestContext, prefix = 'kid'): Promise<Member> {
+  const username = uniqueName(prefix);
+  const password = 'Rainbow-Kite-77';
+  const reply = await request.post('/user/api/register/', {
+    data: { email: `${username}@example.com`, username, birthday: '2014-03-09', password },
+  });
+  expect(reply.status()).toBe(201);
+  const { id } = (await reply.json()) as { id: number };
+  return { id, username, password };
 }

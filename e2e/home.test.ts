@@ -1,11 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { signIn } from './helpers';
+import { registerMember, signIn, tokenFor } from './helpers';
 
 test('the Videos home loads every seeded reel page by page as the member scrolls', async ({ page }) => {
   const pages: number[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.pathname === '/api/reels/') pages.push(Number(url.searchParams.get('page')));
+    // The grid asks for 20 at a time; the test's own count request asks for one.
+    if (url.pathname === '/api/reels/' && url.searchParams.get('page_size') === '20')
+      pages.push(Number(url.searchParams.get('page')));
   });
   await signIn(page, 'mia');
   await expect(page).toHaveURL(/\/home$/);
@@ -25,7 +27,7 @@ test('the Videos home loads every seeded reel page by page as the member scrolls
     await page.mouse.wheel(0, 4000);
     await expect(tiles).toHaveCount(total, { timeout: 1000 });
   }).toPass({ timeout: 20_000 });
-  expect(new Set(pages).size).toBe(pages.length);
+  expect(pages).toEqual([...new Set(pages)]);
   expect(pages.length).toBeGreaterThan(1);
   await expect(page.getByTestId('load-more-marker')).toHaveCount(0);
 
@@ -36,16 +38,27 @@ test('the Videos home loads every seeded reel page by page as the member scrolls
   await expect(page).toHaveURL(new RegExp(`${href}$`));
 });
 
-test('the bell opens the notifications, which can all be marked read', async ({ page }) => {
-  await signIn(page, 'mia');
+test('a follow shows on the bell, opens from the panel and can be marked read', async ({ page, request }) => {
+  const member = await registerMember(request);
+  const fan = await registerMember(request, 'fan');
+  const followed = await request.post('/user/profile/follow/', {
+    headers: { Authorization: `Bearer ${await tokenFor(request, fan.username, fan.password)}` },
+    data: { user_id: member.id },
+  });
+  expect(followed.ok()).toBe(true);
+
+  await signIn(page, member.username, member.password);
   const bell = page.getByRole('button', { name: 'Notifications' });
-  await expect(bell).toBeVisible();
+  await expect(bell).toContainText('1');
   await bell.click();
-  await expect(page.getByText('Notifications', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Mark all read' }).click();
-  await expect(page.getByRole('button', { name: 'Mark all read' })).toHaveCount(0);
-  await page.keyboard.press('Escape');
-  await expect(page.getByRole('button', { name: 'Mark all read' })).toHaveCount(0);
+  const panel = page.getByRole('dialog', { name: 'Notifications' });
+  await expect(panel.getByText(fan.username)).toBeVisible();
+  await panel.getByRole('button', { name: 'Mark all read' }).click();
+  await expect(panel.getByRole('button', { name: 'Mark all read' })).toHaveCount(0);
+  await expect(bell).not.toContainText('1');
+
+  await panel.getByRole('button', { name: new RegExp(fan.username) }).click();
+  await expect(page).toHaveURL(new RegExp(`/profile/${fan.id}$`));
 });
 
 test('the search lands on the posts browser with the query', async ({ page }) => {
@@ -69,7 +82,8 @@ test('narrowing the window swaps the side bar for the bottom bar', async ({ page
   await expect(sections.getByRole('link', { name: 'Reels' })).toBeVisible();
 });
 
-test('the Videos home at phone width @phone', async ({ page }) => {
+test('the Videos home at phone width', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
   await signIn(page, 'mia');
   await expect(page.getByRole('main').getByRole('listitem').first()).toBeVisible();
   await expect(page.getByRole('navigation', { name: 'Sections' }).getByRole('link')).toHaveCount(5);

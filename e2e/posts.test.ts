@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { demoPassword, signIn, uniqueName } from './helpers';
+import { registerMember, signIn, tokenFor, uniqueName } from './helpers';
 
 interface ListedPost {
   id: number;
@@ -9,29 +9,12 @@ interface ListedPost {
   comment_count?: number | null;
 }
 
-async function tokenFor(request: APIRequestContext, username: string, password = demoPassword) {
-  const reply = await request.post('/user/login/', { data: { username, password } });
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { access: string }).access;
-}
-
 async function allPosts(request: APIRequestContext, token: string): Promise<ListedPost[]> {
   const reply = await request.get('/api/posts/?page=1&page_size=100', {
     headers: { Authorization: `Bearer ${token}` },
   });
   expect(reply.ok()).toBe(true);
   return ((await reply.json()) as { results: ListedPost[] }).results;
-}
-
-/** A member of its own, so that hiding and reporting leave the demo accounts' lists alone. */
-async function registerMember(request: APIRequestContext) {
-  const username = uniqueName('kid');
-  const password = 'Rainbow-Kite-77';
-  const reply = await request.post('/user/api/register/', {
-    data: { email: `${username}@example.com`, username, birthday: '2014-03-09', password },
-  });
-  expect(reply.status()).toBe(201);
-  return { username, password };
 }
 
 /** Scrolls as far down as the page goes now, as a member flicking to the end would. */

@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { signIn, uniqueName } from './helpers';
+import { registerMember, signIn } from './helpers';
 
 // A 2×2 violet PNG: small enough to write on the fly, real enough for the server's image check.
 const tinyPng = Buffer.from(
@@ -13,12 +13,7 @@ const tinyPng = Buffer.from(
  * in when this returns.
  */
 async function signInNewMember(page: Page): Promise<string> {
-  const username = uniqueName('prof');
-  const password = 'Sunny-Kite-2026';
-  const reply = await page.request.post('/user/api/register/', {
-    data: { email: `${username}@pelmora.test`, username, birthday: '2014-05-01', password },
-  });
-  expect(reply.ok()).toBe(true);
+  const { username, password } = await registerMember(page.request, 'prof');
   await signIn(page, username, password);
   await expect(page).toHaveURL(/\/home$/);
   return username;

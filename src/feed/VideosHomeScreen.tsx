@@ -46,10 +46,10 @@ export default function VideosHomeScreen() {
   const [hasMore, setHasMore] = useState(true);
   const [initialLoading, setInitialLoading] = useState(true);
   const [loadingMore, setLoadingMore] = useState(false);
-  const [page, setPage] = useState(1);
   const [loadsEnded, setLoadsEnded] = useState(0);
-  // A ref, not state: the marker can report twice before a render would show the flag.
+  // Refs, not state: the marker can report again before a render would show the new values.
   const requestInFlight = useRef(false);
+  const page = useRef(1);
   const mounted = useRef(true);
 
   const loadPage = useCallback((p: number) => {
@@ -79,8 +79,8 @@ export default function VideosHomeScreen() {
 
   const markerRef = useVisibilityMarker(() => {
     if (requestInFlight.current) return;
-    const next = page + 1;
-    setPage(next);
+    const next = page.current + 1;
+    page.current = next;
     setLoadingMore(true);
     loadPage(next);
   });
