@@ -1,10 +1,24 @@
+import { createHmac } from 'node:crypto';
 import path from 'node:path';
+import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Auth } from './auth.ts';
+import { Content, FORM_LIMITS, MAX_IMAGE_BYTES } from './content.ts';
 import { openDatabase } from './db.ts';
 import { HttpError, errorHandler, messages } from './errors.ts';
+import { createMailer, mailSettingsFromEnv } from './mail.ts';
+import { Notifier } from './notify.ts';
+import { registerAccountSettingsRoutes } from './routes/accountSettings.ts';
 import { registerAccountRoutes } from './routes/accounts.ts';
+import { registerAdminRoutes } from './routes/admin.ts';
+import { registerCommentRoutes } from './routes/comments.ts';
+import { registerCreatorRoutes } from './routes/creator.ts';
+import { registerNotificationRoutes } from './routes/notifications.ts';
+import { registerParentRoutes } from './routes/parent.ts';
+import { registerPostRoutes } from './routes/posts.ts';
+import { registerSocialRoutes } from './routes/social.ts';
+import { registerUploadRoutes } from './routes/upload.ts';
 import { seedDemo } from './seed.ts';
 import type { ResolvedOptions, Services } from './services.ts';
 import type { AppOptions } from './settings.ts';
@@ -59,13 +73,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       : false,
     bodyLimit: JSON_BODY_LIMIT,
   });
+  // Mail settings come from the environment like the other settings of a deployment.
+  const mailer = createMailer(mailSettingsFromEnv(process.env, path.join(resolved.dataDir, 'outbox')));
   app.addHook('onClose', async () => {
+    mailer.close();
     db.close();
   });
 
   try {
     const seeded = created && options.demoPassword !== undefined;
-    if (seeded && options.demoPassword) await seedDemo(db, users, options.demoPassword);
+    if (seeded && options.demoPassword)
+      await seedDemo(
+        db,
+        users,
+        options.demoPassword,
+        options.demoContent === false ? undefined : resolved.mediaDir,
+      );
     app.decorate('demoSeeded', seeded);
 
     app.setErrorHandler(errorHandler);
@@ -88,8 +111,25 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     app.removeContentTypeParser('text/plain');
 
     await app.register(rateLimit, { global: false });
+    // Forms are read part by part by the routes that take them; these are the outer bounds, which
+    // a route may narrow (or, for larger files, widen) for itself.
+    await app.register(multipart, { limits: { ...FORM_LIMITS, fileSize: MAX_IMAGE_BYTES } });
+
+    const content = new Content(db);
+    const notifier = new Notifier(db);
+    // Parent codes are hashed with a key of their own, derived from the server's secret.
+    const codeKey = createHmac('sha256', options.jwtSecret).update('pelmora parent codes').digest();
 
     registerAccountRoutes(app, services);
+    registerAccountSettingsRoutes(app, services, content);
+    registerPostRoutes(app, services, content, notifier);
+    registerCommentRoutes(app, services, content, notifier);
+    registerSocialRoutes(app, services, notifier);
+    registerNotificationRoutes(app, services, notifier);
+    registerParentRoutes(app, services, { mailer, codeKey });
+    registerCreatorRoutes(app, services, content);
+    await registerAdminRoutes(app, services);
+    await registerUploadRoutes(app, services, options.uploadLimitBytes);
     await registerWeb(app, resolved);
 
     await app.ready();

@@ -103,7 +103,7 @@ describe('bad input', () => {
     ['GET', '/api/nothing-here/'],
     ['POST', '/user/nothing-here/'],
     ['GET', '/user/login/'],
-    ['DELETE', '/create/api/reel/1/'],
+    ['DELETE', '/create/api/reel/'],
     ['GET', '/user/login'],
   ])('answers %s %s with a JSON 404', async (method, url) => {
     const app = await makeApp();

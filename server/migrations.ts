@@ -223,4 +223,12 @@ export const migrations: readonly string[] = [
   CREATE INDEX creator_applications_by_user ON creator_applications (user_id, created_at);
   CREATE INDEX creator_applications_by_status ON creator_applications (status, created_at);
   `,
+  // Lookups the social endpoints make on every request (who blocked whom, whether a like was
+  // already announced), and indexes for the cascades that run when an account is deleted.
+  `
+  CREATE INDEX blocks_by_blocked ON blocks (blocked_id, blocker_id);
+  CREATE INDEX post_hides_by_post ON post_hides (post_id);
+  CREATE INDEX reports_by_reporter ON reports (reported_by, post_id);
+  CREATE INDEX notifications_by_actor ON notifications (actor_id, notification_type, user_id, page_item_id);
+  `,
 ];

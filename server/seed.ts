@@ -1,7 +1,8 @@
-// Demo data for a fresh database: one account per role, so every screen can be tried at once.
-// Later demo content (posts, reels, comments) hangs off these accounts.
+// Demo data for a fresh database: one account per role, so every screen can be tried at once,
+// and the demo content (seedContent.ts) around them.
 import type { Db } from './db.ts';
 import { hashPassword } from './passwords.ts';
+import { seedContent } from './seedContent.ts';
 import type { GroupName, Role, Users } from './users.ts';
 
 export interface DemoAccount {
@@ -42,23 +43,33 @@ export const demoAccounts: readonly DemoAccount[] = [
 
 const groupsOf = (role: Role): GroupName[] => (role === 'visitor' ? [] : [role]);
 
-/** Creates the demo accounts; returns their ids by username. */
-export async function seedDemo(db: Db, users: Users, password: string): Promise<Record<string, number>> {
-  // Hashing is asynchronous and cannot run inside a transaction, so it happens first.
-  const hashes = await Promise.all(demoAccounts.map(() => hashPassword(password)));
-  return db.transaction(() => {
-    const ids: Record<string, number> = {};
-    demoAccounts.forEach((account, index) => {
-      ids[account.username] = users.create({
+/**
+ * Creates the demo accounts and, when a media folder is given, the demo content; returns the
+ * accounts' ids by username.
+ */
+export async function seedDemo(
+  db: Db,
+  users: Users,
+  password: string,
+  mediaDir?: string,
+): Promise<Record<string, number>> {
+  // One hash serves every demo account: they share the password anyway, and hashing is the slow
+  // part of seeding. It is asynchronous and cannot run inside a transaction, so it comes first.
+  const passwordHash = await hashPassword(password);
+  const ids = db.transaction(() => {
+    const created: Record<string, number> = {};
+    for (const account of demoAccounts) {
+      created[account.username] = users.create({
         username: account.username,
         email: account.email,
-        passwordHash: hashes[index],
+        passwordHash,
         birthday: account.birthday,
         firstName: account.firstName,
         lastName: account.lastName,
         groups: groupsOf(account.role),
       });
-    });
-    return ids;
+    }
+    return created;
   })();
+  return mediaDir === undefined ? ids : seedContent(db, users, { ids, passwordHash, mediaDir });
 }

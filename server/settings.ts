@@ -19,6 +19,8 @@ export interface AppOptions {
   jwtSecret: string;
   /** Password of the demo accounts. Without it a fresh database gets no demo data. */
   demoPassword?: string;
+  /** Whether a seeded database also gets the demo content (posts, reels, …); true when unset. */
+  demoContent?: boolean;
   /** Folder of the built client; served only when it exists. */
   clientDir?: string;
   clientSettings?: ClientSettings;
@@ -26,6 +28,8 @@ export interface AppOptions {
   refreshTtlSeconds?: number;
   /** Attempts per minute and address on sign-in and registration. */
   rateLimitPerMinute?: number;
+  /** Largest video the upload stand-in takes, in bytes; 100 MB when unset. */
+  uploadLimitBytes?: number;
   logger?: boolean;
 }
 
@@ -130,6 +134,10 @@ export function settingsFromEnv(
       clientDir: path.resolve(cwd, read(env, 'PELMORA_CLIENT_DIR') ?? 'dist'),
       clientSettings,
       rateLimitPerMinute: readInteger(env, 'PELMORA_RATE_LIMIT', 30, 1, 1_000_000),
+      uploadLimitBytes:
+        read(env, 'PELMORA_UPLOAD_LIMIT_MB') === undefined
+          ? undefined
+          : readInteger(env, 'PELMORA_UPLOAD_LIMIT_MB', 100, 1, 10_240) * 1024 * 1024,
       logger: true,
     },
   };

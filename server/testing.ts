@@ -25,6 +25,8 @@ export async function makeApp(options: Partial<AppOptions> = {}): Promise<Fastif
     dataDir: options.dataDir ?? tempDir(),
     jwtSecret: TEST_SECRET,
     demoPassword: DEMO_PASSWORD,
+    // The demo accounts alone; tests that want the demo content around them ask for it.
+    demoContent: false,
     // Tests sign in far more often than a person would.
     rateLimitPerMinute: 10_000,
     ...options,

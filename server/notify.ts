@@ -1,0 +1,197 @@
+// The notifications the server makes for a member when someone acts on them or their content,
+// and the record the client's bell reads. Other endpoints (event announcements, reviews) can
+// make their own through `Notifier.send`, which applies the same rules.
+import type { Db } from './db.ts';
+import { isReelType, type PostRow } from './content.ts';
+
+export type NotificationType = 'follow' | 'like' | 'comment' | 'new_event' | 'event_reminder' | 'general';
+
+export const preferenceFields = [
+  'all_notifications',
+  'follow_notifications',
+  'likes_notifications',
+  'comments_notifications',
+  'new_events_notifications',
+  'event_reminders_notifications',
+  'tags_notifications',
+] as const;
+export type PreferenceField = (typeof preferenceFields)[number];
+export type Preferences = Record<PreferenceField, boolean>;
+
+// The switch that silences each kind besides the master switch; "general" news has only that.
+const preferenceOfType: Record<NotificationType, PreferenceField | undefined> = {
+  follow: 'follow_notifications',
+  like: 'likes_notifications',
+  comment: 'comments_notifications',
+  new_event: 'new_events_notifications',
+  event_reminder: 'event_reminders_notifications',
+  general: undefined,
+};
+
+export interface NewNotification {
+  userId: number;
+  /** The member who acted; absent for news from the platform itself. */
+  actorId?: number | null;
+  type: NotificationType;
+  message: string;
+  /** The first segment of the client's route of the screen concerned, e.g. "post". */
+  page: string;
+  pageItemId?: number | null;
+  createdAt?: string;
+}
+
+export interface NotificationRow {
+  id: number;
+  user_id: number;
+  actor_id: number | null;
+  notification_type: NotificationType;
+  message: string;
+  page: string;
+  page_item_id: number | null;
+  is_read: 0 | 1;
+  created_at: string;
+}
+
+export interface NotificationRecord {
+  id: number;
+  message: string;
+  is_read: boolean;
+  notification_type: NotificationType;
+  page: string;
+  page_item_id: number | null;
+  created_at: string;
+}
+
+export function notificationRecord(row: NotificationRow): NotificationRecord {
+  return {
+    id: row.id,
+    message: row.message,
+    is_read: row.is_read === 1,
+    notification_type: row.notification_type,
+    page: row.page,
+    page_item_id: row.page_item_id,
+    created_at: row.created_at,
+  };
+}
+
+type PreferenceRow = Record<PreferenceField, 0 | 1>;
+
+export const defaultPreferences: Preferences = Object.fromEntries(
+  preferenceFields.map((field) => [field, true]),
+) as Preferences;
+
+export interface Actor {
+  id: number;
+  username: string;
+}
+
+type Target = Pick<PostRow, 'id' | 'created_by' | 'post_type'>;
+
+/** Where a notification about a post leads, and what the message calls it. */
+function aboutPost(post: Target): { page: 'post' | 'reel'; noun: 'post' | 'reel' } {
+  return isReelType(post.post_type) ? { page: 'reel', noun: 'reel' } : { page: 'post', noun: 'post' };
+}
+
+export class Notifier {
+  private readonly insert;
+  private readonly preferencesRow;
+  private readonly blockedBy;
+  private readonly alreadySent;
+
+  constructor(db: Db) {
+    this.insert = db.prepare<
+      [number, number | null, string, string, string, number | null, string | null],
+      unknown
+    >(
+      `INSERT INTO notifications (user_id, actor_id, notification_type, message, page, page_item_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, coalesce(?, strftime('%Y-%m-%dT%H:%M:%fZ', 'now')))`,
+    );
+    this.preferencesRow = db.prepare<[number], PreferenceRow>(
+      'SELECT * FROM notification_preferences WHERE user_id = ?',
+    );
+    this.blockedBy = db.prepare<[number, number], { found: 1 }>(
+      'SELECT 1 AS found FROM blocks WHERE blocker_id = ? AND blocked_id = ?',
+    );
+    this.alreadySent = db.prepare<[number, string, number, string, number | null], { found: 1 }>(
+      `SELECT 1 AS found FROM notifications
+       WHERE actor_id = ? AND notification_type = ? AND user_id = ? AND page = ? AND page_item_id IS ?`,
+    );
+  }
+
+  preferences(userId: number): Preferences {
+    const row = this.preferencesRow.get(userId);
+    if (!row) return { ...defaultPreferences };
+    return Object.fromEntries(preferenceFields.map((field) => [field, row[field] === 1])) as Preferences;
+  }
+
+  /**
+   * Stores a notification unless the recipient would not want it: their own act, an act of a
+   * member they blocked, or a kind they switched off. Returns whether it was stored.
+   */
+  send(notification: NewNotification): boolean {
+    const actorId = notification.actorId ?? null;
+    if (actorId === notification.userId) return false;
+    if (actorId !== null && this.blockedBy.get(notification.userId, actorId)) return false;
+    const preferences = this.preferences(notification.userId);
+    const field = preferenceOfType[notification.type];
+    if (!preferences.all_notifications || (field && !preferences[field])) return false;
+    this.insert.run(
+      notification.userId,
+      actorId,
+      notification.type,
+      notification.message,
+      notification.page,
+      notification.pageItemId ?? null,
+      notification.createdAt ?? null,
+    );
+    return true;
+  }
+
+  // Likes and follows can be switched off and on again at will; the recipient hears of each
+  // liker and post, or each follower, once.
+  private sendOnce(notification: NewNotification & { actorId: number }): boolean {
+    const seen = this.alreadySent.get(
+      notification.actorId,
+      notification.type,
+      notification.userId,
+      notification.page,
+      notification.pageItemId ?? null,
+    );
+    return seen ? false : this.send(notification);
+  }
+
+  followed(actor: Actor, followedId: number): boolean {
+    return this.sendOnce({
+      userId: followedId,
+      actorId: actor.id,
+      type: 'follow',
+      message: `${actor.username} started following you`,
+      page: 'profile',
+      pageItemId: actor.id,
+    });
+  }
+
+  liked(actor: Actor, post: Target): boolean {
+    const { page, noun } = aboutPost(post);
+    return this.sendOnce({
+      userId: post.created_by,
+      actorId: actor.id,
+      type: 'like',
+      message: `${actor.username} liked your ${noun}`,
+      page,
+      pageItemId: post.id,
+    });
+  }
+
+  commented(actor: Actor, post: Target): boolean {
+    const { page, noun } = aboutPost(post);
+    return this.send({
+      userId: post.created_by,
+      actorId: actor.id,
+      type: 'comment',
+      message: `${actor.username} commented on your ${noun}`,
+      page,
+      pageItemId: post.id,
+    });
+  }
+}

@@ -1,0 +1,245 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD, bearer, signIn } from '../testing.ts';
+import { accountSettingsMessages } from './accountSettings.ts';
+import { PNG, addPost, closeWorlds, makeWorld, multipart, type World } from './contentFixture.ts';
+
+afterEach(closeWorlds);
+
+const NEW_PASSWORD = 'Brave-Otter-77';
+
+async function changePassword(world: World, username: string, payload: object) {
+  return world.app.inject({
+    method: 'PUT',
+    url: '/user/change-password/',
+    payload,
+    headers: await world.auth(username),
+  });
+}
+
+describe('password change', () => {
+  it('changes the password and ends every session of the account', async () => {
+    const world = await makeWorld();
+    const other = await signIn(world.app, 'mia');
+    const reply = await changePassword(world, 'mia', {
+      old_password: DEMO_PASSWORD,
+      new_password: NEW_PASSWORD,
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({ detail: accountSettingsMessages.passwordChanged });
+
+    for (const token of [other.access, (await world.as('mia')).access]) {
+      expect((await world.app.inject({ url: '/user/api/profile/', headers: bearer(token) })).statusCode).toBe(
+        401,
+      );
+    }
+    const refreshed = await world.app.inject({
+      method: 'POST',
+      url: '/api/token/refresh',
+      payload: { refresh: other.refresh },
+    });
+    expect(refreshed.statusCode).toBe(401);
+    await expect(signIn(world.app, 'mia')).rejects.toThrow();
+    expect((await signIn(world.app, 'mia', NEW_PASSWORD)).user.username).toBe('mia');
+  });
+
+  it('refuses a wrong current password under old_password and keeps the old one', async () => {
+    const world = await makeWorld();
+    const reply = await changePassword(world, 'mia', {
+      old_password: 'not-it-at-all',
+      new_password: NEW_PASSWORD,
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ old_password: [accountSettingsMessages.wrongPassword] });
+    expect((await signIn(world.app, 'mia')).user.username).toBe('mia');
+  });
+
+  it.each([
+    [{ old_password: DEMO_PASSWORD, new_password: 'short' }, 'new_password'],
+    [{ old_password: DEMO_PASSWORD, new_password: DEMO_PASSWORD }, 'new_password'],
+    [{ old_password: DEMO_PASSWORD, new_password: 'Pelmora.example' }, 'new_password'],
+    [{ new_password: NEW_PASSWORD }, 'old_password'],
+  ])('refuses %j under the field, with a detail the dialog can show', async (payload, field) => {
+    const world = await makeWorld();
+    const reply = await changePassword(world, 'mia', payload);
+    expect(reply.statusCode).toBe(400);
+    const body = reply.json();
+    expect(body[field].length).toBeGreaterThan(0);
+    if (field === 'new_password') expect(body.detail).toBe(body.new_password[0]);
+  });
+});
+
+describe('deactivation and deletion', () => {
+  it('deactivates only the caller’s own account; signing in brings it back', async () => {
+    const world = await makeWorld();
+    addPost(world.db, world.ids.mia);
+    const headers = await world.auth('mia');
+    const other = await world.app.inject({
+      method: 'POST',
+      url: `/user/api/deactivate/${world.ids.leo}/`,
+      headers,
+    });
+    expect(other.statusCode).toBe(403);
+    expect(other.json()).toEqual({ detail: accountSettingsMessages.notYourAccount });
+
+    const own = await world.app.inject({
+      method: 'POST',
+      url: `/user/api/deactivate/${world.ids.mia}/`,
+      headers,
+    });
+    expect(own.statusCode).toBe(200);
+    expect((await world.app.inject({ url: '/user/api/profile/', headers })).statusCode).toBe(401);
+    const posts = await world.app.inject({ url: '/api/posts/', headers: await world.auth('leo') });
+    expect(posts.json().count).toBe(0);
+
+    await signIn(world.app, 'mia');
+    expect(
+      (await world.app.inject({ url: '/api/posts/', headers: await world.auth('leo') })).json().count,
+    ).toBe(1);
+  });
+
+  it('deletes the account with everything it owns and its uploaded files', async () => {
+    const world = await makeWorld();
+    const { db, ids } = world;
+    const mediaDir = path.join(world.dataDir, 'media');
+    fs.mkdirSync(path.join(mediaDir, 'posts'), { recursive: true });
+    fs.writeFileSync(path.join(mediaDir, 'posts', 'leo.png'), PNG);
+    const leoPost = addPost(db, ids.leo, { banner: 'posts/leo.png' });
+    const adaPost = addPost(db, ids.ada);
+    db.prepare('INSERT INTO comments (post_id, created_by, comment) VALUES (?, ?, ?)').run(
+      adaPost,
+      ids.leo,
+      'Hi',
+    );
+    db.prepare('INSERT INTO post_likes (post_id, user_id) VALUES (?, ?)').run(adaPost, ids.leo);
+    db.prepare('INSERT INTO follows (follower_id, followed_id) VALUES (?, ?)').run(ids.mia, ids.leo);
+
+    const reply = await world.app.inject({
+      method: 'POST',
+      url: '/user/delete/',
+      headers: await world.auth('leo'),
+    });
+    expect(reply.statusCode).toBe(200);
+    const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
+    expect(count(`SELECT count(*) AS n FROM users WHERE id = ${ids.leo}`)).toBe(0);
+    expect(count(`SELECT count(*) AS n FROM posts WHERE id = ${leoPost}`)).toBe(0);
+    expect(count('SELECT count(*) AS n FROM comments')).toBe(0);
+    expect(count('SELECT count(*) AS n FROM post_likes')).toBe(0);
+    expect(count('SELECT count(*) AS n FROM follows')).toBe(0);
+    expect(count(`SELECT count(*) AS n FROM posts WHERE id = ${adaPost}`)).toBe(1);
+    expect(fs.existsSync(path.join(mediaDir, 'posts', 'leo.png'))).toBe(false);
+    await expect(signIn(world.app, 'leo')).rejects.toThrow();
+  });
+});
+
+describe('profile update', () => {
+  const update = async (world: World, username: string, id: number, form: ReturnType<typeof multipart>) =>
+    world.app.inject({
+      method: 'PATCH',
+      url: `/user/api/update/${id}/`,
+      payload: form.payload,
+      headers: { ...form.headers, ...(await world.auth(username)) },
+    });
+
+  const fields = {
+    first_name: ' Mia ',
+    last_name: 'Moon',
+    user_phone: '+44 20 7946 0000',
+    user_address: '',
+    user_social_fb: 'facebook.com/mia',
+    user_social_twt: 'https://twitter.com/mia',
+    user_social_yt: '',
+  };
+
+  it('saves the seven text fields and a picture, and answers the updated profile', async () => {
+    const world = await makeWorld();
+    const reply = await update(
+      world,
+      'mia',
+      world.ids.mia,
+      multipart({ ...fields, username: 'someone-else', email: 'x@example.org' }, [
+        { name: 'profile_pic', filename: 'me.gif', type: 'image/gif', data: PNG },
+      ]),
+    );
+    expect(reply.statusCode, reply.body).toBe(200);
+    const profile = reply.json();
+    expect(profile.user).toMatchObject({
+      username: 'mia',
+      email: 'mia@pelmora.example',
+      first_name: 'Mia',
+      last_name: 'Moon',
+      user_phone: '+44 20 7946 0000',
+      user_social_fb: 'facebook.com/mia',
+      user_social_twt: 'https://twitter.com/mia',
+    });
+    expect(profile.profile_pic).toMatch(/^\/media\/profiles\/[0-9a-f-]{36}\.png$/);
+    const first = profile.profile_pic as string;
+    expect((await world.app.inject({ url: first })).statusCode).toBe(200);
+
+    // A new picture replaces the old file; a form without one keeps the picture.
+    const again = await update(
+      world,
+      'mia',
+      world.ids.mia,
+      multipart({}, [{ name: 'profile_pic', filename: 'me.png', type: 'image/png', data: PNG }]),
+    );
+    expect(again.json().profile_pic).not.toBe(first);
+    expect(fs.existsSync(path.join(world.dataDir, first))).toBe(false);
+    const keep = await update(world, 'mia', world.ids.mia, multipart({ last_name: '' }));
+    expect(keep.json()).toMatchObject({ profile_pic: again.json().profile_pic, user: { last_name: '' } });
+  });
+
+  it('refuses another member’s profile with 403', async () => {
+    const world = await makeWorld();
+    const reply = await update(world, 'mia', world.ids.leo, multipart(fields));
+    expect(reply.statusCode).toBe(403);
+    expect(reply.json()).toEqual({ detail: accountSettingsMessages.notYourProfile });
+  });
+
+  it.each([
+    ['a text file', Buffer.from('hello')],
+    ['an SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>')],
+    ['a cut-off PNG', PNG.subarray(0, 30)],
+  ])('refuses %s as the picture', async (_what, data) => {
+    const world = await makeWorld();
+    const reply = await update(
+      world,
+      'mia',
+      world.ids.mia,
+      multipart(fields, [{ name: 'profile_pic', filename: 'me.png', type: 'image/png', data }]),
+    );
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({
+      profile_pic: [
+        'Upload a valid image. The file you uploaded was either not an image or a corrupted image.',
+      ],
+    });
+    expect(fs.existsSync(path.join(world.dataDir, 'media', 'profiles'))).toBe(false);
+  });
+
+  it('refuses a picture over 5 MB with 413', async () => {
+    const world = await makeWorld();
+    const big = Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024 + 1)]);
+    const reply = await update(
+      world,
+      'mia',
+      world.ids.mia,
+      multipart({}, [{ name: 'profile_pic', filename: 'me.png', type: 'image/png', data: big }]),
+    );
+    expect(reply.statusCode).toBe(413);
+  });
+
+  it.each([
+    ['user_phone', 'call me maybe', accountSettingsMessages.badPhone],
+    ['user_social_yt', 'javascript:alert(1)', accountSettingsMessages.badLink],
+    ['user_social_fb', 'my page', accountSettingsMessages.badLink],
+    ['first_name', 'x'.repeat(151), 'Ensure this field has no more than 150 characters.'],
+  ])('refuses %s = %j with its message only', async (field, value, message) => {
+    const world = await makeWorld();
+    const reply = await update(world, 'mia', world.ids.mia, multipart({ ...fields, [field]: value }));
+    expect(reply.statusCode).toBe(400);
+    // The editor joins every value of the refusal, so nothing is repeated as `detail`.
+    expect(reply.json()).toEqual({ [field]: [message] });
+  });
+});

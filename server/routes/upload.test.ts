@@ -1,0 +1,243 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { settingsFromEnv } from '../settings.ts';
+import { bearer, tempDir } from '../testing.ts';
+import { closeWorlds, makeWorld, type World } from './studioFixture.ts';
+import { sniffVideo } from './upload.ts';
+
+afterEach(closeWorlds);
+
+const box = (type: string, body: Buffer) => {
+  const header = Buffer.alloc(8);
+  header.writeUInt32BE(8 + body.length, 0);
+  header.write(type, 4, 'latin1');
+  return Buffer.concat([header, body]);
+};
+
+/** A minimal MP4: a file-type box, the movie box last (as many cameras write it), and data. */
+function mp4(brand = 'isom', seconds = 2.5): Buffer {
+  const ftyp = box(
+    'ftyp',
+    Buffer.concat([Buffer.from(brand, 'latin1'), Buffer.alloc(4), Buffer.from('isom')]),
+  );
+  const mvhd = Buffer.alloc(100);
+  mvhd.writeUInt32BE(1000, 12);
+  mvhd.writeUInt32BE(seconds * 1000, 16);
+  return Buffer.concat([ftyp, box('mdat', Buffer.alloc(3000, 7)), box('moov', box('mvhd', mvhd))]);
+}
+
+const webm = Buffer.concat([
+  Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 0x01, 0x42, 0x82, 0x84]),
+  Buffer.from('webm'),
+  Buffer.alloc(200, 1),
+]);
+
+type Part =
+  { name: string; value: string } | { name: string; filename: string; content: Buffer; type?: string };
+
+function form(parts: Part[]) {
+  const boundary = '----pelmora-test-boundary';
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    if ('value' in part) {
+      chunks.push(
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"\r\n\r\n${part.value}\r\n`,
+        ),
+      );
+    } else {
+      chunks.push(
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"; filename="${part.filename}"\r\n` +
+            `Content-Type: ${part.type ?? 'video/mp4'}\r\n\r\n`,
+        ),
+        part.content,
+        Buffer.from('\r\n'),
+      );
+    }
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+const upload = (world: World, parts: Part[], cloud = 'pelmora-demo') =>
+  world.app.inject({ method: 'POST', url: `/v1_1/${cloud}/video/upload`, ...form(parts) });
+
+const video = (content: Buffer, filename = 'clip.mp4'): Part => ({ name: 'file', filename, content });
+const preset: Part = { name: 'upload_preset', value: 'pelmora-unsigned' };
+const folder: Part = { name: 'folder', value: 'reels' };
+
+function leftovers(world: World) {
+  const list = (folder: string) => (fs.existsSync(folder) ? fs.readdirSync(folder) : []);
+  return [...list(path.join(world.dataDir, 'incoming')), ...list(path.join(world.dataDir, 'media', 'reels'))];
+}
+
+describe('the video upload', () => {
+  it('stores the file under a generated name and answers like Cloudinary, without a token', async () => {
+    const world = await makeWorld();
+    const content = mp4();
+    const reply = await upload(world, [video(content, '../../pelmora.sqlite3.mp4'), preset, folder]);
+    expect(reply.statusCode, reply.body).toBe(200);
+    const body = reply.json();
+    expect(body).toMatchObject({
+      resource_type: 'video',
+      type: 'upload',
+      format: 'mp4',
+      bytes: content.length,
+      duration: 2.5,
+      original_filename: 'pelmora.sqlite3',
+    });
+    expect(body.public_id).toMatch(/^reels\/[0-9a-f]{20}$/);
+    expect(body.secure_url).toBe(`http://localhost/media/${body.public_id}.mp4`);
+
+    const served = await world.app.inject({ url: new URL(body.secure_url).pathname });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toBe('video/mp4');
+    expect(served.rawPayload.equals(content)).toBe(true);
+    expect(fs.readdirSync(path.join(world.dataDir, 'incoming'))).toEqual([]);
+  });
+
+  it('hands back an address that publishing accepts, stored as the media key', async () => {
+    const world = await makeWorld({ clientSettings: { apiBaseUrl: 'https://api.pelmora.example/' } });
+    const { secure_url: address } = (await upload(world, [video(webm, 'clip.webm'), preset])).json();
+    expect(address).toMatch(/^https:\/\/api\.pelmora\.example\/media\/reels\/[0-9a-f]{20}\.webm$/);
+    const reel = await world.app.inject({
+      method: 'POST',
+      url: '/create/api/reel/',
+      headers: bearer(world.as.leo.access),
+      payload: { video_url: address, title: 'Mine', reel_description: '', thumbnail_url: address },
+    });
+    expect(reel.statusCode).toBe(201);
+    expect(reel.json().video_url).toBe(new URL(address).pathname);
+  });
+
+  it('follows the configured cloud name and preset', async () => {
+    const world = await makeWorld({
+      clientSettings: { cloudinaryCloudName: 'kids-cloud', cloudinaryUploadPreset: 'kids-preset' },
+    });
+    const ok = await upload(
+      world,
+      [video(mp4()), { name: 'upload_preset', value: 'kids-preset' }],
+      'kids-cloud',
+    );
+    expect(ok.statusCode).toBe(200);
+    const old = await upload(world, [video(mp4()), preset], 'pelmora-demo');
+    expect(old.statusCode).toBe(401);
+  });
+
+  it.each([
+    ['another cloud', [video(mp4()), preset], 'someone-else', 401, 'Invalid cloud_name someone-else'],
+    [
+      'no preset',
+      [video(mp4())],
+      undefined,
+      400,
+      'Upload preset must be specified when using unsigned upload',
+    ],
+    [
+      'a wrong preset',
+      [video(mp4()), { name: 'upload_preset', value: 'signed' }],
+      undefined,
+      400,
+      'Upload preset not found',
+    ],
+    ['no file', [preset, folder], undefined, 400, 'Missing required parameter - file'],
+    [
+      'a remote address as text',
+      [{ name: 'file', value: 'https://example.org/a.mp4' }, preset],
+      undefined,
+      400,
+      undefined,
+    ],
+    ['an empty file', [video(Buffer.alloc(0)), preset], undefined, 400, 'Empty file'],
+    [
+      'a picture named .mp4',
+      [video(Buffer.from('\x89PNG\r\n\x1a\n0000000000000000', 'latin1')), preset],
+      undefined,
+      400,
+      undefined,
+    ],
+    ['a HEIC photo', [video(mp4('heic')), preset], undefined, 400, undefined],
+    ['an audio file', [video(mp4('M4A ')), preset], undefined, 400, undefined],
+    ['plain text', [video(Buffer.from('just some words in a file')), preset], undefined, 400, undefined],
+    ['two files', [video(mp4()), video(mp4()), preset], undefined, 400, undefined],
+  ] as const)('refuses %s in Cloudinary’s error shape', async (_case, parts, cloud, status, message) => {
+    const world = await makeWorld();
+    const reply = await upload(world, [...parts], cloud);
+    expect(reply.statusCode).toBe(status);
+    expect(Object.keys(reply.json())).toEqual(['error']);
+    expect(typeof reply.json().error.message).toBe('string');
+    if (message) expect(reply.json().error.message).toBe(message);
+    expect(leftovers(world)).toEqual([]);
+  });
+
+  it.each([
+    ['JSON', { 'content-type': 'application/json' }, '{"file":"x","upload_preset":"pelmora-unsigned"}'],
+    ['plain text', { 'content-type': 'text/plain' }, 'a video'],
+  ])('refuses a body of %s, which is not a form', async (_case, headers, payload) => {
+    const world = await makeWorld();
+    const reply = await world.app.inject({
+      method: 'POST',
+      url: '/v1_1/pelmora-demo/video/upload',
+      headers,
+      payload,
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json().error.message).toBe('Send the video as a multipart form with the field "file".');
+  });
+
+  it('refuses a form torn off in the middle of the file, keeping nothing of it', async () => {
+    const world = await makeWorld();
+    const { payload, headers } = form([video(mp4()), preset]);
+    const reply = await world.app.inject({
+      method: 'POST',
+      url: '/v1_1/pelmora-demo/video/upload',
+      headers,
+      payload: payload.subarray(0, 1500),
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ error: { message: 'The upload form could not be read.' } });
+    expect(leftovers(world)).toEqual([]);
+  });
+
+  it('takes a file of exactly the limit and refuses one byte more with 413', async () => {
+    const limit = mp4().length;
+    const world = await makeWorld({ uploadLimitBytes: limit });
+    expect((await upload(world, [video(mp4()), preset])).statusCode).toBe(200);
+    const before = leftovers(world);
+    const reply = await upload(world, [video(Buffer.concat([mp4(), Buffer.from([0])])), preset]);
+    expect(reply.statusCode).toBe(413);
+    expect(reply.json()).toEqual({ error: { message: `File size too large. Maximum is ${limit} bytes.` } });
+    expect(leftovers(world)).toEqual(before);
+  });
+
+  it('reads the limit from PELMORA_UPLOAD_LIMIT_MB, leaving the default to the app', () => {
+    expect(settingsFromEnv({ PELMORA_UPLOAD_LIMIT_MB: '250' }, tempDir()).app.uploadLimitBytes).toBe(
+      250 * 1024 * 1024,
+    );
+    expect(settingsFromEnv({}, tempDir()).app.uploadLimitBytes).toBeUndefined();
+    expect(() => settingsFromEnv({ PELMORA_UPLOAD_LIMIT_MB: 'lots' }, tempDir())).toThrow(
+      /PELMORA_UPLOAD_LIMIT_MB/,
+    );
+  });
+});
+
+describe('sniffVideo', () => {
+  it.each([
+    [mp4('isom'), 'mp4'],
+    [mp4('mp42'), 'mp4'],
+    [mp4('qt  '), 'mov'],
+    [mp4('3gp4'), '3gp'],
+    [webm, 'webm'],
+    [Buffer.concat([webm.subarray(0, 11), Buffer.from('matroska')]), undefined],
+    [mp4('avif'), undefined],
+    [Buffer.from('ftyp'), undefined],
+    [Buffer.alloc(0), undefined],
+  ])('%#: names the container', (head, format) => {
+    expect(sniffVideo(head.subarray(0, 64))).toBe(format);
+  });
+});
