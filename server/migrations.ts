@@ -231,4 +231,9 @@ export const migrations: readonly string[] = [
   CREATE INDEX reports_by_reporter ON reports (reported_by, post_id);
   CREATE INDEX notifications_by_actor ON notifications (actor_id, notification_type, user_id, page_item_id);
   `,
+  // The members' post list spans every type, newest first; the listing index above leads with
+  // post_type and cannot serve that order.
+  `
+  CREATE INDEX posts_live ON posts (moderation_status, created_at);
+  `,
 ];
