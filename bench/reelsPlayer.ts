@@ -217,6 +217,8 @@ const browser = await chromium.launch({
 });
 try {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  // tsx keeps function names with a `__name` helper that the functions sent to the page lack.
+  await page.addInitScript('window.__name = (fn) => fn');
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   await signIn(page, server.baseUrl);

@@ -25,12 +25,12 @@ async function expectMovedFrom(page: Page, from: string): Promise<string> {
   return now;
 }
 
-/** Video elements that hold a source (a released player holds none). */
-const loadedVideos = (page: Page) =>
+/** Players that hold a source: video elements not yet released, and YouTube frames. */
+const loadedPlayers = (page: Page) =>
   page.evaluate(
     () =>
       [...document.querySelectorAll('video')].filter((video) => video.getAttribute('src') || video.currentSrc)
-        .length,
+        .length + document.querySelectorAll('iframe').length,
   );
 
 /** A finger swipe over the player, upwards by `distance`, through the browser's own touch input. */
@@ -54,7 +54,7 @@ test('a reel opened from the Videos home moves by keys, wheel and swipe, with on
   page,
 }) => {
   const first = await openReelFromHome(page);
-  expect(await loadedVideos(page)).toBeLessThanOrEqual(1);
+  expect(await loadedPlayers(page)).toBeLessThanOrEqual(1);
 
   await page.keyboard.press('ArrowDown');
   const second = await expectMovedFrom(page, first);
@@ -73,10 +73,10 @@ test('a reel opened from the Videos home moves by keys, wheel and swipe, with on
   const fourth = await expectMovedFrom(page, third);
   expect(new Set([first, second, third, fourth]).size).toBe(4);
 
-  // Every other player has been stopped and unloaded shortly after the moves.
-  await expect.poll(() => loadedVideos(page)).toBe(1);
-  expect(await page.locator('video').count()).toBe(1);
-  expect(await page.getByRole('button', { name: 'next reel' }).locator('video').count()).toBe(0);
+  // Only the active reel has a player (the seeded list mixes files and YouTube links); every
+  // other one has been stopped and unloaded shortly after the moves.
+  await expect.poll(() => loadedPlayers(page)).toBe(1);
+  expect(await page.locator('video, iframe').count()).toBe(1);
 
   // The address was replaced on every move: one Back leaves the player.
   await page.getByRole('button', { name: 'Back' }).click();
@@ -89,12 +89,19 @@ test('likes, panels and a report that reaches the admin queue', async ({ page, r
 
   const like = page.getByRole('button', { name: 'Like' });
   const count = like.locator('xpath=following-sibling::span');
+  // The seed may already have this reel liked by mia: flip it, see it kept, and flip it back.
   const before = Number(await count.textContent());
+  const wasLiked = (await like.getAttribute('aria-pressed')) === 'true';
+  const after = String(before + (wasLiked ? -1 : 1));
   await like.click();
-  await expect(like).toHaveAttribute('aria-pressed', 'true');
-  await expect(count).toHaveText(String(before + 1));
+  await expect(like).toHaveAttribute('aria-pressed', String(!wasLiked));
+  await expect(count).toHaveText(after);
+  await page.waitForLoadState('networkidle');
+  await page.reload();
+  await expect(like).toHaveAttribute('aria-pressed', String(!wasLiked));
+  await expect(count).toHaveText(after);
   await like.click();
-  await expect(like).toHaveAttribute('aria-pressed', 'false');
+  await expect(like).toHaveAttribute('aria-pressed', String(wasLiked));
   await expect(count).toHaveText(String(before));
 
   await page.getByRole('button', { name: 'Comments' }).click();
@@ -160,5 +167,5 @@ test('the player fills a phone screen and a finger swipe moves on @phone', async
 
   await swipeUp(page, 200);
   await expectMovedFrom(page, first);
-  await expect.poll(() => loadedVideos(page)).toBe(1);
+  await expect.poll(() => loadedPlayers(page)).toBe(1);
 });

@@ -1,0 +1,194 @@
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { LoaderCircle, MessageCircle, Send } from 'lucide-react';
+import { resolveMediaUrl } from '../core';
+import { fetchCommentPage, formatAgoLowercase, sendComment, type Comment } from '../feed';
+import { initialLetter } from './creator';
+
+export const commentPageSize = 15;
+const entryMaxHeight = 100;
+
+/** A reel's comments with an entry. Everything starts over for every reel (the body is keyed by it). */
+export function ReelCommentsPanel({ postId }: { postId: number }) {
+  return <CommentsBody key={postId} postId={postId} />;
+}
+
+function CommentsBody({ postId }: { postId: number }) {
+  const [comments, setComments] = useState<Comment[]>([]);
+  const [hasMore, setHasMore] = useState(true);
+  const [loading, setLoading] = useState(true);
+  const [entry, setEntry] = useState('');
+  const [sending, setSending] = useState(false);
+  // Not drawn; every "Load more" press asks for the page after the last one asked for.
+  const page = useRef(1);
+  const alive = useRef(true);
+  const entryRef = useRef<HTMLTextAreaElement>(null);
+
+  // Only page 1 shows the spinner, and the body starts out loading it, so later pages never set it.
+  const load = useCallback(
+    (p: number) => {
+      fetchCommentPage(postId, p, commentPageSize)
+        .then((reply) => {
+          if (!alive.current) return;
+          const results = Array.isArray(reply?.results) ? reply.results : [];
+          setHasMore(Boolean(reply?.next));
+          setComments((shown) => (p === 1 ? results : [...shown, ...results]));
+        })
+        .catch((error: unknown) => console.error('Failed to load comments:', error))
+        .finally(() => alive.current && setLoading(false));
+    },
+    [postId],
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    page.current = 1;
+    load(1);
+    return () => {
+      alive.current = false;
+    };
+  }, [load]);
+
+  const fitEntry = () => {
+    const field = entryRef.current;
+    if (!field) return;
+    field.style.height = 'auto';
+    field.style.height = `${Math.min(field.scrollHeight, entryMaxHeight)}px`;
+  };
+
+  const send = async () => {
+    const text = entry.trim();
+    if (!text || sending) return;
+    setSending(true);
+    try {
+      const created = await sendComment(postId, text);
+      if (!alive.current) return;
+      setComments((shown) => [created, ...shown]);
+      setEntry('');
+      requestAnimationFrame(fitEntry);
+    } catch (error) {
+      console.error('Failed to send comment:', error);
+    } finally {
+      if (alive.current) setSending(false);
+    }
+  };
+
+  const onEntryKey = (event: KeyboardEvent<HTMLTextAreaElement>) => {
+    if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    void send();
+  };
+
+  return (
+    <div className="flex h-full min-h-0 flex-col">
+      <div className="flex items-center gap-2 border-b border-white/10 px-5 pt-4 pb-3">
+        <h2 className="text-lg font-black">Comments</h2>
+        <span
+          className="rounded-full bg-white/10 px-2.5 py-0.5 text-xs font-extrabold"
+          aria-label={`${comments.length} comments loaded`}
+        >
+          {comments.length}
+        </span>
+      </div>
+
+      <div className="min-h-0 flex-1 overflow-y-auto overscroll-contain px-5 py-3">
+        {loading ? (
+          <div className="flex justify-center py-10">
+            <LoaderCircle
+              role="status"
+              aria-label="Loading comments"
+              className="size-8 animate-spin text-white/70 motion-reduce:animate-none"
+            />
+          </div>
+        ) : comments.length === 0 ? (
+          <div className="flex flex-col items-center gap-1 py-12 text-center text-white/70">
+            <MessageCircle aria-hidden className="mb-2 size-10 text-white/40" />
+            <p className="font-bold text-white">No comments yet.</p>
+            <p className="text-sm">Be the first to comment!</p>
+          </div>
+        ) : (
+          <>
+            <ul className="flex flex-col gap-4">
+              {comments.map((comment, index) => (
+                <CommentItem key={`${comment.id}-${index}`} comment={comment} />
+              ))}
+            </ul>
+            {hasMore && (
+              <button
+                type="button"
+                onClick={() => {
+                  page.current += 1;
+                  load(page.current);
+                }}
+                className="mx-auto mt-4 flex min-h-11 items-center rounded-full bg-white/10 px-5 text-sm font-bold hover:bg-white/20"
+              >
+                Load more
+              </button>
+            )}
+          </>
+        )}
+      </div>
+
+      <form
+        className="flex items-end gap-2 border-t border-white/10 p-3"
+        onSubmit={(event) => {
+          event.preventDefault();
+          void send();
+        }}
+      >
+        <textarea
+          ref={entryRef}
+          rows={1}
+          value={entry}
+          onChange={(event) => {
+            setEntry(event.target.value);
+            fitEntry();
+          }}
+          onKeyDown={onEntryKey}
+          placeholder="Add a comment…"
+          aria-label="Add a comment…"
+          className="max-h-[100px] min-h-11 flex-1 resize-none rounded-[22px] bg-white/10 px-4 py-2.5 text-[15px] text-white outline-none placeholder:text-white/50 focus:bg-white/15 focus-visible:outline-2 focus-visible:outline-brand-light"
+        />
+        <button
+          type="submit"
+          aria-label="Send comment"
+          disabled={sending || entry.trim() === ''}
+          className="flex size-11 shrink-0 items-center justify-center rounded-full bg-highlight-gradient text-white transition-opacity disabled:opacity-40"
+        >
+          {sending ? (
+            <LoaderCircle aria-hidden className="size-5 animate-spin motion-reduce:animate-none" />
+          ) : (
+            <Send aria-hidden className="size-5" />
+          )}
+        </button>
+      </form>
+    </div>
+  );
+}
+
+function CommentItem({ comment }: { comment: Comment }) {
+  const author = comment.created_by?.user;
+  const picture = resolveMediaUrl(author?.profile_pic);
+  return (
+    <li className="flex gap-3">
+      {picture ? (
+        <img src={picture} alt="" className="size-9 shrink-0 rounded-full object-cover" />
+      ) : (
+        <span
+          aria-hidden
+          className="flex size-9 shrink-0 items-center justify-center rounded-full bg-highlight-gradient text-sm font-extrabold"
+        >
+          {initialLetter(author?.username)}
+        </span>
+      )}
+      <div className="min-w-0 flex-1">
+        <p className="flex items-baseline gap-2 text-sm">
+          <span className="truncate font-extrabold">{author?.username || 'User'}</span>
+          <span className="shrink-0 text-xs text-white/55">{formatAgoLowercase(comment.created_at)}</span>
+        </p>
+        <p className="mt-0.5 text-[15px] whitespace-pre-wrap text-white/90 [overflow-wrap:anywhere]">
+          {comment.comment}
+        </p>
+      </div>
+    </li>
+  );
+}

@@ -1,0 +1,105 @@
+import { useState, type ReactNode } from 'react';
+import { ArrowLeft, CircleAlert, RotateCw, SquarePlay, WifiOff } from 'lucide-react';
+import { platform } from '../core';
+import { ReelKeyframes } from './ReelKeyframes';
+
+export type ReelErrorType = 'network' | 'server' | 'empty';
+
+interface Look {
+  icon: ReactNode;
+  title: string;
+  subtitle: string;
+  retry: boolean;
+}
+
+const looks: Record<ReelErrorType, Look> = {
+  network: {
+    icon: <WifiOff aria-hidden className="size-12 text-[#ff6b5e]" />,
+    title: 'No Internet Connection',
+    subtitle: 'Check your Wi-Fi or mobile data and try again.',
+    retry: true,
+  },
+  server: {
+    icon: <CircleAlert aria-hidden className="size-12 text-[#f5a524]" />,
+    title: 'Something Went Wrong',
+    subtitle: "We couldn't load your reels. Our servers might be having a moment.",
+    retry: true,
+  },
+  empty: {
+    icon: <SquarePlay aria-hidden className="size-12 text-white/45" />,
+    title: 'No Reels Yet',
+    subtitle: "There's nothing to watch right now. Check back soon for new content.",
+    retry: false,
+  },
+};
+
+const fadeUp = 'motion-safe:animate-[reel-fade-up_0.45s_ease-out_both]';
+
+export interface ReelErrorScreenProps {
+  /** Any value other than `network` or `empty` shows as `server`. */
+  type?: string;
+  onRetry?: () => void;
+  onBack?: () => void;
+}
+
+export function ReelErrorScreen({ type = 'server', onRetry, onBack }: ReelErrorScreenProps) {
+  const look = type === 'network' || type === 'empty' ? looks[type] : looks.server;
+  // Read once when the screen is drawn; it is not kept up to date while shown.
+  const [online] = useState(() => platform.isOnline());
+
+  return (
+    <div className="fixed inset-0 z-30 flex flex-col items-center justify-center overflow-y-auto bg-[radial-gradient(circle_at_50%_35%,#2a1850,#0b0814_70%)] px-6 pt-16 pb-28 text-center text-white">
+      <ReelKeyframes />
+      {onBack && (
+        <button
+          type="button"
+          aria-label="Go back"
+          onClick={onBack}
+          className="absolute top-4 left-4 flex size-11 items-center justify-center rounded-full bg-white/10 transition-colors hover:bg-white/20"
+        >
+          <ArrowLeft aria-hidden className="size-5" />
+        </button>
+      )}
+      <div className="flex size-24 items-center justify-center rounded-full bg-white/[0.07] ring-1 ring-white/10 motion-safe:animate-[reel-pop_0.5s_var(--ease-slide)_both]">
+        {look.icon}
+      </div>
+      <h1 className={`mt-6 text-2xl font-black ${fadeUp}`} style={{ animationDelay: '0.1s' }}>
+        {look.title}
+      </h1>
+      <p className={`mt-2 max-w-sm text-white/70 ${fadeUp}`} style={{ animationDelay: '0.18s' }}>
+        {look.subtitle}
+      </p>
+      <div
+        className={`mt-8 flex w-full max-w-xs flex-col gap-3 ${fadeUp}`}
+        style={{ animationDelay: '0.26s' }}
+      >
+        {look.retry && onRetry && (
+          <button
+            type="button"
+            onClick={onRetry}
+            className="inline-flex min-h-12 items-center justify-center gap-2 rounded-full bg-highlight-gradient px-6 font-extrabold shadow-raised transition-transform active:scale-95"
+          >
+            <RotateCw aria-hidden className="size-5" />
+            Try Again
+          </button>
+        )}
+        {onBack && (
+          <button
+            type="button"
+            onClick={onBack}
+            className="min-h-12 rounded-full border border-white/25 px-6 font-bold text-white/90 transition-colors hover:bg-white/10"
+          >
+            Go Back
+          </button>
+        )}
+      </div>
+      <p
+        className={`absolute bottom-24 flex items-center gap-2 text-sm font-semibold text-white/70 min-[769px]:bottom-8 ${fadeUp}`}
+        style={{ animationDelay: '0.35s' }}
+      >
+        <span aria-hidden className={`size-2.5 rounded-full ${online ? 'bg-[#34d27b]' : 'bg-[#ff5a4e]'}`} />
+        {online ? 'Connected' : 'You are offline'}
+      </p>
+    </div>
+  );
+}

@@ -1,0 +1,389 @@
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { useLocation, useNavigate, useParams } from 'react-router';
+import { TopBar } from '../chrome';
+import { platform, readSetting } from '../core';
+import { blockCreator, fetchReels, hideReel, likeReel, unlikeReel, type Reel } from '../feed';
+import { needsNextPage } from './moveRules';
+import { ReelCommentsPanel } from './ReelCommentsPanel';
+import { ReelErrorScreen } from './ReelErrorScreen';
+import { ReelDots, ReelLoadingCard, ReelPreview, ReelsSidebar } from './ReelFeedParts';
+import { classifyLoadError, initialReelFeedState, reelFeedReducer, reelPageSize } from './reelFeedState';
+import { ReelInfoPanel } from './ReelInfoPanel';
+import { ReelKeyframes } from './ReelKeyframes';
+import { createReelMover } from './reelMover';
+import { ReelOptionsMenu } from './ReelOptionsMenu';
+import { ReelReportDialog } from './ReelReportDialog';
+import { ReelSlide, type SidePanel } from './ReelSlide';
+import { releaseVideosOutside } from './releaseVideos';
+import { Toast, useToast } from './Toast';
+import { useFocusInAndBack } from './focus';
+
+/** Every player but the active one is stopped and unloaded this long after a change. */
+const releaseDelayMs = 50;
+
+const moveKeys: Record<string, 'next' | 'prev'> = {
+  ArrowDown: 'next',
+  ArrowRight: 'next',
+  ArrowUp: 'prev',
+  ArrowLeft: 'prev',
+};
+
+// The card's height: the space under the top bar (and over the bottom bar on mid-sized windows)
+// less 80, bounded by the width the card may take. Worked out by CSS, so resizing redraws nothing.
+const cardHeight = {
+  alone: 'min(calc(var(--reel-avail) - 80px), calc((100vw - 80px) * 16 / 9))',
+  besidePanel: 'min(calc(var(--reel-avail) - 80px), calc((min(52vw, 460px) - 100px) * 16 / 9))',
+};
+
+// The breakpoints are inclusive ("640 and less") and Tailwind's max-[…] variants exclusive, hence
+// max-[641px] and friends throughout the player.
+const stageClass =
+  'fixed inset-0 flex flex-col bg-black text-white [--reel-avail:calc(100dvh-64px)] max-[769px]:[--reel-avail:calc(100dvh-140px)]';
+
+const isTextField = (target: EventTarget | null) =>
+  target instanceof HTMLElement &&
+  (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName));
+
+const prefersReducedMotion = () =>
+  typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+export default function ReelFeedScreen() {
+  const params = useParams();
+  // Read once: the address follows the active reel afterwards and must not reopen anything.
+  const [startId] = useState(() => params.id);
+  const navigate = useNavigate();
+  const { pathname } = useLocation();
+
+  const [state, dispatch] = useReducer(reelFeedReducer, initialReelFeedState);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [reportTarget, setReportTarget] = useState<number>();
+  const [sidePanel, setSidePanel] = useState<SidePanel>();
+  const [muted, setMuted] = useState(false);
+  const { toast, showToast } = useToast();
+
+  const { reels, active, hasMore, loading, errorType } = state;
+  const activeReel = reels[active] as Reel | undefined;
+  const activePost = activeReel?.post;
+  const playerShown = !loading && !errorType && activeReel !== undefined;
+  const reportOpen = reportTarget !== undefined;
+
+  // The last page number asked for; not drawn, and several requests may be under way at once.
+  const page = useRef(1);
+  const alive = useRef(true);
+  const columnRef = useRef<HTMLElement>(null);
+  const dragLayerRef = useRef<HTMLDivElement>(null);
+  const [mover] = useState(() =>
+    createReelMover({
+      onMove: (target) => dispatch({ type: 'moved', target }),
+      reducedMotion: prefersReducedMotion,
+    }),
+  );
+
+  useLayoutEffect(() => {
+    mover.sync({ active, length: reels.length });
+  }, [mover, active, reels.length]);
+
+  const loadPage = useCallback(
+    async (p: number) => {
+      try {
+        const reply = await fetchReels(p, reelPageSize);
+        if (!alive.current) return;
+        dispatch({
+          type: 'pageLoaded',
+          page: p,
+          results: Array.isArray(reply?.results) ? reply.results : [],
+          hasMore: Boolean(reply?.next),
+          startId,
+        });
+      } catch (error) {
+        console.error('Failed to load reels:', error);
+        if (alive.current)
+          dispatch({ type: 'pageFailed', errorType: classifyLoadError(error, platform.isOnline()) });
+      }
+    },
+    [startId],
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    void loadPage(1);
+    return () => {
+      alive.current = false;
+      mover.dispose();
+    };
+  }, [loadPage, mover]);
+
+  // No check for a request in flight: each change near the end asks for the next page number,
+  // and duplicates are dropped when the pages arrive.
+  useEffect(() => {
+    if (!needsNextPage(active, reels.length, hasMore)) return;
+    page.current += 1;
+    void loadPage(page.current);
+  }, [active, reels.length, hasMore, loadPage]);
+
+  // The address names the reel being watched; replaced, so one Back leaves the player.
+  useEffect(() => {
+    if (activePost === undefined) return;
+    const path = `/reel/${activePost}`;
+    if (pathname !== path) navigate(path, { replace: true });
+  }, [activePost, pathname, navigate]);
+
+  useEffect(() => {
+    const timer = setTimeout(() => releaseVideosOutside(dragLayerRef.current), releaseDelayMs);
+    return () => clearTimeout(timer);
+  }, [active, reels]);
+
+  useEffect(() => {
+    // The report dialog is modal: while it is open the reels behind it do not move, and its
+    // reason list keeps the arrow keys.
+    if (!playerShown || reportOpen) return;
+    const onKey = (event: KeyboardEvent) => {
+      const move = moveKeys[event.key];
+      if (!move || event.altKey || event.ctrlKey || event.metaKey) return;
+      if (move === 'next') mover.next();
+      else mover.prev();
+      if (!isTextField(event.target)) event.preventDefault();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [mover, playerShown, reportOpen]);
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      if (reportOpen) setReportTarget(undefined);
+      else if (menuOpen) setMenuOpen(false);
+      else if (sidePanel) setSidePanel(undefined);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [reportOpen, menuOpen, sidePanel]);
+
+  useEffect(() => {
+    const column = columnRef.current;
+    if (!playerShown || !column) return;
+    const onWheel = (event: WheelEvent) => {
+      event.preventDefault();
+      mover.wheel(event.deltaMode === WheelEvent.DOM_DELTA_LINE ? event.deltaY * 16 : event.deltaY);
+    };
+    const onTouchStart = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (touch && event.touches.length === 1) mover.touchStart(touch.clientY, Date.now());
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      // The page must neither scroll nor pull to refresh under the finger.
+      if (event.cancelable) event.preventDefault();
+      const touch = event.touches[0];
+      if (touch) mover.touchMove(touch.clientY);
+    };
+    const onTouchEnd = (event: TouchEvent) => {
+      const touch = event.changedTouches[0];
+      if (touch) mover.touchEnd(touch.clientY, Date.now(), window.innerHeight);
+      else mover.touchCancel();
+    };
+    const onTouchCancel = () => mover.touchCancel();
+    column.addEventListener('wheel', onWheel, { passive: false });
+    column.addEventListener('touchstart', onTouchStart, { passive: true });
+    column.addEventListener('touchmove', onTouchMove, { passive: false });
+    column.addEventListener('touchend', onTouchEnd);
+    column.addEventListener('touchcancel', onTouchCancel);
+    return () => {
+      column.removeEventListener('wheel', onWheel);
+      column.removeEventListener('touchstart', onTouchStart);
+      column.removeEventListener('touchmove', onTouchMove);
+      column.removeEventListener('touchend', onTouchEnd);
+      column.removeEventListener('touchcancel', onTouchCancel);
+    };
+  }, [mover, playerShown]);
+
+  const attachDragLayer = useCallback(
+    (element: HTMLDivElement | null) => {
+      dragLayerRef.current = element;
+      mover.attach(element);
+    },
+    [mover],
+  );
+
+  const goBack = () => navigate(-1);
+
+  const retry = () => {
+    // Start over: page 1 replaces the list and paging continues from there.
+    page.current = 1;
+    dispatch({ type: 'retry' });
+    void loadPage(1);
+  };
+
+  const toggleLike = (post: number) => {
+    const liked = !(state.liked[post] ?? false);
+    dispatch({ type: 'likeSet', post, liked });
+    (liked ? likeReel(post) : unlikeReel(post)).catch((error: unknown) => {
+      console.error('Like failed:', error);
+      if (alive.current) dispatch({ type: 'likeUndone', post, liked });
+    });
+  };
+
+  const share = async (reel: Reel) => {
+    // Read when sharing: a deployment without the setting still plays reels.
+    const base = readSetting('publicBaseUrl');
+    if (!base) {
+      showToast('Sharing is not available right now', 'error');
+      return;
+    }
+    const url = `${base}/reel/${reel.post}`;
+    const outcome = await platform.share({ title: reel.title || undefined, url });
+    if (outcome !== 'unavailable') return;
+    if (await platform.copyText(url)) platform.alert('Link copied!');
+  };
+
+  const hide = (post: number) => {
+    hideReel(post).then(
+      () => alive.current && dispatch({ type: 'removed', remove: (reel) => reel.post === post }),
+      (error: unknown) => console.error('Hide failed:', error),
+    );
+  };
+
+  const block = (userId: number | undefined) => {
+    if (userId === undefined) return;
+    if (!platform.confirm('Block this creator?')) return;
+    blockCreator(userId).then(
+      () => alive.current && dispatch({ type: 'removed', remove: (reel) => reel.created_by === userId }),
+      (error: unknown) => console.error('Block failed:', error),
+    );
+  };
+
+  const togglePanel = (panel: SidePanel) => setSidePanel((open) => (open === panel ? undefined : panel));
+
+  if (loading) {
+    return (
+      <div className={stageClass} style={{ '--reel-card-h': cardHeight.alone } as CSSProperties}>
+        <ReelKeyframes />
+        <div className="relative z-20 shrink-0 bg-white max-[641px]:hidden">
+          <TopBar />
+        </div>
+        <div className="flex min-h-0 flex-1 items-center justify-center overflow-hidden min-[769px]:pr-[112px]">
+          <ReelLoadingCard />
+        </div>
+      </div>
+    );
+  }
+  if (errorType) return <ReelErrorScreen type={errorType} onRetry={retry} onBack={goBack} />;
+  if (!activeReel) return <ReelErrorScreen type="empty" onBack={goBack} />;
+
+  const previous = reels[active - 1];
+  const next = reels[active + 1];
+  const post = activeReel.post;
+
+  return (
+    <div
+      className={stageClass}
+      style={{ '--reel-card-h': sidePanel ? cardHeight.besidePanel : cardHeight.alone } as CSSProperties}
+    >
+      <ReelKeyframes />
+      <div className="relative z-20 shrink-0 bg-white max-[641px]:hidden">
+        <TopBar />
+      </div>
+      <Toast toast={toast} />
+      <div className="relative flex min-h-0 flex-1 min-[769px]:pr-[112px]">
+        <ReelsSidebar
+          onFollowing={() => showToast('Following feed is coming soon', 'info')}
+          onProfile={() => navigate('/profile/edit')}
+        />
+        <div className="flex min-w-0 flex-1 justify-center">
+          <main
+            ref={columnRef}
+            aria-label="Reel player"
+            className={`relative min-w-0 touch-none overflow-hidden overscroll-none ${
+              sidePanel ? 'w-[min(52vw,460px)] max-[641px]:hidden' : 'flex-1'
+            }`}
+          >
+            <div className="absolute inset-0 flex items-center justify-center">
+              <div className="relative aspect-[9/16] h-(--reel-card-h) max-[641px]:absolute max-[641px]:inset-0 max-[641px]:aspect-auto max-[641px]:h-full">
+                {previous && <ReelPreview reel={previous} side="prev" onPress={() => mover.prev()} />}
+                <div ref={attachDragLayer} data-testid="drag-layer" className="absolute inset-0">
+                  <ReelSlide
+                    reel={activeReel}
+                    liked={state.liked[post] ?? false}
+                    likeCount={state.likeCounts[post] ?? activeReel.like_count ?? 0}
+                    onToggleLike={() => toggleLike(post)}
+                    onShare={() => void share(activeReel)}
+                    onMenuOpen={() => setMenuOpen(true)}
+                    onOpenComments={() => togglePanel('comments')}
+                    onOpenDescription={() => togglePanel('description')}
+                    activeSidePanel={sidePanel}
+                    muted={muted}
+                    onMuteToggle={() => setMuted((value) => !value)}
+                    slideDirection={state.direction}
+                  />
+                  {menuOpen && (
+                    <ReelOptionsMenu
+                      reel={activeReel}
+                      onHide={hide}
+                      onReport={(target) => {
+                        setReportTarget(target);
+                        setMenuOpen(false);
+                      }}
+                      onBlock={block}
+                      onClose={() => setMenuOpen(false)}
+                    />
+                  )}
+                </div>
+                {next && <ReelPreview reel={next} side="next" onPress={() => mover.next()} />}
+              </div>
+            </div>
+            <ReelDots active={active} length={reels.length} onPick={(target) => mover.moveTo(target)} />
+          </main>
+          {sidePanel && (
+            <SidePanelFrame panel={sidePanel} onClose={() => setSidePanel(undefined)}>
+              {sidePanel === 'comments' ? (
+                <ReelCommentsPanel postId={post} />
+              ) : (
+                <ReelInfoPanel reel={activeReel} />
+              )}
+            </SidePanelFrame>
+          )}
+        </div>
+      </div>
+      {reportTarget !== undefined && (
+        <ReelReportDialog postId={reportTarget} onClose={() => setReportTarget(undefined)} />
+      )}
+    </div>
+  );
+}
+
+function SidePanelFrame({
+  panel,
+  onClose,
+  children,
+}: {
+  panel: SidePanel;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  const closeButton = useFocusInAndBack<HTMLButtonElement>();
+  return (
+    <aside
+      aria-label={panel === 'comments' ? 'Comments' : 'About this reel'}
+      className="relative h-[calc(var(--reel-avail)-80px)] w-[min(44vw,400px)] shrink-0 self-center overflow-hidden rounded-sheet bg-[#15111f] shadow-raised ring-1 ring-white/10 motion-safe:animate-[reel-panel-in_0.25s_ease-out] max-[641px]:fixed max-[641px]:inset-x-0 max-[641px]:top-0 max-[641px]:self-auto max-[641px]:bottom-[calc(70px+max(8px,env(safe-area-inset-bottom)))] max-[641px]:z-30 max-[641px]:h-auto max-[641px]:w-auto max-[641px]:rounded-none"
+    >
+      <button
+        ref={closeButton}
+        type="button"
+        aria-label="Close panel"
+        onClick={onClose}
+        className="absolute top-2 right-2 z-10 flex size-11 items-center justify-center rounded-full bg-black/40 text-lg text-white/85 hover:bg-black/60 hover:text-white"
+      >
+        ✕
+      </button>
+      {children}
+    </aside>
+  );
+}

@@ -1,0 +1,128 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import { reportReasons, reportReel, type ReportReason } from '../feed';
+import { keepTabInside, useFocusInAndBack } from './focus';
+import { withInitialCapital } from './creator';
+
+export interface ReelReportDialogProps {
+  postId: number;
+  onClose: () => void;
+}
+
+/** The modal report form. A failed send shows nothing: the form stays and can be sent again. */
+export function ReelReportDialog({ postId, onClose }: ReelReportDialogProps) {
+  const [reason, setReason] = useState<ReportReason>('spam');
+  const [details, setDetails] = useState('');
+  const [sending, setSending] = useState(false);
+  const [sent, setSent] = useState(false);
+  const titleId = useId();
+  const card = useFocusInAndBack<HTMLDivElement>();
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const submit = async () => {
+    setSending(true);
+    try {
+      await reportReel(postId, reason, details);
+      if (alive.current) setSent(true);
+    } catch (error) {
+      console.error('Report failed:', error);
+    } finally {
+      if (alive.current) setSending(false);
+    }
+  };
+
+  return (
+    <div
+      className="fixed inset-0 z-[60] flex items-center justify-center bg-black/60 p-4 backdrop-blur-sm"
+      onClick={onClose}
+      data-testid="report-backdrop"
+    >
+      <div
+        ref={card}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+        onClick={(event) => event.stopPropagation()}
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') {
+            event.stopPropagation();
+            onClose();
+          }
+          if (card.current) keepTabInside(event, card.current);
+        }}
+        className="w-full max-w-sm rounded-sheet bg-white p-6 text-ink shadow-raised motion-safe:animate-[reel-menu-in_0.15s_ease-out]"
+      >
+        <h2 id={titleId} className="text-xl font-black">
+          Report Post
+        </h2>
+        {sent ? (
+          <p role="status" className="mt-4 rounded-card bg-success-bg p-4 font-bold text-success">
+            Report submitted. Thank you!
+          </p>
+        ) : (
+          <form
+            className="mt-4"
+            onSubmit={(event) => {
+              event.preventDefault();
+              if (!sending) void submit();
+            }}
+          >
+            <fieldset>
+              <legend className="sr-only">Reason</legend>
+              <div className="grid grid-cols-2 gap-2">
+                {reportReasons.map(({ value }) => (
+                  <label
+                    key={value}
+                    className={`flex min-h-11 cursor-pointer items-center gap-2 rounded-card border px-3 font-bold has-[:focus-visible]:outline-3 has-[:focus-visible]:outline-brand-light ${
+                      reason === value ? 'border-reels bg-reels/10 text-reels' : 'border-line'
+                    }`}
+                  >
+                    <input
+                      type="radio"
+                      name="reason"
+                      value={value}
+                      checked={reason === value}
+                      onChange={() => setReason(value)}
+                      className="accent-reels"
+                    />
+                    {withInitialCapital(value)}
+                  </label>
+                ))}
+              </div>
+            </fieldset>
+            <textarea
+              value={details}
+              onChange={(event) => setDetails(event.target.value)}
+              placeholder="Additional details (optional)"
+              aria-label="Additional details (optional)"
+              rows={3}
+              className="mt-3 w-full resize-none rounded-card border border-line p-3 outline-none focus:border-brand-light"
+            />
+            <div className="mt-4 flex justify-end gap-2">
+              <button
+                type="button"
+                onClick={onClose}
+                className="min-h-11 rounded-full px-5 font-bold text-muted hover:bg-page"
+              >
+                Cancel
+              </button>
+              <button
+                type="submit"
+                disabled={sending}
+                className="min-h-11 rounded-full bg-highlight-gradient px-6 font-extrabold text-white disabled:opacity-60"
+              >
+                {sending ? 'Sending…' : 'Submit'}
+              </button>
+            </div>
+          </form>
+        )}
+      </div>
+    </div>
+  );
+}
