@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse, delay } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { api, setupMockServer } from '../test/msw';
 import { renderApp, routesWithStubHome } from '../test/renderApp';
 import { storage } from '../core';
@@ -92,10 +92,13 @@ describe('SignInScreen', () => {
 
   it('disables the button while signing in, so a second submit sends nothing', async () => {
     let calls = 0;
+    // The reply waits until the test has tried to submit again.
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
     server.use(
       http.post(api('/user/login/'), async () => {
         calls++;
-        await delay(50);
+        await answered;
         return HttpResponse.json({ detail: 'Nope' }, { status: 401 });
       }),
     );
@@ -105,6 +108,8 @@ describe('SignInScreen', () => {
     const button = screen.getByRole('button', { name: 'Signing in...' });
     expect(button).toBeDisabled();
     await user.type(screen.getByPlaceholderText('Enter your password'), '{Enter}');
+    await user.click(button);
+    answer();
 
     await screen.findByRole('alert');
     expect(calls).toBe(1);
