@@ -9,12 +9,12 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
-import type { Db } from './db.ts';
-import { HttpError, ValidationError, type FieldErrors } from './errors.ts';
+import { statementCache, type Db } from './db.ts';
+import { HttpError, ValidationError, notFound, type FieldErrors } from './errors.ts';
+import { QueryReader, containsPattern, readPaging, type Paging } from './paging.ts';
 import { mediaUrl, profileRecord, type ProfileRecord, type ProfileViewer } from './records.ts';
 import { sortGroups, usernameKey, type UserRow } from './users.ts';
-import { fieldMessages, jsonObject, type JsonObject } from './validate.ts';
-import { requestOrigin } from './web.ts';
+import { jsonObject, parseId, type JsonObject } from './validate.ts';
 
 export type PostType = 'post' | 'reel' | 'video' | 'youtube_reel';
 export type ModerationStatus = 'pending' | 'approved' | 'rejected';
@@ -26,7 +26,6 @@ export function isReelType(type: string): boolean {
 }
 
 export const contentMessages = {
-  permissionDenied: 'You do not have permission to perform this action.',
   badImage: 'Upload a valid image. The file you uploaded was either not an image or a corrupted image.',
   fileTooLarge: (megabytes: number) => `The file may be at most ${megabytes} MB.`,
   unexpectedFile: 'This field does not take a file.',
@@ -35,17 +34,7 @@ export const contentMessages = {
   tooManyFiles: (max: number) => `Send at most ${max} files.`,
   badForm: 'The form could not be read.',
   fieldTooLarge: 'This field is too large.',
-  invalidChoice: (value: string) => `"${value}" is not a valid choice.`,
-  minValue: (min: number) => `Ensure this value is greater than or equal to ${min}.`,
 } as const;
-
-export const permissionDenied = (): HttpError =>
-  new HttpError(403, { detail: contentMessages.permissionDenied });
-
-/** A path id: digits only, so "12abc" or "-1" is simply not found. */
-export function parseId(text: string): number | undefined {
-  return /^\d{1,15}$/.test(text) ? Number(text) : undefined;
-}
 
 // ---------------------------------------------------------------------------------------------
 // Rows and records
@@ -141,12 +130,7 @@ const orderBy: Record<Ordering, string> = {
   post_type: 'p.post_type ASC, p.created_at DESC, p.id DESC',
 };
 
-export const MAX_PAGE_SIZE = 100;
-
-export interface ListQuery {
-  page: number;
-  size: number;
-  offset: number;
+export interface ListQuery extends Paging {
   search?: string;
   ordering: Ordering;
 }
@@ -158,102 +142,17 @@ interface ListQueryRule {
 }
 
 /**
- * `page` from 1 and `page_size` (capped at 100 rather than refused), plus `search` and
- * `ordering` where the list has them. Bad values are refused field by field, with the first
- * message repeated as `detail` for screens that show only that.
+ * The paging of a member's list, plus `search` and `ordering` where the list has them. Bad
+ * values are refused field by field, with the first message repeated as `detail` for screens
+ * that show only that.
  */
 export function readListQuery(query: unknown, rule: ListQueryRule): ListQuery {
-  const source = typeof query === 'object' && query !== null ? (query as Record<string, unknown>) : {};
-  const errors: FieldErrors = {};
-  const fail = (name: string, message: string) => (errors[name] ??= []).push(message);
-
-  // A repeated parameter arrives as a list: one value too many rather than a choice.
-  const text = (name: string): string | undefined => {
-    const value = source[name];
-    if (value === undefined) return undefined;
-    if (typeof value !== 'string') {
-      fail(name, fieldMessages.notString);
-      return undefined;
-    }
-    return value.trim() === '' ? undefined : value.trim();
-  };
-  const integer = (name: string): number | undefined => {
-    const value = text(name);
-    if (value === undefined) return undefined;
-    if (!/^\d{1,9}$/.test(value)) {
-      fail(name, fieldMessages.notInteger);
-      return undefined;
-    }
-    if (Number(value) < 1) {
-      fail(name, contentMessages.minValue(1));
-      return undefined;
-    }
-    return Number(value);
-  };
-
-  const page = integer('page') ?? 1;
-  const size = Math.min(integer('page_size') ?? rule.defaultSize, MAX_PAGE_SIZE);
-  let search: string | undefined;
-  if (rule.search) {
-    search = text('search');
-    if (search !== undefined && [...search].length > 100) {
-      fail('search', fieldMessages.tooLong(100));
-      search = undefined;
-    }
-  }
-  let ordering: Ordering = '-created_at';
-  if (rule.ordering) {
-    const value = text('ordering');
-    if (value !== undefined) {
-      if ((orderings as readonly string[]).includes(value)) ordering = value as Ordering;
-      else fail('ordering', contentMessages.invalidChoice(value));
-    }
-  }
-  const fields = Object.keys(errors);
-  if (fields.length > 0) throw new ValidationError({ ...errors, detail: errors[fields[0]][0] });
-  return { page, size, offset: (page - 1) * size, search, ordering };
-}
-
-export interface PagedReply<T> {
-  count: number;
-  next: string | null;
-  previous: string | null;
-  total_pages: number;
-  results: T[];
-}
-
-/**
- * The paged envelope. `next` and `previous` are absolute addresses of the same request with
- * another page; a page past the end has no results and its `previous` leads to the last page.
- * `baseUrl` is the configured public address of the API, when there is one (behind a proxy the
- * connection's own origin is not what the client used).
- */
-export function pagedReply<T>(
-  request: FastifyRequest,
-  baseUrl: string | undefined,
-  query: Pick<ListQuery, 'page' | 'size'>,
-  count: number,
-  results: T[],
-): PagedReply<T> {
-  const totalPages = Math.max(1, Math.ceil(count / query.size));
-  const base = baseUrl ?? requestOrigin(request);
-  const pageAddress = (page: number) => {
-    const address = new URL(`${base}${request.url}`);
-    address.searchParams.set('page', String(page));
-    return address.toString();
-  };
-  return {
-    count,
-    next: query.page < totalPages ? pageAddress(query.page + 1) : null,
-    previous: query.page > 1 ? pageAddress(Math.min(query.page - 1, totalPages)) : null,
-    total_pages: totalPages,
-    results,
-  };
-}
-
-/** The LIKE pattern of a search text; the text's own % and _ match only themselves. */
-function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  const reader = new QueryReader(query);
+  const paging = readPaging(reader, rule.defaultSize);
+  const search = rule.search ? reader.text('search', { maxLength: 100 }) : undefined;
+  const ordering = rule.ordering ? reader.text('ordering', { choices: orderings }) : undefined;
+  reader.done();
+  return { ...paging, search, ordering: (ordering as Ordering | undefined) ?? '-created_at' };
 }
 
 export interface ListFilter {
@@ -265,7 +164,6 @@ export interface ListFilter {
 }
 
 type Params = Record<string, string | number>;
-type Statement = ReturnType<Db['prepare']>;
 
 // An author whose account is deactivated or banned is out of sight, and so is their content.
 const AUTHOR_VISIBLE = 'a.is_active = 1 AND a.banned = 0';
@@ -288,20 +186,10 @@ const IDS = '(SELECT value FROM json_each(@ids))';
  * at most one per combination of filters.
  */
 export class Content {
-  private readonly db: Db;
-  private readonly statements = new Map<string, Statement>();
+  private readonly statement: ReturnType<typeof statementCache>;
 
   constructor(db: Db) {
-    this.db = db;
-  }
-
-  private statement(sql: string): Statement {
-    let statement = this.statements.get(sql);
-    if (!statement) {
-      statement = this.db.prepare(sql);
-      this.statements.set(sql, statement);
-    }
-    return statement;
+    this.statement = statementCache(db);
   }
 
   /** A post as stored, whatever its state. */
@@ -323,6 +211,14 @@ export class Content {
     const { author_visible: authorVisible, ...post } = row;
     if (viewer.isAdmin || post.created_by === viewer.id) return post;
     return post.moderation_status === 'approved' && authorVisible ? post : undefined;
+  }
+
+  /** The post at a path id that the viewer may open (see `visiblePost`), or 404. */
+  visiblePostAt(idText: string, viewer: Viewer): PostRow {
+    const id = parseId(idText);
+    const post = id === undefined ? undefined : this.visiblePost(id, viewer);
+    if (!post) throw notFound();
+    return post;
   }
 
   private listWhere(filter: ListFilter, viewer: Viewer): { sql: string; params: Params } {
@@ -350,7 +246,7 @@ export class Content {
   }
 
   /** One page of the content a member's lists show, newest first unless ordered otherwise. */
-  listPage(filter: ListFilter, viewer: Viewer, page: Pick<ListQuery, 'size' | 'offset'>) {
+  listPage(filter: ListFilter, viewer: Viewer, page: Pick<Paging, 'size' | 'offset'>) {
     const { sql, params } = this.listWhere(filter, viewer);
     const { count } = this.statement(`SELECT count(*) AS count ${sql}`).get(params) as { count: number };
     const ids = (
@@ -423,69 +319,61 @@ export class Content {
     return result;
   }
 
-  /** Post records of the given posts, in the given order, whatever their state. */
-  postRecords(ids: readonly number[], viewer: Viewer): PostRecord[] {
+  /** The decorated rows of the given posts with their authors' profiles, in the given order. */
+  private authored(ids: readonly number[], viewer: Viewer) {
     const rows = this.decorated(ids, viewer);
     const authors = this.profiles(
       rows.map((row) => row.created_by),
       viewer,
     );
-    const images = this.images(rows.map((row) => row.id));
     return rows.flatMap((row) => {
       const author = authors.get(row.created_by);
-      if (!author) return [];
-      return [
-        {
-          id: row.id,
-          post_title: row.title,
-          post_description: row.description || row.reel_description,
-          post_banner: mediaUrl(row.banner),
-          images: images.get(row.id) ?? [],
-          video_url: mediaUrl(row.video_url),
-          thumbnail_url: mediaUrl(row.thumbnail_url),
-          title: row.title,
-          like_count: row.like_count,
-          liked_by_user: row.liked === 1,
-          comment_count: row.comment_count,
-          share_count: row.share_count,
-          created_at: row.created_at,
-          created_by: row.created_by,
-          username: { username: author.user.username },
-          user_profile: author,
-          post_type: row.post_type,
-        },
-      ];
+      return author ? [{ row, author }] : [];
     });
+  }
+
+  /** Post records of the given posts, in the given order, whatever their state. */
+  postRecords(ids: readonly number[], viewer: Viewer): PostRecord[] {
+    const posts = this.authored(ids, viewer);
+    const images = this.images(posts.map(({ row }) => row.id));
+    return posts.map(({ row, author }) => ({
+      id: row.id,
+      post_title: row.title,
+      post_description: row.description || row.reel_description,
+      post_banner: mediaUrl(row.banner),
+      images: images.get(row.id) ?? [],
+      video_url: mediaUrl(row.video_url),
+      thumbnail_url: mediaUrl(row.thumbnail_url),
+      title: row.title,
+      like_count: row.like_count,
+      liked_by_user: row.liked === 1,
+      comment_count: row.comment_count,
+      share_count: row.share_count,
+      created_at: row.created_at,
+      created_by: row.created_by,
+      username: { username: author.user.username },
+      user_profile: author,
+      post_type: row.post_type,
+    }));
   }
 
   /** Reel records of the given posts, in the given order, whatever their state. */
   reelRecords(ids: readonly number[], viewer: Viewer): ReelRecord[] {
-    const rows = this.decorated(ids, viewer);
-    const authors = this.profiles(
-      rows.map((row) => row.created_by),
-      viewer,
-    );
-    return rows.flatMap((row) => {
-      const author = authors.get(row.created_by);
-      if (!author) return [];
-      return [
-        {
-          post: row.id,
-          id: row.id,
-          title: row.title,
-          reel_description: row.reel_description || row.description,
-          video_url: mediaUrl(row.video_url),
-          thumbnail_url: mediaUrl(row.thumbnail_url),
-          view_count: row.view_count,
-          like_count: row.like_count,
-          liked_by_user: row.liked === 1,
-          comments: row.comment_count,
-          created_at: row.created_at,
-          created_by: row.created_by,
-          user_profile: author,
-        },
-      ];
-    });
+    return this.authored(ids, viewer).map(({ row, author }) => ({
+      post: row.id,
+      id: row.id,
+      title: row.title,
+      reel_description: row.reel_description || row.description,
+      video_url: mediaUrl(row.video_url),
+      thumbnail_url: mediaUrl(row.thumbnail_url),
+      view_count: row.view_count,
+      like_count: row.like_count,
+      liked_by_user: row.liked === 1,
+      comments: row.comment_count,
+      created_at: row.created_at,
+      created_by: row.created_by,
+      user_profile: author,
+    }));
   }
 
   likeState(postId: number): { like_count: number } {
@@ -498,7 +386,7 @@ export class Content {
   // Comments
 
   /** One page of a post's comments as the viewer sees them, newest first. */
-  commentPage(postId: number, viewer: Viewer, page: Pick<ListQuery, 'size' | 'offset'>) {
+  commentPage(postId: number, viewer: Viewer, page: Pick<Paging, 'size' | 'offset'>) {
     const from = `FROM comments c JOIN users a ON a.id = c.created_by WHERE c.post_id = @post AND ${COMMENT_VISIBLE}`;
     const params = { post: postId, viewer: viewer.id };
     const { count } = this.statement(`SELECT count(*) AS count ${from}`).get(params) as { count: number };
@@ -543,7 +431,7 @@ export class Content {
     return rows.map((row) => row.key);
   }
 
-  /** Stored files of the given posts (banners and pictures), for removal with the posts. */
+  /** Stored files of the given posts (banners, pictures and videos), for removal with the posts. */
   mediaOfPosts(where: 'post' | 'author', id: number): string[] {
     const column = where === 'post' ? 'p.id' : 'p.created_by';
     const rows = this.statement(
@@ -553,6 +441,16 @@ export class Content {
        UNION ALL SELECT i.image FROM post_images i JOIN posts p ON p.id = i.post_id WHERE ${column} = @id`,
     ).all({ id }) as { key: string }[];
     return rows.map((row) => row.key);
+  }
+
+  /**
+   * Deletes a post; its likes, comments, pictures and the rest go with it through the schema's
+   * cascades. Answers the stored files that nothing refers to any more, for `removeUploads`.
+   */
+  deletePost(id: number): string[] {
+    const keys = this.mediaOfPosts('post', id);
+    this.statement('DELETE FROM posts WHERE id = ?').run(id);
+    return this.unreferenced(keys);
   }
 }
 
@@ -714,9 +612,12 @@ const extensionOf: Record<ImageType, string> = { png: 'png', jpeg: 'jpg', gif: '
 export const uploadFolders = ['posts', 'profiles'] as const;
 export type UploadFolder = (typeof uploadFolders)[number];
 
-// Only files in these folders are ever removed: the form uploads, and the videos that the upload
-// stand-in took ("reels"). Seeded media ("seed") stay.
-const removableFolders: readonly string[] = [...uploadFolders, 'reels'];
+/** Folder of the media directory that holds the videos the upload stand-in took. */
+export const videoUploadFolder = 'reels';
+
+// Only files in these folders are ever removed: the form uploads and the uploaded videos.
+// Seeded media ("seed") stay.
+const removableFolders: readonly string[] = [...uploadFolders, videoUploadFolder];
 
 /** Writes an uploaded picture under a generated name; returns its media key. */
 export function storeImage(mediaDir: string, folder: UploadFolder, data: Buffer, type: ImageType): string {
@@ -740,9 +641,8 @@ function uploadPath(mediaDir: string, key: string): string | undefined {
 
 /**
  * Removes uploaded files whose rows are gone (see `Content.unreferenced`). Seeded and outside
- * media stay. Best effort: the
- * rows are already deleted, so a file that cannot be removed is left behind rather than turning
- * a done deletion into a failure.
+ * media stay. Best effort: the rows are already deleted, so a file that cannot be removed is left
+ * behind rather than turning a done deletion into a failure.
  */
 export function removeUploads(mediaDir: string, keys: readonly (string | null | undefined)[]): void {
   for (const key of keys) {

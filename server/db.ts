@@ -5,6 +5,25 @@ import { migrations } from './migrations.ts';
 
 export type Db = Database.Database;
 
+type Statement = Database.Statement<unknown[], unknown>;
+
+/**
+ * Prepared statements by SQL text, prepared on first use and kept. List queries are assembled
+ * from fixed fragments only (never from request text), so the cache holds at most one statement
+ * per combination of filters.
+ */
+export function statementCache(db: Db): (sql: string) => Statement {
+  const cache = new Map<string, Statement>();
+  return (sql) => {
+    let statement = cache.get(sql);
+    if (!statement) {
+      statement = db.prepare<unknown[], unknown>(sql);
+      cache.set(sql, statement);
+    }
+    return statement;
+  };
+}
+
 export const DATABASE_FILE = 'pelmora.sqlite3';
 
 export function databasePath(dataDir: string): string {

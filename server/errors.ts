@@ -24,9 +24,12 @@ export const messages = {
   badJson: 'The request body is not valid JSON.',
   expectedObject: 'The request body must be a JSON object.',
   methodNotAllowed: 'Method not allowed.',
+  permissionDenied: 'You do not have permission to perform this action.',
 } as const;
 
 export const notFound = (): HttpError => new HttpError(404, { detail: messages.notFound });
+
+export const permissionDenied = (): HttpError => new HttpError(403, { detail: messages.permissionDenied });
 
 /** Per-field message lists, the shape the client shows under its form fields. */
 export type FieldErrors = Record<string, string[]>;

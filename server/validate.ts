@@ -7,7 +7,14 @@ export const fieldMessages = {
   notBoolean: 'Must be a valid boolean.',
   notInteger: 'A valid integer is required.',
   tooLong: (max: number) => `Ensure this field has no more than ${max} characters.`,
+  invalidChoice: (value: string) => `"${value}" is not a valid choice.`,
+  minValue: (min: number) => `Ensure this value is greater than or equal to ${min}.`,
 } as const;
+
+/** A path id: digits only, so "12abc" or "-1" is simply not found. */
+export function parseId(text: string): number | undefined {
+  return /^\d{1,15}$/.test(text) ? Number(text) : undefined;
+}
 
 export type JsonObject = Record<string, unknown>;
 
@@ -26,6 +33,14 @@ interface StringRule {
   optional?: boolean;
   allowBlank?: boolean;
 }
+
+/** A free text the form may leave out or empty, such as a note or a reason. */
+export const optionalText = (maxLength: number): StringRule => ({
+  trim: true,
+  optional: true,
+  allowBlank: true,
+  maxLength,
+});
 
 /**
  * Collects the problems of one request body field by field, then refuses them all at once.
@@ -70,6 +85,17 @@ export class FieldReader {
       return undefined;
     }
     return value;
+  }
+
+  /** A text that must be one of `choices`. */
+  choice<T extends string>(name: string, choices: readonly T[]): T | undefined {
+    const value = this.string(name, { trim: true });
+    if (value === undefined) return undefined;
+    if (!(choices as readonly string[]).includes(value)) {
+      this.fail(name, fieldMessages.invalidChoice(value));
+      return undefined;
+    }
+    return value as T;
   }
 
   /**

@@ -5,7 +5,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { messages } from './errors.ts';
-import type { ResolvedOptions } from './services.ts';
+import type { ResolvedOptions, Services } from './services.ts';
 import type { ClientSettings } from './settings.ts';
 
 /** Path prefixes that belong to the server; the client's routes never start with them. */
@@ -25,6 +25,25 @@ const PLAIN_HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 export function requestOrigin(request: FastifyRequest): string {
   const host = PLAIN_HOST.test(request.host) ? request.host : 'localhost';
   return `${request.protocol}://${host}`;
+}
+
+/**
+ * The address this API is reached at: the configured one (behind a proxy the connection does not
+ * tell), else the request's own origin. Without a trailing slash.
+ */
+export function apiBase(request: FastifyRequest, services: Services): string {
+  const configured = services.options.clientSettings.apiBaseUrl;
+  if (configured) {
+    try {
+      const address = new URL(configured);
+      if (address.protocol === 'https:' || address.protocol === 'http:') {
+        return `${address.origin}${address.pathname.replace(/\/+$/, '')}`;
+      }
+    } catch {
+      // An unusable setting falls back to the request's origin.
+    }
+  }
+  return new URL(requestOrigin(request)).origin;
 }
 
 export function clientConfig(settings: ClientSettings, origin: string): Required<ClientSettings> {

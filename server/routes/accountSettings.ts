@@ -5,7 +5,6 @@ import {
   MAX_IMAGE_BYTES,
   contentMessages,
   imageType,
-  parseId,
   readForm,
   removeUploads,
   storeImage,
@@ -14,7 +13,7 @@ import { HttpError, ValidationError } from '../errors.ts';
 import { hashPassword, passwordProblems, verifyPassword } from '../passwords.ts';
 import { profileRecord } from '../records.ts';
 import type { Services } from '../services.ts';
-import { FieldReader } from '../validate.ts';
+import { FieldReader, optionalText, parseId } from '../validate.ts';
 
 export const accountSettingsMessages = {
   passwordChanged: 'Password changed successfully.',
@@ -140,12 +139,7 @@ export function registerAccountSettingsRoutes(
     const fields = new FieldReader(form.fields, [...names, 'profile_pic']);
     const changes: Partial<Record<ProfileField | 'profile_pic', string>> = {};
     for (const name of names) {
-      const value = fields.string(name, {
-        trim: true,
-        optional: true,
-        allowBlank: true,
-        maxLength: profileFields[name],
-      });
+      const value = fields.string(name, optionalText(profileFields[name]));
       if (value === undefined) continue;
       if (name === 'user_phone' && value !== '' && !PHONE.test(value)) {
         fields.fail(name, accountSettingsMessages.badPhone);

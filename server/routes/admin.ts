@@ -1,18 +1,32 @@
-// The administration portal's endpoints, and the query and paging helpers that the studio's
-// lists share with them. Every path under /api/admin/ checks the caller's admin group on each
-// request, before its body is even read.
+// The administration portal's endpoints. Every path under /api/admin/ checks the caller's admin
+// group on each request, before its body is even read.
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Db } from '../db.ts';
-import { HttpError, ValidationError, notFound, type FieldErrors } from '../errors.ts';
+import { statementCache } from '../db.ts';
+import { HttpError, notFound, permissionDenied } from '../errors.ts';
+import { QueryReader, containsPattern, numberedPagedReply, readPaging, type Paging } from '../paging.ts';
 import { mediaUrl } from '../records.ts';
 import type { Services } from '../services.ts';
-import { nowIso, roleOf, sortGroups, type GroupName, type Role, type UserRow } from '../users.ts';
-import { FieldReader, fieldMessages, jsonObject, type JsonObject } from '../validate.ts';
-import { requestOrigin } from '../web.ts';
+import {
+  nowIso,
+  roleOf,
+  sortGroups,
+  usernameKey,
+  type GroupName,
+  type Role,
+  type UserRow,
+} from '../users.ts';
+import {
+  FieldReader,
+  fieldMessages,
+  jsonObject,
+  optionalText,
+  parseId,
+  type JsonObject,
+} from '../validate.ts';
+import { applicationFields, type ApplicationFields } from './creator.ts';
 
 export const adminMessages = {
-  permissionDenied: 'You do not have permission to perform this action.',
   ownRole: "You can't change your own role.",
   ownBan: "You can't ban yourself.",
   reportReviewed: 'This report has already been reviewed.',
@@ -21,209 +35,11 @@ export const adminMessages = {
   rejectedAfterReport: 'Removed after a report.',
 } as const;
 
-export const permissionDenied = (): HttpError =>
-  new HttpError(403, { detail: adminMessages.permissionDenied });
-
-export const invalidChoice = (value: string): string => `"${value}" is not a valid choice.`;
-
-/** A path id: digits only, so "12abc" or "-1" is simply not found. */
-export function parseId(text: string): number | undefined {
-  return /^\d{1,15}$/.test(text) ? Number(text) : undefined;
-}
-
-/** The LIKE pattern of a search text; the text's own % and _ match only themselves. */
-export function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
-type Statement = Database.Statement<unknown[], unknown>;
-
-/**
- * Prepared statements by SQL text. List queries are assembled from a fixed set of fragments
- * (never from request text), so the cache holds at most one statement per combination of filters.
- */
-export function statementCache(db: Db): (sql: string) => Statement {
-  const cache = new Map<string, Statement>();
-  return (sql) => {
-    let statement = cache.get(sql);
-    if (!statement) {
-      statement = db.prepare<unknown[], unknown>(sql);
-      cache.set(sql, statement);
-    }
-    return statement;
-  };
-}
-
-// ---------------------------------------------------------------------------------------------
-// Query strings
-
-interface TextRule {
-  maxLength?: number;
-  choices?: readonly string[];
-}
-
-/** Reads query parameters one by one and refuses them all at once, like FieldReader for bodies. */
-export class QueryReader {
-  readonly errors: FieldErrors = {};
-  private readonly query: Record<string, unknown>;
-
-  constructor(query: unknown) {
-    this.query = typeof query === 'object' && query !== null ? (query as Record<string, unknown>) : {};
-  }
-
-  private fail(name: string, message: string): void {
-    (this.errors[name] ??= []).push(message);
-  }
-
-  // A repeated parameter arrives as a list; it is one value too many, not a choice.
-  private raw(name: string): string | undefined {
-    const value = this.query[name];
-    if (value === undefined) return undefined;
-    if (typeof value !== 'string') {
-      this.fail(name, fieldMessages.notString);
-      return undefined;
-    }
-    return value;
-  }
-
-  /** The trimmed text; an empty parameter is the same as none. */
-  text(name: string, rule: TextRule = {}): string | undefined {
-    const value = this.raw(name)?.trim();
-    if (!value) return undefined;
-    if (rule.maxLength !== undefined && [...value].length > rule.maxLength) {
-      this.fail(name, fieldMessages.tooLong(rule.maxLength));
-      return undefined;
-    }
-    if (rule.choices && !rule.choices.includes(value)) {
-      this.fail(name, invalidChoice(value));
-      return undefined;
-    }
-    return value;
-  }
-
-  integer(name: string, min: number): number | undefined {
-    const value = this.raw(name)?.trim();
-    if (!value) return undefined;
-    if (!/^\d{1,9}$/.test(value)) {
-      this.fail(name, fieldMessages.notInteger);
-      return undefined;
-    }
-    const number = Number(value);
-    if (number < min) {
-      this.fail(name, `Ensure this value is greater than or equal to ${min}.`);
-      return undefined;
-    }
-    return number;
-  }
-
-  flag(name: string): boolean | undefined {
-    const value = this.raw(name)?.trim().toLowerCase();
-    if (!value) return undefined;
-    if (value === 'true' || value === '1') return true;
-    if (value === 'false' || value === '0') return false;
-    this.fail(name, fieldMessages.notBoolean);
-    return undefined;
-  }
-
-  /** Throws the collected problems, with the first one repeated as `detail`. */
-  done(): void {
-    const fields = Object.keys(this.errors);
-    if (fields.length > 0) throw new ValidationError({ ...this.errors, detail: this.errors[fields[0]][0] });
-  }
-}
-
-/**
- * The address this API is reached at: the configured one (behind a proxy the connection does not
- * tell), else the request's own origin. Without a trailing slash.
- */
-export function apiBase(request: FastifyRequest, services: Services): string {
-  const configured = services.options.clientSettings.apiBaseUrl;
-  if (configured) {
-    try {
-      const address = new URL(configured);
-      if (address.protocol === 'https:' || address.protocol === 'http:') {
-        return `${address.origin}${address.pathname.replace(/\/+$/, '')}`;
-      }
-    } catch {
-      // An unusable setting falls back to the request's origin.
-    }
-  }
-  return new URL(requestOrigin(request)).origin;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Paging
-
-export interface Paging {
-  page: number;
-  size: number;
-  offset: number;
-}
-
-/** `page` from 1 and `page_size`, which is capped rather than refused when it is too large. */
-export function readPaging(query: QueryReader, defaultSize: number, maxSize: number): Paging {
-  const page = query.integer('page', 1) ?? 1;
-  const size = Math.min(query.integer('page_size', 1) ?? defaultSize, maxSize);
-  return { page, size, offset: (page - 1) * size };
-}
-
-export interface PageEnvelope<T> {
-  count: number;
-  page: number;
-  total_pages: number;
-  next: string | null;
-  previous: string | null;
-  results: T[];
-}
-
-/**
- * The paged reply. `next` and `previous` are absolute addresses of the same request with another
- * page; a page past the end is answered with no results, its `previous` leading to the last page.
- */
-export function pageEnvelope<T>(
-  request: FastifyRequest,
-  services: Services,
-  paging: Paging,
-  count: number,
-  results: T[],
-): PageEnvelope<T> {
-  const totalPages = Math.max(1, Math.ceil(count / paging.size));
-  const base = apiBase(request, services);
-  const pageAddress = (page: number) => {
-    const address = new URL(`${base}${request.url}`);
-    address.searchParams.set('page', String(page));
-    return address.toString();
-  };
-  return {
-    count,
-    page: paging.page,
-    total_pages: totalPages,
-    next: paging.page < totalPages ? pageAddress(paging.page + 1) : null,
-    previous: paging.page > 1 ? pageAddress(Math.min(paging.page - 1, totalPages)) : null,
-    results,
-  };
-}
-
 // ---------------------------------------------------------------------------------------------
 // Bodies
 
-/** A text that must be one of `choices`. */
-export function readChoice<T extends string>(
-  fields: FieldReader,
-  name: string,
-  choices: readonly T[],
-): T | undefined {
-  const value = fields.string(name, { trim: true });
-  if (value === undefined) return undefined;
-  if (!(choices as readonly string[]).includes(value)) {
-    fields.fail(name, invalidChoice(value));
-    return undefined;
-  }
-  return value as T;
-}
-
 /** A JSON true or false; anything else is refused rather than guessed at. */
-export function readBoolean(
+function readBoolean(
   body: JsonObject,
   fields: FieldReader,
   name: string,
@@ -279,12 +95,13 @@ interface AdminUserRow {
   followers_count: number;
 }
 
-const adminUserColumns = `
-  u.id, u.username, u.first_name, u.last_name, u.email, u.profile_pic, u.banned, u.banned_at,
-  u.is_active, u.date_joined, u.last_login,
-  (SELECT group_concat(g.group_name) FROM user_groups g WHERE g.user_id = u.id) AS groups,
-  (SELECT count(*) FROM posts p WHERE p.created_by = u.id) AS posts_count,
-  (SELECT count(*) FROM follows f WHERE f.followed_id = u.id) AS followers_count`;
+const adminUserSelect = `
+  SELECT u.id, u.username, u.first_name, u.last_name, u.email, u.profile_pic, u.banned, u.banned_at,
+    u.is_active, u.date_joined, u.last_login,
+    (SELECT group_concat(g.group_name) FROM user_groups g WHERE g.user_id = u.id) AS groups,
+    (SELECT count(*) FROM posts p WHERE p.created_by = u.id) AS posts_count,
+    (SELECT count(*) FROM follows f WHERE f.followed_id = u.id) AS followers_count
+  FROM users u`;
 
 function adminUser(row: AdminUserRow): AdminUser {
   const groups = sortGroups(row.groups ? row.groups.split(',') : []);
@@ -492,37 +309,21 @@ function adminReport(row: AdminReportRow): AdminReport {
   };
 }
 
-export interface AdminApplication {
+export interface AdminApplication extends ApplicationFields {
   id: number;
   status: string;
   user: PersonRecord & { email: string };
   reviewer: string;
   created_at: string;
   reviewed_at: string | null;
-  bio: string;
-  content_category: string;
-  why_creator: string;
-  content_samples: string;
-  demo_content_url: string;
-  social_facebook: string;
-  social_youtube: string;
-  social_instagram: string;
   rejection_reason: string;
 }
 
-interface AdminApplicationRow {
+interface AdminApplicationRow extends ApplicationFields {
   id: number;
   status: string;
   created_at: string;
   reviewed_at: string | null;
-  bio: string;
-  content_category: string;
-  why_creator: string;
-  content_samples: string;
-  demo_content_url: string;
-  social_facebook: string;
-  social_youtube: string;
-  social_instagram: string;
   rejection_reason: string;
   user_id: number;
   username: string;
@@ -557,14 +358,7 @@ function adminApplication(row: AdminApplicationRow): AdminApplication {
     reviewer: row.reviewer ?? '',
     created_at: row.created_at,
     reviewed_at: row.reviewed_at,
-    bio: row.bio,
-    content_category: row.content_category,
-    why_creator: row.why_creator,
-    content_samples: row.content_samples,
-    demo_content_url: row.demo_content_url,
-    social_facebook: row.social_facebook,
-    social_youtube: row.social_youtube,
-    social_instagram: row.social_instagram,
+    ...applicationFields(row),
     rejection_reason: row.rejection_reason,
   };
 }
@@ -573,7 +367,6 @@ function adminApplication(row: AdminApplicationRow): AdminApplication {
 // Routes
 
 const ADMIN_PAGE_SIZE = 20;
-const ADMIN_MAX_PAGE_SIZE = 100;
 
 const roles = ['visitor', 'creator', 'admin'] as const;
 const postStatuses = ['pending', 'approved', 'rejected'] as const;
@@ -611,12 +404,41 @@ const postTypeConditions: Record<(typeof postTypes)[number], string> = {
   youtube_reel: `p.post_type = 'youtube_reel'`,
 };
 
-interface Filter {
-  where: string[];
-  params: unknown[];
+/** The conditions of a list, joined with AND, and their parameters in order. */
+class Filter {
+  private readonly conditions: string[] = [];
+  readonly params: unknown[] = [];
+
+  add(condition: string, ...params: unknown[]): void {
+    this.conditions.push(condition);
+    this.params.push(...params);
+  }
+
+  /** Members are found by username (compared in its folded form), e-mail, or any of their names. */
+  addPersonSearch(search: string): void {
+    const pattern = containsPattern(search);
+    this.add(
+      `(u.username_key LIKE ? ESCAPE '\\' OR u.email LIKE ? ESCAPE '\\' OR u.first_name LIKE ? ESCAPE '\\'
+        OR u.last_name LIKE ? ESCAPE '\\' OR (u.first_name || ' ' || u.last_name) LIKE ? ESCAPE '\\')`,
+      containsPattern(usernameKey(search)),
+      pattern,
+      pattern,
+      pattern,
+      pattern,
+    );
+  }
+
+  get where(): string {
+    return this.conditions.length ? `WHERE ${this.conditions.join(' AND ')}` : '';
+  }
 }
 
-const whereClause = (filter: Filter) => (filter.where.length ? `WHERE ${filter.where.join(' AND ')}` : '');
+/** The parts of a list's statements: what is counted, what is listed, and in which order. */
+interface ListSql {
+  from: string;
+  select: string;
+  order: string;
+}
 
 /** Queues are worked from the longest wait; any other list shows the newest first. */
 const queueOrder = (status: string | undefined, table: string) =>
@@ -637,9 +459,7 @@ export async function registerAdminRoutes(app: FastifyInstance, services: Servic
   const { db, users, auth } = services;
   const statement = statementCache(db);
 
-  const userById = db.prepare<[number], AdminUserRow>(
-    `SELECT ${adminUserColumns} FROM users u WHERE u.id = ?`,
-  );
+  const userById = db.prepare<[number], AdminUserRow>(`${adminUserSelect} WHERE u.id = ?`);
   const postById = db.prepare<[number], AdminPostRow>(`${adminPostSelect} WHERE p.id = ?`);
   const reportById = db.prepare<[number], AdminReportRow>(`${adminReportSelect} WHERE r.id = ?`);
   const applicationById = db.prepare<[number], AdminApplicationRow>(
@@ -707,11 +527,31 @@ export async function registerAdminRoutes(app: FastifyInstance, services: Servic
        (SELECT count(*) FROM creator_applications WHERE status = 'pending') AS pending_applications`,
   );
 
-  const findUser = (id: string) => {
-    const userId = parseId(id);
-    const row = userId === undefined ? undefined : userById.get(userId);
+  /** The row at a path id, or 404; also for a row that went while the request was handled. */
+  const rowAt = <Row>(lookup: Database.Statement<[number], Row>, idText: string): Row => {
+    const id = parseId(idText);
+    const row = id === undefined ? undefined : lookup.get(id);
     if (!row) throw notFound();
     return row;
+  };
+
+  /** One page of a list: the count, then the page of rows, each made into its record. */
+  const listPage = <Row, Item>(
+    request: FastifyRequest,
+    paging: Paging,
+    filter: Filter,
+    sql: ListSql,
+    record: (row: Row) => Item,
+  ) => {
+    const { count } = statement(`SELECT count(*) AS count ${sql.from} ${filter.where}`).get(
+      ...filter.params,
+    ) as { count: number };
+    const rows = statement(`${sql.select} ${filter.where} ORDER BY ${sql.order} LIMIT ? OFFSET ?`).all(
+      ...filter.params,
+      paging.size,
+      paging.offset,
+    ) as Row[];
+    return numberedPagedReply(request, services, paging, count, rows.map(record));
   };
 
   await app.register(async (scope) => {
@@ -755,58 +595,41 @@ export async function registerAdminRoutes(app: FastifyInstance, services: Servic
 
     scope.get('/api/admin/users/', async (request) => {
       const query = new QueryReader(request.query);
-      const paging = readPaging(query, ADMIN_PAGE_SIZE, ADMIN_MAX_PAGE_SIZE);
+      const paging = readPaging(query, ADMIN_PAGE_SIZE);
       const search = query.text('search', { maxLength: 150 });
       const role = query.text('role', { choices: roles }) as Role | undefined;
       const banned = query.flag('banned');
       const ordering = query.text('ordering', { choices: Object.keys(userOrderings) }) ?? '-date_joined';
       query.done();
 
-      const filter: Filter = { where: [], params: [] };
-      if (search) {
-        const pattern = containsPattern(search);
-        filter.where.push(
-          `(u.username_key LIKE ? ESCAPE '\\' OR u.email LIKE ? ESCAPE '\\' OR u.first_name LIKE ? ESCAPE '\\'
-            OR u.last_name LIKE ? ESCAPE '\\' OR (u.first_name || ' ' || u.last_name) LIKE ? ESCAPE '\\')`,
-        );
-        filter.params.push(
-          containsPattern(search.normalize('NFKC').toLowerCase()),
-          pattern,
-          pattern,
-          pattern,
-          pattern,
-        );
-      }
-      if (role) filter.where.push(roleConditions[role]);
-      if (banned !== undefined) {
-        filter.where.push('u.banned = ?');
-        filter.params.push(banned ? 1 : 0);
-      }
-      const where = whereClause(filter);
-      const { count } = statement(`SELECT count(*) AS count FROM users u ${where}`).get(...filter.params) as {
-        count: number;
-      };
-      const rows = statement(
-        `SELECT ${adminUserColumns} FROM users u ${where} ORDER BY ${userOrderings[ordering]} LIMIT ? OFFSET ?`,
-      ).all(...filter.params, paging.size, paging.offset) as AdminUserRow[];
-      return pageEnvelope(request, services, paging, count, rows.map(adminUser));
+      const filter = new Filter();
+      if (search) filter.addPersonSearch(search);
+      if (role) filter.add(roleConditions[role]);
+      if (banned !== undefined) filter.add('u.banned = ?', banned ? 1 : 0);
+      return listPage(
+        request,
+        paging,
+        filter,
+        { from: 'FROM users u', select: adminUserSelect, order: userOrderings[ordering] },
+        adminUser,
+      );
     });
 
     scope.patch<{ Params: { id: string } }>('/api/admin/users/:id/role/', async (request) => {
-      const target = findUser(request.params.id);
+      const target = rowAt(userById, request.params.id);
       const fields = new FieldReader(request.body);
-      const { role } = fields.done({ role: readChoice(fields, 'role', roles) });
+      const { role } = fields.done({ role: fields.choice('role', roles) });
       if (target.id === callerOf(request).id) throw new HttpError(400, { detail: adminMessages.ownRole });
       // A role replaces the account's groups: an administrator made a creator is no longer an admin.
       db.transaction(() => {
         deleteGroups.run(target.id);
         if (role !== 'visitor') insertGroup.run(target.id, role);
       })();
-      return adminUser(findUser(request.params.id));
+      return adminUser(rowAt(userById, request.params.id));
     });
 
     scope.post<{ Params: { id: string } }>('/api/admin/users/:id/ban/', async (request) => {
-      const target = findUser(request.params.id);
+      const target = rowAt(userById, request.params.id);
       const body = jsonObject(request.body);
       const fields = new FieldReader(body);
       const { banned } = fields.done({ banned: readBoolean(body, fields, 'banned') });
@@ -820,12 +643,12 @@ export async function registerAdminRoutes(app: FastifyInstance, services: Servic
           unban.run(target.id);
         }
       })();
-      return adminUser(findUser(request.params.id));
+      return adminUser(rowAt(userById, request.params.id));
     });
 
     scope.get('/api/admin/posts/', async (request) => {
       const query = new QueryReader(request.query);
-      const paging = readPaging(query, ADMIN_PAGE_SIZE, ADMIN_MAX_PAGE_SIZE);
+      const paging = readPaging(query, ADMIN_PAGE_SIZE);
       const status = query.text('status', { choices: postStatuses });
       const postType = query.text('post_type', { choices: postTypes }) as
         (typeof postTypes)[number] | undefined;
@@ -833,94 +656,73 @@ export async function registerAdminRoutes(app: FastifyInstance, services: Servic
       const reported = query.flag('reported');
       query.done();
 
-      const filter: Filter = { where: [], params: [] };
-      if (status) {
-        filter.where.push('p.moderation_status = ?');
-        filter.params.push(status);
-      }
-      if (postType) filter.where.push(postTypeConditions[postType]);
+      const filter = new Filter();
+      if (status) filter.add('p.moderation_status = ?', status);
+      if (postType) filter.add(postTypeConditions[postType]);
       if (search) {
         const pattern = containsPattern(search);
-        filter.where.push(
+        filter.add(
           `(p.title LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\' OR p.reel_description LIKE ? ESCAPE '\\'
             OR a.username_key LIKE ? ESCAPE '\\')`,
-        );
-        filter.params.push(
           pattern,
           pattern,
           pattern,
-          containsPattern(search.normalize('NFKC').toLowerCase()),
+          containsPattern(usernameKey(search)),
         );
       }
       if (reported !== undefined) {
-        filter.where.push(`${reported ? '' : 'NOT '}EXISTS (SELECT 1 FROM reports r WHERE r.post_id = p.id)`);
+        filter.add(`${reported ? '' : 'NOT '}EXISTS (SELECT 1 FROM reports r WHERE r.post_id = p.id)`);
       }
-      const where = whereClause(filter);
-      const { count } = statement(
-        `SELECT count(*) AS count FROM posts p JOIN users a ON a.id = p.created_by ${where}`,
-      ).get(...filter.params) as { count: number };
-      const rows = statement(
-        `${adminPostSelect} ${where} ORDER BY ${queueOrder(status, 'p')} LIMIT ? OFFSET ?`,
-      ).all(...filter.params, paging.size, paging.offset) as AdminPostRow[];
-      return pageEnvelope(request, services, paging, count, rows.map(adminPost));
+      return listPage(
+        request,
+        paging,
+        filter,
+        {
+          from: 'FROM posts p JOIN users a ON a.id = p.created_by',
+          select: adminPostSelect,
+          order: queueOrder(status, 'p'),
+        },
+        adminPost,
+      );
     });
 
     scope.post<{ Params: { id: string } }>('/api/admin/posts/:id/moderate/', async (request) => {
-      const id = parseId(request.params.id);
-      if (id === undefined || !postById.get(id)) throw notFound();
+      const { id } = rowAt(postById, request.params.id);
       const fields = new FieldReader(request.body);
-      const action = readChoice(fields, 'action', ['approve', 'reject'] as const);
-      const reason = fields.string('reason', {
-        trim: true,
-        optional: true,
-        allowBlank: true,
-        maxLength: 500,
-      });
+      const action = fields.choice('action', ['approve', 'reject'] as const);
+      const reason = fields.string('reason', optionalText(500));
       fields.done({ action });
       if (action === 'approve') moderate.run('approved', '', callerOf(request).id, nowIso(), id);
       else moderate.run('rejected', reason ?? '', callerOf(request).id, nowIso(), id);
-      const row = postById.get(id);
-      if (!row) throw notFound();
-      return adminPost(row);
+      return adminPost(rowAt(postById, request.params.id));
     });
 
     scope.get('/api/admin/reports/', async (request) => {
       const query = new QueryReader(request.query);
-      const paging = readPaging(query, ADMIN_PAGE_SIZE, ADMIN_MAX_PAGE_SIZE);
+      const paging = readPaging(query, ADMIN_PAGE_SIZE);
       const status = query.text('status', { choices: reportStatuses });
       // Reporters choose from a list that has changed over time; any short key is a valid filter.
       const reason = query.text('reason', { maxLength: 50 });
       query.done();
 
-      const filter: Filter = { where: [], params: [] };
-      if (status) {
-        filter.where.push('r.status = ?');
-        filter.params.push(status);
-      }
-      if (reason) {
-        filter.where.push('r.reason = ?');
-        filter.params.push(reason);
-      }
-      const where = whereClause(filter);
-      const { count } = statement(`SELECT count(*) AS count FROM reports r ${where}`).get(
-        ...filter.params,
-      ) as {
-        count: number;
-      };
-      const rows = statement(
-        `${adminReportSelect} ${where} ORDER BY ${queueOrder(status, 'r')} LIMIT ? OFFSET ?`,
-      ).all(...filter.params, paging.size, paging.offset) as AdminReportRow[];
-      return pageEnvelope(request, services, paging, count, rows.map(adminReport));
+      const filter = new Filter();
+      if (status) filter.add('r.status = ?', status);
+      if (reason) filter.add('r.reason = ?', reason);
+      return listPage(
+        request,
+        paging,
+        filter,
+        { from: 'FROM reports r', select: adminReportSelect, order: queueOrder(status, 'r') },
+        adminReport,
+      );
     });
 
     scope.post<{ Params: { id: string } }>('/api/admin/reports/:id/review/', async (request) => {
-      const id = parseId(request.params.id);
-      const report = id === undefined ? undefined : reportById.get(id);
-      if (id === undefined || !report) throw notFound();
+      const report = rowAt(reportById, request.params.id);
       const body = jsonObject(request.body);
       const fields = new FieldReader(body);
-      const action = readChoice(fields, 'action', ['action', 'dismiss'] as const);
-      const note = fields.string('note', { trim: true, optional: true, allowBlank: true, maxLength: 1000 });
+      const action = fields.choice('action', ['action', 'dismiss'] as const);
+      const note = fields.string('note', optionalText(1000));
       const rejectPost = readBoolean(body, fields, 'reject_post', true) ?? false;
       if (rejectPost && action === 'dismiss') fields.fail('reject_post', adminMessages.rejectNeedsAction);
       fields.done({ action });
@@ -929,64 +731,42 @@ export async function registerAdminRoutes(app: FastifyInstance, services: Servic
       const adminId = callerOf(request).id;
       const now = nowIso();
       db.transaction(() => {
-        reviewReport.run(action === 'action' ? 'actioned' : 'dismissed', note ?? '', adminId, now, id);
+        reviewReport.run(action === 'action' ? 'actioned' : 'dismissed', note ?? '', adminId, now, report.id);
         // The creator sees the rejection reason in the studio; the admin's note stays internal.
         if (rejectPost)
           moderate.run('rejected', adminMessages.rejectedAfterReport, adminId, now, report.post_id);
       })();
-      const row = reportById.get(id);
-      if (!row) throw notFound();
-      return adminReport(row);
+      return adminReport(rowAt(reportById, request.params.id));
     });
 
     scope.get('/api/admin/applications/', async (request) => {
       const query = new QueryReader(request.query);
-      const paging = readPaging(query, ADMIN_PAGE_SIZE, ADMIN_MAX_PAGE_SIZE);
+      const paging = readPaging(query, ADMIN_PAGE_SIZE);
       const status = query.text('status', { choices: postStatuses });
       const search = query.text('search', { maxLength: 150 });
       query.done();
 
-      const filter: Filter = { where: [], params: [] };
-      if (status) {
-        filter.where.push('c.status = ?');
-        filter.params.push(status);
-      }
-      if (search) {
-        const pattern = containsPattern(search);
-        filter.where.push(
-          `(u.username_key LIKE ? ESCAPE '\\' OR u.email LIKE ? ESCAPE '\\' OR u.first_name LIKE ? ESCAPE '\\'
-            OR u.last_name LIKE ? ESCAPE '\\' OR (u.first_name || ' ' || u.last_name) LIKE ? ESCAPE '\\')`,
-        );
-        filter.params.push(
-          containsPattern(search.normalize('NFKC').toLowerCase()),
-          pattern,
-          pattern,
-          pattern,
-          pattern,
-        );
-      }
-      const where = whereClause(filter);
-      const { count } = statement(
-        `SELECT count(*) AS count FROM creator_applications c JOIN users u ON u.id = c.user_id ${where}`,
-      ).get(...filter.params) as { count: number };
-      const rows = statement(
-        `${adminApplicationSelect} ${where} ORDER BY ${queueOrder(status, 'c')} LIMIT ? OFFSET ?`,
-      ).all(...filter.params, paging.size, paging.offset) as AdminApplicationRow[];
-      return pageEnvelope(request, services, paging, count, rows.map(adminApplication));
+      const filter = new Filter();
+      if (status) filter.add('c.status = ?', status);
+      if (search) filter.addPersonSearch(search);
+      return listPage(
+        request,
+        paging,
+        filter,
+        {
+          from: 'FROM creator_applications c JOIN users u ON u.id = c.user_id',
+          select: adminApplicationSelect,
+          order: queueOrder(status, 'c'),
+        },
+        adminApplication,
+      );
     });
 
     scope.post<{ Params: { id: string } }>('/api/admin/applications/:id/review/', async (request) => {
-      const id = parseId(request.params.id);
-      const application = id === undefined ? undefined : applicationById.get(id);
-      if (id === undefined || !application) throw notFound();
+      const application = rowAt(applicationById, request.params.id);
       const fields = new FieldReader(request.body);
-      const action = readChoice(fields, 'action', ['approve', 'reject'] as const);
-      const reason = fields.string('reason', {
-        trim: true,
-        optional: true,
-        allowBlank: true,
-        maxLength: 1000,
-      });
+      const action = fields.choice('action', ['approve', 'reject'] as const);
+      const reason = fields.string('reason', optionalText(1000));
       fields.done({ action });
       if (application.status !== 'pending')
         throw new HttpError(400, { detail: adminMessages.applicationReviewed });
@@ -994,15 +774,13 @@ export async function registerAdminRoutes(app: FastifyInstance, services: Servic
       const adminId = callerOf(request).id;
       db.transaction(() => {
         if (action === 'approve') {
-          reviewApplication.run('approved', '', adminId, nowIso(), id);
+          reviewApplication.run('approved', '', adminId, nowIso(), application.id);
           insertGroup.run(application.user_id, 'creator');
         } else {
-          reviewApplication.run('rejected', reason ?? '', adminId, nowIso(), id);
+          reviewApplication.run('rejected', reason ?? '', adminId, nowIso(), application.id);
         }
       })();
-      const row = applicationById.get(id);
-      if (!row) throw notFound();
-      return adminApplication(row);
+      return adminApplication(rowAt(applicationById, request.params.id));
     });
   });
 }

@@ -1,8 +1,9 @@
 // Comments of posts and reels (a reel's comments live on its `post`).
 import type { FastifyInstance } from 'fastify';
-import { Content, pagedReply, parseId, permissionDenied, readListQuery } from '../content.ts';
-import { notFound } from '../errors.ts';
+import { Content, readListQuery } from '../content.ts';
+import { notFound, permissionDenied } from '../errors.ts';
 import type { Notifier } from '../notify.ts';
+import { pagedReply } from '../paging.ts';
 import type { Services } from '../services.ts';
 import { nowIso } from '../users.ts';
 import { FieldReader, fieldMessages } from '../validate.ts';
@@ -18,32 +19,24 @@ export function registerCommentRoutes(
   notifier: Notifier,
 ): void {
   const { db } = services;
-  const baseUrl = services.options.clientSettings.apiBaseUrl;
 
   const insertComment = db.prepare<[number, number, string, string]>(
     'INSERT INTO comments (post_id, created_by, comment, created_at) VALUES (?, ?, ?, ?)',
   );
   const deleteComment = db.prepare<[number]>('DELETE FROM comments WHERE id = ?');
 
-  const postAt = (idText: string, viewer: Parameters<Content['visiblePost']>[1]) => {
-    const id = parseId(idText);
-    const post = id === undefined ? undefined : content.visiblePost(id, viewer);
-    if (!post) throw notFound();
-    return post;
-  };
-
   app.get<{ Params: { id: string } }>('/api/posts/:id/comments/', async (request) => {
     const { viewer } = await signedIn(services, request);
-    const post = postAt(request.params.id, viewer);
+    const post = content.visiblePostAt(request.params.id, viewer);
     // Without a page size (the comments sheet asks for none) the list is long enough to read.
     const query = readListQuery(request.query, { defaultSize: 50 });
     const { count, results } = content.commentPage(post.id, viewer, query);
-    return pagedReply(request, baseUrl, query, count, results);
+    return pagedReply(request, services, query, count, results);
   });
 
   app.post<{ Params: { id: string } }>('/api/posts/:id/comments/', async (request, reply) => {
     const { user, viewer } = await signedIn(services, request);
-    const post = postAt(request.params.id, viewer);
+    const post = content.visiblePostAt(request.params.id, viewer);
     const fields = new FieldReader(request.body, ['comment']);
     const { comment } = fields.done({
       comment: fields.string('comment', { trim: true, maxLength: COMMENT_MAX }),
@@ -60,7 +53,7 @@ export function registerCommentRoutes(
 
   app.delete<{ Params: { id: string } }>('/api/posts/:id/comments/', async (request, reply) => {
     const { user, viewer } = await signedIn(services, request);
-    const post = postAt(request.params.id, viewer);
+    const post = content.visiblePostAt(request.params.id, viewer);
     const fields = new FieldReader(request.body, ['comment_id']);
     const raw = (request.body as Record<string, unknown> | undefined)?.comment_id;
     // Forms may send the id as text; either way it must be a whole number.

@@ -1,24 +1,29 @@
 // The creator studio: applying for the creator role, the studio's statistics and content list,
 // and publishing, editing and deleting reels. A reel is a post whose type is not "post", so the
 // reel paths take the carrying post's id.
-import fs from 'node:fs';
-import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   Content,
   isReelType,
-  uploadFolders,
+  removeUploads,
   type PostRow as StoredPost,
   type ReelRecord as ListedReel,
   type Viewer,
 } from '../content.ts';
-import { HttpError, notFound } from '../errors.ts';
+import { HttpError, notFound, permissionDenied } from '../errors.ts';
+import { QueryReader, numberedPagedReply, readPaging } from '../paging.ts';
 import { mediaUrl } from '../records.ts';
 import type { Services } from '../services.ts';
 import { nowIso, type UserRow } from '../users.ts';
-import { FieldReader, fieldMessages, jsonObject, type JsonObject } from '../validate.ts';
-import { QueryReader, pageEnvelope, parseId, permissionDenied, readPaging } from './admin.ts';
-import { UPLOAD_FOLDER, classifyAddress, isImageKey, isVideoKey } from './upload.ts';
+import {
+  FieldReader,
+  fieldMessages,
+  jsonObject,
+  optionalText,
+  parseId,
+  type JsonObject,
+} from '../validate.ts';
+import { classifyAddress, isImageKey, isVideoKey } from './upload.ts';
 
 export const creatorMessages = {
   ownApplication: 'You can only apply for your own account.',
@@ -45,9 +50,6 @@ export const contentCategories = [
   'Language Learning',
   'Other',
 ] as const;
-
-// Keys of files that members uploaded; only these are ever removed with their content.
-const uploadedKey = new RegExp(`^(?:${[...uploadFolders, UPLOAD_FOLDER].join('|')})/[A-Za-z0-9][\\w.-]*$`);
 
 // The forms a shared YouTube link takes; the id follows at once.
 const youTubeIdPattern =
@@ -77,13 +79,8 @@ function httpAddress(text: string): URL | undefined {
 // ---------------------------------------------------------------------------------------------
 // Records
 
-/** The member's own application, as the application screen reads it. */
-export interface ApplicationRecord {
-  id: number;
-  user: number;
-  /** "0" under review, "1" approved, "2" rejected. */
-  application_status: '0' | '1' | '2';
-  status: string;
+/** What the applicant filed, as the applicant and the reviewing administrators both read it. */
+export interface ApplicationFields {
   bio: string;
   content_category: string;
   why_creator: string;
@@ -92,24 +89,38 @@ export interface ApplicationRecord {
   social_facebook: string;
   social_youtube: string;
   social_instagram: string;
+}
+
+export function applicationFields(row: ApplicationFields): ApplicationFields {
+  return {
+    bio: row.bio,
+    content_category: row.content_category,
+    why_creator: row.why_creator,
+    content_samples: row.content_samples,
+    demo_content_url: row.demo_content_url,
+    social_facebook: row.social_facebook,
+    social_youtube: row.social_youtube,
+    social_instagram: row.social_instagram,
+  };
+}
+
+/** The member's own application, as the application screen reads it. */
+export interface ApplicationRecord extends ApplicationFields {
+  id: number;
+  user: number;
+  /** "0" under review, "1" approved, "2" rejected. */
+  application_status: '0' | '1' | '2';
+  status: string;
   created_at: string;
   reviewed_at: string | null;
   /** Only present when the reviewer gave one. */
   rejection_reason?: string;
 }
 
-interface ApplicationRow {
+interface ApplicationRow extends ApplicationFields {
   id: number;
   user_id: number;
   status: 'pending' | 'approved' | 'rejected';
-  bio: string;
-  content_category: string;
-  why_creator: string;
-  content_samples: string;
-  demo_content_url: string;
-  social_facebook: string;
-  social_youtube: string;
-  social_instagram: string;
   rejection_reason: string;
   created_at: string;
   reviewed_at: string | null;
@@ -123,44 +134,20 @@ function applicationRecord(row: ApplicationRow): ApplicationRecord {
     user: row.user_id,
     application_status: statusCodes[row.status],
     status: row.status,
-    bio: row.bio,
-    content_category: row.content_category,
-    why_creator: row.why_creator,
-    content_samples: row.content_samples,
-    demo_content_url: row.demo_content_url,
-    social_facebook: row.social_facebook,
-    social_youtube: row.social_youtube,
-    social_instagram: row.social_instagram,
+    ...applicationFields(row),
     created_at: row.created_at,
     reviewed_at: row.reviewed_at,
     ...(row.rejection_reason ? { rejection_reason: row.rejection_reason } : {}),
   };
 }
 
-interface PostRow {
-  id: number;
-  post_type: string;
-  title: string;
-  description: string;
-  reel_description: string;
-  banner: string | null;
-  video_url: string | null;
-  thumbnail_url: string | null;
-  created_by: number;
-  created_at: string;
-  updated_at: string | null;
-  moderation_status: string;
-  rejection_reason: string;
-  view_count: number;
-  share_count: number;
+// The author's own counts: every like and comment, including those hidden from some members.
+interface StudioRow extends StoredPost {
   like_count: number;
   comment_count: number;
 }
 
-const postColumns = `
-  p.id, p.post_type, p.title, p.description, p.reel_description, p.banner, p.video_url,
-  p.thumbnail_url, p.created_by, p.created_at, p.updated_at, p.moderation_status,
-  p.rejection_reason, p.view_count, p.share_count,
+const studioColumns = `p.*,
   (SELECT count(*) FROM post_likes l WHERE l.post_id = p.id) AS like_count,
   (SELECT count(*) FROM comments c WHERE c.post_id = p.id) AS comment_count`;
 
@@ -187,7 +174,7 @@ export interface StudioItem {
   created_by: number;
 }
 
-function studioItem(row: PostRow): StudioItem {
+function studioItem(row: StudioRow): StudioItem {
   return {
     id: row.id,
     post: row.id,
@@ -285,13 +272,10 @@ function readSamples(body: JsonObject, fields: FieldReader): ContentLink[] | und
   return links;
 }
 
-const optionalText = (maxLength: number) => ({ trim: true, optional: true, allowBlank: true, maxLength });
-
 // ---------------------------------------------------------------------------------------------
 // Routes
 
 const STUDIO_PAGE_SIZE = 20;
-const STUDIO_MAX_PAGE_SIZE = 100;
 
 export function registerCreatorRoutes(app: FastifyInstance, services: Services, content: Content): void {
   const { db, users, auth, options } = services;
@@ -325,8 +309,8 @@ export function registerCreatorRoutes(app: FastifyInstance, services: Services, 
   const countOwnPosts = db.prepare<[number], { count: number }>(
     'SELECT count(*) AS count FROM posts WHERE created_by = ?',
   );
-  const ownPosts = db.prepare<[number, number, number], PostRow>(
-    `SELECT ${postColumns} FROM posts p WHERE p.created_by = ?
+  const ownPosts = db.prepare<[number, number, number], StudioRow>(
+    `SELECT ${studioColumns} FROM posts p WHERE p.created_by = ?
      ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
   );
 
@@ -344,14 +328,6 @@ export function registerCreatorRoutes(app: FastifyInstance, services: Services, 
   const backToReview = db.prepare<[number]>(
     `UPDATE posts SET moderation_status = 'pending', rejection_reason = '', moderated_by = NULL,
        moderated_at = NULL WHERE id = ?`,
-  );
-  const deletePost = db.prepare<[number]>('DELETE FROM posts WHERE id = ?');
-  const postImages = db.prepare<[number], { image: string }>(
-    'SELECT image FROM post_images WHERE post_id = ?',
-  );
-  const mediaInUse = db.prepare<[string, string, string, string, string], { found: 1 }>(
-    `SELECT 1 AS found WHERE EXISTS (SELECT 1 FROM posts WHERE banner = ? OR video_url = ? OR thumbnail_url = ?)
-       OR EXISTS (SELECT 1 FROM post_images WHERE image = ?) OR EXISTS (SELECT 1 FROM users WHERE profile_pic = ?)`,
   );
 
   const rolesOf = (user: UserRow) => {
@@ -389,17 +365,6 @@ export function registerCreatorRoutes(app: FastifyInstance, services: Services, 
     return { user, viewer, row, manages: viewer.isAdmin || row.created_by === user.id };
   };
 
-  // Removes the uploaded files of deleted content that nothing else refers to (one upload may be
-  // published twice). Seeded media and outside addresses stay. Best effort: the rows are gone
-  // already, and a file left behind is no reason to fail the deletion.
-  const removeUnusedMedia = (keys: (string | null)[]) => {
-    for (const key of new Set(keys)) {
-      if (key === null || !uploadedKey.test(key) || mediaInUse.get(key, key, key, key, key)) continue;
-      const file = path.resolve(options.mediaDir, key);
-      if (file.startsWith(options.mediaDir + path.sep)) fs.rm(file, { force: true }, () => {});
-    }
-  };
-
   // ---- Creator applications
 
   app.get<{ Params: { id: string } }>('/user/api/creator-application/by-user/:id/', async (request) => {
@@ -417,10 +382,7 @@ export function registerCreatorRoutes(app: FastifyInstance, services: Services, 
     const fields = new FieldReader(body);
     const userId = readUserId(body, fields);
     const bio = fields.string('bio', { trim: true, maxLength: 2000 });
-    const category = fields.string('content_category', { trim: true });
-    if (category !== undefined && !(contentCategories as readonly string[]).includes(category)) {
-      fields.fail('content_category', `"${category}" is not a valid choice.`);
-    }
+    const category = fields.choice('content_category', contentCategories);
     const why = fields.string('why_creator', { trim: true, maxLength: 2000 });
     const samples = readSamples(body, fields);
     const demoUrl = fields.string('demo_content_url', optionalText(500));
@@ -463,11 +425,11 @@ export function registerCreatorRoutes(app: FastifyInstance, services: Services, 
   app.get('/create/api/creator/my-posts/', async (request) => {
     const { user } = await auth.authenticate(request);
     const query = new QueryReader(request.query);
-    const paging = readPaging(query, STUDIO_PAGE_SIZE, STUDIO_MAX_PAGE_SIZE);
+    const paging = readPaging(query, STUDIO_PAGE_SIZE);
     query.done();
     const count = countOwnPosts.get(user.id)?.count ?? 0;
     const rows = ownPosts.all(user.id, paging.size, paging.offset);
-    return pageEnvelope(request, services, paging, count, rows.map(studioItem));
+    return numberedPagedReply(request, services, paging, count, rows.map(studioItem));
   });
 
   // ---- Reels
@@ -599,9 +561,7 @@ export function registerCreatorRoutes(app: FastifyInstance, services: Services, 
   app.delete<{ Params: { id: string } }>('/create/api/reel/:id/', async (request, reply) => {
     const { row, manages } = await findContent(request, false);
     if (!manages) throw permissionDenied();
-    const images = postImages.all(row.id).map((image) => image.image);
-    deletePost.run(row.id);
-    removeUnusedMedia([row.banner, row.video_url, row.thumbnail_url, ...images]);
+    removeUploads(options.mediaDir, content.deletePost(row.id));
     return reply.code(204).send();
   });
 }

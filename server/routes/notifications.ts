@@ -1,6 +1,5 @@
 // The bell's list, marking notifications read, and the member's notification switches.
 import type { FastifyInstance } from 'fastify';
-import { parseId } from '../content.ts';
 import { ValidationError, notFound, type FieldErrors } from '../errors.ts';
 import {
   notificationRecord,
@@ -10,7 +9,7 @@ import {
   type PreferenceField,
 } from '../notify.ts';
 import type { Services } from '../services.ts';
-import { fieldMessages, jsonObject } from '../validate.ts';
+import { fieldMessages, jsonObject, parseId } from '../validate.ts';
 
 export const notificationMessages = {
   markedRead: 'Notification marked as read.',

@@ -6,9 +6,6 @@ import {
   MAX_IMAGE_BYTES,
   contentMessages,
   imageType,
-  pagedReply,
-  parseId,
-  permissionDenied,
   readForm,
   readListQuery,
   removeUploads,
@@ -17,11 +14,12 @@ import {
   type UploadedFile,
   type Viewer,
 } from '../content.ts';
-import { notFound } from '../errors.ts';
+import { notFound, permissionDenied } from '../errors.ts';
 import type { Notifier } from '../notify.ts';
+import { pagedReply } from '../paging.ts';
 import type { Services } from '../services.ts';
 import { nowIso, type UserRow } from '../users.ts';
-import { FieldReader } from '../validate.ts';
+import { FieldReader, fieldMessages, optionalText, parseId } from '../validate.ts';
 
 export const postMessages = {
   hidden: 'Post hidden from your feed.',
@@ -64,7 +62,6 @@ export function registerPostRoutes(
 ): void {
   const { db, users } = services;
   const { mediaDir } = services.options;
-  const baseUrl = services.options.clientSettings.apiBaseUrl;
 
   const insertPost = db.prepare<[string, string, string, string | null, number, string, string]>(
     `INSERT INTO posts (post_type, title, description, banner, created_by, moderation_status, created_at)
@@ -77,7 +74,6 @@ export function registerPostRoutes(
     'SELECT image FROM post_images WHERE post_id = ?',
   );
   const deleteImages = db.prepare<[number]>('DELETE FROM post_images WHERE post_id = ?');
-  const deletePost = db.prepare<[number]>('DELETE FROM posts WHERE id = ?');
   const likeRow = db.prepare<[number, number], { found: 1 }>(
     'SELECT 1 AS found FROM post_likes WHERE post_id = ? AND user_id = ?',
   );
@@ -107,14 +103,6 @@ export function registerPostRoutes(
   );
   const viewCount = db.prepare<[number], { view_count: number }>('SELECT view_count FROM posts WHERE id = ?');
 
-  /** The post at a path id that the caller may see, or 404. */
-  const postAt = (idText: string, viewer: Viewer): PostRow => {
-    const id = parseId(idText);
-    const post = id === undefined ? undefined : content.visiblePost(id, viewer);
-    if (!post) throw notFound();
-    return post;
-  };
-
   const onePost = (id: number, viewer: Viewer) => {
     const [record] = content.postRecords([id], viewer);
     if (!record) throw notFound();
@@ -132,14 +120,14 @@ export function registerPostRoutes(
       viewer,
       query,
     );
-    return pagedReply(request, baseUrl, query, count, content.postRecords(ids, viewer));
+    return pagedReply(request, services, query, count, content.postRecords(ids, viewer));
   });
 
   app.get('/api/reels/', async (request) => {
     const { viewer } = await signedIn(services, request);
     const query = readListQuery(request.query, { defaultSize: 30 });
     const { count, ids } = content.listPage({ kinds: 'reels', ordering: '-created_at' }, viewer, query);
-    return pagedReply(request, baseUrl, query, count, content.reelRecords(ids, viewer));
+    return pagedReply(request, services, query, count, content.reelRecords(ids, viewer));
   });
 
   app.get<{ Params: { id: string } }>('/create/api/creator/:id/posts/', async (request) => {
@@ -154,7 +142,7 @@ export function registerPostRoutes(
       viewer,
       query,
     );
-    return pagedReply(request, baseUrl, query, count, content.postRecords(ids, viewer));
+    return pagedReply(request, services, query, count, content.postRecords(ids, viewer));
   });
 
   // -------------------------------------------------------------------------------------------
@@ -162,7 +150,7 @@ export function registerPostRoutes(
 
   app.get<{ Params: { id: string } }>('/api/posts/:id/', async (request) => {
     const { viewer } = await signedIn(services, request);
-    return onePost(postAt(request.params.id, viewer).id, viewer);
+    return onePost(content.visiblePostAt(request.params.id, viewer).id, viewer);
   });
 
   app.post('/api/posts/', async (request, reply) => {
@@ -183,7 +171,7 @@ export function registerPostRoutes(
       maxLength: DESCRIPTION_MAX,
     });
     const type = fields.string('post_type', { trim: true, optional: true });
-    if (type !== undefined && type !== 'post') fields.fail('post_type', contentMessages.invalidChoice(type));
+    if (type !== undefined && type !== 'post') fields.fail('post_type', fieldMessages.invalidChoice(type));
     const createdBy = fields.string('created_by', { trim: true, optional: true });
     if (createdBy !== undefined && createdBy !== String(user.id))
       fields.fail('created_by', postMessages.notYourId);
@@ -214,7 +202,7 @@ export function registerPostRoutes(
 
   app.patch<{ Params: { id: string } }>('/api/posts/:id/', async (request) => {
     const { user, viewer } = await signedIn(services, request);
-    const post = postAt(request.params.id, viewer);
+    const post = content.visiblePostAt(request.params.id, viewer);
     if (post.created_by !== user.id && !viewer.isAdmin) throw permissionDenied();
 
     const form = await readForm(request, {
@@ -273,11 +261,9 @@ export function registerPostRoutes(
 
   app.delete<{ Params: { id: string } }>('/api/posts/:id/', async (request, reply) => {
     const { user, viewer } = await signedIn(services, request);
-    const post = postAt(request.params.id, viewer);
+    const post = content.visiblePostAt(request.params.id, viewer);
     if (post.created_by !== user.id && !viewer.isAdmin) throw permissionDenied();
-    const keys = content.mediaOfPosts('post', post.id);
-    deletePost.run(post.id);
-    removeUploads(mediaDir, content.unreferenced(keys));
+    removeUploads(mediaDir, content.deletePost(post.id));
     return reply.code(204).send();
   });
 
@@ -299,18 +285,18 @@ export function registerPostRoutes(
   // The feed's one like button sends this for both directions: it switches the like.
   app.post<{ Params: { id: string } }>('/api/post_likes/:id/', async (request) => {
     const { user, viewer } = await signedIn(services, request);
-    const post = postAt(request.params.id, viewer);
+    const post = content.visiblePostAt(request.params.id, viewer);
     return setLike(post, user, !likeRow.get(post.id, user.id));
   });
 
   app.delete<{ Params: { id: string } }>('/api/post_likes/:id/', async (request) => {
     const { user, viewer } = await signedIn(services, request);
-    return setLike(postAt(request.params.id, viewer), user, false);
+    return setLike(content.visiblePostAt(request.params.id, viewer), user, false);
   });
 
   const hide = async (request: FastifyRequest<{ Params: { id: string } }>) => {
     const { user, viewer } = await signedIn(services, request);
-    const post = postAt(request.params.id, viewer);
+    const post = content.visiblePostAt(request.params.id, viewer);
     insertHide.run(user.id, post.id);
     return { detail: postMessages.hidden, hidden: true };
   };
@@ -320,7 +306,7 @@ export function registerPostRoutes(
   const report =
     (withDescription: boolean) => async (request: FastifyRequest<{ Params: { id: string } }>) => {
       const { user, viewer } = await signedIn(services, request);
-      const post = postAt(request.params.id, viewer);
+      const post = content.visiblePostAt(request.params.id, viewer);
       const fields = new FieldReader(request.body ?? {});
       // The post cards report with an empty reason; the dialogs send one of the listed values.
       const reason = fields.string('reason', {
@@ -329,11 +315,9 @@ export function registerPostRoutes(
         allowBlank: !withDescription,
       });
       if (reason && !(reportReasonValues as readonly string[]).includes(reason)) {
-        fields.fail('reason', contentMessages.invalidChoice(reason));
+        fields.fail('reason', fieldMessages.invalidChoice(reason));
       }
-      const note = withDescription
-        ? fields.string('description', { trim: true, optional: true, allowBlank: true, maxLength: NOTE_MAX })
-        : undefined;
+      const note = withDescription ? fields.string('description', optionalText(NOTE_MAX)) : undefined;
       fields.done({});
       // One open report per member and post: reporting again does not lengthen the queue.
       if (openReport.get(post.id, user.id)) return { detail: postMessages.alreadyReported };
@@ -345,7 +329,7 @@ export function registerPostRoutes(
 
   app.post<{ Params: { id: string } }>('/create/api/reel/:id/record-view/', async (request) => {
     const { user, viewer } = await signedIn(services, request);
-    const post = postAt(request.params.id, viewer);
+    const post = content.visiblePostAt(request.params.id, viewer);
     const now = nowIso();
     const views = db.transaction(() => {
       const counted = recordView.get(post.id, user.id, now, now);

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { settingsFromEnv } from '../settings.ts';
 import { bearer, tempDir } from '../testing.ts';
-import { closeWorlds, makeWorld, type World } from './studioFixture.ts';
+import { addPost, closeWorlds, makeWorld, type World } from './studioFixture.ts';
 import { sniffVideo } from './upload.ts';
 
 afterEach(closeWorlds);
@@ -223,6 +223,46 @@ describe('the video upload', () => {
     expect(() => settingsFromEnv({ PELMORA_UPLOAD_LIMIT_MB: 'lots' }, tempDir())).toThrow(
       /PELMORA_UPLOAD_LIMIT_MB/,
     );
+  });
+});
+
+type Deletion = { method: 'DELETE' | 'POST'; url: string }[];
+
+describe('a published video, deleted', () => {
+  it.each([
+    [
+      'by the post path',
+      (ids: number[]): Deletion => ids.map((id) => ({ method: 'DELETE', url: `/api/posts/${id}/` })),
+    ],
+    [
+      'by the studio path',
+      (ids: number[]): Deletion => ids.map((id) => ({ method: 'DELETE', url: `/create/api/reel/${id}/` })),
+    ],
+    ['with its author’s account', (): Deletion => [{ method: 'POST', url: '/user/delete/' }]],
+  ])('leaves the disk %s, while a seeded clip stays', async (_case, deletions) => {
+    const world = await makeWorld();
+    const headers = bearer(world.as.leo.access);
+    const { secure_url: address } = (await upload(world, [video(mp4()), preset])).json();
+    const published = await world.app.inject({
+      method: 'POST',
+      url: '/create/api/reel/',
+      headers,
+      payload: { video_url: address, title: 'Bubbles' },
+    });
+    expect(published.statusCode).toBe(201);
+    const seeded = path.join(world.dataDir, 'media', 'seed', 'clip1.mp4');
+    fs.mkdirSync(path.dirname(seeded), { recursive: true });
+    fs.writeFileSync(seeded, mp4());
+    const seededReel = addPost(world.db, { by: world.ids.leo, type: 'reel', videoUrl: 'seed/clip1.mp4' });
+    expect(leftovers(world)).toHaveLength(1);
+
+    for (const request of deletions([published.json().post, seededReel])) {
+      const reply = await world.app.inject({ ...request, headers });
+      expect(reply.statusCode, request.url).toBeLessThan(300);
+    }
+    expect(world.db.prepare('SELECT count(*) FROM posts').pluck().get()).toBe(0);
+    expect(leftovers(world)).toEqual([]);
+    expect(fs.existsSync(seeded)).toBe(true);
   });
 });
 

@@ -9,17 +9,17 @@ import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import multipart, { type MultipartFile } from '@fastify/multipart';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { videoUploadFolder } from '../content.ts';
 import { HttpError } from '../errors.ts';
-import { apiBase } from './admin.ts';
 import type { Services } from '../services.ts';
 import { nowIso } from '../users.ts';
-import { defaultClientSettings, requestOrigin } from '../web.ts';
+import { apiBase, defaultClientSettings, requestOrigin } from '../web.ts';
 
 const MB = 1024 * 1024;
 export const DEFAULT_UPLOAD_LIMIT_BYTES = 100 * MB;
 
 /** Media folder of uploaded videos; the names inside are always generated here. */
-export const UPLOAD_FOLDER = 'reels';
+const UPLOAD_FOLDER = videoUploadFolder;
 
 const formatSize = (bytes: number) =>
   bytes >= MB ? `${Number((bytes / MB).toFixed(1))} MB` : `${bytes} bytes`;
