@@ -16,7 +16,7 @@ export function CommentRow({ comment, myProfileId, onDelete }: CommentRowProps) 
   const own = myProfileId !== undefined && comment.created_by?.id === myProfileId;
   return (
     <li className="group flex items-start gap-2.5">
-      <InitialsAvatar picture={account?.profile_pic} name={name} size="sm" />
+      <InitialsAvatar picture={account?.profile_pic} name={name} size={32} />
       <div className="min-w-0 flex-1">
         <div className="rounded-card bg-page px-3 py-2 text-sm [overflow-wrap:anywhere]">
           <span className="mr-1.5 font-extrabold">{name}</span>

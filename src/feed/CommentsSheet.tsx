@@ -1,11 +1,13 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { ArrowUp, MessageCircle, Trash2, X } from 'lucide-react';
-import { resolveMediaUrl, useAuthStore } from '../core';
+import { useAuthStore } from '../core';
 import { addComment, deleteComment, listComments } from './feedApi';
 import { formatAgeCompact } from './format';
-import { LetterAvatar, Spinner } from './LetterAvatar';
+import { IconButton } from './IconButton';
+import { InitialsAvatar } from './InitialsAvatar';
 import { ModalLayer } from './ModalLayer';
 import type { Comment } from './records';
+import { Spinner } from './Spinner';
 
 export const commentMaxLength = 500;
 const focusDelayMs = 100;
@@ -108,14 +110,9 @@ export function CommentsSheet({ contentId, open, onClose, commentCount }: Commen
             </>
           )}
         </h2>
-        <button
-          type="button"
-          aria-label="Close comments"
-          onClick={onClose}
-          className="flex size-11 items-center justify-center rounded-full text-muted hover:bg-page hover:text-ink"
-        >
+        <IconButton aria-label="Close comments" onClick={onClose}>
           <X aria-hidden className="size-5" />
-        </button>
+        </IconButton>
       </header>
 
       <div className="min-h-40 flex-1 overflow-y-auto overscroll-contain px-4 py-3">
@@ -173,11 +170,7 @@ function SheetComment({ comment, own, onDelete }: { comment: Comment; own: boole
   const name = account?.username || 'User';
   return (
     <li className="group flex items-start gap-2.5">
-      <LetterAvatar
-        picture={resolveMediaUrl(account?.profile_pic)}
-        name={account?.username ?? ''}
-        size={36}
-      />
+      <InitialsAvatar picture={account?.profile_pic} name={account?.username} size={36} fill="gradient" />
       <div className="min-w-0 flex-1">
         <div className="rounded-card bg-page px-3 py-2">
           <p className="text-sm font-extrabold">{name}</p>

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { MoreHorizontal } from 'lucide-react';
+import { IconButton } from './IconButton';
 
 interface DropdownMenuProps {
   open: boolean;
@@ -101,16 +102,14 @@ export function MenuButton({
   label: string;
 }) {
   return (
-    <button
+    <IconButton
       ref={buttonRef}
-      type="button"
       aria-label={label}
       aria-expanded={open}
       aria-controls={open ? menuId : undefined}
       onClick={onToggle}
-      className="flex size-11 items-center justify-center rounded-full text-muted hover:bg-page hover:text-ink"
     >
       <MoreHorizontal aria-hidden className="size-5" />
-    </button>
+    </IconButton>
   );
 }

@@ -1,14 +1,14 @@
 import { useId, useRef, useState } from 'react';
-import { Ban, EyeOff, Flag, Globe, MessageCircle, Share2, ThumbsUp, X } from 'lucide-react';
+import { Ban, EyeOff, Flag } from 'lucide-react';
 import { resolveMediaUrl } from '../core';
-import { ActionButton, ProfileLink, ReactionBadges } from './cardParts';
+import { CardHeader } from './CardHeader';
+import { CardActions, ReactionBadges } from './cardParts';
 import { CommentsSheet } from './CommentsSheet';
-import { DropdownMenu, MenuButton, MenuEntry } from './DropdownMenu';
+import { DropdownMenu, MenuEntry } from './DropdownMenu';
 import { followUser, hidePost, togglePostLike } from './feedApi';
-import { formatAgeNoSeconds, formatReelCount } from './format';
+import { formatReelCount } from './format';
 import { InlineVideoPlayer } from './InlineVideoPlayer';
 import { authorId, authorName, cardText, commentCount, contentId, type FeedItem } from './kidsFeed';
-import { LetterAvatar } from './LetterAvatar';
 import { parseYouTubeId } from './links';
 import { postShareUrl, reelShareUrl, shareOrCopy } from './shareLinks';
 import { useOptimisticFlag, useOptimisticLike } from './useOptimistic';
@@ -62,55 +62,23 @@ export function FeedCard({ item, onHidden }: FeedCardProps) {
       aria-label={`${item._type === 'reel' ? 'Video' : 'Post'} by ${name}`}
       className="rounded-card bg-white shadow-card"
     >
-      {/* Raised while its menu is open, so the menu lies over the card below. */}
-      <header className={`relative flex items-start gap-3 px-4 pt-4 ${menuOpen ? 'z-20' : 'z-10'}`}>
-        <ProfileLink to={profilePath} hidden>
-          <LetterAvatar
-            picture={resolveMediaUrl(item.user_profile?.user?.profile_pic)}
-            name={name}
-            size={44}
-          />
-        </ProfileLink>
-        <div className="min-w-0 flex-1 pt-0.5">
-          <p className="flex flex-wrap items-baseline gap-x-1">
-            <ProfileLink to={profilePath}>
-              <span className="font-extrabold text-ink hover:underline">{name}</span>
-            </ProfileLink>
-            <button
-              type="button"
-              onClick={toggleFollow}
-              aria-pressed={following}
-              className="-my-2 px-1 py-2 text-sm font-bold text-kids hover:underline"
-            >
-              {following ? '· Following' : '· Follow'}
-            </button>
-          </p>
-          <p className="flex items-center gap-1.5 text-xs text-muted">
-            {item.created_at && <span>{formatAgeNoSeconds(item.created_at)}</span>}
-            <Globe aria-label="Public" className="size-3" />
-            {item._type === 'reel' && (
-              <span className="rounded-full bg-reels/10 px-1.5 py-px text-[10px] font-black tracking-wider text-reels">
-                VIDEO
-              </span>
-            )}
-          </p>
-        </div>
-        <div className="relative -mt-1 -mr-2 flex">
-          <MenuButton
-            open={menuOpen}
-            onToggle={() => setMenuOpen((open) => !open)}
-            buttonRef={menuButton}
-            menuId={menuId}
-            label="More options"
-          />
-          <button
-            type="button"
-            aria-label="Remove from feed"
-            onClick={() => onHidden(item._feedId)}
-            className="flex size-11 items-center justify-center rounded-full text-muted hover:bg-page hover:text-ink"
-          >
-            <X aria-hidden className="size-5" />
-          </button>
+      <CardHeader
+        profilePath={profilePath}
+        picture={item.user_profile?.user?.profile_pic}
+        name={name}
+        createdAt={item.created_at}
+        following={following}
+        onFollow={toggleFollow}
+        followDot="·"
+        followTone="kids"
+        videoBadge={item._type === 'reel'}
+        menuOpen={menuOpen}
+        onMenuToggle={() => setMenuOpen((open) => !open)}
+        menuButtonRef={menuButton}
+        menuId={menuId}
+        removeLabel="Remove from feed"
+        onRemove={() => onHidden(item._feedId)}
+        menu={
           <DropdownMenu open={menuOpen} onClose={() => setMenuOpen(false)} anchorRef={menuButton} id={menuId}>
             <MenuEntry icon={<EyeOff className="size-4" />} label="Hide post" onPress={() => void hide()} />
             <MenuEntry
@@ -125,8 +93,8 @@ export function FeedCard({ item, onHidden }: FeedCardProps) {
               danger
             />
           </DropdownMenu>
-        </div>
-      </header>
+        }
+      />
 
       {text && <p className="px-4 pt-3 break-words whitespace-pre-line text-ink">{text}</p>}
       <FeedMedia item={item} text={text} />
@@ -139,20 +107,12 @@ export function FeedCard({ item, onHidden }: FeedCardProps) {
         {comments > 0 && <span>{formatReelCount(comments)} comments</span>}
       </div>
 
-      <div className="mx-2 flex border-t border-line py-1">
-        <ActionButton
-          onPress={toggleLike}
-          pressed={liked}
-          icon={<ThumbsUp aria-hidden className={`size-5 ${liked ? 'fill-current' : ''}`} />}
-          label="Like"
-        />
-        <ActionButton
-          onPress={() => setCommentsOpen(true)}
-          icon={<MessageCircle aria-hidden className="size-5" />}
-          label="Comment"
-        />
-        <ActionButton onPress={share} icon={<Share2 aria-hidden className="size-5" />} label="Share" />
-      </div>
+      <CardActions
+        liked={liked}
+        onLike={toggleLike}
+        onComment={() => setCommentsOpen(true)}
+        onShare={share}
+      />
 
       <CommentsSheet
         contentId={id}

@@ -1,15 +1,13 @@
 import { useState } from 'react';
 import { ChevronLeft, ChevronRight, X } from 'lucide-react';
 import { ModalLayer } from './ModalLayer';
+import { ViewerButton } from './ViewerButton';
 
 interface ImageLightboxProps {
   pictures: string[];
   startIndex: number;
   onClose: () => void;
 }
-
-const roundButton =
-  'flex size-12 items-center justify-center rounded-full bg-white/15 text-white backdrop-blur hover:bg-white/25';
 
 /**
  * A post card's pictures over the whole window. The arrows and the arrow keys stop at the first
@@ -38,33 +36,26 @@ export function ImageLightbox({ pictures, startIndex, onClose }: ImageLightboxPr
         alt={`Image ${index + 1}`}
         className="max-h-[90dvh] max-w-[90vw] object-contain select-none"
       />
-      <button
-        type="button"
-        aria-label="Close"
-        onClick={onClose}
-        className={`${roundButton} absolute top-4 right-4`}
-      >
+      <ViewerButton label="Close" onPress={onClose} className="top-4 right-4 backdrop-blur">
         <X aria-hidden className="size-6" />
-      </button>
+      </ViewerButton>
       {index > 0 && (
-        <button
-          type="button"
-          aria-label="Previous picture"
-          onClick={previous}
-          className={`${roundButton} absolute top-1/2 left-3 -translate-y-1/2`}
+        <ViewerButton
+          label="Previous picture"
+          onPress={previous}
+          className="top-1/2 left-3 -translate-y-1/2 backdrop-blur"
         >
           <ChevronLeft aria-hidden className="size-7" />
-        </button>
+        </ViewerButton>
       )}
       {index < last && (
-        <button
-          type="button"
-          aria-label="Next picture"
-          onClick={next}
-          className={`${roundButton} absolute top-1/2 right-3 -translate-y-1/2`}
+        <ViewerButton
+          label="Next picture"
+          onPress={next}
+          className="top-1/2 right-3 -translate-y-1/2 backdrop-blur"
         >
           <ChevronRight aria-hidden className="size-7" />
-        </button>
+        </ViewerButton>
       )}
       {pictures.length > 1 && (
         <div className="absolute inset-x-0 bottom-5 flex justify-center gap-1">

@@ -10,22 +10,16 @@ import {
   type FeedCursor,
   type FeedItem,
 } from './kidsFeed';
-import { Spinner } from './LetterAvatar';
+import { CardSkeleton, SkeletonBlock } from './Skeleton';
+import { Spinner } from './Spinner';
 import { useVisibilityMarker } from './useVisibilityMarker';
 
 function SkeletonCard() {
   return (
-    <div aria-hidden className="rounded-card bg-white p-4 shadow-card">
-      <div className="flex items-center gap-3">
-        <div className="size-11 rounded-full bg-line motion-safe:animate-pulse" />
-        <div className="flex-1 space-y-2">
-          <div className="h-3.5 w-1/3 rounded-full bg-line motion-safe:animate-pulse" />
-          <div className="h-3 w-1/5 rounded-full bg-line motion-safe:animate-pulse" />
-        </div>
-      </div>
-      <div className="mt-4 h-[260px] rounded-card bg-line motion-safe:animate-pulse" />
-      <div className="mt-4 h-3.5 w-2/3 rounded-full bg-line motion-safe:animate-pulse" />
-    </div>
+    <CardSkeleton>
+      <SkeletonBlock className="mt-4 h-[260px] rounded-card" />
+      <SkeletonBlock className="mt-4 h-3.5 w-2/3 rounded-full" />
+    </CardSkeleton>
   );
 }
 
@@ -73,7 +67,7 @@ export default function KidsFeedScreen() {
     };
   }, [load]);
 
-  const markerRef = useVisibilityMarker(() => {
+  const markerRef = useVisibilityMarker(0.1, () => {
     if (inFlight.current || !feedHasMore(cursorNow.current)) return;
     // The pages are stored before the load: after a failure they stay advanced.
     cursorNow.current = nextPages(cursorNow.current);

@@ -1,15 +1,13 @@
 import { useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { Globe, MessageCircle, Share2, ThumbsUp, X } from 'lucide-react';
 import { resolveMediaUrl } from '../core';
 import { Toast, useToast } from '../reels';
-import { ActionButton, ProfileLink, ReactionBadges } from './cardParts';
+import { CardHeader } from './CardHeader';
+import { CardActions, ReactionBadges } from './cardParts';
 import { CommentsSheet } from './CommentsSheet';
-import { MenuButton } from './DropdownMenu';
 import { blockUser, flagPost, followUser, hidePost, togglePostLike } from './feedApi';
-import { formatAgeNoSeconds, formatCompactCount } from './format';
+import { formatCompactCount } from './format';
 import { ImageLightbox } from './ImageLightbox';
-import { LetterAvatar } from './LetterAvatar';
 import { parseYouTubeId, youTubeEmbedUrl } from './links';
 import { postCardAuthorName, postCardPictures, postCardText, postCommentCount } from './postCardLogic';
 import { PostCardMenu } from './PostCardMenu';
@@ -122,50 +120,22 @@ export function PostCard({ post, onHidden }: PostCardProps) {
 
   return (
     <article aria-label={`Post by ${name}`} className="rounded-card bg-white shadow-card">
-      {/* Raised while its menu is open, so the menu lies over the card below. */}
-      <header className={`relative flex items-start gap-3 px-4 pt-4 ${menuOpen ? 'z-20' : 'z-10'}`}>
-        <ProfileLink to={profilePath} hidden>
-          <LetterAvatar
-            picture={resolveMediaUrl(post.user_profile?.user?.profile_pic)}
-            name={name}
-            size={44}
-          />
-        </ProfileLink>
-        <div className="min-w-0 flex-1 pt-0.5">
-          <p className="flex flex-wrap items-baseline gap-x-1">
-            <ProfileLink to={profilePath}>
-              <span className="font-extrabold text-ink hover:underline">{name}</span>
-            </ProfileLink>
-            <button
-              type="button"
-              onClick={toggleFollow}
-              aria-pressed={following}
-              className="-my-2 px-1 py-2 text-sm font-bold text-brand hover:underline"
-            >
-              {following ? '• Following' : '• Follow'}
-            </button>
-          </p>
-          <p className="flex items-center gap-1.5 text-xs text-muted">
-            {post.created_at && <span>{formatAgeNoSeconds(post.created_at)}</span>}
-            <Globe aria-label="Public" className="size-3" />
-          </p>
-        </div>
-        <div className="relative -mt-1 -mr-2 flex">
-          <MenuButton
-            open={menuOpen}
-            onToggle={() => setMenuOpen((open) => !open)}
-            buttonRef={menuButton}
-            menuId={menuId}
-            label="More options"
-          />
-          <button
-            type="button"
-            aria-label="Remove from list"
-            onClick={leave}
-            className="flex size-11 items-center justify-center rounded-full text-muted hover:bg-page hover:text-ink"
-          >
-            <X aria-hidden className="size-5" />
-          </button>
+      <CardHeader
+        profilePath={profilePath}
+        picture={post.user_profile?.user?.profile_pic}
+        name={name}
+        createdAt={post.created_at}
+        following={following}
+        onFollow={toggleFollow}
+        followDot="•"
+        followTone="brand"
+        menuOpen={menuOpen}
+        onMenuToggle={() => setMenuOpen((open) => !open)}
+        menuButtonRef={menuButton}
+        menuId={menuId}
+        removeLabel="Remove from list"
+        onRemove={leave}
+        menu={
           <PostCardMenu
             open={menuOpen}
             onClose={() => setMenuOpen(false)}
@@ -175,8 +145,8 @@ export function PostCard({ post, onHidden }: PostCardProps) {
             onReport={() => void report()}
             onBlock={() => void block()}
           />
-        </div>
-      </header>
+        }
+      />
 
       {text && (
         <div className="px-4 pt-3">
@@ -198,24 +168,12 @@ export function PostCard({ post, onHidden }: PostCardProps) {
         </span>
       </div>
 
-      <div className="mx-2 flex border-t border-line py-1">
-        <ActionButton
-          onPress={toggleLike}
-          pressed={liked}
-          icon={<ThumbsUp aria-hidden className={`size-5 ${liked ? 'fill-current' : ''}`} />}
-          label="Like"
-        />
-        <ActionButton
-          onPress={() => setCommentsOpen(true)}
-          icon={<MessageCircle aria-hidden className="size-5" />}
-          label="Comment"
-        />
-        <ActionButton
-          onPress={() => void share()}
-          icon={<Share2 aria-hidden className="size-5" />}
-          label="Share"
-        />
-      </div>
+      <CardActions
+        liked={liked}
+        onLike={toggleLike}
+        onComment={() => setCommentsOpen(true)}
+        onShare={() => void share()}
+      />
 
       <CommentsSheet
         contentId={post.id}

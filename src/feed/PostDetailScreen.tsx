@@ -4,11 +4,11 @@ import { ChevronLeft, Heart, MessageCircle, Share2 } from 'lucide-react';
 import { platform, useAuthStore } from '../core';
 import { TopBar } from '../chrome';
 import { Toast, useToast } from '../reels';
-import { ProfileLink } from './cardParts';
+import { ActionButton, ProfileLink } from './cardParts';
 import { CommentRow } from './CommentRow';
 import { formatAgoWithSeconds } from './format';
 import { InitialsAvatar } from './InitialsAvatar';
-import { Spinner } from './LetterAvatar';
+import { Spinner } from './Spinner';
 import { LinkedText } from './LinkedText';
 import {
   createComment,
@@ -306,7 +306,7 @@ function PostDetail({ id }: { id: string }) {
         <article className="mt-2 rounded-card bg-white p-4 shadow-card sm:p-5">
           <header className="flex items-center gap-3">
             <ProfileLink to={profilePath} hidden>
-              <InitialsAvatar picture={detailAuthorPicture(post)} name={name} size="lg" />
+              <InitialsAvatar picture={detailAuthorPicture(post)} name={name} size={48} />
             </ProfileLink>
             <div className="min-w-0 flex-1">
               <ProfileLink to={profilePath} className="block min-w-0">
@@ -362,22 +362,16 @@ function PostDetail({ id }: { id: string }) {
               <Heart aria-hidden className={`size-5 ${liked ? 'fill-current' : ''}`} />
               {liked ? 'Liked' : 'Like'}
             </button>
-            <button
-              type="button"
-              onClick={() => composer.current?.focus()}
-              className="flex min-h-11 flex-1 items-center justify-center gap-2 rounded-card text-sm font-extrabold text-muted hover:bg-page"
-            >
-              <MessageCircle aria-hidden className="size-5" />
-              Comment
-            </button>
-            <button
-              type="button"
-              onClick={() => void share()}
-              className="flex min-h-11 flex-1 items-center justify-center gap-2 rounded-card text-sm font-extrabold text-muted hover:bg-page"
-            >
-              <Share2 aria-hidden className="size-5" />
-              Share
-            </button>
+            <ActionButton
+              onPress={() => composer.current?.focus()}
+              icon={<MessageCircle aria-hidden className="size-5" />}
+              label="Comment"
+            />
+            <ActionButton
+              onPress={() => void share()}
+              icon={<Share2 aria-hidden className="size-5" />}
+              label="Share"
+            />
           </div>
 
           {me && (
@@ -391,7 +385,7 @@ function PostDetail({ id }: { id: string }) {
               <InitialsAvatar
                 picture={me.user?.profile_pic}
                 name={me.username ?? me.user?.username}
-                size="sm"
+                size={32}
               />
               <textarea
                 ref={composer}

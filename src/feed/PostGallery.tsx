@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { galleryLayout, type GridTile } from './imageLayout';
 import { ModalLayer } from './ModalLayer';
+import { PictureTile } from './PictureTile';
+import { ViewerButton } from './ViewerButton';
 
 const columnClass = { 1: 'grid-cols-1', 2: 'grid-cols-2', 3: 'grid-cols-3' } as const;
 
@@ -24,28 +26,15 @@ export function PostGallery({ pictures }: { pictures: string[] }) {
         className={`grid gap-x-1.5 overflow-hidden rounded-card ${pictures.length === 3 ? 'gap-y-0' : 'gap-y-1.5'} ${columnClass[columns]}`}
       >
         {tiles.map((tile) => (
-          <button
+          <PictureTile
             key={tile.index}
-            type="button"
-            aria-label={tile.more ? `Show all ${pictures.length} pictures` : `Show picture ${tile.index + 1}`}
-            onClick={() => setOpen(tile.index)}
-            className={`relative w-full overflow-hidden bg-line ${tileShape(tile, columns === 1)}`}
-          >
-            <img
-              src={pictures[tile.index]}
-              alt=""
-              width={columns === 1 ? 672 : 224}
-              height={columns === 1 ? 504 : 224}
-              loading="lazy"
-              decoding="async"
-              className="absolute inset-0 size-full object-cover"
-            />
-            {tile.more > 0 && (
-              <span className="absolute inset-0 flex items-center justify-center bg-black/55 text-3xl font-black text-white">
-                +{tile.more}
-              </span>
-            )}
-          </button>
+            tile={tile}
+            pictures={pictures}
+            shape={tileShape(tile, columns === 1)}
+            width={columns === 1 ? 672 : 224}
+            height={columns === 1 ? 504 : 224}
+            onPress={() => setOpen(tile.index)}
+          />
         ))}
       </div>
       {open !== undefined && (
@@ -54,9 +43,6 @@ export function PostGallery({ pictures }: { pictures: string[] }) {
     </>
   );
 }
-
-const edgeButton =
-  'absolute top-1/2 flex size-12 -translate-y-1/2 items-center justify-center rounded-full bg-white/15 text-3xl text-white hover:bg-white/25';
 
 /** Every picture, wrapping from the last to the first and back; the backdrop and "×" close it. */
 function GalleryViewer({
@@ -86,32 +72,25 @@ function GalleryViewer({
         alt={`Picture ${index + 1} of ${count}`}
         className="max-h-[90dvh] max-w-[90vw] object-contain select-none"
       />
-      <button
-        type="button"
-        aria-label="Close"
-        onClick={onClose}
-        className="absolute top-4 right-4 flex size-12 items-center justify-center rounded-full bg-white/15 text-3xl text-white hover:bg-white/25"
-      >
+      <ViewerButton label="Close" onPress={onClose} className="top-4 right-4 text-3xl">
         ×
-      </button>
+      </ViewerButton>
       {count > 1 && (
         <>
-          <button
-            type="button"
-            aria-label="Previous picture"
-            onClick={() => move(-1)}
-            className={`${edgeButton} left-3`}
+          <ViewerButton
+            label="Previous picture"
+            onPress={() => move(-1)}
+            className="top-1/2 left-3 -translate-y-1/2 text-3xl"
           >
             <span aria-hidden>‹</span>
-          </button>
-          <button
-            type="button"
-            aria-label="Next picture"
-            onClick={() => move(1)}
-            className={`${edgeButton} right-3`}
+          </ViewerButton>
+          <ViewerButton
+            label="Next picture"
+            onPress={() => move(1)}
+            className="top-1/2 right-3 -translate-y-1/2 text-3xl"
           >
             <span aria-hidden>›</span>
-          </button>
+          </ViewerButton>
           <div className="absolute inset-x-0 bottom-5 flex flex-wrap justify-center gap-0.5 px-4">
             {pictures.map((picture, at) => (
               <button

@@ -1,4 +1,5 @@
 import { postGridLayout, type GridTile } from './imageLayout';
+import { PictureTile } from './PictureTile';
 
 interface PostImageGridProps {
   pictures: string[];
@@ -21,28 +22,15 @@ export function PostImageGrid({ pictures, onPicturePressed }: PostImageGridProps
   return (
     <div data-testid="image-grid" className={`grid gap-1 ${single ? 'grid-cols-1' : 'grid-cols-2'}`}>
       {tiles.map((tile) => (
-        <button
+        <PictureTile
           key={tile.index}
-          type="button"
-          aria-label={tile.more ? `Show all ${pictures.length} pictures` : `Show picture ${tile.index + 1}`}
-          onClick={() => onPicturePressed(pictures, tile.index)}
-          className={`relative w-full overflow-hidden bg-line ${tileShape(tile, single)}`}
-        >
-          <img
-            src={pictures[tile.index]}
-            alt=""
-            width={single ? 672 : 336}
-            height={single ? 384 : 336}
-            loading="lazy"
-            decoding="async"
-            className="absolute inset-0 size-full object-cover"
-          />
-          {tile.more > 0 && (
-            <span className="absolute inset-0 flex items-center justify-center bg-black/55 text-3xl font-black text-white">
-              +{tile.more}
-            </span>
-          )}
-        </button>
+          tile={tile}
+          pictures={pictures}
+          shape={tileShape(tile, single)}
+          width={single ? 672 : 336}
+          height={single ? 384 : 336}
+          onPress={() => onPicturePressed(pictures, tile.index)}
+        />
       ))}
     </div>
   );

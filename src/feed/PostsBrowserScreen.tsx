@@ -3,7 +3,8 @@ import { useSearchParams } from 'react-router';
 import { ArrowUpDown, Search } from 'lucide-react';
 import { TopBar } from '../chrome';
 import { listPosts } from './feedApi';
-import { Spinner } from './LetterAvatar';
+import { CardSkeleton, SkeletonBlock } from './Skeleton';
+import { Spinner } from './Spinner';
 import { PostCard } from './PostCard';
 import { pageResults } from './reelPages';
 import type { Post } from './records';
@@ -26,28 +27,20 @@ interface ListedPost {
 let nextKey = 1;
 
 function SkeletonCard() {
-  const bar = 'rounded-full bg-line motion-safe:animate-pulse';
   return (
-    <div aria-hidden className="rounded-card bg-white p-4 shadow-card">
-      <div className="flex items-center gap-3">
-        <div className="size-11 rounded-full bg-line motion-safe:animate-pulse" />
-        <div className="flex-1 space-y-2">
-          <div className={`h-3.5 w-1/3 ${bar}`} />
-          <div className={`h-3 w-1/5 ${bar}`} />
-        </div>
-      </div>
-      <div className={`mt-4 h-3.5 w-full ${bar}`} />
-      <div className={`mt-2 h-3.5 w-2/3 ${bar}`} />
+    <CardSkeleton>
+      <SkeletonBlock className="mt-4 h-3.5 w-full rounded-full" />
+      <SkeletonBlock className="mt-2 h-3.5 w-2/3 rounded-full" />
       <div className="mt-4 grid grid-cols-2 gap-1">
-        <div className="aspect-square rounded-l-card bg-line motion-safe:animate-pulse" />
-        <div className="aspect-square rounded-r-card bg-line motion-safe:animate-pulse" />
+        <SkeletonBlock className="aspect-square rounded-l-card" />
+        <SkeletonBlock className="aspect-square rounded-r-card" />
       </div>
       <div className="mt-4 grid grid-cols-3 gap-2">
         {[0, 1, 2].map((key) => (
-          <div key={key} className="h-9 rounded-card bg-line motion-safe:animate-pulse" />
+          <SkeletonBlock key={key} className="h-9 rounded-card" />
         ))}
       </div>
-    </div>
+    </CardSkeleton>
   );
 }
 

@@ -6,6 +6,7 @@ import { HomeReelCard } from './HomeReelCard';
 import { mergeReelPage, pageHasMore, pageResults } from './reelPages';
 import { fetchReels } from './reelsApi';
 import type { Reel } from './records';
+import { SkeletonBlock } from './Skeleton';
 import { useVisibilityMarker } from './useVisibilityMarker';
 
 const pageSize = 20;
@@ -16,12 +17,12 @@ const gridClass =
 function SkeletonTile() {
   return (
     <div aria-hidden>
-      <div className="aspect-video rounded-card bg-line motion-safe:animate-pulse" />
+      <SkeletonBlock className="aspect-video rounded-card" />
       <div className="mt-2.5 flex gap-2.5">
-        <div className="size-9 shrink-0 rounded-full bg-line motion-safe:animate-pulse" />
+        <SkeletonBlock className="size-9 shrink-0 rounded-full" />
         <div className="flex-1 space-y-2 pt-1">
-          <div className="h-3.5 w-3/4 rounded-full bg-line motion-safe:animate-pulse" />
-          <div className="h-3 w-1/2 rounded-full bg-line motion-safe:animate-pulse" />
+          <SkeletonBlock className="h-3.5 w-3/4 rounded-full" />
+          <SkeletonBlock className="h-3 w-1/2 rounded-full" />
         </div>
       </div>
     </div>
@@ -77,7 +78,7 @@ export default function VideosHomeScreen() {
     };
   }, [loadPage]);
 
-  const markerRef = useVisibilityMarker(() => {
+  const markerRef = useVisibilityMarker(0.1, () => {
     if (requestInFlight.current) return;
     const next = page.current + 1;
     page.current = next;

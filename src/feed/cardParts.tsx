@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Link } from 'react-router';
-import { Heart, ThumbsUp } from 'lucide-react';
+import { Heart, MessageCircle, Share2, ThumbsUp } from 'lucide-react';
 
 /** The avatar and the name both lead to the author's profile; the avatar's copy stays out of the tab order. */
 export function ProfileLink({
@@ -59,5 +59,35 @@ export function ActionButton({
       {icon}
       {label}
     </button>
+  );
+}
+
+/** The bar under a card: Like (a toggle), Comment (opens the comments) and Share. */
+export function CardActions({
+  liked,
+  onLike,
+  onComment,
+  onShare,
+}: {
+  liked: boolean;
+  onLike: () => void;
+  onComment: () => void;
+  onShare: () => void;
+}) {
+  return (
+    <div className="mx-2 flex border-t border-line py-1">
+      <ActionButton
+        onPress={onLike}
+        pressed={liked}
+        icon={<ThumbsUp aria-hidden className={`size-5 ${liked ? 'fill-current' : ''}`} />}
+        label="Like"
+      />
+      <ActionButton
+        onPress={onComment}
+        icon={<MessageCircle aria-hidden className="size-5" />}
+        label="Comment"
+      />
+      <ActionButton onPress={onShare} icon={<Share2 aria-hidden className="size-5" />} label="Share" />
+    </div>
   );
 }

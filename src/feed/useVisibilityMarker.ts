@@ -1,25 +1,32 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
 /**
- * A ref for a marker element: calls `onVisible` each time at least a tenth of the marker comes
- * into view. A new observer reports the marker's state at once, so callers give the marker a
- * `key` that changes after each page: a page that does not fill the window still leads on.
+ * A callback ref for a marker element: calls `onVisible` whenever at least `threshold` of the
+ * marker is in view (0.1 for a tenth, 0.5 for half). A new observer reports the marker's state at
+ * once, so callers give the marker a `key` that changes whenever it should be looked at again: a
+ * page too short to fill the window then still leads on to the next one.
  */
-export function useVisibilityMarker(onVisible: () => void) {
+export function useVisibilityMarker(threshold: number, onVisible: () => void) {
   const callback = useRef(onVisible);
-  useEffect(() => {
+  // Before any report can arrive: a marker remade by this render must see this render's state.
+  useLayoutEffect(() => {
     callback.current = onVisible;
   });
 
-  return useCallback((marker: Element | null) => {
-    if (!marker || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) callback.current();
-      },
-      { threshold: 0.1 },
-    );
-    observer.observe(marker);
-    return () => observer.disconnect();
-  }, []);
+  return useCallback(
+    (marker: Element | null) => {
+      if (!marker || typeof IntersectionObserver === 'undefined') return;
+      const observer = new IntersectionObserver(
+        (entries) => {
+          // The first report comes whatever the ratio, so the threshold alone does not settle it.
+          if (entries.some((entry) => entry.isIntersecting && entry.intersectionRatio >= threshold))
+            callback.current();
+        },
+        { threshold },
+      );
+      observer.observe(marker);
+      return () => observer.disconnect();
+    },
+    [threshold],
+  );
 }

@@ -90,6 +90,40 @@ function FormField({
   );
 }
 
+const wideColumns = { 2: 'min-[641px]:grid-cols-2', 3: 'min-[641px]:grid-cols-3' } as const;
+
+/** A titled group of fields, one column on phones and `columns` side by side on wider windows. */
+function FieldGroup({
+  id,
+  title,
+  fields,
+  columns,
+  form,
+  onChange,
+  className,
+}: {
+  id: string;
+  title: string;
+  fields: FieldSpec[];
+  columns: keyof typeof wideColumns;
+  form: EditorForm;
+  onChange: (name: EditorField, value: string) => void;
+  className?: string;
+}) {
+  return (
+    <section aria-labelledby={id} className={className}>
+      <h2 id={id} className="mb-4 text-xl font-extrabold">
+        {title}
+      </h2>
+      <div className={`grid grid-cols-1 gap-4 ${wideColumns[columns]}`}>
+        {fields.map((spec) => (
+          <FormField key={spec.name} spec={spec} value={form[spec.name]} onChange={onChange} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
 function Banner({ tone, text }: { tone: 'error' | 'success'; text: string }) {
   const error = tone === 'error';
   const Icon = error ? CircleAlert : CircleCheck;
@@ -251,27 +285,23 @@ export default function ProfileEditorScreen() {
           {successText && <Banner tone="success" text={successText} />}
 
           <form onSubmit={(event) => void save(event)} noValidate>
-            <section aria-labelledby="editor-personal">
-              <h2 id="editor-personal" className="mb-4 text-xl font-extrabold">
-                Personal Information
-              </h2>
-              <div className="grid grid-cols-1 gap-4 min-[641px]:grid-cols-2">
-                {personalFields.map((spec) => (
-                  <FormField key={spec.name} spec={spec} value={form[spec.name]} onChange={change} />
-                ))}
-              </div>
-            </section>
-
-            <section aria-labelledby="editor-social" className="mt-8">
-              <h2 id="editor-social" className="mb-4 text-xl font-extrabold">
-                Social Media
-              </h2>
-              <div className="grid grid-cols-1 gap-4 min-[641px]:grid-cols-3">
-                {socialFields.map((spec) => (
-                  <FormField key={spec.name} spec={spec} value={form[spec.name]} onChange={change} />
-                ))}
-              </div>
-            </section>
+            <FieldGroup
+              id="editor-personal"
+              title="Personal Information"
+              fields={personalFields}
+              columns={2}
+              form={form}
+              onChange={change}
+            />
+            <FieldGroup
+              id="editor-social"
+              title="Social Media"
+              fields={socialFields}
+              columns={3}
+              form={form}
+              onChange={change}
+              className="mt-8"
+            />
 
             <div className="mt-8 flex flex-wrap gap-3 min-[641px]:justify-end">
               <button

@@ -1,5 +1,6 @@
 import { MapPin, Pencil } from 'lucide-react';
 import type { Role } from '../core';
+import { initialOf } from '../feed';
 import { roleBadgeColour, type SocialLink } from './profilePage';
 import { SocialMark } from './SocialMark';
 
@@ -30,7 +31,6 @@ export function ProfileHeader({
   onFollow,
   onEdit,
 }: ProfileHeaderProps) {
-  const initial = Array.from(name)[0]?.toUpperCase() ?? '?';
   return (
     <section aria-label="Profile" className="overflow-hidden rounded-card bg-white shadow-card">
       <div aria-hidden className="h-28 bg-brand-gradient sm:h-40" />
@@ -53,7 +53,7 @@ export function ProfileHeader({
                 aria-hidden
                 className="flex size-[88px] items-center justify-center rounded-full bg-brand-gradient text-4xl font-black text-white sm:size-[136px] sm:text-6xl"
               >
-                {initial}
+                {initialOf(name)}
               </span>
             )}
           </div>

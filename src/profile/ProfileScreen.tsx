@@ -3,7 +3,15 @@ import { useNavigate, useParams } from 'react-router';
 import { LoaderCircle, UserX } from 'lucide-react';
 import { TopBar } from '../chrome';
 import { resolveMediaUrl, useAuthStore, userRole, type UserAccount, type UserProfile } from '../core';
-import { followProfile, listCreatorPosts, PostCard, type Post } from '../feed';
+import {
+  CardSkeleton,
+  followProfile,
+  listCreatorPosts,
+  PostCard,
+  SkeletonBlock,
+  useVisibilityMarker,
+  type Post,
+} from '../feed';
 import { fetchProfileWithFallback } from './profileApi';
 import { ProfileHeader } from './ProfileHeader';
 import {
@@ -16,7 +24,6 @@ import {
   socialLinks,
 } from './profilePage';
 import { ProfileDetailsCard, ProfileLinksCard } from './ProfileSideCards';
-import { useHalfVisible } from './useHalfVisible';
 
 const postsPageSize = 10;
 
@@ -34,18 +41,11 @@ function Page({ children }: { children: ReactNode }) {
 
 function PostSkeleton() {
   return (
-    <div aria-hidden className="rounded-card bg-white p-4 shadow-card">
-      <div className="flex items-center gap-3">
-        <div className="size-11 rounded-full bg-page motion-safe:animate-pulse" />
-        <div className="flex-1 space-y-2">
-          <div className="h-3.5 w-1/3 rounded-full bg-page motion-safe:animate-pulse" />
-          <div className="h-3 w-1/5 rounded-full bg-page motion-safe:animate-pulse" />
-        </div>
-      </div>
-      <div className="mt-4 h-3.5 w-5/6 rounded-full bg-page motion-safe:animate-pulse" />
-      <div className="mt-2 h-3.5 w-2/3 rounded-full bg-page motion-safe:animate-pulse" />
-      <div className="mt-4 h-40 rounded-card bg-page motion-safe:animate-pulse" />
-    </div>
+    <CardSkeleton tone="page">
+      <SkeletonBlock tone="page" className="mt-4 h-3.5 w-5/6 rounded-full" />
+      <SkeletonBlock tone="page" className="mt-2 h-3.5 w-2/3 rounded-full" />
+      <SkeletonBlock tone="page" className="mt-4 h-40 rounded-card" />
+    </CardSkeleton>
   );
 }
 
@@ -121,7 +121,7 @@ function ProfileView({ id }: { id: string }) {
   }, [id, loadPosts]);
 
   const hasMore = !postsLoading && !pageFailed && page < totalPages;
-  const markerRef = useHalfVisible(() => {
+  const markerRef = useVisibilityMarker(0.5, () => {
     if (pageInFlight.current || loadingMore || page >= totalPages) return;
     setLoadingMore(true);
     loadPosts(page + 1);

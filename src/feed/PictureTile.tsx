@@ -1,0 +1,47 @@
+import type { GridTile } from './imageLayout';
+
+/**
+ * One tile of a post's pictures, a button that opens the viewer at it. The last tile shown
+ * darkens under "+n" when pictures are left over, and is then named for all of them.
+ */
+export function PictureTile({
+  tile,
+  pictures,
+  shape,
+  width,
+  height,
+  onPress,
+}: {
+  tile: GridTile;
+  pictures: string[];
+  /** The tile's size and place in its grid. */
+  shape: string;
+  /** The picture's intrinsic size, to reserve its room before it loads. */
+  width: number;
+  height: number;
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={tile.more ? `Show all ${pictures.length} pictures` : `Show picture ${tile.index + 1}`}
+      onClick={onPress}
+      className={`relative w-full overflow-hidden bg-line ${shape}`}
+    >
+      <img
+        src={pictures[tile.index]}
+        alt=""
+        width={width}
+        height={height}
+        loading="lazy"
+        decoding="async"
+        className="absolute inset-0 size-full object-cover"
+      />
+      {tile.more > 0 && (
+        <span className="absolute inset-0 flex items-center justify-center bg-black/55 text-3xl font-black text-white">
+          +{tile.more}
+        </span>
+      )}
+    </button>
+  );
+}
