@@ -7,7 +7,7 @@ export function SideBar() {
   return (
     <nav
       aria-label="Sections"
-      className="fixed top-1/2 right-6 z-40 flex -translate-y-1/2 flex-col gap-2 rounded-sheet border border-line bg-white/85 p-2 shadow-card backdrop-blur-md"
+      className="fixed top-1/2 right-6 z-40 flex -translate-y-1/2 flex-col gap-2 rounded-sheet border border-line bg-white/95 p-2 shadow-card backdrop-blur-md"
     >
       {sideBarItems.map(({ label, path, accent, tile, icon: Icon }) => {
         const isActive = label === active;

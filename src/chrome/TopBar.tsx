@@ -103,7 +103,7 @@ export function TopBar() {
             placeholder="Search Pelmora Kids…"
             aria-label="Search Pelmora Kids"
             enterKeyHint="search"
-            className="min-w-0 flex-1 bg-transparent text-[15px] outline-none placeholder:text-muted max-[640px]:text-sm"
+            className="min-w-0 flex-1 bg-transparent text-[15px] text-ink outline-none placeholder:text-muted max-[640px]:text-sm"
           />
           <RoundButton
             type="submit"

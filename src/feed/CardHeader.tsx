@@ -6,7 +6,7 @@ import { formatAgeNoSeconds } from './format';
 import { IconButton } from './IconButton';
 import { InitialsAvatar } from './InitialsAvatar';
 
-const followTones = { kids: 'text-kids', brand: 'text-brand' } as const;
+const followTones = { kids: 'text-kids-ink', brand: 'text-brand' } as const;
 
 interface CardHeaderProps {
   /** The author's profile; without one the avatar and the name lead nowhere. */
@@ -75,7 +75,7 @@ export function CardHeader({
           {createdAt && <span>{formatAgeNoSeconds(createdAt)}</span>}
           <Globe aria-label="Public" className="size-3" />
           {videoBadge && (
-            <span className="rounded-full bg-reels/10 px-1.5 py-px text-[10px] font-black tracking-wider text-reels">
+            <span className="rounded-full bg-reels/10 px-1.5 py-px text-[10px] font-black tracking-wider text-reels-ink">
               VIDEO
             </span>
           )}

@@ -356,7 +356,7 @@ function PostDetail({ id }: { id: string }) {
               disabled={likeBusy}
               aria-pressed={liked}
               className={`flex min-h-11 flex-1 items-center justify-center gap-2 rounded-card text-sm font-extrabold hover:bg-page disabled:opacity-60 ${
-                liked ? 'text-reels' : 'text-muted'
+                liked ? 'text-reels-ink' : 'text-muted'
               }`}
             >
               <Heart aria-hidden className={`size-5 ${liked ? 'fill-current' : ''}`} />

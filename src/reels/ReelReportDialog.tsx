@@ -80,7 +80,7 @@ export function ReelReportDialog({ postId, onClose }: ReelReportDialogProps) {
                   <label
                     key={value}
                     className={`flex min-h-11 cursor-pointer items-center gap-2 rounded-card border px-3 font-bold has-[:focus-visible]:outline-3 has-[:focus-visible]:outline-brand-light ${
-                      reason === value ? 'border-reels bg-reels/10 text-reels' : 'border-line'
+                      reason === value ? 'border-reels bg-reels/10 text-reels-ink' : 'border-line'
                     }`}
                   >
                     <input

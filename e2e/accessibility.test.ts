@@ -1,0 +1,34 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { signIn } from './helpers';
+
+// Automated checks catch only part of what matters (names, roles, contrast, labels), but they
+// catch it on every screen at once.
+async function violations(page: Page) {
+  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  return result.violations.map((violation) => ({
+    rule: violation.id,
+    nodes: violation.nodes.slice(0, 3).map((node) => node.target.join(' ')),
+  }));
+}
+
+test('the entry screens pass the automated accessibility checks @phone', async ({ page }) => {
+  for (const path of ['/login', '/signup', '/forgot-password']) {
+    await page.goto(path);
+    await expect(page.getByRole('main')).toBeVisible();
+    expect(await violations(page), path).toEqual([]);
+  }
+});
+
+test('the signed-in screens pass the automated accessibility checks @phone', async ({ page }) => {
+  await signIn(page, 'mia');
+  await expect(page).toHaveURL(/\/home$/);
+  const found: Record<string, unknown> = {};
+  for (const path of ['/home', '/kids-book', '/post', '/post/1', '/profile/2', '/profile/edit', '/reel']) {
+    await page.goto(path);
+    await page.waitForLoadState('networkidle');
+    const list = await violations(page);
+    if (list.length) found[path] = list;
+  }
+  expect(found).toEqual({});
+});
