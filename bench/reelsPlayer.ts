@@ -6,96 +6,18 @@
 // Prints: the time from pressing a Videos home tile to the first played frame of that reel, the
 // frame rate while a finger drags the player through 60 touch moves, and the JS heap and element
 // counts after 200 moves between reels.
-import { spawn, spawnSync } from 'node:child_process';
-import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { buildClient } from '../scripts/build.mjs';
+import { findChromium } from '../scripts/chromium.mjs';
+import { seededDemoPassword as demoPassword, startSeededServer } from '../scripts/seededServer.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
-const demoPassword = 'demo-Pass-2026';
 const cpuSlowdown = 4;
 const dragMoves = 60;
 const reelMoves = 200;
 
-function findChromium(): string {
-  const configured = process.env.PELMORA_CHROMIUM;
-  const candidates = configured
-    ? [configured]
-    : (process.env.PATH ?? '')
-        .split(delimiter)
-        .filter(Boolean)
-        .flatMap((dir) =>
-          ['chromium', 'chromium-browser', 'google-chrome-stable'].map((name) => join(dir, name)),
-        );
-  for (const candidate of candidates) {
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // next one
-    }
-  }
-  throw new Error('No Chromium found: install it or set PELMORA_CHROMIUM to its full path.');
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 async function startServer() {
-  const build = spawnSync(process.execPath, [join(root, 'scripts/build.mjs')], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  if (build.status !== 0) throw new Error('The client build failed.');
-  const dataDir = mkdtempSync(join(tmpdir(), 'pelmora-bench-'));
-  const port = await freePort();
-  const server = spawn(
-    process.execPath,
-    [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'server/main.ts')],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        PELMORA_DATA_DIR: dataDir,
-        PELMORA_CLIENT_DIR: join(root, 'dist'),
-        PELMORA_DEMO_PASSWORD: demoPassword,
-        PELMORA_RATE_LIMIT: '10000',
-      },
-    },
-  );
-  const baseUrl = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    if (server.exitCode !== null) throw new Error('The reference server stopped before it was ready.');
-    try {
-      if ((await fetch(`${baseUrl}/config.js`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error('The reference server did not start within a minute.');
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  return {
-    baseUrl,
-    stop() {
-      server.kill('SIGTERM');
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+  buildClient();
+  return startSeededServer({ label: 'pelmora-bench' });
 }
 
 async function signIn(page: Page, baseUrl: string) {
@@ -210,9 +132,12 @@ async function counts(page: Page, cdp: CDPSession) {
   return { heapMb: metric('JSHeapUsedSize') / 1024 / 1024, domNodes: metric('Nodes'), ...elements };
 }
 
+const executablePath = findChromium();
+if (!executablePath)
+  throw new Error('No Chromium found: install it or set PELMORA_CHROMIUM to its full path.');
 const server = await startServer();
 const browser = await chromium.launch({
-  executablePath: findChromium(),
+  executablePath,
   args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--no-first-run'],
 });
 try {

@@ -238,7 +238,15 @@ describe('ReelFeedScreen: likes, share, hide and block', () => {
   it('shows a like at once and puts heart and count back when the request fails', async () => {
     serveReels({ 1: { results: [reel(1, { like_count: 41 })], next: false } });
     let answer = 500;
-    server.use(http.post(api('/api/post_likes/1/'), () => new HttpResponse(null, { status: answer })));
+    // The first reply waits until the test has seen the optimistic state.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.post(api('/api/post_likes/1/'), async () => {
+        await released;
+        return new HttpResponse(null, { status: answer });
+      }),
+    );
     const { user } = renderFeed('/reel/1');
     const like = await playerReady();
     const rail = screen.getByRole('group', { name: 'Reel actions' });
@@ -246,6 +254,7 @@ describe('ReelFeedScreen: likes, share, hide and block', () => {
     await user.click(like);
     expect(like).toHaveAttribute('aria-pressed', 'true');
     expect(within(rail).getByText('42')).toBeInTheDocument();
+    release();
     await waitFor(() => expect(like).toHaveAttribute('aria-pressed', 'false'));
     expect(within(rail).getByText('41')).toBeInTheDocument();
 

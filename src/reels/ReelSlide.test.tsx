@@ -245,10 +245,19 @@ describe('seeking', () => {
 
 describe('the creator', () => {
   it('follows at once and goes back to "Follow +" when the request fails', async () => {
-    server.use(http.post(api('/user/profile/follow/'), () => new HttpResponse(null, { status: 500 })));
+    // The refusal waits until the test has seen the optimistic state.
+    let refuse: () => void = () => undefined;
+    const refused = new Promise<void>((resolve) => (refuse = resolve));
+    server.use(
+      http.post(api('/user/profile/follow/'), async () => {
+        await refused;
+        return new HttpResponse(null, { status: 500 });
+      }),
+    );
     const { user } = renderSlide();
     await user.click(screen.getByRole('button', { name: 'Follow +' }));
     expect(screen.getByRole('button', { name: '• Following' })).toBeInTheDocument();
+    refuse();
     expect(await screen.findByRole('button', { name: 'Follow +' })).toBeInTheDocument();
   });
 

@@ -1,0 +1,1 @@
+export declare function buildClient(options?: { force?: boolean }): void;

@@ -1,0 +1,7 @@
+export declare const seededDemoPassword: string;
+export declare function startSeededServer(options?: { label?: string }): Promise<{
+  baseUrl: string;
+  dataDir: string;
+  demoPassword: string;
+  stop: () => void;
+}>;
