@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -9,6 +9,7 @@ import { NotificationPanel } from './NotificationPanel';
 import type { NotificationItem } from './notificationsApi';
 
 const server = setupMockServer();
+afterEach(() => vi.restoreAllMocks());
 
 const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
 
@@ -99,11 +100,13 @@ describe('NotificationPanel', () => {
     expect(onUpdate).toHaveBeenCalledOnce();
   });
 
-  it('stays put and does not update when marking read fails', async () => {
+  it('stays put, does not update and logs the failure when marking read fails', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const asked = serveMarkRead(500);
     const { user, panel, onUpdate } = renderPanel([note({})]);
     await user.click(panel.getByRole('button', { name: /leo liked/ }));
     await waitFor(() => expect(asked).toEqual(['5']));
+    await waitFor(() => expect(warn).toHaveBeenCalledWith('Mark read failed:', expect.anything()));
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(path()).toBe('/home');
     expect(onUpdate).not.toHaveBeenCalled();
@@ -127,7 +130,8 @@ describe('NotificationPanel', () => {
     expect(path()).toBe('/home');
   });
 
-  it('does not update when "Mark all read" fails', async () => {
+  it('does not update, and logs the failure, when "Mark all read" fails', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     let asked = false;
     server.use(
       http.post(api('/api/notifications/mark-all-read/'), () => {
@@ -138,6 +142,7 @@ describe('NotificationPanel', () => {
     const { user, panel, onUpdate } = renderPanel([note({})]);
     await user.click(panel.getByRole('button', { name: 'Mark all read' }));
     await waitFor(() => expect(asked).toBe(true));
+    await waitFor(() => expect(warn).toHaveBeenCalledWith('Mark all read failed:', expect.anything()));
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(onUpdate).not.toHaveBeenCalled();
   });

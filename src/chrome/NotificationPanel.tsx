@@ -74,7 +74,9 @@ export function NotificationPanel({ notifications, onClose, onUpdate, anchor }: 
   const markAll = async () => {
     try {
       await markAllNotificationsRead();
-    } catch {
+    } catch (error) {
+      // Nothing is shown: the unread rows simply stay unread.
+      console.warn('Mark all read failed:', error);
       return;
     }
     onUpdate();
@@ -84,8 +86,9 @@ export function NotificationPanel({ notifications, onClose, onUpdate, anchor }: 
     if (!item.is_read) {
       try {
         await markNotificationRead(item.id);
-      } catch {
+      } catch (error) {
         // Stay put: moving on would leave the notification unread without saying so.
+        console.warn('Mark read failed:', error);
         return;
       }
     }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -10,7 +10,10 @@ import type { NotificationItem } from './notificationsApi';
 import { TopBar } from './TopBar';
 
 const server = setupMockServer();
-afterEach(() => resetNotificationPollerForTests());
+afterEach(() => {
+  resetNotificationPollerForTests();
+  vi.restoreAllMocks();
+});
 
 function LocationProbe() {
   const { pathname, search } = useLocation();
@@ -111,10 +114,13 @@ describe('TopBar', () => {
   });
 
   it('keeps the person icon and a nameless visitor menu when the profile request fails', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const counts = serve({ profile: null });
     const user = renderBar();
     await waitFor(() => expect(counts.profile).toBe(1));
     expect(profileButton().querySelector('img')).toBeNull();
+    // Shown to nobody, so it goes to the log.
+    await waitFor(() => expect(warn).toHaveBeenCalledWith('Top bar profile load error:', expect.anything()));
 
     await user.click(profileButton());
     const opened = inMenu();
@@ -238,5 +244,24 @@ describe('TopBar', () => {
     expect(await inPanel().findByText('Note 100')).toBeInTheDocument();
     expect(inPanel().queryByText('Note 1')).not.toBeInTheDocument();
     expect(screen.queryByTestId('unread-badge')).not.toBeInTheDocument();
+  });
+
+  it('keeps its list and logs the failure when the fresh list does not come', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    serve({ list: notes(2) });
+    const user = renderBar();
+    await user.click(bell());
+    await inPanel().findByText('Note 1');
+
+    server.use(
+      http.post(api('/api/notifications/mark-all-read/'), () => new HttpResponse(null, { status: 204 })),
+      http.get(api('/api/notifications/'), () => HttpResponse.json({ detail: 'down' }, { status: 500 })),
+    );
+    await user.click(inPanel().getByRole('button', { name: 'Mark all read' }));
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith('Notification list refresh failed:', expect.anything()),
+    );
+    expect(inPanel().getByText('Note 1')).toBeInTheDocument();
+    expect(screen.getByTestId('unread-badge')).toHaveTextContent('2');
   });
 });

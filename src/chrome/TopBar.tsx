@@ -20,9 +20,12 @@ export function searchPath(text: string): string | undefined {
   return trimmed ? `/post?search=${encodeURIComponent(trimmed)}` : undefined;
 }
 
-/** A circular button of the bar; `size` is its width and height on wide and on phone windows. */
+/**
+ * A circular button of the bar; `size` is its width and height on wide and on phone windows.
+ * Phone styles use `max-[641px]` ("narrower than 641"), so a window of exactly 640 gets them too.
+ */
 function RoundButton({
-  size = 'size-10 max-[640px]:size-9',
+  size = 'size-10 max-[641px]:size-9',
   className,
   ...props
 }: ComponentProps<'button'> & { size?: string }) {
@@ -55,7 +58,7 @@ export function TopBar() {
         if (shown && record) setProfile(record);
       },
       // The bar shows no errors: without a profile it keeps the person icon and "User".
-      () => undefined,
+      (error: unknown) => console.warn('Top bar profile load error:', error),
     );
     startNotificationPolling();
     const unsubscribe = subscribeNotifications(setNotifications);
@@ -69,7 +72,9 @@ export function TopBar() {
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   // Outside the poller on purpose: the fresh list is this bar's alone and seenIds stays as it is.
   const updateNotifications = useCallback(() => {
-    fetchNotifications().then(setNotifications, () => undefined);
+    fetchNotifications().then(setNotifications, (error: unknown) =>
+      console.warn('Notification list refresh failed:', error),
+    );
   }, []);
 
   const submitSearch = (event: FormEvent<HTMLFormElement>) => {
@@ -85,16 +90,16 @@ export function TopBar() {
 
   return (
     <header className="sticky top-0 z-30 border-b border-line/70 bg-white/80 backdrop-blur-md">
-      <div className="mx-auto flex h-16 max-w-[1400px] items-center gap-3 px-4 max-[640px]:h-14 max-[640px]:gap-2 max-[640px]:px-3">
+      <div className="mx-auto flex h-16 max-w-[1400px] items-center gap-3 px-4 max-[641px]:h-14 max-[641px]:gap-2 max-[641px]:px-3">
         <a href="/" className="shrink-0 rounded-card">
-          <AppLogo className="h-10 w-auto max-[640px]:hidden" />
-          <AppLogo markOnly className="hidden h-9 w-auto max-[640px]:block" />
+          <AppLogo className="h-10 w-auto max-[641px]:hidden" />
+          <AppLogo markOnly className="hidden h-9 w-auto max-[641px]:block" />
         </a>
 
         <form
           role="search"
           onSubmit={submitSearch}
-          className="mx-auto flex min-w-0 max-w-[480px] flex-1 items-center gap-1 rounded-full border border-line bg-page py-1 pr-1 pl-4 focus-within:border-brand-light max-[640px]:pl-3"
+          className="mx-auto flex min-w-0 max-w-[480px] flex-1 items-center gap-1 rounded-full border border-line bg-page py-1 pr-1 pl-4 focus-within:border-brand-light max-[641px]:pl-3"
         >
           <input
             type="search"
@@ -103,7 +108,7 @@ export function TopBar() {
             placeholder="Search Pelmora Kids…"
             aria-label="Search Pelmora Kids"
             enterKeyHint="search"
-            className="min-w-0 flex-1 bg-transparent text-[15px] text-ink outline-none placeholder:text-muted max-[640px]:text-sm"
+            className="min-w-0 flex-1 bg-transparent text-[15px] text-ink outline-none placeholder:text-muted max-[641px]:text-sm"
           />
           <RoundButton
             type="submit"
@@ -126,7 +131,7 @@ export function TopBar() {
           }}
           className={`text-ink hover:bg-brand/10 ${panelOpen ? 'bg-brand/10' : 'bg-page'}`}
         >
-          <Bell aria-hidden className="size-[22px] max-[640px]:size-5" />
+          <Bell aria-hidden className="size-[22px] max-[641px]:size-5" />
           {badge && (
             <span
               aria-hidden
@@ -145,7 +150,7 @@ export function TopBar() {
 
         <RoundButton
           ref={setProfileButton}
-          size="size-[42px] max-[640px]:size-9"
+          size="size-[42px] max-[641px]:size-9"
           aria-label="Profile menu"
           aria-haspopup="dialog"
           aria-expanded={menuOpen}
@@ -158,7 +163,7 @@ export function TopBar() {
           {avatar ? (
             <img src={avatar} alt={name} className="size-full rounded-full object-cover" />
           ) : (
-            <UserRound aria-hidden className="size-[22px] max-[640px]:size-5" />
+            <UserRound aria-hidden className="size-[22px] max-[641px]:size-5" />
           )}
         </RoundButton>
       </div>

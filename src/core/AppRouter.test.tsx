@@ -4,6 +4,7 @@ import { http, HttpResponse, delay } from 'msw';
 import { api, setupMockServer } from '../test/msw';
 import { renderApp } from '../test/renderApp';
 import { clearStoredTokens } from './accountApi';
+import { useAuthStore } from './authStore';
 import { navBarsForPath } from './navBars';
 import { storage } from './storage';
 
@@ -148,5 +149,18 @@ describe('navigation bars', () => {
     renderApp('/forgot-password', []);
     expect(screen.queryByRole('heading')).not.toBeInTheDocument();
     expect(screen.getByRole('navigation', { name: 'side bar' })).toBeInTheDocument();
+  });
+});
+
+describe('signing in again on the same device', () => {
+  it("never shows the previous account's profile once its stored token is gone", async () => {
+    signedInAs();
+    renderApp('/home');
+    await screen.findByRole('heading', { name: 'Videos home' });
+
+    act(() => clearStoredTokens());
+
+    expect(await screen.findByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
+    expect(useAuthStore.getState()).toMatchObject({ user: null, accessToken: null });
   });
 });

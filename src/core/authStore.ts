@@ -74,6 +74,16 @@ export const useAuthStore = create<AuthState>()((set) => ({
   },
 }));
 
+// Several sign-out paths (and a refused renewal) remove the stored token without telling the
+// store. Follow the key, so that a stale profile can never show for the next account that signs
+// in on this device while its own profile is on the way.
+storage.subscribe((key) => {
+  if ((key === null || key === accessTokenKey) && !storage.get(accessTokenKey)) {
+    const { accessToken, user } = useAuthStore.getState();
+    if (accessToken || user) useAuthStore.setState({ accessToken: null, user: null, loadFailed: false });
+  }
+});
+
 /** Stores the sign-in reply's tokens and account record, each only when present and not empty. */
 export function storeLoginReply(reply: LoginReply | null | undefined): void {
   if (!reply || typeof reply !== 'object') return;

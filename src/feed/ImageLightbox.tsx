@@ -57,7 +57,8 @@ export function ImageLightbox({ pictures, startIndex, onClose }: ImageLightboxPr
           <ChevronRight aria-hidden className="size-7" />
         </ViewerButton>
       )}
-      {pictures.length > 1 && (
+      {/* One dot per picture, also for a single one: the row tells how many there are. */}
+      {pictures.length > 0 && (
         <div className="absolute inset-x-0 bottom-5 flex justify-center gap-1">
           {pictures.map((picture, at) => (
             <button

@@ -11,7 +11,9 @@ export function InlineVideoPlayer({ src, poster }: { src: string; poster?: strin
     const element = video.current;
     if (!element) return;
     if (element.paused) {
-      // A refusal to play (autoplay rules, a broken file) leaves the play symbol in place.
+      // The press hides the play symbol at once; a refusal to play (autoplay rules, a broken
+      // file) is ignored rather than brought back as a symbol the member cannot get rid of.
+      setPlaying(true);
       element.play()?.catch(() => undefined);
     } else {
       element.pause();

@@ -236,6 +236,8 @@ describe('FeedCard', () => {
     const play = vi.spyOn(video, 'play').mockRejectedValue(new Error('NotAllowedError'));
     await userEvent.click(within(card('Reel 12')).getByRole('button', { name: 'Play video' }));
     expect(play).toHaveBeenCalled();
+    // The refusal is ignored: the play symbol has gone all the same.
+    expect(within(card('Reel 12')).getByRole('button', { name: 'Pause video' })).toBeInTheDocument();
     await userEvent.click(within(card('Reel 12')).getByRole('button', { name: 'Turn sound on' }));
     expect(video.muted).toBe(false);
   });

@@ -92,6 +92,17 @@ describe('ImageLightbox', () => {
     await userEvent.keyboard('{Escape}');
     expect(close).toHaveBeenCalledTimes(1);
   });
+
+  it.each([1, 2, 6])('shows one dot for each of %i pictures, the current one marked', (count) => {
+    render(<ImageLightbox pictures={pictures(count)} startIndex={count - 1} onClose={vi.fn()} />);
+    const dots = screen.getAllByRole('button', { name: /^Picture \d of \d$/ });
+    expect(dots.map((dot) => dot.getAttribute('aria-label'))).toEqual(
+      pictures(count).map((_, at) => `Picture ${at + 1} of ${count}`),
+    );
+    expect(dots.map((dot) => dot.hasAttribute('aria-current'))).toEqual(
+      dots.map((_, at) => at === count - 1),
+    );
+  });
 });
 
 describe('PostCard pictures', () => {

@@ -62,6 +62,7 @@ const cardTexts = () =>
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('PostsBrowserScreen', () => {
@@ -150,6 +151,49 @@ describe('PostsBrowserScreen', () => {
     await waitFor(() => expect(cardTexts()).toEqual(['Post 1']));
     expect(asked.at(-1)).not.toHaveProperty('search');
     expect(screen.getByText("You're all caught up ✨")).toBeInTheDocument();
+  });
+
+  it.each([
+    { ratio: 0.1, asksPage2: false },
+    { ratio: 0.49, asksPage2: false },
+    { ratio: 0.5, asksPage2: true },
+    { ratio: 1, asksPage2: true },
+  ])('with $ratio of the footer in view, asks for page 2: $asksPage2', async ({ ratio, asksPage2 }) => {
+    // An observer that reports exactly the ratio asked for, as a real one does on its first report
+    // (which comes whatever the threshold) and when the footer scrolls back out past half.
+    const observers: { callback: IntersectionObserverCallback; targets: Element[] }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        readonly entry: { callback: IntersectionObserverCallback; targets: Element[] };
+        constructor(callback: IntersectionObserverCallback) {
+          this.entry = { callback, targets: [] };
+          observers.push(this.entry);
+        }
+        observe(target: Element) {
+          this.entry.targets.push(target);
+        }
+        disconnect() {
+          this.entry.targets = [];
+        }
+      },
+    );
+    const asked = servePosts((query) => ({ results: [post(Number(query.get('page')))], total_pages: 3 }));
+    renderBrowser();
+    await waitFor(() => expect(cardTexts()).toEqual(['Post 1']));
+
+    act(() => {
+      for (const { callback, targets } of observers) {
+        const entries = targets.map(
+          (target) =>
+            ({ target, isIntersecting: true, intersectionRatio: ratio }) as IntersectionObserverEntry,
+        );
+        if (entries.length) callback(entries, {} as IntersectionObserver);
+      }
+    });
+    if (asksPage2) await waitFor(() => expect(cardTexts()).toEqual(['Post 1', 'Post 2']));
+    else await act(() => delay(40));
+    expect(asked.map((query) => query.page)).toEqual(asksPage2 ? ['1', '2'] : ['1']);
   });
 
   it('keeps the list when a later page fails', async () => {

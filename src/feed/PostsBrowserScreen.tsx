@@ -11,6 +11,8 @@ import type { Post } from './records';
 
 export const searchDelayMs = 400;
 const pageSize = 10;
+// How much of the footer must be in view before the next page is asked for.
+const footerShare = 0.5;
 
 export const sortOrders = [
   { label: 'Newest', ordering: '-created_at' },
@@ -123,14 +125,16 @@ export default function PostsBrowserScreen() {
     // still in view after a page arrives asks for the next one.
     const observer = new IntersectionObserver(
       (entries) => {
-        if (!entries.some((entry) => entry.isIntersecting)) return;
+        // A new observer's first report, and one for a footer scrolling back out past half,
+        // come with less than half in view: the ratio, not the threshold, settles it.
+        if (!entries.some((entry) => entry.isIntersecting && entry.intersectionRatio >= footerShare)) return;
         if (loading || loadingMore || moreInFlight.current || page >= totalPages) return;
         moreInFlight.current = true;
         setPage(page + 1);
         setLoadingMore(true);
         void requestPage(page + 1, true);
       },
-      { threshold: 0.5 },
+      { threshold: footerShare },
     );
     observer.observe(element);
     return () => observer.disconnect();

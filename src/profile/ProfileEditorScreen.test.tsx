@@ -244,6 +244,7 @@ describe('ProfileEditorScreen', () => {
   });
 
   it('"Logout" removes both tokens and moves to "/login" even when the server refuses', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     localStorage.setItem('access_token', 'a');
     localStorage.setItem('refresh_token', 'r');
     localStorage.setItem('user', '{"id":7}');
@@ -256,6 +257,7 @@ describe('ProfileEditorScreen', () => {
     expect(localStorage.getItem('access_token')).toBeNull();
     expect(localStorage.getItem('refresh_token')).toBeNull();
     expect(localStorage.getItem('user')).toBe('{"id":7}');
+    expect(warn).toHaveBeenCalledWith('Server sign-out failed:', expect.anything());
   });
 
   it('"Privacy & Policy" opens the configured page outside, and names the setting when it is missing', async () => {

@@ -230,8 +230,9 @@ export default function ProfileEditorScreen() {
     setLoggingOut(true);
     try {
       await logoutUser();
-    } catch {
+    } catch (error) {
       // The server may have ended the session already; signing out here goes on regardless.
+      console.warn('Server sign-out failed:', error);
     }
     clearStoredTokens();
     if (mounted.current) navigate('/login');
