@@ -14,7 +14,7 @@ import { HttpError, ValidationError, notFound, type FieldErrors } from './errors
 import { QueryReader, containsPattern, readPaging, type Paging } from './paging.ts';
 import { mediaUrl, profileRecord, type ProfileRecord, type ProfileViewer } from './records.ts';
 import { sortGroups, usernameKey, type UserRow } from './users.ts';
-import { jsonObject, parseId, type JsonObject } from './validate.ts';
+import { fieldRefusal, jsonObject, parseId, type JsonObject } from './validate.ts';
 
 export type PostType = 'post' | 'reel' | 'video' | 'youtube_reel';
 export type ModerationStatus = 'pending' | 'approved' | 'rejected';
@@ -165,11 +165,15 @@ export interface ListFilter {
 
 type Params = Record<string, string | number>;
 
-// An author whose account is deactivated or banned is out of sight, and so is their content.
-const AUTHOR_VISIBLE = 'a.is_active = 1 AND a.banned = 0';
+// A deactivated account is out of sight until its owner signs in again, and so is its content.
+// A ban ends the member's sign-ins but not their posts and reels: those stay up until an
+// administrator rejects them one by one, as the portal tells the administrator who bans.
+const AUTHOR_VISIBLE = 'a.is_active = 1';
 
-// Comments a viewer can see: by visible authors the viewer has not blocked.
-const COMMENT_VISIBLE = `${AUTHOR_VISIBLE}
+// Comments a viewer can see: by active authors who are not banned (the portal has nothing to
+// remove a comment with, so a ban is what takes a member's comments down) and whom the viewer
+// has not blocked.
+const COMMENT_VISIBLE = `${AUTHOR_VISIBLE} AND a.banned = 0
   AND NOT EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = @viewer AND b.blocked_id = c.created_by)`;
 
 const DECORATED_COLUMNS = `p.*,
@@ -465,6 +469,8 @@ export interface FileRule {
 export interface FormRule {
   files: Record<string, FileRule>;
   maxFileBytes: number;
+  /** The fields the form shows messages under; see `fieldRefusal`. */
+  shownFields?: readonly string[];
 }
 
 export interface UploadedFile {
@@ -511,6 +517,10 @@ export async function readForm(request: FastifyRequest, rule: FormRule): Promise
     if (!list.includes(message)) list.push(message);
   };
   const megabytes = Math.round(rule.maxFileBytes / (1024 * 1024));
+  const shown = rule.shownFields ?? [];
+  // A part too large to take ends the reading at once, with that part's message alone.
+  const tooLarge = (name: string, message: string) =>
+    new HttpError(413, fieldRefusal({ [name]: [message] }, shown));
 
   try {
     for await (const part of request.parts({
@@ -519,7 +529,7 @@ export async function readForm(request: FastifyRequest, rule: FormRule): Promise
       const name = part.fieldname;
       if (part.type === 'field') {
         if (part.valueTruncated || part.fieldnameTruncated) {
-          throw new HttpError(413, { [name]: [contentMessages.fieldTooLarge] });
+          throw tooLarge(name, contentMessages.fieldTooLarge);
         }
         if (name in fields) fail(name, contentMessages.repeatedField);
         else if (name in rule.files) fail(name, contentMessages.expectedFile);
@@ -537,7 +547,7 @@ export async function readForm(request: FastifyRequest, rule: FormRule): Promise
         data = await part.toBuffer();
       } catch (error) {
         if (errorCode(error) === 'FST_REQ_FILE_TOO_LARGE') {
-          throw new HttpError(413, { [name]: [contentMessages.fileTooLarge(megabytes)] });
+          throw tooLarge(name, contentMessages.fileTooLarge(megabytes));
         }
         throw error;
       }
@@ -555,7 +565,7 @@ export async function readForm(request: FastifyRequest, rule: FormRule): Promise
     throw new HttpError(400, { detail: contentMessages.badForm });
   }
   if (Object.keys(errors).length > 0) {
-    throw new ValidationError({ ...errors, detail: Object.values(errors)[0][0] });
+    throw new ValidationError(fieldRefusal(errors, shown));
   }
   return { fields, files };
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { closeWorlds, makeWorld } from './routes/contentFixture.ts';
+import { contentCategories } from './routes/creator.ts';
 import { signIn } from './testing.ts';
 
 afterEach(closeWorlds);
@@ -69,6 +70,12 @@ describe('demo content', () => {
         ids.mia,
       ),
     ).toBe(1);
+    // The portal shows the application as the form would have filed it.
+    const application = one<{ content_category: string; social_youtube: string }>(
+      "SELECT content_category, social_youtube FROM creator_applications WHERE status = 'pending'",
+    );
+    expect(contentCategories).toContain(application.content_category);
+    expect(application.social_youtube).toMatch(/^https:\/\//);
 
     // mia's bell holds every kind, some read and some not.
     const bell = await world.app.inject({ url: '/api/notifications/', headers: await world.auth('mia') });

@@ -695,7 +695,7 @@ export function seedContent(db: Db, users: Users, input: SeedContentInput): Reco
     ).run(
       ids.ivy,
       'I am Ivy, I am 12 and I love making comics about my cat.',
-      'Art & Drawing',
+      'Arts & Crafts',
       'I want to share my comics and teach other kids how to draw animals.',
       JSON.stringify([
         { title: 'Cat comic, part 1', url: 'https://example.org/ivy/cat-comic-1' },
@@ -703,7 +703,7 @@ export function seedContent(db: Db, users: Users, input: SeedContentInput): Reco
       ]),
       'https://example.org/ivy/portfolio',
       '',
-      'youtube.com/@ivydraws',
+      'https://www.youtube.com/@ivydraws',
       '',
       at(20),
     );

@@ -18,6 +18,20 @@ export function parseId(text: string): number | undefined {
 
 export type JsonObject = Record<string, unknown>;
 
+/**
+ * The body of a per-field refusal. `shownFields` names the fields the client shows under its
+ * inputs; when none of them is at fault, the first message is repeated as `detail`, which the
+ * client shows in their place.
+ */
+export function fieldRefusal(errors: FieldErrors, shownFields: readonly string[]): Record<string, unknown> {
+  const fields = Object.keys(errors);
+  const body: Record<string, unknown> = { ...errors };
+  if (fields.length > 0 && !fields.some((field) => shownFields.includes(field))) {
+    body.detail = errors[fields[0]][0];
+  }
+  return body;
+}
+
 /** The parsed JSON body as a record; anything else (a list, a number, no body) is refused. */
 export function jsonObject(body: unknown): JsonObject {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
@@ -43,9 +57,8 @@ export const optionalText = (maxLength: number): StringRule => ({
 });
 
 /**
- * Collects the problems of one request body field by field, then refuses them all at once.
- * `shownFields` names the fields the client shows under its inputs; when none of them is at
- * fault, the first message is repeated as `detail`, which the client shows in their place.
+ * Collects the problems of one request body field by field, then refuses them all at once, in
+ * the shape of `fieldRefusal`.
  */
 export class FieldReader {
   readonly errors: FieldErrors = {};
@@ -103,13 +116,8 @@ export class FieldReader {
    * all present (a field that failed has no value, so no problems means every value is set).
    */
   done<T extends Record<string, unknown>>(values: T): { [K in keyof T]-?: NonNullable<T[K]> } {
-    const fields = Object.keys(this.errors);
-    if (fields.length > 0) {
-      const body: Record<string, unknown> = { ...this.errors };
-      if (!fields.some((field) => this.shownFields.includes(field))) {
-        body.detail = this.errors[fields[0]][0];
-      }
-      throw new ValidationError(body);
+    if (Object.keys(this.errors).length > 0) {
+      throw new ValidationError(fieldRefusal(this.errors, this.shownFields));
     }
     for (const [name, value] of Object.entries(values)) {
       if (value === undefined || value === null)

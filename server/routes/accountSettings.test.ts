@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, bearer, signIn } from '../testing.ts';
+import { contentMessages } from '../content.ts';
 import { accountSettingsMessages } from './accountSettings.ts';
 import { PNG, addPost, closeWorlds, makeWorld, multipart, type World } from './contentFixture.ts';
 
@@ -218,16 +219,38 @@ describe('profile update', () => {
     expect(fs.existsSync(path.join(world.dataDir, 'media', 'profiles'))).toBe(false);
   });
 
-  it('refuses a picture over 5 MB with 413', async () => {
+  // The editor joins every message of the refusal, so a `detail` beside them would show twice.
+  it.each([
+    [
+      'a picture over 5 MB',
+      multipart({}, [
+        {
+          name: 'profile_pic',
+          filename: 'me.png',
+          type: 'image/png',
+          data: Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024 + 1)]),
+        },
+      ]),
+      413,
+      { profile_pic: ['The file may be at most 5 MB.'] },
+    ],
+    [
+      'a picture sent as text',
+      multipart({ profile_pic: 'me.png' }),
+      400,
+      { profile_pic: [contentMessages.expectedFile] },
+    ],
+    [
+      'an address over 64 KB',
+      multipart({ user_address: 'x'.repeat(64 * 1024 + 1) }),
+      413,
+      { user_address: [contentMessages.fieldTooLarge] },
+    ],
+  ])('refuses %s with its message once', async (_what, form, status, body) => {
     const world = await makeWorld();
-    const big = Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024 + 1)]);
-    const reply = await update(
-      world,
-      'mia',
-      world.ids.mia,
-      multipart({}, [{ name: 'profile_pic', filename: 'me.png', type: 'image/png', data: big }]),
-    );
-    expect(reply.statusCode).toBe(413);
+    const reply = await update(world, 'mia', world.ids.mia, form);
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json()).toEqual(body);
   });
 
   it.each([

@@ -130,13 +130,15 @@ export function registerAccountSettingsRoutes(
     if (parseId(request.params.id) !== user.id) {
       throw new HttpError(403, { detail: accountSettingsMessages.notYourProfile });
     }
+    // The editor shows every message of a refusal itself, so none is repeated as `detail`.
+    const names = Object.keys(profileFields) as ProfileField[];
+    const shownFields = [...names, 'profile_pic'];
     const form = await readForm(request, {
       files: { profile_pic: { max: 1 } },
       maxFileBytes: MAX_IMAGE_BYTES,
+      shownFields,
     });
-    // The editor shows every message of a refusal itself, so none is repeated as `detail`.
-    const names = Object.keys(profileFields) as ProfileField[];
-    const fields = new FieldReader(form.fields, [...names, 'profile_pic']);
+    const fields = new FieldReader(form.fields, shownFields);
     const changes: Partial<Record<ProfileField | 'profile_pic', string>> = {};
     for (const name of names) {
       const value = fields.string(name, optionalText(profileFields[name]));

@@ -388,12 +388,15 @@ describe('one reel', () => {
 
   it.each([
     ['a post is not a reel', 'post', 'mia', 404],
-    ['a banned creator’s reels are out of sight', 'banned', 'mia', 404],
+    ['a deactivated creator’s reels are out of sight', 'deactivated', 'mia', 404],
+    ['a banned creator’s reels stay up', 'banned', 'mia', 200],
     ['the studio path is for the author', 'studio', 'mia', 403],
   ])('GET: %s', async (_case, setup, who, status) => {
     const { world, id } = await withReel();
     let url = `/api/reels/${id}/`;
     if (setup === 'post') url = `/api/reels/${addPost(world.db, { by: world.ids.leo })}/`;
+    if (setup === 'deactivated')
+      world.db.prepare('UPDATE users SET is_active = 0 WHERE id = ?').run(world.ids.leo);
     if (setup === 'banned') world.db.prepare('UPDATE users SET banned = 1 WHERE id = ?').run(world.ids.leo);
     if (setup === 'studio') url = `/create/api/reel/${id}/`;
     const reply = await call(world, world.as[who as 'mia'].access, 'GET', url);

@@ -186,11 +186,37 @@ describe('content lists', () => {
     expect((await get(world, 'mia', `/api/posts/${posts.text}/`)).statusCode).toBe(200);
   });
 
-  it('keeps the content of a deactivated or banned author out of sight', async () => {
-    const { world } = await contentWorld();
-    world.db.prepare('UPDATE users SET is_active = 0 WHERE id = ?').run(world.ids.leo);
-    world.db.prepare('UPDATE users SET banned = 1 WHERE id = ?').run(world.ids.ada);
-    expect((await list(world, 'mia', '/api/posts/')).count).toBe(0);
+  // Deactivation hides a member with everything they made; a ban ends their sign-ins and takes
+  // their comments down, but their posts and reels stay up until an administrator rejects them.
+  it.each([
+    ['deactivated', false, 'UPDATE users SET is_active = 0 WHERE id = ?'],
+    ['banned', true, 'UPDATE users SET banned = 1 WHERE id = ?'],
+  ])('a %s author’s posts and reels stay up: %s', async (_state, postsStay, sql) => {
+    const { world, posts } = await contentWorld();
+    const { db, ids } = world;
+    db.prepare("INSERT INTO comments (post_id, created_by, comment, created_at) VALUES (?, ?, 'Hi', ?)").run(
+      posts.text,
+      ids.leo,
+      new Date().toISOString(),
+    );
+    db.prepare(sql).run(ids.leo);
+
+    const leos = postsStay ? [posts.pictures, posts.reel] : [];
+    expect((await list(world, 'mia', '/api/posts/')).results.map((post) => post.id)).toEqual([
+      ...leos,
+      posts.youtube,
+      posts.text,
+    ]);
+    expect((await list(world, 'mia', '/api/reels/')).results.map((reel) => reel.post)).toEqual(
+      postsStay ? [posts.reel, posts.youtube] : [posts.youtube],
+    );
+    const byLeo = await get(world, 'mia', `/create/api/creator/${ids.leo}/posts/`);
+    expect(byLeo.statusCode).toBe(postsStay ? 200 : 404);
+    if (postsStay) expect(byLeo.json().results.map((post: { id: number }) => post.id)).toEqual(leos);
+    expect((await get(world, 'mia', `/api/posts/${posts.pictures}/`)).statusCode).toBe(postsStay ? 200 : 404);
+    // Their comment is gone either way, and so is its count.
+    expect((await list(world, 'mia', `/api/posts/${posts.text}/comments/`)).count).toBe(0);
+    expect((await get(world, 'mia', `/api/posts/${posts.text}/`)).json().comment_count).toBe(0);
   });
 
   it('pages with absolute addresses, and answers a page past the end with no results', async () => {
@@ -399,12 +425,30 @@ describe('publishing', () => {
     expect(world.db.prepare('SELECT count(*) AS n FROM posts').get()).toEqual({ n: 0 });
   });
 
-  it('refuses a picture over 5 MB with 413', async () => {
+  // The dialog shows the title's message, else `detail`: any other part's message must come
+  // as `detail` too, or the creator learns nothing of why the post was refused.
+  it.each([
+    [
+      'a banner over 5 MB',
+      {},
+      [{ name: 'post_banner', data: Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]) }],
+      'post_banner',
+      'The file may be at most 5 MB.',
+    ],
+    [
+      'a description over 64 KB',
+      { post_description: 'x'.repeat(64 * 1024 + 1) },
+      [],
+      'post_description',
+      contentMessages.fieldTooLarge,
+    ],
+  ])('refuses %s with 413, its message also as detail', async (_what, fields, files, field, message) => {
     const world = await makeWorld();
-    const big = Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]);
-    const { payload, headers } = form(world, {}, [
-      { name: 'post_banner', filename: 'a.png', type: 'image/png', data: big },
-    ]);
+    const { payload, headers } = form(
+      world,
+      fields,
+      files.map((file) => ({ ...file, filename: 'a.png', type: 'image/png' })),
+    );
     const reply = await world.app.inject({
       method: 'POST',
       url: '/api/posts/',
@@ -412,7 +456,20 @@ describe('publishing', () => {
       headers: { ...headers, ...(await world.auth('leo')) },
     });
     expect(reply.statusCode).toBe(413);
-    expect(reply.json().post_banner).toEqual(['The file may be at most 5 MB.']);
+    expect(reply.json()).toEqual({ [field]: [message], detail: message });
+  });
+
+  it('names a refused title under its field only', async () => {
+    const world = await makeWorld();
+    const { payload, headers } = form(world, { post_title: 'x'.repeat(64 * 1024 + 1) }, []);
+    const reply = await world.app.inject({
+      method: 'POST',
+      url: '/api/posts/',
+      payload,
+      headers: { ...headers, ...(await world.auth('leo')) },
+    });
+    expect(reply.statusCode).toBe(413);
+    expect(reply.json()).toEqual({ post_title: [contentMessages.fieldTooLarge] });
   });
 
   it('refuses a broken form with 400', async () => {

@@ -36,6 +36,9 @@ const DESCRIPTION_MAX = 10_000;
 const NOTE_MAX = 1000;
 const MAX_IMAGES = 10;
 
+// The publishing and editing dialogs show a message for the title only, else the `detail`.
+const postFormShownFields = ['post_title'] as const;
+
 export interface Signed {
   user: UserRow;
   viewer: Viewer;
@@ -134,7 +137,8 @@ export function registerPostRoutes(
     const { viewer } = await signedIn(services, request);
     const authorId = parseId(request.params.id);
     const author = authorId === undefined ? undefined : users.find(authorId);
-    const authorVisible = author && author.is_active === 1 && author.banned === 0;
+    // A banned author's approved posts stay up (see content.ts), so their list does too.
+    const authorVisible = author && author.is_active === 1;
     if (!author || (!authorVisible && !viewer.isAdmin && author.id !== viewer.id)) throw notFound();
     const query = readListQuery(request.query, { defaultSize: 10 });
     const { count, ids } = content.listPage(
@@ -162,8 +166,9 @@ export function registerPostRoutes(
     const form = await readForm(request, {
       files: { post_banner: { max: 1 }, images: { max: MAX_IMAGES } },
       maxFileBytes: MAX_IMAGE_BYTES,
+      shownFields: postFormShownFields,
     });
-    const fields = new FieldReader(form.fields, ['post_title']);
+    const fields = new FieldReader(form.fields, postFormShownFields);
     const title = fields.string('post_title', { trim: true, maxLength: TITLE_MAX });
     const description = fields.string('post_description', {
       optional: true,
@@ -208,8 +213,9 @@ export function registerPostRoutes(
     const form = await readForm(request, {
       files: { post_banner: { max: 1 }, images: { max: MAX_IMAGES } },
       maxFileBytes: MAX_IMAGE_BYTES,
+      shownFields: postFormShownFields,
     });
-    const fields = new FieldReader(form.fields, ['post_title']);
+    const fields = new FieldReader(form.fields, postFormShownFields);
     const text = { optional: true, allowBlank: true, maxLength: DESCRIPTION_MAX };
     const changes: Record<string, string | null> = {};
     const title = fields.string('post_title', { trim: true, optional: true, maxLength: TITLE_MAX });

@@ -78,10 +78,19 @@ describe('following', () => {
     if (status === 400) expect(reply.json().user_id).toHaveLength(1);
   });
 
-  it('does not follow a deactivated member', async () => {
+  // A banned member's posts stay up, so the buttons on them must still work: a follower can let
+  // go and anyone can block. A deactivated member is out of sight altogether.
+  it.each([
+    ['deactivated', 404, 'UPDATE users SET is_active = 0 WHERE id = ?'],
+    ['banned', 200, 'UPDATE users SET banned = 1 WHERE id = ?'],
+  ])('answers unfollowing and blocking a %s member with %i', async (_state, status, sql) => {
     const world = await makeWorld();
-    world.db.prepare('UPDATE users SET is_active = 0 WHERE id = ?').run(world.ids.leo);
-    expect((await act(world, 'follow', 'mia', world.ids.leo)).statusCode).toBe(404);
+    await act(world, 'follow', 'mia', world.ids.leo);
+    world.db.prepare(sql).run(world.ids.leo);
+    const unfollow = await act(world, 'follow', 'mia', world.ids.leo);
+    expect(unfollow.statusCode).toBe(status);
+    if (status === 200) expect(unfollow.json().following).toBe(false);
+    expect((await act(world, 'block', 'ada', world.ids.leo)).statusCode).toBe(status);
   });
 });
 

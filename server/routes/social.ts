@@ -48,12 +48,15 @@ export function registerSocialRoutes(app: FastifyInstance, services: Services, n
     'INSERT OR IGNORE INTO blocks (blocker_id, blocked_id) VALUES (?, ?)',
   );
 
-  /** The member a body names, when they are there to be seen. */
+  /**
+   * The member a body names, when they are there to be seen. A banned member's posts stay up, so
+   * the follow and block buttons on them keep working; a deactivated member is out of sight.
+   */
   const target = (body: unknown, caller: UserRow, selfMessage: string): UserRow => {
     const id = readUserId(body);
     if (id === caller.id) throw new HttpError(400, { detail: selfMessage });
     const user = users.find(id);
-    if (!user || user.is_active === 0 || user.banned === 1) throw notFound();
+    if (!user || user.is_active === 0) throw notFound();
     return user;
   };
 
