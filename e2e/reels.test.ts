@@ -151,6 +151,49 @@ test('likes, panels and a report that reaches the admin queue', async ({ page, r
   });
 });
 
+test("the creator's name on the playing reel opens the creator's profile @phone", async ({ page }) => {
+  await signIn(page, 'mia');
+  await expect(page).toHaveURL(/\/home$/);
+  await page.goto('/reel');
+  await expect(page.getByRole('button', { name: 'Like' })).toBeVisible();
+  // The name sits over the tap surface: the press must reach the link, not pause the video.
+  const creator = page.getByRole('main', { name: 'Reel player' }).getByRole('link');
+  const href = await creator.getAttribute('href');
+  expect(href).toMatch(/^\/profile\/\d+$/);
+  await creator.click();
+  await expect(page).toHaveURL(new RegExp(`${href}$`));
+});
+
+test('beside an open side panel the reel card keeps its 9:16 size and stays whole in its column', async ({
+  page,
+}) => {
+  await signIn(page, 'mia');
+  await expect(page).toHaveURL(/\/home$/);
+  await page.goto('/reel');
+  await page.getByRole('button', { name: 'Comments' }).click();
+  await expect(page.getByRole('complementary', { name: 'Comments' })).toBeVisible();
+  const column = page.getByRole('main', { name: 'Reel player' });
+  const card = page.getByTestId('drag-layer');
+
+  // 1280 × 800: the column is 460 wide, the card min(800 − 64 − 80, (460 − 100) × 16/9) = 640 high.
+  // 1000 × 800: the left sidebar, the column and the panel do not all fit, and the column gets less.
+  for (const [width, height] of [
+    [1280, 640],
+    [1000, undefined],
+  ] as const) {
+    await page.setViewportSize({ width, height: 800 });
+    await page.waitForTimeout(100);
+    const outer = await column.boundingBox();
+    const inner = await card.boundingBox();
+    if (!outer || !inner) throw new Error('the player is not on screen');
+    if (height) expect(Math.round(inner.height)).toBe(height);
+    expect(Math.round(inner.width)).toBe(Math.round((inner.height * 9) / 16));
+    expect(inner.x).toBeGreaterThanOrEqual(outer.x - 0.5);
+    expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width + 0.5);
+  }
+  await expect(page.getByRole('button', { name: 'More options' })).toBeInViewport({ ratio: 1 });
+});
+
 test('the player fills a phone screen and a finger swipe moves on @phone', async ({ page }) => {
   await signIn(page, 'mia');
   await expect(page).toHaveURL(/\/home$/);

@@ -209,6 +209,19 @@ describe('ReelFeedScreen: moves', () => {
     expect(layer.style.transform).toBe('translate3d(0, 0px, 0)');
   });
 
+  it('follows the first finger of a touch that begins with two', async () => {
+    serveReels({ 1: { results: range(1, 3), next: false } });
+    renderFeed('/reel');
+    await playerReady();
+    const layer = screen.getByTestId('drag-layer');
+
+    fireEvent.touchStart(column(), { touches: [{ clientY: 600 }, { clientY: 200 }] });
+    fireEvent.touchMove(column(), { touches: [{ clientY: 450 }, { clientY: 200 }] });
+    expect(layer.style.transform).toBe('translate3d(0, -150px, 0)');
+    fireEvent.touchEnd(column(), { changedTouches: [{ clientY: 450 }] });
+    expect(path()).toBe('/reel/2');
+  });
+
   it('keeps one video with a source through 200 reels, and releases any other player 50 ms after a move', async () => {
     const all = range(1, 200);
     const pages: Record<number, PageReply> = {};

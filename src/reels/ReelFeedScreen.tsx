@@ -39,9 +39,14 @@ const moveKeys: Record<string, 'next' | 'prev'> = {
 
 // The card's height: the space under the top bar (and over the bottom bar on mid-sized windows)
 // less 80, bounded by the width the card may take. Worked out by CSS, so resizing redraws nothing.
+// Beside a panel the column is min(52vw, 460px) wide where the sidebar, the column, the panel and
+// the side bar fit in a row; where they do not (from 901 to about 1170 wide) the column gets less,
+// and the card is then no wider than the column itself (100cqw; the column is the container)
+// rather than spilling under the panel with its buttons cut off.
 const cardHeight = {
   alone: 'min(calc(var(--reel-avail) - 80px), calc((100vw - 80px) * 16 / 9))',
-  besidePanel: 'min(calc(var(--reel-avail) - 80px), calc((min(52vw, 460px) - 100px) * 16 / 9))',
+  besidePanel:
+    'min(calc(var(--reel-avail) - 80px), calc((min(52vw, 460px) - 100px) * 16 / 9), calc(100cqw * 16 / 9))',
 };
 
 // The breakpoints are inclusive ("640 and less") and Tailwind's max-[…] variants exclusive, hence
@@ -176,8 +181,9 @@ export default function ReelFeedScreen() {
       mover.wheel(event.deltaMode === WheelEvent.DOM_DELTA_LINE ? event.deltaY * 16 : event.deltaY);
     };
     const onTouchStart = (event: TouchEvent) => {
+      // The first finger leads, however many touch down with it.
       const touch = event.touches[0];
-      if (touch && event.touches.length === 1) mover.touchStart(touch.clientY, Date.now());
+      if (touch) mover.touchStart(touch.clientY, Date.now());
     };
     const onTouchMove = (event: TouchEvent) => {
       // The page must neither scroll nor pull to refresh under the finger.
@@ -301,7 +307,7 @@ export default function ReelFeedScreen() {
           <main
             ref={columnRef}
             aria-label="Reel player"
-            className={`relative min-w-0 touch-none overflow-hidden overscroll-none ${
+            className={`@container relative min-w-0 touch-none overflow-hidden overscroll-none ${
               sidePanel ? 'w-[min(52vw,460px)] max-[641px]:hidden' : 'flex-1'
             }`}
           >

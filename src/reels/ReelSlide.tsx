@@ -368,7 +368,7 @@ function SlideBody({
           {creatorId !== undefined ? (
             <Link
               to={`/profile/${creatorId}`}
-              className="flex min-w-0 items-center gap-2.5 rounded-full pr-2"
+              className="pointer-events-auto flex min-w-0 items-center gap-2.5 rounded-full pr-2"
             >
               {creatorBlock}
             </Link>
