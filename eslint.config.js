@@ -2,6 +2,37 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+
+// The client's layers, top to bottom. A folder may import from the layers below it only; the
+// subsystems sit side by side and never import one another (a piece two of them need moves down).
+const subsystems = ['auth', 'feed', 'profile', 'reels', 'creator', 'settings', 'admin', 'learn', 'pages'];
+const everything = ['app', ...subsystems, 'chrome', 'ui', 'content', 'core'];
+const from = (...folders) => folders.map((folder) => `./src/${folder}`);
+const layerZones = [
+  {
+    target: './src/core',
+    from: from(...everything.filter((f) => f !== 'core')),
+    message: 'core/ imports nothing above it.',
+  },
+  {
+    target: './src/ui',
+    from: from(...everything.filter((f) => f !== 'ui' && f !== 'core')),
+    message: 'ui/ imports only core/.',
+  },
+  {
+    target: './src/content',
+    from: from(...everything.filter((f) => f !== 'content' && f !== 'core')),
+    message: 'content/ imports only core/.',
+  },
+  { target: './src/chrome', from: from('app', ...subsystems), message: 'chrome/ imports no subsystem.' },
+  ...subsystems.map((name) => ({
+    target: `./src/${name}`,
+    from: from('app', ...subsystems.filter((other) => other !== name)),
+    message: 'A subsystem imports no other subsystem: move the shared piece down a layer.',
+  })),
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'data', 'node_modules', 'test-results', 'playwright-report'] },
@@ -16,14 +47,26 @@ export default tseslint.config(
     },
   },
   {
-    // The client core knows nothing of the subsystems built on it, and neither side of the
-    // wire imports the other.
-    files: ['src/core/**/*.{ts,tsx}'],
-    ignores: ['src/core/**/*.test.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.app.json' })],
+    },
     rules: {
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'import-x/no-cycle': 'error',
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['../*/**', '!../core/**'], message: 'core/ imports from no subsystem.' }] },
+        {
+          patterns: [
+            {
+              regex: `^(\\.\\./)+(${everything.join('|')})(/index)?$`,
+              message: 'Import the file, not the folder: a barrel pulls the whole folder into the chunk.',
+            },
+            { group: ['**/server/**'], message: 'The client does not import server code.' },
+          ],
+        },
       ],
     },
   },

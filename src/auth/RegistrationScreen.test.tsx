@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { api, setupMockServer } from '../test/msw';
 import { renderApp, routesWithStubHome } from '../test/renderApp';
-import { appRoutes } from '../routes';
+import { appRoutes } from '../app/routes';
 import { checkRegistration, emptyRegistrationForm, registrationRefusal } from './registration';
 
 const server = setupMockServer();

@@ -1,7 +1,9 @@
 import { useState, type ChangeEvent, type FormEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { Calendar, Lock, Mail, User } from 'lucide-react';
-import { ApiError, errorDetail, loginUser, registerUser, storeLoginReply, useAuthStore } from '../core';
+import { ApiError, errorDetail } from '../core/apiClient';
+import { loginUser, registerUser } from '../core/accountApi';
+import { storeLoginReply, useAuthStore } from '../core/authStore';
 import { AuthFrame } from './AuthFrame';
 import { ErrorBox, FormField, OrDivider, SubmitButton, linkClass } from './formParts';
 import {

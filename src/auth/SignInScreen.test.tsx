@@ -4,8 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { api, setupMockServer } from '../test/msw';
 import { renderApp, routesWithStubHome } from '../test/renderApp';
-import { storage } from '../core';
-import { appRoutes } from '../routes';
+import { storage } from '../core/storage';
+import { appRoutes } from '../app/routes';
 
 const server = setupMockServer();
 const routes = routesWithStubHome(appRoutes);

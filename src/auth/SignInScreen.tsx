@@ -1,7 +1,9 @@
 import { useState, type FormEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { Eye, EyeOff, Lock, User } from 'lucide-react';
-import { errorDetail, loginUser, storeLoginReply, useAuthStore } from '../core';
+import { errorDetail } from '../core/apiClient';
+import { loginUser } from '../core/accountApi';
+import { storeLoginReply, useAuthStore } from '../core/authStore';
 import { AuthFrame } from './AuthFrame';
 import { ErrorBox, FormField, OrDivider, SubmitButton, linkClass } from './formParts';
 

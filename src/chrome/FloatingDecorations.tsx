@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { useWindowWidth } from '../core';
+import { useWindowWidth } from '../core/useWindowWidth';
 
 interface Decoration {
   symbol: string;

@@ -6,7 +6,7 @@ import { MemoryRouter } from 'react-router';
 import { api, setupMockServer } from '../test/msw';
 import { PathProbe } from '../test/renderApp';
 import { NotificationPanel } from './NotificationPanel';
-import type { NotificationItem } from './notificationsApi';
+import type { NotificationItem } from '../content/notificationsApi';
 
 const server = setupMockServer();
 afterEach(() => vi.restoreAllMocks());

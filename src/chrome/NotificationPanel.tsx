@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { useNavigate } from 'react-router';
-import { useWindowWidth } from '../core';
-import { formatAgoCapitalised } from '../feed';
+import { useWindowWidth } from '../core/useWindowWidth';
+import { formatAgoCapitalised } from '../content/format';
 import { dropdownPlacement, viewportWidth } from './dropdownPlacement';
 import {
   markAllNotificationsRead,
@@ -10,7 +10,7 @@ import {
   notificationIcon,
   notificationPath,
   type NotificationItem,
-} from './notificationsApi';
+} from '../content/notificationsApi';
 import { useAnchoredLayer } from './useAnchoredLayer';
 
 export interface NotificationPanelProps {

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { platform } from '../core';
+import { platform } from '../core/platform';
 import { api, setupMockServer } from '../test/msw';
 import {
   resetNotificationPollerForTests,
   startNotificationPolling,
   subscribeNotifications,
 } from './NotificationPoller';
-import type { NotificationItem } from './notificationsApi';
+import type { NotificationItem } from '../content/notificationsApi';
 
 const server = setupMockServer();
 

@@ -1,8 +1,8 @@
 // One poller per run of the application: the first top bar starts it and it never stops. Top bars
 // come and go as subscribers; the poller's memory (seenIds) outlives them so that in-application
 // navigation does not replay system notifications.
-import { platform } from '../core';
-import { fetchNotifications, type NotificationItem } from './notificationsApi';
+import { platform } from '../core/platform';
+import { fetchNotifications, type NotificationItem } from '../content/notificationsApi';
 
 export const notificationPollIntervalMs = 30_000;
 

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { platform, type UserProfile } from '../core';
+import { platform } from '../core/platform';
+import { type UserProfile } from '../core/records';
 import { ProfileMenu } from './ProfileMenu';
 
 afterEach(() => vi.restoreAllMocks());

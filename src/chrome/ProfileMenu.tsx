@@ -1,16 +1,14 @@
 import { useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { LogOut, Settings, Sparkles, Upload, UserPen, type LucideIcon } from 'lucide-react';
-import {
-  clearStoredTokens,
-  platform,
-  resolveMediaUrl,
-  useWindowWidth,
-  userRole,
-  type UserProfile,
-} from '../core';
+import { clearStoredTokens } from '../core/accountApi';
+import { platform } from '../core/platform';
+import { resolveMediaUrl } from '../core/apiClient';
+import { useWindowWidth } from '../core/useWindowWidth';
+import { userRole } from '../core/authStore';
+import { type UserProfile } from '../core/records';
 import { dropdownPlacement, fittedWidth, viewportWidth } from './dropdownPlacement';
-import { displayNameOf, initialOf } from './profileNames';
+import { displayNameOf, initialOf } from '../content/profileNames';
 import { useAnchoredLayer } from './useAnchoredLayer';
 
 export interface ProfileMenuProps {

@@ -3,10 +3,10 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { MemoryRouter, useLocation } from 'react-router';
-import type { UserProfile } from '../core';
+import type { UserProfile } from '../core/records';
 import { api, setupMockServer } from '../test/msw';
 import { resetNotificationPollerForTests } from './NotificationPoller';
-import type { NotificationItem } from './notificationsApi';
+import type { NotificationItem } from '../content/notificationsApi';
 import { TopBar } from './TopBar';
 
 const server = setupMockServer();

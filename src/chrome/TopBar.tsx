@@ -1,12 +1,15 @@
 import { useCallback, useEffect, useId, useState, type ComponentProps, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { Bell, Search, UserRound } from 'lucide-react';
-import { AppLogo, fetchMyProfile, resolveMediaUrl, type UserProfile } from '../core';
+import { AppLogo } from '../core/AppLogo';
+import { fetchMyProfile } from '../core/accountApi';
+import { resolveMediaUrl } from '../core/apiClient';
+import { type UserProfile } from '../core/records';
 import { NotificationPanel } from './NotificationPanel';
 import { startNotificationPolling, subscribeNotifications } from './NotificationPoller';
-import { fetchNotifications, type NotificationItem } from './notificationsApi';
+import { fetchNotifications, type NotificationItem } from '../content/notificationsApi';
 import { ProfileMenu } from './ProfileMenu';
-import { displayNameOf } from './profileNames';
+import { displayNameOf } from '../content/profileNames';
 
 /** The bell badge's text: the count, capped at "9+". */
 export function unreadBadgeText(count: number): string | undefined {

@@ -1,7 +1,7 @@
-import { formatAgoWithSeconds } from './format';
-import { InitialsAvatar } from './InitialsAvatar';
+import { formatAgoWithSeconds } from '../content/format';
+import { InitialsAvatar } from '../ui/InitialsAvatar';
 import { LinkedText } from './LinkedText';
-import type { Comment } from './records';
+import type { Comment } from '../content/records';
 
 interface CommentRowProps {
   comment: Comment;

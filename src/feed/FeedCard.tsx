@@ -1,18 +1,18 @@
 import { useId, useRef, useState } from 'react';
 import { Ban, EyeOff, Flag } from 'lucide-react';
-import { resolveMediaUrl } from '../core';
-import { CardHeader } from './CardHeader';
-import { CardActions, ReactionBadges } from './cardParts';
-import { CommentsSheet } from './CommentsSheet';
-import { DropdownMenu, MenuEntry } from './DropdownMenu';
-import { followUser, hidePost, togglePostLike } from './feedApi';
-import { formatReelCount } from './format';
+import { resolveMediaUrl } from '../core/apiClient';
+import { CardHeader } from '../chrome/post/CardHeader';
+import { CardActions, ReactionBadges } from '../ui/cardParts';
+import { CommentsSheet } from '../chrome/post/CommentsSheet';
+import { DropdownMenu, MenuEntry } from '../ui/DropdownMenu';
+import { followUser, hidePost, togglePostLike } from '../content/feedApi';
+import { formatReelCount } from '../content/format';
 import { InlineVideoPlayer } from './InlineVideoPlayer';
 import { authorId, authorName, cardText, commentCount, contentId, type FeedItem } from './kidsFeed';
-import { parseYouTubeId } from './links';
-import { postShareUrl, reelShareUrl, shareOrCopy } from './shareLinks';
-import { useOptimisticFlag, useOptimisticLike } from './useOptimistic';
-import { YouTubePreview } from './YouTubePreview';
+import { parseYouTubeId } from '../content/links';
+import { postShareUrl, reelShareUrl, shareOrCopy } from '../content/shareLinks';
+import { useOptimisticFlag, useOptimisticLike } from '../ui/useOptimistic';
+import { YouTubePreview } from '../chrome/post/YouTubePreview';
 
 interface FeedCardProps {
   item: FeedItem;

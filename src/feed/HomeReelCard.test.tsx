@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { creatorName } from './creatorName';
+import { creatorName } from '../content/creatorName';
 import { reelPicture } from './HomeReelCard';
 
 describe('reelPicture', () => {

@@ -1,10 +1,11 @@
 import { Link } from 'react-router';
 import { Play } from 'lucide-react';
-import { resolveMediaUrl } from '../core';
-import { creatorName, initialOf } from './creatorName';
-import { formatReelCount } from './format';
-import { parseYouTubeId, youTubeThumbnailUrl } from './links';
-import type { Reel } from './records';
+import { resolveMediaUrl } from '../core/apiClient';
+import { creatorName } from '../content/creatorName';
+import { initialOf } from '../ui/initials';
+import { formatReelCount } from '../content/format';
+import { parseYouTubeId, youTubeThumbnailUrl } from '../content/links';
+import type { Reel } from '../content/records';
 
 /** The tile's picture: the reel's own, else YouTube's thumbnail, else none (a gradient). */
 export function reelPicture(reel: Reel): string | undefined {

@@ -3,18 +3,17 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, delay } from 'msw';
 import { MemoryRouter } from 'react-router';
-import { platform, useAuthStore } from '../core';
+import { platform } from '../core/platform';
+import { useAuthStore } from '../core/authStore';
 import { api, setupMockServer } from '../test/msw';
 import { installIntersectionObserver, setInView } from '../test/intersection';
 import { PathProbe } from '../test/renderApp';
 import KidsFeedScreen from './KidsFeedScreen';
-import type { Comment, Post, Reel } from './records';
+import type { Comment, Post, Reel } from '../content/records';
 
-vi.mock('../chrome', () => ({
-  TopBar: () => <header>top bar</header>,
-  FloatingDecorations: () => null,
-  HillsBand: () => <div data-testid="hills" />,
-}));
+vi.mock('../chrome/TopBar', () => ({ TopBar: () => <header>top bar</header> }));
+vi.mock('../chrome/FloatingDecorations', () => ({ FloatingDecorations: () => null }));
+vi.mock('../chrome/HillsBand', () => ({ HillsBand: () => <div data-testid="hills" /> }));
 
 const server = setupMockServer();
 installIntersectionObserver();

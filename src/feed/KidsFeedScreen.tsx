@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FloatingDecorations, HillsBand, TopBar } from '../chrome';
+import { FloatingDecorations } from '../chrome/FloatingDecorations';
+import { HillsBand } from '../chrome/HillsBand';
+import { TopBar } from '../chrome/TopBar';
 import { FeedCard } from './FeedCard';
 import {
   appendBatch,
@@ -10,9 +12,9 @@ import {
   type FeedCursor,
   type FeedItem,
 } from './kidsFeed';
-import { CardSkeleton, SkeletonBlock } from './Skeleton';
-import { Spinner } from './Spinner';
-import { useVisibilityMarker } from './useVisibilityMarker';
+import { CardSkeleton, SkeletonBlock } from '../ui/Skeleton';
+import { Spinner } from '../ui/Spinner';
+import { useVisibilityMarker } from '../ui/useVisibilityMarker';
 
 function SkeletonCard() {
   return (

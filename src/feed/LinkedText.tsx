@@ -1,5 +1,5 @@
 import { Fragment, type MouseEvent } from 'react';
-import { platform } from '../core';
+import { platform } from '../core/platform';
 import { tokeniseLinkedText } from './linkedText';
 
 function openOutside(event: MouseEvent<HTMLAnchorElement>, href: string) {

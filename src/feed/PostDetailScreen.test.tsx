@@ -3,13 +3,14 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, delay } from 'msw';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { platform, useAuthStore } from '../core';
+import { platform } from '../core/platform';
+import { useAuthStore } from '../core/authStore';
 import { api, setupMockServer } from '../test/msw';
 import { PathProbe } from '../test/renderApp';
 import PostDetailScreen from './PostDetailScreen';
-import type { Comment, Post } from './records';
+import type { Comment, Post } from '../content/records';
 
-vi.mock('../chrome', () => ({ TopBar: () => <header>top bar</header> }));
+vi.mock('../chrome/TopBar', () => ({ TopBar: () => <header>top bar</header> }));
 
 const server = setupMockServer();
 

@@ -1,14 +1,15 @@
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { ChevronLeft, Heart, MessageCircle, Share2 } from 'lucide-react';
-import { platform, useAuthStore } from '../core';
-import { TopBar } from '../chrome';
-import { Toast, useToast } from '../reels';
-import { ActionButton, ProfileLink } from './cardParts';
+import { platform } from '../core/platform';
+import { useAuthStore } from '../core/authStore';
+import { TopBar } from '../chrome/TopBar';
+import { Toast, useToast } from '../ui/Toast';
+import { ActionButton, ProfileLink } from '../ui/cardParts';
 import { CommentRow } from './CommentRow';
-import { formatAgoWithSeconds } from './format';
-import { InitialsAvatar } from './InitialsAvatar';
-import { Spinner } from './Spinner';
+import { formatAgoWithSeconds } from '../content/format';
+import { InitialsAvatar } from '../ui/InitialsAvatar';
+import { Spinner } from '../ui/Spinner';
 import { LinkedText } from './LinkedText';
 import {
   createComment,
@@ -20,13 +21,13 @@ import {
   reportPost,
   toggleFollow,
   unlikePost,
-} from './postDetailApi';
+} from '../content/postDetailApi';
 import { countLabel, detailAuthorName, detailAuthorPicture, detailPictures, isOwnPost } from './postDetail';
 import { PostGallery } from './PostGallery';
 import { PostOptionsMenu } from './PostOptionsMenu';
-import type { Comment, Post, ReportReason } from './records';
+import type { Comment, Post, ReportReason } from '../content/records';
 import { ReportPostDialog } from './ReportPostDialog';
-import { postShareUrl } from './shareLinks';
+import { postShareUrl } from '../content/shareLinks';
 
 const commentsPageSize = 10;
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { galleryLayout, type GridTile } from './imageLayout';
-import { ModalLayer } from './ModalLayer';
-import { PictureTile } from './PictureTile';
-import { ViewerButton } from './ViewerButton';
+import { galleryLayout, type GridTile } from '../ui/imageLayout';
+import { ModalLayer } from '../ui/ModalLayer';
+import { PictureTile } from '../ui/PictureTile';
+import { ViewerButton } from '../ui/ViewerButton';
 
 const columnClass = { 1: 'grid-cols-1', 2: 'grid-cols-2', 3: 'grid-cols-3' } as const;
 

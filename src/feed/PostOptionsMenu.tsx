@@ -1,8 +1,8 @@
 import { useId, useRef, useState } from 'react';
-import { platform } from '../core';
-import { DropdownMenu, MenuButton, MenuEntry } from './DropdownMenu';
-import type { Post } from './records';
-import { postShareUrl } from './shareLinks';
+import { platform } from '../core/platform';
+import { DropdownMenu, MenuButton, MenuEntry } from '../ui/DropdownMenu';
+import type { Post } from '../content/records';
+import { postShareUrl } from '../content/shareLinks';
 
 interface PostOptionsMenuProps {
   post: Post;

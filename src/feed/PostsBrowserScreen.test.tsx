@@ -3,13 +3,13 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, delay } from 'msw';
 import { MemoryRouter, useNavigate } from 'react-router';
-import { platform } from '../core';
+import { platform } from '../core/platform';
 import { api, setupMockServer } from '../test/msw';
 import { installIntersectionObserver, setInView } from '../test/intersection';
 import PostsBrowserScreen from './PostsBrowserScreen';
-import type { Post } from './records';
+import type { Post } from '../content/records';
 
-vi.mock('../chrome', () => ({ TopBar: () => <header>top bar</header> }));
+vi.mock('../chrome/TopBar', () => ({ TopBar: () => <header>top bar</header> }));
 
 const server = setupMockServer();
 installIntersectionObserver();

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { ArrowUpDown, Search } from 'lucide-react';
-import { TopBar } from '../chrome';
-import { listPosts } from './feedApi';
-import { CardSkeleton, SkeletonBlock } from './Skeleton';
-import { Spinner } from './Spinner';
-import { PostCard } from './PostCard';
-import { pageResults } from './reelPages';
-import type { Post } from './records';
+import { TopBar } from '../chrome/TopBar';
+import { listPosts } from '../content/feedApi';
+import { CardSkeleton, SkeletonBlock } from '../ui/Skeleton';
+import { Spinner } from '../ui/Spinner';
+import { PostCard } from '../chrome/post/PostCard';
+import { pageResults } from '../content/reelPages';
+import type { Post } from '../content/records';
 
 export const searchDelayMs = 400;
 const pageSize = 10;

@@ -1,6 +1,6 @@
 import { useId, useRef, useState } from 'react';
-import { ModalLayer } from './ModalLayer';
-import { reportReasons, type ReportReason } from './records';
+import { ModalLayer } from '../ui/ModalLayer';
+import { reportReasons, type ReportReason } from '../content/records';
 
 interface ReportPostDialogProps {
   onClose: () => void;

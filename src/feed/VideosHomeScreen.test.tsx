@@ -6,9 +6,9 @@ import { MemoryRouter } from 'react-router';
 import { api, setupMockServer } from '../test/msw';
 import { installIntersectionObserver, setInView } from '../test/intersection';
 import { PathProbe } from '../test/renderApp';
-import { resetNotificationPollerForTests } from '../chrome';
+import { resetNotificationPollerForTests } from '../chrome/NotificationPoller';
 import VideosHomeScreen from './VideosHomeScreen';
-import type { Reel } from './records';
+import type { Reel } from '../content/records';
 
 const server = setupMockServer();
 installIntersectionObserver();

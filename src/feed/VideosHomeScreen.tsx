@@ -1,13 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { LoaderCircle } from 'lucide-react';
-import { FloatingDecorations, HillsBand, TopBar } from '../chrome';
+import { FloatingDecorations } from '../chrome/FloatingDecorations';
+import { HillsBand } from '../chrome/HillsBand';
+import { TopBar } from '../chrome/TopBar';
 import { HomeReelCard } from './HomeReelCard';
-import { mergeReelPage, pageHasMore, pageResults } from './reelPages';
-import { fetchReels } from './reelsApi';
-import type { Reel } from './records';
-import { SkeletonBlock } from './Skeleton';
-import { useVisibilityMarker } from './useVisibilityMarker';
+import { mergeReelPage, pageHasMore, pageResults } from '../content/reelPages';
+import { fetchReels } from '../content/reelsApi';
+import type { Reel } from '../content/records';
+import { SkeletonBlock } from '../ui/Skeleton';
+import { useVisibilityMarker } from '../ui/useVisibilityMarker';
 
 const pageSize = 20;
 

@@ -15,7 +15,7 @@ import {
   type FeedFetchers,
   type FeedItem,
 } from './kidsFeed';
-import type { PagedList, Post, Reel } from './records';
+import type { PagedList, Post, Reel } from '../content/records';
 
 const post = (id: number, created_at?: string, extra: Partial<Post> = {}): Post => ({
   id,

@@ -1,10 +1,10 @@
 // The kids feed's data rules: two sources (posts and reels) loaded side by side, each pair of
 // pages merged into one batch ordered newest first, batches appended one after another.
-import { creatorName } from './creatorName';
-import { listPosts } from './feedApi';
-import { fetchReels } from './reelsApi';
-import { pageResults } from './reelPages';
-import type { PagedList, Post, Reel } from './records';
+import { creatorName } from '../content/creatorName';
+import { listPosts } from '../content/feedApi';
+import { fetchReels } from '../content/reelsApi';
+import { pageResults } from '../content/reelPages';
+import type { PagedList, Post, Reel } from '../content/records';
 
 export type FeedPost = Post & { _type: 'post'; _feedId: string };
 export type FeedReel = Reel & { _type: 'reel'; _feedId: string };

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { platform } from '../core';
+import { platform } from '../core/platform';
 import { LinkedText } from './LinkedText';
 import { tokeniseLinkedText, type TextPiece } from './linkedText';
 

@@ -1,6 +1,6 @@
 // Tokenises a post or comment text into lines of plain, bold and link pieces. The pieces are
 // drawn as React elements, so nothing in the text is ever taken as markup.
-import { safeWebUrl } from '../core';
+import { safeWebUrl } from '../core/links';
 
 export type TextPiece =
   | { kind: 'text'; text: string }

@@ -1,7 +1,8 @@
 // Derived values of the post page.
-import { resolveMediaUrl, type UserProfile } from '../core';
-import { imageAddress } from './postCardLogic';
-import type { Post } from './records';
+import { resolveMediaUrl } from '../core/apiClient';
+import { type UserProfile } from '../core/records';
+import { imageAddress } from '../chrome/post/postCardLogic';
+import type { Post } from '../content/records';
 
 export const detailAuthorName = (post: Post) => post.username?.username || 'Unknown';
 

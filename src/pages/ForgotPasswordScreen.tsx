@@ -1,6 +1,6 @@
 import { Link } from 'react-router';
 import { KeyRound, Mail } from 'lucide-react';
-import { readSetting } from '../core';
+import { readSetting } from '../core/config';
 
 /** Passwords are reset by the support team: the server has no reset request. */
 export default function ForgotPasswordScreen() {

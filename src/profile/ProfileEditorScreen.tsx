@@ -1,16 +1,11 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { CircleAlert, CircleCheck, LoaderCircle, Lock } from 'lucide-react';
-import {
-  clearStoredTokens,
-  fetchMyProfile,
-  logoutUser,
-  platform,
-  readSetting,
-  resolveMediaUrl,
-  type UserAccount,
-  type UserProfile,
-} from '../core';
+import { clearStoredTokens, fetchMyProfile, logoutUser } from '../core/accountApi';
+import { platform } from '../core/platform';
+import { readSetting } from '../core/config';
+import { resolveMediaUrl } from '../core/apiClient';
+import { type UserAccount, type UserProfile } from '../core/records';
 import { EditorSideColumn } from './EditorSideColumn';
 import { updateProfile } from './profileApi';
 import {

@@ -1,6 +1,6 @@
 import { MapPin, Pencil } from 'lucide-react';
-import type { Role } from '../core';
-import { initialOf } from '../feed';
+import type { Role } from '../core/authStore';
+import { initialOf } from '../ui/initials';
 import { roleBadgeColour, type SocialLink } from './profilePage';
 import { SocialMark } from './SocialMark';
 

@@ -3,14 +3,15 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { useAuthStore, type UserAccount, type UserProfile } from '../core';
-import type { Post } from '../feed';
+import { useAuthStore } from '../core/authStore';
+import { type UserAccount, type UserProfile } from '../core/records';
+import type { Post } from '../content/records';
 import { installIntersectionObserver, setInView } from '../test/intersection';
 import { api, setupMockServer } from '../test/msw';
 import { PathProbe } from '../test/renderApp';
 import ProfileScreen from './ProfileScreen';
 
-vi.mock('../chrome', () => ({ TopBar: () => <header>top bar</header> }));
+vi.mock('../chrome/TopBar', () => ({ TopBar: () => <header>top bar</header> }));
 
 const server = setupMockServer();
 installIntersectionObserver();

@@ -1,17 +1,16 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { LoaderCircle, UserX } from 'lucide-react';
-import { TopBar } from '../chrome';
-import { resolveMediaUrl, useAuthStore, userRole, type UserAccount, type UserProfile } from '../core';
-import {
-  CardSkeleton,
-  followProfile,
-  listCreatorPosts,
-  PostCard,
-  SkeletonBlock,
-  useVisibilityMarker,
-  type Post,
-} from '../feed';
+import { TopBar } from '../chrome/TopBar';
+import { resolveMediaUrl } from '../core/apiClient';
+import { useAuthStore, userRole } from '../core/authStore';
+import { type UserAccount, type UserProfile } from '../core/records';
+import { CardSkeleton, SkeletonBlock } from '../ui/Skeleton';
+import { followProfile } from '../content/reelsApi';
+import { listCreatorPosts } from '../content/feedApi';
+import { PostCard } from '../chrome/post/PostCard';
+import { useVisibilityMarker } from '../ui/useVisibilityMarker';
+import { type Post } from '../content/records';
 import { fetchProfileWithFallback } from './profileApi';
 import { ProfileHeader } from './ProfileHeader';
 import {

@@ -1,6 +1,8 @@
 // The profile requests of this folder: the page's profile read with its fallback, and the update.
-import { ApiClient, fetchUserProfile, type UserProfile } from '../core';
-import { listCreatorPosts } from '../feed';
+import { ApiClient } from '../core/apiClient';
+import { fetchUserProfile } from '../core/accountApi';
+import { type UserProfile } from '../core/records';
+import { listCreatorPosts } from '../content/feedApi';
 import { asRecord } from './profilePage';
 
 /** The editable fields that the update sends, in the order the server expects them. */

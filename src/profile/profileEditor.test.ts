@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError, type UserAccount } from '../core';
+import { ApiError } from '../core/apiClient';
+import { type UserAccount } from '../core/records';
 import { profileUpdateForm } from './profileApi';
 import {
   creatorEntryLabel,

@@ -1,5 +1,6 @@
 // The rules of the profile editor, apart from the view.
-import { ApiError, type UserAccount } from '../core';
+import { ApiError } from '../core/apiClient';
+import { type UserAccount } from '../core/records';
 
 /** The nine fields of the form, in the order they are laid out. */
 export const editorFields = [

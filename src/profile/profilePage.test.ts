@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { UserProfile } from '../core';
+import type { UserProfile } from '../core/records';
 import { isOwnProfile, postKeys, profileDisplayName, socialLinkHref, socialLinks } from './profilePage';
 
 describe('profileDisplayName', () => {

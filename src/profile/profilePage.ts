@@ -1,6 +1,8 @@
 // The rules of the profile page, apart from the view.
-import { externalLinkUrl, type PagedList, type Post, type UserAccount, type UserProfile } from '../feed';
-import type { Role } from '../core';
+import { externalLinkUrl } from '../content/links';
+import { type PagedList, type Post } from '../content/records';
+import { type UserAccount, type UserProfile } from '../core/records';
+import type { Role } from '../core/authStore';
 
 /**
  * Badge colours by role, as the theme's role tokens (admin #1a1aff, creator #5B2FC9, visitor

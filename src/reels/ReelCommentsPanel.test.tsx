@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import type { Comment } from '../feed';
+import type { Comment } from '../content/records';
 import { api, setupMockServer } from '../test/msw';
 import { ReelCommentsPanel } from './ReelCommentsPanel';
 

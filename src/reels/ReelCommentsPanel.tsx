@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { LoaderCircle, MessageCircle, Send } from 'lucide-react';
-import { resolveMediaUrl } from '../core';
-import { fetchCommentPage, formatAgoLowercase, sendComment, type Comment } from '../feed';
+import { resolveMediaUrl } from '../core/apiClient';
+import { fetchCommentPage, sendComment } from '../content/reelsApi';
+import { formatAgoLowercase } from '../content/format';
+import { type Comment } from '../content/records';
 import { initialLetter } from './creator';
 
 export const commentPageSize = 15;

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { ArrowLeft, CircleAlert, RotateCw, SquarePlay, WifiOff } from 'lucide-react';
-import { platform } from '../core';
+import { platform } from '../core/platform';
 import { ReelKeyframes } from './ReelKeyframes';
 
 export type ReelErrorType = 'network' | 'server' | 'empty';

@@ -2,7 +2,7 @@
 // dots and the loading placeholder.
 import { ChevronDown, ChevronUp, Sparkles, UserRound, Users } from 'lucide-react';
 import type { ReactNode } from 'react';
-import type { Reel } from '../feed';
+import type { Reel } from '../content/records';
 import { dotPositions } from './moveRules';
 
 export function ReelsSidebar({ onFollowing, onProfile }: { onFollowing: () => void; onProfile: () => void }) {

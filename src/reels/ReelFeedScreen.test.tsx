@@ -4,13 +4,13 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { platform } from '../core';
-import type { Reel } from '../feed';
+import { platform } from '../core/platform';
+import type { Reel } from '../content/records';
 import { api, setupMockServer } from '../test/msw';
 import { PathProbe } from '../test/renderApp';
 import ReelFeedScreen from './ReelFeedScreen';
 
-vi.mock('../chrome', () => ({ TopBar: () => <header data-testid="top-bar" /> }));
+vi.mock('../chrome/TopBar', () => ({ TopBar: () => <header data-testid="top-bar" /> }));
 
 const server = setupMockServer();
 

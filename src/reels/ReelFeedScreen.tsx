@@ -9,9 +9,11 @@ import {
   type ReactNode,
 } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router';
-import { TopBar } from '../chrome';
-import { platform, readSetting } from '../core';
-import { blockCreator, fetchReels, hideReel, likeReel, unlikeReel, type Reel } from '../feed';
+import { TopBar } from '../chrome/TopBar';
+import { platform } from '../core/platform';
+import { readSetting } from '../core/config';
+import { blockCreator, fetchReels, hideReel, likeReel, unlikeReel } from '../content/reelsApi';
+import { type Reel } from '../content/records';
 import { needsNextPage } from './moveRules';
 import { ReelCommentsPanel } from './ReelCommentsPanel';
 import { ReelErrorScreen } from './ReelErrorScreen';
@@ -24,8 +26,8 @@ import { ReelOptionsMenu } from './ReelOptionsMenu';
 import { ReelReportDialog } from './ReelReportDialog';
 import { ReelSlide, type SidePanel } from './ReelSlide';
 import { releaseVideosOutside } from './releaseVideos';
-import { Toast, useToast } from './Toast';
-import { useFocusInAndBack } from './focus';
+import { Toast, useToast } from '../ui/Toast';
+import { useFocusInAndBack } from '../ui/focus';
 
 /** Every player but the active one is stopped and unloaded this long after a change. */
 const releaseDelayMs = 50;

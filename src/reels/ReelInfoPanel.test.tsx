@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { platform } from '../core';
-import type { Reel } from '../feed';
+import { platform } from '../core/platform';
+import type { Reel } from '../content/records';
 import { creatorLinkUrl, ReelInfoPanel } from './ReelInfoPanel';
 
 const full: Reel = {

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
-import { platform, resolveMediaUrl, safeWebUrl } from '../core';
-import { formatStatCount, type Reel } from '../feed';
+import { platform } from '../core/platform';
+import { resolveMediaUrl } from '../core/apiClient';
+import { safeWebUrl } from '../core/links';
+import { formatStatCount } from '../content/format';
+import { type Reel } from '../content/records';
 import { creatorField, infoCreatorName, initialLetter, withInitialCapital } from './creator';
 
 /** "March 5, 2025"; nothing for an absent or unreadable time. */

@@ -1,6 +1,6 @@
 import type { ReactNode, Ref } from 'react';
-import type { Reel } from '../feed';
-import { useFocusInAndBack } from './focus';
+import type { Reel } from '../content/records';
+import { useFocusInAndBack } from '../ui/focus';
 
 export interface ReelOptionsMenuProps {
   reel: Reel;

@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { reportReasons, reportReel, type ReportReason } from '../feed';
-import { keepTabInside, useFocusInAndBack } from './focus';
+import { reportReasons, type ReportReason } from '../content/records';
+import { reportReel } from '../content/reelsApi';
+import { keepTabInside, useFocusInAndBack } from '../ui/focus';
 import { withInitialCapital } from './creator';
 
 export interface ReelReportDialogProps {

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { MemoryRouter } from 'react-router';
-import type { Reel } from '../feed';
+import type { Reel } from '../content/records';
 import { api, setupMockServer } from '../test/msw';
 import { PathProbe } from '../test/renderApp';
 import { ReelSlide, type ReelSlideProps } from './ReelSlide';

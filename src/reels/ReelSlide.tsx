@@ -10,15 +10,12 @@ import {
   Volume2,
   VolumeX,
 } from 'lucide-react';
-import { resolveMediaUrl } from '../core';
-import {
-  followUser,
-  formatReelCount,
-  parseYouTubeId,
-  recordReelView,
-  youTubeEmbedUrl,
-  type Reel,
-} from '../feed';
+import { resolveMediaUrl } from '../core/apiClient';
+import { followUser } from '../content/feedApi';
+import { formatReelCount } from '../content/format';
+import { parseYouTubeId, youTubeEmbedUrl } from '../content/links';
+import { recordReelView } from '../content/reelsApi';
+import { type Reel } from '../content/records';
 import { initialLetter, slideCreatorName, withInitialCapital } from './creator';
 import type { MoveDirection } from './moveRules';
 import { formatPlaybackTime } from './playbackTime';

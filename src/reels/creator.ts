@@ -1,6 +1,7 @@
 // How the player names and pictures a reel's creator. The slide and the info panel differ in
 // small ways (which name parts count, where the avatar letter comes from), so each has its rule.
-import type { Reel, UserAccount } from '../feed';
+import type { Reel } from '../content/records';
+import type { UserAccount } from '../core/records';
 
 type CreatorField =
   | 'first_name'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError } from '../core';
-import type { Reel } from '../feed';
+import { ApiError } from '../core/apiClient';
+import type { Reel } from '../content/records';
 import {
   classifyLoadError,
   initialReelFeedState,

@@ -1,7 +1,7 @@
 // The state of the reel player that outlives one reel, as a reducer: the list, the active
 // position and the likes made on this screen.
-import { ApiError } from '../core';
-import type { Reel } from '../feed';
+import { ApiError } from '../core/apiClient';
+import type { Reel } from '../content/records';
 import { directionOf, positionAfterRemoval, type MoveDirection } from './moveRules';
 
 export const reelPageSize = 30;

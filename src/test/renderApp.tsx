@@ -1,6 +1,9 @@
 import { render } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router';
-import { AppRouter, useAuthStore, type AppRoute } from '../core';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { createQueryClient } from '../core/queryClient';
+import { AppRouter, type AppRoute } from '../core/AppRouter';
+import { useAuthStore } from '../core/authStore';
 import { storage } from '../core/storage';
 
 /** Shows the current path, so tests can see where the guards moved. */
@@ -40,10 +43,12 @@ export function renderApp(path: string, routes?: AppRoute[]) {
     { path: '/admin/dashboard', guard: 'admin', Screen: Stub('Admin portal') },
   ];
   return render(
-    <MemoryRouter initialEntries={[path]}>
-      <AppRouter routes={table} bars={stubBars} />
-      <PathProbe />
-    </MemoryRouter>,
+    <QueryClientProvider client={createQueryClient()}>
+      <MemoryRouter initialEntries={[path]}>
+        <AppRouter routes={table} bars={stubBars} />
+        <PathProbe />
+      </MemoryRouter>
+    </QueryClientProvider>,
   );
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { postCardAuthorName, postCardPictures, postCommentCount, previewCut } from './postCardLogic';
-import { detailAuthorPicture, detailPictures } from './postDetail';
-import type { Post } from './records';
+import { detailAuthorPicture, detailPictures } from '../../feed/postDetail';
+import type { Post } from '../../content/records';
 
 const post = (extra: Partial<Post>): Post => ({ id: 1, ...extra });
 

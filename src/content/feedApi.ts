@@ -1,5 +1,5 @@
 // The feed set: kids feed, posts browser, profile page, comments sheet, reel slide's follow.
-import { ApiClient, type Query } from '../core';
+import { ApiClient, type Query } from '../core/apiClient';
 import type { Comment, PagedList, Post } from './records';
 
 export const listPosts = (query: Query) => ApiClient.get<PagedList<Post>>('/api/posts/', query);

@@ -1,5 +1,5 @@
-import { resolveMediaUrl } from '../core';
-import { initialOf } from './creatorName';
+import { resolveMediaUrl } from '../core/apiClient';
+import { initialOf } from './initials';
 
 const boxes = {
   32: 'size-8 text-xs',

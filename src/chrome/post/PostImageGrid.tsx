@@ -1,5 +1,5 @@
-import { postGridLayout, type GridTile } from './imageLayout';
-import { PictureTile } from './PictureTile';
+import { postGridLayout, type GridTile } from '../../ui/imageLayout';
+import { PictureTile } from '../../ui/PictureTile';
 
 interface PostImageGridProps {
   pictures: string[];

@@ -1,5 +1,5 @@
 // The notification set: the poller's list and the panel's mark-read actions.
-import { ApiClient } from '../core';
+import { ApiClient } from '../core/apiClient';
 
 export type NotificationType = 'follow' | 'like' | 'comment' | 'new_event' | 'event_reminder' | 'general';
 

@@ -1,5 +1,6 @@
 // Share addresses of posts and reels, and the share-or-copy step every card uses.
-import { platform, readSetting } from '../core';
+import { platform } from '../core/platform';
+import { readSetting } from '../core/config';
 
 // The deployment names its public address; a build served without one shares its own origin
 // rather than a link that leads nowhere.

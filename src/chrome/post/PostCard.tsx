@@ -1,21 +1,21 @@
 import { useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { resolveMediaUrl } from '../core';
-import { Toast, useToast } from '../reels';
+import { resolveMediaUrl } from '../../core/apiClient';
+import { Toast, useToast } from '../../ui/Toast';
 import { CardHeader } from './CardHeader';
-import { CardActions, ReactionBadges } from './cardParts';
+import { CardActions, ReactionBadges } from '../../ui/cardParts';
 import { CommentsSheet } from './CommentsSheet';
-import { blockUser, flagPost, followUser, hidePost, togglePostLike } from './feedApi';
-import { formatCompactCount } from './format';
+import { blockUser, flagPost, followUser, hidePost, togglePostLike } from '../../content/feedApi';
+import { formatCompactCount } from '../../content/format';
 import { ImageLightbox } from './ImageLightbox';
-import { parseYouTubeId, youTubeEmbedUrl } from './links';
+import { parseYouTubeId, youTubeEmbedUrl } from '../../content/links';
 import { postCardAuthorName, postCardPictures, postCardText, postCommentCount } from './postCardLogic';
 import { PostCardMenu } from './PostCardMenu';
 import { PostImageGrid } from './PostImageGrid';
 import { PostTextPreview } from './PostTextPreview';
-import type { Post } from './records';
-import { postShareUrl, shareOrCopy } from './shareLinks';
-import { useOptimisticFlag, useOptimisticLike } from './useOptimistic';
+import type { Post } from '../../content/records';
+import { postShareUrl, shareOrCopy } from '../../content/shareLinks';
+import { useOptimisticFlag, useOptimisticLike } from '../../ui/useOptimistic';
 import { youTubeFrameAllow } from './YouTubePreview';
 
 export interface PostCardProps {

@@ -1,6 +1,6 @@
 // Derived values of a post card (posts browser and profile page).
-import { resolveMediaUrl } from '../core';
-import type { Post, PostImage } from './records';
+import { resolveMediaUrl } from '../../core/apiClient';
+import type { Post, PostImage } from '../../content/records';
 
 /** A picture element as an address: a media path is resolved, a record gives `url` or `image`. */
 export function imageAddress(image: PostImage | null | undefined): string | undefined {

@@ -1,8 +1,8 @@
 // Content records as the client reads them. Every field may be missing in a reply; readers treat
 // a missing field and a null alike.
-import type { UserProfile } from '../core';
+import type { UserProfile } from '../core/records';
 
-export type { UserAccount, UserProfile } from '../core';
+export type { UserAccount, UserProfile } from '../core/records';
 
 export interface PagedList<T> {
   count?: number | null;

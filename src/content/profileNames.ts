@@ -1,4 +1,4 @@
-import type { UserProfile } from '../core';
+import type { UserProfile } from '../core/records';
 
 /** First and last name, the empty ones left out; else the username; else empty. */
 export function displayNameOf(profile: UserProfile | null | undefined): string {

@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
 import { Ban, EyeOff, Flag } from 'lucide-react';
-import { DropdownMenu, MenuEntry } from './DropdownMenu';
+import { DropdownMenu, MenuEntry } from '../../ui/DropdownMenu';
 
 interface PostCardMenuProps {
   open: boolean;

@@ -1,17 +1,18 @@
 import { lazy, type ComponentType } from 'react';
-import { PlaceholderScreen, type AppRoute } from './core';
+import { PlaceholderScreen } from '../core/PlaceholderScreen';
+import { type AppRoute } from '../core/AppRouter';
 
 // Each screen is its own chunk: the sign-in screen loads nothing of the reels player or the portal.
-const SignInScreen = lazy(() => import('./auth/SignInScreen'));
-const RegistrationScreen = lazy(() => import('./auth/RegistrationScreen'));
-const ForgotPasswordScreen = lazy(() => import('./pages/ForgotPasswordScreen'));
-const VideosHomeScreen = lazy(() => import('./feed/VideosHomeScreen'));
-const KidsFeedScreen = lazy(() => import('./feed/KidsFeedScreen'));
-const PostsBrowserScreen = lazy(() => import('./feed/PostsBrowserScreen'));
-const PostDetailScreen = lazy(() => import('./feed/PostDetailScreen'));
-const ReelFeedScreen = lazy(() => import('./reels/ReelFeedScreen'));
-const ProfileScreen = lazy(() => import('./profile/ProfileScreen'));
-const ProfileEditorScreen = lazy(() => import('./profile/ProfileEditorScreen'));
+const SignInScreen = lazy(() => import('../auth/SignInScreen'));
+const RegistrationScreen = lazy(() => import('../auth/RegistrationScreen'));
+const ForgotPasswordScreen = lazy(() => import('../pages/ForgotPasswordScreen'));
+const VideosHomeScreen = lazy(() => import('../feed/VideosHomeScreen'));
+const KidsFeedScreen = lazy(() => import('../feed/KidsFeedScreen'));
+const PostsBrowserScreen = lazy(() => import('../feed/PostsBrowserScreen'));
+const PostDetailScreen = lazy(() => import('../feed/PostDetailScreen'));
+const ReelFeedScreen = lazy(() => import('../reels/ReelFeedScreen'));
+const ProfileScreen = lazy(() => import('../profile/ProfileScreen'));
+const ProfileEditorScreen = lazy(() => import('../profile/ProfileEditorScreen'));
 
 /** A screen that a later piece of work replaces. */
 function comingSoon(title: string): ComponentType {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
-import { PathProbe } from '../test/renderApp';
+import { PathProbe } from '../../test/renderApp';
 import { ImageLightbox } from './ImageLightbox';
 import { PostCard } from './PostCard';
 import { PostImageGrid } from './PostImageGrid';

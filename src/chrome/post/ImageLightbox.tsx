@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ChevronLeft, ChevronRight, X } from 'lucide-react';
-import { ModalLayer } from './ModalLayer';
-import { ViewerButton } from './ViewerButton';
+import { ModalLayer } from '../../ui/ModalLayer';
+import { ViewerButton } from '../../ui/ViewerButton';
 
 interface ImageLightboxProps {
   pictures: string[];

@@ -8,9 +8,3 @@ export function creatorName(account: UserAccount | null | undefined, fallback = 
   if (account?.first_name) return `${account.first_name} ${account.last_name ?? ''}`.trim();
   return account?.username || fallback;
 }
-
-/** The first character of a name, upper-cased, for avatar badges; "?" for an empty name. */
-export function initialOf(name: string | null | undefined): string {
-  const first = name ? Array.from(name)[0] : undefined;
-  return first ? first.toUpperCase() : '?';
-}

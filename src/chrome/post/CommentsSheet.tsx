@@ -1,13 +1,13 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { ArrowUp, MessageCircle, Trash2, X } from 'lucide-react';
-import { useAuthStore } from '../core';
-import { addComment, deleteComment, listComments } from './feedApi';
-import { formatAgeCompact } from './format';
-import { IconButton } from './IconButton';
-import { InitialsAvatar } from './InitialsAvatar';
-import { ModalLayer } from './ModalLayer';
-import type { Comment } from './records';
-import { Spinner } from './Spinner';
+import { useAuthStore } from '../../core/authStore';
+import { addComment, deleteComment, listComments } from '../../content/feedApi';
+import { formatAgeCompact } from '../../content/format';
+import { IconButton } from '../../ui/IconButton';
+import { InitialsAvatar } from '../../ui/InitialsAvatar';
+import { ModalLayer } from '../../ui/ModalLayer';
+import type { Comment } from '../../content/records';
+import { Spinner } from '../../ui/Spinner';
 
 export const commentMaxLength = 500;
 const focusDelayMs = 100;

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Play } from 'lucide-react';
-import { youTubeEmbedUrl, youTubeThumbnailUrl } from './links';
+import { youTubeEmbedUrl, youTubeThumbnailUrl } from '../../content/links';
 
 export const youTubeFrameAllow =
   'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture';

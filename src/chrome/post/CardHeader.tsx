@@ -1,10 +1,10 @@
 import type { ReactNode, RefObject } from 'react';
 import { Globe, X } from 'lucide-react';
-import { ProfileLink } from './cardParts';
-import { MenuButton } from './DropdownMenu';
-import { formatAgeNoSeconds } from './format';
-import { IconButton } from './IconButton';
-import { InitialsAvatar } from './InitialsAvatar';
+import { ProfileLink } from '../../ui/cardParts';
+import { MenuButton } from '../../ui/DropdownMenu';
+import { formatAgeNoSeconds } from '../../content/format';
+import { IconButton } from '../../ui/IconButton';
+import { InitialsAvatar } from '../../ui/InitialsAvatar';
 
 const followTones = { kids: 'text-kids-ink', brand: 'text-brand' } as const;
 

@@ -1,5 +1,5 @@
 // The detail set, used only by the post detail screen.
-import { ApiClient, type Query } from '../core';
+import { ApiClient, type Query } from '../core/apiClient';
 import type { Comment, PagedList, Post, ReportReason } from './records';
 
 export const fetchPost = (id: number | string) =>

@@ -1,5 +1,5 @@
 // The reels set: Videos home, kids feed (reels half), reels player, profile page's follow.
-import { ApiClient } from '../core';
+import { ApiClient } from '../core/apiClient';
 import type { Comment, PagedList, Reel, ReportReason } from './records';
 
 export const fetchReels = (page = 1, pageSize = 30) =>

@@ -1,4 +1,4 @@
-import { readSetting } from './core';
+import { readSetting } from '../core/config';
 
 /**
  * Every screen that talks to the server needs `apiBaseUrl`; without it the deployment is

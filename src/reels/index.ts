@@ -1,1 +1,0 @@
-export { Toast, useToast, toastDurationMs, type ToastType } from './Toast';
