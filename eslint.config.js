@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import { legacyFiles } from './eslint.legacy.js';
 
 // The client's layers, top to bottom. A folder may import from the layers below it only; the
 // subsystems sit side by side and never import one another (a piece two of them need moves down).
@@ -37,14 +38,33 @@ const layerZones = [
 export default tseslint.config(
   { ignores: ['dist', 'data', 'node_modules', 'test-results', 'playwright-report'] },
   {
-    extends: [js.configs.recommended, ...tseslint.configs.strict],
+    extends: [js.configs.recommended, ...tseslint.configs.strictTypeChecked],
     files: ['**/*.{ts,tsx}'],
-    languageOptions: { ecmaVersion: 2023, globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      ecmaVersion: 2023,
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Numbers in texts ("3 comments", "/api/posts/7/") are what templates are for.
+      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
+      // `onClick={() => setOpen(false)}` returns nothing anyone reads.
+      '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
     },
+  },
+  {
+    // A test states what it expects to be there; a missing element fails the test either way.
+    files: ['**/*.test.{ts,tsx}', 'e2e/**', 'src/test/**'],
+    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
+  },
+  {
+    // Files written before the type-aware rules were switched on, checked by the plain strict
+    // rules until each is brought up to them. The list only ever shrinks.
+    ...tseslint.configs.disableTypeChecked,
+    files: legacyFiles.length > 0 ? legacyFiles : ['no-legacy-files'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],

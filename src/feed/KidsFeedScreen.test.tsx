@@ -406,7 +406,7 @@ describe('CommentsSheet', () => {
     expect(field).toHaveValue('');
     expect(within(sheet).getAllByRole('listitem')[0]).toHaveTextContent('Hello there');
 
-    await user.click(within(sheet).getAllByRole('button', { name: 'Delete comment' })[1]);
+    await user.click(within(sheet).getAllByRole('button', { name: 'Delete comment' })[1]!);
     await waitFor(() => expect(within(sheet).queryByText('Mine')).not.toBeInTheDocument());
     expect(deleted).toEqual([{ comment_id: 6 }]);
 

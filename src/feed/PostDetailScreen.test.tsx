@@ -254,11 +254,11 @@ describe('PostDetailScreen', () => {
     const deletes = screen.getAllByRole('button', { name: /^Delete comment/ });
     expect(deletes).toHaveLength(1);
 
-    await userEvent.click(deletes[0]);
+    await userEvent.click(deletes[0]!);
     expect(confirm).toHaveBeenCalledWith('Delete this comment?');
     expect(requests).not.toContainEqual(expect.stringMatching(/^delete/));
 
-    await userEvent.click(deletes[0]);
+    await userEvent.click(deletes[0]!);
     expect(await screen.findByText('Comment deleted.')).toBeInTheDocument();
     expect(requests).toContain('delete {"comment_id":1}');
     expect(comments()).toEqual(['Comment 2']);
@@ -485,6 +485,6 @@ describe('PostGallery on the post page', () => {
     await loaded();
     const tiles = within(screen.getByTestId('post-gallery')).getAllByRole('button');
     expect(tiles).toHaveLength(1);
-    expect(tiles[0].querySelector('img')).toHaveAttribute('src', 'http://localhost:3000/media/banner.jpg');
+    expect(tiles[0]!.querySelector('img')).toHaveAttribute('src', 'http://localhost:3000/media/banner.jpg');
   });
 });

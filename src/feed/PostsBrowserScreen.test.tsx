@@ -221,7 +221,7 @@ describe('PostCard in the browser', () => {
     await waitFor(() => expect(cardTexts()).toHaveLength(2));
 
     const first = screen.getAllByRole('article')[0];
-    await userEvent.click(within(first).getByRole('button', { name: 'More options' }));
+    await userEvent.click(within(first!).getByRole('button', { name: 'More options' }));
     await userEvent.click(screen.getByRole('button', { name: 'Block content creator' }));
     await waitFor(() => expect(cardTexts()).toEqual(['Post 2']));
     expect(blocked).toEqual([{ user_id: 7 }]);
@@ -243,7 +243,7 @@ describe('PostCard in the browser', () => {
     renderBrowser();
     await waitFor(() => expect(cardTexts()).toHaveLength(2));
     const menu = () =>
-      within(screen.getAllByRole('article')[0]).getByRole('button', { name: 'More options' });
+      within(screen.getAllByRole('article')[0]!).getByRole('button', { name: 'More options' });
 
     await userEvent.click(menu());
     await userEvent.click(screen.getByRole('button', { name: 'Report post' }));
@@ -288,19 +288,19 @@ describe('PostCard in the browser', () => {
     await waitFor(() => expect(cardTexts()).toHaveLength(3));
     const [first, second, third] = screen.getAllByRole('article');
 
-    expect(within(first).getByRole('link', { name: 'author1' })).toHaveAttribute('href', '/profile/10');
-    expect(within(first).getByRole('button', { name: '• Following' })).toBeInTheDocument();
-    expect(within(first).getByText('1.5k')).toBeInTheDocument();
-    expect(within(first).getByText('3 comments')).toBeInTheDocument();
-    expect(within(first).getByText('2.0k shares')).toBeInTheDocument();
-    const frame = first.querySelector('iframe');
+    expect(within(first!).getByRole('link', { name: 'author1' })).toHaveAttribute('href', '/profile/10');
+    expect(within(first!).getByRole('button', { name: '• Following' })).toBeInTheDocument();
+    expect(within(first!).getByText('1.5k')).toBeInTheDocument();
+    expect(within(first!).getByText('3 comments')).toBeInTheDocument();
+    expect(within(first!).getByText('2.0k shares')).toBeInTheDocument();
+    const frame = first!.querySelector('iframe');
     expect(frame).toHaveAttribute('src', 'https://www.youtube.com/embed/abcdefghijk');
     expect(frame).toHaveAttribute('title', 'Kites');
 
-    expect(second.querySelector('iframe, video')).toBeNull();
-    expect(within(second).getByRole('button', { name: 'Show picture 1' })).toBeInTheDocument();
+    expect(second!.querySelector('iframe, video')).toBeNull();
+    expect(within(second!).getByRole('button', { name: 'Show picture 1' })).toBeInTheDocument();
 
-    const video = third.querySelector('video');
+    const video = third!.querySelector('video');
     expect(video).toHaveAttribute('src', 'http://localhost:3000/media/clip.mp4');
     expect(video).toHaveAttribute('controls');
     expect(video).toHaveAttribute('poster', 'https://cdn.test/p.jpg');

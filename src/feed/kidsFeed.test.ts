@@ -103,8 +103,8 @@ describe('nextPages', () => {
       const cursor: FeedCursor = {
         postsPage: 1,
         reelsPage: 1,
-        postsHaveMore: have[0],
-        reelsHaveMore: have[1],
+        postsHaveMore: have[0]!,
+        reelsHaveMore: have[1]!,
       };
       const next = nextPages(cursor);
       expect([next.postsPage, next.reelsPage]).toEqual(pages);
@@ -178,12 +178,12 @@ describe('derived values', () => {
     { profile: profile({}, { username: 'profile-ann' }), name: 'profile-ann' },
     { profile: undefined, name: 'User' },
   ])('author name $name', ({ profile: user_profile, name }) => {
-    expect(authorName(postsToItems([post(1, undefined, { user_profile })])[0])).toBe(name);
+    expect(authorName(postsToItems([post(1, undefined, { user_profile })])[0]!)).toBe(name);
   });
 
   it('addresses a reel by its own id when it has one, else by its post', () => {
     const [plain, withId] = reelsToItems([reel(4), reel(5, undefined, { id: 50 })]);
-    expect([contentId(plain), contentId(withId)]).toEqual([4, 50]);
+    expect([contentId(plain!), contentId(withId!)]).toEqual([4, 50]);
   });
 
   it.each([
@@ -192,7 +192,7 @@ describe('derived values', () => {
     { item: postsToItems([post(1, undefined, { comment_count: 6 })])[0], count: 6 },
     { item: postsToItems([post(1)])[0], count: 0 },
   ])('comment count $count', ({ item, count }) => {
-    expect(commentCount(item)).toBe(count);
+    expect(commentCount(item!)).toBe(count);
   });
 
   it.each([
@@ -200,6 +200,6 @@ describe('derived values', () => {
     { extra: { post_title: '', post_description: 'D' }, text: 'D' },
     { extra: {}, text: '' },
   ])('card text "$text"', ({ extra, text }) => {
-    expect(cardText(postsToItems([post(1, undefined, extra)])[0])).toBe(text);
+    expect(cardText(postsToItems([post(1, undefined, extra)])[0]!)).toBe(text);
   });
 });

@@ -68,7 +68,7 @@ describe('LinkedText', () => {
     expect(links[0]).toHaveAttribute('target', '_blank');
     expect(links[0]).toHaveAttribute('rel', 'noopener noreferrer');
 
-    await userEvent.click(links[0]);
+    await userEvent.click(links[0]!);
     expect(open).toHaveBeenCalledWith('https://safe.test/a');
   });
 

@@ -18,7 +18,7 @@ function boldPieces(text: string): TextPiece[] {
   let at = 0;
   for (const match of text.matchAll(boldPattern)) {
     if (match.index > at) pieces.push({ kind: 'text', text: text.slice(at, match.index) });
-    pieces.push({ kind: 'bold', text: match[1] });
+    pieces.push({ kind: 'bold', text: match[1] ?? '' });
     at = match.index + match[0].length;
   }
   if (at < text.length) pieces.push({ kind: 'text', text: text.slice(at) });

@@ -141,8 +141,8 @@ describe('ProfileEditorScreen', () => {
     await save();
     await waitFor(() => expect(saves).toHaveLength(2));
     expect(saves[0]).toHaveLength(8);
-    expect(saves[0][7]).toEqual(['profile_pic', 'file:image/png']);
-    expect(saves[1].map(([name]) => name)).not.toContain('profile_pic');
+    expect(saves[0]![7]).toEqual(['profile_pic', 'file:image/png']);
+    expect(saves[1]!.map(([name]) => name)).not.toContain('profile_pic');
     // The picture just sent stays in view.
     expect(screen.getByRole('img', { name: 'Profile picture' })).toHaveAttribute('src', 'blob:preview-1');
   });
@@ -213,7 +213,7 @@ describe('ProfileEditorScreen', () => {
     await save();
     await screen.findByText('Profile updated successfully!');
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
-    expect(saves[1].map(([name]) => name)).toContain('profile_pic');
+    expect(saves[1]!.map(([name]) => name)).toContain('profile_pic');
   });
 
   it.each([

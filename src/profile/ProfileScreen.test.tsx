@@ -241,7 +241,7 @@ describe('ProfileScreen', () => {
 
     await waitFor(() => expect(cardTexts()).toEqual(['Post 1', 'Post 2', 'Post 3']));
     const second = screen.getAllByRole('article')[1];
-    await userEvent.click(within(second).getByRole('button', { name: 'Remove from list' }));
+    await userEvent.click(within(second!).getByRole('button', { name: 'Remove from list' }));
     expect(cardTexts()).toEqual(['Post 1', 'Post 3']);
   });
 

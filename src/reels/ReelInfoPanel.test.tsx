@@ -63,7 +63,7 @@ describe('ReelInfoPanel', () => {
 
     await user.click(within(section).getByText('Twitter / X'));
     expect(open).not.toHaveBeenCalled();
-    await user.click(links[0]);
+    await user.click(links[0]!);
     expect(open).toHaveBeenCalledWith('https://facebook.com/leo');
     open.mockRestore();
   });

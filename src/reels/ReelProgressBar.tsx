@@ -44,9 +44,10 @@ export function ReelProgressBar({ progress, valueText, onSeek, onSeekingChange }
       PageUp: (progress + 10) / 100,
       PageDown: (progress - 10) / 100,
     };
-    if (!(event.key in keys)) return;
+    const target = keys[event.key];
+    if (target === undefined) return;
     event.preventDefault();
-    onSeek(clamp01(keys[event.key]));
+    onSeek(clamp01(target));
   };
 
   return (

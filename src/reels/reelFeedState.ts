@@ -42,8 +42,9 @@ export type ReelFeedAction =
 export function startReelFirst(results: Reel[], startId: string | undefined): Reel[] {
   if (startId === undefined) return results;
   const index = results.findIndex((reel) => String(reel.post) === startId);
-  if (index <= 0) return results;
-  return [results[index], ...results.slice(0, index), ...results.slice(index + 1)];
+  const start = results[index];
+  if (index <= 0 || !start) return results;
+  return [start, ...results.slice(0, index), ...results.slice(index + 1)];
 }
 
 /** A later page appended, leaving out every reel whose `post` is already in the list. */

@@ -73,7 +73,8 @@ export function ModalLayer({
           return;
         }
         const first = items[0];
-        const last = items[items.length - 1];
+        const last = items.at(-1);
+        if (!first || !last) return;
         const inside = panel.current.contains(document.activeElement);
         if (event.shiftKey && (document.activeElement === first || !inside)) {
           event.preventDefault();

@@ -26,9 +26,9 @@ export function keepTabInside(
 ) {
   if (event.key !== 'Tab') return;
   const items = [...container.querySelectorAll<HTMLElement>(focusable)];
-  if (items.length === 0) return;
   const first = items[0];
-  const last = items[items.length - 1];
+  const last = items.at(-1);
+  if (!first || !last) return;
   const current = document.activeElement;
   if (event.shiftKey && (current === first || !container.contains(current))) {
     event.preventDefault();

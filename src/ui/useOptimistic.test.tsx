@@ -12,7 +12,7 @@ function deferred() {
 describe('useOptimisticLike', () => {
   it('two quick presses end where they started once both requests succeed', async () => {
     const requests = [deferred(), deferred()];
-    const send = vi.fn(() => requests[send.mock.calls.length - 1].promise);
+    const send = vi.fn(() => requests[send.mock.calls.length - 1]!.promise);
     const { result } = renderHook(() => useOptimisticLike({ liked: false, likeCount: 4 }, send));
 
     act(() => {
@@ -23,8 +23,8 @@ describe('useOptimisticLike', () => {
     expect(result.current[0]).toEqual({ liked: false, likeCount: 4 });
 
     await act(async () => {
-      requests[1].resolve();
-      requests[0].resolve();
+      requests[1]!.resolve();
+      requests[0]!.resolve();
     });
     expect(result.current[0]).toEqual({ liked: false, likeCount: 4 });
   });
@@ -32,12 +32,12 @@ describe('useOptimisticLike', () => {
   it('puts a failed press back, also when a later press succeeded first', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const requests = [deferred(), deferred(), deferred()];
-    const send = vi.fn(() => requests[send.mock.calls.length - 1].promise);
+    const send = vi.fn(() => requests[send.mock.calls.length - 1]!.promise);
     const { result } = renderHook(() => useOptimisticLike({ liked: true, likeCount: 10 }, send));
 
     act(() => result.current[1]());
     expect(result.current[0]).toEqual({ liked: false, likeCount: 9 });
-    await act(async () => requests[0].reject(new Error('offline')));
+    await act(async () => requests[0]!.reject(new Error('offline')));
     expect(result.current[0]).toEqual({ liked: true, likeCount: 10 });
 
     // Unlike, then like again; only the like fails: the member ends unliked.
@@ -47,8 +47,8 @@ describe('useOptimisticLike', () => {
     });
     expect(result.current[0]).toEqual({ liked: true, likeCount: 10 });
     await act(async () => {
-      requests[2].reject(new Error('offline'));
-      requests[1].resolve();
+      requests[2]!.reject(new Error('offline'));
+      requests[1]!.resolve();
     });
     expect(result.current[0]).toEqual({ liked: false, likeCount: 9 });
   });

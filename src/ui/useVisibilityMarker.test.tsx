@@ -57,9 +57,9 @@ describe('useVisibilityMarker', () => {
     ({ threshold, isIntersecting, ratio, called }) => {
       const onVisible = vi.fn();
       render(<Marker threshold={threshold} onVisible={onVisible} />);
-      expect(latestObserver().options).toEqual({ threshold });
+      expect(latestObserver()!.options).toEqual({ threshold });
 
-      latestObserver().report(isIntersecting, ratio);
+      latestObserver()!.report(isIntersecting, ratio);
       expect(onVisible).toHaveBeenCalledTimes(called ? 1 : 0);
     },
   );
@@ -69,15 +69,15 @@ describe('useVisibilityMarker', () => {
     const second = vi.fn();
     const { rerender, unmount, getByTestId } = render(<Marker threshold={0.5} onVisible={first} />);
     const observer = latestObserver();
-    expect(observer.targets).toEqual([getByTestId('marker')]);
+    expect(observer!.targets).toEqual([getByTestId('marker')]);
 
     rerender(<Marker threshold={0.5} onVisible={second} />);
-    observer.report(true, 1);
+    observer!.report(true, 1);
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
     expect(HandObserver.made).toHaveLength(1);
 
     unmount();
-    expect(observer.disconnected).toBe(true);
+    expect(observer!.disconnected).toBe(true);
   });
 });

@@ -47,7 +47,7 @@ describe('PostImageGrid', () => {
     expect(screen.queryByText(/^\+\d+$/)?.textContent ?? null).toBe(more);
 
     // Every tile passes its own index, and the whole list.
-    await userEvent.click(buttons[tiles - 1]);
+    await userEvent.click(buttons[tiles - 1]!);
     expect(pressed).toHaveBeenCalledWith(pictures(count), tiles - 1);
   });
 
@@ -126,7 +126,7 @@ describe('PostCard pictures', () => {
       'https://cdn.test/b.jpg',
     ]);
 
-    await userEvent.click(tiles[2]);
+    await userEvent.click(tiles[2]!);
     expect(within(screen.getByRole('dialog')).getByRole('img')).toHaveAttribute('alt', 'Image 3');
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
