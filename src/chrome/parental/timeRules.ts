@@ -1,0 +1,76 @@
+// The clock rules of the parental limits, apart from any screen: which local day a moment
+// belongs to, whether bedtime holds, and how much of the daily allowance is left.
+
+/** The local calendar day of a moment, as "YYYY-MM-DD". */
+export function localDayKey(moment: Date): string {
+  const month = String(moment.getMonth() + 1).padStart(2, '0');
+  const day = String(moment.getDate()).padStart(2, '0');
+  return `${moment.getFullYear()}-${month}-${day}`;
+}
+
+/** "21:30" → 1290; anything that is not hours:minutes gives undefined. */
+export function minutesOfDay(text: string): number | undefined {
+  const match = /^(\d{1,2}):(\d{2})$/.exec(text.trim());
+  if (!match) return undefined;
+  const hours = Number(match[1]);
+  const minutes = Number(match[2]);
+  if (hours > 23 || minutes > 59) return undefined;
+  return hours * 60 + minutes;
+}
+
+export interface BedtimeState {
+  active: boolean;
+  /** When the running bedtime ends (local time), while it is active. */
+  endsAt?: Date;
+}
+
+/**
+ * Bedtime runs from `start` up to, not including, `stop`. A start later than the stop crosses
+ * midnight (21:00–05:00 covers the night); equal times make no window at all.
+ */
+export function bedtimeAt(moment: Date, start: string, stop: string): BedtimeState {
+  const from = minutesOfDay(start);
+  const until = minutesOfDay(stop);
+  if (from === undefined || until === undefined || from === until) return { active: false };
+  const now = moment.getHours() * 60 + moment.getMinutes();
+  const crossesMidnight = from > until;
+  const active = crossesMidnight ? now >= from || now < until : now >= from && now < until;
+  if (!active) return { active: false };
+  const endsAt = new Date(moment);
+  endsAt.setHours(Math.floor(until / 60), until % 60, 0, 0);
+  if (endsAt <= moment) endsAt.setDate(endsAt.getDate() + 1);
+  return { active, endsAt };
+}
+
+export const warningSeconds = 5 * 60;
+/** A reel that is playing when the time is up may run this much longer before the cover shows. */
+export const playingGraceSeconds = 2 * 60;
+
+export type AllowanceState = 'free' | 'warning' | 'grace' | 'over';
+
+/**
+ * Where a day's use stands against the allowance: `warning` in the last five minutes, `grace`
+ * after the limit while a reel still plays (at most two minutes), then `over`.
+ */
+export function allowanceState(
+  usedSeconds: number,
+  allowedSeconds: number,
+  reelPlaying: boolean,
+): AllowanceState {
+  if (usedSeconds < allowedSeconds - warningSeconds) return 'free';
+  if (usedSeconds < allowedSeconds) return 'warning';
+  if (reelPlaying && usedSeconds < allowedSeconds + playingGraceSeconds) return 'grace';
+  return 'over';
+}
+
+/** "4 minutes", "1 minute", "less than a minute". */
+export function formatTimeLeft(seconds: number): string {
+  const minutes = Math.ceil(seconds / 60);
+  if (seconds < 60) return 'less than a minute';
+  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+}
+
+/** "05:00" as the device shows times, for the bedtime cover. */
+export function formatClock(moment: Date): string {
+  return moment.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
+}
