@@ -1,0 +1,37 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { MemoryRouter, Route, Routes } from 'react-router';
+import { api, setupMockServer } from '../test/msw';
+import { PathProbe } from '../test/renderApp';
+import { resetNotificationPollerForTests } from '../chrome/NotificationPoller';
+import { EventsScreen } from './EventsScreen';
+
+const server = setupMockServer();
+beforeEach(() => {
+  server.use(
+    http.get(api('/user/api/profile/'), () => HttpResponse.json({ id: 1, user: { id: 1, username: 'mia' } })),
+    http.get(api('/api/notifications/'), () => HttpResponse.json([])),
+  );
+});
+afterEach(() => resetNotificationPollerForTests());
+
+describe('EventsScreen', () => {
+  it('"‹ Back to Home" goes one step back in the history, not to the Videos home', async () => {
+    render(
+      <MemoryRouter initialEntries={['/home', '/kids-book', '/event']} initialIndex={2}>
+        <Routes>
+          <Route path="/event" element={<EventsScreen />} />
+          <Route path="*" element={null} />
+        </Routes>
+        <PathProbe />
+      </MemoryRouter>,
+    );
+    expect(screen.getByRole('heading', { name: 'Coming Soon!' })).toBeInTheDocument();
+    expect(screen.getByText('We are working on this feature. Please check back later!')).toBeInTheDocument();
+
+    await userEvent.setup().click(screen.getByRole('button', { name: '‹ Back to Home' }));
+    expect(screen.getByTestId('path')).toHaveTextContent('/kids-book');
+  });
+});
