@@ -1,6 +1,7 @@
 import { useId, useRef } from 'react';
 import { X } from 'lucide-react';
 import { Button } from '../ui/Button';
+import { IconButton } from '../ui/IconButton';
 import { ModalLayer } from '../ui/ModalLayer';
 import './bengali.css';
 
@@ -43,14 +44,11 @@ function OpenDialog({ onClose }: { onClose: () => void }) {
           {emoji}
         </span>
       ))}
-      <button
-        type="button"
-        aria-label="Close"
-        onClick={onClose}
-        className="absolute top-2 right-2 flex size-11 items-center justify-center rounded-full text-muted hover:bg-page hover:text-ink"
-      >
-        <X aria-hidden className="size-5" />
-      </button>
+      <span className="absolute top-2 right-2">
+        <IconButton aria-label="Close" onClick={onClose}>
+          <X aria-hidden className="size-5" />
+        </IconButton>
+      </span>
       <p aria-hidden className="text-6xl leading-none">
         🚧
       </p>

@@ -1,21 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { api, setupMockServer } from '../test/msw';
 import { PathProbe } from '../test/renderApp';
-import { resetNotificationPollerForTests } from '../chrome/NotificationPoller';
+import { setupTopBarServer } from './testing';
 import { EventsScreen } from './EventsScreen';
 
-const server = setupMockServer();
-beforeEach(() => {
-  server.use(
-    http.get(api('/user/api/profile/'), () => HttpResponse.json({ id: 1, user: { id: 1, username: 'mia' } })),
-    http.get(api('/api/notifications/'), () => HttpResponse.json([])),
-  );
-});
-afterEach(() => resetNotificationPollerForTests());
+setupTopBarServer();
 
 describe('EventsScreen', () => {
   it('"‹ Back to Home" goes one step back in the history, not to the Videos home', async () => {

@@ -1,26 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
 import { MemoryRouter } from 'react-router';
-import { api, setupMockServer } from '../test/msw';
-import { resetNotificationPollerForTests } from '../chrome/NotificationPoller';
+import { setupTopBarServer, topBarPaths } from './testing';
 import { GamesScreen } from './GamesScreen';
 
-const server = setupMockServer();
+const server = setupTopBarServer();
 let requests: string[] = [];
 beforeEach(() => {
   requests = [];
   server.events.on('request:start', ({ request }) => void requests.push(new URL(request.url).pathname));
-  server.use(
-    http.get(api('/user/api/profile/'), () => HttpResponse.json({ id: 1, user: { id: 1, username: 'mia' } })),
-    http.get(api('/api/notifications/'), () => HttpResponse.json([])),
-  );
 });
-afterEach(() => {
-  server.events.removeAllListeners();
-  resetNotificationPollerForTests();
-});
+afterEach(() => server.events.removeAllListeners());
 
 function renderGames() {
   render(
@@ -67,7 +58,6 @@ describe('GamesScreen', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(tiles()).toHaveLength(6);
     // Only the top bar's own requests went out.
-    const topBar = ['/user/api/profile/', '/api/notifications/'];
-    expect(requests.filter((path) => !topBar.includes(path))).toEqual([]);
+    expect(requests.filter((path) => !topBarPaths.includes(path))).toEqual([]);
   });
 });

@@ -1,22 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
 import { MemoryRouter } from 'react-router';
-import { api, setupMockServer } from '../test/msw';
-import { resetNotificationPollerForTests } from '../chrome/NotificationPoller';
+import { setupTopBarServer } from './testing';
 import { courses, type Course } from './courses';
 import { LearningHubScreen } from './LearningHubScreen';
 
-const server = setupMockServer();
-beforeEach(() => {
-  // The top bar's own requests; the hub itself asks for nothing (msw fails on any other).
-  server.use(
-    http.get(api('/user/api/profile/'), () => HttpResponse.json({ id: 1, user: { id: 1, username: 'mia' } })),
-    http.get(api('/api/notifications/'), () => HttpResponse.json([])),
-  );
-});
-afterEach(() => resetNotificationPollerForTests());
+setupTopBarServer();
 
 /** A catalogue long enough for paging: 30 design courses, then 15 language courses. */
 const longCatalogue: Course[] = Array.from({ length: 45 }, (_, index) => {
