@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Link } from 'react-router';
-import { Ban, BadgeCheck, CircleCheck, FileCheck, Gavel, Info, Lock, Mail, ShieldCheck } from 'lucide-react';
+import { Ban, ShieldAlert, CircleCheck, FileCheck, Gavel, Info, Lock, Mail, ShieldCheck } from 'lucide-react';
 import { AppLogo } from '../core/AppLogo';
 import { readSetting } from '../core/config';
 import { paths } from '../core/paths';
@@ -272,7 +272,7 @@ export function ChildSafetyScreen() {
 
         <section className="rounded-sheet bg-[#12233f] p-6 text-white shadow-card max-[540px]:p-5">
           <h2 className="flex items-center gap-2 text-xl font-extrabold">
-            <BadgeCheck aria-hidden className="size-6 text-[#9be3b8]" />
+            <ShieldAlert aria-hidden className="size-6 text-[#9be3b8]" />
             Report a Child Safety Concern
           </h2>
           <p className="mt-2 leading-relaxed text-white/85">
