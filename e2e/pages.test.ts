@@ -154,7 +154,7 @@ test('the learning hub filters, searches and announces courses @phone', async ({
   await expect(page.getByText('9টি course পাওয়া গেছে')).toBeVisible();
   // The course pictures come from the application itself.
   const picture = page.getByRole('img', { name: 'Spoken English for Kids' });
-  await expect(picture).toHaveJSProperty('complete', true);
+  await expect(picture).toHaveJSProperty('naturalWidth', 400);
   expect(new URL((await picture.getAttribute('src')) ?? '', page.url()).origin).toBe(
     new URL(page.url()).origin,
   );
