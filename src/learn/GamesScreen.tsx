@@ -15,13 +15,13 @@ export function GamesScreen() {
     <LearnPage dialogOpen={dialogOpen} onCloseDialog={() => setDialogOpen(false)}>
       <section className="relative flex flex-col items-center overflow-hidden rounded-sheet bg-gradient-to-br from-[#e6f7ea] via-white to-[#fff6dc] px-5 py-8 text-center shadow-card min-[641px]:py-12">
         <div aria-hidden className="pointer-events-none absolute inset-0">
-          <span className="absolute -top-12 -right-10 size-36 rounded-full bg-game/15 max-[640px]:size-20" />
-          <span className="absolute -bottom-10 -left-8 size-32 rounded-full bg-[#ffc83d]/25 max-[640px]:size-20" />
-          <span className="absolute top-6 left-10 text-3xl max-[640px]:hidden">🎲</span>
-          <span className="absolute right-12 bottom-6 text-3xl max-[640px]:hidden">🧩</span>
+          <span className="absolute -top-12 -right-10 size-36 rounded-full bg-game/15 max-[641px]:size-20" />
+          <span className="absolute -bottom-10 -left-8 size-32 rounded-full bg-[#ffc83d]/25 max-[641px]:size-20" />
+          <span className="absolute top-6 left-10 text-3xl max-[641px]:hidden">🎲</span>
+          <span className="absolute right-12 bottom-6 text-3xl max-[641px]:hidden">🧩</span>
         </div>
-        <span className="relative flex size-20 items-center justify-center rounded-full bg-game-ink text-white shadow-raised max-[640px]:size-16">
-          <Gamepad2 aria-hidden className="size-10 max-[640px]:size-8" />
+        <span className="relative flex size-20 items-center justify-center rounded-full bg-game-ink text-white shadow-raised max-[641px]:size-16">
+          <Gamepad2 aria-hidden className="size-10 max-[641px]:size-8" />
         </span>
         <h1 className="relative mt-4 text-3xl font-black min-[641px]:text-4xl">Play &amp; Learn</h1>
         <p className="relative mt-2 max-w-xl text-muted">

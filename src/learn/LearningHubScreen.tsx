@@ -121,10 +121,10 @@ export function LearningHubScreen({ catalogue = courses }: { catalogue?: readonl
 function HeroDecorations() {
   return (
     <div aria-hidden className="pointer-events-none absolute inset-0">
-      <span className="absolute -top-10 -left-10 size-32 rounded-full bg-learn/15 max-[640px]:size-20" />
-      <span className="absolute -right-8 -bottom-12 size-40 rounded-full bg-brand-light/15 max-[640px]:size-24" />
-      <span className="absolute top-6 right-10 text-3xl max-[640px]:hidden">📖</span>
-      <span className="absolute bottom-6 left-10 text-3xl max-[640px]:hidden">✏️</span>
+      <span className="absolute -top-10 -left-10 size-32 rounded-full bg-learn/15 max-[641px]:size-20" />
+      <span className="absolute -right-8 -bottom-12 size-40 rounded-full bg-brand-light/15 max-[641px]:size-24" />
+      <span className="absolute top-6 right-10 text-3xl max-[641px]:hidden">📖</span>
+      <span className="absolute bottom-6 left-10 text-3xl max-[641px]:hidden">✏️</span>
     </div>
   );
 }

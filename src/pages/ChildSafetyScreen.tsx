@@ -44,7 +44,7 @@ export function ChildSafetyScreen() {
 
   return (
     <div className="min-h-dvh bg-[#f4f7fb] text-[#12233f]">
-      <header className="bg-gradient-to-br from-[#1a3bad] via-[#1f5fa8] to-[#1a7a4a] px-6 pt-12 pb-14 text-white max-[540px]:px-4 max-[540px]:pt-8 max-[540px]:pb-10">
+      <header className="bg-gradient-to-br from-[#1a3bad] via-[#1f5fa8] to-[#1a7a4a] px-6 pt-12 pb-14 text-white max-[541px]:px-4 max-[541px]:pt-8 max-[541px]:pb-10">
         <div className="mx-auto max-w-[860px]">
           <p className="inline-flex items-center gap-2 rounded-full bg-white/15 py-1.5 pr-4 pl-1.5 text-sm font-bold">
             <span className="rounded-full bg-white p-1">
@@ -52,11 +52,11 @@ export function ChildSafetyScreen() {
             </span>
             Child Safety
           </p>
-          <h1 className="mt-5 text-4xl leading-tight font-black max-[540px]:text-3xl">
+          <h1 className="mt-5 text-4xl leading-tight font-black max-[541px]:text-3xl">
             Child Safety Standards
             <em className="block text-[#c9f0d8] not-italic">Compliance Declaration</em>
           </h1>
-          <p className="mt-4 max-w-2xl text-lg leading-relaxed text-white/90 max-[540px]:text-base">
+          <p className="mt-4 max-w-2xl text-lg leading-relaxed text-white/90 max-[541px]:text-base">
             {publisherName} is committed to protecting the safety, privacy and wellbeing of every minor who
             uses {appName}.
           </p>
@@ -75,8 +75,8 @@ export function ChildSafetyScreen() {
         </div>
       </header>
 
-      <main className="mx-auto -mt-7 max-w-[908px] space-y-4 px-6 pb-10 max-[540px]:px-3">
-        <section className="flex gap-4 rounded-sheet border border-[#bfe3cf] bg-white p-5 shadow-card max-[540px]:p-4">
+      <main className="mx-auto -mt-7 max-w-[908px] space-y-4 px-6 pb-10 max-[541px]:px-3">
+        <section className="flex gap-4 rounded-sheet border border-[#bfe3cf] bg-white p-5 shadow-card max-[541px]:p-4">
           <CircleCheck aria-hidden className="size-9 shrink-0 text-[#1a7a4a]" />
           <div>
             <h2 className="text-lg font-extrabold text-[#14603a]">
@@ -96,7 +96,7 @@ export function ChildSafetyScreen() {
           tileColor="#2B5BE0"
           title="1. App Overview & Intended Audience"
         >
-          <dl className="grid grid-cols-2 gap-3 max-[540px]:grid-cols-1">
+          <dl className="grid grid-cols-2 gap-3 max-[541px]:grid-cols-1">
             {overview.map(([label, value]) => (
               <div key={label} className="rounded-card bg-[#f4f7fb] px-4 py-3">
                 <dt className="text-xs font-bold tracking-wider text-[#5a6b85] uppercase">{label}</dt>
@@ -270,7 +270,7 @@ export function ChildSafetyScreen() {
           </NoteBox>
         </CollapsibleSection>
 
-        <section className="rounded-sheet bg-[#12233f] p-6 text-white shadow-card max-[540px]:p-5">
+        <section className="rounded-sheet bg-[#12233f] p-6 text-white shadow-card max-[541px]:p-5">
           <h2 className="flex items-center gap-2 text-xl font-extrabold">
             <ShieldAlert aria-hidden className="size-6 text-[#9be3b8]" />
             Report a Child Safety Concern
@@ -299,7 +299,7 @@ export function ChildSafetyScreen() {
         </section>
       </main>
 
-      <footer className="mx-auto max-w-[860px] px-6 pb-12 text-center text-sm leading-relaxed text-[#5a6b85] max-[540px]:px-4">
+      <footer className="mx-auto max-w-[860px] px-6 pb-12 text-center text-sm leading-relaxed text-[#5a6b85] max-[541px]:px-4">
         <p>
           <strong className="text-[#12233f]">{publisherName}</strong> publishes this declaration in accordance
           with Google Play&apos;s Developer Program Policies.

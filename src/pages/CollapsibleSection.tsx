@@ -28,7 +28,7 @@ export function CollapsibleSection({
           aria-expanded={open}
           aria-controls={open ? bodyId : undefined}
           onClick={() => setOpen((value) => !value)}
-          className="flex min-h-16 w-full items-center gap-3 px-5 py-3 text-left hover:bg-[#f7f9fc] max-[540px]:px-4"
+          className="flex min-h-16 w-full items-center gap-3 px-5 py-3 text-left hover:bg-[#f7f9fc] max-[541px]:px-4"
         >
           <span
             className="flex size-10 shrink-0 items-center justify-center rounded-card"
@@ -46,7 +46,7 @@ export function CollapsibleSection({
       {open && (
         <div
           id={bodyId}
-          className="border-t border-[#eef1f6] px-5 pt-4 pb-5 text-[15px] leading-relaxed text-[#33415c] section-open max-[540px]:px-4"
+          className="border-t border-[#eef1f6] px-5 pt-4 pb-5 text-[15px] leading-relaxed text-[#33415c] section-open max-[541px]:px-4"
         >
           {children}
         </div>

@@ -6,10 +6,10 @@ export function PrivacyPolicyScreen() {
   const supportEmail = readSetting('supportEmail');
   return (
     <div className="min-h-dvh bg-white">
-      <main className="mx-auto max-w-[800px] px-5 pt-8 pb-6 max-[540px]:px-3 max-[540px]:pt-4">
-        <header className="rounded-sheet bg-kids-ink px-6 py-8 text-white max-[540px]:px-5 max-[540px]:py-6">
-          <h1 className="text-3xl font-black max-[540px]:text-2xl">Welcome to Pelmora!</h1>
-          <p className="mt-2 text-lg leading-relaxed text-white/95 max-[540px]:text-base">
+      <main className="mx-auto max-w-[800px] px-5 pt-8 pb-6 max-[541px]:px-3 max-[541px]:pt-4">
+        <header className="rounded-sheet bg-kids-ink px-6 py-8 text-white max-[541px]:px-5 max-[541px]:py-6">
+          <h1 className="text-3xl font-black max-[541px]:text-2xl">Welcome to Pelmora!</h1>
+          <p className="mt-2 text-lg leading-relaxed text-white/95 max-[541px]:text-base">
             This policy explains, in plain words, how we collect, use and protect your personal information
             when you use Pelmora.
           </p>

@@ -8,16 +8,16 @@ import { termsSections } from '../content/termsSections';
 export function TermsScreen() {
   return (
     <div className="min-h-dvh bg-white">
-      <main className="mx-auto max-w-[800px] px-5 pt-8 pb-6 max-[540px]:px-3 max-[540px]:pt-4">
-        <header className="rounded-sheet bg-brand-gradient px-6 py-8 text-white max-[540px]:px-5 max-[540px]:py-6">
+      <main className="mx-auto max-w-[800px] px-5 pt-8 pb-6 max-[541px]:px-3 max-[541px]:pt-4">
+        <header className="rounded-sheet bg-brand-gradient px-6 py-8 text-white max-[541px]:px-5 max-[541px]:py-6">
           <span className="inline-flex rounded-full bg-white p-1.5">
             <AppLogo markOnly className="h-8 w-auto" />
           </span>
-          <h1 className="mt-4 flex items-center gap-2 text-3xl font-black max-[540px]:text-2xl">
+          <h1 className="mt-4 flex items-center gap-2 text-3xl font-black max-[541px]:text-2xl">
             <ScrollText aria-hidden className="size-7 shrink-0" />
             Terms &amp; Conditions
           </h1>
-          <p className="mt-2 text-lg leading-relaxed text-white/95 max-[540px]:text-base">
+          <p className="mt-2 text-lg leading-relaxed text-white/95 max-[541px]:text-base">
             The few simple rules that keep Pelmora fun and safe for everyone. Please read them with a parent
             or guardian.
           </p>
@@ -26,7 +26,7 @@ export function TermsScreen() {
           {termsSections.map((section) => (
             <section
               key={section.title}
-              className="rounded-card border border-line bg-page p-5 max-[540px]:p-4"
+              className="rounded-card border border-line bg-page p-5 max-[541px]:p-4"
             >
               <h2 className="text-lg font-extrabold text-brand">{section.title}</h2>
               <p className="mt-2 leading-relaxed text-ink">{section.body}</p>
