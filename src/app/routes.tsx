@@ -13,6 +13,13 @@ const PostDetailScreen = lazy(() => import('../feed/PostDetailScreen'));
 const ReelFeedScreen = lazy(() => import('../reels/ReelFeedScreen'));
 const ProfileScreen = lazy(() => import('../profile/ProfileScreen'));
 const ProfileEditorScreen = lazy(() => import('../profile/ProfileEditorScreen'));
+const LearningHubScreen = lazy(() => import('../learn/LearningHubScreen'));
+const GamesScreen = lazy(() => import('../learn/GamesScreen'));
+const EventsScreen = lazy(() => import('../learn/EventsScreen'));
+const ChildSafetyScreen = lazy(() => import('../pages/ChildSafetyScreen'));
+const PrivacyPolicyScreen = lazy(() => import('../pages/PrivacyPolicyScreen'));
+const OutgoingLinkScreen = lazy(() => import('../pages/OutgoingLinkScreen'));
+const TermsScreen = lazy(() => import('../pages/TermsScreen'));
 
 /** A screen that a later piece of work replaces. */
 function comingSoon(title: string): ComponentType {
@@ -26,9 +33,12 @@ export const appRoutes: AppRoute[] = [
   { path: '/login', guard: 'public-only', Screen: SignInScreen },
   { path: '/signup', guard: 'public-only', Screen: RegistrationScreen },
   { path: '/forgot-password', guard: 'none', Screen: ForgotPasswordScreen },
-  { path: '/outgoing', guard: 'none', Screen: comingSoon('Leaving Pelmora') },
-  { path: '/child-safety', guard: 'none', Screen: comingSoon('Child Safety Standards') },
-  { path: '/privacy-policy', guard: 'none', Screen: comingSoon('Privacy Policy') },
+  { path: '/outgoing', guard: 'none', Screen: OutgoingLinkScreen },
+  { path: '/child-safety', guard: 'none', Screen: ChildSafetyScreen },
+  { path: '/privacy-policy', guard: 'none', Screen: PrivacyPolicyScreen },
+  { path: '/privacy', guard: 'none', Screen: PrivacyPolicyScreen },
+  { path: '/terms', guard: 'none', Screen: TermsScreen },
+  { path: '/terms-of-service', guard: 'none', Screen: TermsScreen },
   { path: '/home', guard: 'protected', Screen: VideosHomeScreen },
   { path: '/kids-book', guard: 'protected', Screen: KidsFeedScreen },
   { path: '/reel', guard: 'protected', Screen: ReelFeedScreen },
@@ -38,10 +48,10 @@ export const appRoutes: AppRoute[] = [
   { path: '/profile/edit', guard: 'protected', Screen: ProfileEditorScreen },
   { path: '/profile/:id', guard: 'protected', Screen: ProfileScreen },
   { path: '/settings', guard: 'protected', Screen: comingSoon('Settings') },
-  { path: '/event', guard: 'protected', Screen: comingSoon('Events') },
+  { path: '/event', guard: 'protected', Screen: EventsScreen },
   { path: '/creator/dashboard', guard: 'protected', Screen: comingSoon('Creator Studio') },
-  { path: '/learn', guard: 'protected', Screen: comingSoon('Learn') },
-  { path: '/game', guard: 'protected', Screen: comingSoon('Games') },
+  { path: '/learn', guard: 'protected', Screen: LearningHubScreen },
+  { path: '/game', guard: 'protected', Screen: GamesScreen },
   { path: '/admin', guard: 'none', Screen: comingSoon('Admin') },
   { path: '/admin/dashboard', guard: 'admin', Screen: comingSoon('Admin Portal') },
 ];

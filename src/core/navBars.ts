@@ -9,7 +9,17 @@ export interface NavBars {
 /** Window widths up to this get the bottom bar; wider ones the side bar. */
 export const sideBarMinWidth = 769;
 
-const bare = new Set(['/', '/login', '/signup', '/child-safety', '/privacy-policy', '/outgoing']);
+const bare = new Set([
+  '/',
+  '/login',
+  '/signup',
+  '/child-safety',
+  '/privacy-policy',
+  '/outgoing',
+  '/privacy',
+  '/terms',
+  '/terms-of-service',
+]);
 
 /** Which navigation bars a path allows; the window width then decides which one exists. */
 export function navBarsForPath(path: string): NavBars {

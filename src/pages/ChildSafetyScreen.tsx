@@ -1,0 +1,326 @@
+import type { ReactNode } from 'react';
+import { Link } from 'react-router';
+import { Ban, ShieldAlert, CircleCheck, FileCheck, Gavel, Info, Lock, Mail, ShieldCheck } from 'lucide-react';
+import { AppLogo } from '../core/AppLogo';
+import { readSetting } from '../core/config';
+import { paths } from '../core/paths';
+import { platform } from '../core/platform';
+import { ChecklistItem } from './ChecklistItem';
+import { CollapsibleSection } from './CollapsibleSection';
+
+const appName = 'PELMORA';
+const publisherName = 'PELMORA';
+const targetAge = '13+';
+const lastUpdated = 'April 14, 2026';
+const version = '2.0';
+
+const linkClass = 'font-bold text-[#1a3bad] underline underline-offset-2 hover:text-[#2b5be0]';
+
+function Checklist({ children }: { children: ReactNode }) {
+  return <ul className="mt-3 space-y-2.5">{children}</ul>;
+}
+
+function NoteBox({ tone, children }: { tone: 'warning' | 'info'; children: ReactNode }) {
+  const colours =
+    tone === 'warning'
+      ? 'border-[#f5c2c0] bg-[#fdf1f0] text-[#8a2318]'
+      : 'border-[#cfdcf7] bg-[#f2f6ff] text-[#1f3570]';
+  return (
+    <p className={`mt-4 rounded-card border p-3.5 text-[14px] leading-relaxed ${colours}`}>{children}</p>
+  );
+}
+
+const overview: [string, string][] = [
+  ['Application Name', appName],
+  ['Developer / Publisher', publisherName],
+  ['Target Age Group', targetAge],
+  ['Platform', 'Android (Google Play)'],
+];
+
+/** The public child-safety declaration. Static: every section starts closed on each showing. */
+export function ChildSafetyScreen() {
+  const supportEmail = readSetting('supportEmail');
+  const year = new Date().getFullYear();
+
+  return (
+    <div className="min-h-dvh bg-[#f4f7fb] text-[#12233f]">
+      <header className="bg-gradient-to-br from-[#1a3bad] via-[#1f5fa8] to-[#1a7a4a] px-6 pt-12 pb-14 text-white max-[541px]:px-4 max-[541px]:pt-8 max-[541px]:pb-10">
+        <div className="mx-auto max-w-[860px]">
+          <p className="inline-flex items-center gap-2 rounded-full bg-white/15 py-1.5 pr-4 pl-1.5 text-sm font-bold">
+            <span className="rounded-full bg-white p-1">
+              <AppLogo markOnly className="h-7 w-auto" />
+            </span>
+            Child Safety
+          </p>
+          <h1 className="mt-5 text-4xl leading-tight font-black max-[541px]:text-3xl">
+            Child Safety Standards
+            <em className="block text-[#c9f0d8] not-italic">Compliance Declaration</em>
+          </h1>
+          <p className="mt-4 max-w-2xl text-lg leading-relaxed text-white/90 max-[541px]:text-base">
+            {publisherName} is committed to protecting the safety, privacy and wellbeing of every minor who
+            uses {appName}.
+          </p>
+          <dl className="mt-7 flex flex-wrap gap-3">
+            {[
+              ['Target Age', targetAge],
+              ['Last Updated', lastUpdated],
+              ['Version', version],
+            ].map(([label, value]) => (
+              <div key={label} className="rounded-card bg-white/15 px-4 py-2">
+                <dt className="text-xs font-bold tracking-wider text-white/80 uppercase">{label}</dt>
+                <dd className="font-extrabold">{value}</dd>
+              </div>
+            ))}
+          </dl>
+        </div>
+      </header>
+
+      <main className="mx-auto -mt-7 max-w-[908px] space-y-4 px-6 pb-10 max-[541px]:px-3">
+        <section className="flex gap-4 rounded-sheet border border-[#bfe3cf] bg-white p-5 shadow-card max-[541px]:p-4">
+          <CircleCheck aria-hidden className="size-9 shrink-0 text-[#1a7a4a]" />
+          <div>
+            <h2 className="text-lg font-extrabold text-[#14603a]">
+              Compliant with Google Play Child Safety Standards
+            </h2>
+            <p className="mt-1 text-[15px] leading-relaxed text-[#33415c]">
+              {appName} adheres to Google Play&apos;s Families Policy, the Children&apos;s Online Privacy
+              Protection Act (COPPA) and the child-protection rules that apply wherever it is offered. This
+              page is its public compliance declaration.
+            </p>
+          </div>
+        </section>
+
+        <CollapsibleSection
+          icon={Info}
+          tileBg="#EBF0FF"
+          tileColor="#2B5BE0"
+          title="1. App Overview & Intended Audience"
+        >
+          <dl className="grid grid-cols-2 gap-3 max-[541px]:grid-cols-1">
+            {overview.map(([label, value]) => (
+              <div key={label} className="rounded-card bg-[#f4f7fb] px-4 py-3">
+                <dt className="text-xs font-bold tracking-wider text-[#5a6b85] uppercase">{label}</dt>
+                <dd className="mt-0.5 font-extrabold text-[#12233f]">{value}</dd>
+              </div>
+            ))}
+          </dl>
+          <p className="mt-4">
+            {appName} is designed for users aged {targetAge}. Its features, content and interactions are
+            moderated with that audience in mind, and we do not knowingly admit anyone younger than the
+            minimum age. If we learn that an account belongs to a child below it, we close the account and
+            delete its data.
+          </p>
+        </CollapsibleSection>
+
+        <CollapsibleSection
+          icon={Ban}
+          tileBg="#FDE8E8"
+          tileColor="#C0392B"
+          title="2. Prohibited Content Policy"
+        >
+          <p>
+            {appName} has zero tolerance for content that harms children. The following is strictly forbidden:
+          </p>
+          <Checklist>
+            <ChecklistItem>
+              Child sexual abuse material (CSAM) of any kind, real, drawn or generated.
+            </ChecklistItem>
+            <ChecklistItem>Any content that sexualises minors or puts them in danger.</ChecklistItem>
+            <ChecklistItem>
+              Grooming: building trust with a child in order to exploit them, including asking for personal
+              information, photos or a meeting.
+            </ChecklistItem>
+            <ChecklistItem>
+              Content that shows, threatens or encourages violence against children.
+            </ChecklistItem>
+            <ChecklistItem>
+              Content that promotes self-harm, suicide or dangerous challenges and acts.
+            </ChecklistItem>
+            <ChecklistItem>
+              Sharing a minor&apos;s personal information (name, school, address, phone number or photos)
+              without parental consent.
+            </ChecklistItem>
+          </Checklist>
+          <NoteBox tone="warning">
+            ⚠️ Accounts that post or share such content are banned permanently, and the content is reported to
+            law enforcement and to the National Center for Missing &amp; Exploited Children (NCMEC).
+          </NoteBox>
+        </CollapsibleSection>
+
+        <CollapsibleSection
+          icon={Lock}
+          tileBg="#E6F5ED"
+          tileColor="#1A7A4A"
+          title="3. Data Collection & Children's Privacy"
+        >
+          <p>
+            We handle children&apos;s data in line with the Children&apos;s Online Privacy Protection Act
+            (COPPA) and collect only what the app needs to work.
+          </p>
+          <Checklist>
+            <ChecklistItem>
+              Users under 13 can join only with verifiable consent from a parent or guardian.
+            </ChecklistItem>
+            <ChecklistItem>
+              We collect the minimum data needed to run the app, and nothing more.
+            </ChecklistItem>
+            <ChecklistItem>
+              No targeted or behavioural advertising is ever shown to users under 13.
+            </ChecklistItem>
+            <ChecklistItem>
+              We never sell children&apos;s data or share it with third parties for their own use.
+            </ChecklistItem>
+            <ChecklistItem>
+              Parents can review their child&apos;s data and ask for it to be deleted at any time.
+            </ChecklistItem>
+            <ChecklistItem>All data is encrypted in transit and at rest.</ChecklistItem>
+          </Checklist>
+          <NoteBox tone="info">
+            📋 For the full details of what we collect and why, read our{' '}
+            <a href={paths.privacyPolicy} target="_blank" rel="noopener noreferrer" className={linkClass}>
+              Privacy Policy
+            </a>
+            .
+          </NoteBox>
+        </CollapsibleSection>
+
+        <CollapsibleSection
+          icon={ShieldCheck}
+          tileBg="#FFF3E6"
+          tileColor="#E07B00"
+          title="4. In-App Safety Features"
+        >
+          <p>{appName} is built with safeguards that keep young users safe every day:</p>
+          <Checklist>
+            <ChecklistItem>
+              An age check at registration, with a parent&apos;s consent step for younger users.
+            </ChecklistItem>
+            <ChecklistItem>Posts and reels are moderated before they reach other children.</ChecklistItem>
+            <ChecklistItem>A reporting tool on every post, reel, comment and profile.</ChecklistItem>
+            <ChecklistItem>Block and mute, so a child decides who can reach them.</ChecklistItem>
+            <ChecklistItem>
+              Restricted messaging: strangers cannot send private messages to children.
+            </ChecklistItem>
+            <ChecklistItem>
+              Parental controls for daily time limits, content filters and bedtime.
+            </ChecklistItem>
+            <ChecklistItem>Regular safety audits of the app&apos;s features and policies.</ChecklistItem>
+          </Checklist>
+        </CollapsibleSection>
+
+        <CollapsibleSection
+          icon={Gavel}
+          tileBg="#F0EBF8"
+          tileColor="#7B3FBE"
+          title="5. Enforcement & Content Moderation"
+        >
+          <p>We enforce these standards through several layers of protection:</p>
+          <Checklist>
+            <ChecklistItem>
+              Automated scanning of uploads for known abuse material and harmful content.
+            </ChecklistItem>
+            <ChecklistItem>
+              Human review by trained moderators of everything that is flagged or reported.
+            </ChecklistItem>
+            <ChecklistItem>
+              A clear escalation path: safety reports are triaged within 24 hours and acted on within 48
+              hours.
+            </ChecklistItem>
+            <ChecklistItem>
+              Mandatory reporting of child sexual abuse material to NCMEC and the authorities.
+            </ChecklistItem>
+            <ChecklistItem>Full cooperation with law enforcement investigations.</ChecklistItem>
+            <ChecklistItem>
+              A fair appeals process for members who believe a decision was a mistake.
+            </ChecklistItem>
+          </Checklist>
+        </CollapsibleSection>
+
+        <CollapsibleSection
+          icon={FileCheck}
+          tileBg="#E6F0FF"
+          tileColor="#1A3BAD"
+          title="6. Regulatory Compliance"
+        >
+          <p>{appName} follows the laws and policies that protect children online, including:</p>
+          <Checklist>
+            <ChecklistItem>
+              <strong>COPPA</strong>: the United States Children&apos;s Online Privacy Protection Act.
+            </ChecklistItem>
+            <ChecklistItem>
+              <strong>GDPR-K</strong>: the European Union&apos;s data protection rules for children.
+            </ChecklistItem>
+            <ChecklistItem>
+              <strong>Google Play Families Policy</strong>: Google Play&apos;s requirements for apps made for
+              children.
+            </ChecklistItem>
+            <ChecklistItem>
+              <strong>KOSA</strong>: the Kids Online Safety Act and its duty of care towards minors.
+            </ChecklistItem>
+            <ChecklistItem>
+              <strong>PIPA / PDPA</strong>: personal information and data protection laws in Asia.
+            </ChecklistItem>
+            <ChecklistItem>
+              <strong>PROTECT Our Children Act</strong>: the duty to report child sexual abuse material.
+            </ChecklistItem>
+          </Checklist>
+          <NoteBox tone="info">
+            🔄 This declaration is reviewed at least once a year and whenever the law changes. Current
+            version: <strong>{version}</strong> (last updated {lastUpdated}).
+          </NoteBox>
+        </CollapsibleSection>
+
+        <section className="rounded-sheet bg-[#12233f] p-6 text-white shadow-card max-[541px]:p-5">
+          <h2 className="flex items-center gap-2 text-xl font-extrabold">
+            <ShieldAlert aria-hidden className="size-6 text-[#9be3b8]" />
+            Report a Child Safety Concern
+          </h2>
+          <p className="mt-2 leading-relaxed text-white/85">
+            If you see anything that could put a child at risk, contact our safety team right away. We read
+            every message.
+          </p>
+          {supportEmail ? (
+            <button
+              type="button"
+              onClick={() => platform.composeEmail(supportEmail)}
+              className="mt-4 inline-flex min-h-12 max-w-full items-center gap-2 rounded-full bg-white px-5 font-extrabold break-all text-[#12233f] hover:bg-[#e6f0ff]"
+            >
+              <Mail aria-hidden className="size-5 shrink-0" />
+              {supportEmail}
+            </button>
+          ) : (
+            <p
+              role="alert"
+              className="mt-4 rounded-card bg-warning-bg p-3 text-sm font-semibold text-warning"
+            >
+              The setting &quot;supportEmail&quot; is not configured for this deployment.
+            </p>
+          )}
+        </section>
+      </main>
+
+      <footer className="mx-auto max-w-[860px] px-6 pb-12 text-center text-sm leading-relaxed text-[#5a6b85] max-[541px]:px-4">
+        <p>
+          <strong className="text-[#12233f]">{publisherName}</strong> publishes this declaration in accordance
+          with Google Play&apos;s Developer Program Policies.
+        </p>
+        <p className="mt-2">
+          For legal correspondence, refer to our{' '}
+          <Link to={paths.privacyPolicy} className={linkClass}>
+            Privacy Policy
+          </Link>{' '}
+          and{' '}
+          <Link to={paths.termsOfService} className={linkClass}>
+            Terms of Service
+          </Link>
+          .
+        </p>
+        <p className="mt-2">
+          © {year} {publisherName}. All rights reserved.
+        </p>
+      </footer>
+    </div>
+  );
+}
+
+export default ChildSafetyScreen;
