@@ -13,6 +13,7 @@ const PostDetailScreen = lazy(() => import('../feed/PostDetailScreen'));
 const ReelFeedScreen = lazy(() => import('../reels/ReelFeedScreen'));
 const ProfileScreen = lazy(() => import('../profile/ProfileScreen'));
 const ProfileEditorScreen = lazy(() => import('../profile/ProfileEditorScreen'));
+const CreatorDashboardScreen = lazy(() => import('../creator/CreatorDashboardScreen'));
 
 /** A screen that a later piece of work replaces. */
 function comingSoon(title: string): ComponentType {
@@ -39,7 +40,7 @@ export const appRoutes: AppRoute[] = [
   { path: '/profile/:id', guard: 'protected', Screen: ProfileScreen },
   { path: '/settings', guard: 'protected', Screen: comingSoon('Settings') },
   { path: '/event', guard: 'protected', Screen: comingSoon('Events') },
-  { path: '/creator/dashboard', guard: 'protected', Screen: comingSoon('Creator Studio') },
+  { path: '/creator/dashboard', guard: 'protected', Screen: CreatorDashboardScreen },
   { path: '/learn', guard: 'protected', Screen: comingSoon('Learn') },
   { path: '/game', guard: 'protected', Screen: comingSoon('Games') },
   { path: '/admin', guard: 'none', Screen: comingSoon('Admin') },
