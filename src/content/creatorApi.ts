@@ -201,7 +201,15 @@ export function uploadReelVideo(
     };
     xhr.onerror = () => reject(new Error(uploadMessages.network));
     xhr.onabort = () => reject(new UploadCancelledError());
-    signal?.addEventListener('abort', () => xhr.abort(), { once: true });
+    // Settled here as well: not every XHR stand-in reports an abort of a request still under way.
+    signal?.addEventListener(
+      'abort',
+      () => {
+        xhr.abort();
+        reject(new UploadCancelledError());
+      },
+      { once: true },
+    );
     xhr.send(form);
   });
 }
