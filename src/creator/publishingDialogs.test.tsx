@@ -210,7 +210,7 @@ describe('NewPostDialog', () => {
     let answer = () => HttpResponse.json({ post_title: ['Please choose a kinder title.'] }, { status: 400 });
     server.use(
       http.post(api('/api/posts/'), async ({ request }) => {
-        sent.push(String((await request.formData()).get('post_title')));
+        sent.push((await request.formData()).get('post_title') as string);
         return answer();
       }),
     );

@@ -37,10 +37,7 @@ describe('studioRole', () => {
     [profile(undefined), undefined],
     [{ id: 1 } as UserProfile, undefined],
     // Only the nested account's groups count, not the profile's type.
-    [
-      { id: 1, user_type: 'creator', user: { id: 1, username: 'a', user_type: 'creator' } } as UserProfile,
-      undefined,
-    ],
+    [{ id: 1, user_type: 'creator', user: { id: 1, username: 'a', user_type: 'creator' } }, undefined],
   ])('%#', (value, role) => {
     expect(studioRole(value)).toBe(role);
   });
