@@ -38,7 +38,7 @@ export function ContentRow({ post, onDelete, onEdit }: ContentRowProps) {
     <li className="flex flex-wrap items-center gap-x-3 gap-y-2 rounded-card bg-white px-4 py-3 shadow-card">
       <span className="inline-flex shrink-0 items-center gap-1 rounded-full bg-page px-2.5 py-1 text-xs font-bold text-brand">
         <span aria-hidden>{chip.icon}</span>
-        {chip.label}
+        <span>{chip.label}</span>
       </span>
       {badge && (
         <span className={`shrink-0 rounded-full px-2.5 py-1 text-xs font-bold ${badgeTones[badge.tone]}`}>
