@@ -138,15 +138,15 @@ const benefits = [
   ['🛡️', 'Safe Platform', 'Content reviewed before going live'],
 ] as const;
 
+const introduction =
+  'Share educational and entertaining content with kids on Pelmora. Fill out a short application — we review every submission personally.';
+
 function Introduction({ onStart }: { onStart: () => void }) {
   return (
     <section className="mx-auto max-w-2xl rounded-sheet bg-white px-5 py-8 text-center shadow-card min-[641px]:px-10">
       <PulsePill>Creator Program</PulsePill>
       <h1 className="mt-4 text-3xl font-extrabold">Become a Creator</h1>
-      <p className="mx-auto mt-3 max-w-md text-muted">
-        Share educational and entertaining content with kids on Pelmora. Fill out a short application — we
-        review every submission personally.
-      </p>
+      <p className="mx-auto mt-3 max-w-md text-muted">{introduction}</p>
       <ul className="mt-7 grid grid-cols-2 gap-3 text-left">
         {benefits.map(([icon, title, line]) => (
           <li key={title} className="rounded-card border border-line bg-page p-3.5">

@@ -37,7 +37,7 @@ export function StudioDialog({ title, onClose, children }: StudioDialogProps) {
           </button>
         )}
       </div>
-      <div className="space-y-4 px-5 pt-2 pb-5">{children}</div>
+      <div className="space-y-4 px-5 pt-2 pb-[max(1.25rem,env(safe-area-inset-bottom))]">{children}</div>
     </ModalLayer>
   );
 }
