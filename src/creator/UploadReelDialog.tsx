@@ -144,7 +144,8 @@ export function UploadReelDialog({ onClose, onCreated }: UploadReelDialogProps) 
         <>
           <UploadProgress label="Uploading to Cloudinary…" value={progress} />
           <div className="flex justify-center">
-            <Button variant="secondary" onClick={() => upload.current?.abort()}>
+            {/* The button that started the upload is hidden now; focus stays inside the dialog. */}
+            <Button variant="secondary" autoFocus onClick={() => upload.current?.abort()}>
               Cancel
             </Button>
           </div>
