@@ -61,8 +61,12 @@ test('a member applies, is approved, and publishes, edits and deletes in the stu
   await page.getByRole('textbox', { name: 'About You' }).fill('I make craft videos for kids.');
   await page.getByRole('combobox', { name: 'Content Category' }).selectOption('Arts & Crafts');
   await page.getByRole('textbox', { name: 'Content title 1' }).fill('Paper boats');
-  await page.getByRole('textbox', { name: 'Content link 1' }).fill('https://www.youtube.com/watch?v=dQw4w9WgXcQ');
-  await page.getByRole('textbox', { name: 'Why do you want to be a Pelmora Creator?' }).fill('To share crafts.');
+  await page
+    .getByRole('textbox', { name: 'Content link 1' })
+    .fill('https://www.youtube.com/watch?v=dQw4w9WgXcQ');
+  await page
+    .getByRole('textbox', { name: 'Why do you want to be a Pelmora Creator?' })
+    .fill('To share crafts.');
   expect(await violations(page)).toEqual([]);
   await page.getByRole('button', { name: 'Submit Application →' }).click();
   await expect(page.getByRole('heading', { name: 'Application Under Review' })).toBeVisible();
@@ -104,7 +108,9 @@ test('a member applies, is approved, and publishes, edits and deletes in the stu
   const post = page.getByRole('dialog', { name: 'New Post' });
   await post.getByRole('textbox', { name: 'Title *' }).fill('Banner post');
   await post.getByRole('textbox', { name: 'Description' }).fill('A post with a picture.');
-  await post.getByLabel('Banner Image').setInputFiles({ name: 'sky.png', mimeType: 'image/png', buffer: tinyPng });
+  await post
+    .getByLabel('Banner Image')
+    .setInputFiles({ name: 'sky.png', mimeType: 'image/png', buffer: tinyPng });
   await expect(post.getByText('📎 sky.png')).toBeVisible();
   await post.getByRole('button', { name: 'Publish Post' }).click();
   await expect(post).toBeHidden();
