@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { flushSync } from 'react-dom';
 import { UploadCancelledError, createReel, uploadReelVideo } from '../content/creatorApi';
 import { parseYouTubeId, youTubeThumbnailUrl, youTubeWatchUrl } from '../content/links';
 import { Button } from '../ui/Button';
@@ -82,7 +83,13 @@ export function UploadReelDialog({ onClose, onCreated }: UploadReelDialogProps) 
     const controller = new AbortController();
     upload.current = controller;
     try {
-      const { secure_url } = await uploadReelVideo(file, setProgress, controller.signal);
+      const { secure_url } = await uploadReelVideo(
+        file,
+        // Drawn at once: the reply can arrive before a scheduled render would run, and the last
+        // report (100 %) would then never be seen.
+        (percent) => flushSync(() => setProgress(percent)),
+        controller.signal,
+      );
       upload.current = undefined;
       setStage('saving');
       await createReel({
