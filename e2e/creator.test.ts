@@ -154,3 +154,36 @@ test('a member applies, is approved, and publishes, edits and deletes in the stu
   await expect(page.getByRole('link', { name: 'Clip reel' })).toBeVisible();
   await expect(page.getByRole('link', { name: 'Banner post' })).toBeHidden();
 });
+
+test('the application and the studio fit a phone screen @phone', async ({ page }) => {
+  const member = await registerMember(page.request, 'studiophone');
+  await signIn(page, member.username, member.password);
+  await expect(page).toHaveURL(/\/home$/);
+  const fits = () => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
+
+  await page.goto('/creator/dashboard');
+  await page.getByRole('button', { name: 'Start Application →' }).click();
+  for (let rows = 1; rows < 5; rows += 1) {
+    await page.getByRole('button', { name: '+ Add another content link' }).click();
+  }
+  await expect(page.getByRole('button', { name: 'Remove' })).toHaveCount(5);
+  await expect(page.getByRole('button', { name: '+ Add another content link' })).toBeHidden();
+  expect(await fits()).toBe(true);
+  expect(await violations(page)).toEqual([]);
+
+  await page.getByRole('textbox', { name: 'About You' }).fill('I sing songs.');
+  await page.getByRole('combobox', { name: 'Content Category' }).selectOption('Music & Dance');
+  await page.getByRole('textbox', { name: 'Content link 3' }).fill('https://youtu.be/dQw4w9WgXcQ');
+  await page.getByRole('textbox', { name: 'Why do you want to be a Pelmora Creator?' }).fill('Music is fun.');
+  await page.getByRole('button', { name: 'Submit Application →' }).click();
+  await expect(page.getByRole('heading', { name: 'Application Under Review' })).toBeVisible();
+
+  await approveApplication(page.request, member);
+  await page.reload();
+  await expect(page.getByText('Creator Studio')).toBeVisible();
+  expect(await fits()).toBe(true);
+  await page.getByRole('button', { name: '🎬 Upload Reel' }).click();
+  await expect(page.getByRole('dialog', { name: 'Upload Reel' })).toBeVisible();
+  expect(await fits()).toBe(true);
+  expect(await violations(page)).toEqual([]);
+});

@@ -28,7 +28,7 @@ export function UploadProgress({ label, value, indeterminate = false }: UploadPr
           </>
         ) : (
           <div
-            className="h-full rounded-full bg-brand-gradient transition-[width] duration-300 ease-out"
+            className="h-full rounded-full bg-brand-gradient transition-[width] duration-300 ease-out motion-reduce:transition-none"
             style={{ width: `${value}%` }}
           />
         )}
