@@ -20,6 +20,7 @@ const ChildSafetyScreen = lazy(() => import('../pages/ChildSafetyScreen'));
 const PrivacyPolicyScreen = lazy(() => import('../pages/PrivacyPolicyScreen'));
 const OutgoingLinkScreen = lazy(() => import('../pages/OutgoingLinkScreen'));
 const TermsScreen = lazy(() => import('../pages/TermsScreen'));
+const CreatorDashboardScreen = lazy(() => import('../creator/CreatorDashboardScreen'));
 
 /** A screen that a later piece of work replaces. */
 function comingSoon(title: string): ComponentType {
@@ -49,7 +50,7 @@ export const appRoutes: AppRoute[] = [
   { path: '/profile/:id', guard: 'protected', Screen: ProfileScreen },
   { path: '/settings', guard: 'protected', Screen: comingSoon('Settings') },
   { path: '/event', guard: 'protected', Screen: EventsScreen },
-  { path: '/creator/dashboard', guard: 'protected', Screen: comingSoon('Creator Studio') },
+  { path: '/creator/dashboard', guard: 'protected', Screen: CreatorDashboardScreen },
   { path: '/learn', guard: 'protected', Screen: LearningHubScreen },
   { path: '/game', guard: 'protected', Screen: GamesScreen },
   { path: '/admin', guard: 'none', Screen: comingSoon('Admin') },

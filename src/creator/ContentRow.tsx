@@ -1,0 +1,110 @@
+import { useState } from 'react';
+import { Link } from 'react-router';
+import { platform } from '../core/platform';
+import type { ContentItem } from '../content/creatorApi';
+import { formatStudioCount } from '../content/format';
+import { SkeletonBlock } from '../ui/Skeleton';
+import { formatStudioDate, itemPath, itemTitle, moderationBadge, typeChip } from './studio';
+
+interface ContentRowProps {
+  post: ContentItem;
+  onDelete: (id: number, type: string | null | undefined) => Promise<unknown>;
+  onEdit: (item: ContentItem) => void;
+}
+
+const badgeTones = {
+  pending: 'bg-warning-bg text-warning',
+  rejected: 'bg-danger-bg text-danger',
+} as const;
+
+/** One item of the creator's content: its kind, state, title and date, counts, edit and delete. */
+export function ContentRow({ post, onDelete, onEdit }: ContentRowProps) {
+  const [deleting, setDeleting] = useState(false);
+  const chip = typeChip(post.post_type);
+  const badge = moderationBadge(post.moderation_status);
+  const title = itemTitle(post);
+
+  const remove = async () => {
+    if (!platform.confirm('Delete this content permanently?')) return;
+    setDeleting(true);
+    try {
+      await onDelete(post.id, post.post_type);
+    } finally {
+      setDeleting(false);
+    }
+  };
+
+  return (
+    <li className="flex flex-wrap items-center gap-x-3 gap-y-2 rounded-card bg-white px-4 py-3 shadow-card">
+      <span className="inline-flex shrink-0 items-center gap-1 rounded-full bg-page px-2.5 py-1 text-xs font-bold text-brand">
+        <span aria-hidden>{chip.icon}</span>
+        <span>{chip.label}</span>
+      </span>
+      {badge && (
+        <span className={`shrink-0 rounded-full px-2.5 py-1 text-xs font-bold ${badgeTones[badge.tone]}`}>
+          {badge.text}
+        </span>
+      )}
+      <div className="min-w-0 flex-[1_1_12rem]">
+        <Link
+          to={itemPath(post)}
+          className="block truncate font-bold text-ink hover:text-brand hover:underline"
+        >
+          {title}
+        </Link>
+        <p className="text-xs text-muted">{formatStudioDate(post.created_at)}</p>
+      </div>
+      <div className="hidden shrink-0 items-center gap-3 text-sm font-semibold text-muted tabular-nums sm:flex">
+        <span aria-label={`${formatStudioCount(post.like_count ?? 0)} likes`}>
+          ♥ {formatStudioCount(post.like_count ?? 0)}
+        </span>
+        <span aria-label={`${formatStudioCount(post.view_count ?? 0)} views`}>
+          👁 {formatStudioCount(post.view_count ?? 0)}
+        </span>
+      </div>
+      <div className="ml-auto flex shrink-0 gap-1">
+        <button
+          type="button"
+          onClick={() => onEdit(post)}
+          aria-label={`Edit ${title}`}
+          className="min-h-11 rounded-full px-3 text-sm font-bold text-brand transition hover:bg-brand/8"
+        >
+          Edit
+        </button>
+        <button
+          type="button"
+          onClick={() => void remove()}
+          disabled={deleting}
+          aria-label={`Delete ${title}`}
+          className="min-h-11 min-w-16 rounded-full px-3 text-sm font-bold text-danger transition hover:bg-danger-bg disabled:opacity-60"
+        >
+          {deleting ? '…' : 'Delete'}
+        </button>
+      </div>
+    </li>
+  );
+}
+
+/** A row still loading: a chip and two lines. */
+export function ContentRowSkeleton() {
+  return (
+    <li aria-hidden className="flex items-center gap-3 rounded-card bg-white px-4 py-4 shadow-card">
+      <SkeletonBlock className="h-6 w-16 rounded-full" />
+      <div className="flex-1 space-y-2">
+        <SkeletonBlock className="h-3.5 w-1/2 rounded-full" />
+        <SkeletonBlock className="h-3 w-1/4 rounded-full" />
+      </div>
+    </li>
+  );
+}
+
+export function EmptyNote({ icon, text }: { icon: string; text: string }) {
+  return (
+    <div className="rounded-card bg-white px-6 py-10 text-center shadow-card">
+      <p aria-hidden className="text-4xl">
+        {icon}
+      </p>
+      <p className="mt-2 font-semibold text-muted">{text}</p>
+    </div>
+  );
+}

@@ -1,0 +1,249 @@
+import { useCallback, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useAuthStore } from '../core/authStore';
+import { paths } from '../core/paths';
+import { platform } from '../core/platform';
+import type { UserProfile } from '../core/records';
+import { deleteContent, fetchMyAnalytics, fetchMyContents, type ContentItem } from '../content/creatorApi';
+import { formatStudioCount } from '../content/format';
+import { Spinner } from '../ui/Spinner';
+import { ContentRow, ContentRowSkeleton, EmptyNote } from './ContentRow';
+import { CreatorApplicationScreen } from './CreatorApplicationScreen';
+import { EditContentDialog } from './EditContentDialog';
+import { NewPostDialog } from './NewPostDialog';
+import { StudioPage } from './StudioPage';
+import { StudioStatCard } from './StudioStatCard';
+import { UploadReelDialog } from './UploadReelDialog';
+import { accountId, greetingName, studioRole, type StudioRole } from './studio';
+
+/** The route's screen: the studio for creators and administrators, the application for everyone else. */
+export default function CreatorDashboardScreen() {
+  const user = useAuthStore((state) => state.user);
+  const isLoading = useAuthStore((state) => state.isLoading);
+  const accessToken = useAuthStore((state) => state.accessToken);
+  const fetchProfile = useAuthStore((state) => state.fetchProfile);
+  const role = studioRole(user);
+
+  // An approved application reloads the profile so that the studio appears by itself. Once per
+  // visit: should the reloaded profile still lack the group, asking again would only loop.
+  const reloaded = useRef(false);
+  const reloadProfile = useCallback(() => {
+    if (reloaded.current) return;
+    reloaded.current = true;
+    void fetchProfile(accessToken ?? undefined);
+  }, [fetchProfile, accessToken]);
+
+  if (!role) {
+    if (isLoading) {
+      return (
+        <div className="flex min-h-dvh items-center justify-center">
+          <Spinner label="Loading" className="size-10 text-brand" />
+        </div>
+      );
+    }
+    return <CreatorApplicationScreen onApproved={reloadProfile} />;
+  }
+  return <Studio role={role} user={user} />;
+}
+
+type Tab = 'overview' | 'contents';
+const tabs: readonly Tab[] = ['overview', 'contents'];
+const tabLabels: Record<Tab, string> = { overview: 'Overview', contents: 'Contents' };
+
+const contentsKey = (userId: number | undefined) => ['creator', 'contents', userId] as const;
+
+function useStudioData(userId: number | undefined) {
+  const queryClient = useQueryClient();
+  // Both belong to this visit alone (gcTime 0); the statistics are asked for once.
+  const analytics = useQuery({
+    queryKey: ['creator', 'analytics', userId],
+    queryFn: fetchMyAnalytics,
+    gcTime: 0,
+    staleTime: Infinity,
+  });
+  const contents = useQuery({
+    queryKey: contentsKey(userId),
+    queryFn: async () => {
+      try {
+        return await fetchMyContents();
+      } catch (error) {
+        console.error('Studio contents load error:', error);
+        return [];
+      }
+    },
+    gcTime: 0,
+    staleTime: 0,
+  });
+
+  const reload = () => void contents.refetch();
+  const remove = async (id: number, type: string | null | undefined) => {
+    try {
+      await deleteContent(id, type);
+    } catch (error) {
+      console.error('Studio delete error:', error);
+      return;
+    }
+    queryClient.setQueryData<ContentItem[]>(contentsKey(userId), (items) =>
+      items?.filter((item) => item.id !== id),
+    );
+  };
+
+  const totals = analytics.data ?? undefined;
+  return {
+    posts: totals?.total_posts ?? 0,
+    likes: totals?.total_likes ?? 0,
+    views: totals?.total_views ?? 0,
+    followers: totals?.total_followers ?? 0,
+    items: contents.data ?? [],
+    loading: contents.isFetching,
+    reload,
+    remove,
+  };
+}
+
+function Studio({ role, user }: { role: StudioRole; user: UserProfile | null }) {
+  const studio = useStudioData(accountId(user));
+  const [tab, setTab] = useState<Tab>('overview');
+  const [openDialog, setOpenDialog] = useState<'post' | 'reel'>();
+  const [editing, setEditing] = useState<ContentItem>();
+
+  const published = () => {
+    setOpenDialog(undefined);
+    studio.reload();
+  };
+
+  const rows = (items: ContentItem[]) => (
+    <ul className="space-y-3">
+      {items.map((item) => (
+        <ContentRow key={item.id} post={item} onDelete={studio.remove} onEdit={setEditing} />
+      ))}
+    </ul>
+  );
+  const skeletons = (count: number) => (
+    <ul aria-label="Loading content" className="space-y-3">
+      {Array.from({ length: count }, (_, index) => (
+        <ContentRowSkeleton key={index} />
+      ))}
+    </ul>
+  );
+
+  return (
+    <StudioPage>
+      <header className="flex flex-wrap items-start justify-between gap-3">
+        <div>
+          <p className="text-xs font-bold tracking-wider text-brand uppercase">
+            {role === 'admin' ? 'Admin' : 'Creator'} Studio
+          </p>
+          <h1 className="mt-1 text-2xl font-extrabold min-[641px]:text-3xl">
+            Welcome back, {greetingName(user)} 👋
+          </h1>
+        </div>
+        <button
+          type="button"
+          onClick={() => platform.restartAt(paths.root)}
+          className="min-h-11 rounded-full px-3 text-sm font-bold text-brand hover:bg-brand/8"
+        >
+          {'< Back to Home'}
+        </button>
+      </header>
+
+      <div className="mt-5 flex flex-wrap gap-3">
+        <button
+          type="button"
+          onClick={() => setOpenDialog('post')}
+          className="inline-flex min-h-12 flex-1 items-center justify-center gap-2 rounded-card border border-line bg-white px-5 font-extrabold text-ink shadow-card transition hover:border-brand-light min-[641px]:flex-none"
+        >
+          ✏️ New Post
+        </button>
+        <button
+          type="button"
+          onClick={() => setOpenDialog('reel')}
+          className="inline-flex min-h-12 flex-1 items-center justify-center gap-2 rounded-card bg-brand-gradient px-5 font-extrabold text-white shadow-card transition hover:brightness-110 min-[641px]:flex-none"
+        >
+          🎬 Upload Reel
+        </button>
+      </div>
+
+      <div
+        role="group"
+        aria-label="Studio sections"
+        className="mt-6 inline-flex rounded-full bg-white p-1 shadow-card"
+      >
+        {tabs.map((key) => (
+          <button
+            key={key}
+            type="button"
+            aria-pressed={tab === key}
+            onClick={() => setTab(key)}
+            className={`min-h-11 rounded-full px-5 text-sm font-bold transition ${
+              tab === key ? 'bg-brand-gradient text-white' : 'text-muted hover:text-ink'
+            }`}
+          >
+            {tabLabels[key]}
+          </button>
+        ))}
+      </div>
+
+      {tab === 'overview' ? (
+        <section className="mt-5">
+          <div className="grid grid-cols-2 gap-3 lg:grid-cols-4">
+            <StudioStatCard label="Total Posts" icon="📄" value={studio.posts} loading={studio.loading} />
+            <StudioStatCard label="Total Likes" icon="♥" value={studio.likes} loading={studio.loading} />
+            <StudioStatCard label="Total Views" icon="👁" value={studio.views} loading={studio.loading} />
+            <StudioStatCard label="Followers" icon="👥" value={studio.followers} loading={studio.loading} />
+          </div>
+          <div className="mt-7 mb-3 flex items-center justify-between gap-3">
+            <h2 className="text-lg font-extrabold">Recent Content</h2>
+            <button
+              type="button"
+              onClick={() => setTab('contents')}
+              className="min-h-11 rounded-full px-3 text-sm font-bold text-brand hover:bg-brand/8"
+            >
+              View all →
+            </button>
+          </div>
+          {studio.loading ? (
+            skeletons(3)
+          ) : studio.items.length === 0 ? (
+            <EmptyNote icon="🎨" text="No content yet. Create your first post or reel!" />
+          ) : (
+            rows(studio.items.slice(0, 5))
+          )}
+        </section>
+      ) : (
+        <section className="mt-5">
+          <div className="mb-3 flex flex-wrap items-center gap-3">
+            <h2 className="text-lg font-extrabold">All Content</h2>
+            <span className="rounded-full bg-white px-3 py-1 text-xs font-bold text-muted shadow-card">
+              {studio.posts} posts · {formatStudioCount(studio.likes)} likes
+            </span>
+          </div>
+          {studio.loading ? (
+            skeletons(4)
+          ) : studio.items.length === 0 ? (
+            <EmptyNote icon="📭" text="No content yet. Start creating!" />
+          ) : (
+            rows(studio.items)
+          )}
+        </section>
+      )}
+
+      {openDialog === 'post' && (
+        <NewPostDialog onClose={() => setOpenDialog(undefined)} onCreated={published} />
+      )}
+      {openDialog === 'reel' && (
+        <UploadReelDialog onClose={() => setOpenDialog(undefined)} onCreated={published} />
+      )}
+      {editing && (
+        <EditContentDialog
+          post={editing}
+          onClose={() => setEditing(undefined)}
+          onUpdated={() => {
+            setEditing(undefined);
+            studio.reload();
+          }}
+        />
+      )}
+    </StudioPage>
+  );
+}

@@ -1,0 +1,245 @@
+import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { flushSync } from 'react-dom';
+import { UploadCancelledError, createReel, uploadReelVideo } from '../content/creatorApi';
+import { parseYouTubeId, youTubeThumbnailUrl, youTubeWatchUrl } from '../content/links';
+import { Button } from '../ui/Button';
+import { megabytes, thumbnailForUpload, videoFileProblem } from './publishing';
+import { reelErrorMessage } from './studio';
+import {
+  StudioDialog,
+  StudioDialogFooter,
+  StudioField,
+  StudioFileInput,
+  StudioInput,
+  StudioNotice,
+  StudioTextArea,
+} from './StudioDialog';
+import { UploadProgress } from './UploadProgress';
+import { useLeaveWarning } from './useLeaveWarning';
+
+type Mode = 'file' | 'youtube';
+type Stage = 'idle' | 'uploading' | 'saving' | 'done';
+
+interface UploadReelDialogProps {
+  onClose: () => void;
+  onCreated: () => void;
+}
+
+/** How long "published!" shows before the studio closes the dialog. */
+export const publishedPauseMs = 900;
+
+/** A reel from a video file (uploaded to Cloudinary first) or from a YouTube link. */
+export function UploadReelDialog({ onClose, onCreated }: UploadReelDialogProps) {
+  const [mode, setMode] = useState<Mode>('file');
+  const [title, setTitle] = useState('');
+  const [description, setDescription] = useState('');
+  const [file, setFile] = useState<File>();
+  const [link, setLink] = useState('');
+  const [progress, setProgress] = useState(0);
+  const [stage, setStage] = useState<Stage>('idle');
+  const [error, setError] = useState('');
+  const upload = useRef<AbortController>(undefined);
+  const doneTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+
+  const youTubeId = mode === 'youtube' ? parseYouTubeId(link) : undefined;
+  useLeaveWarning(stage === 'uploading' || stage === 'saving');
+
+  useEffect(
+    () => () => {
+      clearTimeout(doneTimer.current);
+      upload.current?.abort();
+    },
+    [],
+  );
+
+  const published = () => {
+    setStage('done');
+    doneTimer.current = setTimeout(onCreated, publishedPauseMs);
+  };
+
+  const chooseFile = (event: ChangeEvent<HTMLInputElement>) => {
+    const chosen = event.target.files?.[0];
+    if (!chosen) return;
+    const problem = videoFileProblem(chosen);
+    if (problem) {
+      // Cleared, so that choosing a file again always reports a change.
+      event.target.value = '';
+      setFile(undefined);
+      setError(problem);
+      return;
+    }
+    setError('');
+    setFile(chosen);
+  };
+
+  const publishFile = async () => {
+    setError('');
+    if (!file) {
+      setError('Please select a video file.');
+      return;
+    }
+    setProgress(0);
+    setStage('uploading');
+    const controller = new AbortController();
+    upload.current = controller;
+    try {
+      const { secure_url } = await uploadReelVideo(
+        file,
+        // Drawn at once: the reply can arrive before a scheduled render would run, and the last
+        // report (100 %) would then never be seen.
+        (percent) => flushSync(() => setProgress(percent)),
+        controller.signal,
+      );
+      upload.current = undefined;
+      setStage('saving');
+      await createReel({
+        video_url: secure_url,
+        title,
+        reel_description: description,
+        thumbnail_url: thumbnailForUpload(secure_url),
+      });
+      published();
+    } catch (failure) {
+      upload.current = undefined;
+      if (!(failure instanceof UploadCancelledError)) setError(reelErrorMessage(failure, 'file'));
+      setProgress(0);
+      setStage('idle');
+    }
+  };
+
+  const publishLink = async () => {
+    setError('');
+    if (link.trim() === '') {
+      setError('Please paste a YouTube link.');
+      return;
+    }
+    if (!youTubeId) {
+      setError("That doesn't look like a valid YouTube link.");
+      return;
+    }
+    setStage('saving');
+    try {
+      await createReel({
+        video_url: youTubeWatchUrl(youTubeId),
+        title,
+        reel_description: description,
+        thumbnail_url: youTubeThumbnailUrl(youTubeId),
+      });
+      published();
+    } catch (failure) {
+      setError(reelErrorMessage(failure, 'youtube'));
+      setStage('idle');
+    }
+  };
+
+  return (
+    <StudioDialog title="Upload Reel" onClose={stage === 'idle' ? onClose : undefined}>
+      {stage === 'done' && (
+        <div role="status" className="flex flex-col items-center gap-3 py-8">
+          <span
+            aria-hidden
+            className="flex size-16 items-center justify-center rounded-full bg-success-bg text-3xl font-extrabold text-success"
+          >
+            ✓
+          </span>
+          <p className="text-lg font-extrabold">
+            {mode === 'youtube' ? 'Video published!' : 'Reel published!'}
+          </p>
+        </div>
+      )}
+      {stage === 'uploading' && (
+        <>
+          <UploadProgress label="Uploading to Cloudinary…" value={progress} />
+          <div className="flex justify-center">
+            {/* The button that started the upload is hidden now; focus stays inside the dialog. */}
+            <Button variant="secondary" autoFocus onClick={() => upload.current?.abort()}>
+              Cancel
+            </Button>
+          </div>
+        </>
+      )}
+      {stage === 'saving' && <UploadProgress label="Saving…" value={0} indeterminate />}
+      {/* Kept mounted in every stage, so the chosen file survives a failure or a cancel. */}
+      <div hidden={stage !== 'idle'} className="space-y-4">
+        {error && <StudioNotice type="error">{error}</StudioNotice>}
+        <div
+          role="group"
+          aria-label="Reel source"
+          className="grid grid-cols-2 gap-2 rounded-full bg-page p-1"
+        >
+          {(
+            [
+              ['file', '📁 Upload File'],
+              ['youtube', '▶️ YouTube Link'],
+            ] as const
+          ).map(([key, label]) => (
+            <button
+              key={key}
+              type="button"
+              aria-pressed={mode === key}
+              onClick={() => setMode(key)}
+              className={`min-h-11 rounded-full px-3 text-sm font-bold transition ${
+                mode === key ? 'bg-white text-brand shadow-card' : 'text-muted hover:text-ink'
+              }`}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+        <StudioField label="Title">
+          <StudioInput
+            value={title}
+            onChange={(event) => setTitle(event.target.value)}
+            placeholder={mode === 'youtube' ? 'Video title…' : 'Reel title…'}
+          />
+        </StudioField>
+        <StudioField label="Description">
+          <StudioTextArea
+            minHeight="min-h-[70px]"
+            value={description}
+            onChange={(event) => setDescription(event.target.value)}
+            placeholder={mode === 'youtube' ? "What's this video about?" : "What's this reel about?"}
+          />
+        </StudioField>
+        <div hidden={mode !== 'youtube'} className="space-y-4">
+          <StudioField label="YouTube URL *">
+            <StudioInput
+              type="url"
+              inputMode="url"
+              value={link}
+              onChange={(event) => setLink(event.target.value)}
+              placeholder="https://www.youtube.com/watch?v=..."
+            />
+          </StudioField>
+          {link !== '' && !youTubeId && (
+            <p className="text-sm font-semibold text-danger">Couldn't find a video ID in this link.</p>
+          )}
+          {youTubeId && (
+            <img
+              src={youTubeThumbnailUrl(youTubeId)}
+              alt="Preview"
+              className="aspect-video w-full rounded-card bg-page object-cover"
+            />
+          )}
+        </div>
+        <div hidden={mode !== 'file'} className="space-y-4">
+          <StudioField label="Video File *">
+            <StudioFileInput accept="video/*" onChange={chooseFile} />
+          </StudioField>
+          {file && (
+            <p className="truncate text-sm text-muted">
+              📎 {file.name} ({megabytes(file.size)} MB)
+            </p>
+          )}
+        </div>
+        <StudioDialogFooter
+          onClose={onClose}
+          onSubmit={() => void (mode === 'youtube' ? publishLink() : publishFile())}
+          loading={false}
+          label={mode === 'youtube' ? 'Save & Publish' : 'Upload & Publish'}
+          disabled={mode === 'youtube' ? !youTubeId : !file}
+        />
+      </div>
+    </StudioDialog>
+  );
+}

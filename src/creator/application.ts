@@ -1,0 +1,105 @@
+// The creator application's rules: the form's checks, the body it sends, and the messages of a
+// refused submit.
+import { ApiError } from '../core/apiClient';
+import type { ContentLink, CreatorApplication, CreatorApplicationBody } from '../content/creatorApi';
+
+export const contentCategories = [
+  'Kids Education',
+  'Kids Entertainment',
+  'Storytelling',
+  'Science & Nature',
+  'Arts & Crafts',
+  'Music & Dance',
+  'Sports & Fitness',
+  'Cooking & Nutrition',
+  'Language Learning',
+  'Other',
+] as const;
+
+export const maxContentLinks = 5;
+
+export interface ApplicationForm {
+  about: string;
+  category: string;
+  links: ContentLink[];
+  facebook: string;
+  youtube: string;
+  instagram: string;
+  why: string;
+}
+
+export const emptyApplicationForm: ApplicationForm = {
+  about: '',
+  category: '',
+  links: [{ title: '', url: '' }],
+  facebook: '',
+  youtube: '',
+  instagram: '',
+  why: '',
+};
+
+/** The rows that count: those whose address is not blank, in row order. */
+export const keptLinks = (links: ContentLink[]) => links.filter((link) => link.url.trim() !== '');
+
+/** The first failed check's message, in the order the form asks them; undefined when all pass. */
+export function applicationProblem(form: ApplicationForm): string | undefined {
+  if (form.about.trim() === '') return 'Please tell us about yourself.';
+  if (form.category === '') return 'Please select a content category.';
+  if (form.why.trim() === '') return 'Please tell us why you want to be a creator.';
+  if (keptLinks(form.links).length === 0) return 'Please add at least one content link.';
+  return undefined;
+}
+
+/** The body in the server's key order; empty social fields are left out. */
+export function applicationBody(userId: number, form: ApplicationForm): CreatorApplicationBody {
+  const kept = keptLinks(form.links);
+  return {
+    user: userId,
+    bio: form.about,
+    content_category: form.category,
+    demo_content_url: kept[0]?.url ?? '',
+    ...(form.facebook !== '' && { social_facebook: form.facebook }),
+    ...(form.youtube !== '' && { social_youtube: form.youtube }),
+    ...(form.instagram !== '' && { social_instagram: form.instagram }),
+    why_creator: form.why,
+    content_samples: JSON.stringify(kept.map(({ title, url }) => ({ title, url }))),
+  };
+}
+
+const asText = (value: unknown): string =>
+  typeof value === 'string' ? value : value === null || value === undefined ? '' : JSON.stringify(value);
+
+/** The message a refused or failed submit shows in the form's banner. */
+export function describeSubmitError(error: unknown): string {
+  const body = error instanceof ApiError ? error.body : undefined;
+  if (body === undefined || body === null || body === '') {
+    const message = error instanceof Error ? error.message : '';
+    return message || "Couldn't reach the server. Check your connection and try again.";
+  }
+  if (typeof body === 'string') return body;
+  if (typeof body !== 'object') return asText(body);
+  const record = body as Record<string, unknown>;
+  if ('detail' in record && record.detail !== undefined && record.detail !== null)
+    return asText(record.detail);
+  const first = Object.entries(record)[0];
+  if (!first) return 'Failed to submit. Please try again.';
+  const [key, value] = first;
+  const message = Array.isArray(value) ? asText(value[0]) : asText(value);
+  return key === 'non_field_errors' ? message : `${key}: ${message}`;
+}
+
+export type ApplicationState = 'pending' | 'approved' | 'rejected';
+
+export function applicationState(application: CreatorApplication): ApplicationState {
+  // Some replies carry the status as a number.
+  const status = String(application.application_status ?? '');
+  if (status === '0') return 'pending';
+  if (status === '1') return 'approved';
+  return 'rejected';
+}
+
+export function rejectionText(reason: string | null | undefined): string {
+  return reason
+    ? `Your application was not approved: ${reason}`
+    : 'Your application was not approved at this time. You may apply again later.';
+}

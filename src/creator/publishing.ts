@@ -1,0 +1,26 @@
+// Publishing rules of the upload dialog that need no screen.
+
+/** Cloudinary serves a still of a video under the same address with ".png" for ".mp4". */
+export const thumbnailForUpload = (secureUrl: string) => secureUrl.replace('.mp4', '.png');
+
+/** "3.5" for 3.5 × 1024 × 1024 bytes. */
+export const megabytes = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
+
+/** The largest video accepted: Cloudinary's video limit, which the reference server keeps too. */
+export const maxVideoMegabytes = 100;
+
+const videoEndings = /\.(?:mp4|m4v|mov|webm|3gp|3g2|mkv|avi)$/i;
+
+/**
+ * Why a chosen file cannot be uploaded, or undefined when it can. Checked before any byte is
+ * sent, so a child does not wait through a long upload that is refused at the end.
+ */
+export function videoFileProblem(file: Pick<File, 'name' | 'size' | 'type'>): string | undefined {
+  const isVideo = file.type ? file.type.startsWith('video/') : videoEndings.test(file.name);
+  if (!isVideo) return 'That file is not a video. Choose an MP4, MOV or WebM video.';
+  if (file.size === 0) return 'That video file is empty. Choose another one.';
+  if (file.size > maxVideoMegabytes * 1024 * 1024) {
+    return `That video is larger than ${maxVideoMegabytes} MB. Choose a shorter or smaller one.`;
+  }
+  return undefined;
+}
