@@ -13,6 +13,7 @@ const PostDetailScreen = lazy(() => import('../feed/PostDetailScreen'));
 const ReelFeedScreen = lazy(() => import('../reels/ReelFeedScreen'));
 const ProfileScreen = lazy(() => import('../profile/ProfileScreen'));
 const ProfileEditorScreen = lazy(() => import('../profile/ProfileEditorScreen'));
+const SettingsScreen = lazy(() => import('../settings/SettingsScreen'));
 
 /** A screen that a later piece of work replaces. */
 function comingSoon(title: string): ComponentType {
@@ -37,7 +38,7 @@ export const appRoutes: AppRoute[] = [
   { path: '/post/:id', guard: 'protected', Screen: PostDetailScreen },
   { path: '/profile/edit', guard: 'protected', Screen: ProfileEditorScreen },
   { path: '/profile/:id', guard: 'protected', Screen: ProfileScreen },
-  { path: '/settings', guard: 'protected', Screen: comingSoon('Settings') },
+  { path: '/settings', guard: 'protected', Screen: SettingsScreen },
   { path: '/event', guard: 'protected', Screen: comingSoon('Events') },
   { path: '/creator/dashboard', guard: 'protected', Screen: comingSoon('Creator Studio') },
   { path: '/learn', guard: 'protected', Screen: comingSoon('Learn') },
