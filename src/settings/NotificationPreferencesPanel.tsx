@@ -1,5 +1,4 @@
-import { useId, type ReactNode } from 'react';
-import { useQuery } from '@tanstack/react-query';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { AtSign, BellOff, CalendarClock, CalendarPlus, Heart, MessageCircle, UserPlus } from 'lucide-react';
 import {
   fetchNotificationPreferences,
@@ -123,22 +122,28 @@ export function NotificationPreferencesPanel() {
   const prefs = useSettingsStore((state) => state.notificationPrefs);
   const setNotificationPrefs = useSettingsStore((state) => state.setNotificationPrefs);
 
-  const { isPending } = useQuery({
-    queryKey: ['notification-preferences'],
-    queryFn: async () => {
-      try {
-        const reply = await fetchNotificationPreferences();
-        setNotificationPrefs(fetchedFlags(reply));
-      } catch (error) {
-        // The stored switches stay on screen.
-        console.error('Notification preferences load error:', error);
-      }
-      return true;
-    },
-    // Fetched afresh each time the section opens.
-    gcTime: 0,
-    staleTime: 0,
-  });
+  // Fetched afresh each time the section opens; a reply that comes after the panel has gone is
+  // dropped. The switches live in the settings store, so no query cache is kept for them.
+  const [loading, setLoading] = useState(true);
+  useEffect(() => {
+    let shown = true;
+    fetchNotificationPreferences()
+      .then(
+        (reply) => {
+          if (shown) setNotificationPrefs(fetchedFlags(reply));
+        },
+        (error: unknown) => {
+          // The stored switches stay on screen.
+          console.error('Notification preferences load error:', error);
+        },
+      )
+      .finally(() => {
+        if (shown) setLoading(false);
+      });
+    return () => {
+      shown = false;
+    };
+  }, [setNotificationPrefs]);
 
   function press(flag: NotificationFlag) {
     const changes = switchPress(useSettingsStore.getState().notificationPrefs, flag);
@@ -149,7 +154,7 @@ export function NotificationPreferencesPanel() {
     });
   }
 
-  if (isPending) {
+  if (loading) {
     return (
       <div className="flex min-h-60 items-center justify-center text-brand">
         <Spinner label="Loading notification preferences" className="size-8" />
