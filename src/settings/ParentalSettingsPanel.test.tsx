@@ -44,16 +44,27 @@ describe('ParentalSettingsPanel', () => {
     await user.type(filters, ' spiders,,Loud ');
     await user.click(screen.getByRole('button', { name: 'Save Content Filters' }));
     await user.click(screen.getByRole('switch', { name: 'Enable Bedtime Mode' }));
-    await user.clear(screen.getByLabelText('Bedtime Start'));
-    await user.type(screen.getByLabelText('Bedtime Start'), '19:45');
+    await user.selectOptions(screen.getByLabelText('Bedtime Start hour'), '19');
+    await user.selectOptions(screen.getByLabelText('Bedtime Start minute'), '45');
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(onBack).toHaveBeenCalledOnce();
     expect(stored()).toEqual({ ...defaultSettings().parentalSettings, contentFilters: ' spiders,,Loud ' });
 
     unmount();
     render(<ParentalSettingsPanel onBack={onBack} />);
-    expect(screen.getByLabelText('Bedtime Start')).toHaveValue('21:00');
-    expect(screen.getByLabelText('Bedtime Start')).toBeDisabled();
+    expect(screen.getByLabelText('Bedtime Start hour')).toHaveValue('21');
+    expect(screen.getByLabelText('Bedtime Start minute')).toHaveValue('00');
+    expect(screen.getByLabelText('Bedtime Start hour')).toBeDisabled();
+  });
+
+  it('saves the bedtime as 24-hour times', async () => {
+    const user = userEvent.setup();
+    render(<ParentalSettingsPanel onBack={() => undefined} />);
+    await user.click(screen.getByRole('switch', { name: 'Enable Bedtime Mode' }));
+    await user.selectOptions(screen.getByLabelText('Bedtime Start hour'), '20');
+    await user.selectOptions(screen.getByLabelText('Bedtime Stops minute'), '30');
+    await user.click(screen.getByRole('button', { name: 'Save Bedtime Settings' }));
+    expect(stored()).toMatchObject({ bedtimeEnabled: true, bedtimeStart: '20:00', bedtimeStop: '05:30' });
   });
 
   it('shows "✓ Saved!" until two seconds after the first of two presses', async () => {

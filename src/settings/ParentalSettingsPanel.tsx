@@ -4,6 +4,7 @@ import { Button } from '../ui/Button';
 import { BackButton, PanelTitle } from './panelParts';
 import { PillSwitch } from './PillSwitch';
 import { useSettingsStore, type ParentalSettings } from './SettingsStore';
+import { TimeOfDayField } from './TimeOfDayField';
 
 export const savedFlashMs = 2000;
 
@@ -13,9 +14,11 @@ export function minutesFromText(text: string): number {
   return text.trim() === '' || !Number.isFinite(value) ? 0 : value;
 }
 
-/** A card's Save button: "Saving..." while it writes, then "✓ Saved!" for two seconds. */
+/**
+ * A card's Save button shows "✓ Saved!" for two seconds after each write. The store writes at
+ * once, so there is no "Saving..." moment to show.
+ */
 function useSaveFlash() {
-  const [saving, setSaving] = useState(false);
   const [saved, setSaved] = useState(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
@@ -27,21 +30,16 @@ function useSaveFlash() {
 
   // Each press starts its own timer and none restarts another: two presses 1.5 s apart show
   // "✓ Saved!" until two seconds after the first.
-  async function run(write: () => void | Promise<void>) {
-    setSaving(true);
-    try {
-      await write();
-      setSaved(true);
-      const timer = setTimeout(() => {
-        timers.current.delete(timer);
-        setSaved(false);
-      }, savedFlashMs);
-      timers.current.add(timer);
-    } finally {
-      setSaving(false);
-    }
+  function run(write: () => void) {
+    write();
+    setSaved(true);
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      setSaved(false);
+    }, savedFlashMs);
+    timers.current.add(timer);
   }
-  return { saving, saved, run };
+  return { saved, run };
 }
 
 function SaveButton({
@@ -54,14 +52,8 @@ function SaveButton({
   onSave: () => void;
 }) {
   return (
-    <Button
-      variant={flash.saved ? 'success' : 'primary'}
-      block
-      disabled={flash.saving}
-      onClick={onSave}
-      className="mt-auto"
-    >
-      {flash.saving ? 'Saving...' : flash.saved ? '✓ Saved!' : label}
+    <Button variant={flash.saved ? 'success' : 'primary'} block onClick={onSave} className="mt-auto">
+      {flash.saved ? '✓ Saved!' : label}
     </Button>
   );
 }
@@ -173,7 +165,7 @@ export function ParentalSettingsPanel({ onBack }: { onBack: () => void }) {
             label="Save Time Limits"
             flash={timeFlash}
             onSave={() =>
-              void timeFlash.run(() => {
+              timeFlash.run(() => {
                 const minutes = minutesFromText(time.minutes);
                 setParentalSettings({ timeLimitEnabled: time.enabled, dailyLimitMinutes: minutes });
                 setTime((copy) => ({ ...copy, minutes: String(minutes) }));
@@ -197,7 +189,7 @@ export function ParentalSettingsPanel({ onBack }: { onBack: () => void }) {
           <SaveButton
             label="Save Content Filters"
             flash={filtersFlash}
-            onSave={() => void filtersFlash.run(() => setParentalSettings({ contentFilters: filters }))}
+            onSave={() => filtersFlash.run(() => setParentalSettings({ contentFilters: filters }))}
           />
         </SettingsCard>
 
@@ -207,35 +199,23 @@ export function ParentalSettingsPanel({ onBack }: { onBack: () => void }) {
             checked={bedtime.enabled}
             onToggle={() => setBedtime((copy) => ({ ...copy, enabled: !copy.enabled }))}
           />
-          <FieldLine label="Bedtime Start">
-            {(id) => (
-              <input
-                id={id}
-                type="time"
-                value={bedtime.start}
-                disabled={!bedtime.enabled}
-                onChange={(event) => setBedtime((copy) => ({ ...copy, start: event.target.value }))}
-                className={fieldClass}
-              />
-            )}
-          </FieldLine>
-          <FieldLine label="Bedtime Stops">
-            {(id) => (
-              <input
-                id={id}
-                type="time"
-                value={bedtime.stop}
-                disabled={!bedtime.enabled}
-                onChange={(event) => setBedtime((copy) => ({ ...copy, stop: event.target.value }))}
-                className={fieldClass}
-              />
-            )}
-          </FieldLine>
+          <TimeOfDayField
+            label="Bedtime Start"
+            value={bedtime.start}
+            disabled={!bedtime.enabled}
+            onChange={(start) => setBedtime((copy) => ({ ...copy, start }))}
+          />
+          <TimeOfDayField
+            label="Bedtime Stops"
+            value={bedtime.stop}
+            disabled={!bedtime.enabled}
+            onChange={(stop) => setBedtime((copy) => ({ ...copy, stop }))}
+          />
           <SaveButton
             label="Save Bedtime Settings"
             flash={bedtimeFlash}
             onSave={() =>
-              void bedtimeFlash.run(() =>
+              bedtimeFlash.run(() =>
                 setParentalSettings({
                   bedtimeEnabled: bedtime.enabled,
                   bedtimeStart: bedtime.start,

@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { ChevronLeft, LogOut } from 'lucide-react';
 import { resolveMediaUrl } from '../core/apiClient';
 import { paths } from '../core/paths';
 import { storage } from '../core/storage';
+import { useWindowWidth } from '../core/useWindowWidth';
 import { settingsGroups, type SectionId } from './settingsSections';
 import { resetSettingsStore } from './SettingsStore';
 import { identityInitial, identityName, identityRole, readStoredUser } from './storedUser';
@@ -38,12 +39,25 @@ export default function SettingsScreen() {
   const location = useLocation();
   const [section, setSection] = useState<SectionId>('account');
   const [user, setUser] = useState(readStoredUser);
+  const [choices, setChoices] = useState(0);
+  const content = useRef<HTMLElement>(null);
+  const stacked = useWindowWidth() < 640;
+
+  // On a phone the panel stands below the section list: bring the chosen one into view.
+  useEffect(() => {
+    if (choices === 0 || !stacked) return;
+    const reduced =
+      typeof window.matchMedia === 'function' &&
+      window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+    content.current?.scrollIntoView({ block: 'start', behavior: reduced ? 'auto' : 'smooth' });
+  }, [choices, stacked]);
 
   const all = settingsGroups.flatMap((group) => group.sections);
   const current = all.find((entry) => entry.id === section) ?? all[0];
 
   function choose(id: SectionId) {
     setSection(id);
+    setChoices((count) => count + 1);
     // The record may have changed meanwhile (a sign-in in another tab).
     setUser(readStoredUser());
   }
@@ -106,17 +120,21 @@ export default function SettingsScreen() {
             </div>
           ))}
 
-          <button
-            type="button"
-            onClick={logout}
-            className="mt-1 flex min-h-11 w-full items-center gap-3 rounded-card border-t border-line px-3 pt-3 text-left text-sm font-bold text-danger hover:bg-danger-bg"
-          >
-            <LogOut aria-hidden className="size-[18px]" />
-            Logout
-          </button>
+          <div className="border-t border-line pt-3">
+            <button
+              type="button"
+              onClick={logout}
+              className="flex min-h-11 w-full items-center gap-3 rounded-card px-3 text-left text-sm font-bold text-danger hover:bg-danger-bg"
+            >
+              <LogOut aria-hidden className="size-[18px]" />
+              Logout
+            </button>
+          </div>
         </nav>
 
-        <main className="min-w-0 flex-1 overflow-x-auto pb-2">{Panel && <Panel key={section} />}</main>
+        <main ref={content} className="min-w-0 flex-1 scroll-mt-4 overflow-x-auto pb-2">
+          {Panel && <Panel key={section} />}
+        </main>
       </div>
     </div>
   );
