@@ -19,7 +19,7 @@ export function FaqPanel() {
                 <button
                   type="button"
                   aria-expanded={open}
-                  aria-controls={answerId}
+                  aria-controls={open ? answerId : undefined}
                   onClick={() => setOpenIndex(open ? -1 : index)}
                   className="flex min-h-14 w-full items-center gap-3 rounded-card px-4 py-3 text-left font-extrabold text-ink"
                 >

@@ -24,9 +24,12 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+let queryClient = createQueryClient();
+
 function renderScreen() {
+  queryClient = createQueryClient();
   render(
-    <QueryClientProvider client={createQueryClient()}>
+    <QueryClientProvider client={queryClient}>
       <MemoryRouter initialEntries={['/home', '/settings']} initialIndex={1}>
         <Routes>
           <Route path="/settings" element={<SettingsScreen />} />
@@ -72,12 +75,14 @@ describe('SettingsScreen', () => {
     expect(screen.getByTestId('path')).toHaveTextContent('/home');
   });
 
-  it('clears every stored key and the in-memory settings on "Logout", then shows the sign-in path', async () => {
+  it('clears every stored key, the in-memory settings and the cached lists on "Logout", then shows the sign-in path', async () => {
     useSettingsStore
       .getState()
       .setParentalControl({ isLinked: true, otpStep: 'done', parentEmail: 'mum@example.com' });
     const user = renderScreen();
+    queryClient.setQueryData(['notifications'], [{ id: 1, message: 'leo liked your post' }]);
     await user.click(within(sections()).getByRole('button', { name: 'Logout' }));
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
     expect(screen.getByTestId('path')).toHaveTextContent('/login');
     expect(localStorage.length).toBe(0);
     expect(useSettingsStore.getState().parentalControl).toEqual(defaultSettings().parentalControl);

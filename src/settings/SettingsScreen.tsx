@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+import { useQueryClient } from '@tanstack/react-query';
 import { ChevronLeft, LogOut } from 'lucide-react';
 import { resolveMediaUrl } from '../core/apiClient';
 import { paths } from '../core/paths';
@@ -37,6 +38,7 @@ function IdentityBlock({ user }: { user: ReturnType<typeof readStoredUser> }) {
 export default function SettingsScreen() {
   const navigate = useNavigate();
   const location = useLocation();
+  const queryClient = useQueryClient();
   const [section, setSection] = useState<SectionId>('account');
   const [user, setUser] = useState(readStoredUser);
   const [choices, setChoices] = useState(0);
@@ -71,6 +73,8 @@ export default function SettingsScreen() {
   function logout() {
     storage.clear();
     resetSettingsStore();
+    // The next account to sign in on this device must not see this one's lists.
+    queryClient.clear();
     void navigate(paths.login);
   }
 
