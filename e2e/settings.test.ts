@@ -147,9 +147,15 @@ test('a deactivated account ends the session, and signing in again brings it bac
   await expect(page.getByRole('heading', { name: 'Account Settings' })).toBeVisible();
 });
 
-test('every settings section passes the automated accessibility checks @phone', async ({ page }) => {
+test('every settings section, view and dialog passes the automated accessibility checks @phone', async ({
+  page,
+}) => {
   await openSettingsAsNewMember(page);
   const found: Record<string, unknown> = {};
+  const check = async (name: string) => {
+    const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+    if (result.violations.length) found[name] = result.violations.map((violation) => violation.id);
+  };
   for (const label of [
     'Account',
     'Notifications',
@@ -162,8 +168,35 @@ test('every settings section passes the automated accessibility checks @phone', 
   ]) {
     await section(page, label).click();
     await expect(page.getByRole('main').getByRole('heading', { level: 2 }).first()).toBeVisible();
-    const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-    if (result.violations.length) found[label] = result.violations.map((violation) => violation.id);
+    await check(label);
   }
+
+  await section(page, 'Account').click();
+  await page.getByRole('button', { name: /Change Password/ }).click();
+  await expect(page.getByRole('dialog', { name: 'Change Password' })).toBeVisible();
+  await check('Change Password dialog');
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: /Delete Account/ }).click();
+  await expect(page.getByRole('dialog', { name: 'Delete Account?' })).toBeVisible();
+  await check('Delete dialog');
+  await page.keyboard.press('Escape');
+
+  // Only for looking at the linked views: the linking itself is tested above.
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'pelmora-settings',
+      JSON.stringify({
+        state: { parentalControl: { isLinked: true, parentEmail: null, otpStep: 'done' } },
+        version: 0,
+      }),
+    ),
+  );
+  await page.reload();
+  await section(page, 'Parental Control').click();
+  await expect(page.getByRole('heading', { name: 'Parental Controls' })).toBeVisible();
+  await check('Parental dashboard');
+  await page.getByRole('button', { name: /Settings & Controls/ }).click();
+  await expect(page.getByRole('heading', { name: 'Settings & Controls' })).toBeVisible();
+  await check('Parental settings');
   expect(found).toEqual({});
 });
