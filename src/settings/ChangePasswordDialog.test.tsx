@@ -85,9 +85,10 @@ describe('ChangePasswordDialog', () => {
     expect(bodies).toHaveLength(1);
   });
 
-  it('shows one field in the clear at a time', async () => {
+  it('opens with the focus in the current password and shows one field in the clear at a time', async () => {
     const user = userEvent.setup();
     render(<ChangePasswordDialog onClose={() => undefined} />);
+    expect(screen.getByLabelText('Current Password')).toHaveFocus();
     await user.click(screen.getByRole('button', { name: 'Show new password' }));
     expect(screen.getByLabelText('New Password')).toHaveAttribute('type', 'text');
     expect(screen.getByLabelText('Current Password')).toHaveAttribute('type', 'password');

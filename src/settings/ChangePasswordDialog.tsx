@@ -1,4 +1,4 @@
-import { useId, useState, type SyntheticEvent } from 'react';
+import { useId, useRef, useState, type SyntheticEvent } from 'react';
 import { X } from 'lucide-react';
 import { changePassword } from '../content/settingsApi';
 import { Button } from '../ui/Button';
@@ -20,6 +20,7 @@ const fieldRows: { name: FieldName; label: string; autoComplete: 'current-passwo
 /** Changes the password. The dialog stays open after a success, with the fields emptied. */
 export function ChangePasswordDialog({ onClose }: { onClose: () => void }) {
   const titleId = useId();
+  const firstField = useRef<HTMLInputElement>(null);
   const [fields, setFields] = useState<PasswordFields>(emptyFields);
   const [visible, setVisible] = useState<Record<FieldName, boolean>>({
     old_password: false,
@@ -57,6 +58,7 @@ export function ChangePasswordDialog({ onClose }: { onClose: () => void }) {
     <ModalLayer
       onEscape={onClose}
       labelledBy={titleId}
+      initialFocus={firstField}
       className="fixed inset-0 z-50 flex items-center justify-center bg-ink/55 p-4"
       panelClassName="max-h-[calc(100dvh-2rem)] w-full max-w-md overflow-y-auto rounded-sheet bg-white p-6 shadow-raised"
     >
@@ -84,6 +86,7 @@ export function ChangePasswordDialog({ onClose }: { onClose: () => void }) {
             visible={visible[name]}
             onToggleVisible={() => setVisible((current) => ({ ...current, [name]: !current[name] }))}
             autoComplete={autoComplete}
+            inputRef={name === 'old_password' ? firstField : undefined}
           />
         ))}
 

@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useId, useState, type Ref } from 'react';
 import { Eye, EyeOff } from 'lucide-react';
 
 /** A label over a masked field, with a toggle at its right end that shows or hides this field alone. */
@@ -9,6 +9,7 @@ export function PasswordField({
   visible,
   onToggleVisible,
   autoComplete,
+  inputRef,
 }: {
   label: string;
   value: string;
@@ -16,6 +17,7 @@ export function PasswordField({
   visible: boolean;
   onToggleVisible: () => void;
   autoComplete: 'current-password' | 'new-password';
+  inputRef?: Ref<HTMLInputElement>;
 }) {
   const id = useId();
   const [focused, setFocused] = useState(false);
@@ -30,6 +32,7 @@ export function PasswordField({
         }`}
       >
         <input
+          ref={inputRef}
           id={id}
           type={visible ? 'text' : 'password'}
           value={value}
