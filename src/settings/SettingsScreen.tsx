@@ -85,7 +85,7 @@ export default function SettingsScreen() {
       <div className="mx-auto flex max-w-6xl flex-col gap-4 min-[640px]:flex-row min-[640px]:items-start min-[640px]:gap-6">
         <nav
           aria-label="Settings sections"
-          className="flex w-full shrink-0 flex-col gap-4 rounded-sheet border border-line bg-white p-4 shadow-card min-[640px]:sticky min-[640px]:top-6 min-[640px]:max-h-[calc(100dvh-3rem)] min-[640px]:w-64 min-[640px]:overflow-y-auto"
+          className="flex w-full shrink-0 flex-col gap-4 rounded-sheet border border-line bg-white p-4 shadow-card min-[640px]:sticky min-[640px]:top-6 min-[640px]:max-h-[calc(100dvh-8rem)] min-[769px]:max-h-[calc(100dvh-3rem)] min-[640px]:w-64 min-[640px]:overflow-y-auto"
         >
           <button
             type="button"
