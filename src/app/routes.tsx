@@ -21,6 +21,7 @@ const PrivacyPolicyScreen = lazy(() => import('../pages/PrivacyPolicyScreen'));
 const OutgoingLinkScreen = lazy(() => import('../pages/OutgoingLinkScreen'));
 const TermsScreen = lazy(() => import('../pages/TermsScreen'));
 const CreatorDashboardScreen = lazy(() => import('../creator/CreatorDashboardScreen'));
+const SettingsScreen = lazy(() => import('../settings/SettingsScreen'));
 
 /** A screen that a later piece of work replaces. */
 function comingSoon(title: string): ComponentType {
@@ -48,7 +49,7 @@ export const appRoutes: AppRoute[] = [
   { path: '/post/:id', guard: 'protected', Screen: PostDetailScreen },
   { path: '/profile/edit', guard: 'protected', Screen: ProfileEditorScreen },
   { path: '/profile/:id', guard: 'protected', Screen: ProfileScreen },
-  { path: '/settings', guard: 'protected', Screen: comingSoon('Settings') },
+  { path: '/settings', guard: 'protected', Screen: SettingsScreen },
   { path: '/event', guard: 'protected', Screen: EventsScreen },
   { path: '/creator/dashboard', guard: 'protected', Screen: CreatorDashboardScreen },
   { path: '/learn', guard: 'protected', Screen: LearningHubScreen },

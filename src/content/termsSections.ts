@@ -1,5 +1,5 @@
-// The terms of use, in the order members read them. The settings' terms section and the public
-// terms page both show this one list.
+// Pelmora's terms in four short sections, written for children and the grown-ups who help them.
+// The settings and the public terms page both show this one list.
 
 export interface TermsSection {
   title: string;
@@ -10,29 +10,30 @@ export const termsSections: readonly TermsSection[] = [
   {
     title: 'Your Account',
     body:
-      'When you create a Pelmora account, it belongs to you and is for you alone. Keep your password ' +
-      'secret and never share your login, not even with friends. Your account is for your own personal ' +
-      'use, and you are responsible for everything that happens on it, so tell a parent and let us know ' +
-      'straight away if you think someone else has used it.',
+      'Your Pelmora account is just for you. Keep your password secret, never share your login with ' +
+      'friends, and sign out on devices other people use. Everything that happens on your account ' +
+      'is your responsibility, so if you think someone else has used it, tell a parent and change your ' +
+      'password straight away.',
   },
   {
     title: 'What Is Not Allowed',
     body:
-      'Pelmora is a kind place. Do not post anything offensive, and never bully, threaten or frighten ' +
-      'anyone. Hate speech, pretending to be someone else and sending spam are not allowed either. ' +
-      'Accounts that break these rules may be restricted or banned.',
+      'Pelmora is a kind place. Posting offensive content, bullying, threats, hate speech, pretending ' +
+      'to be someone else and sending spam are not allowed. Accounts that do these things may be ' +
+      'restricted or banned, so that everyone else can keep having fun safely.',
   },
   {
     title: 'Your Content',
     body:
-      'What you create and post is yours. By posting it, you let Pelmora show it to other members of the ' +
-      'platform. You stay in control: you can delete your posts and reels whenever you like.',
+      'The videos, pictures and posts you make belong to you. By sharing them on Pelmora you let us ' +
+      'show them to other members. You stay in control: you can delete anything you have posted at ' +
+      'any time.',
   },
   {
-    title: 'Suspension & Account Removal',
+    title: 'Suspensions and Account Removal',
     body:
-      'If an account breaks these terms, Pelmora may suspend it or remove it. If you think your account ' +
-      'was suspended by mistake, you or a parent can appeal by sending us an e-mail, and we will look at ' +
-      'it again.',
+      'If an account breaks these terms, Pelmora may suspend it for a while or remove it. If you ' +
+      'think we made a mistake, you or your parent can ask us to look again by writing to our support ' +
+      'team by e-mail, and a real person will read your message.',
   },
 ];

@@ -1,0 +1,43 @@
+// The account's own settings: password, deactivation and deletion, notification preferences
+// and the parent e-mail link. Replies are not read beyond success or failure.
+import { ApiClient } from '../core/apiClient';
+
+/** The notification switches the server keeps for the account, all on for a new account. */
+export interface NotificationPrefs {
+  all_notifications: boolean;
+  follow_notifications: boolean;
+  likes_notifications: boolean;
+  comments_notifications: boolean;
+  new_events_notifications: boolean;
+  event_reminders_notifications: boolean;
+  tags_notifications: boolean;
+}
+
+export type NotificationFlag = keyof NotificationPrefs;
+
+export const changePassword = (fields: { old_password: string; new_password: string }) =>
+  ApiClient.put('/user/change-password/', { ...fields });
+
+export const deactivateAccount = (id: number | string) =>
+  ApiClient.post(`/user/api/deactivate/${encodeURIComponent(id)}/`);
+
+/** Deletes the account of the bearer token. */
+export const deleteAccount = () => ApiClient.post('/user/delete/');
+
+export const fetchNotificationPreferences = () =>
+  ApiClient.get<Partial<Record<NotificationFlag, unknown>> | null>('/api/notifications/preferences/');
+
+/** Sends only the flags that changed. */
+export const updateNotificationPreferences = (changes: Partial<NotificationPrefs>) =>
+  ApiClient.patch('/api/notifications/preferences/', { ...changes });
+
+/** `child_id` is left out of the body when no account record is stored. */
+export interface ParentLink {
+  child_id?: number;
+  parent_email: string;
+}
+
+export const requestParentOtp = (link: ParentLink) => ApiClient.post('/api/parent/request_otp/', { ...link });
+
+export const verifyParentOtp = (link: ParentLink & { otp_code: string }) =>
+  ApiClient.post('/api/parent/verify_otp/', { ...link });

@@ -1,0 +1,205 @@
+import { useEffect, useId, useState, type ReactNode } from 'react';
+import { AtSign, BellOff, CalendarClock, CalendarPlus, Heart, MessageCircle, UserPlus } from 'lucide-react';
+import {
+  fetchNotificationPreferences,
+  updateNotificationPreferences,
+  type NotificationFlag,
+} from '../content/settingsApi';
+import { Spinner } from '../ui/Spinner';
+import { fetchedFlags, flagValue, switchPress } from './notificationSwitches';
+import { PanelTitle } from './panelParts';
+import { PillSwitch } from './PillSwitch';
+import { useSettingsStore } from './SettingsStore';
+
+interface KindRow {
+  flag: NotificationFlag;
+  title: string;
+  description: string;
+  icon: ReactNode;
+}
+
+const iconClass = 'size-5';
+
+const groups: { heading: string; rows: KindRow[] }[] = [
+  {
+    heading: 'Social',
+    rows: [
+      {
+        flag: 'follow_notifications',
+        title: 'New Followers',
+        description: 'Get notified when someone follows you',
+        icon: <UserPlus className={iconClass} />,
+      },
+      {
+        flag: 'likes_notifications',
+        title: 'Likes on my Posts',
+        description: 'Receive alerts when someone likes your posts',
+        icon: <Heart className={iconClass} />,
+      },
+      {
+        flag: 'comments_notifications',
+        title: 'Comments on my Posts',
+        description: 'Be updated when someone writes a comment on your post',
+        icon: <MessageCircle className={iconClass} />,
+      },
+      {
+        flag: 'tags_notifications',
+        title: 'Tags',
+        description: 'Get alerts if someone tags you',
+        icon: <AtSign className={iconClass} />,
+      },
+    ],
+  },
+  {
+    heading: 'Events',
+    rows: [
+      {
+        flag: 'new_events_notifications',
+        title: 'New Event Announcements',
+        description: 'Get notified about new upcoming events',
+        icon: <CalendarPlus className={iconClass} />,
+      },
+      {
+        flag: 'event_reminders_notifications',
+        title: 'Event Reminders',
+        description: 'Reminders before an event starts',
+        icon: <CalendarClock className={iconClass} />,
+      },
+    ],
+  },
+];
+
+function SwitchRow({
+  icon,
+  title,
+  description,
+  checked,
+  disabled = false,
+  onToggle,
+}: {
+  icon: ReactNode;
+  title: string;
+  description: string;
+  checked: boolean;
+  disabled?: boolean;
+  onToggle: () => void;
+}) {
+  const titleId = useId();
+  const descriptionId = useId();
+  return (
+    <div
+      className={`flex items-center gap-4 rounded-card border border-line bg-white px-4 py-3.5 transition-opacity ${
+        disabled ? 'opacity-50' : ''
+      }`}
+    >
+      <span
+        aria-hidden
+        className="flex size-10 shrink-0 items-center justify-center rounded-full bg-brand/10 text-brand"
+      >
+        {icon}
+      </span>
+      <span className="min-w-0 flex-1">
+        <span id={titleId} className="block font-extrabold text-ink">
+          {title}
+        </span>
+        <span id={descriptionId} className="block text-sm text-muted">
+          {description}
+        </span>
+      </span>
+      <PillSwitch
+        checked={checked}
+        disabled={disabled}
+        onToggle={onToggle}
+        labelledBy={titleId}
+        describedBy={descriptionId}
+      />
+    </div>
+  );
+}
+
+/** The account's notification switches: fetched on every opening, each press sent at once. */
+export function NotificationPreferencesPanel() {
+  const prefs = useSettingsStore((state) => state.notificationPrefs);
+  const setNotificationPrefs = useSettingsStore((state) => state.setNotificationPrefs);
+
+  // Fetched afresh each time the section opens; a reply that comes after the panel has gone is
+  // dropped. The switches live in the settings store, so no query cache is kept for them.
+  const [loading, setLoading] = useState(true);
+  useEffect(() => {
+    let shown = true;
+    fetchNotificationPreferences()
+      .then(
+        (reply) => {
+          if (shown) setNotificationPrefs(fetchedFlags(reply));
+        },
+        (error: unknown) => {
+          // The stored switches stay on screen.
+          console.error('Notification preferences load error:', error);
+        },
+      )
+      .finally(() => {
+        if (shown) setLoading(false);
+      });
+    return () => {
+      shown = false;
+    };
+  }, [setNotificationPrefs]);
+
+  function press(flag: NotificationFlag) {
+    const changes = switchPress(useSettingsStore.getState().notificationPrefs, flag);
+    // The device changes first; the server's answer changes nothing on screen.
+    setNotificationPrefs(changes);
+    updateNotificationPreferences(changes).catch((error: unknown) => {
+      console.error('Notification preferences update error:', error);
+    });
+  }
+
+  if (loading) {
+    return (
+      <div className="flex min-h-60 items-center justify-center text-brand">
+        <Spinner label="Loading notification preferences" className="size-8" />
+      </div>
+    );
+  }
+
+  const allOn = flagValue(prefs, 'all_notifications');
+  return (
+    <div className="max-w-4xl">
+      <PanelTitle>Notification Preferences</PanelTitle>
+      <div className="mt-5">
+        <SwitchRow
+          icon={<BellOff className={iconClass} />}
+          title="Turn off all notifications"
+          description="Disable all notifications and alerts"
+          checked={!allOn}
+          onToggle={() => press('all_notifications')}
+        />
+      </div>
+      <div className="mt-6 grid gap-6 min-[1024px]:grid-cols-2">
+        {groups.map(({ heading, rows }) => (
+          <section key={heading} aria-labelledby={`notification-group-${heading}`}>
+            <h3
+              id={`notification-group-${heading}`}
+              className="mb-2 text-xs font-extrabold tracking-wider text-muted uppercase"
+            >
+              {heading}
+            </h3>
+            <div className="flex flex-col gap-3">
+              {rows.map((row) => (
+                <SwitchRow
+                  key={row.flag}
+                  icon={row.icon}
+                  title={row.title}
+                  description={row.description}
+                  checked={flagValue(prefs, row.flag)}
+                  disabled={!allOn}
+                  onToggle={() => press(row.flag)}
+                />
+              ))}
+            </div>
+          </section>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,138 @@
+// The device's settings: notification switches, the parent e-mail link and the parental
+// settings. Kept under "pelmora-settings" as {state, version: 0}, per device rather than per
+// account; only clearing the storage returns them to the defaults.
+import { create } from 'zustand';
+import { createJSONStorage, persist, type StateStorage } from 'zustand/middleware';
+import type { NotificationPrefs } from '../content/settingsApi';
+import { storage } from '../core/storage';
+
+export const settingsStorageKey = 'pelmora-settings';
+
+export type OtpStep = 'email' | 'otp' | 'done';
+
+export interface ParentalControl {
+  /** A parent e-mail has been verified on this device. */
+  isLinked: boolean;
+  /** The address the code was sent to. */
+  parentEmail: string | null;
+  otpStep: OtpStep;
+}
+
+export interface ParentalSettings {
+  timeLimitEnabled: boolean;
+  dailyLimitMinutes: number;
+  /** Keywords separated by commas, exactly as typed. */
+  contentFilters: string;
+  bedtimeEnabled: boolean;
+  /** "HH:MM", 24-hour. */
+  bedtimeStart: string;
+  /** "HH:MM", 24-hour; the next morning when earlier than the start. */
+  bedtimeStop: string;
+}
+
+export interface SettingsData {
+  notificationPrefs: NotificationPrefs;
+  parentalControl: ParentalControl;
+  parentalSettings: ParentalSettings;
+  /** Stored with the rest; nothing reads it. */
+  activeSection: string;
+}
+
+export interface SettingsState extends SettingsData {
+  setNotificationPrefs: (changes: Partial<NotificationPrefs>) => void;
+  setParentalControl: (changes: Partial<ParentalControl>) => void;
+  setParentalSettings: (changes: Partial<ParentalSettings>) => void;
+}
+
+export function defaultSettings(): SettingsData {
+  return {
+    notificationPrefs: {
+      all_notifications: true,
+      follow_notifications: true,
+      likes_notifications: true,
+      comments_notifications: true,
+      new_events_notifications: true,
+      event_reminders_notifications: true,
+      tags_notifications: true,
+    },
+    parentalControl: { isLinked: false, parentEmail: null, otpStep: 'email' },
+    parentalSettings: {
+      timeLimitEnabled: false,
+      dailyLimitMinutes: 180,
+      contentFilters: 'Inappropriate, violence, scary',
+      bedtimeEnabled: false,
+      bedtimeStart: '21:00',
+      bedtimeStop: '05:00',
+    },
+    activeSection: 'account',
+  };
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * Each member found in storage replaces its default whole: a stored group does not get missing
+ * fields from the defaults. A member stored as something other than a record (which no version
+ * of this store wrote) keeps its default, so the panels never read fields of a list or a number.
+ */
+function mergeStored(stored: unknown, current: SettingsState): SettingsState {
+  if (!isRecord(stored)) return current;
+  const merged = { ...current };
+  if (isRecord(stored.notificationPrefs))
+    merged.notificationPrefs = stored.notificationPrefs as unknown as NotificationPrefs;
+  if (isRecord(stored.parentalControl))
+    merged.parentalControl = stored.parentalControl as unknown as ParentalControl;
+  if (isRecord(stored.parentalSettings))
+    merged.parentalSettings = stored.parentalSettings as unknown as ParentalSettings;
+  if (typeof stored.activeSection === 'string') merged.activeSection = stored.activeSection;
+  return merged;
+}
+
+// Through the platform's storage, so that a cleared storage is seen like any other change.
+const deviceStorage: StateStorage = {
+  getItem: (name) => storage.get(name),
+  setItem: (name, value) => storage.set(name, value),
+  removeItem: (name) => storage.remove(name),
+};
+
+export const useSettingsStore = create<SettingsState>()(
+  persist(
+    (set) => ({
+      ...defaultSettings(),
+      setNotificationPrefs: (changes) =>
+        set((state) => ({ notificationPrefs: { ...state.notificationPrefs, ...changes } })),
+      setParentalControl: (changes) =>
+        set((state) => ({ parentalControl: { ...state.parentalControl, ...changes } })),
+      setParentalSettings: (changes) =>
+        set((state) => ({ parentalSettings: { ...state.parentalSettings, ...changes } })),
+    }),
+    {
+      name: settingsStorageKey,
+      version: 0,
+      storage: createJSONStorage(() => deviceStorage),
+      partialize: ({
+        notificationPrefs,
+        parentalControl,
+        parentalSettings,
+        activeSection,
+      }): SettingsData => ({
+        notificationPrefs,
+        parentalControl,
+        parentalSettings,
+        activeSection,
+      }),
+      merge: mergeStored,
+    },
+  ),
+);
+
+/**
+ * Back to the defaults in memory and in storage, for a sign-out that clears the storage: without
+ * it the next change would write the previous account's values back. The stored record is
+ * removed, not rewritten with defaults, so the storage ends up empty.
+ */
+export function resetSettingsStore(): void {
+  useSettingsStore.setState(defaultSettings());
+  useSettingsStore.persist.clearStorage();
+}
