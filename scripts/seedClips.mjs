@@ -102,9 +102,9 @@ const scenes = [
     const boing = Math.max(0, 1 - Math.min(phase, 1 - phase) * 7);
     return (
       sky('#7ec8ff', '#d9f1ff') +
-      circle(440, 130, 56, '#ffd166') +
-      cloud((((t / SECONDS) * (WIDTH + 200) + 40) % (WIDTH + 200)) - 160, 190, 1) +
-      cloud((((t / SECONDS) * (WIDTH + 200) + 330) % (WIDTH + 200)) - 160, 300, 0.7, 0.85) +
+      circle(462, 104, 48, '#ffd166') +
+      cloud((((t / SECONDS) * (WIDTH + 200) + 40) % (WIDTH + 200)) - 160, 110, 1) +
+      cloud((((t / SECONDS) * (WIDTH + 200) + 330) % (WIDTH + 200)) - 160, 330, 0.7, 0.85) +
       hills('#8fdc8a', '#5cc26a') +
       `<rect y="${ground}" width="${WIDTH}" height="${HEIGHT - ground}" fill="#5cc26a"/>` +
       ellipse(270, ground + 6, 80 * (0.55 + 0.45 * (1 - height)), 14, '#2e7d32', 'opacity="0.35"') +
@@ -115,10 +115,7 @@ const scenes = [
           `<path d="M -68 -10 Q 0 30 68 -10" stroke="#ffffff" stroke-width="10" fill="none" opacity="0.8"/>` +
           face(0, -18, 46),
       ) +
-      word('Boing!', 270, 560, 64, '#e8620c', boing, -6) +
-      [0, 1, 2, 3, 4]
-        .map((i) => circle(70 + i * 100, 800 + (i % 2) * 40, 10, i % 2 ? '#ffffff' : '#ffd6e8'))
-        .join('')
+      word('Boing!', 270, 190, 72, '#e8620c', boing, -6)
     );
   },
 
@@ -151,7 +148,7 @@ const scenes = [
           circle(0, -20, 36, '#7c4dff', 'stroke="#5b2fc9" stroke-width="10"') +
           face(0, -20, 22, '#ffffff'),
       ) +
-      word('Zoom!', 270, 850, 70, '#7c4dff', 0.5 + 0.5 * Math.abs(Math.sin((t / SECONDS) * TAU)))
+      word('Zoom!', 270, 190, 72, '#7c4dff', 0.5 + 0.5 * Math.abs(Math.sin((t / SECONDS) * TAU)))
     );
   },
 
@@ -216,7 +213,7 @@ const scenes = [
       const a = spin + (i * TAU) / 3 - Math.PI / 2;
       return circle(
         270 + Math.cos(a) * spread,
-        440 + Math.sin(a) * spread,
+        410 + Math.sin(a) * spread,
         130,
         colour,
         'style="mix-blend-mode:multiply"',
@@ -230,20 +227,7 @@ const scenes = [
         )
         .join('') +
       `<g style="isolation:isolate">${drop(0, '#ff4d6d')}${drop(1, '#ffd60a')}${drop(2, '#4cc9f0')}</g>` +
-      word('Mix!', 270, 790, 86, '#5b2fc9', 0.3 + 0.7 * together) +
-      group(
-        'translate(270 880)',
-        [
-          ['#ff4d6d', -150],
-          ['#ff9f1c', -90],
-          ['#ffd60a', -30],
-          ['#80ed99', 30],
-          ['#4cc9f0', 90],
-          ['#9b5de5', 150],
-        ]
-          .map(([c, x]) => circle(x, 0, 20 + 6 * Math.max(0, Math.sin(p * TAU * 2 - x / 60)), c))
-          .join(''),
-      )
+      word('Mix!', 270, 740, 86, '#5b2fc9', 0.3 + 0.7 * together)
     );
   },
 
@@ -262,8 +246,8 @@ const scenes = [
       )
       .join('');
     const shoot = smoothstep(0.45, 0.75, p);
-    const sx = 60 + shoot * 420;
-    const sy = 120 + shoot * 200;
+    const sx = 40 + shoot * 240;
+    const sy = 170 + shoot * 120;
     const house = (x, w, h, roof, lit) =>
       `<rect x="${x}" y="${HEIGHT - 130 - h}" width="${w}" height="${h + 130}" fill="#2b2d6e"/>` +
       `<path d="M ${x - 10} ${HEIGHT - 130 - h} L ${x + w / 2} ${HEIGHT - 190 - h} L ${x + w + 10} ${HEIGHT - 130 - h} Z" fill="${roof}"/>` +
@@ -272,7 +256,7 @@ const scenes = [
       sky('#0b0a3a', '#3b2f8f') +
       stars +
       group(
-        'translate(380 210)',
+        'translate(370 430)',
         circle(0, 0, 92, '#fff6d5') +
           circle(-30, -26, 14, '#f1e4b3') +
           circle(28, 30, 20, '#f1e4b3') +
@@ -298,8 +282,8 @@ const scenes = [
     const grow = smoothstep(0.02, 0.55, p);
     const bloom = smoothstep(0.5, 0.75, p);
     const sway = Math.sin(p * TAU * 2) * 4 * bloom;
-    const ground = 800;
-    const topY = ground - 40 - grow * 430;
+    const ground = 820;
+    const topY = ground - 40 - grow * 380;
     const petals = Array.from({ length: 14 }, (_, i) =>
       ellipse(
         0,
@@ -317,7 +301,7 @@ const scenes = [
     return (
       sky('#ffe5ec', '#bde0fe') +
       group(
-        'translate(90 140)',
+        'translate(84 120) scale(0.8)',
         circle(0, 0, 54, '#ffd60a') +
           Array.from(
             { length: 10 },
@@ -325,7 +309,7 @@ const scenes = [
               `<rect x="-5" y="-92" width="10" height="24" rx="5" fill="#ffd60a" transform="rotate(${f(i * 36 + p * 90)})"/>`,
           ).join(''),
       ) +
-      cloud(300 + Math.sin(p * TAU) * 30, 170, 0.9) +
+      cloud(330 + Math.sin(p * TAU) * 30, 110, 0.8) +
       group(
         `translate(270 ${ground}) rotate(${f(sway)})`,
         `<path d="M 0 0 L 0 ${f(topY - ground)}" stroke="#2e9d3f" stroke-width="16" stroke-linecap="round"/>` +
@@ -340,7 +324,7 @@ const scenes = [
       ) +
       `<rect y="${ground}" width="${WIDTH}" height="${HEIGHT - ground}" fill="#a47148"/>` +
       ellipse(270, ground, 70, 16, '#7f5539') +
-      word('Grow, grow!', 270, 900, 56, '#2e9d3f', 1 - bloom * 0.2)
+      word('Grow, grow!', 270, 250, 60, '#2e9d3f', 1 - bloom * 0.2)
     );
   },
 
@@ -348,7 +332,7 @@ const scenes = [
   (t) => {
     const p = t / SECONDS;
     const kx = 290 + Math.sin(p * TAU) * 70;
-    const ky = 300 + Math.sin(p * TAU * 2) * 40;
+    const ky = 400 + Math.sin(p * TAU * 2) * 30;
     const tilt = Math.sin(p * TAU) * 14;
     const tail = Array.from({ length: 7 }, (_, i) => {
       const d = (i + 1) * 34;
@@ -364,7 +348,7 @@ const scenes = [
     ).join(' ');
     return (
       sky('#4cc9f0', '#caf0f8') +
-      cloud(((p * 2 * (WIDTH + 260)) % (WIDTH + 260)) - 200, 140, 1.1) +
+      cloud(((p * 2 * (WIDTH + 260)) % (WIDTH + 260)) - 200, 100, 1.1) +
       cloud(((p * (WIDTH + 260) + 300) % (WIDTH + 260)) - 200, 520, 0.8, 0.9) +
       cloud(((p * (WIDTH + 260) + 40) % (WIDTH + 260)) - 200, 660, 0.6, 0.8) +
       `<path d="M ${f(kx)} ${f(ky + 60)} Q ${f((kx + 200) / 2 + 40)} ${f((ky + 880) / 2)} 200 880" stroke="#ffffff" stroke-width="3" fill="none"/>` +
@@ -384,7 +368,7 @@ const scenes = [
           `<rect x="-20" y="-14" width="40" height="60" rx="16" fill="#7c4dff"/>` +
           face(0, -38, 14),
       ) +
-      word('Whoosh!', 270, 790, 58, '#0a9b8f', 0.6 + 0.4 * Math.sin(p * TAU * 2))
+      word('Whoosh!', 270, 190, 64, '#0a9b8f', 0.6 + 0.4 * Math.sin(p * TAU * 2))
     );
   },
 
@@ -413,13 +397,13 @@ const scenes = [
         `<path d="M 60 0 L -50 -38 L -28 0 Z" fill="#ffffff" stroke="#5b2fc9" stroke-width="3" stroke-linejoin="round"/>` +
           `<path d="M 60 0 L -28 0 L -44 24 Z" fill="#e0d7ff" stroke="#5b2fc9" stroke-width="3" stroke-linejoin="round"/>`,
       ) +
-      word('Loop the loop!', 270, 880, 54, '#d6208a', 1)
+      word('Loop the loop!', 270, 700, 56, '#d6208a', 1)
     );
   },
 ];
 
 // The moment of each scene its poster shows: where its story is at its best.
-const posterSeconds = [1, 1, 1, 2, 2.4, 3.5, 1, 1];
+const posterSeconds = [0.3, 1, 1, 2, 2.4, 3.5, 1, 1];
 
 // ---- rendering and encoding ----
 
@@ -449,6 +433,8 @@ function encode(frames, file) {
         'libx264',
         '-preset',
         'veryfast',
+        '-tune',
+        'animation',
         '-pix_fmt',
         'yuv420p',
         '-crf',
