@@ -152,7 +152,8 @@ function readLogMode(env: Record<string, string | undefined>): LogMode {
 
 /**
  * Turns environment variables into the listening address and the options of buildApp.
- * Creates the data folder (and the kept JWT secret, when none is configured) as a side effect.
+ * Creates the data folder (and the kept JWT secret and demo password, when none is configured) as a
+ * side effect.
  */
 export function settingsFromEnv(
   env: Record<string, string | undefined>,
