@@ -7,6 +7,7 @@ import { Auth } from './auth.ts';
 import { Content, FORM_LIMITS, MAX_IMAGE_BYTES } from './content.ts';
 import { openDatabase } from './db.ts';
 import { HttpError, errorHandler, messages } from './errors.ts';
+import { addRequestLines, loggerOption } from './logging.ts';
 import { createMailer, mailSettingsFromEnv } from './mail.ts';
 import { Notifier } from './notify.ts';
 import { registerAccountSettingsRoutes } from './routes/accountSettings.ts';
@@ -67,12 +68,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   const services: Services = { db, users, auth, options: resolved };
 
-  const app = Fastify({
-    logger: options.logger
-      ? { redact: ['req.headers.authorization', 'req.headers.cookie', 'res.headers["set-cookie"]'] }
-      : false,
-    bodyLimit: JSON_BODY_LIMIT,
-  });
+  const app = Fastify({ logger: loggerOption(options.log), bodyLimit: JSON_BODY_LIMIT });
+  addRequestLines(app, options.log);
   // Mail settings come from the environment like the other settings of a deployment.
   const mailer = createMailer(mailSettingsFromEnv(process.env, path.join(resolved.dataDir, 'outbox')));
   app.addHook('onClose', async () => {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.ts';
 import { demoAccounts } from './seed.ts';
 import { SettingsError, settingsFromEnv, type ServerSettings } from './settings.ts';
+import { startupText } from './startupText.ts';
 
 function fail(message: string): never {
   console.error(`pelmora: ${message}`);
@@ -39,21 +40,17 @@ async function main(): Promise<void> {
     throw error;
   }
 
-  const lines = [
-    `Pelmora is listening on ${address}`,
-    `Data folder: ${settings.app.dataDir}`,
-    'Demo accounts:',
-    ...demoAccounts.map((account) => `  ${account.username.padEnd(6)} ${account.role}`),
-  ];
-  // The generated password exists only in this process: shown once, when it was put to use.
-  if (!settings.demoPasswordGenerated) {
-    lines.push('  password: PELMORA_DEMO_PASSWORD as it was when the data folder was created');
-  } else if (app.demoSeeded) {
-    lines.push(`  password: ${settings.app.demoPassword ?? ''}  (generated, shown only this once)`);
-  } else {
-    lines.push('  password: the one shown when the data folder was created');
-  }
-  console.log(lines.join('\n'));
+  console.log(
+    startupText({
+      address,
+      dataDir: settings.app.dataDir,
+      accounts: demoAccounts,
+      demoPasswordGenerated: settings.demoPasswordGenerated,
+      keptDemoPassword: settings.keptDemoPassword,
+      seeded: app.demoSeeded,
+      log: settings.app.log,
+    }),
+  );
 
   const stop = () => {
     app.close().then(

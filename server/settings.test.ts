@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { JWT_SECRET_FILE, SettingsError, settingsFromEnv } from './settings.ts';
+import { databasePath } from './db.ts';
+import { DEMO_PASSWORD_FILE, JWT_SECRET_FILE, SettingsError, settingsFromEnv } from './settings.ts';
 import { cleanUp, tempDir } from './testing.ts';
 
 afterEach(cleanUp);
@@ -35,6 +36,40 @@ describe('settingsFromEnv', () => {
     expect(settingsFromEnv({ PELMORA_DATA_DIR: 'other' }, cwd).app.jwtSecret).not.toBe(first.app.jwtSecret);
   });
 
+  it('keeps the generated demo password private in the data folder and prints it again', () => {
+    const cwd = tempDir();
+    const first = settingsFromEnv({}, cwd);
+    const file = path.join(first.app.dataDir, DEMO_PASSWORD_FILE);
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+    expect(first.keptDemoPassword).toBe(first.app.demoPassword);
+    // The database now exists, seeded with that password.
+    fs.writeFileSync(databasePath(first.app.dataDir), '');
+    const again = settingsFromEnv({}, cwd);
+    expect(again.keptDemoPassword).toBe(first.keptDemoPassword);
+    // A configured password does not change what the existing accounts have.
+    expect(settingsFromEnv({ PELMORA_DEMO_PASSWORD: 'Other-Pass-99' }, cwd).keptDemoPassword).toBe(
+      first.keptDemoPassword,
+    );
+  });
+
+  it('makes no password for a database that was seeded without a kept one', () => {
+    const cwd = tempDir();
+    fs.mkdirSync(path.join(cwd, 'data'));
+    fs.writeFileSync(databasePath(path.join(cwd, 'data')), '');
+    const settings = settingsFromEnv({}, cwd);
+    expect(settings.keptDemoPassword).toBeUndefined();
+    expect(fs.existsSync(path.join(cwd, 'data', DEMO_PASSWORD_FILE))).toBe(false);
+  });
+
+  it('drops a kept password when a configured one seeds a fresh database', () => {
+    const cwd = tempDir();
+    settingsFromEnv({}, cwd);
+    const settings = settingsFromEnv({ PELMORA_DEMO_PASSWORD: 'Other-Pass-99' }, cwd);
+    expect(settings.keptDemoPassword).toBeUndefined();
+    expect(settings.app.demoPassword).toBe('Other-Pass-99');
+    expect(fs.existsSync(path.join(cwd, 'data', DEMO_PASSWORD_FILE))).toBe(false);
+  });
+
   it('takes every variable that is set, and treats empty ones as unset', () => {
     const cwd = tempDir();
     const settings = settingsFromEnv(
@@ -66,7 +101,7 @@ describe('settingsFromEnv', () => {
         demoPassword: 'Hidden-Garden-7',
         clientDir: '/srv/pelmora/client',
         rateLimitPerMinute: 5,
-        logger: true,
+        log: 'errors',
         clientSettings: {
           apiBaseUrl: 'https://api.pelmora.example',
           publicBaseUrl: 'https://pelmora.example',
@@ -85,6 +120,7 @@ describe('settingsFromEnv', () => {
     [{ PORT: '70000' }, /PORT/],
     [{ PELMORA_RATE_LIMIT: '0' }, /PELMORA_RATE_LIMIT/],
     [{ PELMORA_JWT_SECRET: 'short' }, /PELMORA_JWT_SECRET/],
+    [{ PELMORA_LOG: 'verbose' }, /PELMORA_LOG/],
   ])('refuses %o with a message naming the variable', (env, message) => {
     expect(() => settingsFromEnv(env, tempDir())).toThrow(SettingsError);
     expect(() => settingsFromEnv(env, tempDir())).toThrow(message);

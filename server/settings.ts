@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { databasePath } from './db.ts';
+import { LOG_MODES, type LogMode } from './logging.ts';
 
 /** Values handed to the browser client through /config.js. Unset ones get per-request defaults. */
 export interface ClientSettings {
@@ -30,20 +32,27 @@ export interface AppOptions {
   rateLimitPerMinute?: number;
   /** Largest video the upload stand-in takes, in bytes; 100 MB when unset. */
   uploadLimitBytes?: number;
-  logger?: boolean;
+  /** What the server logs while it runs; nothing at all when unset. */
+  log?: LogMode;
 }
 
 export interface ServerSettings {
   host: string;
   port: number;
   app: AppOptions;
-  /** True when no demo password was configured and a random one was made for this start. */
+  /** True when no demo password was configured, so the demo accounts have a generated one. */
   demoPasswordGenerated: boolean;
+  /**
+   * The generated demo password kept in the data folder, which the demo accounts of its database
+   * have; undefined when a configured password seeded the database.
+   */
+  keptDemoPassword?: string;
 }
 
 export class SettingsError extends Error {}
 
 export const JWT_SECRET_FILE = 'jwt-secret';
+export const DEMO_PASSWORD_FILE = 'demo-password';
 
 const clientSettingNames: Record<keyof ClientSettings, string> = {
   apiBaseUrl: 'PELMORA_API_BASE_URL',
@@ -82,25 +91,69 @@ function readInteger(
   return Number(raw);
 }
 
+function readKept(file: string): string | undefined {
+  try {
+    return fs.readFileSync(file, 'utf8').trim();
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    return undefined;
+  }
+}
+
+function keep(file: string, value: string): void {
+  fs.writeFileSync(file, `${value}\n`, { mode: 0o600 });
+  // writeFileSync keeps the mode of a file that already existed (an empty or short one).
+  fs.chmodSync(file, 0o600);
+}
+
 /** Reads the secret kept in the data folder, making it on first use. */
 export function loadOrCreateJwtSecret(dataDir: string): string {
   const file = path.join(dataDir, JWT_SECRET_FILE);
-  try {
-    const existing = fs.readFileSync(file, 'utf8').trim();
-    if (existing.length >= 32) return existing;
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
-  }
+  const existing = readKept(file);
+  if (existing !== undefined && existing.length >= 32) return existing;
   const secret = randomBytes(48).toString('base64url');
-  fs.writeFileSync(file, `${secret}\n`, { mode: 0o600 });
-  // writeFileSync keeps the mode of a file that already existed (an empty or short one).
-  fs.chmodSync(file, 0o600);
+  keep(file, secret);
   return secret;
 }
 
 /**
+ * The generated demo password, kept in the data folder so that every start can print it again.
+ * It is made only for a folder without a database: a database that exists without the file was
+ * seeded with a configured password (or before passwords were kept), and a new one would not be
+ * the accounts' password.
+ */
+export function loadOrCreateDemoPassword(dataDir: string): string | undefined {
+  const file = path.join(dataDir, DEMO_PASSWORD_FILE);
+  const existing = readKept(file);
+  if (existing) return existing;
+  if (fs.existsSync(databasePath(dataDir))) return undefined;
+  const password = randomBytes(9).toString('base64url');
+  keep(file, password);
+  return password;
+}
+
+/** The kept demo password, read only; a configured password on a fresh folder drops a stale one. */
+function keptDemoPasswordBeside(dataDir: string): string | undefined {
+  const file = path.join(dataDir, DEMO_PASSWORD_FILE);
+  if (!fs.existsSync(databasePath(dataDir))) {
+    fs.rmSync(file, { force: true });
+    return undefined;
+  }
+  return readKept(file) || undefined;
+}
+
+function readLogMode(env: Record<string, string | undefined>): LogMode {
+  const raw = read(env, 'PELMORA_LOG') ?? 'errors';
+  const mode = LOG_MODES.find((candidate) => candidate === raw);
+  if (mode === undefined)
+    throw new SettingsError(`PELMORA_LOG must be one of ${LOG_MODES.join(', ')} (got "${raw}").`);
+  return mode;
+}
+
+/**
  * Turns environment variables into the listening address and the options of buildApp.
- * Creates the data folder (and the kept JWT secret, when none is configured) as a side effect.
+ * Creates the data folder (and the kept JWT secret and demo password, when none is configured) as a
+ * side effect.
  */
 export function settingsFromEnv(
   env: Record<string, string | undefined>,
@@ -114,6 +167,10 @@ export function settingsFromEnv(
     throw new SettingsError('PELMORA_JWT_SECRET must be at least 32 characters long.');
   }
   const configuredDemoPassword = read(env, 'PELMORA_DEMO_PASSWORD');
+  const keptDemoPassword =
+    configuredDemoPassword === undefined
+      ? loadOrCreateDemoPassword(dataDir)
+      : keptDemoPasswordBeside(dataDir);
 
   const clientSettings: ClientSettings = {};
   for (const [key, name] of Object.entries(clientSettingNames) as [keyof ClientSettings, string][]) {
@@ -127,10 +184,11 @@ export function settingsFromEnv(
     host: read(env, 'HOST') ?? '127.0.0.1',
     port: readInteger(env, 'PORT', 8000, 0, 65535),
     demoPasswordGenerated: configuredDemoPassword === undefined,
+    keptDemoPassword,
     app: {
       dataDir,
       jwtSecret: configuredSecret ?? loadOrCreateJwtSecret(dataDir),
-      demoPassword: configuredDemoPassword ?? randomBytes(9).toString('base64url'),
+      demoPassword: configuredDemoPassword ?? keptDemoPassword,
       clientDir: path.resolve(cwd, read(env, 'PELMORA_CLIENT_DIR') ?? 'dist'),
       clientSettings,
       rateLimitPerMinute: readInteger(env, 'PELMORA_RATE_LIMIT', 30, 1, 1_000_000),
@@ -138,7 +196,7 @@ export function settingsFromEnv(
         read(env, 'PELMORA_UPLOAD_LIMIT_MB') === undefined
           ? undefined
           : readInteger(env, 'PELMORA_UPLOAD_LIMIT_MB', 100, 1, 10_240) * 1024 * 1024,
-      logger: true,
+      log: readLogMode(env),
     },
   };
 }

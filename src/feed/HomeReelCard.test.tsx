@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
 import { creatorName } from '../content/creatorName';
-import { reelPicture } from './HomeReelCard';
+import { HomeReelCard, reelPicture } from './HomeReelCard';
 
 describe('reelPicture', () => {
   it.each([
@@ -27,5 +29,20 @@ describe('creatorName', () => {
     [undefined, 'Creator'],
   ])('%j → %s', (account, name) => {
     expect(creatorName(account)).toBe(name);
+  });
+});
+
+describe('HomeReelCard', () => {
+  it('leaves the gradient instead of a picture that cannot load', () => {
+    render(
+      <HomeReelCard
+        reel={{ post: 4, title: 'Kite day', video_url: 'https://youtu.be/abcdefghijk' }}
+        onPress={() => {}}
+      />,
+      { wrapper: MemoryRouter },
+    );
+    fireEvent.error(screen.getByRole('img', { name: 'Kite day' }));
+    expect(screen.queryByRole('img', { name: 'Kite day' })).not.toBeInTheDocument();
+    expect(screen.getByRole('link', { name: /Kite day/ })).toBeInTheDocument();
   });
 });

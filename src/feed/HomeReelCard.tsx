@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Link } from 'react-router';
 import { Play } from 'lucide-react';
 import { resolveMediaUrl } from '../core/apiClient';
@@ -16,6 +17,9 @@ export function reelPicture(reel: Reel): string | undefined {
 
 export function HomeReelCard({ reel, onPress }: { reel: Reel; onPress: (post: number) => void }) {
   const picture = reelPicture(reel);
+  // A picture that cannot load (YouTube's thumbnail of a removed video, an offline visit) leaves
+  // the gradient showing instead of a broken picture.
+  const [failed, setFailed] = useState<string>();
   const account = reel.user_profile?.user;
   const name = creatorName(account);
   const avatar = resolveMediaUrl(account?.profile_pic);
@@ -31,9 +35,10 @@ export function HomeReelCard({ reel, onPress }: { reel: Reel; onPress: (post: nu
       className="group block rounded-card transition-transform duration-200 motion-safe:hover:-translate-y-1"
     >
       <span className="relative block aspect-video overflow-hidden rounded-card bg-[linear-gradient(135deg,#ede9ff,#ffe6f4)] shadow-card">
-        {picture && (
+        {picture && picture !== failed && (
           <img
             src={picture}
+            onError={() => setFailed(picture)}
             alt={reel.title || 'reel'}
             loading="lazy"
             decoding="async"

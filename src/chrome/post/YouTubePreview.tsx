@@ -8,6 +8,8 @@ export const youTubeFrameAllow =
 /** YouTube's thumbnail until pressed, then (for good) YouTube's own player, playing. */
 export function YouTubePreview({ id, title }: { id: string; title: string }) {
   const [playing, setPlaying] = useState(false);
+  // Without YouTube's thumbnail (a removed video, an offline visit) the gradient stays instead.
+  const [thumbnailFailed, setThumbnailFailed] = useState(false);
 
   if (playing) {
     return (
@@ -25,17 +27,20 @@ export function YouTubePreview({ id, title }: { id: string; title: string }) {
       type="button"
       aria-label={title ? `Play ${title} on YouTube` : 'Play YouTube video'}
       onClick={() => setPlaying(true)}
-      className="group relative block aspect-video w-full overflow-hidden bg-ink"
+      className="group relative block aspect-video w-full overflow-hidden bg-[linear-gradient(135deg,#ede9ff,#ffe6f4)]"
     >
-      <img
-        src={youTubeThumbnailUrl(id)}
-        alt={title}
-        width={480}
-        height={360}
-        loading="lazy"
-        decoding="async"
-        className="size-full object-cover"
-      />
+      {!thumbnailFailed && (
+        <img
+          src={youTubeThumbnailUrl(id)}
+          onError={() => setThumbnailFailed(true)}
+          alt={title}
+          width={480}
+          height={360}
+          loading="lazy"
+          decoding="async"
+          className="size-full object-cover"
+        />
+      )}
       <span className="absolute inset-0 bg-black/20" />
       <span className="absolute inset-0 flex items-center justify-center">
         <span className="flex size-16 items-center justify-center rounded-full bg-[#ff0000] text-white shadow-raised transition-transform motion-safe:group-hover:scale-110">
