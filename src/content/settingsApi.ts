@@ -2,16 +2,9 @@
 // and the parent e-mail link. Replies are not read beyond success or failure.
 import { ApiClient } from '../core/apiClient';
 
-/** The notification switches the server keeps for the account, all on for a new account. */
-export interface NotificationPrefs {
-  all_notifications: boolean;
-  follow_notifications: boolean;
-  likes_notifications: boolean;
-  comments_notifications: boolean;
-  new_events_notifications: boolean;
-  event_reminders_notifications: boolean;
-  tags_notifications: boolean;
-}
+import type { NotificationPrefs } from '../core/settingsStore';
+
+export type { NotificationPrefs };
 
 export type NotificationFlag = keyof NotificationPrefs;
 

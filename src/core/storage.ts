@@ -2,6 +2,15 @@
 // views can follow a key, e.g. the guards following `access_token`.
 
 type Listener = (key: string | null) => void;
+
+/** The keys that outlive a sign-out or a closed account on this device. */
+export const parentKeptKeys: ReadonlySet<string> = new Set([
+  'pelmora-settings',
+  'pelmora-usage',
+  'pelmora-watch-history',
+  'pelmora-blocked-accounts',
+  'pelmora-parent-step',
+]);
 const listeners = new Set<Listener>();
 
 function backing(): Storage | undefined {
@@ -46,9 +55,17 @@ export const storage = {
     }
     emit(key);
   },
+  /**
+   * Removes every key but the parent's: the parental settings and link, the day's usage and the
+   * device's watch and block lists stay, or signing out would lift every limit.
+   */
   clear(): void {
     try {
-      backing()?.clear();
+      const store = backing();
+      if (store) {
+        const keys = Array.from({ length: store.length }, (_, index) => store.key(index));
+        for (const key of keys) if (key !== null && !parentKeptKeys.has(key)) store.removeItem(key);
+      }
     } catch {
       // see set()
     }

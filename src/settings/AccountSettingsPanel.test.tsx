@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { parentKeptKeys } from '../core/storage';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
@@ -36,7 +37,7 @@ const actions = [
 
 describe('AccountSettingsPanel', () => {
   it.each(actions)(
-    '"%s" confirmed clears the whole storage and restarts at the sign-in',
+    '"%s" confirmed clears the account from storage and restarts at the sign-in',
     async (row, confirm, path) => {
       const sent = serveAccountRequests();
       const user = userEvent.setup();
@@ -45,7 +46,8 @@ describe('AccountSettingsPanel', () => {
       await user.click(screen.getByRole('button', { name: confirm }));
       await waitFor(() => expect(restartAt).toHaveBeenCalledWith('/login'));
       expect(sent).toEqual([path]);
-      expect(localStorage.length).toBe(0);
+      expect(Object.keys(localStorage).filter((key) => !parentKeptKeys.has(key))).toEqual([]);
+      expect(localStorage.getItem('access_token')).toBeNull();
     },
   );
 

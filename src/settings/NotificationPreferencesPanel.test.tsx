@@ -6,8 +6,8 @@ import { http, HttpResponse } from 'msw';
 import { createQueryClient } from '../core/queryClient';
 import { api, setupMockServer } from '../test/msw';
 import { NotificationPreferencesPanel } from './NotificationPreferencesPanel';
-import { useSettingsStore } from './SettingsStore';
-import { startSettingsStore } from './settingsTesting';
+import { useSettingsStore } from '../core/settingsStore';
+import { startSettingsStore } from '../test/settingsStore';
 
 const server = setupMockServer();
 

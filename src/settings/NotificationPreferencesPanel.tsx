@@ -9,7 +9,7 @@ import { Spinner } from '../ui/Spinner';
 import { fetchedFlags, flagValue, switchPress } from './notificationSwitches';
 import { PanelTitle } from './panelParts';
 import { PillSwitch } from './PillSwitch';
-import { useSettingsStore } from './SettingsStore';
+import { useSettingsStore } from '../core/settingsStore';
 
 interface KindRow {
   flag: NotificationFlag;

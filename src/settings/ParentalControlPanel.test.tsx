@@ -4,8 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { api, setupMockServer } from '../test/msw';
 import { ParentalControlPanel } from './ParentalControlPanel';
-import { useSettingsStore } from './SettingsStore';
-import { startSettingsStore } from './settingsTesting';
+import { useSettingsStore } from '../core/settingsStore';
+import { startSettingsStore } from '../test/settingsStore';
 
 const server = setupMockServer();
 

@@ -4,7 +4,7 @@ import { ParentalDashboardPanel, type ParentalView } from './ParentalDashboardPa
 import { ParentalSettingsPanel } from './ParentalSettingsPanel';
 import { ParentEmailPanel } from './ParentEmailPanel';
 import { ParentOtpPanel } from './ParentOtpPanel';
-import { useSettingsStore } from './SettingsStore';
+import { useSettingsStore } from '../core/settingsStore';
 
 function FixedView({ title, text, onBack }: { title: string; text: string; onBack: () => void }) {
   return (

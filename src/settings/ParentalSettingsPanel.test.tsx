@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ParentalSettingsPanel } from './ParentalSettingsPanel';
-import { defaultSettings, useSettingsStore } from './SettingsStore';
-import { startSettingsStore } from './settingsTesting';
+import { defaultSettings, useSettingsStore } from '../core/settingsStore';
+import { startSettingsStore } from '../test/settingsStore';
 
 beforeEach(() => startSettingsStore(null));
 afterEach(() => vi.useRealTimers());

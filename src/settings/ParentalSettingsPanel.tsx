@@ -3,7 +3,7 @@ import { Clock, Filter, Moon } from 'lucide-react';
 import { Button } from '../ui/Button';
 import { BackButton, PanelTitle } from './panelParts';
 import { PillSwitch } from './PillSwitch';
-import { useSettingsStore, type ParentalSettings } from './SettingsStore';
+import { useSettingsStore, type ParentalSettings } from '../core/settingsStore';
 import { TimeOfDayField } from './TimeOfDayField';
 
 export const savedFlashMs = 2000;

@@ -8,8 +8,8 @@ import { createQueryClient } from '../core/queryClient';
 import { api, setupMockServer } from '../test/msw';
 import { PathProbe } from '../test/renderApp';
 import SettingsScreen from './SettingsScreen';
-import { defaultSettings, useSettingsStore } from './SettingsStore';
-import { startSettingsStore } from './settingsTesting';
+import { useSettingsStore } from '../core/settingsStore';
+import { startSettingsStore } from '../test/settingsStore';
 
 const server = setupMockServer();
 
@@ -75,7 +75,7 @@ describe('SettingsScreen', () => {
     expect(screen.getByTestId('path')).toHaveTextContent('/home');
   });
 
-  it('clears every stored key, the in-memory settings and the cached lists on "Logout", then shows the sign-in path', async () => {
+  it('clears the account\'s stored keys, its switches and the cached lists on "Logout", keeps the parent link, then shows the sign-in path', async () => {
     useSettingsStore
       .getState()
       .setParentalControl({ isLinked: true, otpStep: 'done', parentEmail: 'mum@example.com' });
@@ -84,8 +84,12 @@ describe('SettingsScreen', () => {
     await user.click(within(sections()).getByRole('button', { name: 'Logout' }));
     expect(queryClient.getQueryCache().getAll()).toEqual([]);
     expect(screen.getByTestId('path')).toHaveTextContent('/login');
-    expect(localStorage.length).toBe(0);
-    expect(useSettingsStore.getState().parentalControl).toEqual(defaultSettings().parentalControl);
+    expect(Object.keys(localStorage)).toEqual(['pelmora-settings']);
+    expect(useSettingsStore.getState().parentalControl).toEqual({
+      isLinked: true,
+      otpStep: 'done',
+      parentEmail: 'mum@example.com',
+    });
   });
 
   it('opens the FAQ on its first entry; pressing the open question closes it', async () => {

@@ -7,7 +7,7 @@ import { paths } from '../core/paths';
 import { storage } from '../core/storage';
 import { useWindowWidth } from '../core/useWindowWidth';
 import { settingsGroups, type SectionId } from './settingsSections';
-import { resetSettingsStore } from './SettingsStore';
+import { resetSettingsStore } from '../core/settingsStore';
 import { identityInitial, identityName, identityRole, readStoredUser } from './storedUser';
 
 function IdentityBlock({ user }: { user: ReturnType<typeof readStoredUser> }) {

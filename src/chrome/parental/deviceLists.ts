@@ -75,11 +75,3 @@ export const useBlockedAccounts = create<BlockedAccountsState>()(
     },
   ),
 );
-
-/** The keys that outlive a sign-out: limits a child could otherwise reset by signing out. */
-export const parentalStorageKeys = [
-  'pelmora-settings',
-  'pelmora-usage',
-  'pelmora-watch-history',
-  'pelmora-blocked-accounts',
-] as const;

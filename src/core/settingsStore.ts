@@ -3,10 +3,20 @@
 // account; only clearing the storage returns them to the defaults.
 import { create } from 'zustand';
 import { createJSONStorage, persist, type StateStorage } from 'zustand/middleware';
-import type { NotificationPrefs } from '../content/settingsApi';
-import { storage } from '../core/storage';
+import { storage } from './storage';
 
 export const settingsStorageKey = 'pelmora-settings';
+
+/** The notification switches the server keeps for the account, all on for a new account. */
+export interface NotificationPrefs {
+  all_notifications: boolean;
+  follow_notifications: boolean;
+  likes_notifications: boolean;
+  comments_notifications: boolean;
+  new_events_notifications: boolean;
+  event_reminders_notifications: boolean;
+  tags_notifications: boolean;
+}
 
 export type OtpStep = 'email' | 'otp' | 'done';
 
@@ -128,11 +138,14 @@ export const useSettingsStore = create<SettingsState>()(
 );
 
 /**
- * Back to the defaults in memory and in storage, for a sign-out that clears the storage: without
- * it the next change would write the previous account's values back. The stored record is
- * removed, not rewritten with defaults, so the storage ends up empty.
+ * The account's part back to the defaults, for a sign-out: without it the next change would
+ * write the previous account's notification switches back. The parent link and the parental
+ * settings belong to the device and stay, in memory and in storage.
  */
 export function resetSettingsStore(): void {
-  useSettingsStore.setState(defaultSettings());
-  useSettingsStore.persist.clearStorage();
+  const defaults = defaultSettings();
+  useSettingsStore.setState({
+    notificationPrefs: defaults.notificationPrefs,
+    activeSection: defaults.activeSection,
+  });
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { defaultSettings, resetSettingsStore, settingsStorageKey, useSettingsStore } from './SettingsStore';
-import { startSettingsStore, storedSettings } from './settingsTesting';
+import { defaultSettings, resetSettingsStore, useSettingsStore } from './settingsStore';
+import { startSettingsStore, storedSettings } from '../test/settingsStore';
 
 const store = () => useSettingsStore.getState();
 
@@ -74,15 +74,22 @@ describe('SettingsStore', () => {
     );
   });
 
-  it('resets to the defaults and leaves nothing in storage, so the next change writes no old values', () => {
+  it("resets the account's switches at a sign-out and keeps the device's parent link and settings", () => {
     store().setParentalControl({ isLinked: true, otpStep: 'done', parentEmail: 'dad@example.com' });
     store().setParentalSettings({ timeLimitEnabled: true });
-    localStorage.clear();
+    store().setNotificationPrefs({ likes_notifications: false });
     resetSettingsStore();
-    expect(localStorage.getItem(settingsStorageKey)).toBeNull();
     store().setNotificationPrefs({ tags_notifications: false });
     const written = storedSettings() as { state: ReturnType<typeof defaultSettings> };
-    expect(written.state.parentalControl).toEqual(defaultSettings().parentalControl);
-    expect(written.state.parentalSettings).toEqual(defaultSettings().parentalSettings);
+    expect(written.state.notificationPrefs).toEqual({
+      ...defaultSettings().notificationPrefs,
+      tags_notifications: false,
+    });
+    expect(written.state.parentalControl).toEqual({
+      isLinked: true,
+      otpStep: 'done',
+      parentEmail: 'dad@example.com',
+    });
+    expect(written.state.parentalSettings.timeLimitEnabled).toBe(true);
   });
 });

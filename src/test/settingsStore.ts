@@ -1,5 +1,5 @@
 // For tests: a fresh start of the settings store from whatever text storage holds.
-import { defaultSettings, settingsStorageKey, useSettingsStore } from './SettingsStore';
+import { defaultSettings, settingsStorageKey, useSettingsStore } from '../core/settingsStore';
 
 /** Resets memory to the defaults, puts `text` (or nothing) back under the key, and loads it as a start does. */
 export async function startSettingsStore(text: string | null = localStorage.getItem(settingsStorageKey)) {
