@@ -1,24 +1,12 @@
 import { useState } from 'react';
-import { BackButton, PanelTitle } from './panelParts';
 import { ParentalDashboardPanel, type ParentalView } from './ParentalDashboardPanel';
 import { ParentalSettingsPanel } from './ParentalSettingsPanel';
 import { ParentEmailPanel } from './ParentEmailPanel';
 import { ParentOtpPanel } from './ParentOtpPanel';
 import { useSettingsStore } from '../core/settingsStore';
-
-function FixedView({ title, text, onBack }: { title: string; text: string; onBack: () => void }) {
-  return (
-    <div className="max-w-2xl">
-      <BackButton onPress={onBack} />
-      <div className="mt-1">
-        <PanelTitle>{title}</PanelTitle>
-      </div>
-      <p className="mt-4 rounded-card border border-dashed border-line bg-white p-6 text-center text-muted">
-        {text}
-      </p>
-    </div>
-  );
-}
+import { useParentLock } from '../chrome/parental/parentLock';
+import { BlockedUsersView, WatchHistoryView } from './DeviceListViews';
+import { useParentApproval } from './parentApproval';
 
 /**
  * Linking a parent's e-mail (address, then code) and, once linked, the parental views. The link
@@ -29,19 +17,31 @@ export function ParentalControlPanel() {
   const setParentalControl = useSettingsStore((state) => state.setParentalControl);
   const [view, setView] = useState<ParentalView>('dashboard');
   const toDashboard = () => setView('dashboard');
+  const unlink = useParentApproval('unlink this device from the parent account');
 
   if (parentalControl.isLinked) {
     switch (view) {
       case 'settingsControls':
         return <ParentalSettingsPanel onBack={toDashboard} />;
       case 'watchHistory':
-        return (
-          <FixedView title="Watch History" text="No watch history available yet." onBack={toDashboard} />
-        );
+        return <WatchHistoryView onBack={toDashboard} />;
       case 'blockedUsers':
-        return <FixedView title="Blocked Users" text="No blocked users yet." onBack={toDashboard} />;
+        return <BlockedUsersView onBack={toDashboard} />;
       default:
-        return <ParentalDashboardPanel onChoose={setView} />;
+        return (
+          <>
+            <ParentalDashboardPanel
+              onChoose={setView}
+              onUnlink={() =>
+                unlink.approve(() => {
+                  setParentalControl({ isLinked: false, otpStep: 'email', parentEmail: null });
+                  useParentLock.getState().lock();
+                })
+              }
+            />
+            {unlink.dialog}
+          </>
+        );
     }
   }
 
@@ -49,7 +49,11 @@ export function ParentalControlPanel() {
     return (
       <ParentOtpPanel
         email={typeof parentalControl.parentEmail === 'string' ? parentalControl.parentEmail : ''}
-        onVerified={() => setParentalControl({ isLinked: true, otpStep: 'done' })}
+        onVerified={() => {
+          setParentalControl({ isLinked: true, otpStep: 'done' });
+          // The parent has just confirmed a code: the limits can be set without a second one.
+          useParentLock.getState().unlock(Date.now());
+        }}
         onChangeEmail={() => setParentalControl({ otpStep: 'email', parentEmail: null })}
       />
     );

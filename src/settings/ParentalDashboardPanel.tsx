@@ -25,8 +25,14 @@ const entries: { view: ParentalView; title: string; description: string; icon: R
   },
 ];
 
-/** The linked device's entry to the parental views. There is no way back to unlinked here. */
-export function ParentalDashboardPanel({ onChoose }: { onChoose: (view: ParentalView) => void }) {
+/** The linked device's entry to the parental views, and the parent's way to unlink it. */
+export function ParentalDashboardPanel({
+  onChoose,
+  onUnlink,
+}: {
+  onChoose: (view: ParentalView) => void;
+  onUnlink: () => void;
+}) {
   return (
     <div className="max-w-2xl">
       <PanelTitle>Parental Controls</PanelTitle>
@@ -54,6 +60,13 @@ export function ParentalDashboardPanel({ onChoose }: { onChoose: (view: Parental
           </button>
         ))}
       </div>
+      <button
+        type="button"
+        onClick={onUnlink}
+        className="mt-6 inline-flex min-h-11 items-center rounded-full px-3 text-sm font-bold text-danger hover:bg-danger-bg"
+      >
+        Unlink parent account
+      </button>
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { BackButton, PanelTitle } from './panelParts';
 import { PillSwitch } from './PillSwitch';
 import { useSettingsStore, type ParentalSettings } from '../core/settingsStore';
 import { TimeOfDayField } from './TimeOfDayField';
+import { useParentApproval } from './parentApproval';
 
 export const savedFlashMs = 2000;
 
@@ -129,6 +130,7 @@ export function ParentalSettingsPanel({ onBack }: { onBack: () => void }) {
     stop: text(stored.bedtimeStop),
   }));
 
+  const { approve, dialog } = useParentApproval('change the parental settings');
   const timeFlash = useSaveFlash();
   const filtersFlash = useSaveFlash();
   const bedtimeFlash = useSaveFlash();
@@ -165,11 +167,13 @@ export function ParentalSettingsPanel({ onBack }: { onBack: () => void }) {
             label="Save Time Limits"
             flash={timeFlash}
             onSave={() =>
-              timeFlash.run(() => {
-                const minutes = minutesFromText(time.minutes);
-                setParentalSettings({ timeLimitEnabled: time.enabled, dailyLimitMinutes: minutes });
-                setTime((copy) => ({ ...copy, minutes: String(minutes) }));
-              })
+              approve(() =>
+                timeFlash.run(() => {
+                  const minutes = minutesFromText(time.minutes);
+                  setParentalSettings({ timeLimitEnabled: time.enabled, dailyLimitMinutes: minutes });
+                  setTime((copy) => ({ ...copy, minutes: String(minutes) }));
+                }),
+              )
             }
           />
         </SettingsCard>
@@ -189,7 +193,9 @@ export function ParentalSettingsPanel({ onBack }: { onBack: () => void }) {
           <SaveButton
             label="Save Content Filters"
             flash={filtersFlash}
-            onSave={() => filtersFlash.run(() => setParentalSettings({ contentFilters: filters }))}
+            onSave={() =>
+              approve(() => filtersFlash.run(() => setParentalSettings({ contentFilters: filters })))
+            }
           />
         </SettingsCard>
 
@@ -215,17 +221,20 @@ export function ParentalSettingsPanel({ onBack }: { onBack: () => void }) {
             label="Save Bedtime Settings"
             flash={bedtimeFlash}
             onSave={() =>
-              bedtimeFlash.run(() =>
-                setParentalSettings({
-                  bedtimeEnabled: bedtime.enabled,
-                  bedtimeStart: bedtime.start,
-                  bedtimeStop: bedtime.stop,
-                }),
+              approve(() =>
+                bedtimeFlash.run(() =>
+                  setParentalSettings({
+                    bedtimeEnabled: bedtime.enabled,
+                    bedtimeStart: bedtime.start,
+                    bedtimeStop: bedtime.stop,
+                  }),
+                ),
               )
             }
           />
         </SettingsCard>
       </div>
+      {dialog}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { useId, useRef, useState, type ReactNode } from 'react';
-import { errorDetail } from '../../core/apiClient';
+import { ApiError, errorDetail } from '../../core/apiClient';
 import { Button } from '../../ui/Button';
 import { ModalLayer } from '../../ui/ModalLayer';
 import { useParentLock } from './parentLock';
@@ -8,6 +8,16 @@ export interface ParentCodeRequests {
   /** Sends a fresh code to the linked parent address. */
   requestCode: () => Promise<unknown>;
   verifyCode: (code: string) => Promise<unknown>;
+}
+
+/** A refusal as the code requests give it: the first `non_field_errors` entry, else `detail`. */
+function refusal(error: unknown): string | undefined {
+  const body = error instanceof ApiError ? error.body : undefined;
+  if (body && typeof body === 'object' && 'non_field_errors' in body) {
+    const [first] = Array.isArray(body.non_field_errors) ? (body.non_field_errors as unknown[]) : [];
+    if (typeof first === 'string' && first !== '') return first;
+  }
+  return errorDetail(error);
 }
 
 interface ParentCodeDialogProps extends ParentCodeRequests {
@@ -49,7 +59,7 @@ export function ParentCodeDialog({
       setStep('code');
       queueMicrotask(() => codeField.current?.focus());
     } catch (failure) {
-      setError(errorDetail(failure) ?? 'Failed to send the code. Please try again.');
+      setError(refusal(failure) ?? 'Failed to send the code. Please try again.');
     } finally {
       setBusy(false);
     }
@@ -67,7 +77,7 @@ export function ParentCodeDialog({
       unlock(Date.now());
       onUnlocked();
     } catch (failure) {
-      setError(errorDetail(failure) ?? 'That code did not work. Please try again.');
+      setError(refusal(failure) ?? 'That code did not work. Please try again.');
     } finally {
       setBusy(false);
     }
