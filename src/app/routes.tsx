@@ -13,6 +13,13 @@ const PostDetailScreen = lazy(() => import('../feed/PostDetailScreen'));
 const ReelFeedScreen = lazy(() => import('../reels/ReelFeedScreen'));
 const ProfileScreen = lazy(() => import('../profile/ProfileScreen'));
 const ProfileEditorScreen = lazy(() => import('../profile/ProfileEditorScreen'));
+// Both portal screens share one chunk, which no member screen pulls in.
+const AdminSignInScreen = lazy(() =>
+  import('../admin/adminPortal').then((portal) => ({ default: portal.AdminSignInScreen })),
+);
+const AdminDashboardScreen = lazy(() =>
+  import('../admin/adminPortal').then((portal) => ({ default: portal.AdminDashboardScreen })),
+);
 
 /** A screen that a later piece of work replaces. */
 function comingSoon(title: string): ComponentType {
@@ -42,6 +49,6 @@ export const appRoutes: AppRoute[] = [
   { path: '/creator/dashboard', guard: 'protected', Screen: comingSoon('Creator Studio') },
   { path: '/learn', guard: 'protected', Screen: comingSoon('Learn') },
   { path: '/game', guard: 'protected', Screen: comingSoon('Games') },
-  { path: '/admin', guard: 'none', Screen: comingSoon('Admin') },
-  { path: '/admin/dashboard', guard: 'admin', Screen: comingSoon('Admin Portal') },
+  { path: '/admin', guard: 'none', Screen: AdminSignInScreen },
+  { path: '/admin/dashboard', guard: 'admin', Screen: AdminDashboardScreen },
 ];

@@ -1,0 +1,7 @@
+export function AdminModerationTab(_props: { onQueueChange: () => void }) {
+  return (
+    <p className="rounded-card border border-line bg-white p-6 text-center text-sm text-muted">
+      Coming soon.
+    </p>
+  );
+}
