@@ -3,9 +3,9 @@ import { badgeTone, capitaliseWords, type BadgeTone } from './adminText';
 const colours: Record<BadgeTone, string> = {
   pending: 'bg-warning-bg text-warning',
   approved: 'bg-success-bg text-success',
-  rejected: 'bg-danger-bg text-danger',
-  actioned: 'bg-danger-bg text-danger',
-  banned: 'bg-danger-bg text-danger',
+  rejected: 'bg-danger-bg text-red-700',
+  actioned: 'bg-danger-bg text-red-700',
+  banned: 'bg-danger-bg text-red-700',
   dismissed: 'bg-role-visitor text-role-visitor-text',
   visitor: 'bg-role-visitor text-role-visitor-text',
   admin: 'bg-brand/12 text-brand',

@@ -114,7 +114,7 @@ export function AdminDashboardScreen() {
                     type="button"
                     aria-current={active ? 'page' : undefined}
                     onClick={() => goTo(entry.id)}
-                    className={`flex min-h-11 w-full items-center gap-3 rounded-card px-3 text-sm font-bold transition ${active ? 'bg-brand text-white shadow-card' : 'text-muted hover:bg-page hover:text-ink'}`}
+                    className={`flex min-h-11 w-full items-center gap-3 rounded-card px-3 text-sm font-bold ${active ? 'bg-brand text-white shadow-card' : 'text-muted hover:bg-page hover:text-ink'}`}
                   >
                     <Icon aria-hidden className="size-5 shrink-0" />
                     <span className="flex-1 text-left">{entry.label}</span>

@@ -69,7 +69,7 @@ export function AdminUserRow({
           onClick={() => onBan(user)}
           disabled={isSelf}
           title={isSelf ? "You can't ban yourself" : banned ? 'Unban' : 'Ban'}
-          className={`inline-flex min-h-10 items-center gap-1.5 rounded-full border px-4 text-sm font-bold transition disabled:cursor-not-allowed disabled:opacity-50 ${banned ? 'border-success/30 bg-success-bg text-success enabled:hover:bg-success enabled:hover:text-white' : 'border-danger/30 bg-danger-bg text-danger enabled:hover:bg-danger enabled:hover:text-white'}`}
+          className={`inline-flex min-h-10 items-center gap-1.5 rounded-full border px-4 text-sm font-bold transition disabled:cursor-not-allowed disabled:opacity-50 ${banned ? 'border-success/40 bg-white text-success enabled:hover:bg-success enabled:hover:text-white' : 'border-danger/40 bg-white text-danger enabled:hover:bg-danger enabled:hover:text-white'}`}
         >
           {!banned && <Ban aria-hidden className="size-4" />}
           {banned ? 'Unban' : 'Ban'}

@@ -58,7 +58,7 @@ export function AdminFilterChips({
           type="button"
           aria-pressed={chip.id === value}
           onClick={() => onChange(chip.id)}
-          className={`min-h-8 shrink-0 rounded-lg px-3 text-sm font-bold whitespace-nowrap transition ${chip.id === value ? 'bg-brand text-white' : 'text-muted hover:bg-page hover:text-ink'}`}
+          className={`min-h-8 shrink-0 rounded-lg px-3 text-sm font-bold whitespace-nowrap ${chip.id === value ? 'bg-brand text-white' : 'text-muted hover:bg-page hover:text-ink'}`}
         >
           {chip.label}
         </button>
