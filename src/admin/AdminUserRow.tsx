@@ -42,8 +42,7 @@ export function AdminUserRow({
             {user.email ? ` · ${user.email}` : ''}
           </p>
           <p className="truncate text-xs text-muted">
-            {formatAdminCount(user.posts_count)} posts · {formatAdminCount(user.followers_count)} followers ·
-            joined {shortDate(user.date_joined)}
+            {`${formatAdminCount(user.posts_count)} posts · ${formatAdminCount(user.followers_count)} followers · joined ${shortDate(user.date_joined)}`}
           </p>
         </div>
       </div>

@@ -100,3 +100,20 @@ export function parseContentSamples(text: string | null | undefined): ContentSam
 export function itemsFound(count: number): string {
   return `${count} item${count === 1 ? '' : 's'} found`;
 }
+
+interface Kinded {
+  post_type?: string | null;
+  media?: { video_url?: string | null } | null;
+}
+
+/** The kind chips' test on received items: "post" shows posts, "reel" reels and uploaded videos. */
+export function passesKind(kind: string, item: Kinded): boolean {
+  if (kind === 'post') return item.post_type === 'post';
+  if (kind === 'reel') return item.post_type === 'reel' || item.post_type === 'video';
+  return true;
+}
+
+/** A reel, an uploaded video, or any item whose media carries a video. */
+export function isVideoItem(item: Kinded): boolean {
+  return item.post_type === 'reel' || item.post_type === 'video' || Boolean(item.media?.video_url);
+}
