@@ -76,7 +76,11 @@ export function useAdminList<T, F extends Filters>(config: AdminListConfig<T, F>
   // the wait starts it afresh.
   useEffect(() => {
     const timer = setTimeout(() => {
-      setAsked((previous) => ({ page, filters, search, round: previous.round }));
+      setAsked((previous) =>
+        previous.page === page && previous.filters === filters && previous.search === search
+          ? previous
+          : { page, filters, search, round: previous.round },
+      );
     }, loadDelay(search));
     return () => clearTimeout(timer);
   }, [page, filters, search]);
@@ -105,7 +109,7 @@ export function useAdminList<T, F extends Filters>(config: AdminListConfig<T, F>
     setPage: setPageState,
     filters,
     setFilter: (filter, value) => {
-      setFilters((current) => ({ ...current, [filter]: value }));
+      setFilters((current) => (current[filter] === value ? current : { ...current, [filter]: value }));
       setPageState(1);
     },
     search,
