@@ -149,3 +149,170 @@ test('the portal passes the automated accessibility checks @phone', async ({ pag
     await check(tab);
   }
 });
+
+// ---------------------------------------------------------------------------------------------
+// The queues. Everything acted on here is made by this test: its own applicant, who becomes a
+// creator and posts, and its own reporter. Seeded posts, reports and applications stay as they are.
+
+const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
+
+async function queueCounts(request: APIRequestContext) {
+  const { queues } = await adminGet<{ queues: Record<string, number> }>(request, '/api/admin/overview/');
+  return queues;
+}
+
+/** The side-panel badge follows the server's count (a count of 0 shows no pill). */
+async function expectBadge(page: Page, name: string, key: string) {
+  const refresh = page.getByRole('banner').getByRole('button', { name: 'Refresh' });
+  await expect
+    .poll(async () => {
+      // Other tests share the server: refresh on every look, so both sides are read anew.
+      const counted = page.waitForResponse((reply) => reply.url().endsWith('/api/admin/overview/'));
+      await refresh.click();
+      await counted;
+      const count = (await queueCounts(page.request))[key] ?? 0;
+      const text = (await section(page, name).textContent()) ?? '';
+      return text === (count > 0 ? `${name}${count}` : name);
+    })
+    .toBe(true);
+}
+
+async function createPost(request: APIRequestContext, token: string, title: string): Promise<number> {
+  const reply = await request.post('/api/posts/', {
+    headers: bearer(token),
+    multipart: { post_title: title, post_description: `About ${title}`, post_type: 'post' },
+  });
+  expect(reply.status()).toBe(201);
+  return ((await reply.json()) as { id: number }).id;
+}
+
+async function findIn(page: Page, tab: string, placeholder: string, text: string) {
+  await section(page, tab).click();
+  await page.getByPlaceholder(placeholder).fill(text);
+}
+
+test('ada works through applications, moderation, reports and content, and the badges follow', async ({
+  page,
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const applicant = await registerMember(page.request, 'maker');
+  const reporter = await registerMember(page.request, 'flag');
+  const applicantToken = await tokenFor(page.request, applicant.username, applicant.password);
+  const applied = await page.request.post('/create/api/apply-for-creator/', {
+    headers: bearer(applicantToken),
+    data: {
+      user: applicant.id,
+      bio: 'I build kites.',
+      content_category: 'Arts & Crafts',
+      why_creator: 'To show other kids how.',
+      content_samples: JSON.stringify([{ title: 'My first kite', url: 'https://example.com/kite' }]),
+      social_youtube: 'https://youtube.com/@kites',
+    },
+  });
+  expect(applied.status()).toBe(201);
+
+  await adminSignIn(page);
+  await expect(page).toHaveURL(/\/admin\/dashboard$/);
+
+  // The application: approving it makes the applicant a creator at once.
+  await findIn(page, 'Applications', 'Search by name, username or email…', applicant.username);
+  const application = page.getByRole('article', { name: `Application by ${applicant.username}` });
+  await expect(application.getByRole('link', { name: 'My first kite' })).toHaveAttribute(
+    'href',
+    'https://example.com/kite',
+  );
+  await expect(application.getByRole('link', { name: 'YouTube' })).toHaveAttribute('target', '_blank');
+  await application.getByRole('button', { name: 'Approve' }).click();
+  await expect(application).toBeHidden();
+  await expect(page.getByText('No pending applications.')).toBeVisible();
+  await expectBadge(page, 'Applications', 'pending_applications');
+  const creatorToken = await tokenFor(page.request, applicant.username, applicant.password);
+  const profile = await page.request.get('/user/api/profile/', { headers: bearer(creatorToken) });
+  expect(((await profile.json()) as { user: { user_group: string[] } }).user.user_group).toContain('creator');
+
+  // Moderation: one post approved, one rejected with a reason.
+  const stamp = applicant.username;
+  const keep = `Kite colours ${stamp}`;
+  const drop = `Kite crash ${stamp}`;
+  const flagged = `Kite tails ${stamp}`;
+  await createPost(page.request, creatorToken, keep);
+  const dropId = await createPost(page.request, creatorToken, drop);
+  const flaggedId = await createPost(page.request, creatorToken, flagged);
+  await expectBadge(page, 'Moderation', 'pending_posts');
+
+  await findIn(page, 'Moderation', 'Search title, description or creator…', stamp);
+  await expect(page.getByRole('article')).toHaveCount(3);
+  await page.getByRole('article', { name: keep }).getByRole('button', { name: 'Approve' }).click();
+  await expect(page.getByRole('article', { name: keep })).toBeHidden();
+  await expectBadge(page, 'Moderation', 'pending_posts');
+
+  await page.getByRole('article', { name: drop }).getByRole('button', { name: 'Reject' }).click();
+  const rejectDialog = page.getByRole('dialog', { name: 'Reject this post?' });
+  await rejectDialog
+    .getByPlaceholder('Why is it being rejected? (optional)')
+    .fill('Please show the kite, not the crash.');
+  await rejectDialog.getByRole('button', { name: 'Reject' }).click();
+  await expect(page.getByRole('article', { name: drop })).toBeHidden();
+  await expectBadge(page, 'Moderation', 'pending_posts');
+
+  const studio = await page.request.get('/create/api/creator/my-posts/', { headers: bearer(creatorToken) });
+  const own = (
+    (await studio.json()) as {
+      results: { id: number; moderation_status: string; rejection_reason: string }[];
+    }
+  ).results;
+  expect(own.find((post) => post.id === dropId)).toMatchObject({
+    moderation_status: 'rejected',
+    rejection_reason: 'Please show the kite, not the crash.',
+  });
+
+  const member = await browser.newPage();
+  await signIn(member, 'mia');
+  await expect(member).toHaveURL(/\/home$/);
+  await member.goto(`/post?search=${encodeURIComponent(stamp)}`);
+  // The posts browser's cards show the description, which names the post.
+  await expect(member.getByText(`About ${keep}`)).toBeVisible();
+  await expect(member.getByText(`About ${drop}`)).toBeHidden();
+  await member.close();
+
+  // Reports: the third post goes live, is reported, and the report takes it off the feed again.
+  await page.getByRole('article', { name: flagged }).getByRole('button', { name: 'Approve' }).click();
+  await expect(page.getByRole('article', { name: flagged })).toBeHidden();
+  const reporterToken = await tokenFor(page.request, reporter.username, reporter.password);
+  const reported = await page.request.post(`/api/post_report/${flaggedId}/`, {
+    headers: bearer(reporterToken),
+    data: { reason: 'other', description: 'The kite has a rude word on it.' },
+  });
+  expect(reported.ok()).toBe(true);
+
+  await section(page, 'Reports').click();
+  await page.getByRole('combobox', { name: 'Reason' }).selectOption('other');
+  const report = page.getByRole('article', { name: `Report on ${flagged}` });
+  await expect(report.getByText('"The kite has a rude word on it."')).toBeVisible();
+  await report.getByRole('button', { name: 'Action' }).click();
+  const actionDialog = page.getByRole('dialog', { name: 'Action this report?' });
+  await expect(actionDialog).toContainText(`Mark as actioned for "${flagged}".`);
+  await actionDialog.getByPlaceholder('Admin note (optional)…').fill('Rude word on the kite.');
+  await actionDialog.getByRole('checkbox', { name: 'Also reject the post from the feed' }).check();
+  await actionDialog.getByRole('button', { name: 'Action' }).click();
+  await expect(report).toBeHidden();
+  await expectBadge(page, 'Reports', 'pending_reports');
+
+  // Content: the flagged post shows as rejected; the kept one is deleted for good.
+  await findIn(page, 'Content', 'Search title, creator…', stamp);
+  await expect(page.getByText('3 items found')).toBeVisible();
+  await expect(
+    page.getByRole('article', { name: flagged }).getByText('Rejected', { exact: true }),
+  ).toBeVisible();
+  await page.getByRole('article', { name: keep }).getByRole('button', { name: 'Delete' }).click();
+  await page
+    .getByRole('dialog', { name: 'Delete this content?' })
+    .getByRole('button', { name: 'Delete' })
+    .click();
+  await expect(page.getByRole('article', { name: keep })).toBeHidden();
+  await expect(page.getByText('2 items found')).toBeVisible();
+  await page.getByRole('main').getByRole('button', { name: 'Refresh' }).click();
+  await expect(page.getByText('2 items found')).toBeVisible();
+  await expect(page.getByRole('article', { name: keep })).toBeHidden();
+});

@@ -41,7 +41,7 @@ export function AdminContentRow({
           )}
         </RowTile>
         <div className="min-w-0 flex-1 space-y-0.5">
-          <p className="flex min-w-0 items-center gap-1.5">
+          <p className="flex min-w-0 flex-wrap items-center gap-1.5 sm:flex-nowrap">
             <span className="min-w-0 truncate font-bold text-ink">{title}</span>
             <AdminBadge text={post.moderation_status ?? ''} tone={post.moderation_status} />
             {post.post_type && (
@@ -64,7 +64,7 @@ export function AdminContentRow({
           </p>
         </div>
       </div>
-      <div className="flex shrink-0">
+      <div className="flex shrink-0 pl-[68px] sm:pl-0">
         <RowButton tone="reject" icon={Trash2} onClick={() => onDelete(post)}>
           Delete
         </RowButton>

@@ -66,7 +66,7 @@ export function AdminModerationRow({
           {post.moderated_by && <p className="text-xs text-muted">Reviewed by @{post.moderated_by}</p>}
         </div>
       </div>
-      <div className="flex shrink-0 gap-2 sm:flex-col">
+      <div className="flex shrink-0 gap-2 pl-[76px] sm:flex-col sm:pl-0">
         {status !== 'approved' && (
           <RowButton tone="approve" icon={Check} onClick={() => onApprove(post)}>
             Approve

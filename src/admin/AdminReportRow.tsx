@@ -54,7 +54,7 @@ export function AdminReportRow({
         </div>
       </div>
       {status === 'pending' && (
-        <div className="flex shrink-0 gap-2 sm:flex-col">
+        <div className="flex shrink-0 gap-2 pl-[68px] sm:flex-col sm:pl-0">
           <RowButton tone="reject" onClick={() => onAction(report)}>
             Action
           </RowButton>
