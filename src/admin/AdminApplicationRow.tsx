@@ -35,10 +35,13 @@ function SampleLink({ title, url }: { title: string; url: string }) {
 
 export function AdminApplicationRow({
   app,
+  acting = false,
   onApprove,
   onReject,
 }: {
   app: AdminApplication;
+  /** A decision on this row is on its way: its buttons wait for it. */
+  acting?: boolean;
   onApprove: (app: AdminApplication) => void;
   onReject: (app: AdminApplication) => void;
 }) {
@@ -122,10 +125,10 @@ export function AdminApplicationRow({
       </div>
       {status === 'pending' && (
         <div className="flex shrink-0 gap-2 pl-[60px] sm:flex-col sm:pl-0">
-          <RowButton tone="approve" icon={Check} onClick={() => onApprove(app)}>
+          <RowButton disabled={acting} tone="approve" icon={Check} onClick={() => onApprove(app)}>
             Approve
           </RowButton>
-          <RowButton tone="reject" icon={X} onClick={() => onReject(app)}>
+          <RowButton disabled={acting} tone="reject" icon={X} onClick={() => onReject(app)}>
             Reject
           </RowButton>
         </div>

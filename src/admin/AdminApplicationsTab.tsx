@@ -28,6 +28,8 @@ export function AdminApplicationsTab({ onQueueChange }: { onQueueChange: () => v
   const [rejectTarget, setRejectTarget] = useState<AdminApplication>();
   const [reason, setReason] = useState('');
   const [busy, setBusy] = useState(false);
+  // The row whose decision without a dialog is on its way.
+  const [acting, setActing] = useState<number>();
   const reasonField = useRef<HTMLTextAreaElement>(null);
   const status = list.filters.status;
 
@@ -37,11 +39,14 @@ export function AdminApplicationsTab({ onQueueChange }: { onQueueChange: () => v
   }
 
   async function approve(app: AdminApplication) {
+    setActing(app.id);
     try {
       await reviewApplication(app.id, 'approve');
       decided(app, 'approved');
     } catch (failure) {
       list.setError(failure, 'Could not approve that application.');
+    } finally {
+      setActing(undefined);
     }
   }
 
@@ -84,6 +89,7 @@ export function AdminApplicationsTab({ onQueueChange }: { onQueueChange: () => v
         renderRow={(app) => (
           <AdminApplicationRow
             app={app}
+            acting={acting === app.id}
             onApprove={(target) => void approve(target)}
             onReject={setRejectTarget}
           />

@@ -101,8 +101,15 @@ describe('AdminDashboardScreen', () => {
     const panel = screen.getByRole('complementary', { name: 'Admin menu', hidden: true });
     expect(panel).toHaveAttribute('inert');
 
-    await user.click(screen.getByRole('button', { name: 'Open menu' }));
+    const menu = screen.getByRole('button', { name: 'Open menu' });
+    await user.click(menu);
     expect(panel).not.toHaveAttribute('inert');
+    expect(within(panel).getByRole('button', { name: 'Overview' })).toHaveFocus();
+    await user.keyboard('{Escape}');
+    expect(panel).toHaveAttribute('inert');
+    expect(menu).toHaveFocus();
+
+    await user.click(menu);
     await user.click(await screen.findByRole('button', { name: /^Open reports/ }));
     expect(panel).toHaveAttribute('inert');
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Reports');

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { LogOut, Menu, RefreshCw } from 'lucide-react';
 import { AppLogo } from '../core/AppLogo';
@@ -61,14 +61,23 @@ export function AdminDashboardScreen() {
     void overview.refetch();
   };
 
+  const panel = useRef<HTMLElement>(null);
+  const menuButton = useRef<HTMLButtonElement>(null);
   const drawerOpen = menuOpen && !wide;
+  // The sliding panel takes the focus while it is open, Escape closes it, and the focus goes
+  // back to the menu button when it closes.
   useEffect(() => {
     if (!drawerOpen) return;
+    const button = menuButton.current;
+    panel.current?.querySelector<HTMLElement>('[aria-current="page"]')?.focus();
     const close = (event: KeyboardEvent) => {
       if (event.key === 'Escape') setMenuOpen(false);
     };
     document.addEventListener('keydown', close);
-    return () => document.removeEventListener('keydown', close);
+    return () => {
+      document.removeEventListener('keydown', close);
+      button?.focus();
+    };
   }, [drawerOpen]);
 
   const goTo = (next: AdminTabId) => {
@@ -91,6 +100,7 @@ export function AdminDashboardScreen() {
         />
       )}
       <aside
+        ref={panel}
         aria-label="Admin menu"
         inert={!wide && !menuOpen}
         className={`fixed inset-y-0 left-0 z-40 flex w-64 flex-col border-r border-line bg-white transition-transform duration-200 ease-out motion-reduce:transition-none ${wide || menuOpen ? 'translate-x-0' : '-translate-x-full'}`}
@@ -147,6 +157,7 @@ export function AdminDashboardScreen() {
         <header className="sticky top-0 z-20 flex h-14 items-center gap-2 border-b border-line bg-white/90 px-3 backdrop-blur sm:px-5">
           {!wide && (
             <button
+              ref={menuButton}
               type="button"
               aria-label="Open menu"
               aria-expanded={menuOpen}

@@ -8,10 +8,13 @@ import { RowButton, RowTile } from './adminRowParts';
 
 export function AdminModerationRow({
   post,
+  acting = false,
   onApprove,
   onReject,
 }: {
   post: AdminPost;
+  /** A decision on this row is on its way: its buttons wait for it. */
+  acting?: boolean;
   onApprove: (post: AdminPost) => void;
   onReject: (post: AdminPost) => void;
 }) {
@@ -68,12 +71,12 @@ export function AdminModerationRow({
       </div>
       <div className="flex shrink-0 gap-2 pl-[76px] sm:flex-col sm:pl-0">
         {status !== 'approved' && (
-          <RowButton tone="approve" icon={Check} onClick={() => onApprove(post)}>
+          <RowButton disabled={acting} tone="approve" icon={Check} onClick={() => onApprove(post)}>
             Approve
           </RowButton>
         )}
         {status !== 'rejected' && (
-          <RowButton tone="reject" icon={X} onClick={() => onReject(post)}>
+          <RowButton disabled={acting} tone="reject" icon={X} onClick={() => onReject(post)}>
             Reject
           </RowButton>
         )}

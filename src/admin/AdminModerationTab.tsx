@@ -34,6 +34,8 @@ export function AdminModerationTab({ onQueueChange }: { onQueueChange: () => voi
   const [rejectTarget, setRejectTarget] = useState<AdminPost>();
   const [reason, setReason] = useState('');
   const [busy, setBusy] = useState(false);
+  // The row whose decision without a dialog is on its way.
+  const [acting, setActing] = useState<number>();
   const reasonField = useRef<HTMLTextAreaElement>(null);
   const status = list.filters.status;
 
@@ -43,10 +45,13 @@ export function AdminModerationTab({ onQueueChange }: { onQueueChange: () => voi
   }
 
   async function approve(post: AdminPost) {
+    setActing(post.id);
     try {
       applyUpdate(moderated(post, await moderatePost(post.id, 'approve'), 'approved'));
     } catch (failure) {
       list.setError(failure, 'Could not approve that post.');
+    } finally {
+      setActing(undefined);
     }
   }
 
@@ -90,6 +95,7 @@ export function AdminModerationTab({ onQueueChange }: { onQueueChange: () => voi
         renderRow={(post) => (
           <AdminModerationRow
             post={post}
+            acting={acting === post.id}
             onApprove={(target) => void approve(target)}
             onReject={setRejectTarget}
           />

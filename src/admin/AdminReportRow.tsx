@@ -7,10 +7,13 @@ import { RowButton, RowTile } from './adminRowParts';
 
 export function AdminReportRow({
   report,
+  acting = false,
   onAction,
   onDismiss,
 }: {
   report: AdminReport;
+  /** A decision on this row is on its way: its buttons wait for it. */
+  acting?: boolean;
   onAction: (report: AdminReport) => void;
   onDismiss: (report: AdminReport) => void;
 }) {
@@ -55,10 +58,10 @@ export function AdminReportRow({
       </div>
       {status === 'pending' && (
         <div className="flex shrink-0 gap-2 pl-[68px] sm:flex-col sm:pl-0">
-          <RowButton tone="reject" onClick={() => onAction(report)}>
+          <RowButton disabled={acting} tone="reject" onClick={() => onAction(report)}>
             Action
           </RowButton>
-          <RowButton tone="plain" onClick={() => onDismiss(report)}>
+          <RowButton disabled={acting} tone="plain" onClick={() => onDismiss(report)}>
             Dismiss
           </RowButton>
         </div>

@@ -38,6 +38,8 @@ export function AdminReportsTab({ onQueueChange }: { onQueueChange: () => void }
   const [note, setNote] = useState('');
   const [rejectPost, setRejectPost] = useState(false);
   const [busy, setBusy] = useState(false);
+  // The row whose decision without a dialog is on its way.
+  const [acting, setActing] = useState<number>();
   const noteField = useRef<HTMLTextAreaElement>(null);
   const status = list.filters.status;
 
@@ -47,11 +49,14 @@ export function AdminReportsTab({ onQueueChange }: { onQueueChange: () => void }
   }
 
   async function dismiss(report: AdminReport) {
+    setActing(report.id);
     try {
       await reviewReport(report.id, 'dismiss');
       decided(report, 'dismissed');
     } catch (failure) {
       list.setError(failure, 'Could not dismiss that report.');
+    } finally {
+      setActing(undefined);
     }
   }
 
@@ -102,6 +107,7 @@ export function AdminReportsTab({ onQueueChange }: { onQueueChange: () => void }
         renderRow={(report) => (
           <AdminReportRow
             report={report}
+            acting={acting === report.id}
             onAction={setActionTarget}
             onDismiss={(target) => void dismiss(target)}
           />

@@ -73,6 +73,18 @@ describe('AdminSignInScreen', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
   });
 
+  it('leaves no session behind when the profile cannot be loaded after the sign-in', async () => {
+    server.use(
+      http.post(api('/user/login/'), () => HttpResponse.json({ access: 'A1', refresh: 'R1' })),
+      http.get(api('/user/api/profile/'), () => HttpResponse.json({}, { status: 500 })),
+    );
+    renderApp('/admin', routes);
+    await submit();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Invalid credentials.');
+    expect(storage.get('access_token')).toBeNull();
+    expect(storage.get('refresh_token')).toBeNull();
+  });
+
   it('shows "Authenticating…" and refuses a second submit while the sign-in runs', async () => {
     let calls = 0;
     server.use(

@@ -28,10 +28,13 @@ export function AdminSignInScreen() {
     if (busy) return;
     setError('');
     setBusy(true);
+    // Once the reply's tokens are stored, a failure must not leave them behind as a session.
+    let stored = false;
     try {
       // A reply without a body must not break the sign-in.
       const reply = (await loginUser(username, password)) as LoginReply | null;
       storeLoginReply(reply);
+      stored = true;
       await setAuth(reply?.access ?? '', reply?.refresh);
       // Read straight from the store: the profile of the account that has just signed in.
       if (!isAdminUser(useAuthStore.getState().user)) {
@@ -41,6 +44,7 @@ export function AdminSignInScreen() {
       }
       void navigate(paths.adminDashboard);
     } catch (failure) {
+      if (stored) logout();
       setError(errorDetail(failure) ?? 'Invalid credentials.');
     } finally {
       setBusy(false);

@@ -23,8 +23,8 @@ export function AdminUsersTab() {
   const [busy, setBusy] = useState(false);
   const [changing, setChanging] = useState<number>();
 
+  // A role change holds only its own row's picker: the ban dialog stays usable meanwhile.
   async function changeRole(user: AdminUser, role: AdminRole) {
-    setBusy(true);
     setChanging(user.id);
     try {
       const updated = await setUserRole(user.id, role);
@@ -32,7 +32,6 @@ export function AdminUsersTab() {
     } catch (failure) {
       list.setError(failure, 'Could not change the role.');
     } finally {
-      setBusy(false);
       setChanging(undefined);
     }
   }

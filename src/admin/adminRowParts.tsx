@@ -36,18 +36,21 @@ export function RowButton({
   tone,
   icon: Icon,
   onClick,
+  disabled,
   children,
 }: {
   tone: keyof typeof tones;
   icon?: LucideIcon;
   onClick: () => void;
+  disabled?: boolean;
   children: ReactNode;
 }) {
   return (
     <button
       type="button"
       onClick={onClick}
-      className={`inline-flex min-h-10 items-center gap-1.5 rounded-full border bg-white px-4 text-sm font-bold disabled:opacity-50 ${tones[tone]}`}
+      disabled={disabled}
+      className={`inline-flex min-h-10 items-center gap-1.5 rounded-full border bg-white px-4 text-sm font-bold disabled:cursor-not-allowed disabled:opacity-50 ${tones[tone]}`}
     >
       {Icon && <Icon aria-hidden className="size-4" />}
       {children}
