@@ -1,5 +1,4 @@
-import { lazy, type ComponentType } from 'react';
-import { PlaceholderScreen } from '../core/PlaceholderScreen';
+import { lazy } from 'react';
 import { type AppRoute } from '../core/AppRouter';
 
 // Each screen is its own chunk: the sign-in screen loads nothing of the reels player or the portal.
@@ -22,13 +21,13 @@ const OutgoingLinkScreen = lazy(() => import('../pages/OutgoingLinkScreen'));
 const TermsScreen = lazy(() => import('../pages/TermsScreen'));
 const CreatorDashboardScreen = lazy(() => import('../creator/CreatorDashboardScreen'));
 const SettingsScreen = lazy(() => import('../settings/SettingsScreen'));
-
-/** A screen that a later piece of work replaces. */
-function comingSoon(title: string): ComponentType {
-  const Screen = () => <PlaceholderScreen title={title} />;
-  Screen.displayName = `Placeholder(${title})`;
-  return Screen;
-}
+// Both portal screens share one chunk, which no member screen pulls in.
+const AdminSignInScreen = lazy(() =>
+  import('../admin/adminPortal').then((portal) => ({ default: portal.AdminSignInScreen })),
+);
+const AdminDashboardScreen = lazy(() =>
+  import('../admin/adminPortal').then((portal) => ({ default: portal.AdminDashboardScreen })),
+);
 
 export const appRoutes: AppRoute[] = [
   { path: '/', guard: 'public-only', Screen: SignInScreen },
@@ -54,6 +53,6 @@ export const appRoutes: AppRoute[] = [
   { path: '/creator/dashboard', guard: 'protected', Screen: CreatorDashboardScreen },
   { path: '/learn', guard: 'protected', Screen: LearningHubScreen },
   { path: '/game', guard: 'protected', Screen: GamesScreen },
-  { path: '/admin', guard: 'none', Screen: comingSoon('Admin') },
-  { path: '/admin/dashboard', guard: 'admin', Screen: comingSoon('Admin Portal') },
+  { path: '/admin', guard: 'none', Screen: AdminSignInScreen },
+  { path: '/admin/dashboard', guard: 'admin', Screen: AdminDashboardScreen },
 ];

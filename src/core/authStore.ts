@@ -27,6 +27,8 @@ async function loadProfile(set: (partial: Partial<AuthState>) => void): Promise<
   try {
     const user = await fetchMyProfile();
     if (!user || typeof user !== 'object') throw new ApiError('The profile reply was empty');
+    // A sign-out while the reply was on its way wins (the admin sign-in refusing a member, say).
+    if (!storage.get(accessTokenKey)) return user;
     set({ user });
     return user;
   } finally {

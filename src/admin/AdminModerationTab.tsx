@@ -1,0 +1,128 @@
+import { useRef, useState } from 'react';
+import { fetchAdminPosts, moderatePost } from './adminApi';
+import type { AdminPost } from './adminRecords';
+import { AdminConfirmDialog } from './AdminConfirmDialog';
+import { AdminDialogText, AdminFilterChips, AdminSearchField } from './adminFilters';
+import { AdminListBody } from './AdminListBody';
+import { AdminModerationRow } from './AdminModerationRow';
+import { AdminNotice, FilterRow } from './adminRowParts';
+import { removeFromPage, replaceInPage } from './listUpdates';
+import { useAdminList } from './useAdminList';
+
+const statusChips = [
+  { id: 'pending', label: 'Pending' },
+  { id: 'approved', label: 'Approved' },
+  { id: 'rejected', label: 'Rejected' },
+  { id: '', label: 'All' },
+] as const;
+
+/** The record to show after a moderation: the reply, or the old one with its new state. */
+function moderated(post: AdminPost, reply: unknown, status: string): AdminPost {
+  return reply && typeof reply === 'object' && (reply as AdminPost).id === post.id
+    ? (reply as AdminPost)
+    : { ...post, moderation_status: status };
+}
+
+/** The review queue: pending posts, oldest first, approved or rejected with a reason. */
+export function AdminModerationTab({ onQueueChange }: { onQueueChange: () => void }) {
+  const list = useAdminList<AdminPost, { status: string }>({
+    name: 'moderation',
+    initialFilters: { status: 'pending' },
+    loadMessage: 'Could not load posts.',
+    fetchPage: ({ page, search, filters }) => fetchAdminPosts({ page, status: filters.status, search }),
+  });
+  const [rejectTarget, setRejectTarget] = useState<AdminPost>();
+  const [reason, setReason] = useState('');
+  const [busy, setBusy] = useState(false);
+  // The row whose decision without a dialog is on its way.
+  const [acting, setActing] = useState<number>();
+  const reasonField = useRef<HTMLTextAreaElement>(null);
+  const status = list.filters.status;
+
+  function applyUpdate(next: AdminPost) {
+    list.update((page) => (status ? removeFromPage(page, next.id) : replaceInPage(page, next)));
+    onQueueChange();
+  }
+
+  async function approve(post: AdminPost) {
+    setActing(post.id);
+    try {
+      applyUpdate(moderated(post, await moderatePost(post.id, 'approve'), 'approved'));
+    } catch (failure) {
+      list.setError(failure, 'Could not approve that post.');
+    } finally {
+      setActing(undefined);
+    }
+  }
+
+  async function confirmReject() {
+    if (!rejectTarget || busy) return;
+    setBusy(true);
+    try {
+      applyUpdate(moderated(rejectTarget, await moderatePost(rejectTarget.id, 'reject', reason), 'rejected'));
+      setRejectTarget(undefined);
+      setReason('');
+    } catch (failure) {
+      list.setError(failure, 'Could not reject that post.');
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  return (
+    <>
+      <FilterRow>
+        <AdminFilterChips
+          label="Status"
+          chips={statusChips}
+          value={status}
+          onChange={(id) => list.setFilter('status', id)}
+        />
+        <AdminSearchField
+          value={list.search}
+          onChange={list.setSearch}
+          placeholder="Search title, description or creator…"
+        />
+      </FilterRow>
+      {status === 'pending' && (
+        <AdminNotice>
+          Nothing here is visible to kids yet. Oldest first, so the longest wait goes first.
+        </AdminNotice>
+      )}
+      <AdminListBody
+        list={list}
+        emptyMessage={status === 'pending' ? 'Queue is clear. Nothing waiting.' : 'Nothing here.'}
+        renderRow={(post) => (
+          <AdminModerationRow
+            post={post}
+            acting={acting === post.id}
+            onApprove={(target) => void approve(target)}
+            onReject={setRejectTarget}
+          />
+        )}
+      />
+      <AdminConfirmDialog
+        open={rejectTarget !== undefined}
+        title="Reject this post?"
+        body={`"${rejectTarget?.post_title || 'Untitled'}" stays hidden from every feed. The creator sees the reason below.`}
+        confirmLabel="Reject"
+        tone="danger"
+        busy={busy}
+        initialFocus={reasonField}
+        onConfirm={() => void confirmReject()}
+        onCancel={() => {
+          setRejectTarget(undefined);
+          setReason('');
+        }}
+      >
+        <AdminDialogText
+          ref={reasonField}
+          label="Reason"
+          value={reason}
+          onChange={setReason}
+          placeholder="Why is it being rejected? (optional)"
+        />
+      </AdminConfirmDialog>
+    </>
+  );
+}

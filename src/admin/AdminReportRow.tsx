@@ -1,0 +1,71 @@
+import { Flag } from 'lucide-react';
+import type { AdminReport } from './adminRecords';
+import { shortDate } from './adminText';
+import { AdminAvatar } from './AdminAvatar';
+import { AdminBadge } from './AdminBadge';
+import { RowButton, RowTile } from './adminRowParts';
+
+export function AdminReportRow({
+  report,
+  acting = false,
+  onAction,
+  onDismiss,
+}: {
+  report: AdminReport;
+  /** A decision on this row is on its way: its buttons wait for it. */
+  acting?: boolean;
+  onAction: (report: AdminReport) => void;
+  onDismiss: (report: AdminReport) => void;
+}) {
+  const status = report.status ?? '';
+  const title = report.post?.post_title || 'Untitled post';
+  const reporter = report.reported_by?.username ?? '';
+  return (
+    <article
+      aria-label={`Report on ${title}`}
+      className="flex flex-col gap-3 rounded-card border border-line bg-white p-3 sm:flex-row sm:items-center"
+    >
+      <div className="flex min-w-0 flex-1 gap-3">
+        <RowTile picture={report.post?.post_banner} size="sm" />
+        <div className="min-w-0 flex-1 space-y-1">
+          <p className="flex min-w-0 flex-wrap items-center gap-1.5">
+            <span className="min-w-0 truncate font-bold text-ink">{title}</span>
+            <AdminBadge text={status} tone={status} />
+            {report.reason && (
+              <span className="inline-flex items-center gap-1 rounded-full bg-danger-bg px-2 py-0.5 text-[11px] font-bold text-red-700">
+                <Flag aria-hidden className="size-3" />
+                {report.reason}
+              </span>
+            )}
+          </p>
+          {report.note && <p className="line-clamp-2 text-sm text-ink">"{report.note}"</p>}
+          <p className="flex flex-wrap items-center gap-x-1.5 gap-y-0.5 text-xs text-muted">
+            <AdminAvatar src={report.reported_by?.profile_pic} name={reporter} size={18} />
+            <span>Reported by @{reporter}</span>
+            <span aria-hidden>·</span>
+            <span>{shortDate(report.created_at)}</span>
+            {report.reviewed_by && (
+              <>
+                <span aria-hidden>·</span>
+                <span>Reviewed by @{report.reviewed_by}</span>
+              </>
+            )}
+          </p>
+          {report.admin_note && (
+            <p className="rounded-lg bg-page px-2 py-1 text-xs text-muted">Admin note: {report.admin_note}</p>
+          )}
+        </div>
+      </div>
+      {status === 'pending' && (
+        <div className="flex shrink-0 gap-2 pl-[68px] sm:flex-col sm:pl-0">
+          <RowButton disabled={acting} tone="reject" onClick={() => onAction(report)}>
+            Action
+          </RowButton>
+          <RowButton disabled={acting} tone="plain" onClick={() => onDismiss(report)}>
+            Dismiss
+          </RowButton>
+        </div>
+      )}
+    </article>
+  );
+}
