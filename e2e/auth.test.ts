@@ -10,7 +10,7 @@ test('a new member registers, lands on /home, stays signed in over a reload, and
 
   await page.getByPlaceholder('Enter your email').fill(`${username}@example.com`);
   await page.getByPlaceholder('Choose a username').fill(username);
-  await page.getByLabel('Date of Birth').fill('2014-03-09');
+  await page.getByLabel('Date of Birth').fill('2010-03-09');
   await page.getByPlaceholder('Create a password').fill('Rainbow-Kite-77');
   await page.getByPlaceholder('Re-enter your password').fill('Rainbow-Kite-77');
   await page.getByRole('button', { name: 'Sign Up' }).click();

@@ -1,7 +1,8 @@
-import { useLocation, useNavigate } from 'react-router';
+import { Navigate, useLocation, useNavigate } from 'react-router';
 import { useAuthStore } from '../core/authStore';
 import { paths } from '../core/paths';
 import { useSettingsStore } from '../core/settingsStore';
+import { useParentStep } from '../core/parentStep';
 import { requestParentOtp, verifyParentOtp } from '../content/settingsApi';
 import { ParentalCover } from '../chrome/parental/ParentalCover';
 import { parentLinkFor } from '../settings/parentLink';
@@ -19,6 +20,7 @@ const uncovered = new Set<string>([
   paths.terms,
   paths.termsOfService,
   paths.settings,
+  paths.parentStep,
 ]);
 
 export function isMemberScreen(pathname: string): boolean {
@@ -34,6 +36,12 @@ export default function ParentalGate() {
   const limits = useSettingsStore((state) => state.parentalSettings);
   const link = useSettingsStore((state) => state.parentalControl);
   const parentEmail = link.isLinked && link.parentEmail ? link.parentEmail : undefined;
+  const parentStepPending = useParentStep((state) => state.pending);
+
+  // A member younger than 13 whose parent has not yet confirmed sees only that step, the
+  // settings (help and Logout) and the public pages.
+  if (signedIn && parentStepPending && isMemberScreen(pathname))
+    return <Navigate to={paths.parentStep} replace />;
 
   return (
     <ParentalCover

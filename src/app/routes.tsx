@@ -21,6 +21,7 @@ const OutgoingLinkScreen = lazy(() => import('../pages/OutgoingLinkScreen'));
 const TermsScreen = lazy(() => import('../pages/TermsScreen'));
 const CreatorDashboardScreen = lazy(() => import('../creator/CreatorDashboardScreen'));
 const SettingsScreen = lazy(() => import('../settings/SettingsScreen'));
+const ParentStepScreen = lazy(() => import('../settings/ParentStepScreen'));
 // Both portal screens share one chunk, which no member screen pulls in.
 const AdminSignInScreen = lazy(() =>
   import('../admin/adminPortal').then((portal) => ({ default: portal.AdminSignInScreen })),
@@ -49,6 +50,7 @@ export const appRoutes: AppRoute[] = [
   { path: '/profile/edit', guard: 'protected', Screen: ProfileEditorScreen },
   { path: '/profile/:id', guard: 'protected', Screen: ProfileScreen },
   { path: '/settings', guard: 'protected', Screen: SettingsScreen },
+  { path: '/parent-step', guard: 'protected', Screen: ParentStepScreen },
   { path: '/event', guard: 'protected', Screen: EventsScreen },
   { path: '/creator/dashboard', guard: 'protected', Screen: CreatorDashboardScreen },
   { path: '/learn', guard: 'protected', Screen: LearningHubScreen },

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -6,6 +6,7 @@ import { api, setupMockServer } from '../test/msw';
 import { renderApp, routesWithStubHome } from '../test/renderApp';
 import { appRoutes } from '../app/routes';
 import { checkRegistration, emptyRegistrationForm, registrationRefusal } from './registration';
+import { useParentStep } from '../core/parentStep';
 
 const server = setupMockServer();
 const routes = routesWithStubHome(appRoutes);
@@ -13,7 +14,7 @@ const routes = routesWithStubHome(appRoutes);
 const filled = {
   email: 'kid@example.com',
   username: 'newkid',
-  birthday: '2014-05-06',
+  birthday: '2010-05-06',
   password: 'Sunny-Days-42',
   confirmPassword: 'Sunny-Days-42',
 };
@@ -98,7 +99,7 @@ describe('RegistrationScreen', () => {
     expect(registered).toEqual({
       email: 'kid@example.com',
       username: 'newkid',
-      birthday: '2014-05-06',
+      birthday: '2010-05-06',
       password: 'Sunny-Days-42',
     });
     expect(login).toEqual({ username: 'newkid', password: 'Sunny-Days-42' });
@@ -174,5 +175,40 @@ describe('RegistrationScreen', () => {
     await user.click(submit());
     expect(await screen.findByText('A user with that username already exists.')).toBeInTheDocument();
     expect(registrations).toBe(2);
+  });
+});
+
+describe('the parent step of a member younger than 13', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    useParentStep.setState({ pending: false });
+  });
+
+  it.each([
+    ['2013-12-25', '/parent-step', true],
+    ['2013-12-24', '/home', false],
+    ['2013-12-23', '/home', false],
+  ])('born %s, registering on 24 December 2026, lands on %s', async (birthday, path, pending) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, now: new Date(2026, 11, 24, 10) });
+    server.use(
+      http.post(api('/user/api/register/'), () => HttpResponse.json({ id: 9 }, { status: 201 })),
+      http.post(api('/user/login/'), () =>
+        HttpResponse.json({ access: 'A9', refresh: 'R9', user: { id: 9, username: 'newkid' } }),
+      ),
+      http.get(api('/user/api/profile/'), () =>
+        HttpResponse.json({ id: 9, user: { id: 9, username: 'newkid' } }),
+      ),
+    );
+    renderApp(
+      '/signup',
+      routes.map((route) =>
+        route.path === '/parent-step' ? { ...route, Screen: () => <h1>Parent step</h1> } : route,
+      ),
+    );
+    const user = await fill({ birthday });
+    await user.click(submit());
+    expect(await screen.findByTestId('path')).toHaveTextContent(path);
+    await vi.waitFor(() => expect(screen.getByTestId('path')).toHaveTextContent(path));
+    expect(useParentStep.getState().pending).toBe(pending);
   });
 });

@@ -4,6 +4,8 @@ import { Calendar, Lock, Mail, User } from 'lucide-react';
 import { ApiError, errorDetail } from '../core/apiClient';
 import { loginUser, registerUser } from '../core/accountApi';
 import { storeLoginReply, useAuthStore } from '../core/authStore';
+import { isYoungerThanParentStepAge, useParentStep } from '../core/parentStep';
+import { paths } from '../core/paths';
 import { AuthFrame } from './AuthFrame';
 import { ErrorBox, FormField, OrDivider, SubmitButton, linkClass } from './formParts';
 import {
@@ -34,7 +36,11 @@ export default function RegistrationScreen() {
       const reply = await loginUser(form.username, form.password);
       storeLoginReply(reply);
       await setAuth(reply?.access ?? '', reply?.refresh);
-      navigate('/home');
+      // A member younger than 13 ends on the parent step; the home opens once a parent confirms.
+      if (isYoungerThanParentStepAge(form.birthday, new Date())) {
+        useParentStep.getState().require();
+        navigate(paths.parentStep);
+      } else navigate('/home');
     } catch (failure) {
       // The account exists now; the fields stay filled.
       setError(errorDetail(failure) ?? 'Login failed');

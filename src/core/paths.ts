@@ -23,6 +23,7 @@ export const paths = {
   profileEditor: '/profile/edit',
   profile: (id: string | number) => `/profile/${segment(id)}`,
   settings: '/settings',
+  parentStep: '/parent-step',
   events: '/event',
   creatorDashboard: '/creator/dashboard',
   learn: '/learn',
