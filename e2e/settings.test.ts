@@ -68,7 +68,9 @@ test('a member changes the password and signs in with the new one', async ({ pag
 
   await section(page, 'Logout').click();
   await expect(page).toHaveURL(/\/login$/);
-  expect(await page.evaluate(() => localStorage.length)).toBe(0);
+  // Only the device's parental keys outlive a sign-out.
+  const kept = await page.evaluate(() => Object.keys(localStorage));
+  expect(kept.filter((key) => !['pelmora-settings', 'pelmora-usage'].includes(key))).toEqual([]);
   await signIn(page, member.username, member.password);
   await expect(page.getByText('No active account found with the given credentials')).toBeVisible();
   await signIn(page, member.username, newPassword);
@@ -139,7 +141,9 @@ test('a deactivated account ends the session, and signing in again brings it bac
     .click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
-  expect(await page.evaluate(() => localStorage.length)).toBe(0);
+  // Only the device's parental keys outlive a sign-out.
+  const kept = await page.evaluate(() => Object.keys(localStorage));
+  expect(kept.filter((key) => !['pelmora-settings', 'pelmora-usage'].includes(key))).toEqual([]);
 
   await signIn(page, member.username, member.password);
   await expect(page).toHaveURL(/\/home$/);

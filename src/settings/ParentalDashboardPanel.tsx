@@ -63,7 +63,7 @@ export function ParentalDashboardPanel({
       <button
         type="button"
         onClick={onUnlink}
-        className="mt-6 inline-flex min-h-11 items-center rounded-full px-3 text-sm font-bold text-danger hover:bg-danger-bg"
+        className="mt-6 inline-flex min-h-11 items-center rounded-full px-3 text-sm font-bold text-red-700 hover:bg-danger-bg"
       >
         Unlink parent account
       </button>
