@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 export const demoPassword = process.env.E2E_DEMO_PASSWORD ?? '';
@@ -37,4 +39,24 @@ export async function registerMember(request: APIRequestContext, prefix = 'kid')
   expect(reply.status()).toBe(201);
   const { id } = (await reply.json()) as { id: number };
   return { id, username, password };
+}
+
+/** The code of the newest parent mail to `address` in the server's outbox. */
+export function parentCodeFor(address: string): string | undefined {
+  const dataDir = process.env.E2E_DATA_DIR;
+  if (!dataDir) throw new Error('E2E_DATA_DIR is not set: run the browser tests with `npm run test:e2e`.');
+  const outbox = join(dataDir, 'outbox');
+  let names: string[];
+  try {
+    names = readdirSync(outbox).filter((name) => name.endsWith('.eml'));
+  } catch {
+    return undefined;
+  }
+  for (const name of names.sort().reverse()) {
+    // Soft line breaks of quoted-printable text are joined before reading.
+    const mail = readFileSync(join(outbox, name), 'utf8').replace(/=\r?\n/g, '');
+    if (!new RegExp(`^To: .*${address.replace(/[.+]/g, '\\$&')}`, 'im').test(mail)) continue;
+    return /The code is: (\d{6})/.exec(mail)?.[1];
+  }
+  return undefined;
 }

@@ -1,8 +1,6 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { registerMember, signIn, uniqueName, type Member } from './helpers';
+import { parentCodeFor, registerMember, signIn, uniqueName, type Member } from './helpers';
 
 /** A member of this test alone, signed in and on the settings screen when this returns. */
 async function openSettingsAsNewMember(page: Page): Promise<Member> {
@@ -18,26 +16,6 @@ const section = (page: Page, label: string) =>
   page
     .getByRole('navigation', { name: 'Settings sections' })
     .getByRole('button', { name: label, exact: true });
-
-/** The code of the newest parent mail to `address` in the server's outbox. */
-function parentCodeFor(address: string): string | undefined {
-  const dataDir = process.env.E2E_DATA_DIR;
-  if (!dataDir) throw new Error('E2E_DATA_DIR is not set: run the browser tests with `npm run test:e2e`.');
-  const outbox = join(dataDir, 'outbox');
-  let names: string[];
-  try {
-    names = readdirSync(outbox).filter((name) => name.endsWith('.eml'));
-  } catch {
-    return undefined;
-  }
-  for (const name of names.sort().reverse()) {
-    // Soft line breaks of quoted-printable text are joined before reading.
-    const mail = readFileSync(join(outbox, name), 'utf8').replace(/=\r?\n/g, '');
-    if (!new RegExp(`^To: .*${address.replace(/[.+]/g, '\\$&')}`, 'im').test(mail)) continue;
-    return /The code is: (\d{6})/.exec(mail)?.[1];
-  }
-  return undefined;
-}
 
 /** Links a fresh parent address through the two linking steps; the dashboard shows afterwards. */
 async function linkParent(page: Page) {

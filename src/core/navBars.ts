@@ -19,6 +19,7 @@ const bare = new Set([
   '/privacy',
   '/terms',
   '/terms-of-service',
+  '/parent-step',
 ]);
 
 /** Which navigation bars a path allows; the window width then decides which one exists. */

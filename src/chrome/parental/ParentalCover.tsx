@@ -153,9 +153,20 @@ export function ParentalCover({
             : 'You have used all of today’s screen time. Great job taking a break!'}
         </p>
         {parentEmail ? (
-          <Button variant="secondary" size="lg" className="mt-6" onClick={() => setAsking(true)}>
-            Ask a parent for more time
-          </Button>
+          <>
+            <Button variant="secondary" size="lg" className="mt-6" onClick={() => setAsking(true)}>
+              Ask a parent for more time
+            </Button>
+            <p className="mt-4">
+              <button
+                type="button"
+                className="min-h-11 px-2 text-sm font-bold text-white/85 underline"
+                onClick={onOpenSettings}
+              >
+                Open Settings
+              </button>
+            </p>
+          </>
         ) : (
           <p className="mt-6 text-sm text-white/85">
             A parent can change this in{' '}

@@ -1,0 +1,80 @@
+import { expect, test } from '@playwright/test';
+import { parentCodeFor, registerMember, signIn, uniqueName } from './helpers';
+
+test('a one-minute daily limit warns, covers the app at the limit, and a parent grants 15 more minutes', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const member = await registerMember(page.request, 'lim');
+  await signIn(page, member.username, member.password);
+  await expect(page).toHaveURL(/\/home$/);
+
+  // A parent links an address and sets the limit in the same code session.
+  const parent = `${uniqueName('parent')}@example.com`;
+  await page.goto('/settings');
+  await page
+    .getByRole('navigation', { name: 'Settings sections' })
+    .getByRole('button', { name: 'Parental Control' })
+    .click();
+  await page.getByPlaceholder('Enter parent email address').fill(parent);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  let code: string | undefined;
+  await expect.poll(() => (code = parentCodeFor(parent))).toMatch(/^\d{6}$/);
+  await page.getByPlaceholder('Enter 6-digit OTP').fill(code!);
+  await page.getByRole('button', { name: 'Verify OTP' }).click();
+  await page.getByRole('button', { name: /Settings & Controls/ }).click();
+  await page.getByRole('switch', { name: 'Enable Time Limits' }).click();
+  await page.getByLabel('Daily limit (Minutes)').fill('1');
+  await page.getByRole('button', { name: 'Save Time Limits' }).click();
+  await expect(page.getByRole('button', { name: '✓ Saved!' })).toBeVisible();
+
+  await page.goto('/home');
+  await expect(page.getByRole('status').filter({ hasText: 'of screen time left today' })).toBeVisible();
+  await page.clock.runFor(65_000);
+  const cover = page.getByRole('dialog', { name: "Time's up for today" });
+  await expect(cover).toBeVisible();
+  // A reload does not lift it: the day's use is kept on the device.
+  await page.reload();
+  await expect(cover).toBeVisible();
+
+  await cover.getByRole('button', { name: 'Ask a parent for more time' }).click();
+  const ask = page.getByRole('dialog', { name: 'Ask a parent' });
+  await ask.getByRole('button', { name: 'Send code' }).click();
+  const first = code;
+  await expect.poll(() => (code = parentCodeFor(parent))).not.toBe(first);
+  await ask.getByPlaceholder('Enter 6-digit code').fill(code!);
+  await ask.getByRole('button', { name: 'Confirm' }).click();
+  await expect(cover).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Videos' })).toBeVisible();
+});
+
+test('a member younger than 13 ends registration on the parent step, which holds until a parent confirms', async ({
+  page,
+}) => {
+  const username = uniqueName('young');
+  const parent = `${uniqueName('parent')}@example.com`;
+  await page.goto('/signup');
+  await page.getByPlaceholder('Enter your email').fill(`${username}@example.com`);
+  await page.getByPlaceholder('Choose a username').fill(username);
+  // Nine years old on any day this test runs.
+  const birthday = `${new Date().getFullYear() - 9}-01-01`;
+  await page.getByLabel('Date of Birth').fill(birthday);
+  await page.getByPlaceholder('Create a password').fill('Rainbow-Kite-77');
+  await page.getByPlaceholder('Re-enter your password').fill('Rainbow-Kite-77');
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+
+  await expect(page).toHaveURL(/\/parent-step$/);
+  await expect(page.getByRole('heading', { name: 'Ask a parent to finish' })).toBeVisible();
+  await page.goto('/home');
+  await expect(page).toHaveURL(/\/parent-step$/);
+
+  await page.getByPlaceholder('Enter parent email address').fill(parent);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  let code: string | undefined;
+  await expect.poll(() => (code = parentCodeFor(parent))).toMatch(/^\d{6}$/);
+  await page.getByPlaceholder('Enter 6-digit OTP').fill(code!);
+  await page.getByRole('button', { name: 'Verify OTP' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Videos' })).toBeVisible();
+});
