@@ -5,23 +5,27 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import '../index.css';
 import { AppRouter } from '../core/AppRouter';
 import { createQueryClient } from '../core/queryClient';
-import { BottomBar } from '../chrome/BottomBar';
-import { SideBar } from '../chrome/SideBar';
 import { appRoutes } from './routes';
 import { MissingSettingsNotice } from './MissingSettingsNotice';
+import { startFirstScreen } from './firstScreen';
+import { navBars } from './navBarParts';
 
 const root = document.getElementById('root');
 if (!root) throw new Error('index.html has no #root element');
 
 const queryClient = createQueryClient();
 
-createRoot(root).render(
-  <StrictMode>
-    <QueryClientProvider client={queryClient}>
-      <BrowserRouter>
-        <MissingSettingsNotice />
-        <AppRouter routes={appRoutes} bars={{ BottomBar, SideBar }} />
-      </BrowserRouter>
-    </QueryClientProvider>
-  </StrictMode>,
-);
+// The first screen's code is fetched beside the entry's own start, and the window is drawn once it
+// is there: a waiting display drawn first would only hold the screen back.
+void startFirstScreen(appRoutes, window.location.pathname).then(() => {
+  createRoot(root).render(
+    <StrictMode>
+      <QueryClientProvider client={queryClient}>
+        <BrowserRouter>
+          <MissingSettingsNotice />
+          <AppRouter routes={appRoutes} bars={navBars} />
+        </BrowserRouter>
+      </QueryClientProvider>
+    </StrictMode>,
+  );
+});

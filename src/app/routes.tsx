@@ -1,24 +1,27 @@
-import { lazy, type ComponentType } from 'react';
-import { PlaceholderScreen } from '../core/PlaceholderScreen';
+import type { ComponentType } from 'react';
 import { type AppRoute } from '../core/AppRouter';
+import { lazyPart, lazyScreen } from './lazyScreen';
 
 // Each screen is its own chunk: the sign-in screen loads nothing of the reels player or the portal.
-const SignInScreen = lazy(() => import('../auth/SignInScreen'));
-const RegistrationScreen = lazy(() => import('../auth/RegistrationScreen'));
-const ForgotPasswordScreen = lazy(() => import('../pages/ForgotPasswordScreen'));
-const VideosHomeScreen = lazy(() => import('../feed/VideosHomeScreen'));
-const KidsFeedScreen = lazy(() => import('../feed/KidsFeedScreen'));
-const PostsBrowserScreen = lazy(() => import('../feed/PostsBrowserScreen'));
-const PostDetailScreen = lazy(() => import('../feed/PostDetailScreen'));
-const ReelFeedScreen = lazy(() => import('../reels/ReelFeedScreen'));
-const ProfileScreen = lazy(() => import('../profile/ProfileScreen'));
-const ProfileEditorScreen = lazy(() => import('../profile/ProfileEditorScreen'));
+const SignInScreen = lazyScreen(() => import('../auth/SignInScreen'));
+const RegistrationScreen = lazyScreen(() => import('../auth/RegistrationScreen'));
+const ForgotPasswordScreen = lazyScreen(() => import('../pages/ForgotPasswordScreen'));
+const VideosHomeScreen = lazyScreen(() => import('../feed/VideosHomeScreen'));
+const KidsFeedScreen = lazyScreen(() => import('../feed/KidsFeedScreen'));
+const PostsBrowserScreen = lazyScreen(() => import('../feed/PostsBrowserScreen'));
+const PostDetailScreen = lazyScreen(() => import('../feed/PostDetailScreen'));
+const ReelFeedScreen = lazyScreen(() => import('../reels/ReelFeedScreen'));
+const ProfileScreen = lazyScreen(() => import('../profile/ProfileScreen'));
+const ProfileEditorScreen = lazyScreen(() => import('../profile/ProfileEditorScreen'));
 
 /** A screen that a later piece of work replaces. */
 function comingSoon(title: string): ComponentType {
-  const Screen = () => <PlaceholderScreen title={title} />;
-  Screen.displayName = `Placeholder(${title})`;
-  return Screen;
+  return lazyPart(async () => {
+    const { PlaceholderScreen } = await import('../core/PlaceholderScreen');
+    const Screen = () => <PlaceholderScreen title={title} />;
+    Screen.displayName = `Placeholder(${title})`;
+    return Screen;
+  });
 }
 
 export const appRoutes: AppRoute[] = [
