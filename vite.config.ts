@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 
 // In development the reference server runs beside Vite; everything that is not the client
@@ -14,8 +15,56 @@ const reactRouterProduction = fileURLToPath(
   new URL('node_modules/react-router/dist/production/index.mjs', import.meta.url),
 );
 
+// Paths that belong to the server: a navigation to one of them is never answered with the shell.
+const serverPaths = /^\/(?:api|user|create|media|v1_1)\//;
+
+// The installable shell. The service worker precaches the page and every screen's code, so the
+// application opens without a connection; API replies and media always go to the network. A new
+// release waits until the next start (src/app/serviceWorker.ts) and never replaces a running one.
+const pwa = VitePWA({
+  injectRegister: false,
+  registerType: 'prompt',
+  includeAssets: ['favicon.svg', 'icons/apple-touch-icon-180.png'],
+  manifest: {
+    id: '/',
+    name: 'Pelmora',
+    short_name: 'Pelmora',
+    description: 'Pelmora: a safe social space for children.',
+    lang: 'en',
+    start_url: '/home',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#5B2FC9',
+    background_color: '#f7f5ff',
+    icons: [
+      { src: '/icons/pelmora-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/pelmora-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/icons/pelmora-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      { src: '/icons/pelmora.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [serverPaths, /^\/config\.js$/],
+    cleanupOutdatedCaches: true,
+    // The first install takes the page that installed it, so it works offline from this visit on.
+    clientsClaim: true,
+    skipWaiting: false,
+    runtimeCaching: [
+      {
+        // The deployment's settings: always asked for afresh, the last copy kept for offline starts.
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/config.js',
+        handler: 'NetworkFirst',
+        options: { cacheName: 'pelmora-settings', networkTimeoutSeconds: 4 },
+      },
+    ],
+  },
+});
+
 export default defineConfig(({ command }) => ({
-  plugins: [react(), tailwindcss()],
+  plugins: [react(), tailwindcss(), pwa],
   resolve: {
     alias: command === 'build' ? [{ find: /^react-router$/, replacement: reactRouterProduction }] : [],
   },

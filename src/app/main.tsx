@@ -9,6 +9,8 @@ import { appRoutes } from './routes';
 import { MissingSettingsNotice } from './MissingSettingsNotice';
 import { startFirstScreen } from './firstScreen';
 import { navBars } from './navBarParts';
+import { ReleaseNotice } from './ReleaseNotice';
+import { isNewRelease, registerServiceWorker, takeWaitingRelease } from './serviceWorker';
 
 const root = document.getElementById('root');
 if (!root) throw new Error('index.html has no #root element');
@@ -17,7 +19,8 @@ const queryClient = createQueryClient();
 
 // The first screen's code is fetched beside the entry's own start, and the window is drawn once it
 // is there: a waiting display drawn first would only hold the screen back.
-void startFirstScreen(appRoutes, window.location.pathname).then(() => {
+void Promise.all([startFirstScreen(appRoutes, window.location.pathname), takeWaitingRelease()]).then(() => {
+  const updated = isNewRelease();
   createRoot(root).render(
     <StrictMode>
       <QueryClientProvider client={queryClient}>
@@ -25,7 +28,9 @@ void startFirstScreen(appRoutes, window.location.pathname).then(() => {
           <MissingSettingsNotice />
           <AppRouter routes={appRoutes} bars={navBars} />
         </BrowserRouter>
+        <ReleaseNotice updated={updated} />
       </QueryClientProvider>
     </StrictMode>,
   );
+  registerServiceWorker();
 });
