@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -63,8 +64,67 @@ const pwa = VitePWA({
   },
 });
 
+/**
+ * Hints in the page for what the first screen needs beyond the entry: the text font, which the
+ * browser would otherwise find only once the screen is drawn (and hold the text until it came),
+ * and the sign-in screen's code, the most common first screen, which the entry would otherwise ask
+ * for only once it runs.
+ */
+function firstScreenHints(): Plugin {
+  return {
+    name: 'pelmora-first-screen-hints',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const outputs = Object.values(bundle);
+        const font = outputs.find((output) =>
+          /nunito-latin-wght-normal-[\w-]+\.woff2$/.test(output.fileName),
+        );
+        const chunks = new Map(
+          outputs.flatMap((output) => (output.type === 'chunk' ? [[output.fileName, output]] : [])),
+        );
+        const signIn = [...chunks.values()].find((chunk) =>
+          chunk.facadeModuleId?.endsWith('/src/auth/SignInScreen.tsx'),
+        );
+        const code = new Set<string>();
+        const add = (fileName: string) => {
+          const chunk = chunks.get(fileName);
+          if (!chunk || chunk.isEntry || code.has(fileName)) return;
+          code.add(fileName);
+          chunk.imports.forEach(add);
+        };
+        if (signIn) add(signIn.fileName);
+        return [
+          ...(font
+            ? [
+                {
+                  tag: 'link',
+                  attrs: {
+                    rel: 'preload',
+                    as: 'font',
+                    type: 'font/woff2',
+                    href: `/${font.fileName}`,
+                    crossorigin: '',
+                  },
+                  injectTo: 'head' as const,
+                },
+              ]
+            : []),
+          ...[...code].map((fileName) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${fileName}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command }) => ({
-  plugins: [react(), tailwindcss(), pwa],
+  plugins: [react(), tailwindcss(), pwa, firstScreenHints()],
   resolve: {
     alias: command === 'build' ? [{ find: /^react-router$/, replacement: reactRouterProduction }] : [],
   },

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildClient } from './build.mjs';
-import { gzipped } from './compress.mjs';
+import { brotlied, gzipped } from './compress.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 // The goal is 80 KB, but React and its DOM renderer alone come to about 67 KB, and with the router
@@ -34,16 +34,18 @@ export function firstScreenScripts(dist) {
 if (import.meta.url === `file://${process.argv[1]}`) {
   buildClient();
   const dist = join(root, 'dist');
-  const sizes = firstScreenScripts(dist).map((file) => ({
-    file,
-    bytes: gzipped(readFileSync(join(dist, file))).length,
-  }));
+  const sizes = firstScreenScripts(dist).map((file) => {
+    const content = readFileSync(join(dist, file));
+    return { file, bytes: gzipped(content).length, brotli: brotlied(content).length };
+  });
   const totalKB = sizes.reduce((sum, { bytes }) => sum + bytes, 0) / 1000;
+  const brotliKB = sizes.reduce((sum, { brotli }) => sum + brotli, 0) / 1000;
   for (const { file, bytes } of sizes.sort((a, b) => b.bytes - a.bytes))
     console.log(`  ${(bytes / 1000).toFixed(1).padStart(6)} KB  ${file}`);
   const verdict = totalKB <= budgetKB ? 'within' : 'OVER';
   console.log(
-    `Sign-in screen JS before first paint: ${totalKB.toFixed(1)} KB gzip, ${verdict} the budget of ${budgetKB} KB.`,
+    `Sign-in screen JS before first paint: ${totalKB.toFixed(1)} KB gzip, ${verdict} the budget of ` +
+      `${budgetKB} KB (goal: ${goalKB} KB); ${brotliKB.toFixed(1)} KB as brotli, as browsers get it.`,
   );
   if (totalKB > budgetKB) process.exit(1);
 }
