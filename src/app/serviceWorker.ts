@@ -8,6 +8,7 @@ const releaseKey = 'pelmora-release';
 const updateCheckMs = 60 * 60 * 1000;
 // Should a waiting release never take over, the start goes on with the one it has.
 const takeOverTimeoutMs = 3000;
+const updateLookMs = 1000;
 
 function serviceWorkers(): ServiceWorkerContainer | undefined {
   return import.meta.env.PROD && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
@@ -27,6 +28,9 @@ export function isNewRelease(release = currentRelease()): boolean {
   return previous !== null;
 }
 
+// Read afresh each time: the browser changes it between awaits.
+const waitingWorker = (registration: ServiceWorkerRegistration) => registration.waiting;
+
 /**
  * Resolves when the start may go on. A new release downloaded during an earlier visit waits until
  * no page runs the old one; a start that finds it still waiting (the page was only reloaded) lets
@@ -35,7 +39,16 @@ export function isNewRelease(release = currentRelease()): boolean {
 export async function takeWaitingRelease(): Promise<void> {
   const container = serviceWorkers();
   if (!container?.controller) return;
-  const waiting = (await container.getRegistration().catch(() => undefined))?.waiting;
+  const registration = await container.getRegistration().catch(() => undefined);
+  if (!registration || !waitingWorker(registration)) return;
+  // Opening a page makes the browser look for a newer worker; a message to the waiting one while
+  // that look is under way can be lost, so it is let finish first (briefly: a slow connection
+  // must not hold the start).
+  await Promise.race([
+    registration.update().catch(() => undefined),
+    new Promise((resolve) => setTimeout(resolve, updateLookMs)),
+  ]);
+  const waiting = waitingWorker(registration);
   if (!waiting) return;
   await new Promise<void>((resolve) => {
     container.addEventListener(
