@@ -63,15 +63,15 @@ test('after one visit, the screens open without a connection and show their offl
   await controlledByServiceWorker(page);
 
   // The worker keeps the shell and the settings, never an API reply or a media file.
-  const cached = await page.evaluate(async () => {
-    const urls: string[] = [];
-    for (const name of await caches.keys())
-      for (const entry of await (await caches.open(name)).keys()) urls.push(new URL(entry.url).pathname);
-    return urls;
-  });
-  expect(cached).toContain('/index.html');
-  expect(cached).toContain('/config.js');
-  expect(cached.filter((path) => /^\/(api|user|create|media|v1_1)\//.test(path))).toEqual([]);
+  const cached = () =>
+    page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys())
+        for (const entry of await (await caches.open(name)).keys()) urls.push(new URL(entry.url).pathname);
+      return urls;
+    });
+  await expect.poll(cached).toEqual(expect.arrayContaining(['/index.html', '/config.js']));
+  expect((await cached()).filter((path) => /^\/(api|user|create|media|v1_1)\//.test(path))).toEqual([]);
 
   await context.setOffline(true);
 
