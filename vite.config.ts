@@ -25,7 +25,8 @@ const serverPaths = /^\/(?:api|user|create|media|v1_1)\//;
 const pwa = VitePWA({
   injectRegister: false,
   registerType: 'prompt',
-  includeAssets: ['favicon.svg', 'icons/apple-touch-icon-180.png'],
+  // The icons are in the precache already, with every other file of the build.
+  includeManifestIcons: false,
   manifest: {
     id: '/',
     name: 'Pelmora',
@@ -35,7 +36,6 @@ const pwa = VitePWA({
     start_url: '/home',
     scope: '/',
     display: 'standalone',
-    orientation: 'portrait',
     theme_color: '#5B2FC9',
     background_color: '#f7f5ff',
     icons: [

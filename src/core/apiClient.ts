@@ -98,12 +98,8 @@ function createHttp(axios: AxiosStatic): AxiosInstance {
 
     let access: string;
     try {
-      const reply = await bare.post<{ access?: unknown }>(
-        `${requireSetting('apiBaseUrl')}/api/token/refresh`,
-        {
-          refresh,
-        },
-      );
+      const renewal = `${requireSetting('apiBaseUrl')}/api/token/refresh`;
+      const reply = await bare.post<{ access?: unknown }>(renewal, { refresh });
       if (typeof reply.data?.access !== 'string' || reply.data.access === '') {
         throw new ApiError('The renewal reply carried no access token', {
           status: reply.status,
