@@ -50,7 +50,7 @@ test('the manifest makes the application installable', async ({ page, request })
   }
 });
 
-test('after one visit, the screens open without a connection and show their offline messages', async ({
+test('the service worker installs; after one visit the screens open offline with their offline messages', async ({
   page,
   context,
   request,
