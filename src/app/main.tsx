@@ -8,9 +8,9 @@ import { createQueryClient } from '../core/queryClient';
 import { appRoutes } from './routes';
 import { MissingSettingsNotice } from './MissingSettingsNotice';
 import { startFirstScreen } from './firstScreen';
-import { navBars } from './navBarParts';
+import { navBars, preloadNavBars } from './navBarParts';
 import { ReleaseNotice } from './ReleaseNotice';
-import { isNewRelease, registerServiceWorker, takeWaitingRelease } from './serviceWorker';
+import { afterLoad, isNewRelease, registerServiceWorker, takeWaitingRelease } from './serviceWorker';
 
 const root = document.getElementById('root');
 if (!root) throw new Error('index.html has no #root element');
@@ -33,4 +33,6 @@ void Promise.all([startFirstScreen(appRoutes, window.location.pathname), takeWai
     </StrictMode>,
   );
   registerServiceWorker();
+  // Nearly every screen after the first has a bar; its code comes once the first screen is up.
+  afterLoad(() => setTimeout(preloadNavBars, 1000));
 });

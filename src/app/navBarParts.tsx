@@ -27,3 +27,9 @@ export function preloadNavBar(path: string, width: number): Promise<unknown> | u
   if (width < sideBarMinWidth) return bars.bottom === 'hidden' ? undefined : BottomBarPart.preload();
   return bars.side ? SideBarPart.preload() : undefined;
 }
+
+/** Starts the code of both bars, for the screens after the first (sign-in leads to bars). */
+export function preloadNavBars(): void {
+  BottomBarPart.preload().catch(() => undefined);
+  SideBarPart.preload().catch(() => undefined);
+}

@@ -92,6 +92,11 @@ export function registerServiceWorker(): void {
       },
     );
   };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  afterLoad(register);
+}
+
+/** Runs `task` once the page has loaded, so that it never competes with the first screen. */
+export function afterLoad(task: () => void): void {
+  if (document.readyState === 'complete') task();
+  else window.addEventListener('load', task, { once: true });
 }
