@@ -31,6 +31,9 @@ export default defineConfig({
     baseURL,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
+    // A service worker answers the page's files from its cache, out of page.route()'s sight, and
+    // precaches the whole build in every new context; the tests that are about it allow it.
+    serviceWorkers: 'block',
     launchOptions,
   },
   projects: [

@@ -1,14 +1,133 @@
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { fileURLToPath } from 'node:url';
 
 // In development the reference server runs beside Vite; everything that is not the client
 // itself (API paths, media, the runtime settings script) is forwarded to it.
 const apiTarget = process.env.PELMORA_DEV_API ?? 'http://127.0.0.1:8000';
 const forwarded = ['/api/', '/user/', '/create/', '/media/', '/v1_1/', '/config.js'];
 
-export default defineConfig({
-  plugins: [react(), tailwindcss()],
+// react-router's package points every bundler at its development build; builds take the
+// production one, which leaves out the development checks and warnings.
+const reactRouterProduction = fileURLToPath(
+  new URL('node_modules/react-router/dist/production/index.mjs', import.meta.url),
+);
+
+// Paths that belong to the server: a navigation to one of them is never answered with the shell.
+const serverPaths = /^\/(?:api|user|create|media|v1_1)\//;
+
+// The installable shell. The service worker precaches the page and every screen's code, so the
+// application opens without a connection; API replies and media always go to the network. A new
+// release waits until the next start (src/app/serviceWorker.ts) and never replaces a running one.
+const pwa = VitePWA({
+  injectRegister: false,
+  registerType: 'prompt',
+  // The icons are in the precache already, with every other file of the build.
+  includeManifestIcons: false,
+  manifest: {
+    id: '/',
+    name: 'Pelmora',
+    short_name: 'Pelmora',
+    description: 'Pelmora: a safe social space for children.',
+    lang: 'en',
+    start_url: '/home',
+    scope: '/',
+    display: 'standalone',
+    theme_color: '#5B2FC9',
+    background_color: '#f7f5ff',
+    icons: [
+      { src: '/icons/pelmora-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/pelmora-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/icons/pelmora-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      { src: '/icons/pelmora.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [serverPaths, /^\/config\.js$/],
+    cleanupOutdatedCaches: true,
+    // The first install takes the page that installed it, so it works offline from this visit on.
+    clientsClaim: true,
+    skipWaiting: false,
+    runtimeCaching: [
+      {
+        // The deployment's settings: always asked for afresh, the last copy kept for offline starts.
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/config.js',
+        handler: 'NetworkFirst',
+        options: { cacheName: 'pelmora-settings', networkTimeoutSeconds: 4 },
+      },
+    ],
+  },
+});
+
+/**
+ * Hints in the page for what the first screen needs beyond the entry: the text font, which the
+ * browser would otherwise find only once the screen is drawn (and hold the text until it came),
+ * and the sign-in screen's code, the most common first screen, which the entry would otherwise ask
+ * for only once it runs.
+ */
+function firstScreenHints(): Plugin {
+  return {
+    name: 'pelmora-first-screen-hints',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const outputs = Object.values(bundle);
+        const font = outputs.find((output) =>
+          /nunito-latin-wght-normal-[\w-]+\.woff2$/.test(output.fileName),
+        );
+        const chunks = new Map(
+          outputs.flatMap((output) => (output.type === 'chunk' ? [[output.fileName, output]] : [])),
+        );
+        const signIn = [...chunks.values()].find((chunk) =>
+          chunk.facadeModuleId?.endsWith('/src/auth/SignInScreen.tsx'),
+        );
+        const code = new Set<string>();
+        const add = (fileName: string) => {
+          const chunk = chunks.get(fileName);
+          if (!chunk || chunk.isEntry || code.has(fileName)) return;
+          code.add(fileName);
+          chunk.imports.forEach(add);
+        };
+        if (signIn) add(signIn.fileName);
+        return [
+          ...(font
+            ? [
+                {
+                  tag: 'link',
+                  attrs: {
+                    rel: 'preload',
+                    as: 'font',
+                    type: 'font/woff2',
+                    href: `/${font.fileName}`,
+                    crossorigin: '',
+                  },
+                  injectTo: 'head' as const,
+                },
+              ]
+            : []),
+          ...[...code].map((fileName) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${fileName}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
+export default defineConfig(({ command }) => ({
+  plugins: [react(), tailwindcss(), pwa, firstScreenHints()],
+  resolve: {
+    alias: command === 'build' ? [{ find: /^react-router$/, replacement: reactRouterProduction }] : [],
+  },
   server: {
     port: 5173,
     strictPort: true,
@@ -16,6 +135,8 @@ export default defineConfig({
   },
   build: {
     reportCompressedSize: true,
+    // Which chunks each screen needs, for the size budget (scripts/budget.mjs).
+    manifest: true,
   },
   test: {
     projects: [
@@ -37,4 +158,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

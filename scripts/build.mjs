@@ -2,10 +2,19 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { compressClient } from './compress.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const stamp = join(root, 'dist', '.built');
-const inputs = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json', 'tsconfig.app.json'];
+const inputs = [
+  'src',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  'package-lock.json',
+  'tsconfig.app.json',
+  'scripts/compress.mjs',
+];
 
 function newest(path) {
   if (!existsSync(path)) return 0;
@@ -34,6 +43,7 @@ export function buildClient({ force = false } = {}) {
     console.error('The client build failed.');
     process.exit(result.status ?? 1);
   }
+  compressClient(join(root, 'dist'));
   writeFileSync(stamp, new Date().toISOString());
 }
 

@@ -1,5 +1,5 @@
 export declare const seededDemoPassword: string;
-export declare function startSeededServer(options?: { label?: string }): Promise<{
+export declare function startSeededServer(options?: { label?: string; clientDir?: string }): Promise<{
   baseUrl: string;
   dataDir: string;
   demoPassword: string;

@@ -10,7 +10,7 @@ const root = new URL('..', import.meta.url).pathname;
 
 export const seededDemoPassword = 'demo-Pass-2026';
 
-export async function startSeededServer({ label = 'pelmora' } = {}) {
+export async function startSeededServer({ label = 'pelmora', clientDir = join(root, 'dist') } = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), `${label}-`));
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
@@ -25,7 +25,7 @@ export async function startSeededServer({ label = 'pelmora' } = {}) {
         PORT: String(port),
         HOST: '127.0.0.1',
         PELMORA_DATA_DIR: dataDir,
-        PELMORA_CLIENT_DIR: join(root, 'dist'),
+        PELMORA_CLIENT_DIR: clientDir,
         PELMORA_DEMO_PASSWORD: seededDemoPassword,
         // Every test signs in from the same address.
         PELMORA_RATE_LIMIT: '10000',

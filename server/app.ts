@@ -4,6 +4,7 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Auth } from './auth.ts';
+import { registerCompression } from './compression.ts';
 import { Content, FORM_LIMITS, MAX_IMAGE_BYTES } from './content.ts';
 import { openDatabase } from './db.ts';
 import { HttpError, errorHandler, messages } from './errors.ts';
@@ -107,6 +108,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // JSON is the only body this API reads for now; plain text is refused like any other type.
     app.removeContentTypeParser('text/plain');
 
+    await registerCompression(app);
     await app.register(rateLimit, { global: false });
     // Forms are read part by part by the routes that take them; these are the outer bounds, which
     // a route may narrow (or, for larger files, widen) for itself.

@@ -158,6 +158,8 @@ export async function registerWeb(app: FastifyInstance, options: ResolvedOptions
       root: clientDir,
       index: ['index.html'],
       cacheControl: false,
+      // The build writes .br and .gz copies beside each file; the one the browser accepts is sent.
+      preCompressed: true,
       // Vite names everything under assets/ by its content hash, so those never change.
       setHeaders: (reply, filePath) => {
         reply.header('Cache-Control', filePath.startsWith(assetsDir) ? LONG_CACHE : 'no-cache');

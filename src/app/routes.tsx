@@ -1,32 +1,32 @@
-import { lazy } from 'react';
+import { lazyScreen } from './lazyScreen';
 import { type AppRoute } from '../core/AppRouter';
 
 // Each screen is its own chunk: the sign-in screen loads nothing of the reels player or the portal.
-const SignInScreen = lazy(() => import('../auth/SignInScreen'));
-const RegistrationScreen = lazy(() => import('../auth/RegistrationScreen'));
-const ForgotPasswordScreen = lazy(() => import('../pages/ForgotPasswordScreen'));
-const VideosHomeScreen = lazy(() => import('../feed/VideosHomeScreen'));
-const KidsFeedScreen = lazy(() => import('../feed/KidsFeedScreen'));
-const PostsBrowserScreen = lazy(() => import('../feed/PostsBrowserScreen'));
-const PostDetailScreen = lazy(() => import('../feed/PostDetailScreen'));
-const ReelFeedScreen = lazy(() => import('../reels/ReelFeedScreen'));
-const ProfileScreen = lazy(() => import('../profile/ProfileScreen'));
-const ProfileEditorScreen = lazy(() => import('../profile/ProfileEditorScreen'));
-const LearningHubScreen = lazy(() => import('../learn/LearningHubScreen'));
-const GamesScreen = lazy(() => import('../learn/GamesScreen'));
-const EventsScreen = lazy(() => import('../learn/EventsScreen'));
-const ChildSafetyScreen = lazy(() => import('../pages/ChildSafetyScreen'));
-const PrivacyPolicyScreen = lazy(() => import('../pages/PrivacyPolicyScreen'));
-const OutgoingLinkScreen = lazy(() => import('../pages/OutgoingLinkScreen'));
-const TermsScreen = lazy(() => import('../pages/TermsScreen'));
-const CreatorDashboardScreen = lazy(() => import('../creator/CreatorDashboardScreen'));
-const SettingsScreen = lazy(() => import('../settings/SettingsScreen'));
-const ParentStepScreen = lazy(() => import('../settings/ParentStepScreen'));
+const SignInScreen = lazyScreen(() => import('../auth/SignInScreen'));
+const RegistrationScreen = lazyScreen(() => import('../auth/RegistrationScreen'));
+const ForgotPasswordScreen = lazyScreen(() => import('../pages/ForgotPasswordScreen'));
+const VideosHomeScreen = lazyScreen(() => import('../feed/VideosHomeScreen'));
+const KidsFeedScreen = lazyScreen(() => import('../feed/KidsFeedScreen'));
+const PostsBrowserScreen = lazyScreen(() => import('../feed/PostsBrowserScreen'));
+const PostDetailScreen = lazyScreen(() => import('../feed/PostDetailScreen'));
+const ReelFeedScreen = lazyScreen(() => import('../reels/ReelFeedScreen'));
+const ProfileScreen = lazyScreen(() => import('../profile/ProfileScreen'));
+const ProfileEditorScreen = lazyScreen(() => import('../profile/ProfileEditorScreen'));
+const LearningHubScreen = lazyScreen(() => import('../learn/LearningHubScreen'));
+const GamesScreen = lazyScreen(() => import('../learn/GamesScreen'));
+const EventsScreen = lazyScreen(() => import('../learn/EventsScreen'));
+const ChildSafetyScreen = lazyScreen(() => import('../pages/ChildSafetyScreen'));
+const PrivacyPolicyScreen = lazyScreen(() => import('../pages/PrivacyPolicyScreen'));
+const OutgoingLinkScreen = lazyScreen(() => import('../pages/OutgoingLinkScreen'));
+const TermsScreen = lazyScreen(() => import('../pages/TermsScreen'));
+const CreatorDashboardScreen = lazyScreen(() => import('../creator/CreatorDashboardScreen'));
+const SettingsScreen = lazyScreen(() => import('../settings/SettingsScreen'));
+const ParentStepScreen = lazyScreen(() => import('../settings/ParentStepScreen'));
 // Both portal screens share one chunk, which no member screen pulls in.
-const AdminSignInScreen = lazy(() =>
+const AdminSignInScreen = lazyScreen(() =>
   import('../admin/adminPortal').then((portal) => ({ default: portal.AdminSignInScreen })),
 );
-const AdminDashboardScreen = lazy(() =>
+const AdminDashboardScreen = lazyScreen(() =>
   import('../admin/adminPortal').then((portal) => ({ default: portal.AdminDashboardScreen })),
 );
 

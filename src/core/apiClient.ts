@@ -1,4 +1,10 @@
-import axios, { AxiosError, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
+import type {
+  AxiosError,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosStatic,
+  InternalAxiosRequestConfig,
+} from 'axios';
 import { readSetting, requireSetting } from './config';
 import { storage } from './storage';
 
@@ -34,9 +40,9 @@ export function errorDetail(error: unknown): string | undefined {
   return undefined;
 }
 
-function toApiError(error: unknown): ApiError {
+function toApiError(error: unknown, isAxiosError: AxiosStatic['isAxiosError']): ApiError {
   if (error instanceof ApiError) return error;
-  if (error instanceof AxiosError) {
+  if (isAxiosError(error)) {
     if (error.response) {
       return new ApiError(error.message, { status: error.response.status, body: error.response.data });
     }
@@ -65,19 +71,57 @@ interface RetriableConfig extends InternalAxiosRequestConfig {
   retried?: boolean;
 }
 
-// The renewal itself goes around the client: no Authorization header, and never renewed.
-const bare = axios.create();
+function createHttp(axios: AxiosStatic): AxiosInstance {
+  const fail = (error: unknown) => toApiError(error, (value) => axios.isAxiosError(value));
 
-const http = axios.create({ paramsSerializer: { serialize: (params) => encodeQuery(params as Query) } });
+  // The renewal itself goes around the client: no Authorization header, and never renewed.
+  const bare = axios.create();
 
-http.interceptors.request.use((config) => {
-  // Read at the moment of sending, so a token written elsewhere takes effect on the next request.
-  config.baseURL = requireSetting('apiBaseUrl');
-  const token = storage.get(accessTokenKey);
-  if (token) config.headers.set('Authorization', `Bearer ${token}`);
-  else config.headers.delete('Authorization');
-  return config;
-});
+  const http = axios.create({ paramsSerializer: { serialize: (params) => encodeQuery(params as Query) } });
+
+  http.interceptors.request.use((config) => {
+    // Read at the moment of sending, so a token written elsewhere takes effect on the next request.
+    config.baseURL = requireSetting('apiBaseUrl');
+    const token = storage.get(accessTokenKey);
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    else config.headers.delete('Authorization');
+    return config;
+  });
+
+  http.interceptors.response.use(undefined, async (error: unknown) => {
+    if (!axios.isAxiosError(error) || !renewable(error)) throw fail(error);
+    const config = error.config;
+    config.retried = true;
+
+    const refresh = storage.get(refreshTokenKey);
+    if (!refresh) throw fail(error);
+
+    let access: string;
+    try {
+      const renewal = `${requireSetting('apiBaseUrl')}/api/token/refresh`;
+      const reply = await bare.post<{ access?: unknown }>(renewal, { refresh });
+      if (typeof reply.data?.access !== 'string' || reply.data.access === '') {
+        throw new ApiError('The renewal reply carried no access token', {
+          status: reply.status,
+          body: reply.data,
+        });
+      }
+      access = reply.data.access;
+    } catch (renewalError) {
+      storage.remove(accessTokenKey);
+      storage.remove(refreshTokenKey);
+      throw fail(renewalError);
+    }
+
+    storage.set(accessTokenKey, access);
+    config.headers.set('Authorization', `Bearer ${access}`);
+    // Sent again through the client: the request step reads the new token, and `retried` stays
+    // set so a second 401 reaches the caller.
+    return http.request(config);
+  });
+
+  return http;
+}
 
 function renewable(error: AxiosError): error is AxiosError & { config: RetriableConfig } {
   const config = error.config as RetriableConfig | undefined;
@@ -86,42 +130,32 @@ function renewable(error: AxiosError): error is AxiosError & { config: Retriable
   return !path.includes('/user/login/') && !path.includes('/api/token/refresh') && !config.retried;
 }
 
-http.interceptors.response.use(undefined, async (error: unknown) => {
-  if (!(error instanceof AxiosError) || !renewable(error)) throw toApiError(error);
-  const config = error.config;
-  config.retried = true;
+// axios is needed only once a request is sent, which no first screen does before it paints, so it
+// is loaded with the first request rather than with the entry.
+let httpLayer: Promise<AxiosInstance> | undefined;
 
-  const refresh = storage.get(refreshTokenKey);
-  if (!refresh) throw toApiError(error);
-
-  let access: string;
-  try {
-    const reply = await bare.post<{ access?: unknown }>(`${requireSetting('apiBaseUrl')}/api/token/refresh`, {
-      refresh,
-    });
-    if (typeof reply.data?.access !== 'string' || reply.data.access === '') {
-      throw new ApiError('The renewal reply carried no access token', {
-        status: reply.status,
-        body: reply.data,
+/**
+ * Starts loading the HTTP layer, so that a start which is about to send requests (a stored
+ * token) does not wait for it at its first one. Every request awaits the same load.
+ */
+export function loadHttpLayer(): Promise<AxiosInstance> {
+  httpLayer ??= import('axios').then(
+    ({ default: axios }) => createHttp(axios),
+    (error: unknown) => {
+      // Not kept: the next request tries again, e.g. once the connection is back.
+      httpLayer = undefined;
+      throw new ApiError(`Network Error: ${error instanceof Error ? error.message : String(error)}`, {
+        code: 'ERR_NETWORK',
       });
-    }
-    access = reply.data.access;
-  } catch (renewalError) {
-    storage.remove(accessTokenKey);
-    storage.remove(refreshTokenKey);
-    throw toApiError(renewalError);
-  }
-
-  storage.set(accessTokenKey, access);
-  config.headers.set('Authorization', `Bearer ${access}`);
-  // Sent again through the client: the request step reads the new token, and `retried` stays
-  // set so a second 401 reaches the caller.
-  return http.request(config);
-});
+    },
+  );
+  return httpLayer;
+}
 
 type Body = Record<string, unknown> | unknown[] | FormData;
 
 async function send<T>(config: AxiosRequestConfig): Promise<T> {
+  const http = await loadHttpLayer();
   const reply = await http.request<T>(config);
   return reply.data;
 }

@@ -1,0 +1,166 @@
+// First-screen figures of the built client in the machine's headless Chromium, on a phone-sized
+// window with an empty cache (no service worker), at full CPU speed and slowed 4x through CDP,
+// against a freshly seeded reference server started here. Not part of `npm test`:
+//
+//   npm run bench:client
+//
+// For the sign-in screen ("/login", signed out) and the Videos home ("/home", signed in) it prints
+// the median of several alternating runs: first paint, the first usable screen (the sign-in form,
+// or the first reel tile), the JavaScript received before the first paint (compressed, as sent),
+// the largest paint, and on "/home" when the reels request left.
+import { chromium, type Browser } from '@playwright/test';
+import { buildClient } from '../scripts/build.mjs';
+import { findChromium } from '../scripts/chromium.mjs';
+import { seededDemoPassword, startSeededServer } from '../scripts/seededServer.mjs';
+
+const runs = 7;
+const cpuRates = [1, 4] as const;
+
+interface Scenario {
+  name: string;
+  path: string;
+  signedIn: boolean;
+  /** The element whose appearance makes the screen usable. */
+  usable: string;
+}
+
+const scenarios: Scenario[] = [
+  { name: 'sign-in', path: '/login', signedIn: false, usable: 'input[placeholder="Enter your username"]' },
+  { name: 'home', path: '/home', signedIn: true, usable: 'main li a, main li button' },
+];
+
+interface Figures {
+  firstPaint: number;
+  usable: number;
+  jsBeforePaintKB: number;
+  largestPaint: number;
+  listRequest: number | undefined;
+}
+
+// Runs in the page before any of its scripts, as a string so that no bundler helper leaks in.
+const probe = (selector: string) => `
+  window.__bench = { usable: undefined, lcp: 0 };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__bench.lcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  const watch = new MutationObserver(() => {
+    if (window.__bench.usable !== undefined || !document.querySelector(${JSON.stringify(selector)})) return;
+    window.__bench.usable = -1;
+    // The frame after the element arrives is the one that shows it.
+    requestAnimationFrame(() => setTimeout(() => { window.__bench.usable = performance.now(); }, 0));
+  });
+  watch.observe(document, { childList: true, subtree: true });
+`;
+
+async function measure(
+  browser: Browser,
+  baseUrl: string,
+  scenario: Scenario,
+  cpuRate: number,
+  tokens: { access: string; refresh: string },
+): Promise<Figures> {
+  const context = await browser.newContext({
+    baseURL: baseUrl,
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
+  try {
+    if (scenario.signedIn)
+      await context.addInitScript(
+        `localStorage.setItem('access_token', ${JSON.stringify(tokens.access)});` +
+          `localStorage.setItem('refresh_token', ${JSON.stringify(tokens.refresh)});`,
+      );
+    await context.addInitScript(probe(scenario.usable));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await page.goto(scenario.path);
+    await page.waitForFunction(
+      () => ((window as { __bench?: { usable?: number } }).__bench?.usable ?? 0) > 0,
+      undefined,
+      { timeout: 30_000, polling: 50 },
+    );
+    await page.waitForTimeout(300);
+    return await page.evaluate<Figures>(`(() => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+      const resources = performance.getEntriesByType('resource');
+      const js = resources
+        .filter((entry) => entry.name.endsWith('.js') && entry.responseEnd <= paint)
+        .reduce((sum, entry) => sum + entry.encodedBodySize, 0);
+      const list = resources.find((entry) => entry.name.includes('/api/reels/'));
+      return {
+        firstPaint: paint,
+        usable: window.__bench.usable,
+        jsBeforePaintKB: js / 1000,
+        largestPaint: window.__bench.lcp,
+        listRequest: list ? list.startTime : undefined,
+      };
+    })()`);
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+
+const executablePath = findChromium();
+if (!executablePath)
+  throw new Error('No Chromium found: install it or set PELMORA_CHROMIUM to its full path.');
+buildClient();
+const server = await startSeededServer({ label: 'pelmora-client-bench' });
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+});
+try {
+  const login = await fetch(`${server.baseUrl}/user/login/`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'mia', password: seededDemoPassword }),
+  });
+  const tokens = (await login.json()) as { access: string; refresh: string };
+
+  const results = new Map<string, Figures[]>();
+  // Alternating, so that a slower moment of the machine falls on every cell alike.
+  for (let run = 0; run < runs; run++)
+    for (const cpuRate of cpuRates)
+      for (const scenario of scenarios) {
+        const key = `${scenario.name}@${cpuRate}`;
+        const figures = await measure(browser, server.baseUrl, scenario, cpuRate, tokens);
+        results.set(key, [...(results.get(key) ?? []), figures]);
+      }
+
+  const cell = (key: string, pick: (figures: Figures) => number | undefined, unit: string) => {
+    const values = (results.get(key) ?? []).map(pick).filter((value): value is number => value !== undefined);
+    return values.length === 0 ? '–' : `${median(values).toFixed(unit === 'KB' ? 1 : 0)} ${unit}`;
+  };
+  const rows: [string, (figures: Figures) => number | undefined, string][] = [
+    ['first paint', (f) => f.firstPaint, 'ms'],
+    ['first usable screen', (f) => f.usable, 'ms'],
+    ['JS before first paint (as sent)', (f) => f.jsBeforePaintKB, 'KB'],
+    ['largest paint', (f) => f.largestPaint, 'ms'],
+    ['reels request sent', (f) => f.listRequest, 'ms'],
+  ];
+  console.log(`Median of ${runs} cold starts, 390×844, headless Chromium, ${server.baseUrl}`);
+  console.log(`${''.padEnd(44)} ${cpuRates.map((rate) => `CPU ${rate}×`.padStart(10)).join(' ')}`);
+  for (const scenario of scenarios)
+    for (const [label, pick, unit] of rows) {
+      if (label === 'reels request sent' && !scenario.signedIn) continue;
+      const cells = cpuRates.map((rate) => cell(`${scenario.name}@${rate}`, pick, unit).padStart(10));
+      console.log(`${`${scenario.path} ${label}`.padEnd(44)} ${cells.join(' ')}`);
+    }
+  const ratio = (key: string) =>
+    median((results.get(key) ?? []).map((f) => f.usable)) /
+    median((results.get(key) ?? []).map((f) => f.firstPaint));
+  console.log(
+    `/login form usable ÷ first paint at CPU 4×: ${ratio('sign-in@4').toFixed(2)} (goal: at most 1.2)`,
+  );
+} finally {
+  await browser.close();
+  server.stop();
+}

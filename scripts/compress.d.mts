@@ -1,0 +1,3 @@
+export declare function gzipped(content: Buffer): Buffer;
+export declare function brotlied(content: Buffer): Buffer;
+export declare function compressClient(folder?: string): number;

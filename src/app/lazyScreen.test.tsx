@@ -1,0 +1,57 @@
+import { Suspense } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { lazyPart } from './lazyScreen';
+
+const Greeting = ({ name }: { name: string }) => <p>Hello {name}</p>;
+
+function renderPart(Part: (props: { name: string }) => React.JSX.Element) {
+  return render(
+    <Suspense fallback={<p>Loading…</p>}>
+      <Part name="Mia" />
+    </Suspense>,
+  );
+}
+
+describe('lazyPart', () => {
+  it('draws a preloaded part in the first commit, with no waiting display before it', async () => {
+    const load = vi.fn(() => Promise.resolve(Greeting));
+    const Part = lazyPart(load);
+    await Part.preload();
+
+    renderPart(Part);
+
+    expect(screen.getByText('Hello Mia')).toBeInTheDocument();
+    expect(screen.queryByText('Loading…')).not.toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the waiting display while a part that was not preloaded loads, and loads it once', async () => {
+    const load = vi.fn(() => Promise.resolve(Greeting));
+    const Part = lazyPart(load);
+
+    renderPart(Part);
+
+    expect(screen.getByText('Loading…')).toBeInTheDocument();
+    expect(await screen.findByText('Hello Mia')).toBeInTheDocument();
+    await Part.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads again after a failed preload', async () => {
+    const load = vi
+      .fn<() => Promise<typeof Greeting>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Greeting);
+    const Part = lazyPart(load);
+    await expect(Part.preload()).rejects.toThrow('offline');
+
+    await act(async () => {
+      renderPart(Part);
+      await Promise.resolve();
+    });
+
+    expect(await screen.findByText('Hello Mia')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

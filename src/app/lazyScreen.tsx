@@ -1,0 +1,41 @@
+import { lazy, type ComponentType, type JSX } from 'react';
+
+export type LazyPart<P extends object> = ((props: P) => JSX.Element) & {
+  /** Starts loading the part's code; later calls share the same load. */
+  preload: () => Promise<unknown>;
+};
+
+/**
+ * A part of the window in a chunk of its own. Unlike a bare `lazy`, a part whose code is already
+ * there (because `preload` ran ahead of it) draws at once instead of suspending for a turn, so no
+ * waiting display is committed in its place and React adds no reveal delay after one.
+ */
+export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): LazyPart<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  const preload = () => {
+    loading ??= load().then(
+      (component) => {
+        loaded = component;
+        return { default: component };
+      },
+      (error: unknown) => {
+        // Not kept, so that showing the part again tries again.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Pending = lazy(preload);
+  const Part = (props: P) => {
+    const Loaded = loaded;
+    return Loaded ? <Loaded {...props} /> : <Pending {...props} />;
+  };
+  return Object.assign(Part, { preload });
+}
+
+/** A screen of the route table, from a module whose default export is the screen. */
+export function lazyScreen(load: () => Promise<{ default: ComponentType }>): LazyPart<object> {
+  return lazyPart(async () => (await load()).default);
+}
