@@ -46,9 +46,9 @@ test('a member changes the password and signs in with the new one', async ({ pag
 
   await section(page, 'Logout').click();
   await expect(page).toHaveURL(/\/login$/);
-  // Only the device's parental keys outlive a sign-out.
+  // Only the device's own keys (parental settings, the day's use, the release seen) outlive a sign-out.
   const kept = await page.evaluate(() => Object.keys(localStorage));
-  expect(kept.filter((key) => !['pelmora-settings', 'pelmora-usage'].includes(key))).toEqual([]);
+  expect(kept.filter((key) => !key.startsWith('pelmora-'))).toEqual([]);
   await signIn(page, member.username, member.password);
   await expect(page.getByText('No active account found with the given credentials')).toBeVisible();
   await signIn(page, member.username, newPassword);
@@ -119,9 +119,9 @@ test('a deactivated account ends the session, and signing in again brings it bac
     .click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
-  // Only the device's parental keys outlive a sign-out.
+  // Only the device's own keys (parental settings, the day's use, the release seen) outlive a sign-out.
   const kept = await page.evaluate(() => Object.keys(localStorage));
-  expect(kept.filter((key) => !['pelmora-settings', 'pelmora-usage'].includes(key))).toEqual([]);
+  expect(kept.filter((key) => !key.startsWith('pelmora-'))).toEqual([]);
 
   await signIn(page, member.username, member.password);
   await expect(page).toHaveURL(/\/home$/);
