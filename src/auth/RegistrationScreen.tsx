@@ -1,8 +1,9 @@
-import { useState, type ChangeEvent, type FormEvent } from 'react';
+import { useState, type ChangeEvent, type SubmitEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { Calendar, Lock, Mail, User } from 'lucide-react';
 import { ApiError, errorDetail } from '../core/apiClient';
 import { loginUser, registerUser } from '../core/accountApi';
+import { paths } from '../core/paths';
 import { storeLoginReply, useAuthStore } from '../core/authStore';
 import { AuthFrame } from './AuthFrame';
 import { ErrorBox, FormField, OrDivider, SubmitButton, linkClass } from './formParts';
@@ -33,15 +34,15 @@ export default function RegistrationScreen() {
     try {
       const reply = await loginUser(form.username, form.password);
       storeLoginReply(reply);
-      await setAuth(reply?.access ?? '', reply?.refresh);
-      navigate('/home');
+      await setAuth(reply.access ?? '', reply.refresh);
+      void navigate(paths.home);
     } catch (failure) {
       // The account exists now; the fields stay filled.
       setError(errorDetail(failure) ?? 'Login failed');
     }
   }
 
-  async function submit(event: FormEvent<HTMLFormElement>) {
+  async function submit(event: SubmitEvent<HTMLFormElement>) {
     event.preventDefault();
     if (loading) return;
     setError(undefined);
@@ -81,7 +82,7 @@ export default function RegistrationScreen() {
       line="Create an account to explore videos, reels, and stories curated for a safe, fun experience."
     >
       <h1 className="mb-5 text-center text-2xl font-black">Create your account</h1>
-      <form onSubmit={submit} className="flex flex-col gap-4">
+      <form onSubmit={(event) => void submit(event)} className="flex flex-col gap-4">
         <FormField
           id="signup-email"
           label="Email"
@@ -147,11 +148,11 @@ export default function RegistrationScreen() {
         />
         <p className="text-center text-sm text-muted">
           By registering, you agree to our{' '}
-          <Link to="/terms" className={linkClass}>
+          <Link to={paths.terms} className={linkClass}>
             Terms of Service
           </Link>{' '}
           and{' '}
-          <Link to="/privacy" className={linkClass}>
+          <Link to={paths.privacy} className={linkClass}>
             Privacy Policy
           </Link>
         </p>
@@ -161,7 +162,7 @@ export default function RegistrationScreen() {
       <OrDivider />
       <p className="text-center text-sm text-muted">
         Already have an account?{' '}
-        <Link to="/login" className={linkClass}>
+        <Link to={paths.login} className={linkClass}>
           Login
         </Link>
       </p>

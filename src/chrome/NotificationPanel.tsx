@@ -92,7 +92,7 @@ export function NotificationPanel({ notifications, onClose, onUpdate, anchor }: 
         return;
       }
     }
-    navigate(notificationPath(item));
+    void navigate(notificationPath(item));
     onUpdate();
   };
 

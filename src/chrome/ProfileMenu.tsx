@@ -6,7 +6,7 @@ import { platform } from '../core/platform';
 import { resolveMediaUrl } from '../core/apiClient';
 import { useWindowWidth } from '../core/useWindowWidth';
 import { userRole } from '../core/authStore';
-import { type UserProfile } from '../core/records';
+import { accountOf, type UserProfile } from '../core/records';
 import { dropdownPlacement, fittedWidth, viewportWidth } from './dropdownPlacement';
 import { displayNameOf, initialOf } from '../content/profileNames';
 import { useAnchoredLayer } from './useAnchoredLayer';
@@ -59,7 +59,7 @@ export function ProfileMenu({ profile, onClose, anchor }: ProfileMenuProps) {
   useWindowWidth();
 
   const name = displayNameOf(profile);
-  const avatar = resolveMediaUrl(profile?.user?.profile_pic);
+  const avatar = resolveMediaUrl(accountOf(profile)?.profile_pic);
   const role = userRole(profile);
   const placement = anchor
     ? dropdownPlacement(anchor.getBoundingClientRect(), viewportWidth(), menuWidth)
@@ -90,7 +90,7 @@ export function ProfileMenu({ profile, onClose, anchor }: ProfileMenuProps) {
         </span>
         <div className="min-w-0 flex-1">
           <p className="truncate text-base font-black">{name || 'User'}</p>
-          <p className="truncate text-sm text-muted">@{profile?.user?.username ?? ''}</p>
+          <p className="truncate text-sm text-muted">@{accountOf(profile)?.username ?? ''}</p>
           <span
             className={`mt-1 inline-block rounded-full px-2 py-0.5 text-[11px] font-extrabold tracking-wider ${roleBadge[role]}`}
           >

@@ -40,7 +40,7 @@ const notes = (unread: number, read = 0) => [
 ];
 
 function serve({
-  profile = mia as UserProfile | null,
+  profile = mia,
   list = [] as NotificationItem[],
 }: { profile?: UserProfile | null; list?: NotificationItem[] } = {}) {
   const counts = { profile: 0, notifications: 0 };

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useId, useState, type ComponentProps, type FormEvent } from 'react';
+import { useCallback, useEffect, useId, useState, type ComponentProps, type SubmitEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { Bell, Search, UserRound } from 'lucide-react';
 import { AppLogo } from '../core/AppLogo';
 import { fetchMyProfile } from '../core/accountApi';
 import { resolveMediaUrl } from '../core/apiClient';
-import { type UserProfile } from '../core/records';
+import { accountOf, type UserProfile } from '../core/records';
 import { NotificationPanel } from './NotificationPanel';
 import { startNotificationPolling, subscribeNotifications } from './NotificationPoller';
 import { fetchNotifications, type NotificationItem } from '../content/notificationsApi';
@@ -80,16 +80,16 @@ export function TopBar() {
     );
   }, []);
 
-  const submitSearch = (event: FormEvent<HTMLFormElement>) => {
+  const submitSearch = (event: SubmitEvent<HTMLFormElement>) => {
     event.preventDefault();
     const path = searchPath(searchText);
-    if (path) navigate(path);
+    if (path) void navigate(path);
   };
 
   const unreadCount = notifications.filter((item) => !item.is_read).length;
   const badge = unreadBadgeText(unreadCount);
   const name = displayNameOf(profile);
-  const avatar = resolveMediaUrl(profile?.user?.profile_pic);
+  const avatar = resolveMediaUrl(accountOf(profile)?.profile_pic);
 
   return (
     <header className="sticky top-0 z-30 border-b border-line/70 bg-white/80 backdrop-blur-md">

@@ -28,7 +28,7 @@ export class ApiError extends Error {
 export function errorDetail(error: unknown): string | undefined {
   const body = error instanceof ApiError ? error.body : undefined;
   if (body && typeof body === 'object' && 'detail' in body) {
-    const detail = (body as { detail: unknown }).detail;
+    const detail = body.detail;
     if (typeof detail === 'string' && detail.trim() !== '') return detail;
   }
   return undefined;
@@ -96,9 +96,12 @@ http.interceptors.response.use(undefined, async (error: unknown) => {
 
   let access: string;
   try {
-    const reply = await bare.post<{ access?: unknown }>(`${requireSetting('apiBaseUrl')}/api/token/refresh`, {
-      refresh,
-    });
+    const reply = await bare.post<{ access?: unknown } | null>(
+      `${requireSetting('apiBaseUrl')}/api/token/refresh`,
+      {
+        refresh,
+      },
+    );
     if (typeof reply.data?.access !== 'string' || reply.data.access === '') {
       throw new ApiError('The renewal reply carried no access token', {
         status: reply.status,

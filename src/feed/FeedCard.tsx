@@ -1,6 +1,7 @@
 import { useId, useRef, useState } from 'react';
 import { Ban, EyeOff, Flag } from 'lucide-react';
 import { resolveMediaUrl } from '../core/apiClient';
+import { accountOf } from '../content/records';
 import { CardHeader } from '../chrome/post/CardHeader';
 import { CardActions, ReactionBadges } from '../ui/cardParts';
 import { CommentsSheet } from '../chrome/post/CommentsSheet';
@@ -64,7 +65,7 @@ export function FeedCard({ item, onHidden }: FeedCardProps) {
     >
       <CardHeader
         profilePath={profilePath}
-        picture={item.user_profile?.user?.profile_pic}
+        picture={accountOf(item.user_profile)?.profile_pic}
         name={name}
         createdAt={item.created_at}
         following={following}

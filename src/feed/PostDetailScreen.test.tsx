@@ -349,7 +349,7 @@ describe('PostDetailScreen toasts on failure', () => {
     {
       message: 'Could not load comments.',
       handler: http.get(api('/api/posts/:id/comments/'), fail),
-      act: async () => undefined,
+      act: () => Promise.resolve(),
     },
     {
       message: 'Action failed. Try again.',

@@ -25,7 +25,9 @@ import {
 import { countLabel, detailAuthorName, detailAuthorPicture, detailPictures, isOwnPost } from './postDetail';
 import { PostGallery } from './PostGallery';
 import { PostOptionsMenu } from './PostOptionsMenu';
-import type { Comment, Post, ReportReason } from '../content/records';
+import { accountOf, type Comment, type Post, type ReportReason } from '../content/records';
+import { pageResults } from '../content/reelPages';
+import { paths } from '../core/paths';
 import { ReportPostDialog } from './ReportPostDialog';
 import { postShareUrl } from '../content/shareLinks';
 
@@ -39,7 +41,7 @@ function useGoBack() {
   const navigate = useNavigate();
   const location = useLocation();
   return useCallback(() => {
-    if (location.key === 'default') navigate('/post', { replace: true });
+    if (location.key === 'default') void navigate(paths.posts(), { replace: true });
     else void navigate(-1);
   }, [navigate, location.key]);
 }
@@ -90,8 +92,8 @@ function PostDetail({ id }: { id: string }) {
         .then(
           (reply) => {
             if (!mounted.current) return;
-            setCommentCount(reply?.count ?? 0);
-            const results = Array.isArray(reply?.results) ? reply.results : [];
+            setCommentCount((reply as typeof reply | null)?.count ?? 0);
+            const results = pageResults(reply);
             setComments((shown) => (append ? [...shown, ...results] : results));
           },
           (failure: unknown) => {
@@ -114,8 +116,9 @@ function PostDetail({ id }: { id: string }) {
     mounted.current = true;
     fetchPost(id)
       .then(
-        (reply) => {
+        (body) => {
           if (!mounted.current) return;
+          const reply = body as typeof body | null;
           setPost(reply ?? undefined);
           setLiked(Boolean(reply?.liked_by_user));
           setLikeCount(reply?.like_count ?? 0);
@@ -384,8 +387,8 @@ function PostDetail({ id }: { id: string }) {
               }}
             >
               <InitialsAvatar
-                picture={me.user?.profile_pic}
-                name={me.username ?? me.user?.username}
+                picture={accountOf(me)?.profile_pic}
+                name={me.username ?? accountOf(me)?.username}
                 size={32}
               />
               <textarea

@@ -41,7 +41,7 @@ function servePosts(reply: (query: URLSearchParams) => { results: Post[]; total_
 function SearchAgain() {
   const navigate = useNavigate();
   return (
-    <button type="button" onClick={() => navigate('/post?search=dogs')}>
+    <button type="button" onClick={() => void navigate('/post?search=dogs')}>
       search again
     </button>
   );
@@ -232,11 +232,11 @@ describe('PostCard in the browser', () => {
     const calls: string[] = [];
     server.use(
       http.post(api('/api/posts/:id/report/'), async ({ params, request }) => {
-        calls.push(`report ${params.id} ${JSON.stringify(await request.json())}`);
+        calls.push(`report ${String(params.id)} ${JSON.stringify(await request.json())}`);
         return new HttpResponse(null, { status: 204 });
       }),
       http.post(api('/api/posts/:id/hide/'), ({ params }) => {
-        calls.push(`hide ${params.id}`);
+        calls.push(`hide ${String(params.id)}`);
         return new HttpResponse(null, { status: 204 });
       }),
     );

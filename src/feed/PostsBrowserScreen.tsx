@@ -98,7 +98,7 @@ export default function PostsBrowserScreen() {
         .then(
           (reply) => {
             if (!mounted.current) return;
-            setTotalPages(reply?.total_pages ?? 1);
+            setTotalPages((reply as typeof reply | null)?.total_pages ?? 1);
             const results = pageResults(reply).map((post) => ({ key: nextKey++, post }));
             setPosts((shown) => (append ? [...shown, ...results] : results));
           },

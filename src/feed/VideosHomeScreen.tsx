@@ -8,6 +8,7 @@ import { HomeReelCard } from './HomeReelCard';
 import { mergeReelPage, pageHasMore, pageResults } from '../content/reelPages';
 import { fetchReels } from '../content/reelsApi';
 import type { Reel } from '../content/records';
+import { paths } from '../core/paths';
 import { SkeletonBlock } from '../ui/Skeleton';
 import { useVisibilityMarker } from '../ui/useVisibilityMarker';
 
@@ -108,7 +109,7 @@ export default function VideosHomeScreen() {
           <ul className={gridClass}>
             {reels.map((reel) => (
               <li key={reel.post}>
-                <HomeReelCard reel={reel} onPress={(post) => navigate(`/reel/${post}`)} />
+                <HomeReelCard reel={reel} onPress={(post) => void navigate(paths.reel(post))} />
               </li>
             ))}
           </ul>

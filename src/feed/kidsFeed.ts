@@ -4,7 +4,7 @@ import { creatorName } from '../content/creatorName';
 import { listPosts } from '../content/feedApi';
 import { fetchReels } from '../content/reelsApi';
 import { pageResults } from '../content/reelPages';
-import type { PagedList, Post, Reel } from '../content/records';
+import { accountOf, type PagedList, type Post, type Reel } from '../content/records';
 
 export type FeedPost = Post & { _type: 'post'; _feedId: string };
 export type FeedReel = Reel & { _type: 'reel'; _feedId: string };
@@ -134,7 +134,7 @@ export function contentId(item: FeedItem): number {
 }
 
 export function authorId(item: FeedItem): number | undefined {
-  return item.user_profile?.user?.id ?? item.created_by ?? undefined;
+  return accountOf(item.user_profile)?.id ?? item.created_by ?? undefined;
 }
 
 export function authorName(item: FeedItem): string {

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useId, useRef, useState, type SubmitEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { CircleAlert, CircleCheck, LoaderCircle, Lock } from 'lucide-react';
 import { clearStoredTokens, fetchMyProfile, logoutUser } from '../core/accountApi';
@@ -6,6 +6,7 @@ import { platform } from '../core/platform';
 import { readSetting } from '../core/config';
 import { resolveMediaUrl } from '../core/apiClient';
 import { type UserAccount, type UserProfile } from '../core/records';
+import { paths } from '../core/paths';
 import { EditorSideColumn } from './EditorSideColumn';
 import { updateProfile } from './profileApi';
 import {
@@ -17,7 +18,7 @@ import {
   type EditorField,
   type EditorForm,
 } from './profileEditor';
-import { asRecord } from './profilePage';
+import { asAccount, asProfile } from './profilePage';
 import { usePicturePreview } from './usePicturePreview';
 
 interface FieldSpec {
@@ -161,8 +162,8 @@ export default function ProfileEditorScreen() {
     fetchMyProfile().then(
       (reply) => {
         if (!mounted.current) return;
-        const loaded = asRecord<UserProfile>(reply);
-        const account = asRecord<UserAccount>(loaded?.user);
+        const loaded = asProfile(reply);
+        const account = asAccount(loaded?.user);
         if (loaded && account) {
           setProfile(loaded);
           setForm(formFromAccount(account));
@@ -191,7 +192,7 @@ export default function ProfileEditorScreen() {
     showFile(file);
   }
 
-  async function save(event: FormEvent) {
+  async function save(event: SubmitEvent) {
     event.preventDefault();
     if (userId === undefined || saving) return;
     setSaving(true);
@@ -230,7 +231,7 @@ export default function ProfileEditorScreen() {
       console.warn('Server sign-out failed:', error);
     }
     clearStoredTokens();
-    if (mounted.current) navigate('/login');
+    if (mounted.current) void navigate(paths.login);
   }
 
   function openPrivacyPolicy() {
@@ -267,10 +268,10 @@ export default function ProfileEditorScreen() {
           name={sideColumnName(form)}
           role={role}
           onPicture={choosePicture}
-          onBack={() => navigate('/')}
-          onCreator={() => navigate('/creator/dashboard')}
+          onBack={() => void navigate(paths.root)}
+          onCreator={() => void navigate(paths.creatorDashboard)}
           onPrivacy={openPrivacyPolicy}
-          onSettings={() => navigate('/settings')}
+          onSettings={() => void navigate(paths.settings)}
           onLogout={() => void logout()}
           loggingOut={loggingOut}
         />

@@ -32,7 +32,8 @@ const post = (id: number): Post => ({
   username: { username: 'ann7' },
 });
 
-type Answer = unknown | 'fail';
+// Any reply body, or 'fail' for a server error.
+type Answer = unknown;
 
 function serveProfile(answer: Answer) {
   server.use(

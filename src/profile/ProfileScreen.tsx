@@ -4,7 +4,8 @@ import { LoaderCircle, UserX } from 'lucide-react';
 import { TopBar } from '../chrome/TopBar';
 import { resolveMediaUrl } from '../core/apiClient';
 import { useAuthStore, userRole } from '../core/authStore';
-import { type UserAccount, type UserProfile } from '../core/records';
+import { accountOf, type UserAccount, type UserProfile } from '../core/records';
+import { paths } from '../core/paths';
 import { CardSkeleton, SkeletonBlock } from '../ui/Skeleton';
 import { followProfile } from '../content/reelsApi';
 import { listCreatorPosts } from '../content/feedApi';
@@ -163,7 +164,7 @@ function ProfileView({ id }: { id: string }) {
     );
   }
 
-  const account: Partial<UserAccount> = profile.user ?? {};
+  const account: Partial<UserAccount> = accountOf(profile) ?? {};
   const name = profileDisplayName(account);
   const role = userRole(profile);
   const address = account.user_address?.trim() || undefined;
@@ -182,7 +183,7 @@ function ProfileView({ id }: { id: string }) {
         own={own}
         following={following}
         onFollow={() => void toggleFollow()}
-        onEdit={() => navigate('/profile/edit')}
+        onEdit={() => void navigate(paths.profileEditor)}
       />
 
       <div className="mt-6 grid items-start gap-6 lg:grid-cols-[280px_minmax(0,1fr)]">

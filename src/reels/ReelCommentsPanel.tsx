@@ -4,6 +4,7 @@ import { resolveMediaUrl } from '../core/apiClient';
 import { fetchCommentPage, sendComment } from '../content/reelsApi';
 import { formatAgoLowercase } from '../content/format';
 import { type Comment } from '../content/records';
+import { hasNextPage, pageResults } from '../content/reelPages';
 import { initialLetter } from './creator';
 
 export const commentPageSize = 15;
@@ -31,8 +32,8 @@ function CommentsBody({ postId }: { postId: number }) {
       fetchCommentPage(postId, p, commentPageSize)
         .then((reply) => {
           if (!alive.current) return;
-          const results = Array.isArray(reply?.results) ? reply.results : [];
-          setHasMore(Boolean(reply?.next));
+          const results = pageResults(reply);
+          setHasMore(hasNextPage(reply));
           setComments((shown) => (p === 1 ? results : [...shown, ...results]));
         })
         .catch((error: unknown) => console.error('Failed to load comments:', error))

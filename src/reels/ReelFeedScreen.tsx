@@ -10,10 +10,12 @@ import {
 } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { TopBar } from '../chrome/TopBar';
+import { paths } from '../core/paths';
 import { platform } from '../core/platform';
 import { readSetting } from '../core/config';
 import { blockCreator, fetchReels, hideReel, likeReel, unlikeReel } from '../content/reelsApi';
 import { type Reel } from '../content/records';
+import { hasNextPage, pageResults } from '../content/reelPages';
 import { needsNextPage } from './moveRules';
 import { ReelCommentsPanel } from './ReelCommentsPanel';
 import { ReelErrorScreen } from './ReelErrorScreen';
@@ -78,7 +80,7 @@ export default function ReelFeedScreen() {
   const { toast, showToast } = useToast();
 
   const { reels, active, hasMore, loading, errorType } = state;
-  const activeReel = reels[active] as Reel | undefined;
+  const activeReel = reels[active];
   const activePost = activeReel?.post;
   const playerShown = !loading && !errorType && activeReel !== undefined;
   const reportOpen = reportTarget !== undefined;
@@ -107,8 +109,8 @@ export default function ReelFeedScreen() {
         dispatch({
           type: 'pageLoaded',
           page: p,
-          results: Array.isArray(reply?.results) ? reply.results : [],
-          hasMore: Boolean(reply?.next),
+          results: pageResults(reply),
+          hasMore: hasNextPage(reply),
           startId,
         });
       } catch (error) {
@@ -140,8 +142,8 @@ export default function ReelFeedScreen() {
   // The address names the reel being watched; replaced, so one Back leaves the player.
   useEffect(() => {
     if (activePost === undefined) return;
-    const path = `/reel/${activePost}`;
-    if (pathname !== path) navigate(path, { replace: true });
+    const path = paths.reel(activePost);
+    if (pathname !== path) void navigate(path, { replace: true });
   }, [activePost, pathname, navigate]);
 
   useEffect(() => {
@@ -221,7 +223,7 @@ export default function ReelFeedScreen() {
     [mover],
   );
 
-  const goBack = () => navigate(-1);
+  const goBack = () => void navigate(-1);
 
   const retry = () => {
     // Start over: page 1 replaces the list and paging continues from there.
@@ -303,7 +305,7 @@ export default function ReelFeedScreen() {
       <div className="relative flex min-h-0 flex-1 min-[769px]:pr-[112px]">
         <ReelsSidebar
           onFollowing={() => showToast('Following feed is coming soon', 'info')}
-          onProfile={() => navigate('/profile/edit')}
+          onProfile={() => void navigate(paths.profileEditor)}
         />
         <div className="flex min-w-0 flex-1 justify-center">
           <main

@@ -57,7 +57,8 @@ const entering: Record<MoveDirection, string> = {
 /** A refused start (sound without a gesture, no data) is ignored: the wanted state stays "playing". */
 function startPlayback(video: HTMLVideoElement) {
   try {
-    const started: Promise<void> | undefined = video.play();
+    // Older players return nothing from play().
+    const started = video.play() as Promise<void> | undefined;
     started?.catch(() => undefined);
   } catch {
     // Some players throw instead of rejecting.
@@ -310,7 +311,7 @@ function SlideBody({
       <div className="pointer-events-none absolute inset-x-0 bottom-0 h-[55%] bg-linear-to-t from-black/80 via-black/35 to-transparent max-[641px]:h-[62%]" />
 
       <div className="pointer-events-none absolute inset-x-0 top-0 flex items-center gap-1 p-2">
-        <RoundButton label="Back" onClick={() => navigate(-1)}>
+        <RoundButton label="Back" onClick={() => void navigate(-1)}>
           <ArrowLeft aria-hidden className="size-6" />
         </RoundButton>
         <h2 className="flex-1 text-lg font-black tracking-wide">Reels</h2>

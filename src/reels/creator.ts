@@ -1,7 +1,7 @@
 // How the player names and pictures a reel's creator. The slide and the info panel differ in
 // small ways (which name parts count, where the avatar letter comes from), so each has its rule.
 import type { Reel } from '../content/records';
-import type { UserAccount } from '../core/records';
+import { accountOf, type UserAccount } from '../core/records';
 
 type CreatorField =
   | 'first_name'
@@ -14,7 +14,7 @@ type CreatorField =
 
 /** A text field of the creator's account, else the same field on the profile itself. */
 export function creatorField(reel: Reel, field: CreatorField): string | undefined {
-  const fromAccount = reel.user_profile?.user?.[field];
+  const fromAccount = accountOf(reel.user_profile)?.[field];
   if (typeof fromAccount === 'string' && fromAccount !== '') return fromAccount;
   // Some replies carry these on the profile too; the profile type names only a few of them.
   const fromProfile = (reel.user_profile as Partial<Record<CreatorField, unknown>> | null | undefined)?.[

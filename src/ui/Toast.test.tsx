@@ -22,12 +22,16 @@ describe('showToast', () => {
     fireEvent.click(screen.getByRole('button', { name: 'info' }));
     expect(screen.getByRole('status')).toHaveTextContent('Following feed is coming soon');
 
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     fireEvent.click(screen.getByRole('button', { name: 'error' }));
     expect(screen.getByRole('alert')).toHaveTextContent('Could not like');
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
 
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 });

@@ -22,9 +22,10 @@ describe('useOptimisticLike', () => {
     expect(send).toHaveBeenCalledTimes(2);
     expect(result.current[0]).toEqual({ liked: false, likeCount: 4 });
 
-    await act(async () => {
+    await act(() => {
       requests[1]!.resolve();
       requests[0]!.resolve();
+      return Promise.resolve();
     });
     expect(result.current[0]).toEqual({ liked: false, likeCount: 4 });
   });
@@ -37,7 +38,10 @@ describe('useOptimisticLike', () => {
 
     act(() => result.current[1]());
     expect(result.current[0]).toEqual({ liked: false, likeCount: 9 });
-    await act(async () => requests[0]!.reject(new Error('offline')));
+    await act(() => {
+      requests[0]!.reject(new Error('offline'));
+      return Promise.resolve();
+    });
     expect(result.current[0]).toEqual({ liked: true, likeCount: 10 });
 
     // Unlike, then like again; only the like fails: the member ends unliked.
@@ -46,9 +50,10 @@ describe('useOptimisticLike', () => {
       result.current[1]();
     });
     expect(result.current[0]).toEqual({ liked: true, likeCount: 10 });
-    await act(async () => {
+    await act(() => {
       requests[2]!.reject(new Error('offline'));
       requests[1]!.resolve();
+      return Promise.resolve();
     });
     expect(result.current[0]).toEqual({ liked: false, likeCount: 9 });
   });
@@ -61,7 +66,10 @@ describe('useOptimisticFlag', () => {
     const { result } = renderHook(() => useOptimisticFlag(false, () => request.promise));
     act(() => result.current[1]());
     expect(result.current[0]).toBe(true);
-    await act(async () => request.reject(new Error('offline')));
+    await act(() => {
+      request.reject(new Error('offline'));
+      return Promise.resolve();
+    });
     expect(result.current[0]).toBe(false);
   });
 });

@@ -13,7 +13,7 @@ import { postCardAuthorName, postCardPictures, postCardText, postCommentCount } 
 import { PostCardMenu } from './PostCardMenu';
 import { PostImageGrid } from './PostImageGrid';
 import { PostTextPreview } from './PostTextPreview';
-import type { Post } from '../../content/records';
+import { accountOf, type Post } from '../../content/records';
 import { postShareUrl, shareOrCopy } from '../../content/shareLinks';
 import { useOptimisticFlag, useOptimisticLike } from '../../ui/useOptimistic';
 import { youTubeFrameAllow } from './YouTubePreview';
@@ -122,7 +122,7 @@ export function PostCard({ post, onHidden }: PostCardProps) {
     <article aria-label={`Post by ${name}`} className="rounded-card bg-white shadow-card">
       <CardHeader
         profilePath={profilePath}
-        picture={post.user_profile?.user?.profile_pic}
+        picture={accountOf(post.user_profile)?.profile_pic}
         name={name}
         createdAt={post.created_at}
         following={following}
