@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { platform } from '../core/platform';
+import { createQueryClient } from '../core/queryClient';
 import { api, setupMockServer } from '../test/msw';
 import {
   resetNotificationPollerForTests,
@@ -60,7 +61,7 @@ describe('NotificationPoller', () => {
     const listener = vi.fn();
     subscribeNotifications(listener);
 
-    startNotificationPolling();
+    startNotificationPolling(createQueryClient());
     await vi.waitFor(() => expect(listener).toHaveBeenCalledTimes(1));
     expect(listener).toHaveBeenLastCalledWith(reply.list);
     expect(show).toHaveBeenCalledTimes(2);
@@ -91,7 +92,7 @@ describe('NotificationPoller', () => {
     const reply = serveNotifications([item(1)]);
     const listener = vi.fn();
     subscribeNotifications(listener);
-    startNotificationPolling();
+    startNotificationPolling(createQueryClient());
     await vi.waitFor(() => expect(listener).toHaveBeenCalledTimes(1));
 
     reply.fail = true;
@@ -110,8 +111,8 @@ describe('NotificationPoller', () => {
     const reply = serveNotifications([]);
     const listener = vi.fn();
     subscribeNotifications(listener);
-    startNotificationPolling();
-    startNotificationPolling();
+    startNotificationPolling(createQueryClient());
+    startNotificationPolling(createQueryClient());
     await vi.waitFor(() => expect(listener).toHaveBeenCalledTimes(1));
     await nextPoll();
     await vi.waitFor(() => expect(listener).toHaveBeenCalledTimes(2));
@@ -132,7 +133,7 @@ describe('NotificationPoller', () => {
     const listener = vi.fn();
     subscribeNotifications(listener);
 
-    startNotificationPolling();
+    startNotificationPolling(createQueryClient());
     await vi.waitFor(() => expect(listener).toHaveBeenCalledTimes(1));
     expect(request).toHaveBeenCalledTimes(c.asks ? 1 : 0);
     expect(show).not.toHaveBeenCalled();
@@ -145,7 +146,7 @@ describe('NotificationPoller', () => {
     const leave = subscribeNotifications(() => calls.push('second'));
     subscribeNotifications(() => calls.push('third'));
 
-    startNotificationPolling();
+    startNotificationPolling(createQueryClient());
     await vi.waitFor(() => expect(calls).toHaveLength(3));
     expect(calls).toEqual(['first', 'second', 'third']);
 
@@ -160,7 +161,7 @@ describe('NotificationPoller', () => {
     const reply = serveNotifications([item(1)]);
     const first = vi.fn();
     subscribeNotifications(first);
-    startNotificationPolling();
+    startNotificationPolling(createQueryClient());
     await vi.waitFor(() => expect(first).toHaveBeenCalledTimes(1));
 
     const later = vi.fn();

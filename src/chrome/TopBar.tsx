@@ -5,11 +5,23 @@ import { AppLogo } from '../core/AppLogo';
 import { fetchMyProfile } from '../core/accountApi';
 import { resolveMediaUrl } from '../core/apiClient';
 import { accountOf, type UserProfile } from '../core/records';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { NotificationPanel } from './NotificationPanel';
-import { startNotificationPolling, subscribeNotifications } from './NotificationPoller';
-import { fetchNotifications, type NotificationItem } from '../content/notificationsApi';
+import { setNotificationList, startNotificationPolling, useNotificationList } from './NotificationPoller';
+import { fetchNotifications } from '../content/notificationsApi';
+import { queryKeys } from '../content/queryKeys';
 import { ProfileMenu } from './ProfileMenu';
 import { displayNameOf } from '../content/profileNames';
+
+async function loadProfile(): Promise<UserProfile | null> {
+  try {
+    return (await fetchMyProfile()) ?? null;
+  } catch (error) {
+    // The bar shows no errors: without a profile it keeps the person icon and "User".
+    console.warn('Top bar profile load error:', error);
+    throw error;
+  }
+}
 
 /** The bell badge's text: the count, capped at "9+". */
 export function unreadBadgeText(count: number): string | undefined {
@@ -45,8 +57,15 @@ function RoundButton({
 export function TopBar() {
   const navigate = useNavigate();
   const unreadId = useId();
-  const [notifications, setNotifications] = useState<NotificationItem[]>([]);
-  const [profile, setProfile] = useState<UserProfile>();
+  const queryClient = useQueryClient();
+  const notifications = useNotificationList();
+  const { data: profile } = useQuery({
+    queryKey: queryKeys.myProfile,
+    queryFn: loadProfile,
+    // Every bar asks afresh when it is shown, and shows the last answer meanwhile.
+    staleTime: 0,
+    gcTime: 0,
+  });
   const [panelOpen, setPanelOpen] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const [searchText, setSearchText] = useState('');
@@ -54,31 +73,18 @@ export function TopBar() {
   const [bell, setBell] = useState<HTMLButtonElement | null>(null);
   const [profileButton, setProfileButton] = useState<HTMLButtonElement | null>(null);
 
-  useEffect(() => {
-    let shown = true;
-    fetchMyProfile().then(
-      (record) => {
-        if (shown && record) setProfile(record);
-      },
-      // The bar shows no errors: without a profile it keeps the person icon and "User".
-      (error: unknown) => console.warn('Top bar profile load error:', error),
-    );
-    startNotificationPolling();
-    const unsubscribe = subscribeNotifications(setNotifications);
-    return () => {
-      shown = false;
-      unsubscribe();
-    };
-  }, []);
+  useEffect(() => startNotificationPolling(queryClient), [queryClient]);
 
   const closePanel = useCallback(() => setPanelOpen(false), []);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
-  // Outside the poller on purpose: the fresh list is this bar's alone and seenIds stays as it is.
+  // Outside the poller on purpose: seenIds stays as it is. The fresh list replaces the one every
+  // bell shows, so a bar shown later does not bring back rows that were marked read.
   const updateNotifications = useCallback(() => {
-    fetchNotifications().then(setNotifications, (error: unknown) =>
-      console.warn('Notification list refresh failed:', error),
+    fetchNotifications().then(
+      (list) => setNotificationList(queryClient, list),
+      (error: unknown) => console.warn('Notification list refresh failed:', error),
     );
-  }, []);
+  }, [queryClient]);
 
   const submitSearch = (event: SubmitEvent<HTMLFormElement>) => {
     event.preventDefault();

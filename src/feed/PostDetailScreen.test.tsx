@@ -6,7 +6,7 @@ import { MemoryRouter, Route, Routes } from 'react-router';
 import { platform } from '../core/platform';
 import { useAuthStore } from '../core/authStore';
 import { api, setupMockServer } from '../test/msw';
-import { PathProbe } from '../test/renderApp';
+import { PathProbe, QueryWrapper } from '../test/renderApp';
 import PostDetailScreen from './PostDetailScreen';
 import type { Comment, Post } from '../content/records';
 
@@ -103,6 +103,7 @@ function renderDetail() {
       </Routes>
       <PathProbe />
     </MemoryRouter>,
+    { wrapper: QueryWrapper },
   );
 }
 

@@ -5,6 +5,7 @@ import { http, HttpResponse, delay } from 'msw';
 import { MemoryRouter, useNavigate } from 'react-router';
 import { platform } from '../core/platform';
 import { api, setupMockServer } from '../test/msw';
+import { QueryWrapper } from '../test/renderApp';
 import { installIntersectionObserver, setInView } from '../test/intersection';
 import PostsBrowserScreen from './PostsBrowserScreen';
 import type { Post } from '../content/records';
@@ -53,6 +54,7 @@ function renderBrowser(path = '/post') {
       <PostsBrowserScreen />
       <SearchAgain />
     </MemoryRouter>,
+    { wrapper: QueryWrapper },
   );
 }
 

@@ -5,7 +5,7 @@ import { http, HttpResponse, delay } from 'msw';
 import { MemoryRouter } from 'react-router';
 import { api, setupMockServer } from '../test/msw';
 import { installIntersectionObserver, setInView } from '../test/intersection';
-import { PathProbe } from '../test/renderApp';
+import { PathProbe, QueryWrapper } from '../test/renderApp';
 import { resetNotificationPollerForTests } from '../chrome/NotificationPoller';
 import VideosHomeScreen from './VideosHomeScreen';
 import type { Reel } from '../content/records';
@@ -48,6 +48,7 @@ function renderHome() {
       <VideosHomeScreen />
       <PathProbe />
     </MemoryRouter>,
+    { wrapper: QueryWrapper },
   );
 }
 

@@ -8,7 +8,7 @@ import { type UserAccount, type UserProfile } from '../core/records';
 import type { Post } from '../content/records';
 import { installIntersectionObserver, setInView } from '../test/intersection';
 import { api, setupMockServer } from '../test/msw';
-import { PathProbe } from '../test/renderApp';
+import { PathProbe, QueryWrapper } from '../test/renderApp';
 import ProfileScreen from './ProfileScreen';
 
 vi.mock('../chrome/TopBar', () => ({ TopBar: () => <header>top bar</header> }));
@@ -77,6 +77,7 @@ function renderProfile(id: string | number = annId) {
       </Routes>
       <PathProbe />
     </MemoryRouter>,
+    { wrapper: QueryWrapper },
   );
 }
 

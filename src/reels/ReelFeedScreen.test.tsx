@@ -7,7 +7,7 @@ import { MemoryRouter, Route, Routes } from 'react-router';
 import { platform } from '../core/platform';
 import type { Reel } from '../content/records';
 import { api, setupMockServer } from '../test/msw';
-import { PathProbe } from '../test/renderApp';
+import { PathProbe, QueryWrapper } from '../test/renderApp';
 import ReelFeedScreen from './ReelFeedScreen';
 
 vi.mock('../chrome/TopBar', () => ({ TopBar: () => <header data-testid="top-bar" /> }));
@@ -65,6 +65,7 @@ function renderFeed(path = '/reel/3') {
       </Profiler>
       <PathProbe />
     </MemoryRouter>,
+    { wrapper: QueryWrapper },
   );
   return { user, onRender };
 }
