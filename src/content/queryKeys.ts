@@ -22,4 +22,11 @@ export const queryKeys = {
   /** A member's profile page: the profile and their posts. */
   profile: (id: string) => ['profile', id] as const,
   profilePosts: (id: string) => ['profile', id, 'posts'] as const,
+  /**
+   * The optimistic like and follow state of what is on screen. Post cards share it by post and by
+   * author, so every card of the same post or author agrees; a card that keeps its own state
+   * passes a key of its own (`card`).
+   */
+  like: (scope: number | string) => ['optimistic', 'like', scope] as const,
+  follow: (scope: number | string) => ['optimistic', 'follow', scope] as const,
 };

@@ -307,4 +307,47 @@ describe('PostCard in the browser', () => {
     expect(video).toHaveAttribute('controls');
     expect(video).toHaveAttribute('poster', 'https://cdn.test/p.jpg');
   });
+
+  it('shows a follow or a like on every card of the same author or post, and puts a failed one back everywhere', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // Posts 1 and 3 are by the same author; post 2 appears twice (a later page repeated it).
+    servePosts(() => ({
+      results: [
+        post(1, { created_by: 7 }),
+        post(2, { like_count: 4 }),
+        post(3, { created_by: 7 }),
+        post(2, { like_count: 4 }),
+      ],
+    }));
+    const follows: unknown[] = [];
+    let likeAnswer = 204;
+    server.use(
+      http.post(api('/user/profile/follow/'), async ({ request }) => {
+        follows.push(await request.json());
+        return new HttpResponse(null, { status: 204 });
+      }),
+      http.post(api('/api/post_likes/:id/'), async () => {
+        await delay(50);
+        return new HttpResponse(null, { status: likeAnswer });
+      }),
+    );
+    const user = userEvent.setup();
+    renderBrowser();
+    await waitFor(() => expect(cardTexts()).toHaveLength(4));
+    const [first, second, third, fourth] = screen.getAllByRole('article');
+
+    await user.click(within(first!).getByRole('button', { name: '• Follow' }));
+    await waitFor(() =>
+      expect(within(third!).getByRole('button', { name: '• Following' })).toBeInTheDocument(),
+    );
+    expect(within(first!).getByRole('button', { name: '• Following' })).toBeInTheDocument();
+    expect(within(second!).getByRole('button', { name: '• Follow' })).toBeInTheDocument();
+    expect(follows).toEqual([{ user_id: 7 }]);
+
+    likeAnswer = 500;
+    await user.click(within(second!).getByRole('button', { name: /Like/ }));
+    await waitFor(() => expect(within(fourth!).getByText('5')).toBeInTheDocument());
+    await waitFor(() => expect(within(fourth!).getByText('4')).toBeInTheDocument());
+    expect(within(second!).getByText('4')).toBeInTheDocument();
+  });
 });
