@@ -7,6 +7,8 @@ import { api, setupMockServer } from '../test/msw';
 import { installIntersectionObserver, setInView } from '../test/intersection';
 import { PathProbe, QueryWrapper } from '../test/renderApp';
 import { resetNotificationPollerForTests } from '../chrome/NotificationPoller';
+import { createQueryClient } from '../core/queryClient';
+import { queryKeys } from '../content/queryKeys';
 import VideosHomeScreen from './VideosHomeScreen';
 import type { Reel } from '../content/records';
 
@@ -134,5 +136,40 @@ describe('VideosHomeScreen', () => {
     servePages({ 1: () => HttpResponse.error() });
     renderHome();
     expect(await screen.findByText('No reels yet 😕')).toBeInTheDocument();
+  });
+
+  it('drops a reply that comes after the screen is gone, and asks afresh on the next visit', async () => {
+    let answer!: () => void;
+    const asked = servePages({
+      1: async () => {
+        await new Promise<void>((resolve) => (answer = resolve));
+        return HttpResponse.json({ next: 'n', results: [reel(5)] });
+      },
+    });
+    const client = createQueryClient();
+    const first = render(
+      <MemoryRouter>
+        <VideosHomeScreen />
+      </MemoryRouter>,
+      { wrapper: ({ children }) => <QueryWrapper client={client}>{children}</QueryWrapper> },
+    );
+    await waitFor(() => expect(asked).toEqual([1]));
+    first.unmount();
+    answer();
+    // The late page is not kept for anyone: the cache lets it go once it has arrived.
+    await waitFor(() =>
+      expect(client.getQueryCache().find({ queryKey: queryKeys.homeReels })).toBeUndefined(),
+    );
+
+    render(
+      <MemoryRouter>
+        <VideosHomeScreen />
+      </MemoryRouter>,
+      { wrapper: ({ children }) => <QueryWrapper client={client}>{children}</QueryWrapper> },
+    );
+    expect(screen.getByRole('status', { name: 'Loading videos' })).toBeInTheDocument();
+    await waitFor(() => expect(asked).toEqual([1, 1]));
+    answer();
+    expect(await screen.findByText('Reel 5')).toBeInTheDocument();
   });
 });
