@@ -9,6 +9,7 @@ import { BottomBar } from '../chrome/BottomBar';
 import { SideBar } from '../chrome/SideBar';
 import { appRoutes } from './routes';
 import { MissingSettingsNotice } from './MissingSettingsNotice';
+import { ToastHost } from '../ui/Toast';
 
 const root = document.getElementById('root');
 if (!root) throw new Error('index.html has no #root element');
@@ -21,6 +22,7 @@ createRoot(root).render(
       <BrowserRouter>
         <MissingSettingsNotice />
         <AppRouter routes={appRoutes} bars={{ BottomBar, SideBar }} />
+        <ToastHost />
       </BrowserRouter>
     </QueryClientProvider>
   </StrictMode>,

@@ -7,9 +7,9 @@ import { resolveMediaUrl } from '../core/apiClient';
 import { useWindowWidth } from '../core/useWindowWidth';
 import { userRole } from '../core/authStore';
 import { accountOf, type UserProfile } from '../core/records';
-import { dropdownPlacement, fittedWidth, viewportWidth } from './dropdownPlacement';
+import { dropdownPlacement, fittedWidth, viewportWidth } from '../ui/dropdownPlacement';
 import { displayNameOf, initialOf } from '../content/profileNames';
-import { useAnchoredLayer } from './useAnchoredLayer';
+import { useAnchoredLayer } from '../ui/useAnchoredLayer';
 
 export interface ProfileMenuProps {
   /** Absent until the bar's profile request has answered, or when it failed. */
