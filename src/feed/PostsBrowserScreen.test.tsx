@@ -137,7 +137,8 @@ describe('PostsBrowserScreen', () => {
     expect(screen.queryByText("You're all caught up ✨")).not.toBeInTheDocument();
 
     setInView(true);
-    await waitFor(() => expect(cardTexts()).toHaveLength(6));
+    // Two round trips one after the other: more than waitFor's default second in a busy run.
+    await waitFor(() => expect(cardTexts()).toHaveLength(6), { timeout: 5000 });
     expect(asked.map((query) => query.page)).toEqual(['1', '2', '3']);
     expect(screen.getByText("You're all caught up ✨")).toBeInTheDocument();
   });

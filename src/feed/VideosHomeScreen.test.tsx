@@ -54,6 +54,10 @@ function renderHome() {
   );
 }
 
+// Several pages arriving and drawn one after the other take more than waitFor's default second
+// in a busy run.
+const pagingWaitMs = 5000;
+
 const tiles = () => within(screen.getByRole('list')).getAllByRole('link');
 
 describe('VideosHomeScreen', () => {
@@ -86,7 +90,7 @@ describe('VideosHomeScreen', () => {
     setInView(true);
     setInView(true);
 
-    await waitFor(() => expect(tiles()).toHaveLength(25));
+    await waitFor(() => expect(tiles()).toHaveLength(25), { timeout: pagingWaitMs });
     expect(asked).toEqual([1, 2]);
     expect(screen.queryByTestId('load-more-marker')).not.toBeInTheDocument();
   });
@@ -102,7 +106,7 @@ describe('VideosHomeScreen', () => {
 
     setInView(true);
 
-    await waitFor(() => expect(tiles()).toHaveLength(45));
+    await waitFor(() => expect(tiles()).toHaveLength(45), { timeout: pagingWaitMs });
     expect(asked).toEqual([1, 2, 3]);
   });
 

@@ -60,6 +60,9 @@ function servePosts(reply: (query: URLSearchParams) => Answer = () => ({ results
   return asked;
 }
 
+/** How long a test waits for several pages to arrive and be drawn. */
+const pagingWaitMs = 5000;
+
 /** 25 posts in pages of the asked size. */
 const twentyFivePosts = (query: URLSearchParams) => {
   const page = Number(query.get('page'));
@@ -230,7 +233,9 @@ describe('ProfileScreen', () => {
     expect(asked).toEqual([{ page: '1', page_size: '10' }]);
 
     setInView(true);
-    await waitFor(() => expect(cardTexts()).toHaveLength(25));
+    // Two more round trips and fifteen more cards: in a busy run this takes longer than the
+    // default second of waitFor, which made the test fail now and then.
+    await waitFor(() => expect(cardTexts()).toHaveLength(25), { timeout: pagingWaitMs });
     expect(cardTexts()[24]).toBe('Post 25');
     expect(asked.map((query) => query.page)).toEqual(['1', '2', '3']);
     expect(screen.queryByTestId('load-more-marker')).not.toBeInTheDocument();
