@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { MemoryRouter } from 'react-router';
 import type { Reel } from '../content/records';
 import { api, setupMockServer } from '../test/msw';
-import { PathProbe } from '../test/renderApp';
+import { PathProbe, QueryWrapper } from '../test/renderApp';
 import { ReelSlide, type ReelSlideProps } from './ReelSlide';
 
 const server = setupMockServer();
@@ -45,6 +45,7 @@ function renderSlide(overrides: Partial<ReelSlideProps> = {}) {
       <ReelSlide {...props} />
       <PathProbe />
     </MemoryRouter>,
+    { wrapper: QueryWrapper },
   );
   const rerender = (next: Partial<ReelSlideProps>) =>
     view.rerender(
