@@ -8,7 +8,8 @@ import { useWindowWidth } from '../core/useWindowWidth';
 import { userRole } from '../core/authStore';
 import { accountOf, type UserProfile } from '../core/records';
 import { dropdownPlacement, fittedWidth, viewportWidth } from '../ui/dropdownPlacement';
-import { displayNameOf, initialOf } from '../content/profileNames';
+import { displayName } from '../content/displayName';
+import { initialOf } from '../ui/initials';
 import { useAnchoredLayer } from '../ui/useAnchoredLayer';
 
 export interface ProfileMenuProps {
@@ -58,7 +59,7 @@ export function ProfileMenu({ profile, onClose, anchor }: ProfileMenuProps) {
   // Read so that a resize redraws the menu in its new place.
   useWindowWidth();
 
-  const name = displayNameOf(profile);
+  const name = displayName(accountOf(profile));
   const avatar = resolveMediaUrl(accountOf(profile)?.profile_pic);
   const role = userRole(profile);
   const placement = anchor
@@ -84,7 +85,7 @@ export function ProfileMenu({ profile, onClose, anchor }: ProfileMenuProps) {
               aria-hidden
               className="flex size-full items-center justify-center rounded-full bg-brand-gradient text-xl font-black text-white"
             >
-              {initialOf(name)}
+              {initialOf(name.trim())}
             </span>
           )}
         </span>

@@ -11,7 +11,7 @@ import { setNotificationList, startNotificationPolling, useNotificationList } fr
 import { fetchNotifications } from '../content/notificationsApi';
 import { queryKeys } from '../content/queryKeys';
 import { ProfileMenu } from './ProfileMenu';
-import { displayNameOf } from '../content/profileNames';
+import { displayName } from '../content/displayName';
 
 async function loadProfile(): Promise<UserProfile | null> {
   try {
@@ -94,7 +94,7 @@ export function TopBar() {
 
   const unreadCount = notifications.filter((item) => !item.is_read).length;
   const badge = unreadBadgeText(unreadCount);
-  const name = displayNameOf(profile);
+  const name = displayName(accountOf(profile));
   const avatar = resolveMediaUrl(accountOf(profile)?.profile_pic);
 
   return (

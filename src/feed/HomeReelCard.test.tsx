@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { creatorName } from '../content/creatorName';
+import { displayName } from '../content/displayName';
 import { reelPicture } from './HomeReelCard';
 
 describe('reelPicture', () => {
@@ -18,7 +18,7 @@ describe('reelPicture', () => {
   });
 });
 
-describe('creatorName', () => {
+describe("the tile's creator name", () => {
   it.each([
     [{ id: 1, username: 'ann1', first_name: 'Ann' }, 'Ann'],
     [{ id: 1, username: 'ann1', first_name: 'Ann', last_name: 'Lee' }, 'Ann Lee'],
@@ -26,6 +26,6 @@ describe('creatorName', () => {
     [{ id: 1, username: '' }, 'Creator'],
     [undefined, 'Creator'],
   ])('%j → %s', (account, name) => {
-    expect(creatorName(account)).toBe(name);
+    expect(displayName(account, { fallback: 'Creator', firstNameLeads: true })).toBe(name);
   });
 });

@@ -1,7 +1,7 @@
 import { Link } from 'react-router';
 import { Play } from 'lucide-react';
 import { resolveMediaUrl } from '../core/apiClient';
-import { creatorName } from '../content/creatorName';
+import { displayName } from '../content/displayName';
 import { initialOf } from '../ui/initials';
 import { formatReelCount } from '../content/format';
 import { parseYouTubeId, youTubeThumbnailUrl } from '../content/links';
@@ -17,7 +17,7 @@ export function reelPicture(reel: Reel): string | undefined {
 export function HomeReelCard({ reel, onPress }: { reel: Reel; onPress: (post: number) => void }) {
   const picture = reelPicture(reel);
   const account = reel.user_profile?.user;
-  const name = creatorName(account);
+  const name = displayName(account, { fallback: 'Creator', firstNameLeads: true });
   const avatar = resolveMediaUrl(account?.profile_pic);
   const views = reel.view_count ?? 0;
 

@@ -1,6 +1,6 @@
 // The kids feed's data rules: two sources (posts and reels) loaded side by side, each pair of
 // pages merged into one batch ordered newest first, batches appended one after another.
-import { creatorName } from '../content/creatorName';
+import { displayName } from '../content/displayName';
 import { listPosts } from '../content/feedApi';
 import { fetchReels } from '../content/reelsApi';
 import { pageResults } from '../content/reelPages';
@@ -139,7 +139,7 @@ export function authorId(item: FeedItem): number | undefined {
 
 export function authorName(item: FeedItem): string {
   const profile = item.user_profile;
-  return creatorName(profile?.user, profile?.username || 'User');
+  return displayName(accountOf(profile), { fallback: profile?.username || 'User', firstNameLeads: true });
 }
 
 export function cardText(item: FeedItem): string {

@@ -2,6 +2,7 @@
 import { externalLinkUrl } from '../content/links';
 import { type PagedList, type Post } from '../content/records';
 import { accountOf, type UserAccount, type UserProfile } from '../core/records';
+import { displayName } from '../content/displayName';
 import type { Role } from '../core/authStore';
 
 /**
@@ -32,11 +33,8 @@ const filled = (value: string | null | undefined): value is string =>
   typeof value === 'string' && value.trim() !== '';
 
 /** First and last name, those present, joined by one space; else the username; else "User". */
-export function profileDisplayName(account: Partial<UserAccount> | null | undefined): string {
-  const names = [account?.first_name, account?.last_name].filter(filled);
-  if (names.length > 0) return names.join(' ');
-  return filled(account?.username) ? account.username : 'User';
-}
+export const profileDisplayName = (account: Partial<UserAccount> | null | undefined): string =>
+  displayName(account, { fallback: 'User' });
 
 /**
  * Whether the page shows the signed-in member's own profile. The route's id is text and the

@@ -5,7 +5,7 @@ import { fetchCommentPage, sendComment } from '../content/reelsApi';
 import { formatAgoLowercase } from '../content/format';
 import { type Comment } from '../content/records';
 import { hasNextPage, pageResults } from '../content/reelPages';
-import { initialLetter } from './creator';
+import { initialOf } from '../ui/initials';
 
 export const commentPageSize = 15;
 const entryMaxHeight = 100;
@@ -180,7 +180,7 @@ function CommentItem({ comment }: { comment: Comment }) {
           aria-hidden
           className="flex size-9 shrink-0 items-center justify-center rounded-full bg-highlight-gradient text-sm font-extrabold"
         >
-          {initialLetter(author?.username)}
+          {initialOf(author?.username)}
         </span>
       )}
       <div className="min-w-0 flex-1">

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { UserAccount } from '../content/records';
-import { initialLetter, withInitialCapital } from './creator';
+import { withInitialCapital } from './creator';
+import { initialOf } from '../ui/initials';
 
 /** The creator's picture (or first letter), name and member type, as the slide's footer shows them. */
 export function CreatorBlock({
@@ -27,7 +28,7 @@ export function CreatorBlock({
           aria-hidden
           className="flex size-10 shrink-0 items-center justify-center rounded-full bg-highlight-gradient font-extrabold ring-2 ring-white/80"
         >
-          {initialLetter(account?.username)}
+          {initialOf(account?.username)}
         </span>
       )}
       <span className="min-w-0">
