@@ -7,6 +7,7 @@ import { resolveMediaUrl } from '../core/apiClient';
 import { useWindowWidth } from '../core/useWindowWidth';
 import { userRole } from '../core/authStore';
 import { accountOf, type UserProfile } from '../core/records';
+import { paths } from '../core/paths';
 import { dropdownPlacement, fittedWidth, viewportWidth } from '../ui/dropdownPlacement';
 import { displayName } from '../content/displayName';
 import { initialOf } from '../ui/initials';
@@ -30,10 +31,10 @@ interface Entry {
 }
 
 const entries: Entry[] = [
-  { label: 'Edit Profile', path: '/profile/edit', icon: UserPen, roles: ['visitor', 'creator', 'admin'] },
-  { label: 'Apply for Creator', path: '/creator/dashboard', icon: Sparkles, roles: ['visitor'] },
-  { label: 'Upload Content', path: '/creator/dashboard', icon: Upload, roles: ['creator', 'admin'] },
-  { label: 'Settings', path: '/settings', icon: Settings, roles: ['visitor', 'creator', 'admin'] },
+  { label: 'Edit Profile', path: paths.profileEditor, icon: UserPen, roles: ['visitor', 'creator', 'admin'] },
+  { label: 'Apply for Creator', path: paths.creatorDashboard, icon: Sparkles, roles: ['visitor'] },
+  { label: 'Upload Content', path: paths.creatorDashboard, icon: Upload, roles: ['creator', 'admin'] },
+  { label: 'Settings', path: paths.settings, icon: Settings, roles: ['visitor', 'creator', 'admin'] },
 ];
 
 const roleBadge: Record<Role, string> = {
@@ -49,7 +50,7 @@ const itemClass =
 function logOut() {
   // The store is left alone: the restart fills it again from storage, where no token is left.
   clearStoredTokens();
-  platform.restartAt('/login');
+  platform.restartAt(paths.login);
 }
 
 /** The short menu under the profile button. Its entries restart at their paths. */

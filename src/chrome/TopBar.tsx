@@ -5,6 +5,7 @@ import { AppLogo } from '../core/AppLogo';
 import { fetchMyProfile } from '../core/accountApi';
 import { resolveMediaUrl } from '../core/apiClient';
 import { accountOf, type UserProfile } from '../core/records';
+import { paths } from '../core/paths';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { NotificationPanel } from './NotificationPanel';
 import { setNotificationList, startNotificationPolling, useNotificationList } from './NotificationPoller';
@@ -32,7 +33,7 @@ export function unreadBadgeText(count: number): string | undefined {
 /** The posts browser's address for a search, or undefined when there is nothing to search for. */
 export function searchPath(text: string): string | undefined {
   const trimmed = text.trim();
-  return trimmed ? `/post?search=${encodeURIComponent(trimmed)}` : undefined;
+  return trimmed ? paths.posts(trimmed) : undefined;
 }
 
 /**
@@ -100,7 +101,7 @@ export function TopBar() {
   return (
     <header className="sticky top-0 z-30 border-b border-line/70 bg-white/80 backdrop-blur-md">
       <div className="mx-auto flex h-16 max-w-[1400px] items-center gap-3 px-4 max-[641px]:h-14 max-[641px]:gap-2 max-[641px]:px-3">
-        <a href="/" className="shrink-0 rounded-card">
+        <a href={paths.root} className="shrink-0 rounded-card">
           <AppLogo className="h-10 w-auto max-[641px]:hidden" />
           <AppLogo markOnly className="hidden h-9 w-auto max-[641px]:block" />
         </a>

@@ -1,6 +1,7 @@
 import { Link } from 'react-router';
 import { Play } from 'lucide-react';
 import { resolveMediaUrl } from '../core/apiClient';
+import { paths } from '../core/paths';
 import { displayName } from '../content/displayName';
 import { initialOf } from '../ui/initials';
 import { formatReelCount } from '../content/format';
@@ -23,7 +24,7 @@ export function HomeReelCard({ reel, onPress }: { reel: Reel; onPress: (post: nu
 
   return (
     <Link
-      to={`/reel/${reel.post}`}
+      to={paths.reel(reel.post)}
       onClick={(event) => {
         event.preventDefault();
         onPress(reel.post);
