@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { platform } from '../core/platform';
 import { createQueryClient } from '../core/queryClient';
 import { api, setupMockServer } from '../test/msw';
+import { buildNotification } from '../test/builders';
 import {
   resetNotificationPollerForTests,
   startNotificationPolling,
@@ -12,15 +13,8 @@ import type { NotificationItem } from '../content/notificationsApi';
 
 const server = setupMockServer();
 
-const item = (id: number, is_read = false): NotificationItem => ({
-  id,
-  message: `Message ${id}`,
-  is_read,
-  notification_type: 'like',
-  page: 'post',
-  page_item_id: id,
-  created_at: '2024-05-01T10:00:00Z',
-});
+const item = (id: number, is_read = false) =>
+  buildNotification(id, { message: `Message ${id}`, is_read, created_at: '2024-05-01T10:00:00Z' });
 
 /** Serves whatever `reply.list` holds at the moment of each request, or a 500 while `reply.fail`. */
 function serveNotifications(list: NotificationItem[]) {

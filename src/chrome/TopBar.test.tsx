@@ -7,6 +7,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { createQueryClient } from '../core/queryClient';
 import type { UserProfile } from '../core/records';
 import { api, setupMockServer } from '../test/msw';
+import { buildNotification, buildProfile } from '../test/builders';
 import { resetNotificationPollerForTests } from './NotificationPoller';
 import type { NotificationItem } from '../content/notificationsApi';
 import { TopBar } from './TopBar';
@@ -22,20 +23,14 @@ function LocationProbe() {
   return <output data-testid="location">{pathname + search}</output>;
 }
 
-const mia: UserProfile = {
-  id: 1,
-  user: { id: 1, username: 'mia', first_name: 'Mia', last_name: 'Moon', profile_pic: '/media/mia.png' },
-};
-
-const note = (id: number, is_read: boolean): NotificationItem => ({
-  id,
-  message: `Note ${id}`,
-  is_read,
-  notification_type: 'like',
-  page: 'post',
-  page_item_id: id,
-  created_at: new Date().toISOString(),
+const mia = buildProfile(1, {
+  username: 'mia',
+  first_name: 'Mia',
+  last_name: 'Moon',
+  profile_pic: '/media/mia.png',
 });
+
+const note = (id: number, is_read: boolean) => buildNotification(id, { is_read });
 const notes = (unread: number, read = 0) => [
   ...Array.from({ length: unread }, (_, i) => note(i + 1, false)),
   ...Array.from({ length: read }, (_, i) => note(100 + i, true)),

@@ -5,6 +5,7 @@ import { http, HttpResponse, delay } from 'msw';
 import { MemoryRouter, useNavigate } from 'react-router';
 import { platform } from '../core/platform';
 import { api, setupMockServer } from '../test/msw';
+import { buildPost } from '../test/builders';
 import { QueryWrapper } from '../test/renderApp';
 import { installIntersectionObserver, setInView } from '../test/intersection';
 import PostsBrowserScreen from './PostsBrowserScreen';
@@ -15,13 +16,8 @@ vi.mock('../chrome/TopBar', () => ({ TopBar: () => <header>top bar</header> }));
 const server = setupMockServer();
 installIntersectionObserver();
 
-const post = (id: number, extra: Partial<Post> = {}): Post => ({
-  id,
-  post_description: `Post ${id}`,
-  created_by: id * 10,
-  username: { username: `author${id}` },
-  ...extra,
-});
+const post = (id: number, extra: Partial<Post> = {}) =>
+  buildPost(id, { created_by: id * 10, username: { username: `author${id}` }, ...extra });
 
 /** Serves the posts list; `reply` decides each page from the query. Returns the queries asked. */
 function servePosts(reply: (query: URLSearchParams) => { results: Post[]; total_pages?: number } | 'fail') {

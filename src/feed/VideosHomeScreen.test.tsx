@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, delay } from 'msw';
 import { MemoryRouter } from 'react-router';
 import { api, setupMockServer } from '../test/msw';
+import { buildProfile, buildReel } from '../test/builders';
 import { installIntersectionObserver, setInView } from '../test/intersection';
 import { PathProbe, QueryWrapper } from '../test/renderApp';
 import { resetNotificationPollerForTests } from '../chrome/NotificationPoller';
@@ -16,13 +17,9 @@ const server = setupMockServer();
 installIntersectionObserver();
 afterEach(() => resetNotificationPollerForTests());
 
-const reel = (post: number, extra: Partial<Reel> = {}): Reel => ({
-  post,
-  title: `Reel ${post}`,
-  view_count: 0,
-  user_profile: { id: 2, user: { id: 2, username: 'leo', first_name: 'Leo', last_name: 'Lion' } },
-  ...extra,
-});
+const leo = buildProfile(2, { username: 'leo', first_name: 'Leo', last_name: 'Lion' });
+const reel = (post: number, extra: Partial<Reel> = {}) =>
+  buildReel(post, { view_count: 0, user_profile: leo, ...extra });
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => reel(from + i));
 
 /** Serves the given pages of reels and counts the requests for each. */

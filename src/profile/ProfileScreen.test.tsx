@@ -5,9 +5,9 @@ import { delay, http, HttpResponse } from 'msw';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { useAuthStore } from '../core/authStore';
 import { type UserAccount, type UserProfile } from '../core/records';
-import type { Post } from '../content/records';
 import { installIntersectionObserver, setInView } from '../test/intersection';
 import { api, setupMockServer } from '../test/msw';
+import { buildPost, buildProfile } from '../test/builders';
 import { PathProbe, QueryWrapper } from '../test/renderApp';
 import ProfileScreen from './ProfileScreen';
 
@@ -18,19 +18,14 @@ installIntersectionObserver();
 
 const annId = 42;
 
-const profileOf = (user: Partial<UserAccount> = {}, extra: Partial<UserProfile> = {}): UserProfile => ({
-  id: annId,
-  followed_by_user: false,
-  user: { id: annId, username: 'ann7', first_name: 'Ann', last_name: 'Lee', ...user },
-  ...extra,
-});
+const profileOf = (user: Partial<UserAccount> = {}, extra: Partial<UserProfile> = {}) =>
+  buildProfile(
+    annId,
+    { username: 'ann7', first_name: 'Ann', last_name: 'Lee', ...user },
+    { followed_by_user: false, ...extra },
+  );
 
-const post = (id: number): Post => ({
-  id,
-  post_description: `Post ${id}`,
-  created_by: annId,
-  username: { username: 'ann7' },
-});
+const post = (id: number) => buildPost(id, { created_by: annId, username: { username: 'ann7' } });
 
 // Any reply body, or 'fail' for a server error.
 type Answer = unknown;

@@ -2,18 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import type { Comment } from '../content/records';
 import { api, setupMockServer } from '../test/msw';
+import { buildComment, buildProfile } from '../test/builders';
 import { ReelCommentsPanel } from './ReelCommentsPanel';
 
 const server = setupMockServer();
 
-const comment = (id: number, text = `Comment ${id}`): Comment => ({
-  id,
-  comment: text,
-  created_at: new Date().toISOString(),
-  created_by: { id: 9, user: { id: 9, username: 'ada' } },
-});
+const comment = (id: number, text = `Comment ${id}`) =>
+  buildComment(id, buildProfile(9, { username: 'ada' }), { comment: text });
 
 /** Serves the comments of post 4 in pages; `fail` lists the pages that answer 500. */
 function serveComments(total: number, fail: number[] = []) {
