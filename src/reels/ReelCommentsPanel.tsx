@@ -23,7 +23,6 @@ function CommentsBody({ postId }: { postId: number }) {
   const [sending, setSending] = useState(false);
   // Not drawn; every "Load more" press asks for the page after the last one asked for.
   const page = useRef(1);
-  const alive = useRef(true);
   const entryRef = useRef<HTMLTextAreaElement>(null);
 
   // Only page 1 shows the spinner, and the body starts out loading it, so later pages never set it.
@@ -31,24 +30,20 @@ function CommentsBody({ postId }: { postId: number }) {
     (p: number) => {
       fetchCommentPage(postId, p, commentPageSize)
         .then((reply) => {
-          if (!alive.current) return;
           const results = pageResults(reply);
           setHasMore(hasNextPage(reply));
           setComments((shown) => (p === 1 ? results : [...shown, ...results]));
         })
         .catch((error: unknown) => console.error('Failed to load comments:', error))
-        .finally(() => alive.current && setLoading(false));
+        .finally(() => setLoading(false));
     },
     [postId],
   );
 
+  // A reply that comes after the panel went sets nothing anyone sees.
   useEffect(() => {
-    alive.current = true;
     page.current = 1;
     load(1);
-    return () => {
-      alive.current = false;
-    };
   }, [load]);
 
   const fitEntry = () => {
@@ -64,14 +59,13 @@ function CommentsBody({ postId }: { postId: number }) {
     setSending(true);
     try {
       const created = await sendComment(postId, text);
-      if (!alive.current) return;
       setComments((shown) => [created, ...shown]);
       setEntry('');
       requestAnimationFrame(fitEntry);
     } catch (error) {
       console.error('Failed to send comment:', error);
     } finally {
-      if (alive.current) setSending(false);
+      setSending(false);
     }
   };
 
