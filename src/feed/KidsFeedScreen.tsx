@@ -37,13 +37,11 @@ export default function KidsFeedScreen() {
   const cursorNow = useRef<FeedCursor>(startCursor);
   // Feed ids the member removed during this visit; no later load brings them back.
   const removed = useRef(new Set<string>());
-  const mounted = useRef(true);
 
   const load = useCallback(async (pages: FeedCursor, append: boolean) => {
     inFlight.current = true;
     try {
       const { batch, postsHaveMore, reelsHaveMore } = await loadFeedBatch(pages);
-      if (!mounted.current) return;
       cursorNow.current = { ...cursorNow.current, postsHaveMore, reelsHaveMore };
       setCursor(cursorNow.current);
       setItems((shown) => appendBatch(append ? shown : [], batch, removed.current));
@@ -54,19 +52,14 @@ export default function KidsFeedScreen() {
       console.error('Feed load error:', error);
     } finally {
       inFlight.current = false;
-      if (mounted.current) {
-        setInitialLoading(false);
-        setLoadingMore(false);
-      }
+      setInitialLoading(false);
+      setLoadingMore(false);
     }
   }, []);
 
+  // A batch that comes after the screen went sets nothing anyone sees.
   useEffect(() => {
-    mounted.current = true;
     void load(startCursor, false);
-    return () => {
-      mounted.current = false;
-    };
   }, [load]);
 
   const markerRef = useVisibilityMarker(0.1, () => {

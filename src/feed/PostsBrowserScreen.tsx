@@ -60,17 +60,10 @@ export default function PostsBrowserScreen() {
   const [sortPanelOpen, setSortPanelOpen] = useState(false);
   const searchWait = useRef<ReturnType<typeof setTimeout>>(undefined);
   const footer = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
   // The footer can report twice before a render shows loadingMore.
   const moreInFlight = useRef(false);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      clearTimeout(searchWait.current);
-    };
-  }, []);
+  useEffect(() => () => clearTimeout(searchWait.current), []);
 
   // The top bar's search used again while this screen is open: the new query wins at once,
   // also over a wait still running for text typed here.
@@ -97,7 +90,6 @@ export default function PostsBrowserScreen() {
       listPosts({ page: p, page_size: pageSize, search: searchTerm || undefined, ordering })
         .then(
           (reply) => {
-            if (!mounted.current) return;
             setTotalPages((reply as typeof reply | null)?.total_pages ?? 1);
             const results = pageResults(reply).map((post) => ({ key: nextKey++, post }));
             setPosts((shown) => (append ? [...shown, ...results] : results));
@@ -106,10 +98,8 @@ export default function PostsBrowserScreen() {
         )
         .finally(() => {
           if (append) moreInFlight.current = false;
-          if (mounted.current) {
-            setLoading(false);
-            setLoadingMore(false);
-          }
+          setLoading(false);
+          setLoadingMore(false);
         }),
     [searchTerm, ordering],
   );
