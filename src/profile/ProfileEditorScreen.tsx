@@ -21,6 +21,7 @@ import {
 } from './profileEditor';
 import { asAccount, asProfile } from './profilePage';
 import { usePicturePreview } from './usePicturePreview';
+import { Button } from '../ui/Button';
 import { Banner, FieldGroup, type FieldSpec } from './EditorFields';
 
 const personalFields: FieldSpec[] = [
@@ -207,21 +208,21 @@ export default function ProfileEditorScreen() {
             />
 
             <div className="mt-8 flex flex-wrap gap-3 min-[641px]:justify-end">
-              <button
-                type="button"
+              <Button
+                variant="secondary"
                 onClick={discard}
                 disabled={saving}
-                className="min-h-11 flex-1 rounded-full border-2 border-line px-3 text-sm font-extrabold whitespace-nowrap text-ink hover:bg-page disabled:opacity-60 min-[641px]:flex-none min-[641px]:px-5 min-[641px]:text-base"
+                className="flex-1 whitespace-nowrap min-[641px]:flex-none"
               >
                 Discard Changes
-              </button>
-              <button
+              </Button>
+              <Button
                 type="submit"
                 disabled={saving}
-                className="min-h-11 flex-1 rounded-full bg-brand-gradient px-3 text-sm font-extrabold whitespace-nowrap text-white shadow-card hover:brightness-110 disabled:opacity-60 min-[641px]:flex-none min-[641px]:px-6 min-[641px]:text-base"
+                className="flex-1 whitespace-nowrap min-[641px]:flex-none"
               >
                 {saving ? 'Saving...' : 'Save Changes'}
-              </button>
+              </Button>
             </div>
           </form>
         </main>
