@@ -14,8 +14,8 @@ export interface DisplayNameOptions {
 }
 
 /**
- * The first and last name that are filled in, trimmed and joined by one space; else the username;
- * else the fallback.
+ * The first and last name that are filled in, trimmed and joined by one space ("Ann" with no last
+ * name shows as "Ann", with no trailing space); else the username; else the fallback.
  */
 export function displayName(
   account: NameParts | null | undefined,
