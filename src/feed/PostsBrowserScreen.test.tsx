@@ -77,6 +77,27 @@ describe('PostsBrowserScreen', () => {
     expect(asked[1]).toMatchObject({ page: '1', search: 'dogs' });
   });
 
+  it('shows the new search alone when the reply for the earlier one comes last', async () => {
+    let answerCats!: () => void;
+    server.use(
+      http.get(api('/api/posts/'), async ({ request }) => {
+        if (new URL(request.url).searchParams.get('search') === 'cats') {
+          await new Promise<void>((resolve) => (answerCats = resolve));
+          return HttpResponse.json({ results: [post(1)] });
+        }
+        return HttpResponse.json({ results: [post(2)] });
+      }),
+    );
+    renderBrowser('/post?search=cats');
+    await waitFor(() => expect(answerCats).toBeDefined());
+    await userEvent.click(screen.getByRole('button', { name: 'search again' }));
+    await waitFor(() => expect(cardTexts()).toEqual(['Post 2']));
+
+    answerCats();
+    await act(() => delay(30));
+    expect(cardTexts()).toEqual(['Post 2']);
+  });
+
   it('sends no search at all without a query', async () => {
     const asked = servePosts(() => ({ results: [post(1)] }));
     renderBrowser();
