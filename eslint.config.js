@@ -36,7 +36,8 @@ const layerZones = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'data', 'node_modules', 'test-results', 'playwright-report'] },
+  // The lint fixtures break the rules on purpose; src/app/layers.test.ts lints them on its own.
+  { ignores: ['dist', 'data', 'node_modules', 'test-results', 'playwright-report', 'src/app/lintFixtures'] },
   {
     extends: [js.configs.recommended, ...tseslint.configs.strictTypeChecked],
     files: ['**/*.{ts,tsx}'],
@@ -72,6 +73,9 @@ export default tseslint.config(
     plugins: { 'import-x': importX },
     settings: {
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.app.json' })],
+      // Without these the cycle check reads only .js files and never follows a .ts import.
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
     },
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],

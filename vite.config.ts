@@ -146,7 +146,17 @@ export default defineConfig(({ command }) => ({
           name: 'client',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
+          exclude: ['src/app/layers.test.ts'],
           setupFiles: ['src/test/setup.ts'],
+        },
+      },
+      {
+        // The layer rules, checked by running ESLint on small fixtures; Node, no DOM.
+        test: {
+          name: 'lint',
+          environment: 'node',
+          include: ['src/app/layers.test.ts'],
+          testTimeout: 30_000,
         },
       },
       {

@@ -130,7 +130,8 @@ function run(url: string, token: string): Promise<autocannon.Result> {
         // The load runs on a thread of its own, so it does not compete with the server's loop.
         workers: 1,
       },
-      (error, result) => (error ? reject(error) : resolve(result)),
+      (error: unknown, result) =>
+        error ? reject(error instanceof Error ? error : new Error('The load run failed')) : resolve(result),
     );
   });
 }

@@ -139,7 +139,7 @@ test('a post with many comments: pages of comments, add and delete, report, hide
   // returns to the posts browser rather than leaving the application.
   await page.evaluate((path) => {
     window.history.pushState({ idx: 1, key: 'e2e', usr: null }, '', path);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state as unknown }));
   }, `/post/${id}`);
   await expect(page).toHaveURL(new RegExp(`/post/${id}$`));
 

@@ -12,6 +12,7 @@ import { startFirstScreen } from './firstScreen';
 import { navBars, preloadNavBars } from './navBarParts';
 import { ReleaseNotice } from './ReleaseNotice';
 import { afterLoad, isNewRelease, registerServiceWorker, takeWaitingRelease } from './serviceWorker';
+import { ToastHost } from '../ui/Toast';
 
 const root = document.getElementById('root');
 if (!root) throw new Error('index.html has no #root element');
@@ -29,6 +30,7 @@ void Promise.all([startFirstScreen(appRoutes, window.location.pathname), takeWai
           <MissingSettingsNotice />
           <AppRouter routes={appRoutes} bars={navBars} />
           <ParentalLimits />
+          <ToastHost />
         </BrowserRouter>
         <ReleaseNotice updated={updated} />
       </QueryClientProvider>

@@ -1,11 +1,11 @@
-import { useState, type ChangeEvent, type FormEvent } from 'react';
+import { useState, type ChangeEvent, type SubmitEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { Calendar, Lock, Mail, User } from 'lucide-react';
 import { ApiError, errorDetail } from '../core/apiClient';
 import { loginUser, registerUser } from '../core/accountApi';
+import { paths } from '../core/paths';
 import { storeLoginReply, useAuthStore } from '../core/authStore';
 import { isYoungerThanParentStepAge, useParentStep } from '../core/parentStep';
-import { paths } from '../core/paths';
 import { AuthFrame } from './AuthFrame';
 import { ErrorBox, FormField, OrDivider, SubmitButton, linkClass } from './formParts';
 import {
@@ -35,19 +35,19 @@ export default function RegistrationScreen() {
     try {
       const reply = await loginUser(form.username, form.password);
       storeLoginReply(reply);
-      await setAuth(reply?.access ?? '', reply?.refresh);
+      await setAuth(reply.access ?? '', reply.refresh);
       // A member younger than 13 ends on the parent step; the home opens once a parent confirms.
       if (isYoungerThanParentStepAge(form.birthday, new Date())) {
         useParentStep.getState().require();
-        navigate(paths.parentStep);
-      } else navigate('/home');
+        void navigate(paths.parentStep);
+      } else void navigate(paths.home);
     } catch (failure) {
       // The account exists now; the fields stay filled.
       setError(errorDetail(failure) ?? 'Login failed');
     }
   }
 
-  async function submit(event: FormEvent<HTMLFormElement>) {
+  async function submit(event: SubmitEvent<HTMLFormElement>) {
     event.preventDefault();
     if (loading) return;
     setError(undefined);
@@ -87,7 +87,7 @@ export default function RegistrationScreen() {
       line="Create an account to explore videos, reels, and stories curated for a safe, fun experience."
     >
       <h1 className="mb-5 text-center text-2xl font-black">Create your account</h1>
-      <form onSubmit={submit} className="flex flex-col gap-4">
+      <form onSubmit={(event) => void submit(event)} className="flex flex-col gap-4">
         <FormField
           id="signup-email"
           label="Email"
@@ -153,11 +153,11 @@ export default function RegistrationScreen() {
         />
         <p className="text-center text-sm text-muted">
           By registering, you agree to our{' '}
-          <Link to="/terms" className={linkClass}>
+          <Link to={paths.terms} className={linkClass}>
             Terms of Service
           </Link>{' '}
           and{' '}
-          <Link to="/privacy" className={linkClass}>
+          <Link to={paths.privacy} className={linkClass}>
             Privacy Policy
           </Link>
         </p>
@@ -167,7 +167,7 @@ export default function RegistrationScreen() {
       <OrDivider />
       <p className="text-center text-sm text-muted">
         Already have an account?{' '}
-        <Link to="/login" className={linkClass}>
+        <Link to={paths.login} className={linkClass}>
           Login
         </Link>
       </p>

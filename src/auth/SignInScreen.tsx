@@ -1,8 +1,9 @@
-import { useState, type FormEvent } from 'react';
+import { useState, type SubmitEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { Eye, EyeOff, Lock, User } from 'lucide-react';
 import { errorDetail } from '../core/apiClient';
 import { loginUser } from '../core/accountApi';
+import { paths } from '../core/paths';
 import { storeLoginReply, useAuthStore } from '../core/authStore';
 import { AuthFrame } from './AuthFrame';
 import { ErrorBox, FormField, OrDivider, SubmitButton, linkClass } from './formParts';
@@ -16,7 +17,7 @@ export default function SignInScreen() {
   const [error, setError] = useState<string>();
   const [showPassword, setShowPassword] = useState(false);
 
-  async function submit(event: FormEvent<HTMLFormElement>) {
+  async function submit(event: SubmitEvent<HTMLFormElement>) {
     event.preventDefault();
     if (loading) return;
     setError(undefined);
@@ -25,8 +26,8 @@ export default function SignInScreen() {
       // Sent exactly as typed: no trimming.
       const reply = await loginUser(username, password);
       storeLoginReply(reply);
-      await setAuth(reply?.access ?? '', reply?.refresh);
-      navigate('/home');
+      await setAuth(reply.access ?? '', reply.refresh);
+      void navigate(paths.home);
     } catch (failure) {
       setError(errorDetail(failure) ?? 'Login failed');
     } finally {
@@ -40,7 +41,7 @@ export default function SignInScreen() {
       line="A safe digital space for children promoting healthy content and responsible internet use."
     >
       <h1 className="sr-only">Sign in to Pelmora</h1>
-      <form onSubmit={submit} className="flex flex-col gap-4">
+      <form onSubmit={(event) => void submit(event)} className="flex flex-col gap-4">
         <FormField
           id="signin-username"
           label="Username"
@@ -80,7 +81,7 @@ export default function SignInScreen() {
           }
         />
         <div className="-mt-1 text-right text-sm">
-          <Link to="/forgot-password" className={linkClass}>
+          <Link to={paths.forgotPassword} className={linkClass}>
             Forgot Password?
           </Link>
         </div>
@@ -90,7 +91,7 @@ export default function SignInScreen() {
       <OrDivider />
       <p className="text-center text-sm text-muted">
         Don't have an account?{' '}
-        <Link to="/signup" className={linkClass}>
+        <Link to={paths.signup} className={linkClass}>
           Create Account
         </Link>
       </p>

@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import { useNavigate } from 'react-router';
 import { useWindowWidth } from '../core/useWindowWidth';
 import { formatAgoCapitalised } from '../content/format';
-import { dropdownPlacement, viewportWidth } from './dropdownPlacement';
+import { dropdownPlacement, viewportWidth } from '../ui/dropdownPlacement';
 import {
   markAllNotificationsRead,
   markNotificationRead,
@@ -11,7 +11,7 @@ import {
   notificationPath,
   type NotificationItem,
 } from '../content/notificationsApi';
-import { useAnchoredLayer } from './useAnchoredLayer';
+import { useAnchoredLayer } from '../ui/useAnchoredLayer';
 
 export interface NotificationPanelProps {
   notifications: NotificationItem[];
@@ -92,7 +92,7 @@ export function NotificationPanel({ notifications, onClose, onUpdate, anchor }: 
         return;
       }
     }
-    navigate(notificationPath(item));
+    void navigate(notificationPath(item));
     onUpdate();
   };
 

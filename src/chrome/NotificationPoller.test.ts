@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { platform } from '../core/platform';
+import { createQueryClient } from '../core/queryClient';
 import { api, setupMockServer } from '../test/msw';
+import { buildNotification } from '../test/builders';
 import {
   resetNotificationPollerForTests,
   startNotificationPolling,
@@ -11,15 +13,8 @@ import type { NotificationItem } from '../content/notificationsApi';
 
 const server = setupMockServer();
 
-const item = (id: number, is_read = false): NotificationItem => ({
-  id,
-  message: `Message ${id}`,
-  is_read,
-  notification_type: 'like',
-  page: 'post',
-  page_item_id: id,
-  created_at: '2024-05-01T10:00:00Z',
-});
+const item = (id: number, is_read = false) =>
+  buildNotification(id, { message: `Message ${id}`, is_read, created_at: '2024-05-01T10:00:00Z' });
 
 /** Serves whatever `reply.list` holds at the moment of each request, or a 500 while `reply.fail`. */
 function serveNotifications(list: NotificationItem[]) {
@@ -60,7 +55,7 @@ describe('NotificationPoller', () => {
     const listener = vi.fn();
     subscribeNotifications(listener);
 
-    startNotificationPolling();
+    startNotificationPolling(createQueryClient());
     await vi.waitFor(() => expect(listener).toHaveBeenCalledTimes(1));
     expect(listener).toHaveBeenLastCalledWith(reply.list);
     expect(show).toHaveBeenCalledTimes(2);
@@ -91,7 +86,7 @@ describe('NotificationPoller', () => {
     const reply = serveNotifications([item(1)]);
     const listener = vi.fn();
     subscribeNotifications(listener);
-    startNotificationPolling();
+    startNotificationPolling(createQueryClient());
     await vi.waitFor(() => expect(listener).toHaveBeenCalledTimes(1));
 
     reply.fail = true;
@@ -110,8 +105,8 @@ describe('NotificationPoller', () => {
     const reply = serveNotifications([]);
     const listener = vi.fn();
     subscribeNotifications(listener);
-    startNotificationPolling();
-    startNotificationPolling();
+    startNotificationPolling(createQueryClient());
+    startNotificationPolling(createQueryClient());
     await vi.waitFor(() => expect(listener).toHaveBeenCalledTimes(1));
     await nextPoll();
     await vi.waitFor(() => expect(listener).toHaveBeenCalledTimes(2));
@@ -132,7 +127,7 @@ describe('NotificationPoller', () => {
     const listener = vi.fn();
     subscribeNotifications(listener);
 
-    startNotificationPolling();
+    startNotificationPolling(createQueryClient());
     await vi.waitFor(() => expect(listener).toHaveBeenCalledTimes(1));
     expect(request).toHaveBeenCalledTimes(c.asks ? 1 : 0);
     expect(show).not.toHaveBeenCalled();
@@ -145,7 +140,7 @@ describe('NotificationPoller', () => {
     const leave = subscribeNotifications(() => calls.push('second'));
     subscribeNotifications(() => calls.push('third'));
 
-    startNotificationPolling();
+    startNotificationPolling(createQueryClient());
     await vi.waitFor(() => expect(calls).toHaveLength(3));
     expect(calls).toEqual(['first', 'second', 'third']);
 
@@ -160,7 +155,7 @@ describe('NotificationPoller', () => {
     const reply = serveNotifications([item(1)]);
     const first = vi.fn();
     subscribeNotifications(first);
-    startNotificationPolling();
+    startNotificationPolling(createQueryClient());
     await vi.waitFor(() => expect(first).toHaveBeenCalledTimes(1));
 
     const later = vi.fn();

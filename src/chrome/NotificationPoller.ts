@@ -1,22 +1,46 @@
-// One poller per run of the application: the first top bar starts it and it never stops. Top bars
-// come and go as subscribers; the poller's memory (seenIds) outlives them so that in-application
+// One poller per run of the application: the first top bar starts it and it never stops. The list
+// lives in the query cache under one key, so every bell reads the same entry: a list fetched by a
+// poll, by a bar's own update or changed by a mark-read shows in every bar, now and after moving
+// to another screen. The poller's memory (seenIds) outlives the bars so that in-application
 // navigation does not replay system notifications.
+import { skipToken, useQuery, type QueryClient } from '@tanstack/react-query';
 import { platform } from '../core/platform';
 import { fetchNotifications, type NotificationItem } from '../content/notificationsApi';
+import { queryKeys } from '../content/queryKeys';
 
 export const notificationPollIntervalMs = 30_000;
 
 export type NotificationListener = (notifications: NotificationItem[]) => void;
 
 let timer: ReturnType<typeof setInterval> | undefined;
+let client: QueryClient | undefined;
 // Entries are wrapped so the same function may subscribe twice and each unsubscribe removes its own.
 let listeners: { listener: NotificationListener }[] = [];
 let seenIds = new Set<number>();
-// The last list fetched, handed at once to a top bar that subscribes later (after in-application
-// navigation), so that its badge does not sit empty until the next poll.
-let lastList: NotificationItem[] | undefined;
 
-async function poll(): Promise<void> {
+/** The list every bell shows: the cache entry, filled by the poller and the bars' updates only. */
+export function useNotificationList(): NotificationItem[] {
+  const { data } = useQuery<NotificationItem[]>({
+    queryKey: queryKeys.notifications,
+    queryFn: skipToken,
+    staleTime: Infinity,
+    gcTime: Infinity,
+  });
+  return data ?? emptyList;
+}
+const emptyList: NotificationItem[] = [];
+
+/** Replaces the list every bell shows, without touching what the poller has seen. */
+export function setNotificationList(
+  queryClient: QueryClient,
+  update: NotificationItem[] | ((list: NotificationItem[]) => NotificationItem[]),
+): void {
+  queryClient.setQueryData<NotificationItem[]>(queryKeys.notifications, (list) =>
+    typeof update === 'function' ? update(list ?? []) : update,
+  );
+}
+
+async function poll(queryClient: QueryClient): Promise<void> {
   let list: NotificationItem[];
   try {
     list = await fetchNotifications();
@@ -27,7 +51,7 @@ async function poll(): Promise<void> {
   const fresh = list.filter((item) => !seenIds.has(item.id));
   // Replaced, not extended: an id that drops out of the list and comes back counts as new again.
   seenIds = new Set(list.map((item) => item.id));
-  lastList = list;
+  setNotificationList(queryClient, list);
   for (const { listener } of [...listeners]) listener(list);
 
   if (fresh.length === 0 || platform.notifications.permission() !== 'granted') return;
@@ -44,22 +68,24 @@ function askPermissionIfUndecided(): void {
   });
 }
 
-/** Starts polling once per run; every later call does nothing. */
-export function startNotificationPolling(): void {
+/** Starts polling into `queryClient` once per run; every later call does nothing. */
+export function startNotificationPolling(queryClient: QueryClient): void {
   if (timer !== undefined) return;
-  timer = setInterval(() => void poll(), notificationPollIntervalMs);
+  client = queryClient;
+  timer = setInterval(() => void poll(queryClient), notificationPollIntervalMs);
   askPermissionIfUndecided();
-  void poll();
+  void poll(queryClient);
 }
 
 /**
- * Hands every fetched list to `listener`, in subscription order, starting with the last one
- * already fetched; returns the unsubscribe action.
+ * Hands every fetched list to `listener`, in subscription order, starting with the list the bells
+ * show now; returns the unsubscribe action.
  */
 export function subscribeNotifications(listener: NotificationListener): () => void {
   const entry = { listener };
   listeners.push(entry);
-  if (lastList) listener(lastList);
+  const current = client?.getQueryData<NotificationItem[]>(queryKeys.notifications);
+  if (current) listener(current);
   return () => {
     listeners = listeners.filter((other) => other !== entry);
   };
@@ -69,7 +95,7 @@ export function subscribeNotifications(listener: NotificationListener): () => vo
 export function resetNotificationPollerForTests(): void {
   if (timer !== undefined) clearInterval(timer);
   timer = undefined;
+  client = undefined;
   listeners = [];
   seenIds = new Set();
-  lastList = undefined;
 }

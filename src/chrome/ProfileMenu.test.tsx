@@ -4,14 +4,12 @@ import userEvent from '@testing-library/user-event';
 import { platform } from '../core/platform';
 import { type UserProfile } from '../core/records';
 import { ProfileMenu } from './ProfileMenu';
+import { buildProfile } from '../test/builders';
 
 afterEach(() => vi.restoreAllMocks());
 
-const profile = (user: Partial<UserProfile['user']>, extra: Partial<UserProfile> = {}): UserProfile => ({
-  id: 4,
-  user: { id: 4, username: 'leo', ...user },
-  ...extra,
-});
+const profile = (user: Partial<UserProfile['user']>, extra: Partial<UserProfile> = {}) =>
+  buildProfile(4, { username: 'leo', ...user }, extra);
 
 function renderMenu(record: UserProfile | null, anchor: HTMLElement | null = null) {
   const onClose = vi.fn();

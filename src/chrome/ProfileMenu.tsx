@@ -6,10 +6,12 @@ import { platform } from '../core/platform';
 import { resolveMediaUrl } from '../core/apiClient';
 import { useWindowWidth } from '../core/useWindowWidth';
 import { userRole } from '../core/authStore';
-import { type UserProfile } from '../core/records';
-import { dropdownPlacement, fittedWidth, viewportWidth } from './dropdownPlacement';
-import { displayNameOf, initialOf } from '../content/profileNames';
-import { useAnchoredLayer } from './useAnchoredLayer';
+import { accountOf, type UserProfile } from '../core/records';
+import { paths } from '../core/paths';
+import { dropdownPlacement, fittedWidth, viewportWidth } from '../ui/dropdownPlacement';
+import { displayName } from '../content/displayName';
+import { initialOf } from '../ui/initials';
+import { useAnchoredLayer } from '../ui/useAnchoredLayer';
 
 export interface ProfileMenuProps {
   /** Absent until the bar's profile request has answered, or when it failed. */
@@ -29,10 +31,10 @@ interface Entry {
 }
 
 const entries: Entry[] = [
-  { label: 'Edit Profile', path: '/profile/edit', icon: UserPen, roles: ['visitor', 'creator', 'admin'] },
-  { label: 'Apply for Creator', path: '/creator/dashboard', icon: Sparkles, roles: ['visitor'] },
-  { label: 'Upload Content', path: '/creator/dashboard', icon: Upload, roles: ['creator', 'admin'] },
-  { label: 'Settings', path: '/settings', icon: Settings, roles: ['visitor', 'creator', 'admin'] },
+  { label: 'Edit Profile', path: paths.profileEditor, icon: UserPen, roles: ['visitor', 'creator', 'admin'] },
+  { label: 'Apply for Creator', path: paths.creatorDashboard, icon: Sparkles, roles: ['visitor'] },
+  { label: 'Upload Content', path: paths.creatorDashboard, icon: Upload, roles: ['creator', 'admin'] },
+  { label: 'Settings', path: paths.settings, icon: Settings, roles: ['visitor', 'creator', 'admin'] },
 ];
 
 const roleBadge: Record<Role, string> = {
@@ -48,7 +50,7 @@ const itemClass =
 function logOut() {
   // The store is left alone: the restart fills it again from storage, where no token is left.
   clearStoredTokens();
-  platform.restartAt('/login');
+  platform.restartAt(paths.login);
 }
 
 /** The short menu under the profile button. Its entries restart at their paths. */
@@ -58,8 +60,8 @@ export function ProfileMenu({ profile, onClose, anchor }: ProfileMenuProps) {
   // Read so that a resize redraws the menu in its new place.
   useWindowWidth();
 
-  const name = displayNameOf(profile);
-  const avatar = resolveMediaUrl(profile?.user?.profile_pic);
+  const name = displayName(accountOf(profile));
+  const avatar = resolveMediaUrl(accountOf(profile)?.profile_pic);
   const role = userRole(profile);
   const placement = anchor
     ? dropdownPlacement(anchor.getBoundingClientRect(), viewportWidth(), menuWidth)
@@ -84,13 +86,13 @@ export function ProfileMenu({ profile, onClose, anchor }: ProfileMenuProps) {
               aria-hidden
               className="flex size-full items-center justify-center rounded-full bg-brand-gradient text-xl font-black text-white"
             >
-              {initialOf(name)}
+              {initialOf(name.trim())}
             </span>
           )}
         </span>
         <div className="min-w-0 flex-1">
           <p className="truncate text-base font-black">{name || 'User'}</p>
-          <p className="truncate text-sm text-muted">@{profile?.user?.username ?? ''}</p>
+          <p className="truncate text-sm text-muted">@{accountOf(profile)?.username ?? ''}</p>
           <span
             className={`mt-1 inline-block rounded-full px-2 py-0.5 text-[11px] font-extrabold tracking-wider ${roleBadge[role]}`}
           >

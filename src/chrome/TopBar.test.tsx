@@ -2,9 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { MemoryRouter, useLocation } from 'react-router';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { createQueryClient } from '../core/queryClient';
 import type { UserProfile } from '../core/records';
 import { api, setupMockServer } from '../test/msw';
+import { buildNotification, buildProfile } from '../test/builders';
 import { resetNotificationPollerForTests } from './NotificationPoller';
 import type { NotificationItem } from '../content/notificationsApi';
 import { TopBar } from './TopBar';
@@ -20,27 +23,21 @@ function LocationProbe() {
   return <output data-testid="location">{pathname + search}</output>;
 }
 
-const mia: UserProfile = {
-  id: 1,
-  user: { id: 1, username: 'mia', first_name: 'Mia', last_name: 'Moon', profile_pic: '/media/mia.png' },
-};
-
-const note = (id: number, is_read: boolean): NotificationItem => ({
-  id,
-  message: `Note ${id}`,
-  is_read,
-  notification_type: 'like',
-  page: 'post',
-  page_item_id: id,
-  created_at: new Date().toISOString(),
+const mia = buildProfile(1, {
+  username: 'mia',
+  first_name: 'Mia',
+  last_name: 'Moon',
+  profile_pic: '/media/mia.png',
 });
+
+const note = (id: number, is_read: boolean) => buildNotification(id, { is_read });
 const notes = (unread: number, read = 0) => [
   ...Array.from({ length: unread }, (_, i) => note(i + 1, false)),
   ...Array.from({ length: read }, (_, i) => note(100 + i, true)),
 ];
 
 function serve({
-  profile = mia as UserProfile | null,
+  profile = mia,
   list = [] as NotificationItem[],
 }: { profile?: UserProfile | null; list?: NotificationItem[] } = {}) {
   const counts = { profile: 0, notifications: 0 };
@@ -60,10 +57,12 @@ function serve({
 function renderBar() {
   const user = userEvent.setup();
   render(
-    <MemoryRouter initialEntries={['/home']}>
-      <TopBar />
-      <LocationProbe />
-    </MemoryRouter>,
+    <QueryClientProvider client={createQueryClient()}>
+      <MemoryRouter initialEntries={['/home']}>
+        <TopBar />
+        <LocationProbe />
+      </MemoryRouter>
+    </QueryClientProvider>,
   );
   return user;
 }
@@ -263,5 +262,55 @@ describe('TopBar', () => {
     );
     expect(inPanel().getByText('Note 1')).toBeInTheDocument();
     expect(screen.getByTestId('unread-badge')).toHaveTextContent('2');
+  });
+
+  it('keeps rows marked read, one and all, on the bar of the next screen', async () => {
+    // The server's list follows the marks, as the real one does.
+    const list = notes(2);
+    server.use(
+      http.get(api('/user/api/profile/'), () => HttpResponse.json([mia])),
+      http.get(api('/api/notifications/'), () => HttpResponse.json(list)),
+      http.post(api('/api/notifications/:id/mark-read/'), ({ params }) => {
+        const entry = list.find((item) => String(item.id) === params.id);
+        if (entry) entry.is_read = true;
+        return new HttpResponse(null, { status: 204 });
+      }),
+      http.post(api('/api/notifications/mark-all-read/'), () => {
+        for (const entry of list) entry.is_read = true;
+        return new HttpResponse(null, { status: 204 });
+      }),
+    );
+    const user = userEvent.setup();
+    // Each screen has a bar of its own, as the real screens do.
+    render(
+      <QueryClientProvider client={createQueryClient()}>
+        <MemoryRouter initialEntries={['/home']}>
+          <Routes>
+            <Route path="/home" element={<TopBar key="home" />} />
+            <Route path="/post/:id" element={<TopBar key="post" />} />
+            <Route path="/post" element={<TopBar key="posts" />} />
+          </Routes>
+          <LocationProbe />
+        </MemoryRouter>
+      </QueryClientProvider>,
+    );
+    const badge = () => screen.queryByTestId('unread-badge');
+    await waitFor(() => expect(badge()).toHaveTextContent('2'));
+
+    await user.click(bell());
+    await user.click(inPanel().getByRole('button', { name: /Note 1/ }));
+    await waitFor(() => expect(location()).toBe('/post/1'));
+    await waitFor(() => expect(badge()).toHaveTextContent('1'));
+    await user.click(bell());
+    expect(inPanel().getAllByText('Unread')).toHaveLength(1);
+    expect(inPanel().getByRole('button', { name: /Note 1/ })).not.toHaveTextContent('Unread');
+
+    await user.click(inPanel().getByRole('button', { name: 'Mark all read' }));
+    await waitFor(() => expect(badge()).not.toBeInTheDocument());
+    await user.type(screen.getByRole('searchbox', { name: 'Search Pelmora Kids' }), 'owl{Enter}');
+    expect(location()).toBe('/post?search=owl');
+    await user.click(bell());
+    expect(inPanel().queryByText('Unread')).not.toBeInTheDocument();
+    expect(badge()).not.toBeInTheDocument();
   });
 });

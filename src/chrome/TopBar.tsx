@@ -1,15 +1,28 @@
-import { useCallback, useEffect, useId, useState, type ComponentProps, type FormEvent } from 'react';
+import { useCallback, useEffect, useId, useState, type ComponentProps, type SubmitEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { Bell, Search, UserRound } from 'lucide-react';
 import { AppLogo } from '../core/AppLogo';
 import { fetchMyProfile } from '../core/accountApi';
 import { resolveMediaUrl } from '../core/apiClient';
-import { type UserProfile } from '../core/records';
+import { accountOf, type UserProfile } from '../core/records';
+import { paths } from '../core/paths';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { NotificationPanel } from './NotificationPanel';
-import { startNotificationPolling, subscribeNotifications } from './NotificationPoller';
-import { fetchNotifications, type NotificationItem } from '../content/notificationsApi';
+import { setNotificationList, startNotificationPolling, useNotificationList } from './NotificationPoller';
+import { fetchNotifications } from '../content/notificationsApi';
+import { queryKeys } from '../content/queryKeys';
 import { ProfileMenu } from './ProfileMenu';
-import { displayNameOf } from '../content/profileNames';
+import { displayName } from '../content/displayName';
+
+async function loadProfile(): Promise<UserProfile | null> {
+  try {
+    return (await fetchMyProfile()) ?? null;
+  } catch (error) {
+    // The bar shows no errors: without a profile it keeps the person icon and "User".
+    console.warn('Top bar profile load error:', error);
+    throw error;
+  }
+}
 
 /** The bell badge's text: the count, capped at "9+". */
 export function unreadBadgeText(count: number): string | undefined {
@@ -20,7 +33,7 @@ export function unreadBadgeText(count: number): string | undefined {
 /** The posts browser's address for a search, or undefined when there is nothing to search for. */
 export function searchPath(text: string): string | undefined {
   const trimmed = text.trim();
-  return trimmed ? `/post?search=${encodeURIComponent(trimmed)}` : undefined;
+  return trimmed ? paths.posts(trimmed) : undefined;
 }
 
 /**
@@ -45,8 +58,15 @@ function RoundButton({
 export function TopBar() {
   const navigate = useNavigate();
   const unreadId = useId();
-  const [notifications, setNotifications] = useState<NotificationItem[]>([]);
-  const [profile, setProfile] = useState<UserProfile>();
+  const queryClient = useQueryClient();
+  const notifications = useNotificationList();
+  const { data: profile } = useQuery({
+    queryKey: queryKeys.myProfile,
+    queryFn: loadProfile,
+    // Every bar asks afresh when it is shown, and shows the last answer meanwhile.
+    staleTime: 0,
+    gcTime: 0,
+  });
   const [panelOpen, setPanelOpen] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const [searchText, setSearchText] = useState('');
@@ -54,47 +74,34 @@ export function TopBar() {
   const [bell, setBell] = useState<HTMLButtonElement | null>(null);
   const [profileButton, setProfileButton] = useState<HTMLButtonElement | null>(null);
 
-  useEffect(() => {
-    let shown = true;
-    fetchMyProfile().then(
-      (record) => {
-        if (shown && record) setProfile(record);
-      },
-      // The bar shows no errors: without a profile it keeps the person icon and "User".
-      (error: unknown) => console.warn('Top bar profile load error:', error),
-    );
-    startNotificationPolling();
-    const unsubscribe = subscribeNotifications(setNotifications);
-    return () => {
-      shown = false;
-      unsubscribe();
-    };
-  }, []);
+  useEffect(() => startNotificationPolling(queryClient), [queryClient]);
 
   const closePanel = useCallback(() => setPanelOpen(false), []);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
-  // Outside the poller on purpose: the fresh list is this bar's alone and seenIds stays as it is.
+  // Outside the poller on purpose: seenIds stays as it is. The fresh list replaces the one every
+  // bell shows, so a bar shown later does not bring back rows that were marked read.
   const updateNotifications = useCallback(() => {
-    fetchNotifications().then(setNotifications, (error: unknown) =>
-      console.warn('Notification list refresh failed:', error),
+    fetchNotifications().then(
+      (list) => setNotificationList(queryClient, list),
+      (error: unknown) => console.warn('Notification list refresh failed:', error),
     );
-  }, []);
+  }, [queryClient]);
 
-  const submitSearch = (event: FormEvent<HTMLFormElement>) => {
+  const submitSearch = (event: SubmitEvent<HTMLFormElement>) => {
     event.preventDefault();
     const path = searchPath(searchText);
-    if (path) navigate(path);
+    if (path) void navigate(path);
   };
 
   const unreadCount = notifications.filter((item) => !item.is_read).length;
   const badge = unreadBadgeText(unreadCount);
-  const name = displayNameOf(profile);
-  const avatar = resolveMediaUrl(profile?.user?.profile_pic);
+  const name = displayName(accountOf(profile));
+  const avatar = resolveMediaUrl(accountOf(profile)?.profile_pic);
 
   return (
     <header className="sticky top-0 z-30 border-b border-line/70 bg-white/80 backdrop-blur-md">
       <div className="mx-auto flex h-16 max-w-[1400px] items-center gap-3 px-4 max-[641px]:h-14 max-[641px]:gap-2 max-[641px]:px-3">
-        <a href="/" className="shrink-0 rounded-card">
+        <a href={paths.root} className="shrink-0 rounded-card">
           <AppLogo className="h-10 w-auto max-[641px]:hidden" />
           <AppLogo markOnly className="hidden h-9 w-auto max-[641px]:block" />
         </a>

@@ -16,7 +16,7 @@ export const flagPost = (id: number, reason = '') => ApiClient.post(`/api/posts/
 
 /** A bare list, or a paged envelope whose `results` is taken; anything else is an empty list. */
 export async function listComments(id: number): Promise<Comment[]> {
-  const reply = await ApiClient.get<unknown>(`/api/posts/${id}/comments/`);
+  const reply = await ApiClient.get(`/api/posts/${id}/comments/`);
   if (Array.isArray(reply)) return reply as Comment[];
   const results = (reply as PagedList<Comment> | null)?.results;
   return Array.isArray(results) ? results : [];

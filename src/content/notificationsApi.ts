@@ -19,7 +19,7 @@ export interface NotificationItem {
 
 /** The whole list, in the server's order. */
 export async function fetchNotifications(): Promise<NotificationItem[]> {
-  const reply = await ApiClient.get<unknown>('/api/notifications/');
+  const reply = await ApiClient.get('/api/notifications/');
   // A plain list is the contract; anything else is read as an empty list rather than breaking
   // every subscriber that iterates it.
   return Array.isArray(reply) ? (reply as NotificationItem[]) : [];
@@ -50,5 +50,5 @@ export function notificationPath({
 }: Pick<NotificationItem, 'page' | 'page_item_id'>): string {
   // Encoded so that a segment from the server can only ever name a path on this site.
   const item = page_item_id === null || page_item_id === undefined ? '' : encodeURIComponent(page_item_id);
-  return `/${encodeURIComponent(page ?? '')}/${item}`;
+  return `/${encodeURIComponent(page)}/${item}`;
 }

@@ -3,6 +3,7 @@
 import type { UserProfile } from '../core/records';
 
 export type { UserAccount, UserProfile } from '../core/records';
+export { accountOf } from '../core/records';
 
 export interface PagedList<T> {
   count?: number | null;

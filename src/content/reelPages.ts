@@ -25,3 +25,8 @@ export function pageHasMore(reply: PagedList<Reel> | null | undefined, results: 
 export function pageResults<T>(reply: PagedList<T> | null | undefined): T[] {
   return Array.isArray(reply?.results) ? reply.results : [];
 }
+
+/** Whether the reply names a next page. Replies are read as possibly empty whatever their type says. */
+export function hasNextPage(reply: PagedList<unknown> | null | undefined): boolean {
+  return Boolean(reply?.next);
+}

@@ -34,7 +34,7 @@ export class ApiError extends Error {
 export function errorDetail(error: unknown): string | undefined {
   const body = error instanceof ApiError ? error.body : undefined;
   if (body && typeof body === 'object' && 'detail' in body) {
-    const detail = (body as { detail: unknown }).detail;
+    const detail = body.detail;
     if (typeof detail === 'string' && detail.trim() !== '') return detail;
   }
   return undefined;
@@ -99,7 +99,7 @@ function createHttp(axios: AxiosStatic): AxiosInstance {
     let access: string;
     try {
       const renewal = `${requireSetting('apiBaseUrl')}/api/token/refresh`;
-      const reply = await bare.post<{ access?: unknown }>(renewal, { refresh });
+      const reply = await bare.post<{ access?: unknown } | null>(renewal, { refresh });
       if (typeof reply.data?.access !== 'string' || reply.data.access === '') {
         throw new ApiError('The renewal reply carried no access token', {
           status: reply.status,

@@ -2,7 +2,7 @@ import { create } from 'zustand';
 import { ApiError, accessTokenKey, refreshTokenKey, storedUserKey } from './apiClient';
 import { fetchMyProfile } from './accountApi';
 import { storage } from './storage';
-import type { LoginReply, UserProfile } from './records';
+import { accountOf, type LoginReply, type UserProfile } from './records';
 
 export type Role = 'visitor' | 'creator' | 'admin';
 
@@ -95,7 +95,7 @@ export function storeLoginReply(reply: LoginReply | null | undefined): void {
 }
 
 function groupsOf(profile: UserProfile | null | undefined): string[] {
-  const groups = [...(profile?.user?.user_group ?? []), ...(profile?.user_group ?? [])];
+  const groups = [...(accountOf(profile)?.user_group ?? []), ...(profile?.user_group ?? [])];
   return groups.filter((group): group is string => typeof group === 'string');
 }
 
@@ -103,7 +103,7 @@ function groupsOf(profile: UserProfile | null | undefined): string[] {
 export function userRole(profile: UserProfile | null | undefined): Role {
   const groups = groupsOf(profile);
   if (groups.includes('admin')) return 'admin';
-  if (groups.includes('creator') || profile?.user?.user_type === 'creator') return 'creator';
+  if (groups.includes('creator') || accountOf(profile)?.user_type === 'creator') return 'creator';
   return 'visitor';
 }
 

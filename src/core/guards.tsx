@@ -5,6 +5,7 @@ import { accessTokenKey } from './apiClient';
 import { isAdminUser, useAuthStore } from './authStore';
 import { useStoredValue } from './useStoredValue';
 import { WaitingDisplay } from './WaitingDisplay';
+import { paths } from './paths';
 
 /**
  * Signed in means a token in the store that is also still in persistent storage: several
@@ -46,12 +47,12 @@ function useProfileGate(): 'signed-out' | 'waiting' | 'failed' | 'ready' {
 }
 
 export function PublicOnlyRoute({ children }: { children: ReactNode }) {
-  return useSignedIn() ? <Navigate to="/home" replace /> : children;
+  return useSignedIn() ? <Navigate to={paths.home} replace /> : children;
 }
 
 export function ProtectedRoute({ children }: { children: ReactNode }) {
   const gate = useProfileGate();
-  if (gate === 'signed-out') return <Navigate to="/login" replace />;
+  if (gate === 'signed-out') return <Navigate to={paths.login} replace />;
   if (gate === 'waiting') return <WaitingDisplay />;
   if (gate === 'failed') return <ProfileLoadFailed />;
   return children;
@@ -60,8 +61,8 @@ export function ProtectedRoute({ children }: { children: ReactNode }) {
 export function AdminRoute({ children }: { children: ReactNode }) {
   const gate = useProfileGate();
   const user = useAuthStore((state) => state.user);
-  if (gate === 'signed-out') return <Navigate to="/admin" replace />;
+  if (gate === 'signed-out') return <Navigate to={paths.adminSignIn} replace />;
   if (gate === 'waiting') return <WaitingDisplay />;
   if (gate === 'failed') return <ProfileLoadFailed />;
-  return isAdminUser(user) ? children : <Navigate to="/admin" replace />;
+  return isAdminUser(user) ? children : <Navigate to={paths.adminSignIn} replace />;
 }

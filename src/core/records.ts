@@ -52,3 +52,11 @@ export interface RegistrationFields {
   birthday: string;
   password: string;
 }
+
+/**
+ * The account under a profile. The type says a profile always carries one, but a reply may come
+ * without it; every reader that may see such a reply goes through here instead of trusting the type.
+ */
+export function accountOf(profile: UserProfile | null | undefined): UserAccount | undefined {
+  return (profile as { user?: UserAccount | null } | null | undefined)?.user ?? undefined;
+}

@@ -82,9 +82,7 @@ export const storage = {
     if (!text) return {};
     try {
       const value: unknown = JSON.parse(text);
-      return value !== null && typeof value === 'object' && !Array.isArray(value)
-        ? (value as Partial<T>)
-        : {};
+      return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : {};
     } catch {
       return {};
     }

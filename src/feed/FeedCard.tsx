@@ -1,6 +1,8 @@
 import { useId, useRef, useState } from 'react';
 import { Ban, EyeOff, Flag } from 'lucide-react';
 import { resolveMediaUrl } from '../core/apiClient';
+import { paths } from '../core/paths';
+import { accountOf } from '../content/records';
 import { CardHeader } from '../chrome/post/CardHeader';
 import { CardActions, ReactionBadges } from '../ui/cardParts';
 import { CommentsSheet } from '../chrome/post/CommentsSheet';
@@ -11,7 +13,8 @@ import { InlineVideoPlayer } from './InlineVideoPlayer';
 import { authorId, authorName, cardText, commentCount, contentId, type FeedItem } from './kidsFeed';
 import { parseYouTubeId } from '../content/links';
 import { postShareUrl, reelShareUrl, shareOrCopy } from '../content/shareLinks';
-import { useOptimisticFlag, useOptimisticLike } from '../ui/useOptimistic';
+import { queryKeys } from '../content/queryKeys';
+import { useOptimisticFlag, useOptimisticLike } from '../chrome/post/useOptimisticState';
 import { YouTubePreview } from '../chrome/post/YouTubePreview';
 
 interface FeedCardProps {
@@ -27,14 +30,19 @@ export function FeedCard({ item, onHidden }: FeedCardProps) {
   const name = authorName(item);
   const text = cardText(item);
   const comments = commentCount(item);
-  const profilePath = author !== undefined ? `/profile/${author}` : undefined;
+  const profilePath = author !== undefined ? paths.profile(author) : undefined;
 
+  // Keyed by the entry: each card keeps its own like and follow state, whoever else is on screen.
   const [{ liked, likeCount }, toggleLike] = useOptimisticLike(
+    queryKeys.like(`feed-${item._feedId}`),
     { liked: Boolean(item.liked_by_user), likeCount: item.like_count ?? 0 },
     () => togglePostLike(id),
   );
-  const [following, toggleFollow] = useOptimisticFlag(Boolean(item.user_profile?.followed_by_user), () =>
-    author === undefined ? Promise.reject(new Error('The entry names no author')) : followUser(author),
+  const [following, toggleFollow] = useOptimisticFlag(
+    queryKeys.follow(`feed-${item._feedId}`),
+    Boolean(item.user_profile?.followed_by_user),
+    () =>
+      author === undefined ? Promise.reject(new Error('The entry names no author')) : followUser(author),
   );
   const [menuOpen, setMenuOpen] = useState(false);
   const [commentsOpen, setCommentsOpen] = useState(false);
@@ -64,7 +72,7 @@ export function FeedCard({ item, onHidden }: FeedCardProps) {
     >
       <CardHeader
         profilePath={profilePath}
-        picture={item.user_profile?.user?.profile_pic}
+        picture={accountOf(item.user_profile)?.profile_pic}
         name={name}
         createdAt={item.created_at}
         following={following}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
-import { creatorName } from '../content/creatorName';
+import { displayName } from '../content/displayName';
 import { HomeReelCard, reelPicture } from './HomeReelCard';
 
 describe('reelPicture', () => {
@@ -20,7 +20,7 @@ describe('reelPicture', () => {
   });
 });
 
-describe('creatorName', () => {
+describe("the tile's creator name", () => {
   it.each([
     [{ id: 1, username: 'ann1', first_name: 'Ann' }, 'Ann'],
     [{ id: 1, username: 'ann1', first_name: 'Ann', last_name: 'Lee' }, 'Ann Lee'],
@@ -28,7 +28,7 @@ describe('creatorName', () => {
     [{ id: 1, username: '' }, 'Creator'],
     [undefined, 'Creator'],
   ])('%j → %s', (account, name) => {
-    expect(creatorName(account)).toBe(name);
+    expect(displayName(account, { fallback: 'Creator', firstNameLeads: true })).toBe(name);
   });
 });
 

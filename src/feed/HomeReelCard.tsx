@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Link } from 'react-router';
 import { Play } from 'lucide-react';
 import { resolveMediaUrl } from '../core/apiClient';
-import { creatorName } from '../content/creatorName';
+import { paths } from '../core/paths';
+import { displayName } from '../content/displayName';
 import { initialOf } from '../ui/initials';
 import { formatReelCount } from '../content/format';
 import { parseYouTubeId, youTubeThumbnailUrl } from '../content/links';
@@ -21,13 +22,13 @@ export function HomeReelCard({ reel, onPress }: { reel: Reel; onPress: (post: nu
   // the gradient showing instead of a broken picture.
   const [failed, setFailed] = useState<string>();
   const account = reel.user_profile?.user;
-  const name = creatorName(account);
+  const name = displayName(account, { fallback: 'Creator', firstNameLeads: true });
   const avatar = resolveMediaUrl(account?.profile_pic);
   const views = reel.view_count ?? 0;
 
   return (
     <Link
-      to={`/reel/${reel.post}`}
+      to={paths.reel(reel.post)}
       onClick={(event) => {
         event.preventDefault();
         onPress(reel.post);

@@ -14,7 +14,7 @@ export function InlineVideoPlayer({ src, poster }: { src: string; poster?: strin
       // The press hides the play symbol at once; a refusal to play (autoplay rules, a broken
       // file) is ignored rather than brought back as a symbol the member cannot get rid of.
       setPlaying(true);
-      element.play()?.catch(() => undefined);
+      (element.play() as Promise<void> | undefined)?.catch(() => undefined);
     } else {
       element.pause();
     }

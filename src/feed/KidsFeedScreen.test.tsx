@@ -7,7 +7,7 @@ import { platform } from '../core/platform';
 import { useAuthStore } from '../core/authStore';
 import { api, setupMockServer } from '../test/msw';
 import { installIntersectionObserver, setInView } from '../test/intersection';
-import { PathProbe } from '../test/renderApp';
+import { PathProbe, QueryWrapper } from '../test/renderApp';
 import KidsFeedScreen from './KidsFeedScreen';
 import type { Comment, Post, Reel } from '../content/records';
 
@@ -68,6 +68,7 @@ function renderFeed() {
       <KidsFeedScreen />
       <PathProbe />
     </MemoryRouter>,
+    { wrapper: QueryWrapper },
   );
 }
 

@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
+import { useInfiniteQuery } from '@tanstack/react-query';
+import { queryKeys } from '../content/queryKeys';
 import { FloatingDecorations } from '../chrome/FloatingDecorations';
 import { HillsBand } from '../chrome/HillsBand';
 import { TopBar } from '../chrome/TopBar';
@@ -25,63 +27,65 @@ function SkeletonCard() {
   );
 }
 
+/** One batch of the feed, or 'failed' (logged) when either request fails. */
+async function requestBatch(cursor: FeedCursor) {
+  try {
+    return await loadFeedBatch(cursor);
+  } catch (error) {
+    console.error('Feed load error:', error);
+    return 'failed' as const;
+  }
+}
+
+type BatchOutcome = Awaited<ReturnType<typeof requestBatch>>;
+
+/**
+ * The pages and flags after a load with `cursor`. The pages were moved on before the load, so
+ * after a failure they stay moved on; only a load that came back changes the has-more flags.
+ */
+const cursorAfter = (cursor: FeedCursor, outcome: BatchOutcome): FeedCursor =>
+  outcome === 'failed'
+    ? cursor
+    : { ...cursor, postsHaveMore: outcome.postsHaveMore, reelsHaveMore: outcome.reelsHaveMore };
+
 export default function KidsFeedScreen() {
-  const [items, setItems] = useState<FeedItem[]>([]);
-  const [initialLoading, setInitialLoading] = useState(true);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [cursor, setCursor] = useState<FeedCursor>(startCursor);
-  const [loadsDone, setLoadsDone] = useState(0);
-  // Refs, not state: the marker can report twice before a render shows the flag, and a load
-  // must see the has-more flags of the load before it.
-  const inFlight = useRef(false);
-  const cursorNow = useRef<FeedCursor>(startCursor);
+  const feed = useInfiniteQuery({
+    queryKey: queryKeys.kidsFeed,
+    queryFn: ({ pageParam }) => requestBatch(pageParam),
+    initialPageParam: startCursor,
+    getNextPageParam: (last: BatchOutcome, _all, cursor: FeedCursor) => {
+      const after = cursorAfter(cursor, last);
+      return feedHasMore(after) ? nextPages(after) : undefined;
+    },
+    // The feed, and what was removed from it, go with the screen.
+    gcTime: 0,
+  });
   // Feed ids the member removed during this visit; no later load brings them back.
-  const removed = useRef(new Set<string>());
-  const mounted = useRef(true);
-
-  const load = useCallback(async (pages: FeedCursor, append: boolean) => {
-    inFlight.current = true;
-    try {
-      const { batch, postsHaveMore, reelsHaveMore } = await loadFeedBatch(pages);
-      if (!mounted.current) return;
-      cursorNow.current = { ...cursorNow.current, postsHaveMore, reelsHaveMore };
-      setCursor(cursorNow.current);
-      setItems((shown) => appendBatch(append ? shown : [], batch, removed.current));
-      // Only a load that succeeded remakes the marker: after a failure it waits until it comes
-      // into view again instead of asking the failing server over and over.
-      setLoadsDone((count) => count + 1);
-    } catch (error) {
-      console.error('Feed load error:', error);
-    } finally {
-      inFlight.current = false;
-      if (mounted.current) {
-        setInitialLoading(false);
-        setLoadingMore(false);
-      }
-    }
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    void load(startCursor, false);
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
+  const [removed, setRemoved] = useState<ReadonlySet<string>>(new Set());
+  const outcomes = feed.data?.pages;
+  const items = useMemo(
+    () =>
+      (outcomes ?? []).reduce<FeedItem[]>(
+        (shown, outcome) => (outcome === 'failed' ? shown : appendBatch(shown, outcome.batch, removed)),
+        [],
+      ),
+    [outcomes, removed],
+  );
+  const lastCursor = feed.data?.pageParams.at(-1);
+  const lastOutcome = outcomes?.at(-1);
+  const cursor = lastCursor && lastOutcome ? cursorAfter(lastCursor, lastOutcome) : startCursor;
+  // Only a load that succeeded remakes the marker: after a failure it waits until it comes into
+  // view again instead of asking the failing server over and over.
+  const loadsDone = outcomes?.filter((outcome) => outcome !== 'failed').length ?? 0;
+  const initialLoading = feed.isPending;
+  const loadingMore = feed.isFetchingNextPage;
 
   const markerRef = useVisibilityMarker(0.1, () => {
-    if (inFlight.current || !feedHasMore(cursorNow.current)) return;
-    // The pages are stored before the load: after a failure they stay advanced.
-    cursorNow.current = nextPages(cursorNow.current);
-    setCursor(cursorNow.current);
-    setLoadingMore(true);
-    void load(cursorNow.current, true);
+    if (feed.isFetching || !feed.hasNextPage) return;
+    void feed.fetchNextPage({ cancelRefetch: false });
   });
 
-  const remove = useCallback((feedId: string) => {
-    removed.current.add(feedId);
-    setItems((shown) => shown.filter((item) => item._feedId !== feedId));
-  }, []);
+  const remove = useCallback((feedId: string) => setRemoved((gone) => new Set(gone).add(feedId)), []);
 
   const showMarker = !initialLoading && feedHasMore(cursor);
 

@@ -6,9 +6,10 @@ import { MemoryRouter, Route, Routes } from 'react-router';
 import { platform } from '../core/platform';
 import { useAuthStore } from '../core/authStore';
 import { api, setupMockServer } from '../test/msw';
-import { PathProbe } from '../test/renderApp';
+import { buildComment, buildProfile } from '../test/builders';
+import { PathProbe, QueryWrapper } from '../test/renderApp';
 import PostDetailScreen from './PostDetailScreen';
-import type { Comment, Post } from '../content/records';
+import type { Post } from '../content/records';
 
 vi.mock('../chrome/TopBar', () => ({ TopBar: () => <header>top bar</header> }));
 
@@ -27,12 +28,10 @@ const basePost: Post = {
   liked_by_user: false,
 };
 
-const comment = (id: number, by = 2): Comment => ({
-  id,
-  comment: `Comment ${id}`,
-  created_at: new Date(Date.now() - 30_000).toISOString(),
-  created_by: { id: by, user: { id: by, username: by === 1 ? 'mia' : 'leo' } },
-});
+const comment = (id: number, by = 2) =>
+  buildComment(id, buildProfile(by, { username: by === 1 ? 'mia' : 'leo' }), {
+    created_at: new Date(Date.now() - 30_000).toISOString(),
+  });
 
 /** A post with `total` comments served in pages of the requested size; records every request. */
 function servePost(post: Partial<Post> = {}, total = 2) {
@@ -103,6 +102,7 @@ function renderDetail() {
       </Routes>
       <PathProbe />
     </MemoryRouter>,
+    { wrapper: QueryWrapper },
   );
 }
 
@@ -349,7 +349,7 @@ describe('PostDetailScreen toasts on failure', () => {
     {
       message: 'Could not load comments.',
       handler: http.get(api('/api/posts/:id/comments/'), fail),
-      act: async () => undefined,
+      act: () => Promise.resolve(),
     },
     {
       message: 'Action failed. Try again.',

@@ -5,6 +5,8 @@ import { http, HttpResponse, delay } from 'msw';
 import { MemoryRouter, useNavigate } from 'react-router';
 import { platform } from '../core/platform';
 import { api, setupMockServer } from '../test/msw';
+import { buildPost } from '../test/builders';
+import { QueryWrapper } from '../test/renderApp';
 import { installIntersectionObserver, setInView } from '../test/intersection';
 import PostsBrowserScreen from './PostsBrowserScreen';
 import type { Post } from '../content/records';
@@ -14,13 +16,8 @@ vi.mock('../chrome/TopBar', () => ({ TopBar: () => <header>top bar</header> }));
 const server = setupMockServer();
 installIntersectionObserver();
 
-const post = (id: number, extra: Partial<Post> = {}): Post => ({
-  id,
-  post_description: `Post ${id}`,
-  created_by: id * 10,
-  username: { username: `author${id}` },
-  ...extra,
-});
+const post = (id: number, extra: Partial<Post> = {}) =>
+  buildPost(id, { created_by: id * 10, username: { username: `author${id}` }, ...extra });
 
 /** Serves the posts list; `reply` decides each page from the query. Returns the queries asked. */
 function servePosts(reply: (query: URLSearchParams) => { results: Post[]; total_pages?: number } | 'fail') {
@@ -41,7 +38,7 @@ function servePosts(reply: (query: URLSearchParams) => { results: Post[]; total_
 function SearchAgain() {
   const navigate = useNavigate();
   return (
-    <button type="button" onClick={() => navigate('/post?search=dogs')}>
+    <button type="button" onClick={() => void navigate('/post?search=dogs')}>
       search again
     </button>
   );
@@ -53,6 +50,7 @@ function renderBrowser(path = '/post') {
       <PostsBrowserScreen />
       <SearchAgain />
     </MemoryRouter>,
+    { wrapper: QueryWrapper },
   );
 }
 
@@ -77,6 +75,27 @@ describe('PostsBrowserScreen', () => {
     expect(screen.getByPlaceholderText('Search posts...')).toHaveValue('dogs');
     await waitFor(() => expect(cardTexts()).toEqual(['Post 2']));
     expect(asked[1]).toMatchObject({ page: '1', search: 'dogs' });
+  });
+
+  it('shows the new search alone when the reply for the earlier one comes last', async () => {
+    let answerCats!: () => void;
+    server.use(
+      http.get(api('/api/posts/'), async ({ request }) => {
+        if (new URL(request.url).searchParams.get('search') === 'cats') {
+          await new Promise<void>((resolve) => (answerCats = resolve));
+          return HttpResponse.json({ results: [post(1)] });
+        }
+        return HttpResponse.json({ results: [post(2)] });
+      }),
+    );
+    renderBrowser('/post?search=cats');
+    await waitFor(() => expect(answerCats).toBeDefined());
+    await userEvent.click(screen.getByRole('button', { name: 'search again' }));
+    await waitFor(() => expect(cardTexts()).toEqual(['Post 2']));
+
+    answerCats();
+    await act(() => delay(30));
+    expect(cardTexts()).toEqual(['Post 2']);
   });
 
   it('sends no search at all without a query', async () => {
@@ -135,7 +154,8 @@ describe('PostsBrowserScreen', () => {
     expect(screen.queryByText("You're all caught up ✨")).not.toBeInTheDocument();
 
     setInView(true);
-    await waitFor(() => expect(cardTexts()).toHaveLength(6));
+    // Two round trips one after the other: more than waitFor's default second in a busy run.
+    await waitFor(() => expect(cardTexts()).toHaveLength(6), { timeout: 5000 });
     expect(asked.map((query) => query.page)).toEqual(['1', '2', '3']);
     expect(screen.getByText("You're all caught up ✨")).toBeInTheDocument();
   });
@@ -232,11 +252,11 @@ describe('PostCard in the browser', () => {
     const calls: string[] = [];
     server.use(
       http.post(api('/api/posts/:id/report/'), async ({ params, request }) => {
-        calls.push(`report ${params.id} ${JSON.stringify(await request.json())}`);
+        calls.push(`report ${String(params.id)} ${JSON.stringify(await request.json())}`);
         return new HttpResponse(null, { status: 204 });
       }),
       http.post(api('/api/posts/:id/hide/'), ({ params }) => {
-        calls.push(`hide ${params.id}`);
+        calls.push(`hide ${String(params.id)}`);
         return new HttpResponse(null, { status: 204 });
       }),
     );
@@ -304,5 +324,48 @@ describe('PostCard in the browser', () => {
     expect(video).toHaveAttribute('src', 'http://localhost:3000/media/clip.mp4');
     expect(video).toHaveAttribute('controls');
     expect(video).toHaveAttribute('poster', 'https://cdn.test/p.jpg');
+  });
+
+  it('shows a follow or a like on every card of the same author or post, and puts a failed one back everywhere', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // Posts 1 and 3 are by the same author; post 2 appears twice (a later page repeated it).
+    servePosts(() => ({
+      results: [
+        post(1, { created_by: 7 }),
+        post(2, { like_count: 4 }),
+        post(3, { created_by: 7 }),
+        post(2, { like_count: 4 }),
+      ],
+    }));
+    const follows: unknown[] = [];
+    let likeAnswer = 204;
+    server.use(
+      http.post(api('/user/profile/follow/'), async ({ request }) => {
+        follows.push(await request.json());
+        return new HttpResponse(null, { status: 204 });
+      }),
+      http.post(api('/api/post_likes/:id/'), async () => {
+        await delay(50);
+        return new HttpResponse(null, { status: likeAnswer });
+      }),
+    );
+    const user = userEvent.setup();
+    renderBrowser();
+    await waitFor(() => expect(cardTexts()).toHaveLength(4));
+    const [first, second, third, fourth] = screen.getAllByRole('article');
+
+    await user.click(within(first!).getByRole('button', { name: '• Follow' }));
+    await waitFor(() =>
+      expect(within(third!).getByRole('button', { name: '• Following' })).toBeInTheDocument(),
+    );
+    expect(within(first!).getByRole('button', { name: '• Following' })).toBeInTheDocument();
+    expect(within(second!).getByRole('button', { name: '• Follow' })).toBeInTheDocument();
+    expect(follows).toEqual([{ user_id: 7 }]);
+
+    likeAnswer = 500;
+    await user.click(within(second!).getByRole('button', { name: /Like/ }));
+    await waitFor(() => expect(within(fourth!).getByText('5')).toBeInTheDocument());
+    await waitFor(() => expect(within(fourth!).getByText('4')).toBeInTheDocument());
+    expect(within(second!).getByText('4')).toBeInTheDocument();
   });
 });

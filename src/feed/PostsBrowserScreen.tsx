@@ -1,8 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useInfiniteQuery } from '@tanstack/react-query';
 import { useSearchParams } from 'react-router';
 import { ArrowUpDown, Search } from 'lucide-react';
 import { TopBar } from '../chrome/TopBar';
 import { listPosts } from '../content/feedApi';
+import { queryKeys } from '../content/queryKeys';
 import { CardSkeleton, SkeletonBlock } from '../ui/Skeleton';
 import { Spinner } from '../ui/Spinner';
 import { PostCard } from '../chrome/post/PostCard';
@@ -21,12 +23,12 @@ export const sortOrders = [
 ] as const;
 
 // Pages are appended without de-duplication, so the same post may be listed twice: each listing
-// gets a key of its own, which also keeps every card's state when a card above it leaves.
+// gets a key of its own (page and place), which also keeps every card's state when a card above
+// it leaves.
 interface ListedPost {
-  key: number;
+  key: string;
   post: Post;
 }
-let nextKey = 1;
 
 function SkeletonCard() {
   return (
@@ -46,31 +48,45 @@ function SkeletonCard() {
   );
 }
 
+/** One page of posts, or 'failed' (logged) when the request fails. */
+async function requestPage(search: string, ordering: string, page: number) {
+  try {
+    const reply = await listPosts({ page, page_size: pageSize, search: search || undefined, ordering });
+    return { results: pageResults(reply), totalPages: (reply as typeof reply | null)?.total_pages ?? 1 };
+  } catch (error) {
+    console.error('Posts load error:', error);
+    return 'failed' as const;
+  }
+}
+
+type PageOutcome = Awaited<ReturnType<typeof requestPage>>;
+
+/**
+ * The listed posts of the pages fetched so far and the page count of the last page that came. A
+ * failed page adds nothing and keeps its number: paging goes on after it.
+ */
+function foldPages(outcomes: PageOutcome[] | undefined) {
+  const posts: ListedPost[] = [];
+  let totalPages = 1;
+  (outcomes ?? []).forEach((outcome, index) => {
+    if (outcome === 'failed') return;
+    totalPages = outcome.totalPages;
+    outcome.results.forEach((post, position) => posts.push({ key: `${index}/${position}`, post }));
+  });
+  return { posts, totalPages, page: Math.max(outcomes?.length ?? 1, 1) };
+}
+
 export default function PostsBrowserScreen() {
   const [params] = useSearchParams();
   const addressSearch = params.get('search') ?? '';
-  const [posts, setPosts] = useState<ListedPost[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [page, setPage] = useState(1);
-  const [totalPages, setTotalPages] = useState(1);
   const [searchInput, setSearchInput] = useState(addressSearch);
   const [searchTerm, setSearchTerm] = useState(addressSearch);
   const [ordering, setOrdering] = useState<string>('-created_at');
   const [sortPanelOpen, setSortPanelOpen] = useState(false);
   const searchWait = useRef<ReturnType<typeof setTimeout>>(undefined);
   const footer = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
-  // The footer can report twice before a render shows loadingMore.
-  const moreInFlight = useRef(false);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      clearTimeout(searchWait.current);
-    };
-  }, []);
+  useEffect(() => () => clearTimeout(searchWait.current), []);
 
   // The top bar's search used again while this screen is open: the new query wins at once,
   // also over a wait still running for text typed here.
@@ -82,41 +98,25 @@ export default function PostsBrowserScreen() {
   }
   useEffect(() => clearTimeout(searchWait.current), [addressSearch]);
 
-  // Page 1 is asked for again whenever the term or the order changes. The flags are reset while
-  // rendering, so the skeletons show from the very frame the new query does.
-  const query = `${searchTerm}\n${ordering}`;
-  const [queryShown, setQueryShown] = useState(query);
-  if (queryShown !== query) {
-    setQueryShown(query);
-    setPage(1);
-    setLoading(true);
-  }
-
-  const requestPage = useCallback(
-    (p: number, append: boolean) =>
-      listPosts({ page: p, page_size: pageSize, search: searchTerm || undefined, ordering })
-        .then(
-          (reply) => {
-            if (!mounted.current) return;
-            setTotalPages(reply?.total_pages ?? 1);
-            const results = pageResults(reply).map((post) => ({ key: nextKey++, post }));
-            setPosts((shown) => (append ? [...shown, ...results] : results));
-          },
-          (error: unknown) => console.error('Posts load error:', error),
-        )
-        .finally(() => {
-          if (append) moreInFlight.current = false;
-          if (mounted.current) {
-            setLoading(false);
-            setLoadingMore(false);
-          }
-        }),
-    [searchTerm, ordering],
-  );
-
-  useEffect(() => {
-    void requestPage(1, false);
-  }, [requestPage]);
+  // Page 1 is asked for again whenever the term or the order changes: a new key, whose first
+  // frame already shows the skeletons. The lists go with the screen.
+  const postsQuery = useInfiniteQuery({
+    queryKey: queryKeys.posts(searchTerm, ordering),
+    queryFn: ({ pageParam }) => requestPage(searchTerm, ordering, pageParam),
+    initialPageParam: 1,
+    getNextPageParam: (_last: PageOutcome, all, lastPage: number) =>
+      lastPage < foldPages(all).totalPages ? lastPage + 1 : undefined,
+    gcTime: 0,
+  });
+  const outcomes = postsQuery.data?.pages;
+  const folded = useMemo(() => foldPages(outcomes), [outcomes]);
+  const { page, totalPages } = folded;
+  // Posts whose card asked to leave the list during this visit.
+  const [removed, setRemoved] = useState<ReadonlySet<number>>(new Set());
+  const posts = useMemo(() => folded.posts.filter((entry) => !removed.has(entry.post.id)), [folded, removed]);
+  const loading = postsQuery.isPending;
+  const loadingMore = postsQuery.isFetchingNextPage;
+  const { isFetching, fetchNextPage } = postsQuery;
 
   useEffect(() => {
     const element = footer.current;
@@ -128,17 +128,14 @@ export default function PostsBrowserScreen() {
         // A new observer's first report, and one for a footer scrolling back out past half,
         // come with less than half in view: the ratio, not the threshold, settles it.
         if (!entries.some((entry) => entry.isIntersecting && entry.intersectionRatio >= footerShare)) return;
-        if (loading || loadingMore || moreInFlight.current || page >= totalPages) return;
-        moreInFlight.current = true;
-        setPage(page + 1);
-        setLoadingMore(true);
-        void requestPage(page + 1, true);
+        if (loading || isFetching || page >= totalPages) return;
+        void fetchNextPage({ cancelRefetch: false });
       },
       { threshold: footerShare },
     );
     observer.observe(element);
     return () => observer.disconnect();
-  }, [page, totalPages, loading, loadingMore, requestPage]);
+  }, [page, totalPages, loading, loadingMore, isFetching, fetchNextPage]);
 
   function typeSearch(value: string) {
     setSearchInput(value);
@@ -152,10 +149,7 @@ export default function PostsBrowserScreen() {
     setSearchTerm('');
   }
 
-  const removePost = useCallback(
-    (id: number) => setPosts((shown) => shown.filter((entry) => entry.post.id !== id)),
-    [],
-  );
+  const removePost = useCallback((id: number) => setRemoved((gone) => new Set(gone).add(id)), []);
 
   const caughtUp = !loadingMore && page >= totalPages && posts.length > 0;
 

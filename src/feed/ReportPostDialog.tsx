@@ -1,6 +1,7 @@
 import { useId, useRef, useState } from 'react';
 import { ModalLayer } from '../ui/ModalLayer';
 import { reportReasons, type ReportReason } from '../content/records';
+import { Button } from '../ui/Button';
 
 interface ReportPostDialogProps {
   onClose: () => void;
@@ -73,21 +74,12 @@ export function ReportPostDialog({ onClose, onSubmit }: ReportPostDialogProps) {
           className="mt-3 w-full resize-none rounded-card border border-line bg-page p-3 text-[16px] outline-none focus:border-brand-light"
         />
         <div className="mt-4 flex justify-end gap-2">
-          <button
-            type="button"
-            onClick={onClose}
-            disabled={busy}
-            className="min-h-11 rounded-full px-5 font-bold text-muted hover:bg-page disabled:opacity-50"
-          >
+          <Button variant="secondary" onClick={onClose} disabled={busy}>
             Cancel
-          </button>
-          <button
-            type="submit"
-            disabled={busy}
-            className="min-h-11 rounded-full bg-danger px-5 font-bold text-white hover:brightness-110 disabled:opacity-60"
-          >
+          </Button>
+          <Button type="submit" variant="danger" disabled={busy}>
             {busy ? 'Reporting…' : 'Report'}
-          </button>
+          </Button>
         </div>
       </form>
     </ModalLayer>

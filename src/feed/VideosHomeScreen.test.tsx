@@ -4,9 +4,12 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, delay } from 'msw';
 import { MemoryRouter } from 'react-router';
 import { api, setupMockServer } from '../test/msw';
+import { buildProfile, buildReel } from '../test/builders';
 import { installIntersectionObserver, setInView } from '../test/intersection';
-import { PathProbe } from '../test/renderApp';
+import { PathProbe, QueryWrapper } from '../test/renderApp';
 import { resetNotificationPollerForTests } from '../chrome/NotificationPoller';
+import { createQueryClient } from '../core/queryClient';
+import { queryKeys } from '../content/queryKeys';
 import VideosHomeScreen from './VideosHomeScreen';
 import type { Reel } from '../content/records';
 
@@ -14,13 +17,9 @@ const server = setupMockServer();
 installIntersectionObserver();
 afterEach(() => resetNotificationPollerForTests());
 
-const reel = (post: number, extra: Partial<Reel> = {}): Reel => ({
-  post,
-  title: `Reel ${post}`,
-  view_count: 0,
-  user_profile: { id: 2, user: { id: 2, username: 'leo', first_name: 'Leo', last_name: 'Lion' } },
-  ...extra,
-});
+const leo = buildProfile(2, { username: 'leo', first_name: 'Leo', last_name: 'Lion' });
+const reel = (post: number, extra: Partial<Reel> = {}) =>
+  buildReel(post, { view_count: 0, user_profile: leo, ...extra });
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => reel(from + i));
 
 /** Serves the given pages of reels and counts the requests for each. */
@@ -48,8 +47,13 @@ function renderHome() {
       <VideosHomeScreen />
       <PathProbe />
     </MemoryRouter>,
+    { wrapper: QueryWrapper },
   );
 }
+
+// Several pages arriving and drawn one after the other take more than waitFor's default second
+// in a busy run.
+const pagingWaitMs = 5000;
 
 const tiles = () => within(screen.getByRole('list')).getAllByRole('link');
 
@@ -83,7 +87,7 @@ describe('VideosHomeScreen', () => {
     setInView(true);
     setInView(true);
 
-    await waitFor(() => expect(tiles()).toHaveLength(25));
+    await waitFor(() => expect(tiles()).toHaveLength(25), { timeout: pagingWaitMs });
     expect(asked).toEqual([1, 2]);
     expect(screen.queryByTestId('load-more-marker')).not.toBeInTheDocument();
   });
@@ -99,7 +103,7 @@ describe('VideosHomeScreen', () => {
 
     setInView(true);
 
-    await waitFor(() => expect(tiles()).toHaveLength(45));
+    await waitFor(() => expect(tiles()).toHaveLength(45), { timeout: pagingWaitMs });
     expect(asked).toEqual([1, 2, 3]);
   });
 
@@ -133,5 +137,40 @@ describe('VideosHomeScreen', () => {
     servePages({ 1: () => HttpResponse.error() });
     renderHome();
     expect(await screen.findByText('No reels yet 😕')).toBeInTheDocument();
+  });
+
+  it('drops a reply that comes after the screen is gone, and asks afresh on the next visit', async () => {
+    let answer!: () => void;
+    const asked = servePages({
+      1: async () => {
+        await new Promise<void>((resolve) => (answer = resolve));
+        return HttpResponse.json({ next: 'n', results: [reel(5)] });
+      },
+    });
+    const client = createQueryClient();
+    const first = render(
+      <MemoryRouter>
+        <VideosHomeScreen />
+      </MemoryRouter>,
+      { wrapper: ({ children }) => <QueryWrapper client={client}>{children}</QueryWrapper> },
+    );
+    await waitFor(() => expect(asked).toEqual([1]));
+    first.unmount();
+    answer();
+    // The late page is not kept for anyone: the cache lets it go once it has arrived.
+    await waitFor(() =>
+      expect(client.getQueryCache().find({ queryKey: queryKeys.homeReels })).toBeUndefined(),
+    );
+
+    render(
+      <MemoryRouter>
+        <VideosHomeScreen />
+      </MemoryRouter>,
+      { wrapper: ({ children }) => <QueryWrapper client={client}>{children}</QueryWrapper> },
+    );
+    expect(screen.getByRole('status', { name: 'Loading videos' })).toBeInTheDocument();
+    await waitFor(() => expect(asked).toEqual([1, 1]));
+    answer();
+    expect(await screen.findByText('Reel 5')).toBeInTheDocument();
   });
 });

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMemo } from 'react';
+import { useInfiniteQuery } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
 import { LoaderCircle } from 'lucide-react';
 import { FloatingDecorations } from '../chrome/FloatingDecorations';
@@ -7,7 +8,9 @@ import { TopBar } from '../chrome/TopBar';
 import { HomeReelCard } from './HomeReelCard';
 import { mergeReelPage, pageHasMore, pageResults } from '../content/reelPages';
 import { fetchReels } from '../content/reelsApi';
+import { queryKeys } from '../content/queryKeys';
 import type { Reel } from '../content/records';
+import { paths } from '../core/paths';
 import { SkeletonBlock } from '../ui/Skeleton';
 import { useVisibilityMarker } from '../ui/useVisibilityMarker';
 
@@ -43,52 +46,41 @@ async function requestPage(p: number): Promise<{ results: Reel[]; hasMore: boole
   }
 }
 
+type PageOutcome = Awaited<ReturnType<typeof requestPage>>;
+
 export default function VideosHomeScreen() {
   const navigate = useNavigate();
-  const [reels, setReels] = useState<Reel[]>([]);
-  const [hasMore, setHasMore] = useState(true);
-  const [initialLoading, setInitialLoading] = useState(true);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [loadsEnded, setLoadsEnded] = useState(0);
-  // Refs, not state: the marker can report again before a render would show the new values.
-  const requestInFlight = useRef(false);
-  const page = useRef(1);
-  const mounted = useRef(true);
-
-  const loadPage = useCallback((p: number) => {
-    requestInFlight.current = true;
-    void requestPage(p).then((outcome) => {
-      requestInFlight.current = false;
-      if (!mounted.current) return;
-      if (outcome === 'failed') {
-        setHasMore(false);
-      } else {
-        setHasMore(outcome.hasMore);
-        setReels((shown) => mergeReelPage(shown, p, outcome.results));
-      }
-      setInitialLoading(false);
-      setLoadingMore(false);
-      setLoadsEnded((count) => count + 1);
-    });
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    loadPage(1);
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadPage]);
+  const { data, isPending, isFetching, isFetchingNextPage, hasNextPage, fetchNextPage } = useInfiniteQuery({
+    queryKey: queryKeys.homeReels,
+    queryFn: ({ pageParam }) => requestPage(pageParam),
+    initialPageParam: 1,
+    // A failed page ends the paging: the marker goes and the reels shown stay.
+    getNextPageParam: (last: PageOutcome, _all, lastPage: number) =>
+      last !== 'failed' && last.hasMore ? lastPage + 1 : undefined,
+    // The screen's list is dropped when it goes.
+    gcTime: 0,
+  });
+  const pages = data?.pages;
+  const reels = useMemo(
+    () =>
+      (pages ?? []).reduce<Reel[]>(
+        (shown, outcome, index) =>
+          outcome === 'failed' ? shown : mergeReelPage(shown, index + 1, outcome.results),
+        [],
+      ),
+    [pages],
+  );
 
   const markerRef = useVisibilityMarker(0.1, () => {
-    if (requestInFlight.current) return;
-    const next = page.current + 1;
-    page.current = next;
-    setLoadingMore(true);
-    loadPage(next);
+    // The marker stays mounted while a request runs, so a report then is ignored.
+    if (isFetching) return;
+    void fetchNextPage({ cancelRefetch: false });
   });
 
-  const showMarker = !initialLoading && reels.length > 0 && hasMore;
+  const initialLoading = isPending;
+  const loadingMore = isFetchingNextPage;
+  const loadsEnded = pages?.length ?? 0;
+  const showMarker = !initialLoading && reels.length > 0 && hasNextPage;
 
   return (
     <div className="relative flex min-h-dvh flex-col">
@@ -108,7 +100,7 @@ export default function VideosHomeScreen() {
           <ul className={gridClass}>
             {reels.map((reel) => (
               <li key={reel.post}>
-                <HomeReelCard reel={reel} onPress={(post) => navigate(`/reel/${post}`)} />
+                <HomeReelCard reel={reel} onPress={(post) => void navigate(paths.reel(post))} />
               </li>
             ))}
           </ul>

@@ -126,8 +126,8 @@ describe('loadFeedBatch', () => {
 
   it('asks both sources at once and reads has-more from each reply', async () => {
     const { asked, fetchers } = fakes(
-      async () => page([post(1, '2026-01-01T00:00:00Z')]),
-      async () => page([reel(2, '2026-01-02T00:00:00Z')], 'next'),
+      () => Promise.resolve(page([post(1, '2026-01-01T00:00:00Z')])),
+      () => Promise.resolve(page([reel(2, '2026-01-02T00:00:00Z')], 'next')),
     );
     const load = await loadFeedBatch(startCursor, fetchers);
     expect(asked).toEqual(['posts 1', 'reels 1']);
@@ -137,8 +137,8 @@ describe('loadFeedBatch', () => {
 
   it('asks for posts page 1 again when the posts ran out on page 1, and skips a source exhausted later', async () => {
     const { asked, fetchers } = fakes(
-      async () => page([]),
-      async () => page([], 'next'),
+      () => Promise.resolve(page([])),
+      () => Promise.resolve(page([], 'next')),
     );
     await loadFeedBatch({ postsPage: 1, reelsPage: 2, postsHaveMore: false, reelsHaveMore: true }, fetchers);
     await loadFeedBatch({ postsPage: 3, reelsPage: 3, postsHaveMore: false, reelsHaveMore: true }, fetchers);
@@ -147,8 +147,8 @@ describe('loadFeedBatch', () => {
 
   it('keeps the flag of a source it did not ask', async () => {
     const { fetchers } = fakes(
-      async () => page([]),
-      async () => page([]),
+      () => Promise.resolve(page([])),
+      () => Promise.resolve(page([])),
     );
     const load = await loadFeedBatch(
       { postsPage: 2, reelsPage: 2, postsHaveMore: false, reelsHaveMore: true },
@@ -160,8 +160,8 @@ describe('loadFeedBatch', () => {
   it.each(['posts', 'reels'] as const)('fails as a whole when only the %s request fails', async (failing) => {
     const fail = () => Promise.reject(new Error('boom'));
     const { fetchers } = fakes(
-      failing === 'posts' ? fail : async () => page([post(1)]),
-      failing === 'reels' ? fail : async () => page([reel(1)]),
+      failing === 'posts' ? fail : () => Promise.resolve(page([post(1)])),
+      failing === 'reels' ? fail : () => Promise.resolve(page([reel(1)])),
     );
     await expect(loadFeedBatch(startCursor, fetchers)).rejects.toThrow('boom');
   });

@@ -1,10 +1,10 @@
 // The kids feed's data rules: two sources (posts and reels) loaded side by side, each pair of
 // pages merged into one batch ordered newest first, batches appended one after another.
-import { creatorName } from '../content/creatorName';
+import { displayName } from '../content/displayName';
 import { listPosts } from '../content/feedApi';
 import { fetchReels } from '../content/reelsApi';
 import { pageResults } from '../content/reelPages';
-import type { PagedList, Post, Reel } from '../content/records';
+import { accountOf, type PagedList, type Post, type Reel } from '../content/records';
 
 export type FeedPost = Post & { _type: 'post'; _feedId: string };
 export type FeedReel = Reel & { _type: 'reel'; _feedId: string };
@@ -134,12 +134,12 @@ export function contentId(item: FeedItem): number {
 }
 
 export function authorId(item: FeedItem): number | undefined {
-  return item.user_profile?.user?.id ?? item.created_by ?? undefined;
+  return accountOf(item.user_profile)?.id ?? item.created_by ?? undefined;
 }
 
 export function authorName(item: FeedItem): string {
   const profile = item.user_profile;
-  return creatorName(profile?.user, profile?.username || 'User');
+  return displayName(accountOf(profile), { fallback: profile?.username || 'User', firstNameLeads: true });
 }
 
 export function cardText(item: FeedItem): string {

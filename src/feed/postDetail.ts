@@ -1,6 +1,6 @@
 // Derived values of the post page.
 import { resolveMediaUrl } from '../core/apiClient';
-import { type UserProfile } from '../core/records';
+import { accountOf, type UserProfile } from '../core/records';
 import { imageAddress } from '../chrome/post/postCardLogic';
 import type { Post } from '../content/records';
 
@@ -8,7 +8,7 @@ export const detailAuthorName = (post: Post) => post.username?.username || 'Unkn
 
 /** The author profile's own picture, else its account's. */
 export const detailAuthorPicture = (post: Post) =>
-  post.user_profile?.profile_pic || post.user_profile?.user?.profile_pic || undefined;
+  post.user_profile?.profile_pic || accountOf(post.user_profile)?.profile_pic || undefined;
 
 /**
  * The post's `images` when it has a list (an empty list means no pictures, banner or not);

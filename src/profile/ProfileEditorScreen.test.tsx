@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
@@ -6,7 +6,7 @@ import { MemoryRouter, Route, Routes } from 'react-router';
 import { platform } from '../core/platform';
 import { type UserAccount, type UserProfile } from '../core/records';
 import { api, setupMockServer } from '../test/msw';
-import { PathProbe } from '../test/renderApp';
+import { PathProbe, QueryWrapper } from '../test/renderApp';
 import ProfileEditorScreen from './ProfileEditorScreen';
 
 const server = setupMockServer();
@@ -59,6 +59,7 @@ function renderEditor() {
       </Routes>
       <PathProbe />
     </MemoryRouter>,
+    { wrapper: QueryWrapper },
   );
 }
 
@@ -71,11 +72,13 @@ const choosePicture = () =>
   );
 
 let objectUrls = 0;
+let revokeObjectURL: Mock<(url: string) => void>;
 beforeEach(() => {
   objectUrls = 0;
   // jsdom has no object addresses; each chosen file gets a new one.
   URL.createObjectURL = vi.fn(() => `blob:preview-${++objectUrls}`);
-  URL.revokeObjectURL = vi.fn();
+  revokeObjectURL = vi.fn();
+  URL.revokeObjectURL = revokeObjectURL;
 });
 
 afterEach(() => {
@@ -160,7 +163,7 @@ describe('ProfileEditorScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Discard Changes' }));
     expect(field('First Name')).toHaveValue('Mia');
     expect(screen.getByRole('img', { name: 'No profile picture' })).toBeInTheDocument();
-    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:preview-1');
+    expect(revokeObjectURL).toHaveBeenCalledWith('blob:preview-1');
     expect(screen.queryByText('Profile updated successfully!')).not.toBeInTheDocument();
   });
 
@@ -172,17 +175,17 @@ describe('ProfileEditorScreen', () => {
     expect(picture).toHaveAttribute('src', 'http://localhost:3000/media/mia.png');
     await choosePicture();
     await choosePicture();
-    expect(URL.revokeObjectURL).toHaveBeenCalledExactlyOnceWith('blob:preview-1');
+    expect(revokeObjectURL).toHaveBeenCalledExactlyOnceWith('blob:preview-1');
     await userEvent.click(screen.getByRole('button', { name: 'Discard Changes' }));
     expect(screen.getByRole('img', { name: 'Profile picture' })).toHaveAttribute(
       'src',
       'http://localhost:3000/media/mia.png',
     );
-    expect(URL.revokeObjectURL).toHaveBeenLastCalledWith('blob:preview-2');
+    expect(revokeObjectURL).toHaveBeenLastCalledWith('blob:preview-2');
 
     await choosePicture();
     view.unmount();
-    expect(URL.revokeObjectURL).toHaveBeenLastCalledWith('blob:preview-3');
+    expect(revokeObjectURL).toHaveBeenLastCalledWith('blob:preview-3');
   });
 
   it.each([

@@ -1,11 +1,13 @@
-import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useState, type SubmitEvent } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
-import { CircleAlert, CircleCheck, LoaderCircle, Lock } from 'lucide-react';
+import { LoaderCircle } from 'lucide-react';
 import { clearStoredTokens, fetchMyProfile, logoutUser } from '../core/accountApi';
 import { platform } from '../core/platform';
 import { readSetting } from '../core/config';
 import { resolveMediaUrl } from '../core/apiClient';
 import { type UserAccount, type UserProfile } from '../core/records';
+import { paths } from '../core/paths';
 import { EditorSideColumn } from './EditorSideColumn';
 import { updateProfile } from './profileApi';
 import {
@@ -17,18 +19,10 @@ import {
   type EditorField,
   type EditorForm,
 } from './profileEditor';
-import { asRecord } from './profilePage';
+import { asAccount, asProfile } from './profilePage';
 import { usePicturePreview } from './usePicturePreview';
-
-interface FieldSpec {
-  name: EditorField;
-  label: string;
-  placeholder?: string;
-  /** Shown on hover for the fields that cannot be changed here. */
-  lockedNote?: string;
-  type?: 'text' | 'tel' | 'email';
-  autoComplete?: string;
-}
+import { Button } from '../ui/Button';
+import { Banner, FieldGroup, type FieldSpec } from './EditorFields';
 
 const personalFields: FieldSpec[] = [
   { name: 'first_name', label: 'First Name', placeholder: 'Enter first name', autoComplete: 'given-name' },
@@ -51,90 +45,6 @@ const socialFields: FieldSpec[] = [
   { name: 'user_social_yt', label: 'Youtube', placeholder: 'youtube.com/@yourchannel', autoComplete: 'off' },
 ];
 
-function FormField({
-  spec,
-  value,
-  onChange,
-}: {
-  spec: FieldSpec;
-  value: string;
-  onChange: (name: EditorField, value: string) => void;
-}) {
-  const id = useId();
-  const locked = spec.lockedNote !== undefined;
-  return (
-    // The note sits on the wrapper too: some browsers show no tooltip over a disabled field.
-    <div title={spec.lockedNote} className="min-w-0">
-      <label htmlFor={id} className="mb-1.5 flex items-center gap-1.5 text-sm font-bold text-ink">
-        {spec.label}
-        {locked && <Lock aria-hidden className="size-3.5 text-muted" />}
-      </label>
-      <input
-        id={id}
-        name={spec.name}
-        type={spec.type ?? 'text'}
-        value={value}
-        placeholder={spec.placeholder}
-        disabled={locked}
-        title={spec.lockedNote}
-        autoComplete={spec.autoComplete}
-        onChange={(event) => onChange(spec.name, event.target.value)}
-        className="h-11 w-full rounded-card border border-line bg-white px-3.5 text-base text-ink placeholder:text-muted/70 focus:border-brand disabled:cursor-not-allowed disabled:bg-page disabled:text-muted sm:text-sm"
-      />
-    </div>
-  );
-}
-
-const wideColumns = { 2: 'min-[641px]:grid-cols-2', 3: 'min-[641px]:grid-cols-3' } as const;
-
-/** A titled group of fields, one column on phones and `columns` side by side on wider windows. */
-function FieldGroup({
-  id,
-  title,
-  fields,
-  columns,
-  form,
-  onChange,
-  className,
-}: {
-  id: string;
-  title: string;
-  fields: FieldSpec[];
-  columns: keyof typeof wideColumns;
-  form: EditorForm;
-  onChange: (name: EditorField, value: string) => void;
-  className?: string;
-}) {
-  return (
-    <section aria-labelledby={id} className={className}>
-      <h2 id={id} className="mb-4 text-xl font-extrabold">
-        {title}
-      </h2>
-      <div className={`grid grid-cols-1 gap-4 ${wideColumns[columns]}`}>
-        {fields.map((spec) => (
-          <FormField key={spec.name} spec={spec} value={form[spec.name]} onChange={onChange} />
-        ))}
-      </div>
-    </section>
-  );
-}
-
-function Banner({ tone, text }: { tone: 'error' | 'success'; text: string }) {
-  const error = tone === 'error';
-  const Icon = error ? CircleAlert : CircleCheck;
-  return (
-    <div
-      role={error ? 'alert' : 'status'}
-      className={`mb-5 flex items-start gap-2.5 rounded-card px-4 py-3 text-sm font-semibold ${
-        error ? 'bg-danger-bg text-danger' : 'bg-success-bg text-success'
-      }`}
-    >
-      <Icon aria-hidden className="mt-px size-5 shrink-0" />
-      <span className="min-w-0 break-words">{text}</span>
-    </div>
-  );
-}
-
 const loadFailedText = 'Failed to load profile. Please log in again.';
 
 /** The signed-in member's own profile, at "/profile/edit". */
@@ -149,20 +59,29 @@ export default function ProfileEditorScreen() {
   const [form, setForm] = useState<EditorForm>(emptyEditorForm);
   const [pendingPicture, setPendingPicture] = useState<File>();
   const { preview, showFile, showAddress } = usePicturePreview();
-  const mounted = useRef(true);
+  const signOut = useMutation({
+    mutationFn: async () => {
+      try {
+        await logoutUser();
+      } catch (error) {
+        // The server may have ended the session already; signing out here goes on regardless.
+        console.warn('Server sign-out failed:', error);
+      }
+      clearStoredTokens();
+    },
+  });
 
   // The account as loaded when the screen opened: what "Discard Changes" goes back to.
   const loadedAccount: UserAccount | undefined = profile?.user;
   const userId = loadedAccount?.id ?? undefined;
   const role = editorRoleText(loadedAccount);
 
+  // Replies that come after the screen went set nothing anyone sees.
   useEffect(() => {
-    mounted.current = true;
     fetchMyProfile().then(
       (reply) => {
-        if (!mounted.current) return;
-        const loaded = asRecord<UserProfile>(reply);
-        const account = asRecord<UserAccount>(loaded?.user);
+        const loaded = asProfile(reply);
+        const account = asAccount(loaded?.user);
         if (loaded && account) {
           setProfile(loaded);
           setForm(formFromAccount(account));
@@ -174,14 +93,10 @@ export default function ProfileEditorScreen() {
       },
       (error: unknown) => {
         console.warn('Profile editor load error:', error);
-        if (!mounted.current) return;
         setErrorText(loadFailedText);
         setLoading(false);
       },
     );
-    return () => {
-      mounted.current = false;
-    };
   }, [showAddress]);
 
   const change = (name: EditorField, value: string) => setForm((current) => ({ ...current, [name]: value }));
@@ -191,7 +106,7 @@ export default function ProfileEditorScreen() {
     showFile(file);
   }
 
-  async function save(event: FormEvent) {
+  async function save(event: SubmitEvent) {
     event.preventDefault();
     if (userId === undefined || saving) return;
     setSaving(true);
@@ -200,15 +115,13 @@ export default function ProfileEditorScreen() {
     const sent = pendingPicture;
     try {
       await updateProfile(userId, form, sent);
-      if (!mounted.current) return;
       setSuccessText('Profile updated successfully!');
       // A picture chosen while the request ran is still waiting for its own save.
       setPendingPicture((current) => (current === sent ? undefined : current));
     } catch (error) {
-      if (!mounted.current) return;
       setErrorText(saveErrorText(error));
     } finally {
-      if (mounted.current) setSaving(false);
+      setSaving(false);
     }
   }
 
@@ -221,16 +134,11 @@ export default function ProfileEditorScreen() {
     showAddress(resolveMediaUrl(loadedAccount.profile_pic));
   }
 
-  async function logout() {
+  function logout() {
     setLoggingOut(true);
-    try {
-      await logoutUser();
-    } catch (error) {
-      // The server may have ended the session already; signing out here goes on regardless.
-      console.warn('Server sign-out failed:', error);
-    }
-    clearStoredTokens();
-    if (mounted.current) navigate('/login');
+    // The move to the sign-in screen belongs to this screen: it does not happen once the member
+    // has gone elsewhere while the request ran (a mutate callback is dropped with its screen).
+    signOut.mutate(undefined, { onSettled: () => void navigate(paths.login) });
   }
 
   function openPrivacyPolicy() {
@@ -267,11 +175,11 @@ export default function ProfileEditorScreen() {
           name={sideColumnName(form)}
           role={role}
           onPicture={choosePicture}
-          onBack={() => navigate('/')}
-          onCreator={() => navigate('/creator/dashboard')}
+          onBack={() => void navigate(paths.root)}
+          onCreator={() => void navigate(paths.creatorDashboard)}
           onPrivacy={openPrivacyPolicy}
-          onSettings={() => navigate('/settings')}
-          onLogout={() => void logout()}
+          onSettings={() => void navigate(paths.settings)}
+          onLogout={logout}
           loggingOut={loggingOut}
         />
 
@@ -300,21 +208,21 @@ export default function ProfileEditorScreen() {
             />
 
             <div className="mt-8 flex flex-wrap gap-3 min-[641px]:justify-end">
-              <button
-                type="button"
+              <Button
+                variant="secondary"
                 onClick={discard}
                 disabled={saving}
-                className="min-h-11 flex-1 rounded-full border-2 border-line px-3 text-sm font-extrabold whitespace-nowrap text-ink hover:bg-page disabled:opacity-60 min-[641px]:flex-none min-[641px]:px-5 min-[641px]:text-base"
+                className="flex-1 whitespace-nowrap min-[641px]:flex-none"
               >
                 Discard Changes
-              </button>
-              <button
+              </Button>
+              <Button
                 type="submit"
                 disabled={saving}
-                className="min-h-11 flex-1 rounded-full bg-brand-gradient px-3 text-sm font-extrabold whitespace-nowrap text-white shadow-card hover:brightness-110 disabled:opacity-60 min-[641px]:flex-none min-[641px]:px-6 min-[641px]:text-base"
+                className="flex-1 whitespace-nowrap min-[641px]:flex-none"
               >
                 {saving ? 'Saving...' : 'Save Changes'}
-              </button>
+              </Button>
             </div>
           </form>
         </main>

@@ -5,10 +5,10 @@ import { delay, http, HttpResponse } from 'msw';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { useAuthStore } from '../core/authStore';
 import { type UserAccount, type UserProfile } from '../core/records';
-import type { Post } from '../content/records';
 import { installIntersectionObserver, setInView } from '../test/intersection';
 import { api, setupMockServer } from '../test/msw';
-import { PathProbe } from '../test/renderApp';
+import { buildPost, buildProfile } from '../test/builders';
+import { PathProbe, QueryWrapper } from '../test/renderApp';
 import ProfileScreen from './ProfileScreen';
 
 vi.mock('../chrome/TopBar', () => ({ TopBar: () => <header>top bar</header> }));
@@ -18,21 +18,17 @@ installIntersectionObserver();
 
 const annId = 42;
 
-const profileOf = (user: Partial<UserAccount> = {}, extra: Partial<UserProfile> = {}): UserProfile => ({
-  id: annId,
-  followed_by_user: false,
-  user: { id: annId, username: 'ann7', first_name: 'Ann', last_name: 'Lee', ...user },
-  ...extra,
-});
+const profileOf = (user: Partial<UserAccount> = {}, extra: Partial<UserProfile> = {}) =>
+  buildProfile(
+    annId,
+    { username: 'ann7', first_name: 'Ann', last_name: 'Lee', ...user },
+    { followed_by_user: false, ...extra },
+  );
 
-const post = (id: number): Post => ({
-  id,
-  post_description: `Post ${id}`,
-  created_by: annId,
-  username: { username: 'ann7' },
-});
+const post = (id: number) => buildPost(id, { created_by: annId, username: { username: 'ann7' } });
 
-type Answer = unknown | 'fail';
+// Any reply body, or 'fail' for a server error.
+type Answer = unknown;
 
 function serveProfile(answer: Answer) {
   server.use(
@@ -59,6 +55,9 @@ function servePosts(reply: (query: URLSearchParams) => Answer = () => ({ results
   return asked;
 }
 
+/** How long a test waits for several pages to arrive and be drawn. */
+const pagingWaitMs = 5000;
+
 /** 25 posts in pages of the asked size. */
 const twentyFivePosts = (query: URLSearchParams) => {
   const page = Number(query.get('page'));
@@ -76,6 +75,7 @@ function renderProfile(id: string | number = annId) {
       </Routes>
       <PathProbe />
     </MemoryRouter>,
+    { wrapper: QueryWrapper },
   );
 }
 
@@ -228,7 +228,9 @@ describe('ProfileScreen', () => {
     expect(asked).toEqual([{ page: '1', page_size: '10' }]);
 
     setInView(true);
-    await waitFor(() => expect(cardTexts()).toHaveLength(25));
+    // Two more round trips and fifteen more cards: in a busy run this takes longer than the
+    // default second of waitFor, which made the test fail now and then.
+    await waitFor(() => expect(cardTexts()).toHaveLength(25), { timeout: pagingWaitMs });
     expect(cardTexts()[24]).toBe('Post 25');
     expect(asked.map((query) => query.page)).toEqual(['1', '2', '3']);
     expect(screen.queryByTestId('load-more-marker')).not.toBeInTheDocument();

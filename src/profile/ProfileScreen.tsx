@@ -1,16 +1,19 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
+import { useInfiniteQuery, useMutation, useQuery } from '@tanstack/react-query';
 import { useNavigate, useParams } from 'react-router';
 import { LoaderCircle, UserX } from 'lucide-react';
 import { TopBar } from '../chrome/TopBar';
 import { resolveMediaUrl } from '../core/apiClient';
 import { useAuthStore, userRole } from '../core/authStore';
-import { type UserAccount, type UserProfile } from '../core/records';
+import { accountOf, type UserAccount } from '../core/records';
+import { paths } from '../core/paths';
 import { CardSkeleton, SkeletonBlock } from '../ui/Skeleton';
 import { followProfile } from '../content/reelsApi';
 import { listCreatorPosts } from '../content/feedApi';
 import { PostCard } from '../chrome/post/PostCard';
 import { useVisibilityMarker } from '../ui/useVisibilityMarker';
 import { type Post } from '../content/records';
+import { queryKeys } from '../content/queryKeys';
 import { fetchProfileWithFallback } from './profileApi';
 import { ProfileHeader } from './ProfileHeader';
 import {
@@ -64,78 +67,85 @@ export default function ProfileScreen() {
   return <ProfileView key={id} id={id} />;
 }
 
+type PostsOutcome = Awaited<ReturnType<typeof requestPostsPage>>;
+
+/** The posts shown from the pages fetched so far; a failed page empties the list and ends the paging. */
+function foldPostPages(outcomes: PostsOutcome[] | undefined) {
+  let posts: Post[] = [];
+  let page = 1;
+  let totalPages = 1;
+  let failed = false;
+  (outcomes ?? []).forEach((outcome, index) => {
+    if (outcome === 'failed') {
+      posts = [];
+      failed = true;
+      return;
+    }
+    posts = mergePostsPage(posts, index + 1, outcome.results);
+    page = index + 1;
+    totalPages = outcome.totalPages;
+    failed = false;
+  });
+  return { posts, page, totalPages, failed };
+}
+
 function ProfileView({ id }: { id: string }) {
   const navigate = useNavigate();
   const signedIn = useAuthStore((state) => state.user);
   const own = isOwnProfile(signedIn, id);
 
-  const [profile, setProfile] = useState<UserProfile>();
-  const [loading, setLoading] = useState(true);
-  const [following, setFollowing] = useState(false);
-  const [posts, setPosts] = useState<Post[]>([]);
-  const [postsLoading, setPostsLoading] = useState(true);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [page, setPage] = useState(1);
-  const [totalPages, setTotalPages] = useState(1);
-  // After a failed page the list is empty; asking again at once would only fail again in a loop.
-  const [pageFailed, setPageFailed] = useState(false);
-  // Refs, not state: the marker can report twice before a render shows the flag.
-  const pageInFlight = useRef(false);
-  const mounted = useRef(true);
+  // A visit's data is dropped when the page goes: the next visit loads everything again.
+  const profileQuery = useQuery({
+    queryKey: queryKeys.profile(id),
+    queryFn: async () => (await fetchProfileWithFallback(id)) ?? null,
+    gcTime: 0,
+  });
+  const profile = profileQuery.data ?? undefined;
+  const loading = profileQuery.isPending;
 
-  const loadPosts = useCallback(
-    (p: number) => {
-      pageInFlight.current = true;
-      void requestPostsPage(id, p).then((outcome) => {
-        pageInFlight.current = false;
-        if (!mounted.current) return;
-        if (outcome === 'failed') {
-          setPosts([]);
-          setPageFailed(true);
-        } else {
-          setPosts((shown) => mergePostsPage(shown, p, outcome.results));
-          setTotalPages(outcome.totalPages);
-          setPage(p);
-          setPageFailed(false);
-        }
-        setPostsLoading(false);
-        setLoadingMore(false);
-      });
+  // Presses since the profile arrived; each failed request takes its own press back.
+  const [followPresses, setFollowPresses] = useState(0);
+  const following = Boolean(profile?.followed_by_user) !== (followPresses % 2 === 1);
+  const follow = useMutation({
+    mutationFn: () => followProfile(Number(id)),
+    onError: (error) => {
+      // The button simply goes back; a follow that did not happen needs no message.
+      console.warn('Follow failed:', error);
+      setFollowPresses((count) => count - 1);
     },
-    [id],
-  );
+  });
+  const toggleFollow = () => {
+    setFollowPresses((count) => count + 1);
+    follow.mutate();
+  };
 
-  useEffect(() => {
-    mounted.current = true;
-    void fetchProfileWithFallback(id).then((found) => {
-      if (!mounted.current) return;
-      setProfile(found);
-      setFollowing(Boolean(found?.followed_by_user));
-      setLoading(false);
-    });
-    loadPosts(1);
-    return () => {
-      mounted.current = false;
-    };
-  }, [id, loadPosts]);
+  const postsQuery = useInfiniteQuery({
+    queryKey: queryKeys.profilePosts(id),
+    queryFn: ({ pageParam }) => requestPostsPage(id, pageParam),
+    initialPageParam: 1,
+    getNextPageParam: (last: PostsOutcome, _all, lastPage: number) =>
+      last !== 'failed' && lastPage < last.totalPages ? lastPage + 1 : undefined,
+    gcTime: 0,
+  });
+  const pages = postsQuery.data?.pages;
+  const {
+    posts: loaded,
+    page,
+    totalPages,
+    failed: pageFailed,
+  } = useMemo(() => foldPostPages(pages), [pages]);
+  // Posts whose card asked to leave the list during this visit.
+  const [removed, setRemoved] = useState<ReadonlySet<number>>(new Set());
+  const posts = useMemo(() => loaded.filter((post) => !removed.has(post.id)), [loaded, removed]);
+  const postsLoading = postsQuery.isPending;
+  const loadingMore = postsQuery.isFetchingNextPage;
 
   const hasMore = !postsLoading && !pageFailed && page < totalPages;
   const markerRef = useVisibilityMarker(0.5, () => {
-    if (pageInFlight.current || loadingMore || page >= totalPages) return;
-    setLoadingMore(true);
-    loadPosts(page + 1);
+    // The marker stays mounted while a page is on its way, so a report then is ignored.
+    if (postsQuery.isFetching || page >= totalPages) return;
+    void postsQuery.fetchNextPage({ cancelRefetch: false });
   });
-
-  async function toggleFollow() {
-    setFollowing((value) => !value);
-    try {
-      await followProfile(Number(id));
-    } catch (error) {
-      // The button simply goes back; a follow that did not happen needs no message.
-      console.warn('Follow failed:', error);
-      if (mounted.current) setFollowing((value) => !value);
-    }
-  }
 
   if (loading) {
     return (
@@ -163,7 +173,7 @@ function ProfileView({ id }: { id: string }) {
     );
   }
 
-  const account: Partial<UserAccount> = profile.user ?? {};
+  const account: Partial<UserAccount> = accountOf(profile) ?? {};
   const name = profileDisplayName(account);
   const role = userRole(profile);
   const address = account.user_address?.trim() || undefined;
@@ -181,8 +191,8 @@ function ProfileView({ id }: { id: string }) {
         links={links}
         own={own}
         following={following}
-        onFollow={() => void toggleFollow()}
-        onEdit={() => navigate('/profile/edit')}
+        onFollow={toggleFollow}
+        onEdit={() => void navigate(paths.profileEditor)}
       />
 
       <div className="mt-6 grid items-start gap-6 lg:grid-cols-[280px_minmax(0,1fr)]">
@@ -211,7 +221,7 @@ function ProfileView({ id }: { id: string }) {
                 <PostCard
                   key={keys[index]}
                   post={post}
-                  onHidden={(hidden) => setPosts((shown) => shown.filter((item) => item.id !== hidden))}
+                  onHidden={(hidden) => setRemoved((gone) => new Set(gone).add(hidden))}
                 />
               ))}
             </div>

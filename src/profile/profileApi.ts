@@ -3,7 +3,8 @@ import { ApiClient } from '../core/apiClient';
 import { fetchUserProfile } from '../core/accountApi';
 import { type UserProfile } from '../core/records';
 import { listCreatorPosts } from '../content/feedApi';
-import { asRecord } from './profilePage';
+import { pageResults } from '../content/reelPages';
+import { asProfile } from './profilePage';
 
 /** The editable fields that the update sends, in the order the server expects them. */
 export const profileUpdateFields = [
@@ -30,10 +31,7 @@ export function profileUpdateForm(fields: Record<ProfileUpdateField, string>, pi
 }
 
 export const updateProfile = (userId: number, fields: Record<ProfileUpdateField, string>, picture?: File) =>
-  ApiClient.patch<unknown>(
-    `/user/api/update/${encodeURIComponent(userId)}/`,
-    profileUpdateForm(fields, picture),
-  );
+  ApiClient.patch(`/user/api/update/${encodeURIComponent(userId)}/`, profileUpdateForm(fields, picture));
 
 /**
  * The member's profile, or none. When the profile read fails, the author profile carried by the
@@ -42,13 +40,13 @@ export const updateProfile = (userId: number, fields: Record<ProfileUpdateField,
  */
 export async function fetchProfileWithFallback(userId: string): Promise<UserProfile | undefined> {
   try {
-    return asRecord<UserProfile>(await fetchUserProfile(userId));
+    return asProfile(await fetchUserProfile(userId));
   } catch (error) {
     console.warn('Profile load error, trying the first post:', error);
   }
   try {
     const reply = await listCreatorPosts(userId, { page: 1, page_size: 1 });
-    return asRecord<UserProfile>(reply?.results?.[0]?.user_profile);
+    return asProfile(pageResults(reply)[0]?.user_profile);
   } catch (error) {
     console.warn('Profile fallback load error:', error);
     return undefined;

@@ -1,6 +1,7 @@
 // The rules of the profile editor, apart from the view.
 import { ApiError } from '../core/apiClient';
 import { type UserAccount } from '../core/records';
+import { displayName } from '../content/displayName';
 
 /** The nine fields of the form, in the order they are laid out. */
 export const editorFields = [
@@ -33,11 +34,8 @@ export function formFromAccount(account: Partial<UserAccount>): EditorForm {
 }
 
 /** The name at the top of the side column; it follows the fields as they are typed. */
-export function sideColumnName(form: Pick<EditorForm, 'first_name' | 'last_name' | 'username'>): string {
-  const full = `${form.first_name} ${form.last_name}`.trim();
-  if (full) return full;
-  return form.username.trim() ? form.username : 'User';
-}
+export const sideColumnName = (form: Pick<EditorForm, 'first_name' | 'last_name' | 'username'>): string =>
+  displayName(form, { fallback: 'User' });
 
 export type EditorRole = 'Admin' | 'Creator' | 'Visitor';
 

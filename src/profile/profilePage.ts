@@ -1,7 +1,8 @@
 // The rules of the profile page, apart from the view.
 import { externalLinkUrl } from '../content/links';
 import { type PagedList, type Post } from '../content/records';
-import { type UserAccount, type UserProfile } from '../core/records';
+import { accountOf, type UserAccount, type UserProfile } from '../core/records';
+import { displayName } from '../content/displayName';
 import type { Role } from '../core/authStore';
 
 /**
@@ -15,7 +16,8 @@ export const roleBadgeColours: Record<Role, string> = {
 };
 
 /** Anything unknown looks like a plain member. */
-export const roleBadgeColour = (role: string) => roleBadgeColours[role as Role] ?? roleBadgeColours.visitor;
+export const roleBadgeColour = (role: string) =>
+  Object.hasOwn(roleBadgeColours, role) ? roleBadgeColours[role as Role] : roleBadgeColours.visitor;
 
 /** The role's line in the details card. */
 export const roleLabels: Record<Role, string> = {
@@ -24,24 +26,22 @@ export const roleLabels: Record<Role, string> = {
   visitor: 'Member',
 };
 
-export const roleLabel = (role: string) => roleLabels[role as Role] ?? 'Member';
+export const roleLabel = (role: string) =>
+  Object.hasOwn(roleLabels, role) ? roleLabels[role as Role] : 'Member';
 
 const filled = (value: string | null | undefined): value is string =>
   typeof value === 'string' && value.trim() !== '';
 
 /** First and last name, those present, joined by one space; else the username; else "User". */
-export function profileDisplayName(account: Partial<UserAccount> | null | undefined): string {
-  const names = [account?.first_name, account?.last_name].filter(filled);
-  if (names.length > 0) return names.join(' ');
-  return filled(account?.username) ? account.username : 'User';
-}
+export const profileDisplayName = (account: Partial<UserAccount> | null | undefined): string =>
+  displayName(account, { fallback: 'User' });
 
 /**
  * Whether the page shows the signed-in member's own profile. The route's id is text and the
  * stored id a number, so both are compared as text.
  */
 export function isOwnProfile(signedIn: UserProfile | null | undefined, routeId: string): boolean {
-  const ownId = signedIn?.user?.id;
+  const ownId = accountOf(signedIn)?.id as number | null | undefined;
   return ownId !== undefined && ownId !== null && String(ownId) === routeId;
 }
 
@@ -85,9 +85,17 @@ export function socialLinks(account: Partial<UserAccount> | null | undefined): S
 }
 
 /** A reply value that is a record (not a list, text or nothing), taken as the record it should be. */
-export function asRecord<T extends object>(value: unknown): T | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : undefined;
+export function asProfile(value: unknown): UserProfile | undefined {
+  return isRecord(value) ? (value as UserProfile) : undefined;
 }
+
+/** The same rule for an account record. */
+export function asAccount(value: unknown): UserAccount | undefined {
+  return isRecord(value) ? (value as UserAccount) : undefined;
+}
+
+const isRecord = (value: unknown): value is object =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** One posts page as the page keeps it: its results (empty when absent) and the page count. */
 export function readPostsPage(reply: PagedList<Post> | null | undefined): {

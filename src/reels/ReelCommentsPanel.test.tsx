@@ -2,18 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import type { Comment } from '../content/records';
 import { api, setupMockServer } from '../test/msw';
+import { buildComment, buildProfile } from '../test/builders';
 import { ReelCommentsPanel } from './ReelCommentsPanel';
+import { QueryWrapper } from '../test/renderApp';
 
 const server = setupMockServer();
 
-const comment = (id: number, text = `Comment ${id}`): Comment => ({
-  id,
-  comment: text,
-  created_at: new Date().toISOString(),
-  created_by: { id: 9, user: { id: 9, username: 'ada' } },
-});
+const comment = (id: number, text = `Comment ${id}`) =>
+  buildComment(id, buildProfile(9, { username: 'ada' }), { comment: text });
 
 /** Serves the comments of post 4 in pages; `fail` lists the pages that answer 500. */
 function serveComments(total: number, fail: number[] = []) {
@@ -39,7 +36,7 @@ describe('ReelCommentsPanel', () => {
   it('shows 40 comments in pages of 15 with "Load more" until a reply has no next', async () => {
     const asked = serveComments(40);
     const user = userEvent.setup();
-    render(<ReelCommentsPanel postId={4} />);
+    render(<ReelCommentsPanel postId={4} />, { wrapper: QueryWrapper });
     expect(screen.getByRole('status', { name: 'Loading comments' })).toBeInTheDocument();
     await waitFor(() => expect(items()).toHaveLength(15));
     expect(screen.getByText('15')).toBeInTheDocument();
@@ -58,14 +55,14 @@ describe('ReelCommentsPanel', () => {
 
   it('shows the empty text after a failed first page, and keeps the list after a failed later page', async () => {
     serveComments(40, [1]);
-    const { unmount } = render(<ReelCommentsPanel postId={4} />);
+    const { unmount } = render(<ReelCommentsPanel postId={4} />, { wrapper: QueryWrapper });
     expect(await screen.findByText('No comments yet.')).toBeInTheDocument();
     expect(screen.getByText('Be the first to comment!')).toBeInTheDocument();
     unmount();
 
     serveComments(40, [2]);
     const user = userEvent.setup();
-    render(<ReelCommentsPanel postId={4} />);
+    render(<ReelCommentsPanel postId={4} />, { wrapper: QueryWrapper });
     await waitFor(() => expect(items()).toHaveLength(15));
     await user.click(screen.getByRole('button', { name: 'Load more' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Load more' })).toBeInTheDocument());
@@ -85,7 +82,7 @@ describe('ReelCommentsPanel', () => {
       }),
     );
     const user = userEvent.setup();
-    render(<ReelCommentsPanel postId={4} />);
+    render(<ReelCommentsPanel postId={4} />, { wrapper: QueryWrapper });
     await waitFor(() => expect(items()).toHaveLength(2));
     const entry = screen.getByRole('textbox', { name: 'Add a comment…' });
     const send = screen.getByRole('button', { name: 'Send comment' });
@@ -118,7 +115,7 @@ describe('ReelCommentsPanel', () => {
         HttpResponse.json({ next: null, results: [comment(50, 'Other reel')] }),
       ),
     );
-    const { rerender } = render(<ReelCommentsPanel postId={4} />);
+    const { rerender } = render(<ReelCommentsPanel postId={4} />, { wrapper: QueryWrapper });
     await waitFor(() => expect(items()).toHaveLength(3));
     rerender(<ReelCommentsPanel postId={5} />);
     await waitFor(() => expect(items()).toHaveLength(1));

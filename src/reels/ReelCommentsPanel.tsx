@@ -1,10 +1,13 @@
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { useInfiniteQuery, useMutation, useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { LoaderCircle, MessageCircle, Send } from 'lucide-react';
 import { resolveMediaUrl } from '../core/apiClient';
 import { fetchCommentPage, sendComment } from '../content/reelsApi';
 import { formatAgoLowercase } from '../content/format';
 import { type Comment } from '../content/records';
-import { initialLetter } from './creator';
+import { hasNextPage, pageResults } from '../content/reelPages';
+import { queryKeys } from '../content/queryKeys';
+import { initialOf } from '../ui/initials';
 
 export const commentPageSize = 15;
 const entryMaxHeight = 100;
@@ -14,41 +17,59 @@ export function ReelCommentsPanel({ postId }: { postId: number }) {
   return <CommentsBody key={postId} postId={postId} />;
 }
 
+/** One page of a reel's comments, or 'failed' (logged) when the request fails. */
+async function requestPage(postId: number, page: number) {
+  try {
+    const reply = await fetchCommentPage(postId, page, commentPageSize);
+    return { results: pageResults(reply), hasMore: hasNextPage(reply) };
+  } catch (error) {
+    console.error('Failed to load comments:', error);
+    return 'failed' as const;
+  }
+}
+
+type PageOutcome = Awaited<ReturnType<typeof requestPage>>;
+
 function CommentsBody({ postId }: { postId: number }) {
-  const [comments, setComments] = useState<Comment[]>([]);
-  const [hasMore, setHasMore] = useState(true);
-  const [loading, setLoading] = useState(true);
+  const queryClient = useQueryClient();
+  const key = queryKeys.reelComments(postId);
+  const pages = useInfiniteQuery({
+    queryKey: key,
+    queryFn: ({ pageParam }) => requestPage(postId, pageParam),
+    initialPageParam: 1,
+    // After a failed page "Load more" stays and asks for the page after it.
+    getNextPageParam: (last: PageOutcome, _all, lastPage: number) =>
+      last === 'failed' || last.hasMore ? lastPage + 1 : undefined,
+    gcTime: 0,
+  });
+  const outcomes = pages.data?.pages;
+  const comments = useMemo(
+    () => (outcomes ?? []).flatMap((outcome) => (outcome === 'failed' ? [] : outcome.results)),
+    [outcomes],
+  );
+  // Only page 1 shows the spinner.
+  const loading = pages.isPending;
+  const hasMore = pages.hasNextPage;
   const [entry, setEntry] = useState('');
-  const [sending, setSending] = useState(false);
-  // Not drawn; every "Load more" press asks for the page after the last one asked for.
-  const page = useRef(1);
-  const alive = useRef(true);
   const entryRef = useRef<HTMLTextAreaElement>(null);
 
-  // Only page 1 shows the spinner, and the body starts out loading it, so later pages never set it.
-  const load = useCallback(
-    (p: number) => {
-      fetchCommentPage(postId, p, commentPageSize)
-        .then((reply) => {
-          if (!alive.current) return;
-          const results = Array.isArray(reply?.results) ? reply.results : [];
-          setHasMore(Boolean(reply?.next));
-          setComments((shown) => (p === 1 ? results : [...shown, ...results]));
-        })
-        .catch((error: unknown) => console.error('Failed to load comments:', error))
-        .finally(() => alive.current && setLoading(false));
+  const sending = useMutation({
+    mutationFn: (text: string) => sendComment(postId, text),
+    onSuccess: (created) => {
+      // The new comment goes first, ahead of every page loaded.
+      queryClient.setQueryData<InfiniteData<PageOutcome, number>>(key, (data) => {
+        const [first, ...rest] = data?.pages ?? [];
+        const head = first === undefined || first === 'failed' ? { results: [], hasMore: false } : first;
+        return {
+          pages: [{ ...head, results: [created, ...head.results] }, ...rest],
+          pageParams: data?.pageParams ?? [1],
+        };
+      });
+      setEntry('');
+      requestAnimationFrame(fitEntry);
     },
-    [postId],
-  );
-
-  useEffect(() => {
-    alive.current = true;
-    page.current = 1;
-    load(1);
-    return () => {
-      alive.current = false;
-    };
-  }, [load]);
+    onError: (error) => console.error('Failed to send comment:', error),
+  });
 
   const fitEntry = () => {
     const field = entryRef.current;
@@ -57,27 +78,16 @@ function CommentsBody({ postId }: { postId: number }) {
     field.style.height = `${Math.min(field.scrollHeight, entryMaxHeight)}px`;
   };
 
-  const send = async () => {
+  const send = () => {
     const text = entry.trim();
-    if (!text || sending) return;
-    setSending(true);
-    try {
-      const created = await sendComment(postId, text);
-      if (!alive.current) return;
-      setComments((shown) => [created, ...shown]);
-      setEntry('');
-      requestAnimationFrame(fitEntry);
-    } catch (error) {
-      console.error('Failed to send comment:', error);
-    } finally {
-      if (alive.current) setSending(false);
-    }
+    if (!text || sending.isPending) return;
+    sending.mutate(text);
   };
 
   const onEntryKey = (event: KeyboardEvent<HTMLTextAreaElement>) => {
     if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
     event.preventDefault();
-    void send();
+    send();
   };
 
   return (
@@ -117,10 +127,7 @@ function CommentsBody({ postId }: { postId: number }) {
             {hasMore && (
               <button
                 type="button"
-                onClick={() => {
-                  page.current += 1;
-                  load(page.current);
-                }}
+                onClick={() => void pages.fetchNextPage({ cancelRefetch: false })}
                 className="mx-auto mt-4 flex min-h-11 items-center rounded-full bg-white/10 px-5 text-sm font-bold hover:bg-white/20"
               >
                 Load more
@@ -134,7 +141,7 @@ function CommentsBody({ postId }: { postId: number }) {
         className="flex items-end gap-2 border-t border-white/10 p-3"
         onSubmit={(event) => {
           event.preventDefault();
-          void send();
+          send();
         }}
       >
         <textarea
@@ -153,10 +160,10 @@ function CommentsBody({ postId }: { postId: number }) {
         <button
           type="submit"
           aria-label="Send comment"
-          disabled={sending || entry.trim() === ''}
+          disabled={sending.isPending || entry.trim() === ''}
           className="flex size-11 shrink-0 items-center justify-center rounded-full bg-highlight-gradient text-white transition-opacity disabled:opacity-40"
         >
-          {sending ? (
+          {sending.isPending ? (
             <LoaderCircle aria-hidden className="size-5 animate-spin motion-reduce:animate-none" />
           ) : (
             <Send aria-hidden className="size-5" />
@@ -179,7 +186,7 @@ function CommentItem({ comment }: { comment: Comment }) {
           aria-hidden
           className="flex size-9 shrink-0 items-center justify-center rounded-full bg-highlight-gradient text-sm font-extrabold"
         >
-          {initialLetter(author?.username)}
+          {initialOf(author?.username)}
         </span>
       )}
       <div className="min-w-0 flex-1">

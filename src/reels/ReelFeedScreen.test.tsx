@@ -7,7 +7,7 @@ import { MemoryRouter, Route, Routes } from 'react-router';
 import { platform } from '../core/platform';
 import type { Reel } from '../content/records';
 import { api, setupMockServer } from '../test/msw';
-import { PathProbe } from '../test/renderApp';
+import { PathProbe, QueryWrapper } from '../test/renderApp';
 import ReelFeedScreen from './ReelFeedScreen';
 
 vi.mock('../chrome/TopBar', () => ({ TopBar: () => <header data-testid="top-bar" /> }));
@@ -65,6 +65,7 @@ function renderFeed(path = '/reel/3') {
       </Profiler>
       <PathProbe />
     </MemoryRouter>,
+    { wrapper: QueryWrapper },
   );
   return { user, onRender };
 }
@@ -171,20 +172,28 @@ describe('ReelFeedScreen: moves', () => {
     await playerReady();
 
     fireEvent.wheel(column(), { deltaY: 30 });
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     fireEvent.wheel(column(), { deltaY: 30 });
     expect(path()).toBe('/reel/2');
     fireEvent.click(screen.getByRole('button', { name: 'next reel' }));
     expect(path()).toBe('/reel/2'); // locked
-    act(() => vi.advanceTimersByTime(320));
+    act(() => {
+      vi.advanceTimersByTime(320);
+    });
 
     fireEvent.click(screen.getByRole('button', { name: 'next reel' }));
     expect(path()).toBe('/reel/3');
-    act(() => vi.advanceTimersByTime(320));
+    act(() => {
+      vi.advanceTimersByTime(320);
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Reel 6' }));
     expect(path()).toBe('/reel/6');
     expect(screen.queryByRole('button', { name: 'next reel' })).not.toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(320));
+    act(() => {
+      vi.advanceTimersByTime(320);
+    });
     fireEvent.click(screen.getByRole('button', { name: 'previous reel' }));
     expect(path()).toBe('/reel/5');
   });
@@ -237,7 +246,7 @@ describe('ReelFeedScreen: moves', () => {
     for (let i = 0; i < 199; i += 1) {
       press('ArrowDown');
       // Let the page requests near the end of each page come back.
-      if (i % 30 >= 26) await act(async () => undefined);
+      if (i % 30 >= 26) await act(() => Promise.resolve());
       expect(document.querySelectorAll('video')).toHaveLength(2);
       expect(document.querySelectorAll('video[src]')).toHaveLength(1);
       expect(document.querySelectorAll('iframe')).toHaveLength(0);
@@ -273,7 +282,9 @@ describe('ReelFeedScreen: likes, share, hide and block', () => {
 
     answer = 201;
     await user.click(like);
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(like).toHaveAttribute('aria-pressed', 'true');
     expect(within(rail).getByText('42')).toBeInTheDocument();
   });
@@ -303,7 +314,9 @@ describe('ReelFeedScreen: likes, share, hide and block', () => {
       const alert = vi.spyOn(platform, 'alert').mockImplementation(() => undefined);
       const { user } = renderFeed('/reel/5');
       await user.click(await screen.findByRole('button', { name: 'Share' }));
-      act(() => vi.advanceTimersByTime(100));
+      act(() => {
+        vi.advanceTimersByTime(100);
+      });
       expect(alert).not.toHaveBeenCalled();
     },
   );
@@ -361,7 +374,9 @@ describe('ReelFeedScreen: likes, share, hide and block', () => {
     await user.click(screen.getByRole('button', { name: /Block Creator/ }));
     expect(confirm).toHaveBeenCalledWith('Block this creator?');
     expect(screen.queryByRole('dialog', { name: 'Reel options' })).not.toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     expect(blocked).toEqual([]);
 
     await user.click(screen.getByRole('button', { name: 'More options' }));
@@ -462,7 +477,9 @@ describe('ReelFeedScreen: panels and sidebar', () => {
     expect(within(sidebar).getByRole('button', { name: 'For You' })).toHaveAttribute('aria-current', 'page');
     await user.click(within(sidebar).getByRole('button', { name: 'Following' }));
     expect(screen.getByText('Following feed is coming soon')).toHaveAttribute('role', 'status');
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     expect(screen.queryByText('Following feed is coming soon')).not.toBeInTheDocument();
     await user.click(within(sidebar).getByRole('button', { name: 'Profile' }));
     expect(path()).toBe('/profile/edit');

@@ -10,10 +10,10 @@ import {
 } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { TopBar } from '../chrome/TopBar';
+import { paths } from '../core/paths';
 import { platform } from '../core/platform';
-import { readSetting } from '../core/config';
-import { blockCreator, fetchReels, hideReel, likeReel, unlikeReel } from '../content/reelsApi';
-import { type Reel } from '../content/records';
+import { fetchReels } from '../content/reelsApi';
+import { hasNextPage, pageResults } from '../content/reelPages';
 import { needsNextPage } from './moveRules';
 import { ReelCommentsPanel } from './ReelCommentsPanel';
 import { ReelErrorScreen } from './ReelErrorScreen';
@@ -22,6 +22,8 @@ import { classifyLoadError, initialReelFeedState, reelFeedReducer, reelPageSize 
 import { ReelInfoPanel } from './ReelInfoPanel';
 import { ReelKeyframes } from './ReelKeyframes';
 import { createReelMover } from './reelMover';
+import { useReelMoveInput } from './useReelMoveInput';
+import { useReelActions } from './useReelActions';
 import { ReelOptionsMenu } from './ReelOptionsMenu';
 import { ReelReportDialog } from './ReelReportDialog';
 import { ReelSlide, type SidePanel } from './ReelSlide';
@@ -31,13 +33,6 @@ import { useFocusInAndBack } from '../ui/focus';
 
 /** Every player but the active one is stopped and unloaded this long after a change. */
 const releaseDelayMs = 50;
-
-const moveKeys: Record<string, 'next' | 'prev'> = {
-  ArrowDown: 'next',
-  ArrowRight: 'next',
-  ArrowUp: 'prev',
-  ArrowLeft: 'prev',
-};
 
 // The card's height: the space under the top bar (and over the bottom bar on mid-sized windows)
 // less 80, bounded by the width the card may take. Worked out by CSS, so resizing redraws nothing.
@@ -55,10 +50,6 @@ const cardHeight = {
 // max-[641px] and friends throughout the player.
 const stageClass =
   'fixed inset-0 flex flex-col bg-black text-white [--reel-avail:calc(100dvh-64px)] max-[769px]:[--reel-avail:calc(100dvh-140px)]';
-
-const isTextField = (target: EventTarget | null) =>
-  target instanceof HTMLElement &&
-  (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName));
 
 const prefersReducedMotion = () =>
   typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -78,14 +69,13 @@ export default function ReelFeedScreen() {
   const { toast, showToast } = useToast();
 
   const { reels, active, hasMore, loading, errorType } = state;
-  const activeReel = reels[active] as Reel | undefined;
+  const activeReel = reels[active];
   const activePost = activeReel?.post;
   const playerShown = !loading && !errorType && activeReel !== undefined;
   const reportOpen = reportTarget !== undefined;
 
   // The last page number asked for; not drawn, and several requests may be under way at once.
   const page = useRef(1);
-  const alive = useRef(true);
   const columnRef = useRef<HTMLElement>(null);
   const dragLayerRef = useRef<HTMLDivElement>(null);
   const [mover] = useState(() =>
@@ -103,30 +93,25 @@ export default function ReelFeedScreen() {
     async (p: number) => {
       try {
         const reply = await fetchReels(p, reelPageSize);
-        if (!alive.current) return;
         dispatch({
           type: 'pageLoaded',
           page: p,
-          results: Array.isArray(reply?.results) ? reply.results : [],
-          hasMore: Boolean(reply?.next),
+          results: pageResults(reply),
+          hasMore: hasNextPage(reply),
           startId,
         });
       } catch (error) {
         console.error('Failed to load reels:', error);
-        if (alive.current)
-          dispatch({ type: 'pageFailed', errorType: classifyLoadError(error, platform.isOnline()) });
+        dispatch({ type: 'pageFailed', errorType: classifyLoadError(error, platform.isOnline()) });
       }
     },
     [startId],
   );
 
+  // A reply that comes after the player went dispatches into nothing.
   useEffect(() => {
-    alive.current = true;
     void loadPage(1);
-    return () => {
-      alive.current = false;
-      mover.dispose();
-    };
+    return () => mover.dispose();
   }, [loadPage, mover]);
 
   // No check for a request in flight: each change near the end asks for the next page number,
@@ -140,29 +125,14 @@ export default function ReelFeedScreen() {
   // The address names the reel being watched; replaced, so one Back leaves the player.
   useEffect(() => {
     if (activePost === undefined) return;
-    const path = `/reel/${activePost}`;
-    if (pathname !== path) navigate(path, { replace: true });
+    const path = paths.reel(activePost);
+    if (pathname !== path) void navigate(path, { replace: true });
   }, [activePost, pathname, navigate]);
 
   useEffect(() => {
     const timer = setTimeout(() => releaseVideosOutside(dragLayerRef.current), releaseDelayMs);
     return () => clearTimeout(timer);
   }, [active, reels]);
-
-  useEffect(() => {
-    // The report dialog is modal: while it is open the reels behind it do not move, and its
-    // reason list keeps the arrow keys.
-    if (!playerShown || reportOpen) return;
-    const onKey = (event: KeyboardEvent) => {
-      const move = moveKeys[event.key];
-      if (!move || event.altKey || event.ctrlKey || event.metaKey) return;
-      if (move === 'next') mover.next();
-      else mover.prev();
-      if (!isTextField(event.target)) event.preventDefault();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [mover, playerShown, reportOpen]);
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
@@ -175,43 +145,7 @@ export default function ReelFeedScreen() {
     return () => window.removeEventListener('keydown', onKey);
   }, [reportOpen, menuOpen, sidePanel]);
 
-  useEffect(() => {
-    const column = columnRef.current;
-    if (!playerShown || !column) return;
-    const onWheel = (event: WheelEvent) => {
-      event.preventDefault();
-      mover.wheel(event.deltaMode === WheelEvent.DOM_DELTA_LINE ? event.deltaY * 16 : event.deltaY);
-    };
-    const onTouchStart = (event: TouchEvent) => {
-      // The first finger leads, however many touch down with it.
-      const touch = event.touches[0];
-      if (touch) mover.touchStart(touch.clientY, Date.now());
-    };
-    const onTouchMove = (event: TouchEvent) => {
-      // The page must neither scroll nor pull to refresh under the finger.
-      if (event.cancelable) event.preventDefault();
-      const touch = event.touches[0];
-      if (touch) mover.touchMove(touch.clientY);
-    };
-    const onTouchEnd = (event: TouchEvent) => {
-      const touch = event.changedTouches[0];
-      if (touch) mover.touchEnd(touch.clientY, Date.now(), window.innerHeight);
-      else mover.touchCancel();
-    };
-    const onTouchCancel = () => mover.touchCancel();
-    column.addEventListener('wheel', onWheel, { passive: false });
-    column.addEventListener('touchstart', onTouchStart, { passive: true });
-    column.addEventListener('touchmove', onTouchMove, { passive: false });
-    column.addEventListener('touchend', onTouchEnd);
-    column.addEventListener('touchcancel', onTouchCancel);
-    return () => {
-      column.removeEventListener('wheel', onWheel);
-      column.removeEventListener('touchstart', onTouchStart);
-      column.removeEventListener('touchmove', onTouchMove);
-      column.removeEventListener('touchend', onTouchEnd);
-      column.removeEventListener('touchcancel', onTouchCancel);
-    };
-  }, [mover, playerShown]);
+  useReelMoveInput(mover, columnRef, playerShown, reportOpen);
 
   const attachDragLayer = useCallback(
     (element: HTMLDivElement | null) => {
@@ -221,7 +155,7 @@ export default function ReelFeedScreen() {
     [mover],
   );
 
-  const goBack = () => navigate(-1);
+  const goBack = () => void navigate(-1);
 
   const retry = () => {
     // Start over: page 1 replaces the list and paging continues from there.
@@ -230,43 +164,7 @@ export default function ReelFeedScreen() {
     void loadPage(1);
   };
 
-  const toggleLike = (post: number) => {
-    const liked = !(state.liked[post] ?? false);
-    dispatch({ type: 'likeSet', post, liked });
-    (liked ? likeReel(post) : unlikeReel(post)).catch((error: unknown) => {
-      console.error('Like failed:', error);
-      if (alive.current) dispatch({ type: 'likeUndone', post, liked });
-    });
-  };
-
-  const share = async (reel: Reel) => {
-    // Read when sharing: a deployment without the setting still plays reels.
-    const base = readSetting('publicBaseUrl');
-    if (!base) {
-      showToast('Sharing is not available right now', 'error');
-      return;
-    }
-    const url = `${base}/reel/${reel.post}`;
-    const outcome = await platform.share({ title: reel.title || undefined, url });
-    if (outcome !== 'unavailable') return;
-    if (await platform.copyText(url)) platform.alert('Link copied!');
-  };
-
-  const hide = (post: number) => {
-    hideReel(post).then(
-      () => alive.current && dispatch({ type: 'removed', remove: (reel) => reel.post === post }),
-      (error: unknown) => console.error('Hide failed:', error),
-    );
-  };
-
-  const block = (userId: number | undefined) => {
-    if (userId === undefined) return;
-    if (!platform.confirm('Block this creator?')) return;
-    blockCreator(userId).then(
-      () => alive.current && dispatch({ type: 'removed', remove: (reel) => reel.created_by === userId }),
-      (error: unknown) => console.error('Block failed:', error),
-    );
-  };
+  const { toggleLike, share, hide, block } = useReelActions(state, dispatch, showToast);
 
   const togglePanel = (panel: SidePanel) => setSidePanel((open) => (open === panel ? undefined : panel));
 
@@ -303,7 +201,7 @@ export default function ReelFeedScreen() {
       <div className="relative flex min-h-0 flex-1 min-[769px]:pr-[112px]">
         <ReelsSidebar
           onFollowing={() => showToast('Following feed is coming soon', 'info')}
-          onProfile={() => navigate('/profile/edit')}
+          onProfile={() => void navigate(paths.profileEditor)}
         />
         <div className="flex min-w-0 flex-1 justify-center">
           <main

@@ -4,7 +4,8 @@ import { resolveMediaUrl } from '../core/apiClient';
 import { safeWebUrl } from '../core/links';
 import { formatStatCount } from '../content/format';
 import { type Reel } from '../content/records';
-import { creatorField, infoCreatorName, initialLetter, withInitialCapital } from './creator';
+import { creatorField, infoCreatorName, withInitialCapital } from './creator';
+import { initialOf } from '../ui/initials';
 
 /** "March 5, 2025"; nothing for an absent or unreadable time. */
 export function formatLongDate(time: string | null | undefined): string | undefined {
@@ -81,7 +82,7 @@ export function ReelInfoPanel({ reel }: { reel: Reel }) {
               aria-hidden
               className="flex size-12 shrink-0 items-center justify-center rounded-full bg-highlight-gradient text-lg font-extrabold"
             >
-              {initialLetter(name)}
+              {initialOf(name)}
             </span>
           )}
           <div className="min-w-0">

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { api, setupMockServer } from '../test/msw';
 import { ReelReportDialog } from './ReelReportDialog';
+import { QueryWrapper } from '../test/renderApp';
 
 const server = setupMockServer();
 
@@ -24,7 +25,7 @@ describe('ReelReportDialog', () => {
     const sent = serveReports();
     const onClose = vi.fn();
     const user = userEvent.setup();
-    render(<ReelReportDialog postId={12} onClose={onClose} />);
+    render(<ReelReportDialog postId={12} onClose={onClose} />, { wrapper: QueryWrapper });
     const dialog = screen.getByRole('dialog', { name: 'Report Post' });
     expect(dialog).toHaveFocus();
 
@@ -57,7 +58,7 @@ describe('ReelReportDialog', () => {
   it('keeps the form after a failure so it can be sent again, with the chosen reason and details', async () => {
     const sent = serveReports(500);
     const user = userEvent.setup();
-    render(<ReelReportDialog postId={12} onClose={vi.fn()} />);
+    render(<ReelReportDialog postId={12} onClose={vi.fn()} />, { wrapper: QueryWrapper });
     await user.click(screen.getByRole('radio', { name: 'Hate' }));
     await user.type(screen.getByPlaceholderText('Additional details (optional)'), 'Mean words');
     await user.click(screen.getByRole('button', { name: 'Submit' }));
@@ -72,7 +73,7 @@ describe('ReelReportDialog', () => {
   it('closes with Cancel and with Escape', async () => {
     const onClose = vi.fn();
     const user = userEvent.setup();
-    render(<ReelReportDialog postId={12} onClose={onClose} />);
+    render(<ReelReportDialog postId={12} onClose={onClose} />, { wrapper: QueryWrapper });
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     expect(onClose).toHaveBeenCalledTimes(2);

@@ -1,4 +1,5 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { reportReasons, type ReportReason } from '../content/records';
 import { reportReel } from '../content/reelsApi';
 import { keepTabInside, useFocusInAndBack } from '../ui/focus';
@@ -13,29 +14,15 @@ export interface ReelReportDialogProps {
 export function ReelReportDialog({ postId, onClose }: ReelReportDialogProps) {
   const [reason, setReason] = useState<ReportReason>('spam');
   const [details, setDetails] = useState('');
-  const [sending, setSending] = useState(false);
-  const [sent, setSent] = useState(false);
   const titleId = useId();
   const card = useFocusInAndBack<HTMLDivElement>();
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const submit = async () => {
-    setSending(true);
-    try {
-      await reportReel(postId, reason, details);
-      if (alive.current) setSent(true);
-    } catch (error) {
-      console.error('Report failed:', error);
-    } finally {
-      if (alive.current) setSending(false);
-    }
-  };
+  const report = useMutation({
+    mutationFn: () => reportReel(postId, reason, details),
+    onError: (error) => console.error('Report failed:', error),
+  });
+  const sending = report.isPending;
+  const sent = report.isSuccess;
+  const submit = () => report.mutate();
 
   return (
     <div
@@ -71,7 +58,7 @@ export function ReelReportDialog({ postId, onClose }: ReelReportDialogProps) {
             className="mt-4"
             onSubmit={(event) => {
               event.preventDefault();
-              if (!sending) void submit();
+              if (!sending) submit();
             }}
           >
             <fieldset>

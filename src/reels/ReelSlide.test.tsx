@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { MemoryRouter } from 'react-router';
 import type { Reel } from '../content/records';
 import { api, setupMockServer } from '../test/msw';
-import { PathProbe } from '../test/renderApp';
+import { PathProbe, QueryWrapper } from '../test/renderApp';
 import { ReelSlide, type ReelSlideProps } from './ReelSlide';
 
 const server = setupMockServer();
@@ -45,6 +45,7 @@ function renderSlide(overrides: Partial<ReelSlideProps> = {}) {
       <ReelSlide {...props} />
       <PathProbe />
     </MemoryRouter>,
+    { wrapper: QueryWrapper },
   );
   const rerender = (next: Partial<ReelSlideProps>) =>
     view.rerender(
@@ -70,7 +71,7 @@ function player(duration = 20) {
   fireEvent.loadedMetadata(video);
   return {
     video,
-    playTo(seconds: number) {
+    playTo: (seconds: number) => {
       position = seconds;
       fireEvent.timeUpdate(video);
     },
@@ -78,11 +79,14 @@ function player(duration = 20) {
 }
 
 let views: string[];
+let play: MockInstance;
+let pause: MockInstance;
+let load: MockInstance;
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
-  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
-  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+  play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+  pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+  load = vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
   views = [];
   server.use(
     http.post(api('/create/api/reel/:post/record-view/'), ({ params }) => {
@@ -121,7 +125,7 @@ describe('choosing the player', () => {
     expect(video).toHaveAttribute('src', '/media/reels/boats.mp4');
     expect(video).toHaveAttribute('poster', 'https://cdn.test/boats.jpg');
     expect(video?.loop).toBe(true);
-    expect(HTMLMediaElement.prototype.play).toHaveBeenCalled();
+    expect(play).toHaveBeenCalled();
     expect(screen.getByRole('slider', { name: 'Seek' })).toBeInTheDocument();
   });
 
@@ -140,7 +144,7 @@ describe('choosing the player', () => {
     view.rerender({ reel: { ...fileReel, post: 9 } });
     expect(video?.isConnected).toBe(false);
     expect(video).not.toHaveAttribute('src');
-    expect(HTMLMediaElement.prototype.load).toHaveBeenCalled();
+    expect(load).toHaveBeenCalled();
   });
 });
 
@@ -179,14 +183,18 @@ describe('taps', () => {
   it('a single tap pauses and plays with a pulse; a double tap likes once and shows the heart', async () => {
     const { user, props } = renderSlide();
     await user.click(screen.getByRole('button', { name: 'Pause video' }));
-    expect(HTMLMediaElement.prototype.pause).toHaveBeenCalled();
+    expect(pause).toHaveBeenCalled();
     expect(screen.getByTestId('pulse')).toHaveTextContent('⏸');
-    act(() => vi.advanceTimersByTime(600));
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
     expect(screen.queryByTestId('pulse')).not.toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Play video' }));
     expect(screen.getByTestId('pulse')).toHaveTextContent('▶');
-    act(() => vi.advanceTimersByTime(400));
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     expect(props.onToggleLike).not.toHaveBeenCalled();
 
     // The first tap of a double tap is a single tap: the video pauses as well.
@@ -194,7 +202,9 @@ describe('taps', () => {
     expect(props.onToggleLike).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Play video' })).toBeInTheDocument();
     expect(screen.getByTestId('heart')).toHaveTextContent('❤️');
-    act(() => vi.advanceTimersByTime(900));
+    act(() => {
+      vi.advanceTimersByTime(900);
+    });
     expect(screen.queryByTestId('heart')).not.toBeInTheDocument();
   });
 

@@ -1,6 +1,7 @@
+import { useState, type ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { createQueryClient } from '../core/queryClient';
 import { AppRouter, type AppRoute } from '../core/AppRouter';
 import { useAuthStore } from '../core/authStore';
@@ -55,4 +56,13 @@ export function renderApp(path: string, routes?: AppRoute[]) {
 /** The real route table, with a plain stand-in for the Videos home so that landing there asks for nothing. */
 export function routesWithStubHome(routes: AppRoute[]): AppRoute[] {
   return routes.map((route) => (route.path === '/home' ? { ...route, Screen: Stub('Videos') } : route));
+}
+
+/**
+ * A fresh query cache for one rendered tree, kept across rerenders; pass `client` to look into it.
+ * Use as `render(ui, { wrapper: QueryWrapper })`.
+ */
+export function QueryWrapper({ children, client }: { children: ReactNode; client?: QueryClient }) {
+  const [own] = useState(() => client ?? createQueryClient());
+  return <QueryClientProvider client={own}>{children}</QueryClientProvider>;
 }

@@ -1,8 +1,6 @@
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
-
-const focusable =
-  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), iframe, [tabindex]:not([tabindex="-1"])';
+import { keepTabInside } from './focus';
 
 // Layers open one above another (a card's lightbox over nothing, a report dialog over the page);
 // only the top one answers Escape and keeps Tab inside.
@@ -66,23 +64,7 @@ export function ModalLayer({
         return;
       }
       if (event.key === 'Tab' && panel.current) {
-        const items = [...panel.current.querySelectorAll<HTMLElement>(focusable)];
-        if (items.length === 0) {
-          event.preventDefault();
-          panel.current.focus();
-          return;
-        }
-        const first = items[0];
-        const last = items.at(-1);
-        if (!first || !last) return;
-        const inside = panel.current.contains(document.activeElement);
-        if (event.shiftKey && (document.activeElement === first || !inside)) {
-          event.preventDefault();
-          last.focus();
-        } else if (!event.shiftKey && (document.activeElement === last || !inside)) {
-          event.preventDefault();
-          first.focus();
-        }
+        keepTabInside(event, panel.current);
         return;
       }
       keys.current?.(event);

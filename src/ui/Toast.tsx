@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 export type ToastType = 'success' | 'info' | 'error';
 
@@ -54,4 +54,32 @@ export function Toast({ toast }: { toast: Toast | undefined }) {
       </div>
     </div>
   );
+}
+
+// The application's own toast, for outcomes that outlive the screen that had them (a save that
+// moves on to another screen). One host draws it; it follows the same 3000 ms rule as useToast.
+let shared: Toast | undefined;
+const sharedListeners = new Set<() => void>();
+const setShared = (next: Toast | undefined) => {
+  shared = next;
+  for (const listener of sharedListeners) listener();
+};
+
+/** Shows `msg` in the application's toast, whichever screen is shown now or next. */
+export function showToast(msg: string, type: ToastType = 'success'): void {
+  setShared({ msg, type });
+  setTimeout(() => setShared(undefined), toastDurationMs);
+}
+
+const subscribeShared = (listener: () => void) => {
+  sharedListeners.add(listener);
+  return () => {
+    sharedListeners.delete(listener);
+  };
+};
+
+/** Draws the application's toast; mounted once, above the routes. */
+export function ToastHost() {
+  const toast = useSyncExternalStore(subscribeShared, () => shared);
+  return <Toast toast={toast} />;
 }

@@ -16,19 +16,32 @@ export function useFocusInAndBack<T extends HTMLElement>() {
   return ref;
 }
 
-const focusable =
-  'a[href], button:not([disabled]), textarea:not([disabled]), input:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+/** What Tab can reach inside a layer: every modal layer, dialog and drop-down uses this one list. */
+export const focusableSelector =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), iframe, [tabindex]:not([tabindex="-1"])';
 
-/** Keeps Tab and Shift+Tab inside a modal container. */
+/** The elements of `container` that Tab can reach, in page order. */
+export function focusablesIn(container: HTMLElement): HTMLElement[] {
+  return [...container.querySelectorAll<HTMLElement>(focusableSelector)];
+}
+
+/**
+ * The focus trap: keeps Tab and Shift+Tab inside a modal container, wrapping at either end and
+ * bringing focus back in from outside. A container with nothing to reach keeps the focus itself.
+ */
 export function keepTabInside(
   event: { key: string; shiftKey: boolean; preventDefault(): void },
   container: HTMLElement,
 ) {
   if (event.key !== 'Tab') return;
-  const items = [...container.querySelectorAll<HTMLElement>(focusable)];
+  const items = focusablesIn(container);
   const first = items[0];
   const last = items.at(-1);
-  if (!first || !last) return;
+  if (!first || !last) {
+    event.preventDefault();
+    container.focus();
+    return;
+  }
   const current = document.activeElement;
   if (event.shiftKey && (current === first || !container.contains(current))) {
     event.preventDefault();

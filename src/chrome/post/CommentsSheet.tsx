@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useId, useRef, useState, type SubmitEvent } from 'react';
 import { ArrowUp, MessageCircle, Trash2, X } from 'lucide-react';
 import { useAuthStore } from '../../core/authStore';
 import { addComment, deleteComment, listComments } from '../../content/feedApi';
@@ -65,7 +65,7 @@ export function CommentsSheet({ contentId, open, onClose, commentCount }: Commen
 
   const trimmed = text.trim();
 
-  async function send(event: FormEvent) {
+  async function send(event: SubmitEvent) {
     event.preventDefault();
     if (!trimmed || sendingNow.current) return;
     sendingNow.current = true;

@@ -1,6 +1,7 @@
 import { useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { resolveMediaUrl } from '../../core/apiClient';
+import { paths } from '../../core/paths';
 import { Toast, useToast } from '../../ui/Toast';
 import { CardHeader } from './CardHeader';
 import { CardActions, ReactionBadges } from '../../ui/cardParts';
@@ -13,9 +14,10 @@ import { postCardAuthorName, postCardPictures, postCardText, postCommentCount } 
 import { PostCardMenu } from './PostCardMenu';
 import { PostImageGrid } from './PostImageGrid';
 import { PostTextPreview } from './PostTextPreview';
-import type { Post } from '../../content/records';
+import { accountOf, type Post } from '../../content/records';
 import { postShareUrl, shareOrCopy } from '../../content/shareLinks';
-import { useOptimisticFlag, useOptimisticLike } from '../../ui/useOptimistic';
+import { queryKeys } from '../../content/queryKeys';
+import { useOptimisticFlag, useOptimisticLike } from './useOptimisticState';
 import { youTubeFrameAllow } from './YouTubePreview';
 
 export interface PostCardProps {
@@ -24,7 +26,10 @@ export interface PostCardProps {
   onHidden: (id: number) => void;
 }
 
-/** One post in the posts browser and on the profile page. Its state is made from the post once. */
+/**
+ * One post in the posts browser and on the profile page. Its like and follow state is made from the
+ * first card drawn of the same post or author and shared with the others.
+ */
 export function PostCard({ post, onHidden }: PostCardProps) {
   const pictures = postCardPictures(post);
   const name = postCardAuthorName(post);
@@ -32,14 +37,18 @@ export function PostCard({ post, onHidden }: PostCardProps) {
   const comments = postCommentCount(post);
   const shares = post.share_count ?? 0;
   const author = post.created_by ?? undefined;
-  const profilePath = author !== undefined ? `/profile/${author}` : undefined;
+  const profilePath = author !== undefined ? paths.profile(author) : undefined;
 
+  // Shared by post and by author: every card of the same post or author on the screen agrees.
   const [{ liked, likeCount }, toggleLike] = useOptimisticLike(
+    queryKeys.like(post.id),
     { liked: Boolean(post.liked_by_user), likeCount: post.like_count ?? 0 },
     () => togglePostLike(post.id),
   );
-  const [following, toggleFollow] = useOptimisticFlag(Boolean(post.user_profile?.followed_by_user), () =>
-    author === undefined ? Promise.reject(new Error('The post names no author')) : followUser(author),
+  const [following, toggleFollow] = useOptimisticFlag(
+    queryKeys.follow(author ?? `post-${post.id}`),
+    Boolean(post.user_profile?.followed_by_user),
+    () => (author === undefined ? Promise.reject(new Error('The post names no author')) : followUser(author)),
   );
   const [menuOpen, setMenuOpen] = useState(false);
   const [commentsOpen, setCommentsOpen] = useState(false);
@@ -122,7 +131,7 @@ export function PostCard({ post, onHidden }: PostCardProps) {
     <article aria-label={`Post by ${name}`} className="rounded-card bg-white shadow-card">
       <CardHeader
         profilePath={profilePath}
-        picture={post.user_profile?.user?.profile_pic}
+        picture={accountOf(post.user_profile)?.profile_pic}
         name={name}
         createdAt={post.created_at}
         following={following}

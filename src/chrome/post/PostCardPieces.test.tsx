@@ -2,11 +2,18 @@ import { describe, expect, it, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
-import { PathProbe } from '../../test/renderApp';
+import type { ReactNode } from 'react';
+import { PathProbe, QueryWrapper } from '../../test/renderApp';
 import { ImageLightbox } from './ImageLightbox';
 import { PostCard } from './PostCard';
 import { PostImageGrid } from './PostImageGrid';
 import { PostTextPreview } from './PostTextPreview';
+
+const RouterAndQueries = ({ children }: { children: ReactNode }) => (
+  <QueryWrapper>
+    <MemoryRouter>{children}</MemoryRouter>
+  </QueryWrapper>
+);
 
 const pictures = (count: number) => Array.from({ length: count }, (_, i) => `https://cdn.test/${i + 1}.jpg`);
 
@@ -116,7 +123,7 @@ describe('PostCard pictures', () => {
         }}
         onHidden={() => undefined}
       />,
-      { wrapper: MemoryRouter },
+      { wrapper: RouterAndQueries },
     );
     const grid = screen.getByTestId('image-grid');
     const tiles = within(grid).getAllByRole('button');
@@ -136,7 +143,7 @@ describe('PostCard pictures', () => {
   it('leaves its list at once from the close button', async () => {
     const hidden = vi.fn();
     render(<PostCard post={{ id: 8, post_description: 'Hi' }} onHidden={hidden} />, {
-      wrapper: MemoryRouter,
+      wrapper: RouterAndQueries,
     });
     await userEvent.click(screen.getByRole('button', { name: 'Remove from list' }));
     expect(hidden).toHaveBeenCalledWith(8);

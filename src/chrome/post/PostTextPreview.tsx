@@ -1,5 +1,6 @@
 import { useNavigate } from 'react-router';
 import { previewCut } from './postCardLogic';
+import { paths } from '../../core/paths';
 
 /** A card's text, cut after 140 characters with "See more" leading to the post itself. */
 export function PostTextPreview({ text, postId }: { text: string; postId: number }) {
@@ -13,7 +14,7 @@ export function PostTextPreview({ text, postId }: { text: string; postId: number
           {'... '}
           <button
             type="button"
-            onClick={() => navigate(`/post/${postId}`)}
+            onClick={() => void navigate(paths.post(postId))}
             className="font-extrabold text-brand hover:underline"
           >
             See more

@@ -1,6 +1,6 @@
 // Derived values of a post card (posts browser and profile page).
 import { resolveMediaUrl } from '../../core/apiClient';
-import type { Post, PostImage } from '../../content/records';
+import { accountOf, type Post, type PostImage } from '../../content/records';
 
 /** A picture element as an address: a media path is resolved, a record gives `url` or `image`. */
 export function imageAddress(image: PostImage | null | undefined): string | undefined {
@@ -23,7 +23,7 @@ export function postCardPictures(post: Post): string[] {
 
 export function postCardAuthorName(post: Post): string {
   const profile = post.user_profile;
-  return post.username?.username || profile?.username || profile?.user?.username || 'User';
+  return post.username?.username || profile?.username || accountOf(profile)?.username || 'User';
 }
 
 export function postCommentCount(post: Post): number {

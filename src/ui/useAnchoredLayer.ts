@@ -1,11 +1,9 @@
 import { useEffect, useLayoutEffect, type KeyboardEvent, type RefObject } from 'react';
-
-const focusableSelector =
-  'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+import { focusableSelector, focusablesIn } from './focus';
 
 /**
- * The behaviour shared by the top bar's two floating layers (the notification panel and the
- * profile menu), which open from a button and float outside the bar in the page's last layer:
+ * A floating layer that opens from a button and floats in the page's last layer (the top bar's
+ * notification panel and profile menu):
  * - focus moves into the layer when it opens and back to its button when it closes from inside;
  * - a mouse press outside both the layer and the button closes it (a press on the button is left
  *   to the button, which toggles), and so does Escape;
@@ -54,7 +52,7 @@ export function useAnchoredLayer(
   return (event: KeyboardEvent<HTMLElement>) => {
     const layer = layerRef.current;
     if (event.key !== 'Tab' || !layer || !anchor) return;
-    const focusables = [...layer.querySelectorAll<HTMLElement>(focusableSelector)];
+    const focusables = focusablesIn(layer);
     const active = document.activeElement;
     if (event.shiftKey) {
       if (active === layer || active === focusables[0]) {

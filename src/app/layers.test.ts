@@ -1,0 +1,72 @@
+import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
+import { describe, expect, it } from 'vitest';
+
+// The repository root, as a path ending in a slash.
+const root = decodeURIComponent(new URL('../../', import.meta.url).pathname);
+
+// The project's own configuration, without the type-aware rules: the snippets below exist only
+// in memory, so the type checker has no program for them.
+const eslint = new ESLint({
+  cwd: root,
+  ignore: false,
+  overrideConfig: [{ files: ['**/*.{ts,tsx}'], ...tseslint.configs.disableTypeChecked }],
+});
+
+async function ruleIds(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: root + file });
+  return (result?.messages ?? []).map((message) => message.ruleId ?? message.message);
+}
+
+describe('the layer rules', () => {
+  it.each([
+    {
+      case: 'a subsystem importing another',
+      file: 'src/reels/Fixture.ts',
+      code: "export { FeedCard } from '../feed/FeedCard';\n",
+      rule: 'import-x/no-restricted-paths',
+    },
+    {
+      case: 'core importing the kit',
+      file: 'src/core/Fixture.ts',
+      code: "export { Button } from '../ui/Button';\n",
+      rule: 'import-x/no-restricted-paths',
+    },
+    {
+      case: 'core importing a subsystem',
+      file: 'src/core/Fixture.ts',
+      code: "export { TopBar } from '../chrome/TopBar';\n",
+      rule: 'import-x/no-restricted-paths',
+    },
+    {
+      case: 'the kit importing content',
+      file: 'src/ui/Fixture.ts',
+      code: "export { queryKeys } from '../content/queryKeys';\n",
+      rule: 'import-x/no-restricted-paths',
+    },
+    {
+      case: 'a folder import',
+      file: 'src/feed/Fixture.ts',
+      code: "export * from '../chrome';\n",
+      rule: 'no-restricted-imports',
+    },
+  ])('rejects $case', async ({ file, code, rule }) => {
+    expect(await ruleIds(file, code)).toContain(rule);
+  });
+
+  it('accepts imports that point down', async () => {
+    const code = [
+      "export { TopBar } from '../chrome/TopBar';",
+      "export { Button } from '../ui/Button';",
+      "export { queryKeys } from '../content/queryKeys';",
+      "export { paths } from '../core/paths';",
+      '',
+    ].join('\n');
+    expect(await ruleIds('src/reels/Fixture.ts', code)).toEqual([]);
+  });
+
+  it('rejects an import cycle', async () => {
+    const [result] = await eslint.lintFiles([`${root}src/app/lintFixtures/cycleA.ts`]);
+    expect(result?.messages.map((message) => message.ruleId)).toContain('import-x/no-cycle');
+  });
+});

@@ -1,0 +1,32 @@
+// The keys of the server-state cache, in one place so that every screen that shows the same data
+// reads and writes the same entry (a like or a follow then shows wherever its record is drawn).
+
+export const queryKeys = {
+  /** The notification list behind the bell; one per run, kept while the application runs. */
+  notifications: ['notifications'] as const,
+  /** The signed-in member's profile as the top bar shows it. */
+  myProfile: ['profile', 'me'] as const,
+  /** The kids feed: posts and reels merged, paged together. */
+  kidsFeed: ['kids-feed'] as const,
+  /** The posts browser's list for one search and order. */
+  posts: (search: string, ordering: string) => ['posts', { search, ordering }] as const,
+  /** One post and its comments on the detail screen. */
+  post: (id: string) => ['post', id] as const,
+  postComments: (id: number) => ['post', String(id), 'comments'] as const,
+  /** The reels of the Videos home grid. */
+  homeReels: ['home-reels'] as const,
+  /** The reel player's list. */
+  reels: ['reels'] as const,
+  /** A reel's comment pages in the player's panel. */
+  reelComments: (post: number) => ['reel', post, 'comments'] as const,
+  /** A member's profile page: the profile and their posts. */
+  profile: (id: string) => ['profile', id] as const,
+  profilePosts: (id: string) => ['profile', id, 'posts'] as const,
+  /**
+   * The optimistic like and follow state of what is on screen. Post cards share it by post and by
+   * author, so every card of the same post or author agrees; a card that keeps its own state
+   * passes a key of its own (`card`).
+   */
+  like: (scope: number | string) => ['optimistic', 'like', scope] as const,
+  follow: (scope: number | string) => ['optimistic', 'follow', scope] as const,
+};
