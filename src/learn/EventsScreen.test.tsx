@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { PathProbe } from '../test/renderApp';
+import { PathProbe, QueryWrapper } from '../test/renderApp';
 import { setupTopBarServer } from './testing';
 import { EventsScreen } from './EventsScreen';
 
@@ -18,6 +18,7 @@ describe('EventsScreen', () => {
         </Routes>
         <PathProbe />
       </MemoryRouter>,
+      { wrapper: QueryWrapper },
     );
     expect(screen.getByRole('heading', { name: 'Coming Soon!' })).toBeInTheDocument();
     expect(screen.getByText('We are working on this feature. Please check back later!')).toBeInTheDocument();

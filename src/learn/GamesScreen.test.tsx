@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { QueryWrapper } from '../test/renderApp';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
@@ -18,6 +19,7 @@ function renderGames() {
     <MemoryRouter initialEntries={['/game']}>
       <GamesScreen />
     </MemoryRouter>,
+    { wrapper: QueryWrapper },
   );
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { QueryWrapper } from '../test/renderApp';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
@@ -25,6 +26,7 @@ function renderHub(catalogue?: Course[]) {
     <MemoryRouter initialEntries={['/learn']}>
       <LearningHubScreen catalogue={catalogue} />
     </MemoryRouter>,
+    { wrapper: QueryWrapper },
   );
 }
 
