@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { Auth } from './auth.ts';
 import { Content, FORM_LIMITS, MAX_IMAGE_BYTES } from './content.ts';
 import { openDatabase } from './db.ts';
-import { HttpError, errorHandler, messages } from './errors.ts';
+import { errorHandler } from './errors.ts';
 import { createMailer, mailSettingsFromEnv } from './mail.ts';
 import { Notifier } from './notify.ts';
 import { registerAccountSettingsRoutes } from './routes/accountSettings.ts';
@@ -49,11 +49,6 @@ function resolveOptions(options: AppOptions): ResolvedOptions {
   };
 }
 
-// Drops "__proto__" keys so that no later merge of a body can reach an object's prototype.
-function parseJson(text: string): unknown {
-  return JSON.parse(text, (key, value: unknown) => (key === '__proto__' ? undefined : value));
-}
-
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (!options.jwtSecret) throw new Error('buildApp needs a jwtSecret.');
   const resolved = resolveOptions(options);
@@ -93,19 +88,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
     app.setErrorHandler(errorHandler);
 
-    // Requests that carry no body may still say they are JSON; an empty body is simply none.
+    // Fastify's own parser, which refuses "__proto__" and "constructor.prototype" keys. Requests
+    // that carry no body may still say they are JSON; an empty body is simply none.
+    const parseJson = app.getDefaultJsonParser('error', 'error');
     app.removeContentTypeParser('application/json');
-    app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
       const text = typeof body === 'string' ? body : body.toString('utf8');
       if (text.trim() === '') {
         done(null, undefined);
         return;
       }
-      try {
-        done(null, parseJson(text));
-      } catch {
-        done(new HttpError(400, { detail: messages.badJson }), undefined);
-      }
+      parseJson(request, text, done);
     });
     // JSON is the only body this API reads for now; plain text is refused like any other type.
     app.removeContentTypeParser('text/plain');

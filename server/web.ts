@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { messages } from './errors.ts';
+import { notFoundHandler } from './errors.ts';
 import type { ResolvedOptions, Services } from './services.ts';
 import type { ClientSettings } from './settings.ts';
 
@@ -173,6 +173,6 @@ export async function registerWeb(app: FastifyInstance, options: ResolvedOptions
     if (clientDir && isRead && !isServerPath(pathname) && !pathname.startsWith('/assets/')) {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html', clientDir);
     }
-    return reply.code(404).send({ detail: messages.notFound });
+    return notFoundHandler(request, reply);
   });
 }
