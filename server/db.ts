@@ -5,7 +5,7 @@ import { migrations } from './migrations.ts';
 
 export type Db = Database.Database;
 
-type Statement = Database.Statement<unknown[], unknown>;
+type Statement = Database.Statement;
 
 /**
  * Prepared statements by SQL text, prepared on first use and kept. List queries are assembled
@@ -17,7 +17,7 @@ export function statementCache(db: Db): (sql: string) => Statement {
   return (sql) => {
     let statement = cache.get(sql);
     if (!statement) {
-      statement = db.prepare<unknown[], unknown>(sql);
+      statement = db.prepare(sql);
       cache.set(sql, statement);
     }
     return statement;

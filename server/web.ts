@@ -5,7 +5,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { notFoundHandler } from './errors.ts';
-import type { ResolvedOptions, Services } from './services.ts';
+import type { ResolvedOptions } from './services.ts';
 import type { ClientSettings } from './settings.ts';
 
 /** Path prefixes that belong to the server; the client's routes never start with them. */
@@ -31,8 +31,8 @@ export function requestOrigin(request: FastifyRequest): string {
  * The address this API is reached at: the configured one (behind a proxy the connection does not
  * tell), else the request's own origin. Without a trailing slash.
  */
-export function apiBase(request: FastifyRequest, services: Services): string {
-  const configured = services.options.clientSettings.apiBaseUrl;
+export function apiBase(request: FastifyRequest): string {
+  const configured = request.server.settings.clientSettings.apiBaseUrl;
   if (configured) {
     try {
       const address = new URL(configured);
@@ -44,6 +44,11 @@ export function apiBase(request: FastifyRequest, services: Services): string {
     }
   }
   return new URL(requestOrigin(request)).origin;
+}
+
+/** The bases this server's own media are addressed under: the API's address and the request's origin. */
+export function ownBases(request: FastifyRequest): string[] {
+  return [...new Set([apiBase(request), new URL(requestOrigin(request)).origin])];
 }
 
 export function clientConfig(settings: ClientSettings, origin: string): Required<ClientSettings> {
@@ -132,7 +137,7 @@ export async function registerWeb(app: FastifyInstance, options: ResolvedOptions
     return payload;
   });
 
-  app.get('/config.js', async (request, reply) => {
+  app.get('/config.js', { schema: { hide: true } }, async (request, reply) => {
     const script = configScript({ ...clientConfig(options.clientSettings, requestOrigin(request)) });
     return reply.header('Cache-Control', 'no-cache').type('text/javascript; charset=utf-8').send(script);
   });

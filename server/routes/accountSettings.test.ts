@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, bearer, signIn } from '../testing.ts';
-import { contentMessages } from '../content.ts';
+import { contentMessages } from '../forms.ts';
 import { accountSettingsMessages } from './accountSettings.ts';
 import { PNG, addPost, closeWorlds, makeWorld, multipart, type World } from './contentFixture.ts';
 

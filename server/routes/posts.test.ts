@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { UserProfile } from '../../src/core/records.ts';
 import { closeWorlds, addPost, makeWorld, multipart, PNG, type World } from './contentFixture.ts';
-import { contentMessages } from '../content.ts';
+import { contentMessages } from '../forms.ts';
 import { postMessages } from './posts.ts';
 
 afterEach(async () => {

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { settingsFromEnv } from '../settings.ts';
 import { bearer, tempDir } from '../testing.ts';
 import { addPost, closeWorlds, makeWorld, type World } from './studioFixture.ts';
-import { sniffVideo } from './upload.ts';
+import { sniffVideo } from '../storage/uploads.ts';
 
 afterEach(closeWorlds);
 
