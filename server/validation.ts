@@ -209,6 +209,9 @@ export const badEmail = 'Enter a valid email address.';
 /** An e-mail address field, by the registration form's rule. */
 export const EmailText = () => Text({ maxLength: 254, pattern: EMAIL, message: badEmail });
 
+/** The empty reply of a deletion. */
+export const NoContent = Type.Null({ description: 'No content' });
+
 /** The `{detail}` reply of an action. */
 export const Detail = Type.Object({ detail: Type.String() });
 

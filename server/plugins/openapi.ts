@@ -6,7 +6,32 @@ import type { FastifyInstance, FastifySchema } from 'fastify';
 
 export const OPENAPI_PATH = '/api/openapi.json';
 
+export interface ApiRoute {
+  method: string;
+  /** The path as registered, e.g. "/api/posts/:id(^\\d{1,15}$)/". */
+  url: string;
+  schema?: FastifySchema;
+  /** The schema of a form the handler reads from a multipart body. */
+  form?: unknown;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Every route of the API (what the document lists), as registered. */
+    apiRoutes: ApiRoute[];
+  }
+}
+
 export async function registerOpenApi(app: FastifyInstance): Promise<void> {
+  const routes: ApiRoute[] = [];
+  app.decorate('apiRoutes', routes);
+  app.addHook('onRoute', (route) => {
+    if (route.schema?.hide) return;
+    for (const method of [route.method].flat()) {
+      if (method !== 'HEAD')
+        routes.push({ method, url: route.url, schema: route.schema, form: route.config?.form });
+    }
+  });
   await app.register(swagger, {
     openapi: {
       openapi: '3.1.0',

@@ -4,7 +4,7 @@ import { Type } from 'typebox';
 import { found, notFound, permissionDenied } from '../errors.ts';
 import { PagingQuery, pagedReply, pagingOf } from '../paging.ts';
 import { CommentRecord, Paged } from '../records.ts';
-import { ID, IdParams, IdValue, Text, idOf } from '../validation.ts';
+import { ID, IdParams, IdValue, Text, idOf, NoContent } from '../validation.ts';
 
 // The comment fields of the client take at most this many characters.
 export const COMMENT_MAX = 500;
@@ -49,7 +49,11 @@ export const commentRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
     {
       config: { shownFields: ['comment_id'] },
       // Forms may send the id as text; either way it must be a whole number.
-      schema: { params: IdParams, body: Type.Object({ comment_id: IdValue() }) },
+      schema: {
+        params: IdParams,
+        body: Type.Object({ comment_id: IdValue() }),
+        response: { 204: NoContent },
+      },
     },
     async (request, reply) => {
       const { user, viewer } = request.account;
@@ -58,7 +62,7 @@ export const commentRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
       if (!comment || comment.post_id !== post.id) throw notFound();
       if (comment.created_by !== user.id && !viewer.isAdmin) throw permissionDenied();
       app.comments.delete(comment.id);
-      return reply.code(204).send();
+      return reply.code(204).send(null);
     },
   );
   done();

@@ -16,7 +16,17 @@ import {
 } from '../records.ts';
 import { isReelType, type Content, type PostRow } from '../storage/content.ts';
 import { isImageKey, isVideoKey } from '../storage/uploads.ts';
-import { ID, Choice, IdParams, IdValue, OptionalText, Problems, Text, idOf } from '../validation.ts';
+import {
+  ID,
+  Choice,
+  IdParams,
+  IdValue,
+  OptionalText,
+  Problems,
+  Text,
+  idOf,
+  NoContent,
+} from '../validation.ts';
 import { ownBases } from '../web.ts';
 
 export const creatorMessages = {
@@ -330,14 +340,18 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.delete(`/reel/${ID}/`, { schema: { params: IdParams } }, async (request, reply) => {
-    // Any kind of content: the studio and the portal pick this path or the post path by
-    // different rules, and both must work.
-    const { row, manages } = managedContent(app.content, request, false);
-    if (!manages) throw permissionDenied();
-    app.uploads.remove(app.content.deletePost(row.id));
-    return reply.code(204).send();
-  });
+  app.delete(
+    `/reel/${ID}/`,
+    { schema: { params: IdParams, response: { 204: NoContent } } },
+    async (request, reply) => {
+      // Any kind of content: the studio and the portal pick this path or the post path by
+      // different rules, and both must work.
+      const { row, manages } = managedContent(app.content, request, false);
+      if (!manages) throw permissionDenied();
+      app.uploads.remove(app.content.deletePost(row.id));
+      return reply.code(204).send(null);
+    },
+  );
 
   app.post(
     `/reel/${ID}/record-view/`,

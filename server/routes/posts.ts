@@ -19,6 +19,7 @@ import {
   QueryChoice,
   Text,
   formProblems,
+  NoContent,
 } from '../validation.ts';
 
 export const postMessages = {
@@ -215,13 +216,17 @@ export const postRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =>
     },
   );
 
-  app.delete(`/posts/${ID}/`, { schema: { params: IdParams } }, async (request, reply) => {
-    const { user, viewer } = request.account;
-    const post = openable(request);
-    if (post.created_by !== user.id && !viewer.isAdmin) throw permissionDenied();
-    app.uploads.remove(app.content.deletePost(post.id));
-    return reply.code(204).send();
-  });
+  app.delete(
+    `/posts/${ID}/`,
+    { schema: { params: IdParams, response: { 204: NoContent } } },
+    async (request, reply) => {
+      const { user, viewer } = request.account;
+      const post = openable(request);
+      if (post.created_by !== user.id && !viewer.isAdmin) throw permissionDenied();
+      app.uploads.remove(app.content.deletePost(post.id));
+      return reply.code(204).send(null);
+    },
+  );
 
   // -------------------------------------------------------------------------------------------
   // Acting on content
