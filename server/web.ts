@@ -103,8 +103,15 @@ export function contentSecurityPolicy(settings: ClientSettings): string {
     "font-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
+    "form-action 'self'",
     "frame-ancestors 'none'",
   ].join('; ');
+}
+
+/** Replies of the API proper: everything of the server's own paths but media and the public document. */
+function isPrivateReply(url: string): boolean {
+  const pathname = url.split('?')[0] ?? '';
+  return isServerPath(pathname) && !pathname.startsWith('/media/') && pathname !== '/api/openapi.json';
 }
 
 function isServerPath(pathname: string): boolean {
@@ -125,7 +132,7 @@ const LONG_CACHE = 'public, max-age=31536000, immutable';
 export async function registerWeb(app: FastifyInstance, options: ResolvedOptions): Promise<void> {
   const policy = contentSecurityPolicy(options.clientSettings);
 
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     // YouTube's embedded player refuses to play without the page's origin as referrer.
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
@@ -134,6 +141,10 @@ export async function registerWeb(app: FastifyInstance, options: ResolvedOptions
     if (typeof type === 'string' && type.startsWith('text/html')) {
       reply.header('Content-Security-Policy', policy);
     }
+    // API replies are one member's: their own account, tokens, contact details, lists as they
+    // see them. No shared or browser cache keeps them.
+    if (isPrivateReply(request.url) && !reply.hasHeader('cache-control'))
+      reply.header('Cache-Control', 'no-store');
     return payload;
   });
 
