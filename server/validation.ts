@@ -24,7 +24,21 @@ export const fieldMessages = {
   tooLong: (max: number) => `Ensure this field has no more than ${max} characters.`,
   invalidChoice: (value: string) => `"${value}" is not a valid choice.`,
   minValue: (min: number) => `Ensure this value is greater than or equal to ${min}.`,
+  controlCharacters: 'This field may not contain control characters.',
 } as const;
+
+/**
+ * Whether a text holds a control character other than a line break or a tab (C0, DEL, C1). They
+ * show as nothing or break the text apart wherever it is shown.
+ */
+export function hasControlCharacters(text: string): boolean {
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    if (code === 0x09 || code === 0x0a || code === 0x0d) continue;
+    if (code < 0x20 || (code >= 0x7f && code <= 0x9f)) return true;
+  }
+  return false;
+}
 
 // ---------------------------------------------------------------------------------------------
 // Ajv
@@ -85,6 +99,13 @@ const present: KeywordValidate = (_schema, data) => {
   return false;
 };
 
+const plainText: KeywordValidate = (_schema, data) => {
+  plainText.errors = [];
+  if (typeof data !== 'string' || !hasControlCharacters(data)) return true;
+  plainText.errors = [{ keyword: 'x-plain-text', message: 'control characters', params: {} }];
+  return false;
+};
+
 function addKeywords(ajv: KeywordHost): KeywordHost {
   // Trimming runs first, so `enum`, `minLength` and `maxLength` see the trimmed text.
   ajv.addKeyword({
@@ -95,6 +116,13 @@ function addKeywords(ajv: KeywordHost): KeywordHost {
     validate: trim,
   });
   ajv.addKeyword({ keyword: 'x-message', schemaType: 'string' });
+  ajv.addKeyword({
+    keyword: 'x-plain-text',
+    schemaType: 'boolean',
+    type: 'string',
+    errors: true,
+    validate: plainText,
+  });
   // An empty text in a field that takes a number counts as the field left out.
   ajv.addKeyword({ keyword: 'x-present', schemaType: 'boolean', errors: true, validate: present });
   ajv.addKeyword({
@@ -136,9 +164,13 @@ interface TextOptions {
   message?: string;
 }
 
-/** A text field. Unless it allows blanks, an empty (or, trimmed, white) text is refused. */
+/**
+ * A text field. Unless it allows blanks, an empty (or, trimmed, white) text is refused; control
+ * characters other than line breaks and tabs never pass.
+ */
 export function Text(options: TextOptions = {}) {
   return Type.String({
+    'x-plain-text': true,
     ...(options.raw ? {} : { 'x-trim': true }),
     ...(options.allowBlank ? {} : { minLength: 1 }),
     ...(options.maxLength === undefined ? {} : { maxLength: options.maxLength }),
@@ -220,7 +252,17 @@ export const Detail = Type.Object({ detail: Type.String() });
 
 // One message per field, by how basic the fault is: a missing field before a wrong type, a blank
 // text before a long one.
-const keywordRank = ['required', 'anyOf', 'type', 'minLength', 'maxLength', 'enum', 'pattern', 'x-minimum'];
+const keywordRank = [
+  'required',
+  'anyOf',
+  'type',
+  'x-plain-text',
+  'minLength',
+  'maxLength',
+  'enum',
+  'pattern',
+  'x-minimum',
+];
 const rankOf = (keyword: string) => {
   const rank = keywordRank.indexOf(keyword);
   return rank === -1 ? keywordRank.length : rank;
@@ -245,6 +287,8 @@ function messageOf(error: SchemaError): string {
       return fieldMessages.invalidChoice(String(error.data));
     case 'x-minimum':
       return fieldMessages.minValue(Number(error.params.limit));
+    case 'x-plain-text':
+      return fieldMessages.controlCharacters;
     default:
       return typeof custom === 'string' ? custom : messages.badInput;
   }

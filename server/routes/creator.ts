@@ -19,6 +19,7 @@ import { isImageKey, isVideoKey } from '../storage/uploads.ts';
 import {
   ID,
   Choice,
+  hasControlCharacters,
   IdParams,
   IdValue,
   OptionalText,
@@ -129,6 +130,8 @@ function readSamples(value: string | unknown[], problems: Problems): ContentLink
       typeof titleText !== 'string' ||
       typeof url !== 'string' ||
       url.trim() === '' ||
+      hasControlCharacters(titleText) ||
+      hasControlCharacters(url) ||
       Array.from(titleText).length > 200 ||
       Array.from(url).length > 500
     ) {
