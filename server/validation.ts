@@ -179,6 +179,26 @@ export function Text(options: TextOptions = {}) {
   });
 }
 
+export const badLink = 'Enter a valid web address.';
+
+/**
+ * A link as members type it, as the http or https address it is stored as: a web address, or a
+ * bare one such as "youtube.com/@me", which gets "https://" in front. Anything else (a
+ * javascript:, data: or mailto: address, text with spaces) is no link at all.
+ */
+export function webAddress(text: string): string | undefined {
+  if (/\s/.test(text) || hasControlCharacters(text)) return undefined;
+  if (/^https?:\/\//i.test(text)) {
+    try {
+      return new URL(text).hostname.includes('.') ? text : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+  const bare = /^[\p{L}\p{N}-]+(\.[\p{L}\p{N}-]+)+(:\d{1,5})?([/?#]\S*)?$/u;
+  return bare.test(text) ? `https://${text}` : undefined;
+}
+
 /** A free text the form may leave out or empty, such as a note or a reason. */
 export const OptionalText = (maxLength: number) => Type.Optional(Text({ maxLength, allowBlank: true }));
 

@@ -175,7 +175,8 @@ describe('profile update', () => {
       first_name: 'Mia',
       last_name: 'Moon',
       user_phone: '+44 20 7946 0000',
-      user_social_fb: 'facebook.com/mia',
+      // A bare address is stored as the https address the profile page opens.
+      user_social_fb: 'https://facebook.com/mia',
       user_social_twt: 'https://twitter.com/mia',
     });
     expect(profile.profile_pic).toMatch(/^\/media\/profiles\/[0-9a-f-]{36}\.png$/);

@@ -8,7 +8,7 @@ import { hashPassword, passwordProblems, verifyPassword } from '../passwords.ts'
 import { ProfileRecord, profileRecord } from '../records.ts';
 import type { ProfileField } from '../storage/accounts.ts';
 import { MAX_IMAGE_BYTES, imageType } from '../storage/uploads.ts';
-import { Detail, OptionalText, Problems, Text, formProblems } from '../validation.ts';
+import { Detail, OptionalText, Problems, Text, badLink, formProblems, webAddress } from '../validation.ts';
 
 export const accountSettingsMessages = {
   passwordChanged: 'Password changed successfully.',
@@ -19,7 +19,7 @@ export const accountSettingsMessages = {
   notYourAccount: 'You can only deactivate your own account.',
   notYourProfile: 'You can only edit your own profile.',
   badPhone: 'Enter a valid phone number.',
-  badLink: 'Enter a valid web address.',
+  badLink,
 } as const;
 
 // The editable profile fields and their longest values; `profile_pic` comes as a file.
@@ -39,23 +39,6 @@ const socialFields: readonly TextField[] = ['user_social_fb', 'user_social_twt',
 const profileShownFields = [...textFields, 'profile_pic'];
 
 const PHONE = /^\+?[0-9 ()./-]{3,32}$/;
-
-/**
- * A social link as members type it: a web address, or a bare one such as "youtube.com/@me"
- * (the profile page puts "https://" in front). Other schemes (javascript:, data:) never pass,
- * since the profile page opens these links.
- */
-function isLink(text: string): boolean {
-  if (/\s/.test(text)) return false;
-  if (/^https?:\/\//i.test(text)) {
-    try {
-      return new URL(text).hostname.includes('.');
-    } catch {
-      return false;
-    }
-  }
-  return /^[\p{L}\p{N}-]+(\.[\p{L}\p{N}-]+)+(:\d{1,5})?([/?#]\S*)?$/u.test(text);
-}
 
 /** Whether a path id names the account: any other id, or none, is another member's. */
 const namesAccount = (text: string, id: number) => /^\d{1,15}$/.test(text) && Number(text) === id;
@@ -154,8 +137,11 @@ export const accountSettingsRoutes: FastifyPluginCallbackTypebox = (app, _option
         if (value === undefined || problems.has(name)) continue;
         if (name === 'user_phone' && value !== '' && !PHONE.test(value)) {
           problems.add(name, accountSettingsMessages.badPhone);
-        } else if (socialFields.includes(name) && value !== '' && !isLink(value)) {
-          problems.add(name, accountSettingsMessages.badLink);
+        } else if (socialFields.includes(name) && value !== '') {
+          // Stored only as http or https addresses: the profile page opens them.
+          const address = webAddress(value);
+          if (address) changes[name] = address;
+          else problems.add(name, accountSettingsMessages.badLink);
         } else {
           changes[name] = value;
         }

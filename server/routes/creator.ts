@@ -19,7 +19,9 @@ import { isImageKey, isVideoKey } from '../storage/uploads.ts';
 import {
   ID,
   Choice,
+  badLink,
   hasControlCharacters,
+  webAddress,
   IdParams,
   IdValue,
   OptionalText,
@@ -36,6 +38,7 @@ export const creatorMessages = {
   applicationPending: 'You already have an application under review.',
   applied: 'Your application has been submitted.',
   badSamples: 'Enter a list of up to 5 content links, each with a title and a url.',
+  badSampleLink: 'Each content link must be a web address (http or https).',
   noSamples: 'Please add at least one content link.',
   badVideoUrl: 'Enter a YouTube link or the address of an uploaded video.',
   badYouTubeUrl: "That doesn't look like a valid YouTube link.",
@@ -99,6 +102,9 @@ const ApplicationBody = Type.Object({
   social_instagram: OptionalText(500),
 });
 
+const linkFields = ['demo_content_url', 'social_facebook', 'social_youtube', 'social_instagram'] as const;
+type LinkField = (typeof linkFields)[number];
+
 interface ContentLink {
   title: string;
   url: string;
@@ -137,7 +143,12 @@ function readSamples(value: string | unknown[], problems: Problems): ContentLink
     ) {
       return bad();
     }
-    links.push({ title: titleText, url: url.trim() });
+    const address = webAddress(url.trim());
+    if (!address) {
+      problems.add('content_samples', creatorMessages.badSampleLink);
+      return [];
+    }
+    links.push({ title: titleText, url: address });
   }
   if (links.length === 0) problems.add('content_samples', creatorMessages.noSamples);
   return links;
@@ -206,6 +217,15 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const body = request.body;
       const problems = Problems.of(request);
       const samples = problems.has('content_samples') ? [] : readSamples(body.content_samples, problems);
+      // Every link is stored as an http or https address: administrators open them.
+      const links: Partial<Record<LinkField, string>> = {};
+      for (const field of linkFields) {
+        const text = problems.has(field) ? undefined : body[field];
+        if (!text) continue;
+        const address = webAddress(text);
+        if (address) links[field] = address;
+        else problems.add(field, badLink);
+      }
       problems.check();
 
       if (idOf(body.user) !== user.id) throw new HttpError(403, { detail: creatorMessages.ownApplication });
@@ -219,10 +239,10 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
         content_category: body.content_category,
         why_creator: body.why_creator,
         content_samples: JSON.stringify(samples),
-        demo_content_url: body.demo_content_url || (samples[0]?.url ?? ''),
-        social_facebook: body.social_facebook ?? '',
-        social_youtube: body.social_youtube ?? '',
-        social_instagram: body.social_instagram ?? '',
+        demo_content_url: links.demo_content_url ?? samples.at(0)?.url ?? '',
+        social_facebook: links.social_facebook ?? '',
+        social_youtube: links.social_youtube ?? '',
+        social_instagram: links.social_instagram ?? '',
       });
       return reply.code(201).send({ detail: creatorMessages.applied, data });
     },
