@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { describeStorageError } from './db.ts';
 
 /** Values handed to the browser client through /config.js. Unset ones get per-request defaults. */
 export interface ClientSettings {
@@ -98,6 +99,16 @@ export function loadOrCreateJwtSecret(dataDir: string): string {
   return secret;
 }
 
+function keptJwtSecret(dataDir: string): string {
+  try {
+    return loadOrCreateJwtSecret(dataDir);
+  } catch (error) {
+    const message = describeStorageError(error, dataDir);
+    if (message) throw new SettingsError(message);
+    throw error;
+  }
+}
+
 /**
  * Turns environment variables into the listening address and the options of buildApp.
  * Creates the data folder (and the kept JWT secret, when none is configured) as a side effect.
@@ -107,7 +118,13 @@ export function settingsFromEnv(
   cwd = process.cwd(),
 ): ServerSettings {
   const dataDir = path.resolve(cwd, read(env, 'PELMORA_DATA_DIR') ?? 'data');
-  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  try {
+    fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  } catch (error) {
+    throw new SettingsError(
+      describeStorageError(error, dataDir) ?? `The data folder ${dataDir} cannot be made.`,
+    );
+  }
 
   const configuredSecret = read(env, 'PELMORA_JWT_SECRET');
   if (configuredSecret !== undefined && configuredSecret.length < 32) {
@@ -129,7 +146,7 @@ export function settingsFromEnv(
     demoPasswordGenerated: configuredDemoPassword === undefined,
     app: {
       dataDir,
-      jwtSecret: configuredSecret ?? loadOrCreateJwtSecret(dataDir),
+      jwtSecret: configuredSecret ?? keptJwtSecret(dataDir),
       demoPassword: configuredDemoPassword ?? randomBytes(9).toString('base64url'),
       clientDir: path.resolve(cwd, read(env, 'PELMORA_CLIENT_DIR') ?? 'dist'),
       clientSettings,
