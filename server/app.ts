@@ -22,6 +22,7 @@ import { postRoutes } from './routes/posts.ts';
 import { socialRoutes } from './routes/social.ts';
 import { DEFAULT_UPLOAD_LIMIT_BYTES, uploadRoutes } from './routes/upload.ts';
 import { seedDemo } from './seed.ts';
+import { SignInThrottle } from './signInThrottle.ts';
 import type { ResolvedOptions } from './services.ts';
 import type { AppOptions } from './settings.ts';
 import { Accounts } from './storage/accounts.ts';
@@ -102,6 +103,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
     app.decorate('settings', settings);
     app.decorate('mailer', mailer);
+    app.decorate('signInThrottle', new SignInThrottle(options.signInThrottle));
     app.decorate('accounts', accounts);
     app.decorate(
       'auth',

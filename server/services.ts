@@ -4,6 +4,7 @@
 // (`request.server.content`); no route module imports another.
 import type { Auth } from './auth.ts';
 import type { Mailer } from './mail.ts';
+import type { SignInThrottle } from './signInThrottle.ts';
 import type { ClientSettings } from './settings.ts';
 import type { Accounts } from './storage/accounts.ts';
 import type { AdminStore } from './storage/admin.ts';
@@ -32,6 +33,7 @@ declare module 'fastify' {
     settings: ResolvedOptions;
     auth: Auth;
     mailer: Mailer;
+    signInThrottle: SignInThrottle;
     accounts: Accounts;
     content: Content;
     comments: Comments;

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describeStorageError } from './db.ts';
+import type { ThrottleOptions } from './signInThrottle.ts';
 
 /** Values handed to the browser client through /config.js. Unset ones get per-request defaults. */
 export interface ClientSettings {
@@ -29,6 +30,8 @@ export interface AppOptions {
   refreshTtlSeconds?: number;
   /** Attempts per minute and address on sign-in and registration. */
   rateLimitPerMinute?: number;
+  /** How failed sign-ins slow a username down; see signInThrottle.ts. */
+  signInThrottle?: ThrottleOptions;
   /** Largest video the upload stand-in takes, in bytes; 100 MB when unset. */
   uploadLimitBytes?: number;
   logger?: boolean;

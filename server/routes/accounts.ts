@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 import { HttpError, notFound } from '../errors.ts';
 import { burnPasswordCheck, hashPassword, passwordProblems, verifyPassword } from '../passwords.ts';
 import { AccountRecord, ProfileRecord, accountRecord, profileRecord } from '../records.ts';
+import { usernameKey } from '../storage/accounts.ts';
 import { Detail, EmailText, ID, IdParams, Problems, Text, badEmail } from '../validation.ts';
 
 export const accountMessages = {
@@ -16,6 +17,8 @@ export const accountMessages = {
   badUsername:
     'Enter a valid username. This value may contain only letters, numbers, and @/./+/-/_ characters.',
   badDate: 'Date has wrong format. Use one of these formats instead: YYYY-MM-DD.',
+  slowDown: (seconds: number) =>
+    `Too many failed sign-ins for this name. Please wait ${seconds} second${seconds === 1 ? '' : 's'} and try again.`,
   futureBirthday: 'Date of birth cannot be in the future.',
 } as const;
 
@@ -71,14 +74,28 @@ export const accountRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
     },
     async (request) => {
       const { username, password } = request.body;
+      // Repeated failures for one name slow that name down for the addresses they came from.
+      const name = usernameKey(username);
+      const wait = app.signInThrottle.waitFor(name, request.ip);
+      if (wait > 0) {
+        const seconds = Math.ceil(wait / 1000);
+        throw new HttpError(
+          429,
+          { detail: accountMessages.slowDown(seconds) },
+          { 'Retry-After': String(seconds) },
+        );
+      }
       const user = accounts.findByUsername(username);
       if (!user) {
         await burnPasswordCheck(password);
+        app.signInThrottle.failed(name, request.ip);
         throw new HttpError(401, { detail: accountMessages.badCredentials });
       }
       if (!(await verifyPassword(password, user.password_hash))) {
+        app.signInThrottle.failed(name, request.ip);
         throw new HttpError(401, { detail: accountMessages.badCredentials });
       }
+      app.signInThrottle.succeeded(name);
       // Told only after the password matched, so the ban does not reveal that the account exists.
       if (user.banned) throw new HttpError(401, { detail: accountMessages.banned });
 
@@ -174,6 +191,8 @@ export const tokenRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
   app.post(
     '/refresh',
     {
+      // A client renews once per access token's life; more is someone trying refresh tokens.
+      config: { rateLimit: { max: app.settings.rateLimitPerMinute, timeWindow: 60_000 } },
       schema: {
         body: Type.Object({ refresh: Text({ raw: true }) }),
         response: { 200: Type.Object({ access: Type.String() }) },

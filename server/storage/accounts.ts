@@ -1,4 +1,5 @@
 // Accounts: members, their groups, their own settings, and the parent addresses linked to them.
+import unhomoglyph from 'unhomoglyph';
 import { statementCache, type Db } from '../db.ts';
 
 export type Role = 'admin' | 'creator' | 'visitor';
@@ -40,6 +41,15 @@ const groupOrder: readonly GroupName[] = ['admin', 'creator'];
 
 export function usernameKey(username: string): string {
   return username.normalize('NFKC').toLowerCase();
+}
+
+/**
+ * What a username looks like, by the Unicode confusables (TR39) prototypes: "mіa" with a Cyrillic
+ * "і" and "mia" share one skeleton, and so do "Ian" and "lan". Mapped before and after lowering
+ * the case, since names are compared without it.
+ */
+export function usernameSkeleton(username: string): string {
+  return unhomoglyph(unhomoglyph(username.normalize('NFKC')).toLowerCase());
 }
 
 /** Group names with the highest role first. */
@@ -96,10 +106,11 @@ export class Accounts {
     this.groupsOfUser = db.prepare<[number], { group_name: string }>(
       'SELECT group_name FROM user_groups WHERE user_id = ?',
     );
-    this.insertUser = db.prepare<[string, string, string, string, string | null, string, string]>(
-      `INSERT INTO users (username, username_key, email, password_hash, birthday, first_name, last_name)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    this.insertUser = db.prepare<[string, string, string, string, string, string | null, string, string]>(
+      `INSERT INTO users (username, username_key, username_skeleton, email, password_hash, birthday, first_name, last_name)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
+    this.fillSkeletons();
     this.insertGroup = db.prepare<[number, string]>(
       'INSERT OR IGNORE INTO user_groups (user_id, group_name) VALUES (?, ?)',
     );
@@ -123,8 +134,25 @@ export class Accounts {
     return this.byUsernameKey.get(usernameKey(username));
   }
 
+  /** Whether the name, or one that looks like it, is in use. */
   usernameTaken(username: string): boolean {
-    return this.byUsernameKey.get(usernameKey(username)) !== undefined;
+    return (
+      this.byUsernameKey.get(usernameKey(username)) !== undefined ||
+      this.statement('SELECT 1 FROM users WHERE username_skeleton = ?').get(usernameSkeleton(username)) !==
+        undefined
+    );
+  }
+
+  // Accounts made before skeletons were kept get theirs once.
+  private fillSkeletons(): void {
+    const rows = this.statement('SELECT id, username FROM users WHERE username_skeleton IS NULL').all() as {
+      id: number;
+      username: string;
+    }[];
+    const update = this.statement('UPDATE users SET username_skeleton = ? WHERE id = ?');
+    this.db.transaction(() => {
+      for (const row of rows) update.run(usernameSkeleton(row.username), row.id);
+    })();
   }
 
   emailTaken(email: string): boolean {
@@ -141,6 +169,7 @@ export class Accounts {
       const result = this.insertUser.run(
         user.username,
         usernameKey(user.username),
+        usernameSkeleton(user.username),
         user.email,
         user.passwordHash,
         user.birthday ?? null,
