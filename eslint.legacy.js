@@ -1,28 +1,3 @@
-// Files not yet brought up to the type-aware lint rules; see eslint.config.js.
-export const legacyFiles = [
-  'server/accounts.test.ts',
-  'server/app.ts',
-  'server/content.ts',
-  'server/db.ts',
-  'server/input.test.ts',
-  'server/notify.ts',
-  'server/paging.ts',
-  'server/routes/accountSettings.test.ts',
-  'server/routes/accountSettings.ts',
-  'server/routes/accounts.ts',
-  'server/routes/admin.test.ts',
-  'server/routes/admin.ts',
-  'server/routes/comments.test.ts',
-  'server/routes/creator.test.ts',
-  'server/routes/creator.ts',
-  'server/routes/notifications.test.ts',
-  'server/routes/parent.test.ts',
-  'server/routes/posts.test.ts',
-  'server/routes/posts.ts',
-  'server/routes/social.test.ts',
-  'server/routes/upload.test.ts',
-  'server/seedContent.test.ts',
-  'server/seedContent.ts',
-  'server/tokens.test.ts',
-  'server/validate.ts',
-];
+// Files not yet brought up to the type-aware lint rules; see eslint.config.js. Every file is
+// now checked by them; keep this list empty.
+export const legacyFiles = [];

@@ -14,7 +14,7 @@ import Database from 'better-sqlite3';
 import { buildApp } from '../server/app.ts';
 import { openDatabase } from '../server/db.ts';
 import { hashPassword } from '../server/passwords.ts';
-import { Users, type GroupName } from '../server/users.ts';
+import { Accounts, type GroupName } from '../server/storage/accounts.ts';
 
 const POSTS = 10_000;
 const MEMBERS = 36;
@@ -55,7 +55,7 @@ let prepares = 0;
 
 async function seed(dataDir: string): Promise<void> {
   const { db } = openDatabase(dataDir);
-  const users = new Users(db);
+  const users = new Accounts(db);
   const hash = await hashPassword(PASSWORD);
   const started = Date.now() - POSTS * 60_000;
   db.transaction(() => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { StoredUser, UserAccount, UserProfile } from '../src/core/records.ts';
-import { DEMO_PASSWORD, bearer, cleanUp, makeApp, openDb, signIn, tempDir } from './testing.ts';
+import type { AccountRecord, ProfileRecord } from './records.ts';
+import { DEMO_PASSWORD, bearer, cleanUp, makeApp, openDb, signIn, tempDir, type Refusal } from './testing.ts';
 
 afterEach(cleanUp);
 
@@ -63,7 +64,7 @@ describe('sign-in', () => {
       payload: { username, password: DEMO_PASSWORD },
     });
     expect(reply.statusCode).toBe(200);
-    const body = reply.json();
+    const body = reply.json<{ access: string; refresh: string; user: AccountRecord }>();
     expect(body.access).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
     expect(body.refresh).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
     expect(body.access).not.toBe(body.refresh);
@@ -127,12 +128,18 @@ describe('registration', () => {
     const app = await makeApp();
     const reply = await register(app, newMember);
     expect(reply.statusCode).toBe(201);
-    const created = reply.json();
-    expect(created).toEqual({ id: expect.any(Number), username: 'noor_7', email: 'noor@example.org' });
+    const created = reply.json<{ id: number }>();
+    expect(created).toEqual({
+      id: expect.any(Number) as unknown,
+      username: 'noor_7',
+      email: 'noor@example.org',
+    });
 
     const { access, user } = await signIn(app, 'noor_7', newMember.password);
     expect(user).toMatchObject({ id: created.id, user_type: 'visitor' });
-    const profile = (await app.inject({ url: '/user/api/profile/', headers: bearer(access) })).json();
+    const profile = (
+      await app.inject({ url: '/user/api/profile/', headers: bearer(access) })
+    ).json<ProfileRecord>();
     expect(profile).toMatchObject({
       id: created.id,
       user: { id: created.id, email: 'noor@example.org', user_group: [], user_type: 'visitor' },
@@ -245,9 +252,9 @@ describe('registration', () => {
     const app = await makeApp();
     const reply = await register(app, { email: 'x', username: 'mia', birthday: 'soon', password: 'short' });
     expect(reply.statusCode).toBe(400);
-    const body = reply.json();
+    const body = reply.json<Refusal>();
     expect(Object.keys(body).sort()).toEqual(['birthday', 'email', 'password', 'username']);
-    expect(body.password[0]).toBe(tooShort);
+    expect(body.password?.[0]).toBe(tooShort);
   });
 
   it('creates nothing when refused', async () => {
@@ -281,7 +288,7 @@ describe('profiles', () => {
     const { access } = await signIn(app, 'leo');
     const reply = await app.inject({ url: '/user/api/profile/', headers: bearer(access) });
     expect(reply.statusCode).toBe(200);
-    const profile = reply.json();
+    const profile = reply.json<ProfileRecord>();
     expect(sorted(Object.keys(profile))).toEqual(sorted(profileKeys));
     expect(sorted(Object.keys(profile.user))).toEqual(sorted(accountKeys));
     expect(profile).toEqual({
@@ -316,7 +323,7 @@ describe('profiles', () => {
       headers: bearer((await signIn(app, 'mia')).access),
     });
     expect(asMia.statusCode).toBe(200);
-    expect(asMia.json().user).toMatchObject({
+    expect(asMia.json<ProfileRecord>().user).toMatchObject({
       email: '',
       user_phone: '',
       user_address: '',
@@ -327,7 +334,7 @@ describe('profiles', () => {
       url: `/user/api/profile/${ids.leo}/`,
       headers: bearer((await signIn(app, 'ada')).access),
     });
-    expect(asAda.json().user).toMatchObject({
+    expect(asAda.json<ProfileRecord>().user).toMatchObject({
       email: 'leo@pelmora.example',
       user_phone: '555-0100',
       user_address: '1 Leaf Lane',
@@ -338,12 +345,12 @@ describe('profiles', () => {
     const { app, dataDir, ids } = await setUp();
     const { access } = await signIn(app, 'mia');
     const before = await app.inject({ url: `/user/api/profile/${ids.leo}/`, headers: bearer(access) });
-    expect(before.json().followed_by_user).toBe(false);
+    expect(before.json<ProfileRecord>().followed_by_user).toBe(false);
     const db = openDb(dataDir);
     db.prepare('INSERT INTO follows (follower_id, followed_id) VALUES (?, ?)').run(ids.mia, ids.leo);
     db.close();
     const after = await app.inject({ url: `/user/api/profile/${ids.leo}/`, headers: bearer(access) });
-    expect(after.json().followed_by_user).toBe(true);
+    expect(after.json<ProfileRecord>().followed_by_user).toBe(true);
   });
 
   it('lists the highest role first', async () => {
@@ -353,7 +360,9 @@ describe('profiles', () => {
     db.close();
     const { access, user } = await signIn(app, 'leo');
     expect(user.user_type).toBe('admin');
-    const profile = (await app.inject({ url: '/user/api/profile/', headers: bearer(access) })).json();
+    const profile = (
+      await app.inject({ url: '/user/api/profile/', headers: bearer(access) })
+    ).json<ProfileRecord>();
     expect(profile.user.user_group).toEqual(['admin', 'creator']);
     expect(profile.user.user_type).toBe('admin');
   });

@@ -2,29 +2,40 @@ import { createHmac } from 'node:crypto';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Auth } from './auth.ts';
 import { registerCompression } from './compression.ts';
-import { Content, FORM_LIMITS, MAX_IMAGE_BYTES } from './content.ts';
 import { openDatabase } from './db.ts';
-import { HttpError, errorHandler, messages } from './errors.ts';
+import { FORM_LIMITS } from './forms.ts';
 import { addRequestLines, loggerOption } from './logging.ts';
 import { createMailer, mailSettingsFromEnv } from './mail.ts';
-import { Notifier } from './notify.ts';
-import { registerAccountSettingsRoutes } from './routes/accountSettings.ts';
-import { registerAccountRoutes } from './routes/accounts.ts';
-import { registerAdminRoutes } from './routes/admin.ts';
-import { registerCommentRoutes } from './routes/comments.ts';
-import { registerCreatorRoutes } from './routes/creator.ts';
-import { registerNotificationRoutes } from './routes/notifications.ts';
-import { registerParentRoutes } from './routes/parent.ts';
-import { registerPostRoutes } from './routes/posts.ts';
-import { registerSocialRoutes } from './routes/social.ts';
-import { registerUploadRoutes } from './routes/upload.ts';
+import { errorHandler } from './plugins/errorHandler.ts';
+import { registerOpenApi, registerOpenApiRoute } from './plugins/openapi.ts';
+import { signInPlugin } from './plugins/signIn.ts';
+import { accountSettingsRoutes } from './routes/accountSettings.ts';
+import { accountRoutes, tokenRoutes } from './routes/accounts.ts';
+import { adminRoutes } from './routes/admin.ts';
+import { commentRoutes } from './routes/comments.ts';
+import { applicationRoutes, reelRoutes, studioRoutes } from './routes/creator.ts';
+import { notificationRoutes } from './routes/notifications.ts';
+import { parentRoutes } from './routes/parent.ts';
+import { postRoutes } from './routes/posts.ts';
+import { socialRoutes } from './routes/social.ts';
+import { DEFAULT_UPLOAD_LIMIT_BYTES, uploadRoutes } from './routes/upload.ts';
 import { seedDemo } from './seed.ts';
-import type { ResolvedOptions, Services } from './services.ts';
+import { SignInThrottle } from './signInThrottle.ts';
+import type { ResolvedOptions } from './services.ts';
 import type { AppOptions } from './settings.ts';
-import { Users } from './users.ts';
+import { Accounts } from './storage/accounts.ts';
+import { AdminStore } from './storage/admin.ts';
+import { Comments } from './storage/comments.ts';
+import { Content } from './storage/content.ts';
+import { CreatorStore } from './storage/creator.ts';
+import { Notifications } from './storage/notifications.ts';
+import { Social } from './storage/social.ts';
+import { MAX_IMAGE_BYTES, Uploads } from './storage/uploads.ts';
+import { ajvOptions, normalizeInput } from './validation.ts';
 import { registerWeb } from './web.ts';
 
 export type { AppOptions } from './settings.ts';
@@ -48,34 +59,36 @@ function resolveOptions(options: AppOptions): ResolvedOptions {
     accessTtlSeconds: options.accessTtlSeconds ?? 600,
     refreshTtlSeconds: options.refreshTtlSeconds ?? 7 * 24 * 3600,
     rateLimitPerMinute: options.rateLimitPerMinute ?? 30,
+    uploadLimitBytes: options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT_BYTES,
+    // Parent codes are hashed with a key of their own, derived from the server's secret.
+    parentCodeKey: createHmac('sha256', options.jwtSecret).update('pelmora parent codes').digest(),
   };
 }
 
-// Drops "__proto__" keys so that no later merge of a body can reach an object's prototype.
-function parseJson(text: string): unknown {
-  return JSON.parse(text, (key, value: unknown) => (key === '__proto__' ? undefined : value));
-}
-
+/**
+ * A ready Fastify instance: the storage modules and services as decorators, sign-in as hooks,
+ * every route group as a plugin under its prefix, and the OpenAPI document of them all.
+ */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (!options.jwtSecret) throw new Error('buildApp needs a jwtSecret.');
-  const resolved = resolveOptions(options);
+  const settings = resolveOptions(options);
 
-  const { db, created } = openDatabase(resolved.dataDir);
-  const users = new Users(db);
-  const auth = new Auth(db, users, {
-    secret: options.jwtSecret,
-    accessTtlSeconds: resolved.accessTtlSeconds,
-    refreshTtlSeconds: resolved.refreshTtlSeconds,
-  });
-  const services: Services = { db, users, auth, options: resolved };
+  const { db, created } = openDatabase(settings.dataDir);
+  const accounts = new Accounts(db);
+  const content = new Content(db);
 
-  const app = Fastify({ logger: loggerOption(options.log), bodyLimit: JSON_BODY_LIMIT });
+  const app = Fastify({
+    logger: loggerOption(options.log),
+    bodyLimit: JSON_BODY_LIMIT,
+    ajv: ajvOptions,
+  }).withTypeProvider<TypeBoxTypeProvider>();
   addRequestLines(app, options.log);
   // Mail settings come from the environment like the other settings of a deployment.
-  const mailer = createMailer(mailSettingsFromEnv(process.env, path.join(resolved.dataDir, 'outbox')));
-  app.addHook('onClose', async () => {
+  const mailer = createMailer(mailSettingsFromEnv(process.env, path.join(settings.dataDir, 'outbox')));
+  app.addHook('onClose', (_instance, done) => {
     mailer.close();
     db.close();
+    done();
   });
 
   try {
@@ -83,53 +96,73 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (seeded && options.demoPassword)
       await seedDemo(
         db,
-        users,
+        accounts,
         options.demoPassword,
-        options.demoContent === false ? undefined : resolved.mediaDir,
+        options.demoContent === false ? undefined : settings.mediaDir,
       );
     app.decorate('demoSeeded', seeded);
 
+    app.decorate('settings', settings);
+    app.decorate('mailer', mailer);
+    app.decorate('signInThrottle', new SignInThrottle(options.signInThrottle));
+    app.decorate('accounts', accounts);
+    app.decorate(
+      'auth',
+      new Auth(db, accounts, {
+        secret: options.jwtSecret,
+        accessTtlSeconds: settings.accessTtlSeconds,
+        refreshTtlSeconds: settings.refreshTtlSeconds,
+      }),
+    );
+    app.decorate('content', content);
+    app.decorate('comments', new Comments(db, content));
+    app.decorate('social', new Social(db));
+    app.decorate('notifications', new Notifications(db));
+    app.decorate('creator', new CreatorStore(db, content));
+    app.decorate('admin', new AdminStore(db));
+    app.decorate('uploads', new Uploads(settings.mediaDir, content));
+
     app.setErrorHandler(errorHandler);
 
-    // Requests that carry no body may still say they are JSON; an empty body is simply none.
+    // Fastify's own parser, which refuses "__proto__" and "constructor.prototype" keys. Requests
+    // that carry no body may still say they are JSON; an empty body is simply none.
+    const parseJson = app.getDefaultJsonParser('error', 'error');
     app.removeContentTypeParser('application/json');
-    app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
       const text = typeof body === 'string' ? body : body.toString('utf8');
       if (text.trim() === '') {
         done(null, undefined);
         return;
       }
-      try {
-        done(null, parseJson(text));
-      } catch {
-        done(new HttpError(400, { detail: messages.badJson }), undefined);
-      }
+      void parseJson(request, text, done);
     });
     // JSON is the only body this API reads for now; plain text is refused like any other type.
     app.removeContentTypeParser('text/plain');
+    app.addHook('preValidation', normalizeInput);
 
     await registerCompression(app);
     await app.register(rateLimit, { global: false });
     // Forms are read part by part by the routes that take them; these are the outer bounds, which
     // a route may narrow (or, for larger files, widen) for itself.
     await app.register(multipart, { limits: { ...FORM_LIMITS, fileSize: MAX_IMAGE_BYTES } });
+    await registerOpenApi(app);
+    await app.register(signInPlugin);
 
-    const content = new Content(db);
-    const notifier = new Notifier(db);
-    // Parent codes are hashed with a key of their own, derived from the server's secret.
-    const codeKey = createHmac('sha256', options.jwtSecret).update('pelmora parent codes').digest();
-
-    registerAccountRoutes(app, services);
-    registerAccountSettingsRoutes(app, services, content);
-    registerPostRoutes(app, services, content, notifier);
-    registerCommentRoutes(app, services, content, notifier);
-    registerSocialRoutes(app, services, notifier);
-    registerNotificationRoutes(app, services, notifier);
-    registerParentRoutes(app, services, { mailer, codeKey });
-    registerCreatorRoutes(app, services, content);
-    await registerAdminRoutes(app, services);
-    await registerUploadRoutes(app, services, options.uploadLimitBytes);
-    await registerWeb(app, resolved);
+    await app.register(accountRoutes, { prefix: '/user' });
+    await app.register(accountSettingsRoutes, { prefix: '/user' });
+    await app.register(socialRoutes, { prefix: '/user/profile' });
+    await app.register(applicationRoutes, { prefix: '/user/api/creator-application' });
+    await app.register(tokenRoutes, { prefix: '/api/token' });
+    await app.register(postRoutes, { prefix: '/api' });
+    await app.register(commentRoutes, { prefix: '/api/posts' });
+    await app.register(reelRoutes(false), { prefix: '/api/reels' });
+    await app.register(notificationRoutes, { prefix: '/api/notifications' });
+    await app.register(parentRoutes, { prefix: '/api/parent' });
+    await app.register(adminRoutes, { prefix: '/api/admin' });
+    await app.register(studioRoutes, { prefix: '/create/api' });
+    await app.register(uploadRoutes, { prefix: '/v1_1' });
+    registerOpenApiRoute(app);
+    await registerWeb(app, settings);
 
     await app.ready();
   } catch (error) {

@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { SignJWT, jwtVerify } from 'jose';
 import type { Db } from './db.ts';
 import { HttpError } from './errors.ts';
-import { nowIso, type UserRow, type Users } from './users.ts';
+import { nowIso, type Accounts, type UserRow } from './storage/accounts.ts';
 
 type TokenType = 'access' | 'refresh';
 
@@ -48,13 +48,13 @@ interface SessionRow {
 export class Auth {
   private readonly key: Uint8Array;
   private readonly options: AuthOptions;
-  private readonly users: Users;
+  private readonly users: Accounts;
   private readonly insertSession;
   private readonly sessionById;
   private readonly revoke;
   private readonly touch;
 
-  constructor(db: Db, users: Users, options: AuthOptions) {
+  constructor(db: Db, users: Accounts, options: AuthOptions) {
     this.key = new TextEncoder().encode(options.secret);
     this.options = options;
     this.users = users;

@@ -5,7 +5,7 @@ import { migrations } from './migrations.ts';
 
 export type Db = Database.Database;
 
-type Statement = Database.Statement<unknown[], unknown>;
+type Statement = Database.Statement;
 
 /**
  * Prepared statements by SQL text, prepared on first use and kept. List queries are assembled
@@ -17,7 +17,7 @@ export function statementCache(db: Db): (sql: string) => Statement {
   return (sql) => {
     let statement = cache.get(sql);
     if (!statement) {
-      statement = db.prepare<unknown[], unknown>(sql);
+      statement = db.prepare(sql);
       cache.set(sql, statement);
     }
     return statement;
@@ -25,6 +25,40 @@ export function statementCache(db: Db): (sql: string) => Statement {
 }
 
 export const DATABASE_FILE = 'pelmora.sqlite3';
+
+/** A data folder or database the server cannot start with; its message is one line for the operator. */
+export class StorageError extends Error {}
+
+function errorCode(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | undefined)?.code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+/**
+ * What went wrong with the data folder or the database, and what to do about it, in one line;
+ * undefined for a failure that is none of these.
+ */
+export function describeStorageError(error: unknown, dataDir: string): string | undefined {
+  const file = databasePath(dataDir);
+  const code = errorCode(error) ?? '';
+  const fix = `Set PELMORA_DATA_DIR to a folder this user can write, or fix the permissions of ${dataDir}.`;
+  if (['EACCES', 'EPERM', 'EROFS'].includes(code))
+    return `The data folder ${dataDir} cannot be read and written. ${fix}`;
+  if (['ENOTDIR', 'EEXIST'].includes(code))
+    return `The data folder ${dataDir} is not a folder (a file is in its way). ${fix}`;
+  if (code === 'ENOSPC')
+    return `The disk of the data folder ${dataDir} is full. Free some space and start again.`;
+  if (code.startsWith('SQLITE_READONLY') || code === 'SQLITE_PERM') {
+    return `The database ${file} cannot be written. Fix its permissions (and those of ${dataDir}), or move it away to start afresh.`;
+  }
+  if (code === 'SQLITE_CANTOPEN') {
+    return `The database ${file} cannot be opened: it is missing its folder or is not a file. Move whatever is at that path away, or set PELMORA_DATA_DIR to another folder.`;
+  }
+  if (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT')) {
+    return `The database ${file} is damaged or is not a Pelmora database. Restore it from a backup, or move it away to start afresh.`;
+  }
+  return undefined;
+}
 
 export function databasePath(dataDir: string): string {
   return path.join(dataDir, DATABASE_FILE);
@@ -34,7 +68,9 @@ export function databasePath(dataDir: string): string {
 export function applyMigrations(db: Db, list: readonly string[] = migrations): number {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > list.length) {
-    throw new Error(`The database is at schema version ${current}, newer than this server (${list.length}).`);
+    throw new StorageError(
+      `The database is at schema version ${current}, newer than this server (${list.length}). Run a newer Pelmora server with it, or restore an older database.`,
+    );
   }
   for (let version = current; version < list.length; version += 1) {
     db.transaction(() => {
@@ -52,19 +88,29 @@ export interface OpenedDatabase {
   created: boolean;
 }
 
+/**
+ * Opens (or creates) the database of a data folder and brings it up to date. A folder or file
+ * that cannot be used throws a StorageError saying what to do, before any request is answered.
+ */
 export function openDatabase(dataDir: string): OpenedDatabase {
-  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const db = new Database(databasePath(dataDir));
+  let db: Db | undefined;
   try {
+    fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    fs.accessSync(dataDir, fs.constants.R_OK | fs.constants.W_OK);
+    db = new Database(databasePath(dataDir));
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     db.pragma('synchronous = NORMAL');
+    // Reads the whole schema, so a damaged file is found now, and proves that writes go through.
     const created = db.pragma('user_version', { simple: true }) === 0;
+    db.exec('BEGIN IMMEDIATE; CREATE TABLE pelmora_write_check (x); ROLLBACK;');
     applyMigrations(db);
     return { db, created };
   } catch (error) {
-    db.close();
-    throw error;
+    if (db?.inTransaction) db.exec('ROLLBACK');
+    db?.close();
+    const message = describeStorageError(error, dataDir);
+    throw message ? new StorageError(message, { cause: error }) : error;
   }
 }

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export type ErrorBody = Record<string, unknown>;
 
@@ -25,6 +25,7 @@ export const messages = {
   expectedObject: 'The request body must be a JSON object.',
   methodNotAllowed: 'Method not allowed.',
   permissionDenied: 'You do not have permission to perform this action.',
+  badInput: 'This value is not valid.',
 } as const;
 
 export const notFound = (): HttpError => new HttpError(404, { detail: messages.notFound });
@@ -41,47 +42,12 @@ export class ValidationError extends HttpError {
   }
 }
 
-function isFastifyError(error: unknown): error is FastifyError {
-  return error instanceof Error && typeof (error as Partial<FastifyError>).statusCode === 'number';
-}
-
-// Fastify's own client errors, reworded into the bodies the client reads.
-function clientErrorBody(error: FastifyError): { status: number; body: ErrorBody } {
-  switch (error.code) {
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return { status: 413, body: { detail: messages.bodyTooLarge } };
-    case 'FST_ERR_CTP_INVALID_JSON_BODY':
-    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-      return { status: 400, body: { detail: messages.badJson } };
-    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
-      return { status: 400, body: { detail: 'Unsupported content type. Send the request body as JSON.' } };
-  }
-  if (error.statusCode === 429) return { status: 429, body: { detail: messages.tooManyAttempts } };
-  if (error.statusCode === 413) return { status: 413, body: { detail: messages.bodyTooLarge } };
-  if (error.statusCode === 404) return { status: 404, body: { detail: messages.notFound } };
-  // Any other 4xx from Fastify or a plugin: its own message is meant for the caller.
-  return { status: error.statusCode ?? 400, body: { detail: error.message } };
-}
-
-export function errorHandler(error: unknown, request: FastifyRequest, reply: FastifyReply): FastifyReply {
-  if (error instanceof HttpError) {
-    return reply.code(error.statusCode).headers(error.headers).send(error.body);
-  }
-  if (
-    isFastifyError(error) &&
-    error.statusCode !== undefined &&
-    error.statusCode >= 400 &&
-    error.statusCode < 500
-  ) {
-    const { status, body } = clientErrorBody(error);
-    return reply.code(status).send(body);
-  }
-  // Only the error itself is logged: request bodies may hold passwords or codes.
-  request.log.error({ err: error, method: request.method, url: request.routeOptions.url }, 'request failed');
-  return reply.code(500).send({ detail: messages.serverError });
-}
-
 export function notFoundHandler(_request: FastifyRequest, reply: FastifyReply): FastifyReply {
   return reply.code(404).send({ detail: messages.notFound });
+}
+
+/** The value, or a 404 when there is none. */
+export function found<T>(value: T | undefined): T {
+  if (value === undefined) throw notFound();
+  return value;
 }

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { databasePath } from './db.ts';
-import { DEMO_PASSWORD, cleanUp, makeApp, tempDir } from './testing.ts';
+import { DEMO_PASSWORD, bearer, cleanUp, makeApp, signIn, tempDir } from './testing.ts';
 
 afterEach(cleanUp);
 
@@ -87,16 +87,45 @@ describe('bad input', () => {
     expect(reply.json()).toEqual(body);
   });
 
-  it('ignores a "__proto__" key in the body', async () => {
-    const app = await makeApp();
-    const reply = await app.inject({
-      method: 'POST',
-      url: '/user/login/',
-      headers: json,
-      payload: '{"__proto__": {"username": "mia", "password": "x"}}',
+  describe('poisoned bodies', () => {
+    // Each body would be taken without its poisoned key, so only the guard refuses it.
+    const poisons = [
+      ['a "__proto__" key', '"__proto__": {"isAdmin": true}'],
+      ['a constructor prototype', '"constructor": {"prototype": {"isAdmin": true}}'],
+      ['a nested "__proto__"', '"extra": {"deeper": [{"__proto__": {"x": 1}}]}'],
+      ['a nested constructor prototype', '"extra": [{"constructor": {"prototype": {"x": 1}}}]'],
+    ] as const;
+    const routes = [
+      ['POST', '/user/login/', `"username": "mia", "password": "${DEMO_PASSWORD}"`],
+      ['PATCH', '/api/notifications/preferences/', '"likes_notifications": false'],
+      ['POST', '/user/profile/follow/', '"user_id": 1'],
+      ['POST', '/api/admin/users/1/ban/', '"banned": true'],
+    ] as const;
+
+    it.each(
+      poisons.flatMap(([name, poison]) =>
+        routes.map(([method, url, fields]) => [name, method, url, fields, poison]),
+      ),
+    )('refuses %s on %s %s', async (_name, method, url, fields, poison) => {
+      const app = await makeApp();
+      const admin = await signIn(app, 'ada');
+      const reply = await app.inject({
+        method,
+        url,
+        headers: { ...json, ...bearer(admin.access) },
+        payload: `{${fields}, ${poison}}`,
+      });
+      expect(reply.statusCode).toBe(400);
+      expect(reply.json()).toEqual(notJson);
+      // The same body without the poisoned key is taken (so no handler ran above).
+      const clean = await app.inject({
+        method,
+        url,
+        headers: { ...json, ...bearer(admin.access) },
+        payload: `{${fields}}`,
+      });
+      expect(clean.statusCode).toBeLessThan(400);
     });
-    expect(reply.statusCode).toBe(400);
-    expect(reply.json().username).toEqual(['This field is required.']);
   });
 
   it.each([

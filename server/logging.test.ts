@@ -1,6 +1,6 @@
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { errorHandler } from './errors.ts';
+import { errorHandler } from './plugins/errorHandler.ts';
 import { addRequestLines, loggerOption, readableLogRecord, type LogMode } from './logging.ts';
 
 function appWithLog(mode: LogMode) {

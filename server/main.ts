@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.ts';
+import { StorageError } from './db.ts';
 import { demoAccounts } from './seed.ts';
 import { SettingsError, settingsFromEnv, type ServerSettings } from './settings.ts';
 import { startupText } from './startupText.ts';
@@ -29,7 +30,13 @@ async function main(): Promise<void> {
     throw error;
   }
 
-  const app: FastifyInstance = await buildApp(settings.app);
+  let app: FastifyInstance;
+  try {
+    app = await buildApp(settings.app);
+  } catch (error) {
+    if (error instanceof StorageError) fail(error.message);
+    throw error;
+  }
   let address: string;
   try {
     address = await app.listen({ port: settings.port, host: settings.host });

@@ -236,4 +236,10 @@ export const migrations: readonly string[] = [
   `
   CREATE INDEX posts_live ON posts (moderation_status, created_at);
   `,
+  // What a username looks like (its confusables skeleton), so that a look-alike of a taken name
+  // is refused as taken. Filled in by the server for accounts made before.
+  `
+  ALTER TABLE users ADD COLUMN username_skeleton TEXT;
+  CREATE INDEX users_by_skeleton ON users (username_skeleton);
+  `,
 ];

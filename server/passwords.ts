@@ -99,13 +99,16 @@ export function passwordProblems(
 ): string[] {
   const problems: string[] = [];
   const lowered = password.toLowerCase();
+  // Spaces alone are no password at all, whatever their number.
+  if (password.trim() === '') return ['This field may not be blank.'];
   if (password.length < MIN_PASSWORD_LENGTH) {
     problems.push(`This password is too short. It must contain at least ${MIN_PASSWORD_LENGTH} characters.`);
   }
   if (password.length > MAX_PASSWORD_LENGTH) {
     problems.push(`Ensure this field has no more than ${MAX_PASSWORD_LENGTH} characters.`);
   }
-  if (commonPasswords.has(lowered.trim())) {
+  // One character over and over ("aaaaaaaa", "11111111") is as easy to guess as the listed ones.
+  if (commonPasswords.has(lowered.trim()) || new Set(Array.from(lowered)).size === 1) {
     problems.push('This password is too common.');
   }
   if (/^\d+$/.test(password)) {

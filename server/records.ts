@@ -1,5 +1,24 @@
-// The account records as the client reads them.
-import { roleOf, type GroupName, type Role, type UserRow } from './users.ts';
+// The records the client reads, as TypeBox schemas: each shape is written once here and serves
+// as the routes' reply schema (which also serialises it), as the TypeScript type of the storage
+// that builds it, and in the OpenAPI document. The studio's, the portal's and the members' views
+// of a post share one field list.
+import { Type, type Static, type TSchema } from 'typebox';
+import { roleOf, type GroupName, type UserRow } from './storage/accounts.ts';
+
+// A value or null, written as a type list (which the serialiser handles without trying branches).
+const Nullable = <T extends TSchema>(schema: T) => {
+  const { type } = schema as { type?: unknown };
+  return typeof type === 'string'
+    ? Type.Unsafe<Static<T> | null>({ ...schema, type: [type, 'null'] })
+    : Type.Unsafe<Static<T> | null>(Type.Union([schema, Type.Null()]));
+};
+const Time = () => Type.String({ format: 'date-time' });
+const Media = () => Nullable(Type.String());
+
+export const RoleSchema = Type.Enum(['admin', 'creator', 'visitor']);
+export const GroupSchema = Type.Enum(['admin', 'creator']);
+export const PostTypeSchema = Type.Enum(['post', 'reel', 'video', 'youtube_reel']);
+export const ModerationSchema = Type.Enum(['pending', 'approved', 'rejected']);
 
 export function mediaUrl(key: string | null): string | null {
   if (!key) return null;
@@ -7,15 +26,19 @@ export function mediaUrl(key: string | null): string | null {
   return /^https?:\/\//.test(key) ? key : `/media/${key}`;
 }
 
+// ---------------------------------------------------------------------------------------------
+// Accounts
+
 /** The flat record of the sign-in reply, which the client keeps under its `user` key. */
-export interface AccountRecord {
-  id: number;
-  username: string;
-  first_name: string;
-  last_name: string;
-  profile_pic: string | null;
-  user_type: Role;
-}
+export const AccountRecord = Type.Object({
+  id: Type.Integer(),
+  username: Type.String(),
+  first_name: Type.String(),
+  last_name: Type.String(),
+  profile_pic: Media(),
+  user_type: RoleSchema,
+});
+export type AccountRecord = Static<typeof AccountRecord>;
 
 export function accountRecord(user: UserRow, groups: readonly GroupName[]): AccountRecord {
   return {
@@ -28,33 +51,40 @@ export function accountRecord(user: UserRow, groups: readonly GroupName[]): Acco
   };
 }
 
+/** Another member as lists of people name them. */
+export const PersonRecord = Type.Object({
+  id: Type.Integer(),
+  username: Type.String(),
+  first_name: Type.String(),
+  last_name: Type.String(),
+  profile_pic: Media(),
+});
+export type PersonRecord = Static<typeof PersonRecord>;
+
+export const ProfileRecord = Type.Object({
+  id: Type.Integer(),
+  followed_by_user: Type.Boolean(),
+  user: Type.Object({
+    ...PersonRecord.properties,
+    email: Type.String(),
+    user_phone: Type.String(),
+    user_address: Type.String(),
+    user_social_fb: Type.String(),
+    user_social_twt: Type.String(),
+    user_social_yt: Type.String(),
+    user_group: Type.Array(GroupSchema),
+    user_type: RoleSchema,
+  }),
+  username: Type.String(),
+  profile_pic: Media(),
+  user_type: RoleSchema,
+  user_group: Type.Array(GroupSchema),
+});
+export type ProfileRecord = Static<typeof ProfileRecord>;
+
 export interface ProfileViewer {
   id: number;
   isAdmin: boolean;
-}
-
-export interface ProfileRecord {
-  id: number;
-  followed_by_user: boolean;
-  user: {
-    id: number;
-    username: string;
-    first_name: string;
-    last_name: string;
-    email: string;
-    profile_pic: string | null;
-    user_phone: string;
-    user_address: string;
-    user_social_fb: string;
-    user_social_twt: string;
-    user_social_yt: string;
-    user_group: GroupName[];
-    user_type: Role;
-  };
-  username: string;
-  profile_pic: string | null;
-  user_type: Role;
-  user_group: GroupName[];
 }
 
 /**
@@ -94,3 +124,256 @@ export function profileRecord(
     user_group: [...groups],
   };
 }
+
+// ---------------------------------------------------------------------------------------------
+// Content as members see it
+
+export const PostRecord = Type.Object({
+  id: Type.Integer(),
+  post_title: Type.String(),
+  post_description: Type.String(),
+  post_banner: Media(),
+  images: Type.Array(Type.String()),
+  video_url: Media(),
+  thumbnail_url: Media(),
+  title: Type.String(),
+  like_count: Type.Integer(),
+  liked_by_user: Type.Boolean(),
+  comment_count: Type.Integer(),
+  share_count: Type.Integer(),
+  created_at: Time(),
+  created_by: Type.Integer(),
+  username: Type.Object({ username: Type.String() }),
+  user_profile: ProfileRecord,
+  post_type: PostTypeSchema,
+});
+export type PostRecord = Static<typeof PostRecord>;
+
+export const ReelRecord = Type.Object({
+  post: Type.Integer(),
+  id: Type.Integer(),
+  title: Type.String(),
+  reel_description: Type.String(),
+  video_url: Media(),
+  thumbnail_url: Media(),
+  view_count: Type.Integer(),
+  like_count: Type.Integer(),
+  liked_by_user: Type.Boolean(),
+  comments: Type.Integer(),
+  created_at: Time(),
+  created_by: Type.Integer(),
+  user_profile: ProfileRecord,
+});
+export type ReelRecord = Static<typeof ReelRecord>;
+
+/** A reel as the player reads it, with its moderation state for the author and administrators. */
+export const ManagedReelRecord = Type.Object({
+  ...ReelRecord.properties,
+  post_type: PostTypeSchema,
+  share_count: Type.Integer(),
+  updated_at: Nullable(Time()),
+  moderation_status: ModerationSchema,
+  rejection_reason: Type.String(),
+});
+export type ManagedReelRecord = Static<typeof ManagedReelRecord>;
+
+export const CommentRecord = Type.Object({
+  id: Type.Integer(),
+  comment: Type.String(),
+  created_at: Time(),
+  created_by: ProfileRecord,
+});
+export type CommentRecord = Static<typeof CommentRecord>;
+
+// ---------------------------------------------------------------------------------------------
+// Content as its author and the administrators manage it
+
+/** Every field of a post as stored, under the names the client reads; the author's own counts. */
+export const ContentFields = Type.Object({
+  id: Type.Integer(),
+  post_type: PostTypeSchema,
+  post_title: Type.String(),
+  title: Type.String(),
+  post_description: Type.String(),
+  reel_description: Type.String(),
+  post_banner: Media(),
+  video_url: Media(),
+  thumbnail_url: Media(),
+  moderation_status: ModerationSchema,
+  rejection_reason: Type.String(),
+  like_count: Type.Integer(),
+  comment_count: Type.Integer(),
+  view_count: Type.Integer(),
+  share_count: Type.Integer(),
+  created_at: Time(),
+  updated_at: Nullable(Time()),
+});
+export type ContentFields = Static<typeof ContentFields>;
+
+/** One item of the studio's content list: every kind, with its moderation state. */
+export const StudioItem = Type.Object({
+  ...ContentFields.properties,
+  post: Type.Integer(),
+  created_by: Type.Integer(),
+});
+export type StudioItem = Static<typeof StudioItem>;
+
+export const AdminPost = Type.Object({
+  ...ContentFields.properties,
+  media: Nullable(Type.Object({ video_url: Media(), thumbnail_url: Media() })),
+  created_by: PersonRecord,
+  moderated_by: Type.String(),
+  moderated_at: Nullable(Time()),
+  reports_count: Type.Integer(),
+});
+export type AdminPost = Static<typeof AdminPost>;
+
+export const AdminUser = Type.Object({
+  ...PersonRecord.properties,
+  email: Type.String(),
+  user_group: Type.Array(GroupSchema),
+  user_type: RoleSchema,
+  user_banned: Type.Boolean(),
+  banned_at: Nullable(Time()),
+  is_active: Type.Boolean(),
+  posts_count: Type.Integer(),
+  followers_count: Type.Integer(),
+  date_joined: Time(),
+  last_login: Nullable(Time()),
+});
+export type AdminUser = Static<typeof AdminUser>;
+
+export const AdminReport = Type.Object({
+  id: Type.Integer(),
+  status: Type.Enum(['pending', 'actioned', 'dismissed']),
+  reason: Type.String(),
+  note: Type.String(),
+  created_at: Time(),
+  reviewed_at: Nullable(Time()),
+  reported_by: Type.Object({ id: Type.Integer(), username: Type.String(), profile_pic: Media() }),
+  reviewed_by: Type.String(),
+  admin_note: Type.String(),
+  post: Nullable(
+    Type.Object({
+      id: Type.Integer(),
+      post_title: Type.String(),
+      title: Type.String(),
+      post_type: PostTypeSchema,
+      post_banner: Media(),
+      moderation_status: ModerationSchema,
+    }),
+  ),
+});
+export type AdminReport = Static<typeof AdminReport>;
+
+/** What a creator applicant filed, as the applicant and the reviewing administrators both read it. */
+export const ApplicationFields = Type.Object({
+  bio: Type.String(),
+  content_category: Type.String(),
+  why_creator: Type.String(),
+  content_samples: Type.String(),
+  demo_content_url: Type.String(),
+  social_facebook: Type.String(),
+  social_youtube: Type.String(),
+  social_instagram: Type.String(),
+});
+export type ApplicationFields = Static<typeof ApplicationFields>;
+
+export function applicationFields(row: ApplicationFields): ApplicationFields {
+  return {
+    bio: row.bio,
+    content_category: row.content_category,
+    why_creator: row.why_creator,
+    content_samples: row.content_samples,
+    demo_content_url: row.demo_content_url,
+    social_facebook: row.social_facebook,
+    social_youtube: row.social_youtube,
+    social_instagram: row.social_instagram,
+  };
+}
+
+/** The member's own application, as the application screen reads it. */
+export const ApplicationRecord = Type.Object({
+  id: Type.Integer(),
+  user: Type.Integer(),
+  /** "0" under review, "1" approved, "2" rejected. */
+  application_status: Type.Enum(['0', '1', '2']),
+  status: ModerationSchema,
+  ...ApplicationFields.properties,
+  created_at: Time(),
+  reviewed_at: Nullable(Time()),
+  /** Only present when the reviewer gave one. */
+  rejection_reason: Type.Optional(Type.String()),
+});
+export type ApplicationRecord = Static<typeof ApplicationRecord>;
+
+export const AdminApplication = Type.Object({
+  id: Type.Integer(),
+  status: ModerationSchema,
+  user: Type.Object({ ...PersonRecord.properties, email: Type.String() }),
+  reviewer: Type.String(),
+  created_at: Time(),
+  reviewed_at: Nullable(Time()),
+  ...ApplicationFields.properties,
+  rejection_reason: Type.String(),
+});
+export type AdminApplication = Static<typeof AdminApplication>;
+
+// ---------------------------------------------------------------------------------------------
+// Notifications
+
+export const NotificationTypeSchema = Type.Enum([
+  'follow',
+  'like',
+  'comment',
+  'new_event',
+  'event_reminder',
+  'general',
+]);
+
+export const NotificationRecord = Type.Object({
+  id: Type.Integer(),
+  message: Type.String(),
+  is_read: Type.Boolean(),
+  notification_type: NotificationTypeSchema,
+  page: Type.String(),
+  page_item_id: Nullable(Type.Integer()),
+  created_at: Time(),
+});
+export type NotificationRecord = Static<typeof NotificationRecord>;
+
+export const preferenceFields = [
+  'all_notifications',
+  'follow_notifications',
+  'likes_notifications',
+  'comments_notifications',
+  'new_events_notifications',
+  'event_reminders_notifications',
+  'tags_notifications',
+] as const;
+export type PreferenceField = (typeof preferenceFields)[number];
+
+export const Preferences = Type.Object(
+  Object.fromEntries(preferenceFields.map((field) => [field, Type.Boolean()])) as Record<
+    PreferenceField,
+    ReturnType<typeof Type.Boolean>
+  >,
+);
+export type Preferences = Static<typeof Preferences>;
+
+// ---------------------------------------------------------------------------------------------
+// Lists
+
+/** A paged list: `next` and `previous` are absolute addresses, null at the ends. */
+export const Paged = <T extends TSchema>(item: T) =>
+  Type.Object({
+    count: Type.Integer(),
+    next: Nullable(Type.String()),
+    previous: Nullable(Type.String()),
+    total_pages: Type.Integer(),
+    results: Type.Array(item),
+  });
+
+/** The paged list of the studio's and the portal's tables, which also show the page they are on. */
+export const NumberedPaged = <T extends TSchema>(item: T) =>
+  Type.Object({ ...Paged(item).properties, page: Type.Integer() });

@@ -3,7 +3,7 @@
 import type { Db } from './db.ts';
 import { hashPassword } from './passwords.ts';
 import { seedContent } from './seedContent.ts';
-import type { GroupName, Role, Users } from './users.ts';
+import type { GroupName, Role, Accounts } from './storage/accounts.ts';
 
 export interface DemoAccount {
   username: string;
@@ -49,7 +49,7 @@ const groupsOf = (role: Role): GroupName[] => (role === 'visitor' ? [] : [role])
  */
 export async function seedDemo(
   db: Db,
-  users: Users,
+  users: Accounts,
   password: string,
   mediaDir?: string,
 ): Promise<Record<string, number>> {

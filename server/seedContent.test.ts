@@ -9,15 +9,16 @@ describe('demo content', () => {
   it('gives every screen something to show', async () => {
     const world = await makeWorld({ demoContent: true });
     const { db, ids } = world;
-    const one = <T>(sql: string, ...params: unknown[]) => db.prepare(sql).get(...params) as T;
-    const count = (sql: string, ...params: unknown[]) => one<{ n: number }>(sql, ...params).n;
+    const one = (sql: string, ...params: unknown[]) =>
+      db.prepare(sql).get(...params) as Record<string, unknown>;
+    const count = (sql: string, ...params: unknown[]) => one(sql, ...params).n;
 
     // Reels: mostly short clips, a few YouTube links whose thumbnails YouTube provides.
     const reels = await world.app.inject({
       url: '/api/reels/?page_size=100',
       headers: await world.auth('mia'),
     });
-    const reelList = reels.json().results as { video_url: string; thumbnail_url: string | null }[];
+    const reelList = reels.json<{ results: { video_url: string; thumbnail_url: string | null }[] }>().results;
     expect(reelList.length).toBeGreaterThanOrEqual(40);
     const clips = reelList.filter((reel) => reel.video_url.startsWith('/media/seed/'));
     const youtube = reelList.filter((reel) =>
@@ -71,7 +72,7 @@ describe('demo content', () => {
       ),
     ).toBe(1);
     // The portal shows the application as the form would have filed it.
-    const application = one<{ content_category: string; social_youtube: string }>(
+    const application = one(
       "SELECT content_category, social_youtube FROM creator_applications WHERE status = 'pending'",
     );
     expect(contentCategories).toContain(application.content_category);
@@ -79,7 +80,7 @@ describe('demo content', () => {
 
     // mia's bell holds every kind, some read and some not.
     const bell = await world.app.inject({ url: '/api/notifications/', headers: await world.auth('mia') });
-    const items = bell.json() as { notification_type: string; is_read: boolean }[];
+    const items = bell.json<{ notification_type: string; is_read: boolean }[]>();
     expect(new Set(items.map((item) => item.notification_type))).toEqual(
       new Set(['follow', 'like', 'comment', 'new_event', 'event_reminder', 'general']),
     );

@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Db } from './db.ts';
-import type { GroupName, Users } from './users.ts';
+import type { GroupName, Accounts } from './storage/accounts.ts';
 
 export const SEED_MEDIA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'seed-media');
 const SEED_FOLDER = 'seed';
@@ -440,7 +440,7 @@ export interface SeedContentInput {
 }
 
 /** Adds the demo content; returns the ids of every demo account by username. */
-export function seedContent(db: Db, users: Users, input: SeedContentInput): Record<string, number> {
+export function seedContent(db: Db, users: Accounts, input: SeedContentInput): Record<string, number> {
   copySeedMedia(input.mediaDir);
   // Whole minutes, so that the demo's times read cleanly.
   const now = Math.floor((input.now ?? Date.now()) / 60_000) * 60_000;
@@ -468,7 +468,7 @@ export function seedContent(db: Db, users: Users, input: SeedContentInput): Reco
       ...Object.entries(demoAccountDetails).map(([username, d]) => ({ username, ...d })),
     ];
     everyone.forEach((member, index) => {
-      const id = ids[member.username];
+      const id = ids[member.username] as number | undefined;
       if (id === undefined) return;
       details.run(
         member.picture ? media(member.picture) : null,
@@ -481,7 +481,7 @@ export function seedContent(db: Db, users: Users, input: SeedContentInput): Reco
       );
     });
     for (const username of ['mia', 'leo', 'ada']) {
-      if (ids[username] !== undefined)
+      if ((ids[username] as number | undefined) !== undefined)
         db.prepare('UPDATE users SET date_joined = ? WHERE id = ?').run(at(24 * 70), ids[username]);
     }
 

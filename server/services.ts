@@ -1,7 +1,19 @@
+// What the routes share, built once per app and hung on the Fastify instance as decorators:
+// `app.accounts`, `app.content` and the other storage modules, the token service, the mailer and
+// the resolved settings. Routes read them from their own instance (`app.content`) or a request's
+// (`request.server.content`); no route module imports another.
 import type { Auth } from './auth.ts';
-import type { Db } from './db.ts';
+import type { Mailer } from './mail.ts';
+import type { SignInThrottle } from './signInThrottle.ts';
 import type { ClientSettings } from './settings.ts';
-import type { Users } from './users.ts';
+import type { Accounts } from './storage/accounts.ts';
+import type { AdminStore } from './storage/admin.ts';
+import type { Comments } from './storage/comments.ts';
+import type { Content } from './storage/content.ts';
+import type { CreatorStore } from './storage/creator.ts';
+import type { Notifications } from './storage/notifications.ts';
+import type { Social } from './storage/social.ts';
+import type { Uploads } from './storage/uploads.ts';
 
 export interface ResolvedOptions {
   dataDir: string;
@@ -11,12 +23,24 @@ export interface ResolvedOptions {
   accessTtlSeconds: number;
   refreshTtlSeconds: number;
   rateLimitPerMinute: number;
+  uploadLimitBytes: number;
+  /** The key of the parent codes' hashes, derived from the server's secret. */
+  parentCodeKey: Buffer;
 }
 
-/** What the route modules share, built once per app. */
-export interface Services {
-  db: Db;
-  users: Users;
-  auth: Auth;
-  options: ResolvedOptions;
+declare module 'fastify' {
+  interface FastifyInstance {
+    settings: ResolvedOptions;
+    auth: Auth;
+    mailer: Mailer;
+    signInThrottle: SignInThrottle;
+    accounts: Accounts;
+    content: Content;
+    comments: Comments;
+    social: Social;
+    notifications: Notifications;
+    creator: CreatorStore;
+    admin: AdminStore;
+    uploads: Uploads;
+  }
 }

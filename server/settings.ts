@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { databasePath } from './db.ts';
+import { databasePath, describeStorageError } from './db.ts';
 import { LOG_MODES, type LogMode } from './logging.ts';
+import type { ThrottleOptions } from './signInThrottle.ts';
 
 /** Values handed to the browser client through /config.js. Unset ones get per-request defaults. */
 export interface ClientSettings {
@@ -30,6 +31,8 @@ export interface AppOptions {
   refreshTtlSeconds?: number;
   /** Attempts per minute and address on sign-in and registration. */
   rateLimitPerMinute?: number;
+  /** How failed sign-ins slow a username down; see signInThrottle.ts. */
+  signInThrottle?: ThrottleOptions;
   /** Largest video the upload stand-in takes, in bytes; 100 MB when unset. */
   uploadLimitBytes?: number;
   /** What the server logs while it runs; nothing at all when unset. */
@@ -116,6 +119,16 @@ export function loadOrCreateJwtSecret(dataDir: string): string {
   return secret;
 }
 
+function keptJwtSecret(dataDir: string): string {
+  try {
+    return loadOrCreateJwtSecret(dataDir);
+  } catch (error) {
+    const message = describeStorageError(error, dataDir);
+    if (message) throw new SettingsError(message);
+    throw error;
+  }
+}
+
 /**
  * The generated demo password, kept in the data folder so that every start can print it again.
  * It is made only for a folder without a database: a database that exists without the file was
@@ -160,7 +173,13 @@ export function settingsFromEnv(
   cwd = process.cwd(),
 ): ServerSettings {
   const dataDir = path.resolve(cwd, read(env, 'PELMORA_DATA_DIR') ?? 'data');
-  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  try {
+    fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  } catch (error) {
+    throw new SettingsError(
+      describeStorageError(error, dataDir) ?? `The data folder ${dataDir} cannot be made.`,
+    );
+  }
 
   const configuredSecret = read(env, 'PELMORA_JWT_SECRET');
   if (configuredSecret !== undefined && configuredSecret.length < 32) {
@@ -187,7 +206,7 @@ export function settingsFromEnv(
     keptDemoPassword,
     app: {
       dataDir,
-      jwtSecret: configuredSecret ?? loadOrCreateJwtSecret(dataDir),
+      jwtSecret: configuredSecret ?? keptJwtSecret(dataDir),
       demoPassword: configuredDemoPassword ?? keptDemoPassword,
       clientDir: path.resolve(cwd, read(env, 'PELMORA_CLIENT_DIR') ?? 'dist'),
       clientSettings,

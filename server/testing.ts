@@ -66,3 +66,6 @@ export async function signIn(
 }
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** A refusal as the client reads it: per-field message lists, perhaps with a `detail`. */
+export type Refusal = { detail?: string; code?: string } & Partial<Record<string, string[] | string>>;

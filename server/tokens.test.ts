@@ -1,5 +1,6 @@
 import { SignJWT, decodeJwt } from 'jose';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ProfileRecord } from './records.ts';
 import { TEST_SECRET, bearer, cleanUp, makeApp, openDb, signIn, tempDir } from './testing.ts';
 
 afterEach(async () => {
@@ -97,10 +98,10 @@ describe('token renewal', () => {
     const tokens = await signIn(app, 'ada');
     const reply = await refresh(app, tokens.refresh);
     expect(reply.statusCode).toBe(200);
-    const { access } = reply.json();
+    const { access } = reply.json<{ access: string }>();
     expect(Object.keys(reply.json())).toEqual(['access']);
     const profile = await app.inject({ url: '/user/api/profile/', headers: bearer(access) });
-    expect(profile.json().user.username).toBe('ada');
+    expect(profile.json<ProfileRecord>().user.username).toBe('ada');
   });
 
   it.each<[string, (tokens: { access: string; refresh: string }) => Promise<string> | string]>([

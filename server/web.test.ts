@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanUp, makeApp, tempDir } from './testing.ts';
+import { DEMO_PASSWORD, bearer, cleanUp, makeApp, signIn, tempDir } from './testing.ts';
 
 afterEach(cleanUp);
 
@@ -158,6 +158,7 @@ describe('security headers', () => {
       'font-src': ["'self'"],
       'object-src': ["'none'"],
       'base-uri': ["'self'"],
+      'form-action': ["'self'"],
       'frame-ancestors': ["'none'"],
     });
     // JSON replies need no page policy.
@@ -182,5 +183,37 @@ describe('security headers', () => {
       "img-src 'self' data: blob: https://i.ytimg.com https://res.cloudinary.com https://api.pelmora.example;",
     );
     expect(policy).toContain("script-src 'self';");
+  });
+});
+
+describe('caching of personal replies', () => {
+  it.each<[string, string, string, Record<string, unknown> | undefined, boolean]>([
+    [
+      'the sign-in reply (tokens)',
+      'POST',
+      '/user/login/',
+      { username: 'mia', password: DEMO_PASSWORD },
+      false,
+    ],
+    ['a refused sign-in', 'POST', '/user/login/', { username: 'mia', password: 'wrong-wrong' }, false],
+    ['the own profile (contact details)', 'GET', '/user/api/profile/', undefined, true],
+    ['the portal member list (e-mail addresses)', 'GET', '/api/admin/users/', undefined, true],
+    ['the notifications', 'GET', '/api/notifications/', undefined, true],
+  ])('keep %s out of every cache', async (_name, method, url, payload, signedIn) => {
+    const app = await makeApp();
+    const headers = signedIn ? bearer((await signIn(app, 'ada')).access) : {};
+    const reply = await app.inject({
+      method: method as 'GET',
+      url,
+      headers,
+      ...(payload ? { payload } : {}),
+    });
+    expect(reply.headers['cache-control']).toBe('no-store');
+  });
+
+  it('leave public files and the runtime settings to their own caching', async () => {
+    const app = await makeApp();
+    expect((await app.inject({ url: '/config.js' })).headers['cache-control']).toBe('no-cache');
+    expect((await app.inject({ url: '/api/openapi.json' })).headers['cache-control']).toBeUndefined();
   });
 });

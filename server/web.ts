@@ -4,8 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { messages } from './errors.ts';
-import type { ResolvedOptions, Services } from './services.ts';
+import { notFoundHandler } from './errors.ts';
+import type { ResolvedOptions } from './services.ts';
 import type { ClientSettings } from './settings.ts';
 
 /** Path prefixes that belong to the server; the client's routes never start with them. */
@@ -31,8 +31,8 @@ export function requestOrigin(request: FastifyRequest): string {
  * The address this API is reached at: the configured one (behind a proxy the connection does not
  * tell), else the request's own origin. Without a trailing slash.
  */
-export function apiBase(request: FastifyRequest, services: Services): string {
-  const configured = services.options.clientSettings.apiBaseUrl;
+export function apiBase(request: FastifyRequest): string {
+  const configured = request.server.settings.clientSettings.apiBaseUrl;
   if (configured) {
     try {
       const address = new URL(configured);
@@ -44,6 +44,11 @@ export function apiBase(request: FastifyRequest, services: Services): string {
     }
   }
   return new URL(requestOrigin(request)).origin;
+}
+
+/** The bases this server's own media are addressed under: the API's address and the request's origin. */
+export function ownBases(request: FastifyRequest): string[] {
+  return [...new Set([apiBase(request), new URL(requestOrigin(request)).origin])];
 }
 
 export function clientConfig(settings: ClientSettings, origin: string): Required<ClientSettings> {
@@ -98,8 +103,15 @@ export function contentSecurityPolicy(settings: ClientSettings): string {
     "font-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
+    "form-action 'self'",
     "frame-ancestors 'none'",
   ].join('; ');
+}
+
+/** Replies of the API proper: everything of the server's own paths but media and the public document. */
+function isPrivateReply(url: string): boolean {
+  const pathname = url.split('?')[0] ?? '';
+  return isServerPath(pathname) && !pathname.startsWith('/media/') && pathname !== '/api/openapi.json';
 }
 
 function isServerPath(pathname: string): boolean {
@@ -120,7 +132,7 @@ const LONG_CACHE = 'public, max-age=31536000, immutable';
 export async function registerWeb(app: FastifyInstance, options: ResolvedOptions): Promise<void> {
   const policy = contentSecurityPolicy(options.clientSettings);
 
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     // YouTube's embedded player refuses to play without the page's origin as referrer.
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
@@ -129,10 +141,14 @@ export async function registerWeb(app: FastifyInstance, options: ResolvedOptions
     if (typeof type === 'string' && type.startsWith('text/html')) {
       reply.header('Content-Security-Policy', policy);
     }
+    // API replies are one member's: their own account, tokens, contact details, lists as they
+    // see them. No shared or browser cache keeps them.
+    if (isPrivateReply(request.url) && !reply.hasHeader('cache-control'))
+      reply.header('Cache-Control', 'no-store');
     return payload;
   });
 
-  app.get('/config.js', async (request, reply) => {
+  app.get('/config.js', { schema: { hide: true } }, async (request, reply) => {
     const script = configScript({ ...clientConfig(options.clientSettings, requestOrigin(request)) });
     return reply.header('Cache-Control', 'no-cache').type('text/javascript; charset=utf-8').send(script);
   });
@@ -175,6 +191,6 @@ export async function registerWeb(app: FastifyInstance, options: ResolvedOptions
     if (clientDir && isRead && !isServerPath(pathname) && !pathname.startsWith('/assets/')) {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html', clientDir);
     }
-    return reply.code(404).send({ detail: messages.notFound });
+    return notFoundHandler(request, reply);
   });
 }

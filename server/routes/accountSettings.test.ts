@@ -1,8 +1,10 @@
+import type { ProfileRecord } from '../records.ts';
+import type { Refusal } from '../testing.ts';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, bearer, signIn } from '../testing.ts';
-import { contentMessages } from '../content.ts';
+import { contentMessages } from '../forms.ts';
 import { accountSettingsMessages } from './accountSettings.ts';
 import { PNG, addPost, closeWorlds, makeWorld, multipart, type World } from './contentFixture.ts';
 
@@ -65,9 +67,9 @@ describe('password change', () => {
     const world = await makeWorld();
     const reply = await changePassword(world, 'mia', payload);
     expect(reply.statusCode).toBe(400);
-    const body = reply.json();
-    expect(body[field].length).toBeGreaterThan(0);
-    if (field === 'new_password') expect(body.detail).toBe(body.new_password[0]);
+    const body = reply.json<Refusal>();
+    expect(body[field]?.length).toBeGreaterThan(0);
+    if (field === 'new_password') expect(body.detail).toBe(body.new_password?.[0]);
   });
 });
 
@@ -92,11 +94,13 @@ describe('deactivation and deletion', () => {
     expect(own.statusCode).toBe(200);
     expect((await world.app.inject({ url: '/user/api/profile/', headers })).statusCode).toBe(401);
     const posts = await world.app.inject({ url: '/api/posts/', headers: await world.auth('leo') });
-    expect(posts.json().count).toBe(0);
+    expect(posts.json<{ count: number }>().count).toBe(0);
 
     await signIn(world.app, 'mia');
     expect(
-      (await world.app.inject({ url: '/api/posts/', headers: await world.auth('leo') })).json().count,
+      (await world.app.inject({ url: '/api/posts/', headers: await world.auth('leo') })).json<{
+        count: number;
+      }>().count,
     ).toBe(1);
   });
 
@@ -164,18 +168,19 @@ describe('profile update', () => {
       ]),
     );
     expect(reply.statusCode, reply.body).toBe(200);
-    const profile = reply.json();
+    const profile = reply.json<ProfileRecord>();
     expect(profile.user).toMatchObject({
       username: 'mia',
       email: 'mia@pelmora.example',
       first_name: 'Mia',
       last_name: 'Moon',
       user_phone: '+44 20 7946 0000',
-      user_social_fb: 'facebook.com/mia',
+      // A bare address is stored as the https address the profile page opens.
+      user_social_fb: 'https://facebook.com/mia',
       user_social_twt: 'https://twitter.com/mia',
     });
     expect(profile.profile_pic).toMatch(/^\/media\/profiles\/[0-9a-f-]{36}\.png$/);
-    const first = profile.profile_pic as string;
+    const first = profile.profile_pic ?? '';
     expect((await world.app.inject({ url: first })).statusCode).toBe(200);
 
     // A new picture replaces the old file; a form without one keeps the picture.
@@ -185,10 +190,13 @@ describe('profile update', () => {
       world.ids.mia,
       multipart({}, [{ name: 'profile_pic', filename: 'me.png', type: 'image/png', data: PNG }]),
     );
-    expect(again.json().profile_pic).not.toBe(first);
+    expect(again.json<ProfileRecord>().profile_pic).not.toBe(first);
     expect(fs.existsSync(path.join(world.dataDir, first))).toBe(false);
     const keep = await update(world, 'mia', world.ids.mia, multipart({ last_name: '' }));
-    expect(keep.json()).toMatchObject({ profile_pic: again.json().profile_pic, user: { last_name: '' } });
+    expect(keep.json()).toMatchObject({
+      profile_pic: again.json<ProfileRecord>().profile_pic,
+      user: { last_name: '' },
+    });
   });
 
   it('refuses another member’s profile with 403', async () => {

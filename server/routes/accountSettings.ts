@@ -1,19 +1,14 @@
-// What a member does to their own account: password, deactivation, deletion, profile fields.
-import type { FastifyInstance } from 'fastify';
-import {
-  Content,
-  MAX_IMAGE_BYTES,
-  contentMessages,
-  imageType,
-  readForm,
-  removeUploads,
-  storeImage,
-} from '../content.ts';
+// What a member does to their own account, under /user: password, deactivation, deletion,
+// profile fields.
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { HttpError, ValidationError } from '../errors.ts';
+import { contentMessages, readForm } from '../forms.ts';
 import { hashPassword, passwordProblems, verifyPassword } from '../passwords.ts';
-import { profileRecord } from '../records.ts';
-import type { Services } from '../services.ts';
-import { FieldReader, optionalText, parseId } from '../validate.ts';
+import { ProfileRecord, profileRecord } from '../records.ts';
+import type { ProfileField } from '../storage/accounts.ts';
+import { MAX_IMAGE_BYTES, imageType } from '../storage/uploads.ts';
+import { Detail, OptionalText, Problems, Text, badLink, formProblems, webAddress } from '../validation.ts';
 
 export const accountSettingsMessages = {
   passwordChanged: 'Password changed successfully.',
@@ -24,152 +19,144 @@ export const accountSettingsMessages = {
   notYourAccount: 'You can only deactivate your own account.',
   notYourProfile: 'You can only edit your own profile.',
   badPhone: 'Enter a valid phone number.',
-  badLink: 'Enter a valid web address.',
+  badLink,
 } as const;
 
-// The editable profile fields and their longest values.
-const profileFields = {
-  first_name: 150,
-  last_name: 150,
-  user_phone: 32,
-  user_address: 255,
-  user_social_fb: 255,
-  user_social_twt: 255,
-  user_social_yt: 255,
-} as const;
-type ProfileField = keyof typeof profileFields;
-const socialFields: readonly ProfileField[] = ['user_social_fb', 'user_social_twt', 'user_social_yt'];
+// The editable profile fields and their longest values; `profile_pic` comes as a file.
+const ProfileForm = Type.Object({
+  first_name: OptionalText(150),
+  last_name: OptionalText(150),
+  user_phone: OptionalText(32),
+  user_address: OptionalText(255),
+  user_social_fb: OptionalText(255),
+  user_social_twt: OptionalText(255),
+  user_social_yt: OptionalText(255),
+});
+type TextField = Exclude<ProfileField, 'profile_pic'>;
+const textFields = Object.keys(ProfileForm.properties) as TextField[];
+const socialFields: readonly TextField[] = ['user_social_fb', 'user_social_twt', 'user_social_yt'];
+// The editor shows every message of a refusal itself, so none is repeated as `detail`.
+const profileShownFields = [...textFields, 'profile_pic'];
 
 const PHONE = /^\+?[0-9 ()./-]{3,32}$/;
 
-/**
- * A social link as members type it: a web address, or a bare one such as "youtube.com/@me"
- * (the profile page puts "https://" in front). Other schemes (javascript:, data:) never pass,
- * since the profile page opens these links.
- */
-function isLink(text: string): boolean {
-  if (/\s/.test(text)) return false;
-  if (/^https?:\/\//i.test(text)) {
-    try {
-      return new URL(text).hostname.includes('.');
-    } catch {
-      return false;
-    }
-  }
-  return /^[\p{L}\p{N}-]+(\.[\p{L}\p{N}-]+)+(:\d{1,5})?([/?#]\S*)?$/u.test(text);
-}
+/** Whether a path id names the account: any other id, or none, is another member's. */
+const namesAccount = (text: string, id: number) => /^\d{1,15}$/.test(text) && Number(text) === id;
 
-export function registerAccountSettingsRoutes(
-  app: FastifyInstance,
-  services: Services,
-  content: Content,
-): void {
-  const { db, users, auth } = services;
-  const { mediaDir } = services.options;
+// Any path text is taken, so that another member's id (or a malformed one) is refused as not the
+// caller's own rather than not found.
+const AnyIdParams = Type.Object({ id: Type.String() });
 
-  const setPassword = db.prepare<[string, number]>(
-    'UPDATE users SET password_hash = ?, token_version = token_version + 1 WHERE id = ?',
-  );
-  const revokeSessions = db.prepare<[string, number]>(
-    'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
-  );
-  const deactivate = db.prepare<[number]>(
-    'UPDATE users SET is_active = 0, token_version = token_version + 1 WHERE id = ?',
-  );
-  const deleteUser = db.prepare<[number]>('DELETE FROM users WHERE id = ?');
+export const accountSettingsRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
+  app.addHook('onRequest', app.requireSignIn);
+  const { accounts } = app;
 
   // Every session of the account ends, this one included; the member signs in again with the
   // new password.
-  app.put('/user/change-password/', async (request) => {
-    const { user } = await auth.authenticate(request);
-    const fields = new FieldReader(request.body, ['old_password']);
-    const oldPassword = fields.string('old_password', { maxLength: 4096 });
-    const newPassword = fields.string('new_password');
-    if (newPassword !== undefined) {
-      const problems = passwordProblems(newPassword, { username: user.username, email: user.email });
-      if (problems.length > 0) fields.errors.new_password = problems;
-    }
-    const values = fields.done({ oldPassword, newPassword });
+  app.put(
+    '/change-password/',
+    {
+      config: { shownFields: ['old_password'] },
+      attachValidation: true,
+      schema: {
+        body: Type.Object({
+          old_password: Text({ raw: true, maxLength: 4096 }),
+          new_password: Text({ raw: true }),
+        }),
+        response: { 200: Detail },
+      },
+    },
+    async (request) => {
+      const { user } = request.account;
+      const { old_password: oldPassword, new_password: newPassword } = request.body;
+      const problems = Problems.of(request);
+      if (!problems.has('new_password')) {
+        for (const problem of passwordProblems(newPassword, { username: user.username, email: user.email })) {
+          problems.add('new_password', problem);
+        }
+      }
+      problems.check();
 
-    if (!(await verifyPassword(values.oldPassword, user.password_hash))) {
-      throw new ValidationError({ old_password: [accountSettingsMessages.wrongPassword] });
-    }
-    if (await verifyPassword(values.newPassword, user.password_hash)) {
-      const message = accountSettingsMessages.samePassword;
-      throw new ValidationError({ new_password: [message], detail: message });
-    }
-    const hash = await hashPassword(values.newPassword);
-    db.transaction(() => {
-      setPassword.run(hash, user.id);
-      revokeSessions.run(new Date().toISOString(), user.id);
-    })();
-    return { detail: accountSettingsMessages.passwordChanged };
-  });
+      if (!(await verifyPassword(oldPassword, user.password_hash))) {
+        throw new ValidationError({ old_password: [accountSettingsMessages.wrongPassword] });
+      }
+      if (await verifyPassword(newPassword, user.password_hash)) {
+        const message = accountSettingsMessages.samePassword;
+        throw new ValidationError({ new_password: [message], detail: message });
+      }
+      accounts.setPassword(user.id, await hashPassword(newPassword));
+      return { detail: accountSettingsMessages.passwordChanged };
+    },
+  );
 
   // Signing in again brings the account back; until then it and its content are out of sight.
-  app.post<{ Params: { id: string } }>('/user/api/deactivate/:id/', async (request) => {
-    const { user } = await auth.authenticate(request);
-    if (parseId(request.params.id) !== user.id) {
-      throw new HttpError(403, { detail: accountSettingsMessages.notYourAccount });
-    }
-    deactivate.run(user.id);
-    return { detail: accountSettingsMessages.deactivated };
-  });
+  app.post(
+    '/api/deactivate/:id/',
+    { schema: { params: AnyIdParams, response: { 200: Detail } } },
+    (request) => {
+      const { user } = request.account;
+      if (!namesAccount(request.params.id, user.id)) {
+        throw new HttpError(403, { detail: accountSettingsMessages.notYourAccount });
+      }
+      accounts.deactivate(user.id);
+      return { detail: accountSettingsMessages.deactivated };
+    },
+  );
 
   // The account's rows go with it through the schema's cascades; its uploaded files go after.
-  app.post('/user/delete/', async (request) => {
-    const { user } = await auth.authenticate(request);
-    const files = [user.profile_pic, ...content.mediaOfPosts('author', user.id)];
-    deleteUser.run(user.id);
-    removeUploads(mediaDir, content.unreferenced(files));
+  app.post('/delete/', { schema: { response: { 200: Detail } } }, (request) => {
+    const { user } = request.account;
+    const files = [user.profile_pic, ...app.content.mediaOfPosts('author', user.id)];
+    accounts.delete(user.id);
+    app.uploads.release(files);
     return { detail: accountSettingsMessages.deleted };
   });
 
-  app.patch<{ Params: { id: string } }>('/user/api/update/:id/', async (request) => {
-    const { user } = await auth.authenticate(request);
-    if (parseId(request.params.id) !== user.id) {
-      throw new HttpError(403, { detail: accountSettingsMessages.notYourProfile });
-    }
-    // The editor shows every message of a refusal itself, so none is repeated as `detail`.
-    const names = Object.keys(profileFields) as ProfileField[];
-    const shownFields = [...names, 'profile_pic'];
-    const form = await readForm(request, {
-      files: { profile_pic: { max: 1 } },
-      maxFileBytes: MAX_IMAGE_BYTES,
-      shownFields,
-    });
-    const fields = new FieldReader(form.fields, shownFields);
-    const changes: Partial<Record<ProfileField | 'profile_pic', string>> = {};
-    for (const name of names) {
-      const value = fields.string(name, optionalText(profileFields[name]));
-      if (value === undefined) continue;
-      if (name === 'user_phone' && value !== '' && !PHONE.test(value)) {
-        fields.fail(name, accountSettingsMessages.badPhone);
-      } else if (socialFields.includes(name) && value !== '' && !isLink(value)) {
-        fields.fail(name, accountSettingsMessages.badLink);
-      } else {
-        changes[name] = value;
+  app.patch(
+    '/api/update/:id/',
+    {
+      config: { form: ProfileForm, shownFields: profileShownFields },
+      schema: { params: AnyIdParams, response: { 200: ProfileRecord } },
+    },
+    async (request) => {
+      const { user, groups, viewer } = request.account;
+      if (!namesAccount(request.params.id, user.id)) {
+        throw new HttpError(403, { detail: accountSettingsMessages.notYourProfile });
       }
-    }
-    const [picture] = form.files.profile_pic ?? [];
-    const pictureType = picture ? imageType(picture.data) : undefined;
-    if (picture && !pictureType) fields.fail('profile_pic', contentMessages.badImage);
-    fields.done({});
-
-    if (picture && pictureType)
-      changes.profile_pic = storeImage(mediaDir, 'profiles', picture.data, pictureType);
-    const columns = Object.keys(changes);
-    if (columns.length > 0) {
-      // Column names come from the fixed list above, never from the request.
-      db.prepare(`UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`).run({
-        ...changes,
-        id: user.id,
+      const form = await readForm(request, {
+        files: { profile_pic: { max: 1 } },
+        maxFileBytes: MAX_IMAGE_BYTES,
+        shownFields: profileShownFields,
       });
-    }
-    if (changes.profile_pic) removeUploads(mediaDir, content.unreferenced([user.profile_pic]));
+      const problems = new Problems(profileShownFields);
+      const { values, errors } = formProblems(request, ProfileForm, form.fields);
+      problems.addAll(errors);
+      const changes: Partial<Record<ProfileField, string>> = {};
+      for (const name of textFields) {
+        const value = values[name];
+        if (value === undefined || problems.has(name)) continue;
+        if (name === 'user_phone' && value !== '' && !PHONE.test(value)) {
+          problems.add(name, accountSettingsMessages.badPhone);
+        } else if (socialFields.includes(name) && value !== '') {
+          // Stored only as http or https addresses: the profile page opens them.
+          const address = webAddress(value);
+          if (address) changes[name] = address;
+          else problems.add(name, accountSettingsMessages.badLink);
+        } else {
+          changes[name] = value;
+        }
+      }
+      const picture = form.files.profile_pic?.at(0);
+      const pictureType = picture ? imageType(picture.data) : undefined;
+      if (picture && !pictureType) problems.add('profile_pic', contentMessages.badImage);
+      problems.check();
 
-    const updated = users.find(user.id) ?? user;
-    const groups = users.groups(user.id);
-    return profileRecord(updated, groups, { id: user.id, isAdmin: groups.includes('admin') }, false);
-  });
-}
+      if (picture && pictureType)
+        changes.profile_pic = app.uploads.storeImage('profiles', picture.data, pictureType);
+      accounts.updateProfile(user.id, changes);
+      if (changes.profile_pic) app.uploads.release([user.profile_pic]);
+      return profileRecord(accounts.find(user.id) ?? user, groups, viewer, false);
+    },
+  );
+  done();
+};

@@ -1,9 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+// Signing in and out, registering, token renewal, and reading profiles.
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { HttpError, notFound } from '../errors.ts';
 import { burnPasswordCheck, hashPassword, passwordProblems, verifyPassword } from '../passwords.ts';
-import { accountRecord, profileRecord } from '../records.ts';
-import type { Services } from '../services.ts';
-import { FieldReader } from '../validate.ts';
+import { AccountRecord, ProfileRecord, accountRecord, profileRecord } from '../records.ts';
+import { usernameKey } from '../storage/accounts.ts';
+import { Detail, EmailText, ID, IdParams, Problems, Text, badEmail } from '../validation.ts';
 
 export const accountMessages = {
   badCredentials: 'No active account found with the given credentials',
@@ -11,26 +13,38 @@ export const accountMessages = {
   loggedOut: 'Successfully logged out.',
   usernameTaken: 'A user with that username already exists.',
   emailTaken: 'A user with that email already exists.',
-  badEmail: 'Enter a valid email address.',
+  badEmail,
   badUsername:
     'Enter a valid username. This value may contain only letters, numbers, and @/./+/-/_ characters.',
   badDate: 'Date has wrong format. Use one of these formats instead: YYYY-MM-DD.',
+  slowDown: (seconds: number) =>
+    `Too many failed sign-ins for this name. Please wait ${seconds} second${seconds === 1 ? '' : 's'} and try again.`,
   futureBirthday: 'Date of birth cannot be in the future.',
 } as const;
 
 const USERNAME = /^[\p{L}\p{N}_@.+-]+$/u;
-const EMAIL =
-  /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?\.)+[A-Za-z]{2,63}$/;
 
 // The registration form shows the server's messages under these inputs only; for any other
 // field the refusal also carries a `detail`.
 const registrationShownFields = ['username', 'email', 'password'] as const;
 
+const SignInBody = Type.Object({
+  username: Text({ maxLength: 150 }),
+  password: Text({ raw: true, maxLength: 4096 }),
+});
+
+const RegistrationBody = Type.Object({
+  email: EmailText(),
+  username: Text({ maxLength: 150, pattern: USERNAME, message: accountMessages.badUsername }),
+  birthday: Text(),
+  password: Text({ raw: true }),
+});
+
 /** A real calendar date written YYYY-MM-DD, or undefined. */
 export function parseDate(text: string): string | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return undefined;
-  const [year, month, day] = match.slice(1).map(Number);
+  const [year = 0, month = 0, day = 0] = match.slice(1).map(Number);
   const date = new Date(Date.UTC(year, month - 1, day));
   const valid =
     date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
@@ -42,119 +56,149 @@ function latestToday(): string {
   return new Date(Date.now() + 14 * 3600 * 1000).toISOString().slice(0, 10);
 }
 
-function parseUserId(text: string): number | undefined {
-  if (!/^\d{1,15}$/.test(text)) return undefined;
-  return Number(text);
-}
+/** Under /user: signing in and out, registering, profiles. */
+export const accountRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
+  const { accounts, auth } = app;
+  const attemptLimit = { rateLimit: { max: app.settings.rateLimitPerMinute, timeWindow: 60_000 } };
 
-export function registerAccountRoutes(app: FastifyInstance, services: Services): void {
-  const { users, auth } = services;
-  const attemptLimit = { rateLimit: { max: services.options.rateLimitPerMinute, timeWindow: 60_000 } };
-
-  app.post('/user/login/', { config: attemptLimit }, async (request) => {
-    const fields = new FieldReader(request.body);
-    const { username, password } = fields.done({
-      username: fields.string('username', { trim: true, maxLength: 150 }),
-      password: fields.string('password', { maxLength: 4096 }),
-    });
-
-    const user = users.findByUsername(username);
-    if (!user) {
-      await burnPasswordCheck(password);
-      throw new HttpError(401, { detail: accountMessages.badCredentials });
-    }
-    if (!(await verifyPassword(password, user.password_hash))) {
-      throw new HttpError(401, { detail: accountMessages.badCredentials });
-    }
-    // Told only after the password matched, so the ban does not reveal that the account exists.
-    if (user.banned) throw new HttpError(401, { detail: accountMessages.banned });
-
-    users.recordSignIn(user.id);
-    const signedIn = users.find(user.id) ?? user;
-    const tokens = await auth.startSession(signedIn);
-    return { ...tokens, user: accountRecord(signedIn, users.groups(signedIn.id)) };
-  });
-
-  app.post('/api/token/refresh', async (request) => {
-    const fields = new FieldReader(request.body);
-    const { refresh } = fields.done({ refresh: fields.string('refresh') });
-    return { access: await auth.refresh(refresh) };
-  });
-
-  app.post('/user/api/register/', { config: attemptLimit }, async (request, reply) => {
-    const fields = new FieldReader(request.body, registrationShownFields);
-    const email = fields.string('email', { trim: true, maxLength: 254 });
-    const username = fields.string('username', { trim: true, maxLength: 150 });
-    const birthdayText = fields.string('birthday', { trim: true });
-    const password = fields.string('password');
-
-    if (email !== undefined) {
-      if (!EMAIL.test(email)) fields.fail('email', accountMessages.badEmail);
-      else if (users.emailTaken(email)) fields.fail('email', accountMessages.emailTaken);
-    }
-    if (username !== undefined) {
-      if (!USERNAME.test(username)) fields.fail('username', accountMessages.badUsername);
-      else if (users.usernameTaken(username)) fields.fail('username', accountMessages.usernameTaken);
-    }
-    let birthday: string | undefined;
-    if (birthdayText !== undefined) {
-      birthday = parseDate(birthdayText);
-      if (birthday === undefined) fields.fail('birthday', accountMessages.badDate);
-      else if (birthday > latestToday()) fields.fail('birthday', accountMessages.futureBirthday);
-    }
-    if (password !== undefined) {
-      const problems = passwordProblems(password, { username, email });
-      if (problems.length > 0) fields.errors.password = problems;
-    }
-    const account = fields.done({ email, username, password, birthday });
-
-    const passwordHash = await hashPassword(account.password);
-    let id: number;
-    try {
-      id = users.create({
-        email: account.email,
-        username: account.username,
-        birthday: account.birthday,
-        passwordHash,
-      });
-    } catch (error) {
-      // Two registrations of one name can both pass the checks above while the hash is made.
-      const text = String((error as Error).message);
-      if (text.includes('UNIQUE constraint failed: users.email')) {
-        throw new HttpError(400, { email: [accountMessages.emailTaken] });
+  app.post(
+    '/login/',
+    {
+      config: attemptLimit,
+      schema: {
+        body: SignInBody,
+        response: {
+          200: Type.Object({ access: Type.String(), refresh: Type.String(), user: AccountRecord }),
+        },
+      },
+    },
+    async (request) => {
+      const { username, password } = request.body;
+      // Repeated failures for one name slow that name down for the addresses they came from.
+      const name = usernameKey(username);
+      const wait = app.signInThrottle.waitFor(name, request.ip);
+      if (wait > 0) {
+        const seconds = Math.ceil(wait / 1000);
+        throw new HttpError(
+          429,
+          { detail: accountMessages.slowDown(seconds) },
+          { 'Retry-After': String(seconds) },
+        );
       }
-      if (text.includes('UNIQUE constraint failed: users.username_key')) {
-        throw new HttpError(400, { username: [accountMessages.usernameTaken] });
+      const user = accounts.findByUsername(username);
+      if (!user) {
+        await burnPasswordCheck(password);
+        app.signInThrottle.failed(name, request.ip);
+        throw new HttpError(401, { detail: accountMessages.badCredentials });
       }
-      throw error;
-    }
-    return reply.code(201).send({ id, username: account.username, email: account.email });
-  });
+      if (!(await verifyPassword(password, user.password_hash))) {
+        app.signInThrottle.failed(name, request.ip);
+        throw new HttpError(401, { detail: accountMessages.badCredentials });
+      }
+      app.signInThrottle.succeeded(name);
+      // Told only after the password matched, so the ban does not reveal that the account exists.
+      if (user.banned) throw new HttpError(401, { detail: accountMessages.banned });
 
-  app.get('/user/api/profile/', async (request) => {
-    const { user } = await auth.authenticate(request);
-    const groups = users.groups(user.id);
-    return profileRecord(user, groups, { id: user.id, isAdmin: groups.includes('admin') }, false);
-  });
+      accounts.recordSignIn(user.id);
+      const signedIn = accounts.find(user.id) ?? user;
+      const tokens = await auth.startSession(signedIn);
+      return { ...tokens, user: accountRecord(signedIn, accounts.groups(signedIn.id)) };
+    },
+  );
 
-  app.get<{ Params: { id: string } }>('/user/api/profile/:id/', async (request) => {
-    const { user: viewer } = await auth.authenticate(request);
-    const viewerIsAdmin = users.groups(viewer.id).includes('admin');
-    const id = parseUserId(request.params.id);
-    const user = id === undefined ? undefined : users.find(id);
-    // A deactivated account is out of sight until its owner signs in again.
-    if (!user || (!user.is_active && !viewerIsAdmin && user.id !== viewer.id)) throw notFound();
-    return profileRecord(
-      user,
-      users.groups(user.id),
-      { id: viewer.id, isAdmin: viewerIsAdmin },
-      users.follows(viewer.id, user.id),
-    );
-  });
+  app.post(
+    '/api/register/',
+    {
+      config: { ...attemptLimit, shownFields: registrationShownFields },
+      // Every faulty field is reported at once, those the schema finds and those found here.
+      attachValidation: true,
+      schema: {
+        body: RegistrationBody,
+        response: { 201: Type.Object({ id: Type.Integer(), username: Type.String(), email: Type.String() }) },
+      },
+    },
+    async (request, reply) => {
+      const { email, username, birthday, password } = request.body;
+      const problems = Problems.of(request);
+      const valid = (field: keyof typeof request.body) => !problems.has(field);
+      if (valid('email') && accounts.emailTaken(email)) problems.add('email', accountMessages.emailTaken);
+      if (valid('username') && accounts.usernameTaken(username)) {
+        problems.add('username', accountMessages.usernameTaken);
+      }
+      const date = valid('birthday') ? parseDate(birthday) : undefined;
+      if (valid('birthday')) {
+        if (date === undefined) problems.add('birthday', accountMessages.badDate);
+        else if (date > latestToday()) problems.add('birthday', accountMessages.futureBirthday);
+      }
+      if (valid('password')) {
+        const others = {
+          username: valid('username') ? username : undefined,
+          email: valid('email') ? email : undefined,
+        };
+        for (const problem of passwordProblems(password, others)) problems.add('password', problem);
+      }
+      problems.check();
 
-  app.post('/user/logout/', async (request) => {
-    const { sessionId } = await auth.authenticate(request);
-    auth.endSession(sessionId);
+      const passwordHash = await hashPassword(password);
+      let id: number;
+      try {
+        id = accounts.create({ email, username, birthday: date, passwordHash });
+      } catch (error) {
+        // Two registrations of one name can both pass the checks above while the hash is made.
+        const text = error instanceof Error ? error.message : '';
+        if (text.includes('UNIQUE constraint failed: users.email')) {
+          throw new HttpError(400, { email: [accountMessages.emailTaken] });
+        }
+        if (text.includes('UNIQUE constraint failed: users.username_key')) {
+          throw new HttpError(400, { username: [accountMessages.usernameTaken] });
+        }
+        throw error;
+      }
+      return reply.code(201).send({ id, username, email });
+    },
+  );
+
+  app.get(
+    '/api/profile/',
+    { onRequest: app.requireSignIn, schema: { response: { 200: ProfileRecord } } },
+    (request) => {
+      const { user, groups, viewer } = request.account;
+      return profileRecord(user, groups, viewer, false);
+    },
+  );
+
+  app.get(
+    `/api/profile/${ID}/`,
+    { onRequest: app.requireSignIn, schema: { params: IdParams, response: { 200: ProfileRecord } } },
+    (request) => {
+      const { viewer } = request.account;
+      const user = accounts.find(Number(request.params.id));
+      // A deactivated account is out of sight until its owner signs in again.
+      if (!user || (!user.is_active && !viewer.isAdmin && user.id !== viewer.id)) throw notFound();
+      return profileRecord(user, accounts.groups(user.id), viewer, app.social.follows(viewer.id, user.id));
+    },
+  );
+
+  app.post('/logout/', { onRequest: app.requireSignIn, schema: { response: { 200: Detail } } }, (request) => {
+    auth.endSession(request.account.sessionId);
     return { detail: accountMessages.loggedOut };
   });
-}
+  done();
+};
+
+/** Under /api/token: a new access token for a refresh token. */
+export const tokenRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
+  app.post(
+    '/refresh',
+    {
+      // A client renews once per access token's life; more is someone trying refresh tokens.
+      config: { rateLimit: { max: app.settings.rateLimitPerMinute, timeWindow: 60_000 } },
+      schema: {
+        body: Type.Object({ refresh: Text({ raw: true }) }),
+        response: { 200: Type.Object({ access: Type.String() }) },
+      },
+    },
+    async (request) => ({ access: await app.auth.refresh(request.body.refresh) }),
+  );
+  done();
+};

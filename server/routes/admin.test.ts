@@ -1,5 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { bearer, signIn } from '../testing.ts';
+import type { PagedReply } from '../paging.ts';
+import type {
+  AdminApplication,
+  AdminPost,
+  AdminReport,
+  AdminUser,
+  ApplicationRecord,
+  ProfileRecord,
+} from '../records.ts';
+import type { Overview } from '../storage/admin.ts';
+import { bearer, signIn, type Refusal } from '../testing.ts';
 import {
   PASSWORD,
   addApplication,
@@ -21,10 +31,14 @@ type Method = 'GET' | 'POST' | 'PATCH';
 const call = (world: World, token: string, method: Method, url: string, payload?: object) =>
   world.app.inject({ method, url, headers: bearer(token), ...(payload ? { payload } : {}) });
 
+// Any of the portal's lists, or the overview: one shape to read them all by.
+type Row = AdminUser & AdminPost & AdminReport & AdminApplication;
+type Listed = PagedReply<Row> & { page: number } & Overview;
+
 const get = async (world: World, url: string) => {
   const reply = await call(world, world.as.ada.access, 'GET', url);
   expect(reply.statusCode, reply.body).toBe(200);
-  return reply.json();
+  return reply.json<Listed>();
 };
 
 describe('admin access', () => {
@@ -152,13 +166,7 @@ describe('users', () => {
     expect(all).toMatchObject({ count: 25, page: 2, total_pages: 2, next: null });
     expect(all.previous).toBe('http://localhost/api/admin/users/?page=1');
     // Newest first: the four accounts made before the kids are on the last page, ada last.
-    expect(all.results.map((user: { username: string }) => user.username)).toEqual([
-      'kid00',
-      'noor',
-      'mia',
-      'leo',
-      'ada',
-    ]);
+    expect(all.results.map((user) => user.username)).toEqual(['kid00', 'noor', 'mia', 'leo', 'ada']);
     expect(all.results[1].user_group).toEqual([]);
 
     const past = await get(world, '/api/admin/users/?page=9');
@@ -184,14 +192,14 @@ describe('users', () => {
   ])('filters: %s', async (_case, query, usernames) => {
     const world = await makeWorld();
     const page = await get(world, `/api/admin/users/?${query}`);
-    expect(page.results.map((user: { username: string }) => user.username)).toEqual(usernames);
+    expect(page.results.map((user) => user.username)).toEqual(usernames);
   });
 
   it('filters by the ban flag', async () => {
     const world = await makeWorld();
     world.db.prepare('UPDATE users SET banned = 1 WHERE id = ?').run(world.ids.mia);
     const banned = await get(world, '/api/admin/users/?banned=true');
-    expect(banned.results.map((user: { username: string }) => user.username)).toEqual(['mia']);
+    expect(banned.results.map((user) => user.username)).toEqual(['mia']);
     expect((await get(world, '/api/admin/users/?banned=false')).count).toBe(3);
   });
 
@@ -215,8 +223,8 @@ describe('users', () => {
     const world = await makeWorld();
     const reply = await call(world, world.as.ada.access, 'GET', `/api/admin/users/?${query}`);
     expect(reply.statusCode).toBe(400);
-    expect(reply.json()[field]).toHaveLength(1);
-    expect(typeof reply.json().detail).toBe('string');
+    expect(reply.json<Refusal>()[field]).toHaveLength(1);
+    expect(typeof reply.json<Refusal>().detail).toBe('string');
   });
 
   it('replaces the groups with the chosen role', async () => {
@@ -228,13 +236,13 @@ describe('users', () => {
     const demoted = await role(both, 'creator');
     expect(demoted.statusCode).toBe(200);
     expect(demoted.json()).toMatchObject({ id: both, user_group: ['creator'], user_type: 'creator' });
-    expect((await role(both, 'visitor')).json().user_group).toEqual([]);
-    expect((await role(world.ids.mia, 'admin')).json().user_group).toEqual(['admin']);
+    expect((await role(both, 'visitor')).json<AdminUser>().user_group).toEqual([]);
+    expect((await role(world.ids.mia, 'admin')).json<AdminUser>().user_group).toEqual(['admin']);
     const profile = await world.app.inject({
       url: '/user/api/profile/',
       headers: bearer(world.as.mia.access),
     });
-    expect(profile.json().user.user_group).toEqual(['admin']);
+    expect(profile.json<ProfileRecord>().user.user_group).toEqual(['admin']);
   });
 
   it.each([
@@ -269,7 +277,7 @@ describe('users', () => {
       payload,
     );
     expect(reply.statusCode).toBe(400);
-    expect(reply.json()[field]).toHaveLength(1);
+    expect(reply.json<Refusal>()[field]).toHaveLength(1);
   });
 
   it('answers 404 for an unknown account', async () => {
@@ -289,7 +297,7 @@ describe('users', () => {
     const reply = await ban(true);
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toMatchObject({ id: world.ids.mia, user_banned: true });
-    expect(reply.json().banned_at).toMatch(/Z$/);
+    expect(reply.json<AdminUser>().banned_at).toMatch(/Z$/);
 
     expect(
       (await world.app.inject({ url: '/user/api/profile/', headers: bearer(mia.access) })).statusCode,
@@ -452,13 +460,13 @@ describe('reports', () => {
   it('lists reports with the reporter, the post and the review', async () => {
     const { world, post, spam, hate } = await reported();
     const page = await get(world, '/api/admin/reports/?status=pending');
-    expect(page.results.map((report: { id: number }) => report.id)).toEqual([spam, hate]);
+    expect(page.results.map((report) => report.id)).toEqual([spam, hate]);
     expect(page.results[0]).toEqual({
       id: spam,
       status: 'pending',
       reason: 'spam',
       note: 'again and again',
-      created_at: expect.stringMatching(/Z$/),
+      created_at: expect.stringMatching(/Z$/) as unknown,
       reviewed_at: null,
       reported_by: { id: world.ids.mia, username: 'mia', profile_pic: null },
       reviewed_by: '',
@@ -473,7 +481,7 @@ describe('reports', () => {
       },
     });
     const byReason = await get(world, '/api/admin/reports/?reason=hate');
-    expect(byReason.results.map((report: { id: number }) => report.id)).toEqual([hate]);
+    expect(byReason.results.map((report) => report.id)).toEqual([hate]);
   });
 
   it('actions a report and, when asked, rejects the post as well', async () => {
@@ -489,7 +497,7 @@ describe('reports', () => {
       admin_note: 'Checked the clip',
       reviewed_by: 'ada',
     });
-    expect(review.json().post.moderation_status).toBe('rejected');
+    expect(review.json<AdminReport>().post?.moderation_status).toBe('rejected');
 
     const [moderated] = (await get(world, '/api/admin/posts/?status=rejected')).results;
     expect(moderated).toMatchObject({ id: post, moderated_by: 'ada' });
@@ -503,7 +511,7 @@ describe('reports', () => {
     const url = `/api/admin/reports/${spam}/review/`;
     const dismissed = await call(world, world.as.ada.access, 'POST', url, { action: 'dismiss' });
     expect(dismissed.json()).toMatchObject({ status: 'dismissed', admin_note: '' });
-    expect(dismissed.json().post.moderation_status).toBe('approved');
+    expect(dismissed.json<AdminReport>().post?.moderation_status).toBe('approved');
 
     const again = await call(world, world.as.ada.access, 'POST', url, { action: 'action' });
     expect(again.statusCode).toBe(400);
@@ -525,7 +533,7 @@ describe('reports', () => {
       payload,
     );
     expect(reply.statusCode).toBe(400);
-    expect(reply.json()[field]).toHaveLength(1);
+    expect(reply.json<Refusal>()[field]).toHaveLength(1);
     expect((await get(world, '/api/admin/reports/?status=pending')).count).toBe(2);
   });
 });
@@ -539,7 +547,7 @@ describe('creator applications', () => {
     addApplication(db, { by: ids.noor, status: 'rejected', createdAt: daysAgo(9) });
 
     const queue = await get(world, '/api/admin/applications/?status=pending');
-    expect(queue.results.map((app: { id: number }) => app.id)).toEqual([older, newer]);
+    expect(queue.results.map((app) => app.id)).toEqual([older, newer]);
     expect(queue.results[0]).toMatchObject({
       status: 'pending',
       user: {
@@ -573,19 +581,19 @@ describe('creator applications', () => {
       url: '/user/api/profile/',
       headers: bearer(world.as.mia.access),
     });
-    expect(profile.json().user.user_group).toEqual(['creator']);
+    expect(profile.json<ProfileRecord>().user.user_group).toEqual(['creator']);
     const lookup = await world.app.inject({
       url: `/user/api/creator-application/by-user/${ids.mia}/`,
       headers: bearer(world.as.mia.access),
     });
-    expect(lookup.json()[0].application_status).toBe('1');
+    expect(lookup.json<ApplicationRecord[]>()[0]?.application_status).toBe('1');
 
     await review(theirs, { action: 'reject', reason: 'Show us a finished video first.' });
     const rejected = await world.app.inject({
       url: `/user/api/creator-application/by-user/${ids.noor}/`,
       headers: bearer(world.as.noor.access),
     });
-    expect(rejected.json()[0]).toMatchObject({
+    expect(rejected.json<ApplicationRecord[]>()[0]).toMatchObject({
       application_status: '2',
       rejection_reason: 'Show us a finished video first.',
     });

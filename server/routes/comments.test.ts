@@ -1,3 +1,4 @@
+import type { CommentRecord, PostRecord, ReelRecord } from '../records.ts';
 import { afterEach, describe, expect, it } from 'vitest';
 import { addPost, closeWorlds, makeWorld, type World } from './contentFixture.ts';
 
@@ -36,7 +37,7 @@ describe('comments', () => {
     const post = addPost(world.db, world.ids.leo);
     const reply = await send(world, 'mia', post, '  First!  ');
     expect(reply.statusCode).toBe(201);
-    const comment = reply.json();
+    const comment = reply.json<CommentRecord>();
     expect(Object.keys(comment).sort()).toEqual(['comment', 'created_at', 'created_by', 'id']);
     expect(comment).toMatchObject({
       comment: 'First!',
@@ -62,9 +63,9 @@ describe('comments', () => {
     await send(world, 'mia', post, 'Nice');
     await send(world, 'ada', post, 'Yes');
     const reels = await world.app.inject({ url: '/api/reels/', headers: await world.auth('mia') });
-    expect(reels.json().results[0].comments).toBe(2);
+    expect(reels.json<{ results: ReelRecord[] }>().results[0]?.comments).toBe(2);
     const one = await world.app.inject({ url: `/api/posts/${post}/`, headers: await world.auth('mia') });
-    expect(one.json().comment_count).toBe(2);
+    expect(one.json<PostRecord>().comment_count).toBe(2);
   });
 
   it('tells the author of every comment by someone else', async () => {
@@ -109,8 +110,8 @@ describe('comments', () => {
   it('lets only the comment’s author or an administrator delete it', async () => {
     const world = await makeWorld();
     const post = addPost(world.db, world.ids.leo);
-    const mine = (await send(world, 'mia', post, 'Mine')).json().id;
-    const other = (await send(world, 'mia', post, 'Also mine')).json().id;
+    const mine = (await send(world, 'mia', post, 'Mine')).json<CommentRecord>().id;
+    const other = (await send(world, 'mia', post, 'Also mine')).json<CommentRecord>().id;
 
     // Not even the post's author may delete another member's comment.
     expect((await remove(world, 'leo', post, { comment_id: mine })).statusCode).toBe(403);
@@ -135,7 +136,7 @@ describe('comments', () => {
     const world = await makeWorld();
     const post = addPost(world.db, world.ids.leo);
     const elsewhere = addPost(world.db, world.ids.leo);
-    const id = (await send(world, 'mia', post, 'Hi')).json().id;
+    const id = (await send(world, 'mia', post, 'Hi')).json<CommentRecord>().id;
     expect((await remove(world, 'mia', elsewhere, { comment_id: id })).statusCode).toBe(404);
   });
 
@@ -151,7 +152,7 @@ describe('comments', () => {
     expect(forMia).toMatchObject({ count: 1, results: [{ comment: 'From ada' }] });
     expect((await page(world, 'ada', post)).count).toBe(2);
     const one = await world.app.inject({ url: `/api/posts/${post}/`, headers: await world.auth('mia') });
-    expect(one.json().comment_count).toBe(1);
+    expect(one.json<PostRecord>().comment_count).toBe(1);
   });
 
   it('keeps the comments of content the member cannot see', async () => {

@@ -5,7 +5,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { bearer, cleanUp, makeApp, openDb, signIn, tempDir, type SignedIn } from '../testing.ts';
 import type { AppOptions } from '../settings.ts';
-import { Users, type GroupName } from '../users.ts';
+import { Accounts, type GroupName } from '../storage/accounts.ts';
 
 export interface World {
   app: FastifyInstance;
@@ -59,7 +59,7 @@ export async function makeWorld(options: Partial<AppOptions> = {}): Promise<Worl
     as,
     auth: async (username) => bearer((await as(username)).access),
     addMember: (username, groups = []) => {
-      ids[username] = new Users(db).create({
+      ids[username] = new Accounts(db).create({
         username,
         email: `${username}@example.org`,
         passwordHash: hash,

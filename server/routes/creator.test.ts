@@ -1,3 +1,9 @@
+import type { ApplicationRecord, ManagedReelRecord, StudioItem } from '../records.ts';
+import type { Refusal } from '../testing.ts';
+
+interface Applied {
+  data: ApplicationRecord;
+}
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -39,7 +45,7 @@ describe('applying for the creator role', () => {
       application(world.ids.mia),
     );
     expect(reply.statusCode).toBe(201);
-    expect(reply.json().data).toMatchObject({
+    expect(reply.json<Applied>().data).toMatchObject({
       user: world.ids.mia,
       application_status: '0',
       status: 'pending',
@@ -47,8 +53,8 @@ describe('applying for the creator role', () => {
       social_youtube: 'https://youtube.com/@puppets',
       social_facebook: '',
     });
-    expect(reply.json().data).not.toHaveProperty('rejection_reason');
-    expect(JSON.parse(reply.json().data.content_samples)).toHaveLength(2);
+    expect(reply.json<Applied>().data).not.toHaveProperty('rejection_reason');
+    expect(JSON.parse(reply.json<Applied>().data.content_samples)).toHaveLength(2);
 
     const lookup = await call(
       world,
@@ -56,7 +62,7 @@ describe('applying for the creator role', () => {
       'GET',
       `/user/api/creator-application/by-user/${world.ids.mia}/`,
     );
-    expect(lookup.json()).toEqual([reply.json().data]);
+    expect(lookup.json<unknown>()).toEqual([reply.json<Applied>().data]);
 
     const again = await call(
       world,
@@ -81,14 +87,17 @@ describe('applying for the creator role', () => {
     );
     expect(reply.statusCode).toBe(201);
     // Without a demo address the first content link stands in.
-    expect(reply.json().data.demo_content_url).toBe('https://example.org/rockets');
+    expect(reply.json<Applied>().data.demo_content_url).toBe('https://example.org/rockets');
     const lookup = await call(
       world,
       world.as.mia.access,
       'GET',
       `/user/api/creator-application/by-user/${world.ids.mia}/`,
     );
-    expect(lookup.json().map((app: { id: number }) => app.id)).toEqual([reply.json().data.id, old]);
+    expect(lookup.json<ApplicationRecord[]>().map((app) => app.id)).toEqual([
+      reply.json<Applied>().data.id,
+      old,
+    ]);
   });
 
   it.each([
@@ -135,7 +144,7 @@ describe('applying for the creator role', () => {
     );
     expect(reply.statusCode).toBe(400);
     expect(Object.keys(reply.json())).toContain(field);
-    expect(reply.json()[field]).toHaveLength(1);
+    expect(reply.json<Refusal>()[field]).toHaveLength(1);
   });
 
   it('shows an application only to its owner and to administrators', async () => {
@@ -206,13 +215,9 @@ describe('studio statistics and contents', () => {
       '/create/api/creator/my-posts/?page_size=100',
     );
     expect(reply.statusCode).toBe(200);
-    const page = reply.json();
+    const page = reply.json<{ results: StudioItem[] }>();
     expect(page).toMatchObject({ count: 3, total_pages: 1, next: null });
-    expect(page.results.map((item: { title: string }) => item.title)).toEqual([
-      'Pending reel',
-      'Rejected reel',
-      'Old post',
-    ]);
+    expect(page.results.map((item) => item.title)).toEqual(['Pending reel', 'Rejected reel', 'Old post']);
     expect(page.results[1]).toMatchObject({
       post_type: 'youtube_reel',
       post_title: 'Rejected reel',
@@ -252,7 +257,7 @@ describe('publishing reels', () => {
       moderation_status: 'pending',
       created_by: world.ids.leo,
     });
-    expect(reply.json().post).toBe(reply.json().id);
+    expect(reply.json<ManagedReelRecord>().post).toBe(reply.json<ManagedReelRecord>().id);
   });
 
   it('publishes an administrator’s reel at once and a creator’s only after review', async () => {
@@ -260,11 +265,18 @@ describe('publishing reels', () => {
     const body = { video_url: 'https://res.cloudinary.com/demo/video/upload/kite.mp4', title: 'Kite' };
     const byAdmin = await create(world, 'ada', body);
     expect(byAdmin.json()).toMatchObject({ post_type: 'reel', moderation_status: 'approved' });
-    expect(stored(world, byAdmin.json().id)).toMatchObject({ moderated_by: world.ids.ada });
+    expect(stored(world, byAdmin.json<ManagedReelRecord>().id)).toMatchObject({
+      moderated_by: world.ids.ada,
+    });
     const byCreator = await create(world, 'leo', body);
-    expect(byCreator.json().moderation_status).toBe('pending');
+    expect(byCreator.json<ManagedReelRecord>().moderation_status).toBe('pending');
     // A pending reel is the author's to see; other members are not told it exists.
-    const other = await call(world, world.as.mia.access, 'GET', `/api/reels/${byCreator.json().id}/`);
+    const other = await call(
+      world,
+      world.as.mia.access,
+      'GET',
+      `/api/reels/${byCreator.json<ManagedReelRecord>().id}/`,
+    );
     expect(other.statusCode).toBe(404);
   });
 
@@ -281,7 +293,7 @@ describe('publishing reels', () => {
     });
     expect(reply.statusCode).toBe(201);
     expect(reply.json()).toMatchObject({ video_url: '/media/reels/abc123.mp4', thumbnail_url: null });
-    expect(stored(world, reply.json().id)).toMatchObject({
+    expect(stored(world, reply.json<ManagedReelRecord>().id)).toMatchObject({
       video_url: 'reels/abc123.mp4',
       thumbnail_url: null,
     });
@@ -333,7 +345,7 @@ describe('publishing reels', () => {
     const world = await makeWorld();
     const reply = await create(world, who, payload);
     expect(reply.statusCode).toBe(status);
-    if (field) expect(reply.json()[field]).toHaveLength(1);
+    if (field) expect(reply.json<Refusal>()[field]).toHaveLength(1);
     else expect(reply.json()).toEqual(denied);
     expect(world.db.prepare('SELECT count(*) FROM posts').pluck().get()).toBe(0);
   });
@@ -345,14 +357,14 @@ describe('publishing reels', () => {
       fs.writeFileSync(path.join(world.dataDir, 'outside.mp4'), 'video');
       const reply = await create(world, 'leo', { video_url: address });
       expect(reply.statusCode).toBe(400);
-      expect(reply.json().video_url).toEqual(['That video was not uploaded here. Upload it again.']);
+      expect(reply.json<Refusal>().video_url).toEqual(['That video was not uploaded here. Upload it again.']);
     },
   );
 
   it('says so when a YouTube link has no video in it', async () => {
     const world = await makeWorld();
     const reply = await create(world, 'leo', { video_url: 'https://youtu.be/short' });
-    expect(reply.json().detail).toBe("That doesn't look like a valid YouTube link.");
+    expect(reply.json<Refusal>().detail).toBe("That doesn't look like a valid YouTube link.");
   });
 });
 
@@ -423,7 +435,7 @@ describe('one reel', () => {
         reel_description: 'Huge',
         moderation_status: 'pending',
       });
-      expect(reply.json().updated_at).toMatch(/Z$/);
+      expect(reply.json<ManagedReelRecord>().updated_at).toMatch(/Z$/);
     },
   );
 
@@ -432,7 +444,7 @@ describe('one reel', () => {
     const unchanged = await call(world, world.as.leo.access, 'PATCH', `/api/reels/${id}/`, {
       title: 'Bubbles',
     });
-    expect(unchanged.json().moderation_status).toBe('approved');
+    expect(unchanged.json<ManagedReelRecord>().moderation_status).toBe('approved');
     const byAdmin = await call(world, world.as.ada.access, 'PATCH', `/api/reels/${id}/`, {
       title: 'Soap bubbles',
     });
@@ -455,7 +467,7 @@ describe('one reel', () => {
       reel_description: ['x'],
     });
     expect(reply.statusCode).toBe(400);
-    expect(reply.json().reel_description).toEqual(['Not a valid string.']);
+    expect(reply.json<Refusal>().reel_description).toEqual(['Not a valid string.']);
   });
 
   it.each([

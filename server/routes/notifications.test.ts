@@ -1,3 +1,5 @@
+import type { Preferences } from '../records.ts';
+import type { Refusal } from '../testing.ts';
 import { afterEach, describe, expect, it } from 'vitest';
 import { addPost, closeWorlds, makeWorld, type World } from './contentFixture.ts';
 
@@ -61,7 +63,7 @@ describe('notification list', () => {
     addNotification(world, world.ids.mia, 'b', 2, 1);
     addNotification(world, world.ids.leo, 'c', 1);
     const reply = await post(world, 'mia', '/api/notifications/mark-all-read/');
-    expect(reply.json().updated).toBe(1);
+    expect(reply.json<{ updated: number }>().updated).toBe(1);
     expect((await listOf(world, 'mia')).every((item) => item.is_read)).toBe(true);
     expect((await listOf(world, 'leo'))[0].is_read).toBe(false);
   });
@@ -99,19 +101,19 @@ describe('notification preferences', () => {
       tags_notifications: false,
       follow_notifications: true,
     });
-    expect((await prefs(world, 'mia')).json().likes_notifications).toBe(false);
-    expect((await prefs(world, 'leo')).json().likes_notifications).toBe(true);
+    expect((await prefs(world, 'mia')).json<Preferences>().likes_notifications).toBe(false);
+    expect((await prefs(world, 'leo')).json<Preferences>().likes_notifications).toBe(true);
   });
 
-  it.each([
+  it.each<[object, keyof Preferences]>([
     [{ all_notifications: 'false' }, 'all_notifications'],
     [{ likes_notifications: 0 }, 'likes_notifications'],
   ])('refuses %j', async (payload, field) => {
     const world = await makeWorld();
     const reply = await prefs(world, 'mia', payload);
     expect(reply.statusCode).toBe(400);
-    expect(reply.json()[field]).toEqual(['Must be a valid boolean.']);
-    expect((await prefs(world, 'mia')).json()[field]).toBe(true);
+    expect(reply.json<Refusal>()[field]).toEqual(['Must be a valid boolean.']);
+    expect((await prefs(world, 'mia')).json<Preferences>()[field]).toBe(true);
   });
 
   it.each([

@@ -1,96 +1,73 @@
 // The bell's list, marking notifications read, and the member's notification switches.
-import type { FastifyInstance } from 'fastify';
-import { ValidationError, notFound, type FieldErrors } from '../errors.ts';
-import {
-  notificationRecord,
-  preferenceFields,
-  type NotificationRow,
-  type Notifier,
-  type PreferenceField,
-} from '../notify.ts';
-import type { Services } from '../services.ts';
-import { fieldMessages, jsonObject, parseId } from '../validate.ts';
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { notFound } from '../errors.ts';
+import { NotificationRecord, Preferences, preferenceFields } from '../records.ts';
+import { ID, IdParams } from '../validation.ts';
 
 export const notificationMessages = {
   markedRead: 'Notification marked as read.',
   allMarkedRead: 'All notifications marked as read.',
 } as const;
 
-/** The bell shows the newest ones; older notifications stay stored but are not listed. */
-export const NOTIFICATION_LIST_LIMIT = 50;
+// Only the switches a request names change; every one named must be true or false.
+const PreferenceChanges = Type.Partial(Preferences);
 
-export function registerNotificationRoutes(
-  app: FastifyInstance,
-  services: Services,
-  notifier: Notifier,
-): void {
-  const { db, auth } = services;
+export const notificationRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
+  app.addHook('onRequest', app.requireSignIn);
 
-  // Notifications about members the recipient has since blocked are left out.
-  const list = db.prepare<[number, number, number], NotificationRow>(
-    `SELECT n.* FROM notifications n
-     WHERE n.user_id = ?
-       AND NOT EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = ? AND b.blocked_id = n.actor_id)
-     ORDER BY n.created_at DESC, n.id DESC LIMIT ?`,
-  );
-  const markRead = db.prepare<[number, number]>(
-    'UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ?',
-  );
-  const markAllRead = db.prepare<[number]>(
-    'UPDATE notifications SET is_read = 1 WHERE user_id = ? AND is_read = 0',
-  );
-  const insertPreferences = db.prepare<[number]>(
-    'INSERT OR IGNORE INTO notification_preferences (user_id) VALUES (?)',
+  app.get(
+    '/',
+    { prefixTrailingSlash: 'slash', schema: { response: { 200: Type.Array(NotificationRecord) } } },
+    (request) => app.notifications.list(request.account.user.id),
   );
 
-  app.get('/api/notifications/', async (request) => {
-    const { user } = await auth.authenticate(request);
-    return list.all(user.id, user.id, NOTIFICATION_LIST_LIMIT).map(notificationRecord);
-  });
+  app.post(
+    `/${ID}/mark-read/`,
+    {
+      schema: {
+        params: IdParams,
+        response: {
+          200: Type.Object({ detail: Type.String(), id: Type.Integer(), is_read: Type.Boolean() }),
+        },
+      },
+    },
+    (request) => {
+      const id = Number(request.params.id);
+      // Another member's notification is as unknown as a missing one.
+      if (!app.notifications.markRead(id, request.account.user.id)) throw notFound();
+      return { detail: notificationMessages.markedRead, id, is_read: true };
+    },
+  );
 
-  app.post<{ Params: { id: string } }>('/api/notifications/:id/mark-read/', async (request) => {
-    const { user } = await auth.authenticate(request);
-    const id = parseId(request.params.id);
-    // Another member's notification is as unknown as a missing one.
-    if (id === undefined || markRead.run(id, user.id).changes === 0) throw notFound();
-    return { detail: notificationMessages.markedRead, id, is_read: true };
-  });
+  app.post(
+    '/mark-all-read/',
+    { schema: { response: { 200: Type.Object({ detail: Type.String(), updated: Type.Integer() }) } } },
+    (request) => ({
+      detail: notificationMessages.allMarkedRead,
+      updated: app.notifications.markAllRead(request.account.user.id),
+    }),
+  );
 
-  app.post('/api/notifications/mark-all-read/', async (request) => {
-    const { user } = await auth.authenticate(request);
-    const { changes } = markAllRead.run(user.id);
-    return { detail: notificationMessages.allMarkedRead, updated: changes };
-  });
+  app.get('/preferences/', { schema: { response: { 200: Preferences } } }, (request) =>
+    app.notifications.preferences(request.account.user.id),
+  );
 
-  app.get('/api/notifications/preferences/', async (request) => {
-    const { user } = await auth.authenticate(request);
-    return notifier.preferences(user.id);
-  });
-
-  // Only the switches a request names change; every one named must be true or false.
-  app.patch('/api/notifications/preferences/', async (request) => {
-    const { user } = await auth.authenticate(request);
-    const body = jsonObject(request.body ?? {});
-    const errors: FieldErrors = {};
-    const changes: Partial<Record<PreferenceField, boolean>> = {};
-    for (const field of preferenceFields) {
-      const value = body[field];
-      if (value === undefined) continue;
-      if (typeof value === 'boolean') changes[field] = value;
-      else errors[field] = [fieldMessages.notBoolean];
-    }
-    const failed = Object.keys(errors);
-    if (failed.length > 0) throw new ValidationError({ ...errors, detail: errors[failed[0]][0] });
-    const columns = Object.keys(changes) as PreferenceField[];
-    if (columns.length > 0) {
-      db.transaction(() => {
-        insertPreferences.run(user.id);
-        // Column names come from the fixed list of switches, never from the request.
-        db.prepare(
-          `UPDATE notification_preferences SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE user_id = @user`,
-        ).run({ ...Object.fromEntries(columns.map((c) => [c, changes[c] ? 1 : 0])), user: user.id });
-      })();
-    }
-    return notifier.preferences(user.id);
-  });
-}
+  app.patch(
+    '/preferences/',
+    {
+      // A switch sent as null is refused like any other value that is not true or false.
+      config: { nullsAreValues: true, optionalBody: true },
+      schema: { body: PreferenceChanges, response: { 200: Preferences } },
+    },
+    (request) => {
+      const changes = Object.fromEntries(
+        preferenceFields.flatMap((field) =>
+          request.body[field] === undefined ? [] : [[field, request.body[field]]],
+        ),
+      );
+      return app.notifications.setPreferences(request.account.user.id, changes);
+    },
+  );
+  done();
+};

@@ -1,3 +1,4 @@
+import type { Refusal } from '../testing.ts';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -91,7 +92,7 @@ describe('parent linking', () => {
     for (let attempt = 1; attempt < CODE_MAX_TRIES; attempt += 1) {
       const reply = await verify(world, wrong);
       expect(reply.statusCode).toBe(400);
-      expect(reply.json().detail).toBe(parentMessages.wrongCode);
+      expect(reply.json<Refusal>().detail).toBe(parentMessages.wrongCode);
     }
     expect((await verify(world, wrong)).json()).toEqual({ detail: parentMessages.tooManyTries });
     expect((await verify(world, code)).json()).toEqual({ detail: parentMessages.noCode });
@@ -143,8 +144,9 @@ describe('parent linking', () => {
     const world = await makeWorld();
     const reply = await requestCode(world, payload);
     expect(reply.statusCode).toBe(400);
-    expect(reply.json()[field]).toHaveLength(1);
-    expect(reply.json().detail).toBe(reply.json()[field][0]);
+    const body = reply.json<Refusal>();
+    expect(body[field]).toHaveLength(1);
+    expect(body.detail).toBe(body[field]?.[0]);
   });
 
   it.each(['12345', '1234567', 'abcdef'])('refuses the code %j as malformed', async (code) => {

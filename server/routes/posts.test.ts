@@ -1,10 +1,12 @@
+import type { PostRecord } from '../records.ts';
+import type { Refusal } from '../testing.ts';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { UserProfile } from '../../src/core/records.ts';
 import { closeWorlds, addPost, makeWorld, multipart, PNG, type World } from './contentFixture.ts';
-import { contentMessages } from '../content.ts';
+import { contentMessages } from '../forms.ts';
 import { postMessages } from './posts.ts';
 
 afterEach(async () => {
@@ -212,11 +214,12 @@ describe('content lists', () => {
     );
     const byLeo = await get(world, 'mia', `/create/api/creator/${ids.leo}/posts/`);
     expect(byLeo.statusCode).toBe(postsStay ? 200 : 404);
-    if (postsStay) expect(byLeo.json().results.map((post: { id: number }) => post.id)).toEqual(leos);
+    if (postsStay)
+      expect(byLeo.json<{ results: PostRecord[] }>().results.map((post) => post.id)).toEqual(leos);
     expect((await get(world, 'mia', `/api/posts/${posts.pictures}/`)).statusCode).toBe(postsStay ? 200 : 404);
     // Their comment is gone either way, and so is its count.
     expect((await list(world, 'mia', `/api/posts/${posts.text}/comments/`)).count).toBe(0);
-    expect((await get(world, 'mia', `/api/posts/${posts.text}/`)).json().comment_count).toBe(0);
+    expect((await get(world, 'mia', `/api/posts/${posts.text}/`)).json<PostRecord>().comment_count).toBe(0);
   });
 
   it('pages with absolute addresses, and answers a page past the end with no results', async () => {
@@ -257,9 +260,9 @@ describe('content lists', () => {
     const { world } = await contentWorld();
     const reply = await get(world, 'mia', `/api/posts/?${query}`);
     expect(reply.statusCode).toBe(400);
-    const body = reply.json();
+    const body = reply.json<Refusal>();
     expect(body[field]).toHaveLength(1);
-    expect(body.detail).toBe(body[field][0]);
+    expect(body.detail).toBe(body[field]?.[0]);
   });
 
   it.each([
@@ -305,7 +308,7 @@ describe('one post', () => {
     const { world, posts } = await contentWorld();
     const reply = await get(world, username, `/api/posts/${posts[which]}/`);
     expect(reply.statusCode).toBe(status);
-    if (status === 200) expect(reply.json().id).toBe(posts[which]);
+    if (status === 200) expect(reply.json<PostRecord>().id).toBe(posts[which]);
   });
 
   it.each(['999', '1abc', '-1'])('answers 404 for the id %s', async (id) => {
@@ -335,7 +338,7 @@ describe('publishing', () => {
       headers: { ...headers, ...(await world.auth('leo')) },
     });
     expect(reply.statusCode, reply.body).toBe(201);
-    const post = reply.json();
+    const post = reply.json<PostRecord>();
     expect(post).toMatchObject({
       post_title: 'My bridge',
       post_description: 'Line one\nLine two',
@@ -344,7 +347,7 @@ describe('publishing', () => {
     // Stored under generated names whatever the sender called them, and served as they came.
     expect(post.post_banner).toMatch(/^\/media\/posts\/[0-9a-f-]{36}\.png$/);
     expect(post.images).toHaveLength(2);
-    const served = await world.app.inject({ url: post.post_banner });
+    const served = await world.app.inject({ url: post.post_banner ?? '' });
     expect(served.statusCode).toBe(200);
     expect(served.rawPayload.equals(PNG)).toBe(true);
 
@@ -363,7 +366,7 @@ describe('publishing', () => {
     });
     expect(reply.statusCode).toBe(201);
     expect((await list(world, 'mia', '/api/posts/')).results.map((post) => post.id)).toEqual([
-      reply.json().id,
+      reply.json<PostRecord>().id,
     ]);
   });
 
@@ -421,7 +424,7 @@ describe('publishing', () => {
       headers: { ...headers, ...(await world.auth('leo')) },
     });
     expect(reply.statusCode).toBe(400);
-    expect(reply.json()[field]).toEqual([message]);
+    expect(reply.json<Refusal>()[field]).toEqual([message]);
     expect(world.db.prepare('SELECT count(*) AS n FROM posts').get()).toEqual({ n: 0 });
   });
 
@@ -537,7 +540,7 @@ describe('likes, hides, reports and views', () => {
       headers: await world.auth(username),
     });
     expect(reply.statusCode).toBe(200);
-    return reply.json();
+    return reply.json<{ liked: boolean; like_count: number }>();
   };
   const notifications = (world: World, userId: number) =>
     world.db
@@ -651,7 +654,7 @@ describe('likes, hides, reports and views', () => {
           url: `/create/api/reel/${id}/record-view/`,
           headers: await world.auth(username),
         })
-      ).json();
+      ).json<unknown>();
     expect(await view('mia')).toEqual({ view_count: 1 });
     expect(await view('mia')).toEqual({ view_count: 1 });
     expect(await view('ada')).toEqual({ view_count: 2 });
@@ -677,7 +680,10 @@ describe('likes, hides, reports and views', () => {
 describe('list cost', () => {
   it('reads a page in the same number of statements whatever its size', async () => {
     let executed = 0;
-    const prepare = Database.prototype.prepare;
+    const prepare = Object.getOwnPropertyDescriptor(Database.prototype, 'prepare')?.value as (
+      this: Database.Database,
+      sql: string,
+    ) => Database.Statement;
     vi.spyOn(Database.prototype, 'prepare').mockImplementation(function (
       this: Database.Database,
       sql: string,
@@ -699,7 +705,7 @@ describe('list cost', () => {
     const cost = async (url: string, expectedLength: number) => {
       executed = 0;
       const reply = await world.app.inject({ url, headers });
-      expect(reply.json().results).toHaveLength(expectedLength);
+      expect(reply.json<{ results: unknown[] }>().results).toHaveLength(expectedLength);
       return executed;
     };
     const leo = world.ids.leo;

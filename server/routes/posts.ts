@@ -1,25 +1,26 @@
 // Posts and reels: the member lists, one post, publishing and editing posts, and what members do
-// to content (like, hide, report, view). Every post path takes a reel's `post` as well.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+// to content (like, hide, report). Every post path takes a reel's `post` as well.
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { Type, type TSchema } from 'typebox';
+import { contentMessages, readForm, type UploadedFile } from '../forms.ts';
+import { found, permissionDenied } from '../errors.ts';
+import { pagedReply, pagingOf, pagingParameters } from '../paging.ts';
+import { Paged, PostRecord, ReelRecord } from '../records.ts';
+import { orderings, type PostColumn, type PostRow, type Viewer } from '../storage/content.ts';
+import { MAX_IMAGE_BYTES, imageType, type ImageType } from '../storage/uploads.ts';
 import {
-  Content,
-  MAX_IMAGE_BYTES,
-  contentMessages,
-  imageType,
-  readForm,
-  readListQuery,
-  removeUploads,
-  storeImage,
-  type PostRow,
-  type UploadedFile,
-  type Viewer,
-} from '../content.ts';
-import { notFound, permissionDenied } from '../errors.ts';
-import type { Notifier } from '../notify.ts';
-import { pagedReply } from '../paging.ts';
-import type { Services } from '../services.ts';
-import { nowIso, type UserRow } from '../users.ts';
-import { FieldReader, fieldMessages, optionalText, parseId } from '../validate.ts';
+  ID,
+  Choice,
+  Detail,
+  IdParams,
+  OptionalText,
+  Problems,
+  QueryChoice,
+  Text,
+  formProblems,
+  NoContent,
+} from '../validation.ts';
 
 export const postMessages = {
   hidden: 'Post hidden from your feed.',
@@ -38,309 +39,271 @@ const MAX_IMAGES = 10;
 
 // The publishing and editing dialogs show a message for the title only, else the `detail`.
 const postFormShownFields = ['post_title'] as const;
+const postFiles = { post_banner: { max: 1 }, images: { max: MAX_IMAGES } };
 
-export interface Signed {
-  user: UserRow;
-  viewer: Viewer;
+const Description = () => Type.Optional(Text({ raw: true, allowBlank: true, maxLength: DESCRIPTION_MAX }));
+
+// Sent as a multipart form (or JSON); the pictures come as the files `post_banner` and `images`.
+const NewPostForm = Type.Object({
+  post_title: Text({ maxLength: TITLE_MAX }),
+  post_description: Description(),
+  post_type: Type.Optional(Choice(['post'])),
+  created_by: Type.Optional(Text()),
+});
+
+const PostChangesForm = Type.Object({
+  post_title: Type.Optional(Text({ maxLength: TITLE_MAX })),
+  title: Type.Optional(Text({ maxLength: TITLE_MAX, allowBlank: true })),
+  post_description: Description(),
+  reel_description: Description(),
+});
+
+const PostListQuery = Type.Object({
+  ...pagingParameters,
+  search: Type.Optional(Text({ maxLength: 100 })),
+  ordering: Type.Optional(QueryChoice(orderings)),
+});
+
+const ReelListQuery = Type.Object(pagingParameters);
+
+const LikeReply = Type.Object({ liked: Type.Boolean(), like_count: Type.Integer() });
+
+/** Documents a form the handler reads from a multipart body itself. */
+const formRoute = (form: TSchema) => ({ form, shownFields: postFormShownFields });
+
+interface Picture {
+  data: Buffer;
+  type: ImageType;
 }
 
-/** The signed-in caller and how content sees them. */
-export async function signedIn(services: Services, request: FastifyRequest): Promise<Signed> {
-  const { user } = await services.auth.authenticate(request);
-  return { user, viewer: { id: user.id, isAdmin: services.users.groups(user.id).includes('admin') } };
-}
-
-/** The pictures of a form field, each checked by its bytes; problems go to `fields`. */
-function readImages(fields: FieldReader, name: string, files: readonly UploadedFile[] = []) {
+/** The pictures of a form field, each checked by its bytes; problems go to `problems`. */
+function readImages(problems: Problems, name: string, files: readonly UploadedFile[] = []): Picture[] {
   const images = files.map((file) => ({ data: file.data, type: imageType(file.data) }));
-  if (images.some((image) => image.type === undefined)) fields.fail(name, postMessages.badImage);
+  if (images.some((image) => image.type === undefined)) problems.add(name, postMessages.badImage);
   return images.flatMap((image) => (image.type ? [{ data: image.data, type: image.type }] : []));
 }
 
-export function registerPostRoutes(
-  app: FastifyInstance,
-  services: Services,
-  content: Content,
-  notifier: Notifier,
-): void {
-  const { db, users } = services;
-  const { mediaDir } = services.options;
+export const postRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
+  app.addHook('onRequest', app.requireSignIn);
 
-  const insertPost = db.prepare<[string, string, string, string | null, number, string, string]>(
-    `INSERT INTO posts (post_type, title, description, banner, created_by, moderation_status, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertImage = db.prepare<[number, number, string]>(
-    'INSERT INTO post_images (post_id, position, image) VALUES (?, ?, ?)',
-  );
-  const imagesOfPost = db.prepare<[number], { image: string }>(
-    'SELECT image FROM post_images WHERE post_id = ?',
-  );
-  const deleteImages = db.prepare<[number]>('DELETE FROM post_images WHERE post_id = ?');
-  const likeRow = db.prepare<[number, number], { found: 1 }>(
-    'SELECT 1 AS found FROM post_likes WHERE post_id = ? AND user_id = ?',
-  );
-  const insertLike = db.prepare<[number, number]>(
-    'INSERT OR IGNORE INTO post_likes (post_id, user_id) VALUES (?, ?)',
-  );
-  const deleteLike = db.prepare<[number, number]>('DELETE FROM post_likes WHERE post_id = ? AND user_id = ?');
-  const insertHide = db.prepare<[number, number]>(
-    'INSERT OR IGNORE INTO post_hides (user_id, post_id) VALUES (?, ?)',
-  );
-  const openReport = db.prepare<[number, number], { id: number }>(
-    "SELECT id FROM reports WHERE post_id = ? AND reported_by = ? AND status = 'pending'",
-  );
-  const insertReport = db.prepare<[number, number, string, string]>(
-    'INSERT INTO reports (post_id, reported_by, reason, note) VALUES (?, ?, ?, ?)',
-  );
-  // A view counts once per member and showing; a player that reports the same showing twice
-  // within half a minute is not counted again.
-  const recordView = db.prepare<[number, number, string, string], { counted: 0 | 1 }>(
-    `INSERT INTO post_views (post_id, user_id, created_at, last_viewed_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (post_id, user_id) DO UPDATE SET last_viewed_at = excluded.last_viewed_at
-       WHERE post_views.last_viewed_at <= strftime('%Y-%m-%dT%H:%M:%fZ', excluded.last_viewed_at, '-30 seconds')
-     RETURNING 1 AS counted`,
-  );
-  const countView = db.prepare<[number], { view_count: number }>(
-    'UPDATE posts SET view_count = view_count + 1 WHERE id = ? RETURNING view_count',
-  );
-  const viewCount = db.prepare<[number], { view_count: number }>('SELECT view_count FROM posts WHERE id = ?');
-
-  const onePost = (id: number, viewer: Viewer) => {
-    const [record] = content.postRecords([id], viewer);
-    if (!record) throw notFound();
-    return record;
-  };
+  const onePost = (id: number, viewer: Viewer) => found(app.content.postRecords([id], viewer)[0]);
+  const openable = (request: FastifyRequest<{ Params: { id: string } }>): PostRow =>
+    found(app.content.visiblePost(Number(request.params.id), request.account.viewer));
 
   // -------------------------------------------------------------------------------------------
   // Lists
 
-  app.get('/api/posts/', async (request) => {
-    const { viewer } = await signedIn(services, request);
-    const query = readListQuery(request.query, { defaultSize: 10, search: true, ordering: true });
-    const { count, ids } = content.listPage(
-      { kinds: 'all', search: query.search, ordering: query.ordering },
-      viewer,
-      query,
-    );
-    return pagedReply(request, services, query, count, content.postRecords(ids, viewer));
-  });
+  app.get(
+    '/posts/',
+    { schema: { querystring: PostListQuery, response: { 200: Paged(PostRecord) } } },
+    (request) => {
+      const { viewer } = request.account;
+      const paging = pagingOf(request.query, 10);
+      const { search, ordering = '-created_at' } = request.query;
+      const { count, ids } = app.content.listPage({ kinds: 'all', search, ordering }, viewer, paging);
+      return pagedReply(request, paging, count, app.content.postRecords(ids, viewer));
+    },
+  );
 
-  app.get('/api/reels/', async (request) => {
-    const { viewer } = await signedIn(services, request);
-    const query = readListQuery(request.query, { defaultSize: 30 });
-    const { count, ids } = content.listPage({ kinds: 'reels', ordering: '-created_at' }, viewer, query);
-    return pagedReply(request, services, query, count, content.reelRecords(ids, viewer));
-  });
-
-  app.get<{ Params: { id: string } }>('/create/api/creator/:id/posts/', async (request) => {
-    const { viewer } = await signedIn(services, request);
-    const authorId = parseId(request.params.id);
-    const author = authorId === undefined ? undefined : users.find(authorId);
-    // A banned author's approved posts stay up (see content.ts), so their list does too.
-    const authorVisible = author && author.is_active === 1;
-    if (!author || (!authorVisible && !viewer.isAdmin && author.id !== viewer.id)) throw notFound();
-    const query = readListQuery(request.query, { defaultSize: 10 });
-    const { count, ids } = content.listPage(
-      { kinds: 'all', authorId: author.id, ordering: '-created_at' },
-      viewer,
-      query,
-    );
-    return pagedReply(request, services, query, count, content.postRecords(ids, viewer));
-  });
+  app.get(
+    '/reels/',
+    { schema: { querystring: ReelListQuery, response: { 200: Paged(ReelRecord) } } },
+    (request) => {
+      const { viewer } = request.account;
+      const paging = pagingOf(request.query, 30);
+      const { count, ids } = app.content.listPage(
+        { kinds: 'reels', ordering: '-created_at' },
+        viewer,
+        paging,
+      );
+      return pagedReply(request, paging, count, app.content.reelRecords(ids, viewer));
+    },
+  );
 
   // -------------------------------------------------------------------------------------------
   // One post
 
-  app.get<{ Params: { id: string } }>('/api/posts/:id/', async (request) => {
-    const { viewer } = await signedIn(services, request);
-    return onePost(content.visiblePostAt(request.params.id, viewer).id, viewer);
-  });
+  app.get(`/posts/${ID}/`, { schema: { params: IdParams, response: { 200: PostRecord } } }, (request) =>
+    onePost(openable(request).id, request.account.viewer),
+  );
 
-  app.post('/api/posts/', async (request, reply) => {
-    const { user, viewer } = await signedIn(services, request);
-    const groups = users.groups(user.id);
-    // Checked before the form is read, so a member cannot even make the server take the files.
-    if (!groups.includes('creator') && !groups.includes('admin')) throw permissionDenied();
-
-    const form = await readForm(request, {
-      files: { post_banner: { max: 1 }, images: { max: MAX_IMAGES } },
-      maxFileBytes: MAX_IMAGE_BYTES,
-      shownFields: postFormShownFields,
-    });
-    const fields = new FieldReader(form.fields, postFormShownFields);
-    const title = fields.string('post_title', { trim: true, maxLength: TITLE_MAX });
-    const description = fields.string('post_description', {
-      optional: true,
-      allowBlank: true,
-      maxLength: DESCRIPTION_MAX,
-    });
-    const type = fields.string('post_type', { trim: true, optional: true });
-    if (type !== undefined && type !== 'post') fields.fail('post_type', fieldMessages.invalidChoice(type));
-    const createdBy = fields.string('created_by', { trim: true, optional: true });
-    if (createdBy !== undefined && createdBy !== String(user.id))
-      fields.fail('created_by', postMessages.notYourId);
-    const banner = readImages(fields, 'post_banner', form.files.post_banner);
-    const images = readImages(fields, 'images', form.files.images);
-    const values = fields.done({ title });
-
-    // Administrators publish directly; creators' posts wait for moderation.
-    const status = viewer.isAdmin ? 'approved' : 'pending';
-    const bannerKey = banner[0] ? storeImage(mediaDir, 'posts', banner[0].data, banner[0].type) : null;
-    const imageKeys = images.map((image) => storeImage(mediaDir, 'posts', image.data, image.type));
-    const id = db.transaction(() => {
-      const result = insertPost.run(
-        'post',
-        values.title,
-        description ?? '',
-        bannerKey,
-        user.id,
-        status,
-        nowIso(),
-      );
-      const postId = Number(result.lastInsertRowid);
-      imageKeys.forEach((key, position) => insertImage.run(postId, position, key));
-      return postId;
-    })();
-    return reply.code(201).send(onePost(id, viewer));
-  });
-
-  app.patch<{ Params: { id: string } }>('/api/posts/:id/', async (request) => {
-    const { user, viewer } = await signedIn(services, request);
-    const post = content.visiblePostAt(request.params.id, viewer);
-    if (post.created_by !== user.id && !viewer.isAdmin) throw permissionDenied();
-
-    const form = await readForm(request, {
-      files: { post_banner: { max: 1 }, images: { max: MAX_IMAGES } },
-      maxFileBytes: MAX_IMAGE_BYTES,
-      shownFields: postFormShownFields,
-    });
-    const fields = new FieldReader(form.fields, postFormShownFields);
-    const text = { optional: true, allowBlank: true, maxLength: DESCRIPTION_MAX };
-    const changes: Record<string, string | null> = {};
-    const title = fields.string('post_title', { trim: true, optional: true, maxLength: TITLE_MAX });
-    if (title !== undefined) changes.title = title;
-    const reelTitle = fields.string('title', {
-      trim: true,
-      optional: true,
-      allowBlank: true,
-      maxLength: TITLE_MAX,
-    });
-    if (reelTitle !== undefined) changes.title = reelTitle;
-    const description = fields.string('post_description', text);
-    if (description !== undefined) changes.description = description;
-    const reelDescription = fields.string('reel_description', text);
-    if (reelDescription !== undefined) changes.reel_description = reelDescription;
-    const banner = readImages(fields, 'post_banner', form.files.post_banner);
-    const images = readImages(fields, 'images', form.files.images);
-    fields.done({});
-
-    const oldKeys: (string | null)[] = [];
-    if (banner[0]) {
-      changes.banner = storeImage(mediaDir, 'posts', banner[0].data, banner[0].type);
-      oldKeys.push(post.banner);
-    }
-    const imageKeys = images.map((image) => storeImage(mediaDir, 'posts', image.data, image.type));
-    if (imageKeys.length > 0) oldKeys.push(...imagesOfPost.all(post.id).map((row) => row.image));
-
-    // A creator's edit goes back through moderation, so approved content cannot be swapped for
-    // something nobody reviewed. Administrators' edits stand.
-    if (!viewer.isAdmin && Object.keys(changes).length + imageKeys.length > 0) {
-      changes.moderation_status = 'pending';
-      changes.rejection_reason = '';
-    }
-    changes.updated_at = nowIso();
-    db.transaction(() => {
-      // Column names come from the fixed keys above, never from the request.
-      const columns = Object.keys(changes);
-      db.prepare(
-        `UPDATE posts SET ${columns.map((column) => `${column} = @${column}`).join(', ')} WHERE id = @id`,
-      ).run({ ...changes, id: post.id });
-      if (imageKeys.length > 0) {
-        deleteImages.run(post.id);
-        imageKeys.forEach((key, position) => insertImage.run(post.id, position, key));
+  app.post(
+    '/posts/',
+    // Creators and administrators only, checked before the form is read, so a member cannot even
+    // make the server take the files.
+    {
+      onRequest: app.requireRole('creator'),
+      config: formRoute(NewPostForm),
+      schema: { response: { 201: PostRecord } },
+    },
+    async (request, reply) => {
+      const { user, viewer } = request.account;
+      const form = await readForm(request, {
+        files: postFiles,
+        maxFileBytes: MAX_IMAGE_BYTES,
+        shownFields: postFormShownFields,
+      });
+      const problems = new Problems(postFormShownFields);
+      const { values, errors } = formProblems(request, NewPostForm, form.fields);
+      problems.addAll(errors);
+      if (
+        values.created_by !== undefined &&
+        !problems.has('created_by') &&
+        values.created_by !== String(user.id)
+      ) {
+        problems.add('created_by', postMessages.notYourId);
       }
-    })();
-    removeUploads(mediaDir, content.unreferenced(oldKeys));
-    return onePost(post.id, viewer);
-  });
+      const banner = readImages(problems, 'post_banner', form.files.post_banner);
+      const images = readImages(problems, 'images', form.files.images);
+      problems.check();
 
-  app.delete<{ Params: { id: string } }>('/api/posts/:id/', async (request, reply) => {
-    const { user, viewer } = await signedIn(services, request);
-    const post = content.visiblePostAt(request.params.id, viewer);
-    if (post.created_by !== user.id && !viewer.isAdmin) throw permissionDenied();
-    removeUploads(mediaDir, content.deletePost(post.id));
-    return reply.code(204).send();
-  });
+      const bannerKey = banner[0] ? app.uploads.storeImage('posts', banner[0].data, banner[0].type) : null;
+      const id = app.content.createPost({
+        title: values.post_title,
+        description: values.post_description ?? '',
+        banner: bannerKey,
+        authorId: user.id,
+        // Administrators publish directly; creators' posts wait for moderation.
+        status: viewer.isAdmin ? 'approved' : 'pending',
+        images: images.map((image) => app.uploads.storeImage('posts', image.data, image.type)),
+      });
+      return reply.code(201).send(onePost(id, viewer));
+    },
+  );
+
+  app.patch(
+    `/posts/${ID}/`,
+    { config: formRoute(PostChangesForm), schema: { params: IdParams, response: { 200: PostRecord } } },
+    async (request) => {
+      const { user, viewer } = request.account;
+      const post = openable(request);
+      if (post.created_by !== user.id && !viewer.isAdmin) throw permissionDenied();
+
+      const form = await readForm(request, {
+        files: postFiles,
+        maxFileBytes: MAX_IMAGE_BYTES,
+        shownFields: postFormShownFields,
+      });
+      const problems = new Problems(postFormShownFields);
+      const { values, errors } = formProblems(request, PostChangesForm, form.fields);
+      problems.addAll(errors);
+      const banner = readImages(problems, 'post_banner', form.files.post_banner);
+      const images = readImages(problems, 'images', form.files.images);
+      problems.check();
+
+      const changes: Partial<Record<PostColumn, string | null>> = {};
+      if (values.post_title !== undefined) changes.title = values.post_title;
+      if (values.title !== undefined) changes.title = values.title;
+      if (values.post_description !== undefined) changes.description = values.post_description;
+      if (values.reel_description !== undefined) changes.reel_description = values.reel_description;
+      const oldKeys: (string | null)[] = [];
+      if (banner[0]) {
+        changes.banner = app.uploads.storeImage('posts', banner[0].data, banner[0].type);
+        oldKeys.push(post.banner);
+      }
+      const imageKeys = images.map((image) => app.uploads.storeImage('posts', image.data, image.type));
+      if (imageKeys.length > 0) oldKeys.push(...app.content.imagesOf(post.id));
+
+      // A creator's edit goes back through moderation, so approved content cannot be swapped for
+      // something nobody reviewed. Administrators' edits stand.
+      if (!viewer.isAdmin && Object.keys(changes).length + imageKeys.length > 0) {
+        changes.moderation_status = 'pending';
+        changes.rejection_reason = '';
+      }
+      app.content.updatePost(post.id, changes, imageKeys.length > 0 ? imageKeys : undefined);
+      app.uploads.release(oldKeys);
+      return onePost(post.id, viewer);
+    },
+  );
+
+  app.delete(
+    `/posts/${ID}/`,
+    { schema: { params: IdParams, response: { 204: NoContent } } },
+    async (request, reply) => {
+      const { user, viewer } = request.account;
+      const post = openable(request);
+      if (post.created_by !== user.id && !viewer.isAdmin) throw permissionDenied();
+      app.uploads.remove(app.content.deletePost(post.id));
+      return reply.code(204).send(null);
+    },
+  );
 
   // -------------------------------------------------------------------------------------------
   // Acting on content
 
-  const setLike = (post: PostRow, user: UserRow, liked: boolean) => {
-    db.transaction(() => {
-      if (liked) {
-        const added = insertLike.run(post.id, user.id).changes > 0;
-        if (added) notifier.liked(user, post);
-      } else {
-        deleteLike.run(post.id, user.id);
-      }
-    })();
-    return { liked, like_count: content.likeState(post.id).like_count };
+  const setLike = (
+    request: FastifyRequest<{ Params: { id: string } }>,
+    liked: (post: PostRow) => boolean,
+  ) => {
+    const { user } = request.account;
+    const post = openable(request);
+    const like = liked(post);
+    if (like) {
+      if (app.content.like(post.id, user.id)) app.notifications.liked(user, post);
+    } else {
+      app.content.unlike(post.id, user.id);
+    }
+    return { liked: like, like_count: app.content.likeState(post.id).like_count };
   };
 
   // The feed's one like button sends this for both directions: it switches the like.
-  app.post<{ Params: { id: string } }>('/api/post_likes/:id/', async (request) => {
-    const { user, viewer } = await signedIn(services, request);
-    const post = content.visiblePostAt(request.params.id, viewer);
-    return setLike(post, user, !likeRow.get(post.id, user.id));
-  });
+  app.post(`/post_likes/${ID}/`, { schema: { params: IdParams, response: { 200: LikeReply } } }, (request) =>
+    setLike(request, (post) => !app.content.likes(post.id, request.account.user.id)),
+  );
 
-  app.delete<{ Params: { id: string } }>('/api/post_likes/:id/', async (request) => {
-    const { user, viewer } = await signedIn(services, request);
-    return setLike(content.visiblePostAt(request.params.id, viewer), user, false);
-  });
+  app.delete(
+    `/post_likes/${ID}/`,
+    { schema: { params: IdParams, response: { 200: LikeReply } } },
+    (request) => setLike(request, () => false),
+  );
 
-  const hide = async (request: FastifyRequest<{ Params: { id: string } }>) => {
-    const { user, viewer } = await signedIn(services, request);
-    const post = content.visiblePostAt(request.params.id, viewer);
-    insertHide.run(user.id, post.id);
+  const hideRoute = {
+    schema: {
+      params: IdParams,
+      response: { 200: Type.Object({ detail: Type.String(), hidden: Type.Boolean() }) },
+    },
+  };
+  const hide = (request: FastifyRequest<{ Params: { id: string } }>) => {
+    app.content.hide(openable(request).id, request.account.user.id);
     return { detail: postMessages.hidden, hidden: true };
   };
-  app.post('/api/posts/:id/hide/', hide);
-  app.post('/api/post_hide/:id/', hide);
+  app.post(`/posts/${ID}/hide/`, hideRoute, hide);
+  app.post(`/post_hide/${ID}/`, hideRoute, hide);
 
-  const report =
-    (withDescription: boolean) => async (request: FastifyRequest<{ Params: { id: string } }>) => {
-      const { user, viewer } = await signedIn(services, request);
-      const post = content.visiblePostAt(request.params.id, viewer);
-      const fields = new FieldReader(request.body ?? {});
-      // The post cards report with an empty reason; the dialogs send one of the listed values.
-      const reason = fields.string('reason', {
-        trim: true,
-        optional: !withDescription,
-        allowBlank: !withDescription,
-      });
-      if (reason && !(reportReasonValues as readonly string[]).includes(reason)) {
-        fields.fail('reason', fieldMessages.invalidChoice(reason));
-      }
-      const note = withDescription ? fields.string('description', optionalText(NOTE_MAX)) : undefined;
-      fields.done({});
-      // One open report per member and post: reporting again does not lengthen the queue.
-      if (openReport.get(post.id, user.id)) return { detail: postMessages.alreadyReported };
-      insertReport.run(post.id, user.id, reason ?? '', note ?? '');
-      return { detail: postMessages.reported };
-    };
-  app.post('/api/posts/:id/report/', report(false));
-  app.post('/api/post_report/:id/', report(true));
+  const fileReport = (request: FastifyRequest<{ Params: { id: string } }>, reason: string, note: string) => {
+    const post = openable(request);
+    // One open report per member and post: reporting again does not lengthen the queue.
+    const filed = app.content.report(post.id, request.account.user.id, reason, note);
+    return { detail: filed ? postMessages.reported : postMessages.alreadyReported };
+  };
 
-  app.post<{ Params: { id: string } }>('/create/api/reel/:id/record-view/', async (request) => {
-    const { user, viewer } = await signedIn(services, request);
-    const post = content.visiblePostAt(request.params.id, viewer);
-    const now = nowIso();
-    const views = db.transaction(() => {
-      const counted = recordView.get(post.id, user.id, now, now);
-      return counted ? countView.get(post.id) : viewCount.get(post.id);
-    })();
-    return { view_count: views?.view_count ?? post.view_count };
-  });
-}
+  // The post cards report with an empty reason; the dialogs send one of the listed values.
+  app.post(
+    `/posts/${ID}/report/`,
+    {
+      config: { optionalBody: true },
+      schema: {
+        params: IdParams,
+        body: Type.Object({
+          reason: Type.Optional(Type.Enum(['', ...reportReasonValues], { type: 'string', 'x-trim': true })),
+        }),
+        response: { 200: Detail },
+      },
+    },
+    (request) => fileReport(request, request.body.reason ?? '', ''),
+  );
+
+  app.post(
+    `/post_report/${ID}/`,
+    {
+      config: { optionalBody: true },
+      schema: {
+        params: IdParams,
+        body: Type.Object({ reason: Choice(reportReasonValues), description: OptionalText(NOTE_MAX) }),
+        response: { 200: Detail },
+      },
+    },
+    (request) => fileReport(request, request.body.reason, request.body.description ?? ''),
+  );
+  done();
+};

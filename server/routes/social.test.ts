@@ -1,3 +1,5 @@
+import type { PostRecord, ProfileRecord } from '../records.ts';
+import type { Refusal } from '../testing.ts';
 import { afterEach, describe, expect, it } from 'vitest';
 import { addPost, closeWorlds, makeWorld, type World } from './contentFixture.ts';
 import { socialMessages } from './social.ts';
@@ -23,12 +25,12 @@ describe('following', () => {
     const first = await act(world, 'follow', 'mia', world.ids.leo);
     expect(first.json()).toEqual({ detail: 'You are now following leo.', following: true });
     const one = await world.app.inject({ url: `/api/posts/${post}/`, headers: await world.auth('mia') });
-    expect(one.json().user_profile.followed_by_user).toBe(true);
+    expect(one.json<PostRecord>().user_profile.followed_by_user).toBe(true);
     const profile = await world.app.inject({
       url: `/user/api/profile/${world.ids.leo}/`,
       headers: await world.auth('mia'),
     });
-    expect(profile.json().followed_by_user).toBe(true);
+    expect(profile.json<ProfileRecord>().followed_by_user).toBe(true);
 
     // Forms may send the id as text.
     const second = await act(world, 'follow', 'mia', String(world.ids.leo));
@@ -75,7 +77,7 @@ describe('following', () => {
     const world = await makeWorld();
     const reply = await act(world, 'follow', 'mia', userId);
     expect(reply.statusCode).toBe(status);
-    if (status === 400) expect(reply.json().user_id).toHaveLength(1);
+    if (status === 400) expect(reply.json<Refusal>().user_id).toHaveLength(1);
   });
 
   // A banned member's posts stay up, so the buttons on them must still work: a follower can let
@@ -89,7 +91,7 @@ describe('following', () => {
     world.db.prepare(sql).run(world.ids.leo);
     const unfollow = await act(world, 'follow', 'mia', world.ids.leo);
     expect(unfollow.statusCode).toBe(status);
-    if (status === 200) expect(unfollow.json().following).toBe(false);
+    if (status === 200) expect(unfollow.json<{ following: boolean }>().following).toBe(false);
     expect((await act(world, 'block', 'ada', world.ids.leo)).statusCode).toBe(status);
   });
 });
@@ -106,9 +108,9 @@ describe('blocking', () => {
     expect(reply.json()).toEqual({ detail: 'You blocked leo.', blocked: true });
     expect(follows(world)).toEqual([]);
     const reels = await world.app.inject({ url: '/api/reels/', headers: await world.auth('mia') });
-    expect(reels.json().count).toBe(0);
+    expect(reels.json<{ count: number }>().count).toBe(0);
     const forLeo = await world.app.inject({ url: '/api/reels/', headers: await world.auth('leo') });
-    expect(forLeo.json().count).toBe(1);
+    expect(forLeo.json<{ count: number }>().count).toBe(1);
 
     // Blocking again changes nothing; following is refused in either direction.
     expect((await act(world, 'block', 'mia', ids.leo)).statusCode).toBe(200);

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { hashPassword } from '../passwords.ts';
 import type { AppOptions } from '../settings.ts';
 import { cleanUp, makeApp, openDb, signIn, tempDir, type SignedIn } from '../testing.ts';
-import { Users, type GroupName } from '../users.ts';
+import { Accounts, type GroupName } from '../storage/accounts.ts';
 
 export const PASSWORD = 'Quiet-River-2024';
 
@@ -36,7 +36,7 @@ export function addUser(
   groups: GroupName[] = [],
   extra: { firstName?: string; lastName?: string; hash?: string } = {},
 ): number {
-  return new Users(db).create({
+  return new Accounts(db).create({
     username,
     email: `${username}@example.org`,
     passwordHash: extra.hash ?? 'scrypt$unusable',

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { settingsFromEnv } from '../settings.ts';
 import { bearer, tempDir } from '../testing.ts';
 import { addPost, closeWorlds, makeWorld, type World } from './studioFixture.ts';
-import { sniffVideo } from './upload.ts';
+import { sniffVideo } from '../storage/uploads.ts';
 
 afterEach(closeWorlds);
 
@@ -82,7 +82,7 @@ describe('the video upload', () => {
     const content = mp4();
     const reply = await upload(world, [video(content, '../../pelmora.sqlite3.mp4'), preset, folder]);
     expect(reply.statusCode, reply.body).toBe(200);
-    const body = reply.json();
+    const body = reply.json<{ public_id: string; secure_url: string }>();
     expect(body).toMatchObject({
       resource_type: 'video',
       type: 'upload',
@@ -103,7 +103,10 @@ describe('the video upload', () => {
 
   it('hands back an address that publishing accepts, stored as the media key', async () => {
     const world = await makeWorld({ clientSettings: { apiBaseUrl: 'https://api.pelmora.example/' } });
-    const { secure_url: address } = (await upload(world, [video(webm, 'clip.webm'), preset])).json();
+    const { secure_url: address } = (await upload(world, [video(webm, 'clip.webm'), preset])).json<{
+      public_id: string;
+      secure_url: string;
+    }>();
     expect(address).toMatch(/^https:\/\/api\.pelmora\.example\/media\/reels\/[0-9a-f]{20}\.webm$/);
     const reel = await world.app.inject({
       method: 'POST',
@@ -112,7 +115,7 @@ describe('the video upload', () => {
       payload: { video_url: address, title: 'Mine', reel_description: '', thumbnail_url: address },
     });
     expect(reel.statusCode).toBe(201);
-    expect(reel.json().video_url).toBe(new URL(address).pathname);
+    expect(reel.json<{ video_url: string }>().video_url).toBe(new URL(address).pathname);
   });
 
   it('follows the configured cloud name and preset', async () => {
@@ -170,8 +173,9 @@ describe('the video upload', () => {
     const reply = await upload(world, [...parts], cloud);
     expect(reply.statusCode).toBe(status);
     expect(Object.keys(reply.json())).toEqual(['error']);
-    expect(typeof reply.json().error.message).toBe('string');
-    if (message) expect(reply.json().error.message).toBe(message);
+    const { error } = reply.json<{ error: { message: string } }>();
+    expect(typeof error.message).toBe('string');
+    if (message) expect(error.message).toBe(message);
     expect(leftovers(world)).toEqual([]);
   });
 
@@ -187,7 +191,9 @@ describe('the video upload', () => {
       payload,
     });
     expect(reply.statusCode).toBe(400);
-    expect(reply.json().error.message).toBe('Send the video as a multipart form with the field "file".');
+    expect(reply.json<{ error: { message: string } }>().error.message).toBe(
+      'Send the video as a multipart form with the field "file".',
+    );
   });
 
   it('refuses a form torn off in the middle of the file, keeping nothing of it', async () => {
@@ -242,7 +248,10 @@ describe('a published video, deleted', () => {
   ])('leaves the disk %s, while a seeded clip stays', async (_case, deletions) => {
     const world = await makeWorld();
     const headers = bearer(world.as.leo.access);
-    const { secure_url: address } = (await upload(world, [video(mp4()), preset])).json();
+    const { secure_url: address } = (await upload(world, [video(mp4()), preset])).json<{
+      public_id: string;
+      secure_url: string;
+    }>();
     const published = await world.app.inject({
       method: 'POST',
       url: '/create/api/reel/',
@@ -256,7 +265,7 @@ describe('a published video, deleted', () => {
     const seededReel = addPost(world.db, { by: world.ids.leo, type: 'reel', videoUrl: 'seed/clip1.mp4' });
     expect(leftovers(world)).toHaveLength(1);
 
-    for (const request of deletions([published.json().post, seededReel])) {
+    for (const request of deletions([published.json<{ post: number }>().post, seededReel])) {
       const reply = await world.app.inject({ ...request, headers });
       expect(reply.statusCode, request.url).toBeLessThan(300);
     }

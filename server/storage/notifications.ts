@@ -1,22 +1,16 @@
 // The notifications the server makes for a member when someone acts on them or their content,
 // and the record the client's bell reads. Other endpoints (event announcements, reviews) can
 // make their own through `Notifier.send`, which applies the same rules.
-import type { Db } from './db.ts';
+import { statementCache, type Db } from '../db.ts';
+import {
+  preferenceFields,
+  type NotificationRecord,
+  type PreferenceField,
+  type Preferences,
+} from '../records.ts';
 import { isReelType, type PostRow } from './content.ts';
 
 export type NotificationType = 'follow' | 'like' | 'comment' | 'new_event' | 'event_reminder' | 'general';
-
-export const preferenceFields = [
-  'all_notifications',
-  'follow_notifications',
-  'likes_notifications',
-  'comments_notifications',
-  'new_events_notifications',
-  'event_reminders_notifications',
-  'tags_notifications',
-] as const;
-export type PreferenceField = (typeof preferenceFields)[number];
-export type Preferences = Record<PreferenceField, boolean>;
 
 // The switch that silences each kind besides the master switch; "general" news has only that.
 const preferenceOfType: Record<NotificationType, PreferenceField | undefined> = {
@@ -52,16 +46,6 @@ export interface NotificationRow {
   created_at: string;
 }
 
-export interface NotificationRecord {
-  id: number;
-  message: string;
-  is_read: boolean;
-  notification_type: NotificationType;
-  page: string;
-  page_item_id: number | null;
-  created_at: string;
-}
-
 export function notificationRecord(row: NotificationRow): NotificationRecord {
   return {
     id: row.id,
@@ -92,17 +76,21 @@ function aboutPost(post: Target): { page: 'post' | 'reel'; noun: 'post' | 'reel'
   return isReelType(post.post_type) ? { page: 'reel', noun: 'reel' } : { page: 'post', noun: 'post' };
 }
 
-export class Notifier {
+/** The bell shows the newest ones; older notifications stay stored but are not listed. */
+export const NOTIFICATION_LIST_LIMIT = 50;
+
+export class Notifications {
+  private readonly db: Db;
+  private readonly statement: ReturnType<typeof statementCache>;
   private readonly insert;
   private readonly preferencesRow;
   private readonly blockedBy;
   private readonly alreadySent;
 
   constructor(db: Db) {
-    this.insert = db.prepare<
-      [number, number | null, string, string, string, number | null, string | null],
-      unknown
-    >(
+    this.db = db;
+    this.statement = statementCache(db);
+    this.insert = db.prepare<[number, number | null, string, string, string, number | null, string | null]>(
       `INSERT INTO notifications (user_id, actor_id, notification_type, message, page, page_item_id, created_at)
        VALUES (?, ?, ?, ?, ?, ?, coalesce(?, strftime('%Y-%m-%dT%H:%M:%fZ', 'now')))`,
     );
@@ -193,5 +181,46 @@ export class Notifier {
       page,
       pageItemId: post.id,
     });
+  }
+
+  /** The newest notifications of a member, without those about members they have since blocked. */
+  list(userId: number): NotificationRecord[] {
+    const rows = this.statement(
+      `SELECT n.* FROM notifications n
+       WHERE n.user_id = ?
+         AND NOT EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = ? AND b.blocked_id = n.actor_id)
+       ORDER BY n.created_at DESC, n.id DESC LIMIT ?`,
+    ).all(userId, userId, NOTIFICATION_LIST_LIMIT) as NotificationRow[];
+    return rows.map(notificationRecord);
+  }
+
+  /** Answers false when the member has no such notification (another member's counts as none). */
+  markRead(id: number, userId: number): boolean {
+    return (
+      this.statement('UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ?').run(id, userId)
+        .changes > 0
+    );
+  }
+
+  /** Answers how many were unread. */
+  markAllRead(userId: number): number {
+    return this.statement('UPDATE notifications SET is_read = 1 WHERE user_id = ? AND is_read = 0').run(
+      userId,
+    ).changes;
+  }
+
+  /** Sets the switches given and answers them all. */
+  setPreferences(userId: number, changes: Partial<Preferences>): Preferences {
+    const columns = preferenceFields.filter((field) => changes[field] !== undefined);
+    if (columns.length > 0) {
+      this.db.transaction(() => {
+        this.statement('INSERT OR IGNORE INTO notification_preferences (user_id) VALUES (?)').run(userId);
+        // Column names come from the fixed list of switches, never from the request.
+        this.statement(
+          `UPDATE notification_preferences SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE user_id = @user`,
+        ).run({ ...Object.fromEntries(columns.map((c) => [c, changes[c] ? 1 : 0])), user: userId });
+      })();
+    }
+    return this.preferences(userId);
   }
 }

@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { imageType, removeUploads, storeImage } from './content.ts';
-import { PNG } from './routes/contentFixture.ts';
-import { cleanUp, makeApp, tempDir } from './testing.ts';
+import { imageType, removeUploads, storeImage } from './uploads.ts';
+import { PNG } from '../routes/contentFixture.ts';
+import { cleanUp, makeApp, tempDir } from '../testing.ts';
 
 afterEach(cleanUp);
 

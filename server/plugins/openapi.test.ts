@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanUp, makeApp } from '../testing.ts';
+
+afterEach(cleanUp);
+
+interface Operation {
+  parameters?: { in: string; name: string; required?: boolean }[];
+  requestBody?: { content: Record<string, { schema: unknown }> };
+  responses: Partial<Record<string, { content?: Partial<Record<string, { schema: unknown }>> }>>;
+}
+
+interface Document {
+  openapi: string;
+  paths: Partial<Record<string, Partial<Record<string, Operation>>>>;
+}
+
+const propertiesOf = (schema: unknown) =>
+  Object.keys((schema as { properties?: object } | undefined)?.properties ?? {});
+
+describe('the OpenAPI document', () => {
+  it('is served as OpenAPI 3 without sign-in', async () => {
+    const app = await makeApp();
+    const reply = await app.inject({ url: '/api/openapi.json' });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json<Document>().openapi).toMatch(/^3\./);
+  });
+
+  it('lists every route with its parameters, body and replies', async () => {
+    const app = await makeApp();
+    const doc = (await app.inject({ url: '/api/openapi.json' })).json<Document>();
+    expect(app.apiRoutes.length).toBeGreaterThan(50);
+    for (const route of app.apiRoutes) {
+      const path = route.url.replace(/:(\w+)(\([^)]*\))?/g, '{$1}');
+      const operation = doc.paths[path]?.[route.method.toLowerCase()];
+      const where = `${route.method} ${path}`;
+      expect(operation, where).toBeDefined();
+      if (!operation) continue;
+      const parameters = (place: string) =>
+        (operation.parameters ?? [])
+          .filter((parameter) => parameter.in === place)
+          .map((parameter) => parameter.name);
+
+      expect(parameters('path').sort(), where).toEqual(propertiesOf(route.schema?.params).sort());
+      expect(parameters('query').sort(), where).toEqual(propertiesOf(route.schema?.querystring).sort());
+      const body = route.schema?.body ?? route.form;
+      if (body) {
+        const media = Object.values(operation.requestBody?.content ?? {});
+        expect(media.length, where).toBeGreaterThan(0);
+        for (const { schema } of media) expect(propertiesOf(schema), where).toEqual(propertiesOf(body));
+      } else {
+        expect(operation.requestBody, where).toBeUndefined();
+      }
+
+      const declared = Object.keys(route.schema?.response ?? {});
+      expect(declared.length, `${where} declares its reply`).toBeGreaterThan(0);
+      for (const status of declared) {
+        expect(operation.responses[status], `${where} ${status}`).toBeDefined();
+        if (status !== '204')
+          expect(operation.responses[status]?.content?.['application/json']?.schema, where).toBeDefined();
+      }
+    }
+  });
+});

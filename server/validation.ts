@@ -1,0 +1,484 @@
+// Request schemas and the refusals made from them. Every route declares its params, query and
+// body as TypeBox schemas; Fastify validates them with Ajv, and a failure becomes the per-field
+// messages the client shows under its inputs (`validationRefusal`). A few keywords of our own
+// carry what JSON Schema does not say: `x-trim` (the text counts without surrounding white
+// space), `x-message` (the message of a failed `pattern` or `anyOf`) and `x-minimum` (the least
+// value of a number written as text).
+import type { FastifyRequest, FastifyServerOptions } from 'fastify';
+import { Type, type Static, type TSchema } from 'typebox';
+import {
+  HttpError,
+  ValidationError,
+  messages,
+  notFound,
+  type ErrorBody,
+  type FieldErrors,
+} from './errors.ts';
+
+export const fieldMessages = {
+  required: 'This field is required.',
+  blank: 'This field may not be blank.',
+  notString: 'Not a valid string.',
+  notBoolean: 'Must be a valid boolean.',
+  notInteger: 'A valid integer is required.',
+  tooLong: (max: number) => `Ensure this field has no more than ${max} characters.`,
+  invalidChoice: (value: string) => `"${value}" is not a valid choice.`,
+  minValue: (min: number) => `Ensure this value is greater than or equal to ${min}.`,
+  controlCharacters: 'This field may not contain control characters.',
+} as const;
+
+/**
+ * Whether a text holds a control character other than a line break or a tab (C0, DEL, C1). They
+ * show as nothing or break the text apart wherever it is shown.
+ */
+export function hasControlCharacters(text: string): boolean {
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    if (code === 0x09 || code === 0x0a || code === 0x0d) continue;
+    if (code < 0x20 || (code >= 0x7f && code <= 0x9f)) return true;
+  }
+  return false;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Ajv
+
+/** The parts of an Ajv error this module reads (Ajv runs with `verbose`, so data and schema are there). */
+interface SchemaError {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+  data?: unknown;
+  parentSchema?: Record<string, unknown>;
+}
+
+interface KeywordContext {
+  parentData?: Record<string | number, unknown>;
+  parentDataProperty?: string | number;
+}
+
+type KeywordValidate = ((
+  schema: unknown,
+  data: unknown,
+  parentSchema: unknown,
+  context?: KeywordContext,
+) => boolean) & {
+  errors?: { keyword: string; message: string; params: Record<string, unknown> }[];
+};
+
+interface KeywordHost {
+  addKeyword(definition: {
+    keyword: string;
+    schemaType?: string;
+    type?: string;
+    modifying?: boolean;
+    before?: string;
+    errors?: boolean;
+    validate?: KeywordValidate;
+  }): unknown;
+}
+
+const trim: KeywordValidate = (_schema, data, _parentSchema, context) => {
+  if (typeof data === 'string' && context?.parentData && context.parentDataProperty !== undefined) {
+    context.parentData[context.parentDataProperty] = data.trim();
+  }
+  return true;
+};
+
+const minimumOfText: KeywordValidate = (schema, data) => {
+  minimumOfText.errors = [];
+  if (typeof data !== 'string' || !/^\d+$/.test(data) || Number(data) >= Number(schema)) return true;
+  minimumOfText.errors = [{ keyword: 'x-minimum', message: 'too small', params: { limit: schema } }];
+  return false;
+};
+
+const present: KeywordValidate = (_schema, data) => {
+  present.errors = [];
+  if (data !== '') return true;
+  present.errors = [{ keyword: 'required', message: 'empty', params: {} }];
+  return false;
+};
+
+const plainText: KeywordValidate = (_schema, data) => {
+  plainText.errors = [];
+  if (typeof data !== 'string' || !hasControlCharacters(data)) return true;
+  plainText.errors = [{ keyword: 'x-plain-text', message: 'control characters', params: {} }];
+  return false;
+};
+
+function addKeywords(ajv: KeywordHost): KeywordHost {
+  // Trimming runs first, so `enum`, `minLength` and `maxLength` see the trimmed text.
+  ajv.addKeyword({
+    keyword: 'x-trim',
+    schemaType: 'boolean',
+    modifying: true,
+    before: 'enum',
+    validate: trim,
+  });
+  ajv.addKeyword({ keyword: 'x-message', schemaType: 'string' });
+  ajv.addKeyword({
+    keyword: 'x-plain-text',
+    schemaType: 'boolean',
+    type: 'string',
+    errors: true,
+    validate: plainText,
+  });
+  // An empty text in a field that takes a number counts as the field left out.
+  ajv.addKeyword({ keyword: 'x-present', schemaType: 'boolean', errors: true, validate: present });
+  ajv.addKeyword({
+    keyword: 'x-minimum',
+    schemaType: 'number',
+    type: 'string',
+    errors: true,
+    validate: minimumOfText,
+  });
+  return ajv;
+}
+
+/**
+ * Fastify's Ajv settings: every problem at once (forms show them all), no coercion (a number is
+ * not a text), nothing added or removed.
+ */
+export const ajvOptions: NonNullable<FastifyServerOptions['ajv']> = {
+  customOptions: {
+    allErrors: true,
+    coerceTypes: false,
+    useDefaults: false,
+    removeAdditional: false,
+    verbose: true,
+  },
+  plugins: [addKeywords] as unknown as NonNullable<NonNullable<FastifyServerOptions['ajv']>['plugins']>,
+};
+
+// ---------------------------------------------------------------------------------------------
+// Schemas
+
+interface TextOptions {
+  maxLength?: number;
+  /** Keep surrounding white space (passwords); trimmed otherwise. */
+  raw?: boolean;
+  /** An empty text (after trimming) is taken. */
+  allowBlank?: boolean;
+  pattern?: RegExp;
+  /** The message of a failed `pattern`. */
+  message?: string;
+}
+
+/**
+ * A text field. Unless it allows blanks, an empty (or, trimmed, white) text is refused; control
+ * characters other than line breaks and tabs never pass.
+ */
+export function Text(options: TextOptions = {}) {
+  return Type.String({
+    'x-plain-text': true,
+    ...(options.raw ? {} : { 'x-trim': true }),
+    ...(options.allowBlank ? {} : { minLength: 1 }),
+    ...(options.maxLength === undefined ? {} : { maxLength: options.maxLength }),
+    ...(options.pattern ? { pattern: options.pattern.source } : {}),
+    ...(options.message ? { 'x-message': options.message } : {}),
+  });
+}
+
+export const badLink = 'Enter a valid web address.';
+
+/**
+ * A link as members type it, as the http or https address it is stored as: a web address, or a
+ * bare one such as "youtube.com/@me", which gets "https://" in front. Anything else (a
+ * javascript:, data: or mailto: address, text with spaces) is no link at all.
+ */
+export function webAddress(text: string): string | undefined {
+  if (/\s/.test(text) || hasControlCharacters(text)) return undefined;
+  if (/^https?:\/\//i.test(text)) {
+    try {
+      return new URL(text).hostname.includes('.') ? text : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+  const bare = /^[\p{L}\p{N}-]+(\.[\p{L}\p{N}-]+)+(:\d{1,5})?([/?#]\S*)?$/u;
+  return bare.test(text) ? `https://${text}` : undefined;
+}
+
+/** A free text the form may leave out or empty, such as a note or a reason. */
+export const OptionalText = (maxLength: number) => Type.Optional(Text({ maxLength, allowBlank: true }));
+
+/** A text that must be one of `values` (trimmed first). */
+export function Choice<const T extends string[]>(values: readonly [...T]) {
+  return Type.Enum([...values] as [...T], { type: 'string', 'x-trim': true, minLength: 1 });
+}
+
+const idPattern = '^\\d{1,15}$';
+
+/** A whole number sent as JSON or, from forms, as text. */
+export const IdValue = (options: { emptyIsMissing?: boolean } = {}) =>
+  Type.Union(
+    [
+      Type.Integer({ minimum: 0, maximum: 999_999_999_999_999 }),
+      Type.String({ pattern: '^\\s*\\d{1,15}\\s*$' }),
+    ],
+    {
+      'x-message': fieldMessages.notInteger,
+      ...(options.emptyIsMissing ? { 'x-present': true } : {}),
+    },
+  );
+
+/** The value of an `IdValue` field. */
+export const idOf = (value: number | string): number => Number(String(value).trim());
+
+/** Path ids: digits only, so "12abc" or "-1" is simply not found. */
+export const IdParams = Type.Object({ id: Type.String({ pattern: idPattern }) });
+
+/**
+ * The id segment of a path. Its pattern is part of the route, so a path with any other id is not
+ * found before anything else is asked (such as a token).
+ */
+export const ID = `:id(${idPattern})`;
+
+/** A query parameter holding a whole number of at least `min`. */
+export const QueryInteger = (min: number) =>
+  Type.String({ pattern: '^\\d{1,9}$', 'x-message': fieldMessages.notInteger, 'x-minimum': min });
+
+/** A query parameter holding true or false ("1" and "0" too, any case). */
+export const QueryFlag = () =>
+  Type.String({
+    pattern: '^(?:[Tt][Rr][Uu][Ee]|[Ff][Aa][Ll][Ss][Ee]|1|0)$',
+    'x-message': fieldMessages.notBoolean,
+  });
+
+export const flagOf = (value: string | undefined): boolean | undefined =>
+  value === undefined ? undefined : value === '1' || value.toLowerCase() === 'true';
+
+/** A query parameter's choice. */
+export function QueryChoice<const T extends string[]>(values: readonly [...T]) {
+  return Type.Enum([...values] as [...T], { type: 'string' });
+}
+
+export const EMAIL =
+  /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?\.)+[A-Za-z]{2,63}$/;
+
+export const badEmail = 'Enter a valid email address.';
+
+/** An e-mail address field, by the registration form's rule. */
+export const EmailText = () => Text({ maxLength: 254, pattern: EMAIL, message: badEmail });
+
+/** The empty reply of a deletion. */
+export const NoContent = Type.Null({ description: 'No content' });
+
+/** The `{detail}` reply of an action. */
+export const Detail = Type.Object({ detail: Type.String() });
+
+// ---------------------------------------------------------------------------------------------
+// Refusals
+
+// One message per field, by how basic the fault is: a missing field before a wrong type, a blank
+// text before a long one.
+const keywordRank = [
+  'required',
+  'anyOf',
+  'type',
+  'x-plain-text',
+  'minLength',
+  'maxLength',
+  'enum',
+  'pattern',
+  'x-minimum',
+];
+const rankOf = (keyword: string) => {
+  const rank = keywordRank.indexOf(keyword);
+  return rank === -1 ? keywordRank.length : rank;
+};
+
+function messageOf(error: SchemaError): string {
+  const custom = error.parentSchema?.['x-message'];
+  switch (error.keyword) {
+    case 'required':
+      return fieldMessages.required;
+    case 'type': {
+      const type = error.params.type;
+      if (type === 'boolean') return fieldMessages.notBoolean;
+      if (type === 'integer' || type === 'number') return fieldMessages.notInteger;
+      return fieldMessages.notString;
+    }
+    case 'minLength':
+      return fieldMessages.blank;
+    case 'maxLength':
+      return fieldMessages.tooLong(Number(error.params.limit));
+    case 'enum':
+      return fieldMessages.invalidChoice(String(error.data));
+    case 'x-minimum':
+      return fieldMessages.minValue(Number(error.params.limit));
+    case 'x-plain-text':
+      return fieldMessages.controlCharacters;
+    default:
+      return typeof custom === 'string' ? custom : messages.badInput;
+  }
+}
+
+/** The top-level field an error is about ("" for the whole value). */
+function fieldOf(error: SchemaError): string {
+  if (error.keyword === 'required' && error.instancePath === '') return String(error.params.missingProperty);
+  const [first = ''] = error.instancePath.split('/').slice(1);
+  return first.replace(/~1/g, '/').replace(/~0/g, '~');
+}
+
+/**
+ * The per-field messages of a schema failure, in the order the schema lists its properties.
+ * Throws the whole-body refusal when the value is not an object at all.
+ */
+export function fieldErrorsOf(errors: readonly SchemaError[], schema?: unknown): FieldErrors {
+  const best = new Map<string, SchemaError>();
+  for (const error of errors) {
+    const field = fieldOf(error);
+    if (field === '') {
+      if (error.keyword === 'type') throw new HttpError(400, { detail: messages.expectedObject });
+      continue;
+    }
+    // Errors deeper inside a field (the branches of an `anyOf`, an item of a list) count as the field's own.
+    const current = best.get(field);
+    const ranked = error.instancePath.split('/').length > 2 ? { ...error, keyword: 'nested' } : error;
+    if (!current || rankOf(ranked.keyword) < rankOf(current.keyword)) best.set(field, ranked);
+  }
+  const order = Object.keys((schema as { properties?: object } | undefined)?.properties ?? {});
+  const fields = [...best.keys()].sort((a, b) => {
+    const [ia, ib] = [order.indexOf(a), order.indexOf(b)];
+    return (ia === -1 ? order.length : ia) - (ib === -1 ? order.length : ib);
+  });
+  const result: FieldErrors = {};
+  for (const field of fields) {
+    const error = best.get(field);
+    if (error) result[field] = [messageOf(error)];
+  }
+  return result;
+}
+
+/**
+ * The body of a per-field refusal. `shownFields` names the fields the client shows under its
+ * inputs; when none of them is at fault, the first message is repeated as `detail`, which the
+ * client shows in their place.
+ */
+export function fieldRefusal(errors: FieldErrors, shownFields: readonly string[]): ErrorBody {
+  const fields = Object.keys(errors);
+  const body: ErrorBody = { ...errors };
+  if (fields.length > 0 && !fields.some((field) => shownFields.includes(field))) {
+    body.detail = Object.values(errors).at(0)?.at(0);
+  }
+  return body;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The fields whose messages the route's form shows under its inputs; see `fieldRefusal`. */
+    shownFields?: readonly string[];
+    /** The schema of a form read from a multipart body by the handler (documented, not validated here). */
+    form?: TSchema;
+  }
+}
+
+/** The refusal of a request that failed its route's schema. */
+export function validationRefusal(
+  request: FastifyRequest,
+  part: string | undefined,
+  errors: readonly SchemaError[],
+): HttpError {
+  const schema = request.routeOptions.schema;
+  if (part === 'params') return notFound();
+  if (part === 'querystring') {
+    const fields = fieldErrorsOf(errors, schema?.querystring);
+    // List screens show one message, so every query refusal carries a `detail`.
+    return new ValidationError({ ...fields, detail: Object.values(fields)[0]?.[0] });
+  }
+  const fields = fieldErrorsOf(errors, schema?.body);
+  return new ValidationError(fieldRefusal(fields, request.routeOptions.config.shownFields ?? []));
+}
+
+/**
+ * Per-field problems found after the schema passed (a taken name, a picture that is not one),
+ * refused all at once in the shape of `fieldRefusal`.
+ */
+export class Problems {
+  readonly errors: FieldErrors = {};
+
+  constructor(private readonly shownFields: readonly string[] = []) {}
+
+  /**
+   * The problems of a route that takes its schema failures as values (`attachValidation`), so
+   * that its own checks of the other fields are refused together with them. Failures outside
+   * the body are refused at once. Fields named here are not valid and must not be read.
+   */
+  static of(request: FastifyRequest): Problems {
+    const problems = new Problems(request.routeOptions.config.shownFields ?? []);
+    const failure = request.validationError;
+    if (!failure) return problems;
+    if (failure.validationContext !== 'body') {
+      throw validationRefusal(request, failure.validationContext, failure.validation as SchemaError[]);
+    }
+    problems.addAll(fieldErrorsOf(failure.validation as SchemaError[], request.routeOptions.schema?.body));
+    return problems;
+  }
+
+  add(field: string, message: string): void {
+    (this.errors[field] ??= []).push(message);
+  }
+
+  addAll(errors: FieldErrors): void {
+    for (const [field, list] of Object.entries(errors)) for (const message of list) this.add(field, message);
+  }
+
+  has(field: string): boolean {
+    return field in this.errors;
+  }
+
+  /** Throws the collected problems, if any. */
+  check(): void {
+    if (Object.keys(this.errors).length > 0)
+      throw new ValidationError(fieldRefusal(this.errors, this.shownFields));
+  }
+}
+
+/**
+ * Checks values read by a handler (the text fields of a multipart form) against a schema with the
+ * route's own validator; answers the per-field problems, trimming the values in place.
+ */
+export function formProblems<T extends TSchema>(
+  request: FastifyRequest,
+  schema: T,
+  fields: Record<string, unknown>,
+): { values: Static<T>; errors: FieldErrors } {
+  const validate = request.compileValidationSchema(schema);
+  const valid = validate(fields);
+  const errors = valid ? {} : fieldErrorsOf((validate.errors ?? []) as SchemaError[], schema);
+  return { values: fields as Static<T>, errors };
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** A body field sent as null is a wrong value here, not a field left out. */
+    nullsAreValues?: boolean;
+    /** The body may be left out (or sent as null); it then counts as an empty object. */
+    optionalBody?: boolean;
+  }
+}
+
+/**
+ * What every form and list has always done with what it is sent, before the schemas look: a query
+ * parameter counts trimmed, and an empty one is none; a body field sent as null is not sent.
+ */
+export async function normalizeInput(request: FastifyRequest): Promise<void> {
+  const query: unknown = request.query;
+  if (typeof query === 'object' && query !== null) {
+    const normal: Record<string, unknown> = {};
+    for (const [name, value] of Object.entries(query as Record<string, unknown>)) {
+      const text = typeof value === 'string' ? value.trim() : value;
+      if (text !== '') normal[name] = text;
+    }
+    request.query = normal;
+  }
+  const config = request.routeOptions.config;
+  if (config.optionalBody && (request.body === undefined || request.body === null)) request.body = {};
+  const body = request.body;
+  if (!config.nullsAreValues && typeof body === 'object' && body !== null && !Array.isArray(body)) {
+    const fields = body as Record<string, unknown>;
+    for (const name of Object.keys(fields)) if (fields[name] === null) Reflect.deleteProperty(fields, name);
+  }
+  await Promise.resolve();
+}
