@@ -72,9 +72,14 @@ async function receive(part: MultipartFile, folder: string): Promise<Received> {
       done(null, chunk);
     },
   });
+  // The file is made before the first byte arrives: a write stream opens its file on its own
+  // time, so a form torn off early could otherwise create the file after the clean-up ran.
+  const handle = await fs.promises.open(temp, 'wx', 0o600);
+  const sink = handle.createWriteStream();
   try {
-    await pipeline(part.file, counter, fs.createWriteStream(temp, { flags: 'wx', mode: 0o600 }));
+    await pipeline(part.file, counter, sink);
   } catch (error) {
+    if (!sink.closed) await new Promise<void>((closed) => sink.once('close', () => closed()));
     await fs.promises.rm(temp, { force: true });
     throw error;
   }
