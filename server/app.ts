@@ -11,6 +11,7 @@ import { createMailer, mailSettingsFromEnv } from './mail.ts';
 import { errorHandler } from './plugins/errorHandler.ts';
 import { registerOpenApi, registerOpenApiRoute } from './plugins/openapi.ts';
 import { signInPlugin } from './plugins/signIn.ts';
+import { writeLimitPlugin } from './plugins/writeLimit.ts';
 import { accountSettingsRoutes } from './routes/accountSettings.ts';
 import { accountRoutes, tokenRoutes } from './routes/accounts.ts';
 import { adminRoutes } from './routes/admin.ts';
@@ -33,6 +34,7 @@ import { CreatorStore } from './storage/creator.ts';
 import { Notifications } from './storage/notifications.ts';
 import { Social } from './storage/social.ts';
 import { MAX_IMAGE_BYTES, Uploads } from './storage/uploads.ts';
+import { WriteLimits } from './storage/writeLimits.ts';
 import { ajvOptions, normalizeInput } from './validation.ts';
 import { registerWeb } from './web.ts';
 
@@ -120,6 +122,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     app.decorate('creator', new CreatorStore(db, content));
     app.decorate('admin', new AdminStore(db));
     app.decorate('uploads', new Uploads(settings.mediaDir, content));
+    app.decorate('writeLimits', new WriteLimits(db, options.writeAllowances, options.clock));
 
     app.setErrorHandler(errorHandler);
 
@@ -145,6 +148,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(multipart, { limits: { ...FORM_LIMITS, fileSize: MAX_IMAGE_BYTES } });
     await registerOpenApi(app);
     await app.register(signInPlugin);
+    await app.register(writeLimitPlugin);
 
     await app.register(accountRoutes, { prefix: '/user' });
     await app.register(accountSettingsRoutes, { prefix: '/user' });

@@ -14,6 +14,7 @@ import type { CreatorStore } from './storage/creator.ts';
 import type { Notifications } from './storage/notifications.ts';
 import type { Social } from './storage/social.ts';
 import type { Uploads } from './storage/uploads.ts';
+import type { WriteLimits } from './storage/writeLimits.ts';
 
 export interface ResolvedOptions {
   dataDir: string;
@@ -42,5 +43,6 @@ declare module 'fastify' {
     creator: CreatorStore;
     admin: AdminStore;
     uploads: Uploads;
+    writeLimits: WriteLimits;
   }
 }

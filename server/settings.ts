@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describeStorageError } from './db.ts';
 import type { ThrottleOptions } from './signInThrottle.ts';
+import type { Allowance, WriteKind } from './storage/writeLimits.ts';
 
 /** Values handed to the browser client through /config.js. Unset ones get per-request defaults. */
 export interface ClientSettings {
@@ -30,6 +31,10 @@ export interface AppOptions {
   refreshTtlSeconds?: number;
   /** Attempts per minute and address on sign-in and registration. */
   rateLimitPerMinute?: number;
+  /** Per-account write allowances, by kind; see storage/writeLimits.ts. */
+  writeAllowances?: Partial<Record<WriteKind, Allowance>>;
+  /** The clock of the write allowances (tests set it). */
+  clock?: () => number;
   /** How failed sign-ins slow a username down; see signInThrottle.ts. */
   signInThrottle?: ThrottleOptions;
   /** Largest video the upload stand-in takes, in bytes; 100 MB when unset. */

@@ -116,6 +116,7 @@ export const accountSettingsRoutes: FastifyPluginCallbackTypebox = (app, _option
     '/api/update/:id/',
     {
       config: { form: ProfileForm, shownFields: profileShownFields },
+      preHandler: app.limitWrites('profile'),
       schema: { params: AnyIdParams, response: { 200: ProfileRecord } },
     },
     async (request) => {
