@@ -34,6 +34,7 @@ import { CreatorStore } from './storage/creator.ts';
 import { Notifications } from './storage/notifications.ts';
 import { Social } from './storage/social.ts';
 import { MAX_IMAGE_BYTES, Uploads } from './storage/uploads.ts';
+import { VideoUploads } from './storage/videoUploads.ts';
 import { WriteLimits } from './storage/writeLimits.ts';
 import { ajvOptions, normalizeInput } from './validation.ts';
 import { registerWeb } from './web.ts';
@@ -48,6 +49,8 @@ declare module 'fastify' {
 }
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
+
+const SWEEP_INTERVAL_MS = 3_600_000;
 
 function resolveOptions(options: AppOptions): ResolvedOptions {
   const dataDir = path.resolve(options.dataDir);
@@ -123,6 +126,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     app.decorate('admin', new AdminStore(db));
     app.decorate('uploads', new Uploads(settings.mediaDir, content));
     app.decorate('writeLimits', new WriteLimits(db, options.writeAllowances, options.clock));
+    const videoUploads = new VideoUploads(
+      db,
+      { mediaDir: settings.mediaDir, incomingDir: path.join(settings.dataDir, 'incoming') },
+      options.uploadQuotas,
+      options.clock,
+    );
+    app.decorate('videoUploads', videoUploads);
+    // Unused uploads and half-written files: swept now (no upload is under way yet) and hourly.
+    videoUploads.sweep(0);
+    const sweeper = setInterval(() => videoUploads.sweep(SWEEP_INTERVAL_MS), SWEEP_INTERVAL_MS);
+    sweeper.unref();
+    app.addHook('onClose', (_instance, done) => {
+      clearInterval(sweeper);
+      done();
+    });
 
     app.setErrorHandler(errorHandler);
 

@@ -253,4 +253,14 @@ export const migrations: readonly string[] = [
   CREATE INDEX write_events_by_user ON write_events (user_id, kind, at);
   ALTER TABLE notifications ADD COLUMN count INTEGER NOT NULL DEFAULT 1;
   `,
+  // Videos the upload stand-in took, by address, for its quotas (times in ms).
+  `
+  CREATE TABLE video_uploads (
+    key        TEXT PRIMARY KEY,
+    address    TEXT NOT NULL,
+    bytes      INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX video_uploads_by_address ON video_uploads (address, created_at);
+  `,
 ];
