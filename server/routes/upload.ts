@@ -75,9 +75,13 @@ async function receive(part: MultipartFile, folder: string): Promise<Received> {
       done(null, chunk);
     },
   });
+  const file = fs.createWriteStream(temp, { flags: 'wx', mode: 0o600 });
   try {
-    await pipeline(part.file, counter, fs.createWriteStream(temp, { flags: 'wx', mode: 0o600 }));
+    await pipeline(part.file, counter, file);
   } catch (error) {
+    // A torn form can fail the copy before the file is even open; only once the stream has
+    // closed is there nothing left to create it after the removal.
+    if (!file.closed) await new Promise<void>((resolve) => file.once('close', () => resolve()));
     await fs.promises.rm(temp, { force: true });
     throw error;
   }
