@@ -225,6 +225,9 @@ export const IdValue = (options: { emptyIsMissing?: boolean } = {}) =>
 /** The value of an `IdValue` field. */
 export const idOf = (value: number | string): number => Number(String(value).trim());
 
+/** Whether a text is an id as paths and forms write it. */
+export const isId = (text: string): boolean => new RegExp(idPattern).test(text);
+
 /** Path ids: digits only, so "12abc" or "-1" is simply not found. */
 export const IdParams = Type.Object({ id: Type.String({ pattern: idPattern }) });
 
