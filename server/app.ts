@@ -13,6 +13,7 @@ import { createMailer, mailSettingsFromEnv } from './mail.ts';
 import { errorHandler } from './plugins/errorHandler.ts';
 import { registerOpenApi, registerOpenApiRoute } from './plugins/openapi.ts';
 import { signInPlugin } from './plugins/signIn.ts';
+import { writeLimitPlugin } from './plugins/writeLimit.ts';
 import { accountSettingsRoutes } from './routes/accountSettings.ts';
 import { accountRoutes, tokenRoutes } from './routes/accounts.ts';
 import { adminRoutes } from './routes/admin.ts';
@@ -35,6 +36,8 @@ import { CreatorStore } from './storage/creator.ts';
 import { Notifications } from './storage/notifications.ts';
 import { Social } from './storage/social.ts';
 import { MAX_IMAGE_BYTES, Uploads } from './storage/uploads.ts';
+import { VideoUploads } from './storage/videoUploads.ts';
+import { WriteLimits } from './storage/writeLimits.ts';
 import { ajvOptions, normalizeInput } from './validation.ts';
 import { registerWeb } from './web.ts';
 
@@ -48,6 +51,8 @@ declare module 'fastify' {
 }
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
+
+const SWEEP_INTERVAL_MS = 3_600_000;
 
 function resolveOptions(options: AppOptions): ResolvedOptions {
   const dataDir = path.resolve(options.dataDir);
@@ -121,6 +126,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     app.decorate('creator', new CreatorStore(db, content));
     app.decorate('admin', new AdminStore(db));
     app.decorate('uploads', new Uploads(settings.mediaDir, content));
+    app.decorate('writeLimits', new WriteLimits(db, options.writeAllowances, options.clock));
+    const videoUploads = new VideoUploads(
+      db,
+      { mediaDir: settings.mediaDir, incomingDir: path.join(settings.dataDir, 'incoming') },
+      options.uploadQuotas,
+      options.clock,
+    );
+    app.decorate('videoUploads', videoUploads);
+    // Unused uploads and half-written files: swept now (no upload is under way yet) and hourly.
+    videoUploads.sweep(0);
+    const sweeper = setInterval(() => videoUploads.sweep(SWEEP_INTERVAL_MS), SWEEP_INTERVAL_MS);
+    sweeper.unref();
+    app.addHook('onClose', (_instance, done) => {
+      clearInterval(sweeper);
+      done();
+    });
 
     app.setErrorHandler(errorHandler);
 
@@ -147,6 +168,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(multipart, { limits: { ...FORM_LIMITS, fileSize: MAX_IMAGE_BYTES } });
     await registerOpenApi(app);
     await app.register(signInPlugin);
+    await app.register(writeLimitPlugin);
 
     await app.register(accountRoutes, { prefix: '/user' });
     await app.register(accountSettingsRoutes, { prefix: '/user' });

@@ -242,4 +242,25 @@ export const migrations: readonly string[] = [
   ALTER TABLE users ADD COLUMN username_skeleton TEXT;
   CREATE INDEX users_by_skeleton ON users (username_skeleton);
   `,
+  // Writes per account and kind, for the per-minute and per-day allowances (times in ms), and
+  // the count of a notification that stands for several (one actor's comments on one post).
+  `
+  CREATE TABLE write_events (
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    kind    TEXT NOT NULL,
+    at      INTEGER NOT NULL
+  );
+  CREATE INDEX write_events_by_user ON write_events (user_id, kind, at);
+  ALTER TABLE notifications ADD COLUMN count INTEGER NOT NULL DEFAULT 1;
+  `,
+  // Videos the upload stand-in took, by address, for its quotas (times in ms).
+  `
+  CREATE TABLE video_uploads (
+    key        TEXT PRIMARY KEY,
+    address    TEXT NOT NULL,
+    bytes      INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX video_uploads_by_address ON video_uploads (address, created_at);
+  `,
 ];

@@ -339,6 +339,8 @@ export const NotificationRecord = Type.Object({
   page: Type.String(),
   page_item_id: Nullable(Type.Integer()),
   created_at: Time(),
+  /** How many acts of the same member this one stands for (comments on one post, say). */
+  count: Type.Integer(),
 });
 export type NotificationRecord = Static<typeof NotificationRecord>;
 

@@ -14,6 +14,8 @@ import type { CreatorStore } from './storage/creator.ts';
 import type { Notifications } from './storage/notifications.ts';
 import type { Social } from './storage/social.ts';
 import type { Uploads } from './storage/uploads.ts';
+import type { VideoUploads } from './storage/videoUploads.ts';
+import type { WriteLimits } from './storage/writeLimits.ts';
 
 export interface ResolvedOptions {
   dataDir: string;
@@ -42,5 +44,7 @@ declare module 'fastify' {
     creator: CreatorStore;
     admin: AdminStore;
     uploads: Uploads;
+    writeLimits: WriteLimits;
+    videoUploads: VideoUploads;
   }
 }

@@ -4,6 +4,8 @@ import path from 'node:path';
 import { databasePath, describeStorageError } from './db.ts';
 import { LOG_MODES, type LogMode } from './logging.ts';
 import type { ThrottleOptions } from './signInThrottle.ts';
+import type { UploadQuotas } from './storage/videoUploads.ts';
+import type { Allowance, WriteKind } from './storage/writeLimits.ts';
 
 /** Values handed to the browser client through /config.js. Unset ones get per-request defaults. */
 export interface ClientSettings {
@@ -31,6 +33,12 @@ export interface AppOptions {
   refreshTtlSeconds?: number;
   /** Attempts per minute and address on sign-in and registration. */
   rateLimitPerMinute?: number;
+  /** What one address may upload; see storage/videoUploads.ts. */
+  uploadQuotas?: Partial<UploadQuotas>;
+  /** Per-account write allowances, by kind; see storage/writeLimits.ts. */
+  writeAllowances?: Partial<Record<WriteKind, Allowance>>;
+  /** The clock of the write allowances (tests set it). */
+  clock?: () => number;
   /** How failed sign-ins slow a username down; see signInThrottle.ts. */
   signInThrottle?: ThrottleOptions;
   /** Largest video the upload stand-in takes, in bytes; 100 MB when unset. */
@@ -117,6 +125,25 @@ export function loadOrCreateJwtSecret(dataDir: string): string {
   const secret = randomBytes(48).toString('base64url');
   keep(file, secret);
   return secret;
+}
+
+/** The upload quotas the environment sets; the others keep their defaults. */
+function uploadQuotasFromEnv(env: Record<string, string | undefined>): Partial<UploadQuotas> | undefined {
+  const MB = 1024 * 1024;
+  const quotas: Partial<UploadQuotas> = {};
+  if (read(env, 'PELMORA_UPLOAD_QUOTA_HOUR_MB') !== undefined) {
+    quotas.bytesPerHour = readInteger(env, 'PELMORA_UPLOAD_QUOTA_HOUR_MB', 500, 1, 1_000_000) * MB;
+  }
+  if (read(env, 'PELMORA_UPLOAD_QUOTA_DAY_MB') !== undefined) {
+    quotas.bytesPerDay = readInteger(env, 'PELMORA_UPLOAD_QUOTA_DAY_MB', 2000, 1, 10_000_000) * MB;
+  }
+  if (read(env, 'PELMORA_UPLOAD_MAX_UNUSED') !== undefined) {
+    quotas.maxUnused = readInteger(env, 'PELMORA_UPLOAD_MAX_UNUSED', 20, 1, 100_000);
+  }
+  if (read(env, 'PELMORA_UPLOAD_UNUSED_HOURS') !== undefined) {
+    quotas.unusedTtlMs = readInteger(env, 'PELMORA_UPLOAD_UNUSED_HOURS', 24, 1, 24 * 365) * 3_600_000;
+  }
+  return Object.keys(quotas).length > 0 ? quotas : undefined;
 }
 
 function keptJwtSecret(dataDir: string): string {
@@ -216,6 +243,7 @@ export function settingsFromEnv(
           ? undefined
           : readInteger(env, 'PELMORA_UPLOAD_LIMIT_MB', 100, 1, 10_240) * 1024 * 1024,
       log: readLogMode(env),
+      uploadQuotas: uploadQuotasFromEnv(env),
     },
   };
 }

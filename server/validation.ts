@@ -2,8 +2,9 @@
 // body as TypeBox schemas; Fastify validates them with Ajv, and a failure becomes the per-field
 // messages the client shows under its inputs (`validationRefusal`). A few keywords of our own
 // carry what JSON Schema does not say: `x-trim` (the text counts without surrounding white
-// space), `x-message` (the message of a failed `pattern` or `anyOf`) and `x-minimum` (the least
-// value of a number written as text).
+// space), `x-plain-text` (no control characters but line breaks and tabs), `x-message` (the
+// message of a failed `pattern` or `anyOf`), `x-minimum` (the least value of a number written as
+// text) and `x-present` (an empty text in a number field counts as the field left out).
 import type { FastifyRequest, FastifyServerOptions } from 'fastify';
 import { Type, type Static, type TSchema } from 'typebox';
 import {
@@ -224,6 +225,9 @@ export const IdValue = (options: { emptyIsMissing?: boolean } = {}) =>
 
 /** The value of an `IdValue` field. */
 export const idOf = (value: number | string): number => Number(String(value).trim());
+
+/** Whether a text is an id as paths and forms write it. */
+export const isId = (text: string): boolean => new RegExp(idPattern).test(text);
 
 /** Path ids: digits only, so "12abc" or "-1" is simply not found. */
 export const IdParams = Type.Object({ id: Type.String({ pattern: idPattern }) });

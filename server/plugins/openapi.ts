@@ -6,6 +6,14 @@ import type { FastifyInstance, FastifySchema } from 'fastify';
 
 export const OPENAPI_PATH = '/api/openapi.json';
 
+/** The routes anyone may call; every other one takes a member's bearer token (routes/access.test.ts checks both). */
+const openRoutes = new Set([
+  'POST /user/login/',
+  'POST /user/api/register/',
+  'POST /api/token/refresh',
+  'POST /v1_1/:cloud/video/upload',
+]);
+
 export interface ApiRoute {
   method: string;
   /** The path as registered, e.g. "/api/posts/:id(^\\d{1,15}$)/". */
@@ -44,12 +52,16 @@ export async function registerOpenApi(app: FastifyInstance): Promise<void> {
       components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer', bearerFormat: 'JWT' } } },
     },
     transform: ({ schema, url, route }) => {
+      const documented: FastifySchema = { ...schema };
+      const methods = [route.method].flat();
+      if (!methods.some((method) => openRoutes.has(`${method} ${url}`)))
+        documented.security = [{ bearer: [] }];
       const form = route.config?.form;
-      if (!form) return { schema, url };
-      const documented: FastifySchema = {
-        ...schema,
-        body: { content: { 'multipart/form-data': { schema: form }, 'application/json': { schema: form } } },
-      };
+      if (form) {
+        documented.body = {
+          content: { 'multipart/form-data': { schema: form }, 'application/json': { schema: form } },
+        };
+      }
       return { schema: documented, url };
     },
   });

@@ -83,6 +83,20 @@ describe('route access', () => {
     expect(registered.sort()).toEqual(routes.map(([method, path]) => `${method} ${path}`).sort());
   });
 
+  it('shows in the OpenAPI document which routes take a token', async () => {
+    const app = await makeApp();
+    const doc = (await app.inject({ url: '/api/openapi.json' })).json<{
+      paths: Partial<Record<string, Partial<Record<string, { security?: unknown[] }>>>>;
+    }>();
+    for (const [method, path, access] of routes) {
+      const operation = doc.paths[path.replace(/:(\w+)/g, '{$1}')]?.[method.toLowerCase()];
+      expect({ route: `${method} ${path}`, secured: operation?.security !== undefined }).toEqual({
+        route: `${method} ${path}`,
+        secured: access !== 'open',
+      });
+    }
+  });
+
   it.each(signedIn)('%s %s without a token answers 401', async (method, path) => {
     const app = await makeApp();
     const reply = await app.inject({ method, url: address(path), payload: {} });

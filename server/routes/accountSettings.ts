@@ -8,7 +8,16 @@ import { hashPassword, passwordProblems, verifyPassword } from '../passwords.ts'
 import { ProfileRecord, profileRecord } from '../records.ts';
 import type { ProfileField } from '../storage/accounts.ts';
 import { MAX_IMAGE_BYTES, imageType } from '../storage/uploads.ts';
-import { Detail, OptionalText, Problems, Text, badLink, formProblems, webAddress } from '../validation.ts';
+import {
+  Detail,
+  OptionalText,
+  Problems,
+  Text,
+  badLink,
+  formProblems,
+  isId,
+  webAddress,
+} from '../validation.ts';
 
 export const accountSettingsMessages = {
   passwordChanged: 'Password changed successfully.',
@@ -41,7 +50,7 @@ const profileShownFields = [...textFields, 'profile_pic'];
 const PHONE = /^\+?[0-9 ()./-]{3,32}$/;
 
 /** Whether a path id names the account: any other id, or none, is another member's. */
-const namesAccount = (text: string, id: number) => /^\d{1,15}$/.test(text) && Number(text) === id;
+const namesAccount = (text: string, id: number) => isId(text) && Number(text) === id;
 
 // Any path text is taken, so that another member's id (or a malformed one) is refused as not the
 // caller's own rather than not found.
@@ -116,6 +125,7 @@ export const accountSettingsRoutes: FastifyPluginCallbackTypebox = (app, _option
     '/api/update/:id/',
     {
       config: { form: ProfileForm, shownFields: profileShownFields },
+      preHandler: app.limitWrites('profile'),
       schema: { params: AnyIdParams, response: { 200: ProfileRecord } },
     },
     async (request) => {

@@ -68,23 +68,28 @@ describe('comments', () => {
     expect(one.json<PostRecord>().comment_count).toBe(2);
   });
 
-  it('tells the author of every comment by someone else', async () => {
+  it('tells the author of every comment by someone else, one unread notification per member and item', async () => {
     const world = await makeWorld();
     const post = addPost(world.db, world.ids.leo);
     const reel = addPost(world.db, world.ids.leo, { type: 'youtube_reel' });
     await send(world, 'mia', post, 'One');
     await send(world, 'mia', post, 'Two');
     await send(world, 'mia', reel, 'Three');
+    await send(world, 'ada', post, 'Four');
     await send(world, 'leo', post, 'Thanks');
-    expect(
+    const notifications = () =>
       world.db
-        .prepare('SELECT message, page, page_item_id FROM notifications WHERE user_id = ?')
-        .all(world.ids.leo),
-    ).toEqual([
-      { message: 'mia commented on your post', page: 'post', page_item_id: post },
-      { message: 'mia commented on your post', page: 'post', page_item_id: post },
-      { message: 'mia commented on your reel', page: 'reel', page_item_id: reel },
+        .prepare('SELECT message, page, page_item_id, count FROM notifications WHERE user_id = ? ORDER BY id')
+        .all(world.ids.leo);
+    expect(notifications()).toEqual([
+      { message: 'mia commented on your post', page: 'post', page_item_id: post, count: 2 },
+      { message: 'mia commented on your reel', page: 'reel', page_item_id: reel, count: 1 },
+      { message: 'ada commented on your post', page: 'post', page_item_id: post, count: 1 },
     ]);
+    // Once read, the next comment is news again.
+    world.db.prepare('UPDATE notifications SET is_read = 1 WHERE user_id = ?').run(world.ids.leo);
+    await send(world, 'mia', post, 'Five');
+    expect(notifications()).toHaveLength(4);
   });
 
   it.each([

@@ -29,6 +29,7 @@ export const commentRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
     `/${ID}/comments/`,
     {
       config: { shownFields: ['comment'] },
+      preHandler: app.limitWrites('comment'),
       schema: {
         params: IdParams,
         body: Type.Object({ comment: Text({ maxLength: COMMENT_MAX }) }),

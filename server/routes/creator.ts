@@ -332,6 +332,7 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/reel/',
     {
       onRequest: app.requireRole('creator'),
+      preHandler: app.limitWrites('reel'),
       attachValidation: true,
       schema: { body: NewReelBody, response: { 201: ManagedReelRecord } },
     },

@@ -36,7 +36,7 @@ describe('notification list', () => {
     expect(list[0].message).toBe('note 0');
     expect(list[49].message).toBe('note 49');
     expect(Object.keys(list[0]).sort()).toEqual(
-      ['created_at', 'id', 'is_read', 'message', 'notification_type', 'page', 'page_item_id'].sort(),
+      ['count', 'created_at', 'id', 'is_read', 'message', 'notification_type', 'page', 'page_item_id'].sort(),
     );
     expect(list[0]).toMatchObject({
       is_read: false,

@@ -133,6 +133,7 @@ export const postRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =>
     // make the server take the files.
     {
       onRequest: app.requireRole('creator'),
+      preHandler: app.limitWrites('post'),
       config: formRoute(NewPostForm),
       schema: { response: { 201: PostRecord } },
     },
@@ -247,13 +248,15 @@ export const postRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =>
   };
 
   // The feed's one like button sends this for both directions: it switches the like.
-  app.post(`/post_likes/${ID}/`, { schema: { params: IdParams, response: { 200: LikeReply } } }, (request) =>
-    setLike(request, (post) => !app.content.likes(post.id, request.account.user.id)),
+  app.post(
+    `/post_likes/${ID}/`,
+    { preHandler: app.limitWrites('like'), schema: { params: IdParams, response: { 200: LikeReply } } },
+    (request) => setLike(request, (post) => !app.content.likes(post.id, request.account.user.id)),
   );
 
   app.delete(
     `/post_likes/${ID}/`,
-    { schema: { params: IdParams, response: { 200: LikeReply } } },
+    { preHandler: app.limitWrites('like'), schema: { params: IdParams, response: { 200: LikeReply } } },
     (request) => setLike(request, () => false),
   );
 
@@ -282,6 +285,7 @@ export const postRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =>
     `/posts/${ID}/report/`,
     {
       config: { optionalBody: true },
+      preHandler: app.limitWrites('report'),
       schema: {
         params: IdParams,
         body: Type.Object({
@@ -297,6 +301,7 @@ export const postRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =>
     `/post_report/${ID}/`,
     {
       config: { optionalBody: true },
+      preHandler: app.limitWrites('report'),
       schema: {
         params: IdParams,
         body: Type.Object({ reason: Choice(reportReasonValues), description: OptionalText(NOTE_MAX) }),

@@ -36,6 +36,7 @@ export const socialRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
   app.post(
     '/follow/',
     {
+      preHandler: app.limitWrites('follow'),
       schema: {
         body: MemberBody,
         response: { 200: Type.Object({ detail: Type.String(), following: Type.Boolean() }) },
@@ -63,6 +64,7 @@ export const socialRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
   app.post(
     '/block/',
     {
+      preHandler: app.limitWrites('block'),
       schema: {
         body: MemberBody,
         response: { 200: Type.Object({ detail: Type.String(), blocked: Type.Boolean() }) },

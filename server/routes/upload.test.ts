@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { settingsFromEnv } from '../settings.ts';
-import { bearer, tempDir } from '../testing.ts';
+import { bearer, makeApp, tempDir } from '../testing.ts';
 import { addPost, closeWorlds, makeWorld, type World } from './studioFixture.ts';
 import { sniffVideo } from '../storage/uploads.ts';
 
@@ -288,5 +288,130 @@ describe('sniffVideo', () => {
     [Buffer.alloc(0), undefined],
   ])('%#: names the container', (head, format) => {
     expect(sniffVideo(head.subarray(0, 64))).toBe(format);
+  });
+});
+
+describe('upload quotas', () => {
+  const HOUR = 3_600_000;
+  const size = mp4().length;
+  const quotaWorld = async (quotas: object) => {
+    const clock = { now: Date.now() };
+    const world = await makeWorld({ clock: () => clock.now, uploadQuotas: quotas });
+    const send = (remoteAddress = '10.1.1.1') =>
+      world.app.inject({
+        method: 'POST',
+        url: '/v1_1/pelmora-demo/video/upload',
+        remoteAddress,
+        ...form([video(mp4()), preset]),
+      });
+    return { world, clock, send };
+  };
+  const big = 1024 * 1024 * 1024;
+
+  it('bounds the bytes one address uploads in an hour', async () => {
+    const { clock, send } = await quotaWorld({ bytesPerHour: size * 2, bytesPerDay: big, maxUnused: 100 });
+    expect((await send()).statusCode).toBe(200);
+    expect((await send()).statusCode).toBe(200);
+    const refused = await send();
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({
+      error: { message: 'Too much was uploaded from here in the last hour. Please try again later.' },
+    });
+    expect((await send('10.1.1.2')).statusCode).toBe(200);
+    clock.now += HOUR + 1000;
+    expect((await send()).statusCode).toBe(200);
+  });
+
+  it('bounds the bytes one address uploads in a day', async () => {
+    const { clock, send } = await quotaWorld({ bytesPerHour: big, bytesPerDay: size * 2, maxUnused: 100 });
+    await send();
+    await send();
+    clock.now += 2 * HOUR;
+    const refused = await send();
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({
+      error: { message: 'Too much was uploaded from here today. Please try again tomorrow.' },
+    });
+  });
+
+  it('bounds the uploads no reel uses yet, and frees one when a reel uses it', async () => {
+    const { world, send } = await quotaWorld({ bytesPerHour: big, bytesPerDay: big, maxUnused: 2 });
+    const first = (await send()).json<{ secure_url: string }>().secure_url;
+    expect((await send()).statusCode).toBe(200);
+    const refused = await send();
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({
+      error: {
+        message: 'Too many uploaded videos are waiting for their reels. Publish them, or try again tomorrow.',
+      },
+    });
+    const reel = await world.app.inject({
+      method: 'POST',
+      url: '/create/api/reel/',
+      headers: bearer(world.as.leo.access),
+      payload: { video_url: first, title: 'Bubbles' },
+    });
+    expect(reel.statusCode).toBe(201);
+    expect((await send()).statusCode).toBe(200);
+  });
+
+  it('sweeps uploads no reel used within a day, and half-written files, keeping what is in use', async () => {
+    const { world, clock, send } = await quotaWorld({ bytesPerHour: big, bytesPerDay: big, maxUnused: 100 });
+    const used = (await send()).json<{ public_id: string; secure_url: string }>();
+    const unused = (await send()).json<{ public_id: string }>();
+    await world.app.inject({
+      method: 'POST',
+      url: '/create/api/reel/',
+      headers: bearer(world.as.leo.access),
+      payload: { video_url: used.secure_url },
+    });
+    const incoming = path.join(world.dataDir, 'incoming');
+    fs.mkdirSync(incoming, { recursive: true });
+    fs.writeFileSync(path.join(incoming, 'old.part'), 'half');
+    fs.writeFileSync(path.join(incoming, 'new.part'), 'half');
+
+    clock.now += 23 * HOUR;
+    const at = (ms: number) => new Date(ms);
+    fs.utimesSync(path.join(incoming, 'old.part'), at(clock.now - 2 * HOUR), at(clock.now - 2 * HOUR));
+    fs.utimesSync(path.join(incoming, 'new.part'), at(clock.now - 60_000), at(clock.now - 60_000));
+    expect(world.app.videoUploads.sweep(HOUR)).toEqual({ videos: [], parts: ['old.part'] });
+
+    clock.now += 2 * HOUR;
+    fs.utimesSync(path.join(incoming, 'new.part'), at(clock.now - 60_000), at(clock.now - 60_000));
+    expect(world.app.videoUploads.sweep(HOUR)).toEqual({ videos: [`${unused.public_id}.mp4`], parts: [] });
+    expect(fs.readdirSync(path.join(world.dataDir, 'media', 'reels'))).toEqual([
+      `${used.public_id.slice('reels/'.length)}.mp4`,
+    ]);
+    expect(fs.readdirSync(incoming)).toEqual(['new.part']);
+  });
+
+  it('sweeps on start: every half-written file, and old videos nothing uses', async () => {
+    const dataDir = tempDir();
+    const reels = path.join(dataDir, 'media', 'reels');
+    fs.mkdirSync(reels, { recursive: true });
+    fs.mkdirSync(path.join(dataDir, 'incoming'), { recursive: true });
+    fs.writeFileSync(path.join(dataDir, 'incoming', 'cut.part'), 'half');
+    const old = new Date(Date.now() - 48 * HOUR);
+    fs.writeFileSync(path.join(reels, 'forgotten.mp4'), mp4());
+    fs.utimesSync(path.join(reels, 'forgotten.mp4'), old, old);
+    fs.writeFileSync(path.join(reels, 'recent.mp4'), mp4());
+    await makeApp({ dataDir });
+    expect(fs.readdirSync(path.join(dataDir, 'incoming'))).toEqual([]);
+    expect(fs.readdirSync(reels)).toEqual(['recent.mp4']);
+  });
+
+  it('reads the quotas from the environment', () => {
+    const env = {
+      PELMORA_UPLOAD_QUOTA_HOUR_MB: '50',
+      PELMORA_UPLOAD_QUOTA_DAY_MB: '200',
+      PELMORA_UPLOAD_MAX_UNUSED: '5',
+      PELMORA_UPLOAD_UNUSED_HOURS: '6',
+    };
+    expect(settingsFromEnv(env, tempDir()).app.uploadQuotas).toEqual({
+      bytesPerHour: 50 * 1024 * 1024,
+      bytesPerDay: 200 * 1024 * 1024,
+      maxUnused: 5,
+      unusedTtlMs: 6 * HOUR,
+    });
   });
 });

@@ -39,6 +39,9 @@ export const uploadMessages = {
   tooManyParts: 'The upload form has too many fields or files.',
   badForm: 'The upload form could not be read.',
   tooManyUploads: 'Too many uploads. Please wait a minute and try again.',
+  quotaHour: 'Too much was uploaded from here in the last hour. Please try again later.',
+  quotaDay: 'Too much was uploaded from here today. Please try again tomorrow.',
+  tooManyUnused: 'Too many uploaded videos are waiting for their reels. Publish them, or try again tomorrow.',
   serverError: 'Something went wrong on our side.',
 } as const;
 
@@ -159,6 +162,14 @@ export const uploadRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
   const uploadsDir = path.join(settings.mediaDir, UPLOAD_FOLDER);
   app.setErrorHandler(uploadErrorReply(limitBytes));
 
+  /** Refuses an upload of about `bytes` that would break one of the address's quotas. */
+  const checkQuota = (address: string, bytes: number) => {
+    const refusal = app.videoUploads.refusal(address, bytes);
+    if (refusal === 'hour') throw new UploadError(429, uploadMessages.quotaHour);
+    if (refusal === 'day') throw new UploadError(429, uploadMessages.quotaDay);
+    if (refusal === 'unused') throw new UploadError(429, uploadMessages.tooManyUnused);
+  };
+
   app.post(
     '/:cloud/video/upload',
     {
@@ -179,6 +190,7 @@ export const uploadRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
       if (Number.isFinite(declared) && declared > limitBytes + MB) {
         throw new UploadError(413, uploadMessages.tooLarge(limitBytes));
       }
+      checkQuota(request.ip, Number.isFinite(declared) ? Math.max(0, declared - MB) : 0);
 
       await fs.promises.mkdir(incomingDir, { recursive: true, mode: 0o700 });
       let received: Received | undefined;
@@ -212,6 +224,7 @@ export const uploadRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
         if (!format) throw new UploadError(400, uploadMessages.notVideo);
 
         const { filename, bytes } = received;
+        checkQuota(request.ip, bytes);
         const id = randomBytes(10).toString('hex');
         const key = `${UPLOAD_FOLDER}/${id}.${format}`;
         await fs.promises.mkdir(uploadsDir, { recursive: true });
@@ -219,6 +232,7 @@ export const uploadRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
         await fs.promises.chmod(received.temp, 0o644);
         await fs.promises.rename(received.temp, path.join(settings.mediaDir, key));
         received = undefined;
+        app.videoUploads.record(key, request.ip, bytes);
 
         const duration =
           format === 'webm'

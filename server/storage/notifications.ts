@@ -44,6 +44,7 @@ export interface NotificationRow {
   page_item_id: number | null;
   is_read: 0 | 1;
   created_at: string;
+  count: number;
 }
 
 export function notificationRecord(row: NotificationRow): NotificationRecord {
@@ -55,6 +56,7 @@ export function notificationRecord(row: NotificationRow): NotificationRecord {
     page: row.page,
     page_item_id: row.page_item_id,
     created_at: row.created_at,
+    count: row.count,
   };
 }
 
@@ -123,6 +125,22 @@ export class Notifications {
     const preferences = this.preferences(notification.userId);
     const field = preferenceOfType[notification.type];
     if (!preferences.all_notifications || (field && !preferences[field])) return false;
+    // One member's acts on one item make one unread notification, counted, moved to the top.
+    if (actorId !== null) {
+      const merged = this.statement(
+        `UPDATE notifications SET count = count + 1, created_at = coalesce(@at, strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+         WHERE user_id = @user AND actor_id = @actor AND notification_type = @type AND page = @page
+           AND page_item_id IS @item AND is_read = 0`,
+      ).run({
+        user: notification.userId,
+        actor: actorId,
+        type: notification.type,
+        page: notification.page,
+        item: notification.pageItemId ?? null,
+        at: notification.createdAt ?? null,
+      });
+      if (merged.changes > 0) return true;
+    }
     this.insert.run(
       notification.userId,
       actorId,
