@@ -249,13 +249,16 @@ describe('FeedCard', () => {
       { 1: { results: [reel(11, 8, { id: 70 })], next: null } },
     );
     const likes: string[] = [];
+    // The refusal waits until the test has seen the optimistic state, however slow the run.
+    let refuseFollow = () => {};
+    const followHeld = new Promise<void>((resolve) => (refuseFollow = resolve));
     server.use(
       http.post(api('/api/post_likes/:id/'), ({ params }) => {
         likes.push(String(params.id));
         return new HttpResponse(null, { status: 204 });
       }),
       http.post(api('/user/profile/follow/'), async () => {
-        await delay(30);
+        await followHeld;
         return HttpResponse.json({ detail: 'no' }, { status: 500 });
       }),
     );
@@ -275,6 +278,7 @@ describe('FeedCard', () => {
     expect(within(first).getByRole('button', { name: '· Following' })).toBeInTheDocument();
     // Each card keeps its own flag.
     expect(within(card('Post 2')).getByRole('button', { name: '· Follow' })).toBeInTheDocument();
+    refuseFollow();
     expect(await within(first).findByRole('button', { name: '· Follow' })).toBeInTheDocument();
   });
 
