@@ -3,6 +3,8 @@ import { useInfiniteQuery, useMutation, useQuery } from '@tanstack/react-query';
 import { useNavigate, useParams } from 'react-router';
 import { LoaderCircle, UserX } from 'lucide-react';
 import { TopBar } from '../chrome/TopBar';
+import { useContentFilter, useLoadPastFiltered } from '../chrome/useContentFilter';
+import { postVisibleText } from '../content/contentFilter';
 import { resolveMediaUrl } from '../core/apiClient';
 import { useAuthStore, userRole } from '../core/authStore';
 import { accountOf, type UserAccount } from '../core/records';
@@ -136,8 +138,18 @@ function ProfileView({ id }: { id: string }) {
   } = useMemo(() => foldPostPages(pages), [pages]);
   // Posts whose card asked to leave the list during this visit.
   const [removed, setRemoved] = useState<ReadonlySet<number>>(new Set());
-  const posts = useMemo(() => loaded.filter((post) => !removed.has(post.id)), [loaded, removed]);
-  const postsLoading = postsQuery.isPending;
+  const leaveOutFiltered = useContentFilter(postVisibleText);
+  const posts = useMemo(
+    () => leaveOutFiltered(loaded.filter((post) => !removed.has(post.id))),
+    [leaveOutFiltered, loaded, removed],
+  );
+  const passingFiltered = useLoadPastFiltered({
+    filteredAway: loaded.length > 0 && posts.length === 0,
+    hasNextPage: !postsQuery.isPending && !pageFailed && page < totalPages,
+    isFetching: postsQuery.isFetching,
+    fetchNextPage: postsQuery.fetchNextPage,
+  });
+  const postsLoading = postsQuery.isPending || passingFiltered;
   const loadingMore = postsQuery.isFetchingNextPage;
 
   const hasMore = !postsLoading && !pageFailed && page < totalPages;
