@@ -2,10 +2,10 @@ import type { Dispatch } from 'react';
 import { readSetting } from '../core/config';
 import { paths } from '../core/paths';
 import { platform } from '../core/platform';
-import { blockCreator, hideReel, likeReel, unlikeReel } from '../content/reelsApi';
+import { hideReel, likeReel, unlikeReel } from '../content/reelsApi';
+import { blockAccount } from '../chrome/blockAccount';
 import type { Reel } from '../content/records';
 import type { ToastType } from '../ui/Toast';
-import { useBlockedAccounts } from '../chrome/parental/deviceLists';
 import { slideCreatorName } from './creator';
 import type { ReelFeedAction, ReelFeedState } from './reelFeedState';
 
@@ -53,11 +53,8 @@ export function useReelActions(
     if (userId === undefined) return;
     if (!platform.confirm('Block this creator?')) return;
     const name = slideCreatorName(reels.find((reel) => reel.created_by === userId)?.user_profile?.user);
-    blockCreator(userId).then(
-      () => {
-        useBlockedAccounts.getState().recordBlocked({ id: userId, name, blockedAt: Date.now() });
-        dispatch({ type: 'blocked', creator: userId });
-      },
+    blockAccount(userId, name).then(
+      () => dispatch({ type: 'blocked', creator: userId }),
       (error: unknown) => console.error('Block failed:', error),
     );
   };

@@ -6,7 +6,8 @@ import { Toast, useToast } from '../../ui/Toast';
 import { CardHeader } from './CardHeader';
 import { CardActions, ReactionBadges } from '../../ui/cardParts';
 import { CommentsSheet } from './CommentsSheet';
-import { blockUser, flagPost, followUser, hidePost, togglePostLike } from '../../content/feedApi';
+import { flagPost, followUser, hidePost, togglePostLike } from '../../content/feedApi';
+import { blockAccount } from '../blockAccount';
 import { formatCompactCount } from '../../content/format';
 import { ImageLightbox } from './ImageLightbox';
 import { parseYouTubeId, youTubeEmbedUrl } from '../../content/links';
@@ -83,7 +84,7 @@ export function PostCard({ post, onHidden }: PostCardProps) {
   async function block() {
     if (author === undefined) return;
     try {
-      await blockUser(author);
+      await blockAccount(author, name);
       leave();
     } catch (error) {
       console.error('Block failed:', error);
