@@ -10,8 +10,7 @@ import { useAuthStore, userRole } from '../core/authStore';
 import { accountOf, type UserAccount } from '../core/records';
 import { paths } from '../core/paths';
 import { CardSkeleton, SkeletonBlock } from '../ui/Skeleton';
-import { followProfile } from '../content/reelsApi';
-import { listCreatorPosts } from '../content/feedApi';
+import { followUser, listCreatorPosts } from '../content/feedApi';
 import { PostCard } from '../chrome/post/PostCard';
 import { useVisibilityMarker } from '../ui/useVisibilityMarker';
 import { type Post } from '../content/records';
@@ -109,7 +108,7 @@ function ProfileView({ id }: { id: string }) {
   const [followPresses, setFollowPresses] = useState(0);
   const following = Boolean(profile?.followed_by_user) !== (followPresses % 2 === 1);
   const follow = useMutation({
-    mutationFn: () => followProfile(Number(id)),
+    mutationFn: () => followUser(Number(id)),
     onError: (error) => {
       // The button simply goes back; a follow that did not happen needs no message.
       console.warn('Follow failed:', error);

@@ -2,7 +2,8 @@ import type { Dispatch } from 'react';
 import { readSetting } from '../core/config';
 import { paths } from '../core/paths';
 import { platform } from '../core/platform';
-import { hideReel, likeReel, unlikeReel } from '../content/reelsApi';
+import { likePost, unlikePost } from '../content/feedApi';
+import { hideReel } from '../content/reelsApi';
 import { blockAccount } from '../chrome/blockAccount';
 import type { Reel } from '../content/records';
 import type { ToastType } from '../ui/Toast';
@@ -23,7 +24,7 @@ export function useReelActions(
     const post = reel.post;
     const liked = !likedShown(state, reel);
     dispatch({ type: 'likeSet', post, liked, count: likeCountShown(state, reel) });
-    (liked ? likeReel(post) : unlikeReel(post)).catch((error: unknown) => {
+    (liked ? likePost(post) : unlikePost(post)).catch((error: unknown) => {
       console.error('Like failed:', error);
       dispatch({ type: 'likeUndone', post, liked });
     });

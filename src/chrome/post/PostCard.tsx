@@ -6,7 +6,7 @@ import { Toast, useToast } from '../../ui/Toast';
 import { CardHeader } from './CardHeader';
 import { CardActions, ReactionBadges } from '../../ui/cardParts';
 import { CommentsSheet } from './CommentsSheet';
-import { flagPost, followUser, hidePost, togglePostLike } from '../../content/feedApi';
+import { flagPost, followUser, hidePost, likePost } from '../../content/feedApi';
 import { blockAccount } from '../blockAccount';
 import { formatCompactCount } from '../../content/format';
 import { ImageLightbox } from './ImageLightbox';
@@ -44,7 +44,7 @@ export function PostCard({ post, onHidden }: PostCardProps) {
   const [{ liked, likeCount }, toggleLike] = useOptimisticLike(
     queryKeys.like(post.id),
     { liked: Boolean(post.liked_by_user), likeCount: post.like_count ?? 0 },
-    () => togglePostLike(post.id),
+    () => likePost(post.id),
   );
   const [following, toggleFollow] = useOptimisticFlag(
     queryKeys.follow(author ?? `post-${post.id}`),
