@@ -185,14 +185,9 @@ function SheetComment({ comment, own, onDelete }: { comment: Comment; own: boole
         )}
       </div>
       {own && (
-        <button
-          type="button"
-          aria-label="Delete comment"
-          onClick={onDelete}
-          className="flex size-11 shrink-0 items-center justify-center rounded-full text-muted hover:bg-danger-bg hover:text-danger [@media(hover:hover)]:opacity-0 [@media(hover:hover)]:group-hover:opacity-100 [@media(hover:hover)]:focus-visible:opacity-100"
-        >
+        <IconButton aria-label="Delete comment" tone="danger" revealOnHover onClick={onDelete}>
           <Trash2 aria-hidden className="size-4" />
-        </button>
+        </IconButton>
       )}
     </li>
   );
