@@ -78,3 +78,52 @@ test('a member younger than 13 ends registration on the parent step, which holds
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Videos' })).toBeVisible();
 });
+
+test("the parent's content filter keywords take a seeded post out of the kids feed and the posts browser", async ({
+  page,
+}) => {
+  // The kids feed shows the post's title, the posts browser's card its description.
+  const title = 'Welcome to my corner!';
+  const description = /I'm Leo and I/;
+  const member = await registerMember(page.request, 'flt');
+  await signIn(page, member.username, member.password);
+  await expect(page).toHaveURL(/\/home$/);
+
+  // Found before the filter is set.
+  await page.goto(`/post?search=${encodeURIComponent('Welcome to my corner')}`);
+  const main = page.getByRole('main');
+  await expect(main.getByRole('article').filter({ hasText: description }).first()).toBeVisible();
+
+  const parent = `${uniqueName('parent')}@example.com`;
+  await page.goto('/settings');
+  await page
+    .getByRole('navigation', { name: 'Settings sections' })
+    .getByRole('button', { name: 'Parental Control' })
+    .click();
+  await page.getByPlaceholder('Enter parent email address').fill(parent);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  let code: string | undefined;
+  await expect.poll(() => (code = parentCodeFor(parent))).toMatch(/^\d{6}$/);
+  await page.getByPlaceholder('Enter 6-digit OTP').fill(code!);
+  await page.getByRole('button', { name: 'Verify OTP' }).click();
+  await page.getByRole('button', { name: /Settings & Controls/ }).click();
+  await page.getByLabel('Enter keywords to filter out content (separated by commas)').fill('scary, Corner');
+  await page.getByRole('button', { name: 'Save Content Filters' }).click();
+  await expect(page.getByRole('button', { name: '✓ Saved!' })).toBeVisible();
+
+  // The posts browser: the same search finds nothing to show.
+  await page.goto(`/post?search=${encodeURIComponent('Welcome to my corner')}`);
+  await expect(main.getByText('No posts found')).toBeVisible();
+  await expect(main.getByText(description)).toHaveCount(0);
+
+  // The kids feed, to its very end: the post is nowhere, the rest is there.
+  await page.goto('/kids-book');
+  await expect(main.getByRole('article').first()).toBeVisible();
+  await expect(async () => {
+    await page.mouse.move(640, 400);
+    await page.mouse.wheel(0, await page.evaluate(() => document.documentElement.scrollHeight));
+    await expect(page.getByTestId('load-more-marker')).toHaveCount(0, { timeout: 500 });
+  }).toPass({ timeout: 20_000, intervals: [100] });
+  await expect(main.getByText(title)).toHaveCount(0);
+  await expect(main.getByText('Night sky this week')).toHaveCount(1);
+});

@@ -1,5 +1,5 @@
 import type { ComponentType, InputHTMLAttributes, ReactNode } from 'react';
-import { LoaderCircle } from 'lucide-react';
+import { Button } from '../ui/Button';
 
 type IconType = ComponentType<{ className?: string; 'aria-hidden'?: boolean }>;
 
@@ -67,20 +67,9 @@ export function SubmitButton({
   loadingLabel: string;
 }) {
   return (
-    <button
-      type="submit"
-      disabled={loading}
-      className="flex min-h-12 w-full items-center justify-center gap-2 rounded-card bg-brand-gradient px-4 text-base font-extrabold text-white shadow-card transition-[transform,opacity] hover:brightness-110 active:scale-[0.98] disabled:cursor-not-allowed disabled:opacity-70"
-    >
-      {loading ? (
-        <>
-          <LoaderCircle aria-hidden className="size-5 animate-spin motion-reduce:animate-none" />
-          {loadingLabel}
-        </>
-      ) : (
-        label
-      )}
-    </button>
+    <Button type="submit" size="lg" block busy={loading} className="font-extrabold active:scale-[0.98]">
+      {loading ? loadingLabel : label}
+    </Button>
   );
 }
 

@@ -12,6 +12,7 @@ import {
   type NotificationItem,
 } from '../content/notificationsApi';
 import { useAnchoredLayer } from '../ui/useAnchoredLayer';
+import { Button } from '../ui/Button';
 
 export interface NotificationPanelProps {
   notifications: NotificationItem[];
@@ -117,13 +118,9 @@ export function NotificationPanel({ notifications, onClose, onUpdate, anchor }: 
               {unreadCount}
               <span className="sr-only"> unread</span>
             </span>
-            <button
-              type="button"
-              onClick={() => void markAll()}
-              className="ml-auto min-h-10 rounded-full px-3 text-sm font-bold text-brand hover:bg-brand/10"
-            >
+            <Button variant="ghost" size="sm" onClick={() => void markAll()} className="ml-auto">
               Mark all read
-            </button>
+            </Button>
           </>
         )}
       </div>

@@ -1,4 +1,5 @@
-// The feed set: kids feed, posts browser, profile page, comments sheet, reel slide's follow.
+// The feed set: kids feed, posts browser, profile page, comments sheet; the like, follow and block
+// requests of every screen (the post detail screen and the reel player too).
 import { ApiClient, type Query } from '../core/apiClient';
 import type { Comment, PagedList, Post } from './records';
 
@@ -7,8 +8,13 @@ export const listPosts = (query: Query) => ApiClient.get<PagedList<Post>>('/api/
 export const listCreatorPosts = (userId: number | string, query: Query) =>
   ApiClient.get<PagedList<Post>>(`/create/api/creator/${encodeURIComponent(userId)}/posts/`, query);
 
-/** Likes or unlikes: the server switches the like on each POST. */
-export const togglePostLike = (id: number) => ApiClient.post(`/api/post_likes/${id}/`);
+/**
+ * Likes a post, or a reel by its `post`. The cards send only this and let the server switch the
+ * like on each POST; the detail screen and the reel player take a like back with `unlikePost`.
+ */
+export const likePost = (id: number) => ApiClient.post(`/api/post_likes/${id}/`);
+
+export const unlikePost = (id: number) => ApiClient.delete(`/api/post_likes/${id}/`);
 
 export const hidePost = (id: number) => ApiClient.post(`/api/posts/${id}/hide/`);
 
@@ -28,7 +34,8 @@ export const addComment = (id: number, text: string) =>
 export const deleteComment = (id: number, commentId: number) =>
   ApiClient.delete(`/api/posts/${id}/comments/`, { comment_id: commentId });
 
-/** Follows or unfollows: one toggle. */
-export const followUser = (userId: number) => ApiClient.post('/user/profile/follow/', { user_id: userId });
+/** Follows or unfollows: one toggle. The detail screen reads the reply's `detail`. */
+export const followUser = (userId: number) =>
+  ApiClient.post<{ detail?: string | null } | null>('/user/profile/follow/', { user_id: userId });
 
 export const blockUser = (userId: number) => ApiClient.post('/user/profile/block/', { user_id: userId });

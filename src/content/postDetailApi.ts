@@ -1,13 +1,9 @@
-// The detail set, used only by the post detail screen.
+// The detail set, used only by the post detail screen (its like and follow are the feed set's).
 import { ApiClient, type Query } from '../core/apiClient';
 import type { Comment, PagedList, Post, ReportReason } from './records';
 
 export const fetchPost = (id: number | string) =>
   ApiClient.get<Post>(`/api/posts/${encodeURIComponent(id)}/`);
-
-export const likePost = (id: number) => ApiClient.post(`/api/post_likes/${id}/`);
-
-export const unlikePost = (id: number) => ApiClient.delete(`/api/post_likes/${id}/`);
 
 export const hidePostForMe = (id: number) => ApiClient.post(`/api/post_hide/${id}/`);
 
@@ -22,6 +18,3 @@ export const createComment = (id: number, body: { comment: string }) =>
 
 export const removeComment = (id: number, commentId: number) =>
   ApiClient.delete(`/api/posts/${id}/comments/`, { comment_id: commentId });
-
-export const toggleFollow = (userId: number) =>
-  ApiClient.post<{ detail?: string | null } | null>('/user/profile/follow/', { user_id: userId });

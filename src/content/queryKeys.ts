@@ -13,6 +13,8 @@ export const queryKeys = {
   /** One post and its comments on the detail screen. */
   post: (id: string) => ['post', id] as const,
   postComments: (id: number) => ['post', String(id), 'comments'] as const,
+  /** The comments a card's sheet lists for one post or reel; kept while the card is on screen. */
+  cardComments: (content: number) => ['card-comments', content] as const,
   /** The reels of the Videos home grid. */
   homeReels: ['home-reels'] as const,
   /** The reel player's list. */

@@ -1,13 +1,10 @@
-// The reels set: Videos home, kids feed (reels half), reels player, profile page's follow.
+// The reels set: Videos home, kids feed (reels half), reels player. Likes, follows and blocks are
+// the feed set's.
 import { ApiClient } from '../core/apiClient';
 import type { Comment, PagedList, Reel, ReportReason } from './records';
 
 export const fetchReels = (page = 1, pageSize = 30) =>
   ApiClient.get<PagedList<Reel>>('/api/reels/', { page, page_size: pageSize });
-
-export const likeReel = (post: number) => ApiClient.post(`/api/post_likes/${post}/`);
-
-export const unlikeReel = (post: number) => ApiClient.delete(`/api/post_likes/${post}/`);
 
 export const hideReel = (post: number) => ApiClient.post(`/api/post_hide/${post}/`);
 
@@ -28,7 +25,3 @@ export const fetchCommentPage = (post: number, page = 1, pageSize = 15) =>
 
 export const sendComment = (post: number, text: string) =>
   ApiClient.post<Comment>(`/api/posts/${post}/comments/`, { comment: text });
-
-export const followProfile = (userId: number) => ApiClient.post('/user/profile/follow/', { user_id: userId });
-
-export const blockCreator = (userId: number) => ApiClient.post('/user/profile/block/', { user_id: userId });

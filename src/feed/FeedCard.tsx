@@ -7,7 +7,7 @@ import { CardHeader } from '../chrome/post/CardHeader';
 import { CardActions, ReactionBadges } from '../ui/cardParts';
 import { CommentsSheet } from '../chrome/post/CommentsSheet';
 import { DropdownMenu, MenuEntry } from '../ui/DropdownMenu';
-import { followUser, hidePost, togglePostLike } from '../content/feedApi';
+import { followUser, hidePost, likePost } from '../content/feedApi';
 import { formatReelCount } from '../content/format';
 import { InlineVideoPlayer } from './InlineVideoPlayer';
 import { authorId, authorName, cardText, commentCount, contentId, type FeedItem } from './kidsFeed';
@@ -36,7 +36,7 @@ export function FeedCard({ item, onHidden }: FeedCardProps) {
   const [{ liked, likeCount }, toggleLike] = useOptimisticLike(
     queryKeys.like(`feed-${item._feedId}`),
     { liked: Boolean(item.liked_by_user), likeCount: item.like_count ?? 0 },
-    () => togglePostLike(id),
+    () => likePost(id),
   );
   const [following, toggleFollow] = useOptimisticFlag(
     queryKeys.follow(`feed-${item._feedId}`),

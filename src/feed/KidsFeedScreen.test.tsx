@@ -8,6 +8,7 @@ import { useAuthStore } from '../core/authStore';
 import { api, setupMockServer } from '../test/msw';
 import { installIntersectionObserver, setInView } from '../test/intersection';
 import { PathProbe, QueryWrapper } from '../test/renderApp';
+import { defaultSettings, useSettingsStore } from '../core/settingsStore';
 import KidsFeedScreen from './KidsFeedScreen';
 import type { Comment, Post, Reel } from '../content/records';
 
@@ -83,6 +84,69 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+});
+
+describe("KidsFeedScreen and the parent's content filter", () => {
+  afterEach(() => useSettingsStore.setState(defaultSettings()));
+  const filter = (contentFilters: string) =>
+    useSettingsStore.setState({
+      parentalSettings: { ...defaultSettings().parentalSettings, contentFilters },
+    });
+  const grim = { id: 9, user: { id: 9, username: 'grim', first_name: 'Spooky', last_name: 'Ghost' } };
+
+  it('leaves out posts and reels whose title, description or author holds a keyword', async () => {
+    filter(' spooky ,, Monster Truck');
+    serveFeed(
+      {
+        1: {
+          results: [
+            post(1, 10),
+            post(2, 9, { post_description: 'a MONSTER   truck rally' }),
+            post(3, 8, { post_description: 'monster trucks' }), // not the whole phrase
+          ],
+          next: null,
+        },
+      },
+      {
+        1: {
+          results: [
+            reel(11, 7, { user_profile: grim }),
+            reel(12, 6, { reel_description: 'Spooky!' }),
+            reel(13, 5),
+          ],
+          next: null,
+        },
+      },
+    );
+    renderFeed();
+    await waitFor(() => expect(cardTitles()).toEqual(['Post 1', 'Post 3', 'Reel 13']));
+  });
+
+  it('goes on to the next pages by itself while everything that came was filtered out', async () => {
+    filter('spooky');
+    const spooky = { post_description: 'spooky' };
+    const asked = serveFeed(
+      {
+        1: { results: [post(1, 10, spooky)], next: 'n' },
+        2: { results: [post(2, 9, spooky)], next: 'n' },
+        3: { results: [post(3, 8)], next: null },
+      },
+      { 1: { results: [reel(11, 7, { reel_description: 'Spooky' })], next: null } },
+    );
+    renderFeed(); // the marker is never in view
+    expect(await screen.findByText('Post 3')).toBeInTheDocument();
+    // The reels ran out on page 1, so each load asks for their page 1 again.
+    expect(asked).toEqual(['posts 1', 'reels 1', 'posts 2', 'reels 1', 'posts 3', 'reels 1']);
+    expect(screen.queryByText('No posts yet')).not.toBeInTheDocument();
+    expect(cardTitles()).toEqual(['Post 3']);
+  });
+
+  it('with nothing to show and no more pages, says so', async () => {
+    filter('spooky');
+    serveFeed({ 1: { results: [post(1, 10, { post_description: 'spooky' })], next: null } }, {});
+    renderFeed();
+    expect(await screen.findByText('No posts yet')).toBeInTheDocument();
+  });
 });
 
 describe('KidsFeedScreen loading', () => {

@@ -4,6 +4,8 @@ import { queryKeys } from '../content/queryKeys';
 import { FloatingDecorations } from '../chrome/FloatingDecorations';
 import { HillsBand } from '../chrome/HillsBand';
 import { TopBar } from '../chrome/TopBar';
+import { useContentFilter, useLoadPastFiltered } from '../chrome/useContentFilter';
+import { postVisibleText, reelVisibleText } from '../content/contentFilter';
 import { FeedCard } from './FeedCard';
 import {
   appendBatch,
@@ -48,6 +50,9 @@ const cursorAfter = (cursor: FeedCursor, outcome: BatchOutcome): FeedCursor =>
     ? cursor
     : { ...cursor, postsHaveMore: outcome.postsHaveMore, reelsHaveMore: outcome.reelsHaveMore };
 
+const feedItemText = (item: FeedItem) =>
+  item._type === 'post' ? postVisibleText(item) : reelVisibleText(item);
+
 export default function KidsFeedScreen() {
   const feed = useInfiniteQuery({
     queryKey: queryKeys.kidsFeed,
@@ -63,7 +68,7 @@ export default function KidsFeedScreen() {
   // Feed ids the member removed during this visit; no later load brings them back.
   const [removed, setRemoved] = useState<ReadonlySet<string>>(new Set());
   const outcomes = feed.data?.pages;
-  const items = useMemo(
+  const received = useMemo(
     () =>
       (outcomes ?? []).reduce<FeedItem[]>(
         (shown, outcome) => (outcome === 'failed' ? shown : appendBatch(shown, outcome.batch, removed)),
@@ -71,13 +76,22 @@ export default function KidsFeedScreen() {
       ),
     [outcomes, removed],
   );
+  const leaveOutFiltered = useContentFilter(feedItemText);
+  const items = useMemo(() => leaveOutFiltered(received), [leaveOutFiltered, received]);
   const lastCursor = feed.data?.pageParams.at(-1);
   const lastOutcome = outcomes?.at(-1);
   const cursor = lastCursor && lastOutcome ? cursorAfter(lastCursor, lastOutcome) : startCursor;
   // Only a load that succeeded remakes the marker: after a failure it waits until it comes into
   // view again instead of asking the failing server over and over.
   const loadsDone = outcomes?.filter((outcome) => outcome !== 'failed').length ?? 0;
-  const initialLoading = feed.isPending;
+  const passingFiltered = useLoadPastFiltered({
+    filteredAway: received.length > 0 && items.length === 0,
+    // After a failed load the feed waits for its marker rather than asking again at once.
+    hasNextPage: feed.hasNextPage && lastOutcome !== 'failed',
+    isFetching: feed.isFetching,
+    fetchNextPage: feed.fetchNextPage,
+  });
+  const initialLoading = feed.isPending || passingFiltered;
   const loadingMore = feed.isFetchingNextPage;
 
   const markerRef = useVisibilityMarker(0.1, () => {

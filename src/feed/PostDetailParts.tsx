@@ -1,6 +1,7 @@
 import type { KeyboardEvent, ReactNode, RefObject } from 'react';
 import { Heart } from 'lucide-react';
 import { accountOf, type Comment, type UserProfile } from '../content/records';
+import { Button } from '../ui/Button';
 import { InitialsAvatar } from '../ui/InitialsAvatar';
 import { Spinner } from '../ui/Spinner';
 import { CommentRow } from './CommentRow';
@@ -103,13 +104,9 @@ export function CommentComposer({
         aria-label="Write a comment"
         className="max-h-40 min-h-10 min-w-0 flex-1 resize-none rounded-card border border-line bg-page px-3 py-2 text-[16px] leading-6 outline-none [field-sizing:content] focus:border-brand-light"
       />
-      <button
-        type="submit"
-        disabled={posting || !text.trim()}
-        className="min-h-10 rounded-full bg-brand px-4 font-bold text-white hover:bg-brand-light disabled:opacity-50"
-      >
+      <Button type="submit" disabled={posting || !text.trim()}>
         {posting ? '…' : 'Post'}
-      </button>
+      </Button>
     </form>
   );
 }
@@ -146,13 +143,9 @@ export function CommentsSection({
         </div>
       )}
       {more && !loading && (
-        <button
-          type="button"
-          onClick={onLoadMore}
-          className="mt-3 min-h-11 w-full rounded-full font-bold text-brand hover:bg-page"
-        >
+        <Button variant="ghost" block onClick={onLoadMore} className="mt-3">
           Load more comments
-        </button>
+        </Button>
       )}
     </section>
   );

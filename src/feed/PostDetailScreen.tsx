@@ -8,6 +8,7 @@ import { TopBar } from '../chrome/TopBar';
 import { Toast, useToast } from '../ui/Toast';
 import { ActionButton, ProfileLink } from '../ui/cardParts';
 import { InitialsAvatar } from '../ui/InitialsAvatar';
+import { Button } from '../ui/Button';
 import { Spinner } from '../ui/Spinner';
 import { formatAgoWithSeconds } from '../content/format';
 import { fetchPost } from '../content/postDetailApi';
@@ -84,13 +85,7 @@ function PostDetail({ id }: { id: string }) {
         <p className="text-lg font-extrabold">
           {postQuery.isError ? 'Failed to load post.' : 'Post not found.'}
         </p>
-        <button
-          type="button"
-          onClick={goBack}
-          className="min-h-11 rounded-full bg-brand px-6 font-bold text-white hover:bg-brand-light"
-        >
-          Go back
-        </button>
+        <Button onClick={goBack}>Go back</Button>
       </FullWindow>
     );
   }

@@ -13,6 +13,8 @@ import type { Post } from '../content/records';
 
 vi.mock('../chrome/TopBar', () => ({ TopBar: () => <header>top bar</header> }));
 
+import { useBlockedAccounts } from '../chrome/parental/deviceLists';
+
 const server = setupMockServer();
 installIntersectionObserver();
 
@@ -245,6 +247,10 @@ describe('PostCard in the browser', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Block content creator' }));
     await waitFor(() => expect(cardTexts()).toEqual(['Post 2']));
     expect(blocked).toEqual([{ user_id: 7 }]);
+    // Kept on the device for the parent's list of blocked accounts.
+    expect(useBlockedAccounts.getState().accounts).toEqual([
+      { id: 7, name: 'author1', blockedAt: expect.any(Number) as number },
+    ]);
   });
 
   it('reports with an empty reason and hides only once the server accepts', async () => {

@@ -3,6 +3,8 @@ import { useInfiniteQuery } from '@tanstack/react-query';
 import { useSearchParams } from 'react-router';
 import { ArrowUpDown, Search } from 'lucide-react';
 import { TopBar } from '../chrome/TopBar';
+import { useKeywordTest, useLoadPastFiltered } from '../chrome/useContentFilter';
+import { postVisibleText } from '../content/contentFilter';
 import { listPosts } from '../content/feedApi';
 import { queryKeys } from '../content/queryKeys';
 import { CardSkeleton, SkeletonBlock } from '../ui/Skeleton';
@@ -113,10 +115,20 @@ export default function PostsBrowserScreen() {
   const { page, totalPages } = folded;
   // Posts whose card asked to leave the list during this visit.
   const [removed, setRemoved] = useState<ReadonlySet<number>>(new Set());
-  const posts = useMemo(() => folded.posts.filter((entry) => !removed.has(entry.post.id)), [folded, removed]);
-  const loading = postsQuery.isPending;
-  const loadingMore = postsQuery.isFetchingNextPage;
+  const hides = useKeywordTest();
+  const posts = useMemo(
+    () => folded.posts.filter((entry) => !removed.has(entry.post.id) && !hides(postVisibleText(entry.post))),
+    [folded, removed, hides],
+  );
   const { isFetching, fetchNextPage } = postsQuery;
+  const passingFiltered = useLoadPastFiltered({
+    filteredAway: folded.posts.length > 0 && posts.length === 0,
+    hasNextPage: page < totalPages && outcomes?.at(-1) !== 'failed',
+    isFetching,
+    fetchNextPage,
+  });
+  const loading = postsQuery.isPending || passingFiltered;
+  const loadingMore = postsQuery.isFetchingNextPage;
 
   useEffect(() => {
     const element = footer.current;

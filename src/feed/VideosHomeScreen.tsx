@@ -5,6 +5,8 @@ import { LoaderCircle } from 'lucide-react';
 import { FloatingDecorations } from '../chrome/FloatingDecorations';
 import { HillsBand } from '../chrome/HillsBand';
 import { TopBar } from '../chrome/TopBar';
+import { useContentFilter, useLoadPastFiltered } from '../chrome/useContentFilter';
+import { reelVisibleText } from '../content/contentFilter';
 import { HomeReelCard } from './HomeReelCard';
 import { mergeReelPage, pageHasMore, pageResults } from '../content/reelPages';
 import { fetchReels } from '../content/reelsApi';
@@ -61,7 +63,7 @@ export default function VideosHomeScreen() {
     gcTime: 0,
   });
   const pages = data?.pages;
-  const reels = useMemo(
+  const received = useMemo(
     () =>
       (pages ?? []).reduce<Reel[]>(
         (shown, outcome, index) =>
@@ -70,6 +72,14 @@ export default function VideosHomeScreen() {
       ),
     [pages],
   );
+  const leaveOutFiltered = useContentFilter(reelVisibleText);
+  const reels = useMemo(() => leaveOutFiltered(received), [leaveOutFiltered, received]);
+  const passingFiltered = useLoadPastFiltered({
+    filteredAway: received.length > 0 && reels.length === 0,
+    hasNextPage,
+    isFetching,
+    fetchNextPage,
+  });
 
   const markerRef = useVisibilityMarker(0.1, () => {
     // The marker stays mounted while a request runs, so a report then is ignored.
@@ -77,7 +87,7 @@ export default function VideosHomeScreen() {
     void fetchNextPage({ cancelRefetch: false });
   });
 
-  const initialLoading = isPending;
+  const initialLoading = isPending || passingFiltered;
   const loadingMore = isFetchingNextPage;
   const loadsEnded = pages?.length ?? 0;
   const showMarker = !initialLoading && reels.length > 0 && hasNextPage;

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { platform } from '../core/platform';
-import { hidePostForMe, likePost, reportPost, toggleFollow, unlikePost } from '../content/postDetailApi';
+import { followUser, likePost, unlikePost } from '../content/feedApi';
+import { hidePostForMe, reportPost } from '../content/postDetailApi';
 import type { Post, ReportReason } from '../content/records';
 import { postShareUrl } from '../content/shareLinks';
 import type { ToastType } from '../ui/Toast';
@@ -57,7 +58,7 @@ export function usePostActions(
     }
     setFollowBusy(true);
     try {
-      const reply = await toggleFollow(authorId);
+      const reply = await followUser(authorId);
       setFollowState((value) => !(value ?? following));
       showToast(typeof reply?.detail === 'string' && reply.detail ? reply.detail : 'Done!', 'success');
     } catch (failure) {

@@ -1,6 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
+import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { platform } from '../core/platform';
+import { useContentFilter, useLoadPastFiltered } from '../chrome/useContentFilter';
+import { commentVisibleText } from '../content/contentFilter';
 import { createComment, fetchComments, removeComment } from '../content/postDetailApi';
+import { queryKeys } from '../content/queryKeys';
 import { pageResults } from '../content/reelPages';
 import type { Comment } from '../content/records';
 import type { ToastType } from '../ui/Toast';
@@ -9,51 +13,77 @@ const commentsPageSize = 10;
 
 type ShowToast = (msg: string, type?: ToastType) => void;
 
+/** One page of comments with the total the reply gives, or 'failed' when the request failed. */
+type PageOutcome = { results: Comment[]; count: number } | 'failed';
+type CommentPages = InfiniteData<PageOutcome, number>;
+
+async function requestPage(postId: number, page: number) {
+  const reply = await fetchComments(postId, { page, page_size: commentsPageSize });
+  return { results: pageResults(reply), count: (reply as typeof reply | null)?.count ?? 0 };
+}
+
 /**
  * The comments of the post detail screen: page 1 on opening, "Load more comments" for the next
- * page, a new comment (which brings page 1 back alone) and deleting an own comment. Replies that
- * arrive after the screen went change nothing anyone sees.
+ * page, a new comment (which brings page 1 back alone) and deleting an own comment. The pages go
+ * with the screen, so replies that arrive after it went change nothing anyone sees.
  */
 export function usePostComments(postId: number, signedIn: boolean, showToast: ShowToast) {
-  const [comments, setComments] = useState<Comment[]>([]);
-  const [commentsPage, setCommentsPage] = useState(1);
-  const [commentCount, setCommentCount] = useState(0);
-  // The first page is asked for on opening.
-  const [commentsLoading, setCommentsLoading] = useState(true);
+  const queryClient = useQueryClient();
+  const key = queryKeys.postComments(postId);
+
+  const pages = useInfiniteQuery({
+    queryKey: key,
+    queryFn: async ({ pageParam }): Promise<PageOutcome> => {
+      try {
+        return await requestPage(postId, pageParam);
+      } catch (failure) {
+        console.error('Comments load error:', failure);
+        showToast('Could not load comments.', 'error');
+        return 'failed';
+      }
+    },
+    initialPageParam: 1,
+    // A failed page keeps its number: the next press asks for the page after it.
+    getNextPageParam: (_last, _all, lastPage) => lastPage + 1,
+    gcTime: 0,
+  });
+  const outcomes = pages.data?.pages;
+  const { received, serverCount } = useMemo(() => {
+    const loaded = outcomes?.filter((outcome) => outcome !== 'failed') ?? [];
+    return { received: loaded.flatMap((outcome) => outcome.results), serverCount: loaded.at(-1)?.count ?? 0 };
+  }, [outcomes]);
+  const leaveOutFiltered = useContentFilter(commentVisibleText);
+  const comments = useMemo(() => leaveOutFiltered(received), [leaveOutFiltered, received]);
+  // Page 1 brought back after a new comment.
+  const [reloading, setReloading] = useState(false);
   const [commentText, setCommentText] = useState('');
   const [posting, setPosting] = useState(false);
 
-  const requestComments = useCallback(
-    (page: number, append: boolean) =>
-      fetchComments(postId, { page, page_size: commentsPageSize })
-        .then(
-          (reply) => {
-            setCommentCount((reply as typeof reply | null)?.count ?? 0);
-            const results = pageResults(reply);
-            setComments((shown) => (append ? [...shown, ...results] : results));
-          },
-          (failure: unknown) => {
-            console.error('Comments load error:', failure);
-            showToast('Could not load comments.', 'error');
-          },
-        )
-        .finally(() => setCommentsLoading(false)),
-    [postId, showToast],
-  );
+  const moreComments = received.length < serverCount;
+  const passingFiltered = useLoadPastFiltered({
+    filteredAway: received.length > 0 && comments.length === 0,
+    hasNextPage: moreComments,
+    isFetching: pages.isFetching,
+    fetchNextPage: pages.fetchNextPage,
+  });
 
-  const loadComments = (page: number, append: boolean) => {
-    setCommentsLoading(true);
-    return requestComments(page, append);
-  };
+  const loadMore = () => void pages.fetchNextPage({ cancelRefetch: false });
 
-  useEffect(() => {
-    void requestComments(1, false);
-  }, [requestComments]);
+  const setPages = (update: (data: CommentPages) => CommentPages) =>
+    queryClient.setQueryData<CommentPages>(key, (data) => (data ? update(data) : data));
 
-  const loadMore = () => {
-    setCommentsPage(commentsPage + 1);
-    void loadComments(commentsPage + 1, true);
-  };
+  async function reloadFirstPage() {
+    setReloading(true);
+    try {
+      const first = await requestPage(postId, 1);
+      queryClient.setQueryData<CommentPages>(key, { pages: [first], pageParams: [1] });
+    } catch (failure) {
+      console.error('Comments load error:', failure);
+      showToast('Could not load comments.', 'error');
+    } finally {
+      setReloading(false);
+    }
+  }
 
   async function sendComment() {
     const text = commentText.trim();
@@ -66,8 +96,7 @@ export function usePostComments(postId: number, signedIn: boolean, showToast: Sh
     try {
       await createComment(postId, { comment: text });
       setCommentText('');
-      await loadComments(1, false);
-      setCommentsPage(1);
+      await reloadFirstPage();
       showToast('Comment added!', 'success');
     } catch (failure) {
       console.error('Comment send error:', failure);
@@ -81,8 +110,17 @@ export function usePostComments(postId: number, signedIn: boolean, showToast: Sh
     if (!platform.confirm('Delete this comment?')) return;
     try {
       await removeComment(postId, commentId);
-      setComments((shown) => shown.filter((comment) => comment.id !== commentId));
-      setCommentCount((count) => count - 1);
+      setPages((data) => ({
+        ...data,
+        pages: data.pages.map((outcome) =>
+          outcome === 'failed'
+            ? outcome
+            : {
+                results: outcome.results.filter((comment) => comment.id !== commentId),
+                count: outcome.count - 1,
+              },
+        ),
+      }));
       showToast('Comment deleted.', 'success');
     } catch (failure) {
       console.error('Comment delete error:', failure);
@@ -92,9 +130,10 @@ export function usePostComments(postId: number, signedIn: boolean, showToast: Sh
 
   return {
     comments,
-    commentCount,
-    commentsLoading,
-    moreComments: comments.length < commentCount,
+    // Comments the parent's keywords hid are not counted either.
+    commentCount: serverCount - (received.length - comments.length),
+    commentsLoading: pages.isFetching || reloading || passingFiltered,
+    moreComments,
     loadMore,
     commentText,
     setCommentText,

@@ -3,13 +3,14 @@ import { useInfiniteQuery, useMutation, useQuery } from '@tanstack/react-query';
 import { useNavigate, useParams } from 'react-router';
 import { LoaderCircle, UserX } from 'lucide-react';
 import { TopBar } from '../chrome/TopBar';
+import { useContentFilter, useLoadPastFiltered } from '../chrome/useContentFilter';
+import { postVisibleText } from '../content/contentFilter';
 import { resolveMediaUrl } from '../core/apiClient';
 import { useAuthStore, userRole } from '../core/authStore';
 import { accountOf, type UserAccount } from '../core/records';
 import { paths } from '../core/paths';
 import { CardSkeleton, SkeletonBlock } from '../ui/Skeleton';
-import { followProfile } from '../content/reelsApi';
-import { listCreatorPosts } from '../content/feedApi';
+import { followUser, listCreatorPosts } from '../content/feedApi';
 import { PostCard } from '../chrome/post/PostCard';
 import { useVisibilityMarker } from '../ui/useVisibilityMarker';
 import { type Post } from '../content/records';
@@ -107,7 +108,7 @@ function ProfileView({ id }: { id: string }) {
   const [followPresses, setFollowPresses] = useState(0);
   const following = Boolean(profile?.followed_by_user) !== (followPresses % 2 === 1);
   const follow = useMutation({
-    mutationFn: () => followProfile(Number(id)),
+    mutationFn: () => followUser(Number(id)),
     onError: (error) => {
       // The button simply goes back; a follow that did not happen needs no message.
       console.warn('Follow failed:', error);
@@ -136,8 +137,18 @@ function ProfileView({ id }: { id: string }) {
   } = useMemo(() => foldPostPages(pages), [pages]);
   // Posts whose card asked to leave the list during this visit.
   const [removed, setRemoved] = useState<ReadonlySet<number>>(new Set());
-  const posts = useMemo(() => loaded.filter((post) => !removed.has(post.id)), [loaded, removed]);
-  const postsLoading = postsQuery.isPending;
+  const leaveOutFiltered = useContentFilter(postVisibleText);
+  const posts = useMemo(
+    () => leaveOutFiltered(loaded.filter((post) => !removed.has(post.id))),
+    [leaveOutFiltered, loaded, removed],
+  );
+  const passingFiltered = useLoadPastFiltered({
+    filteredAway: loaded.length > 0 && posts.length === 0,
+    hasNextPage: !postsQuery.isPending && !pageFailed && page < totalPages,
+    isFetching: postsQuery.isFetching,
+    fetchNextPage: postsQuery.fetchNextPage,
+  });
+  const postsLoading = postsQuery.isPending || passingFiltered;
   const loadingMore = postsQuery.isFetchingNextPage;
 
   const hasMore = !postsLoading && !pageFailed && page < totalPages;

@@ -7,6 +7,8 @@ import { formatAgoLowercase } from '../content/format';
 import { type Comment } from '../content/records';
 import { hasNextPage, pageResults } from '../content/reelPages';
 import { queryKeys } from '../content/queryKeys';
+import { commentVisibleText } from '../content/contentFilter';
+import { useContentFilter, useLoadPastFiltered } from '../chrome/useContentFilter';
 import { initialOf } from '../ui/initials';
 
 export const commentPageSize = 15;
@@ -43,13 +45,22 @@ function CommentsBody({ postId }: { postId: number }) {
     gcTime: 0,
   });
   const outcomes = pages.data?.pages;
-  const comments = useMemo(
+  const received = useMemo(
     () => (outcomes ?? []).flatMap((outcome) => (outcome === 'failed' ? [] : outcome.results)),
     [outcomes],
   );
-  // Only page 1 shows the spinner.
-  const loading = pages.isPending;
+  const leaveOutFiltered = useContentFilter(commentVisibleText);
+  const comments = useMemo(() => leaveOutFiltered(received), [leaveOutFiltered, received]);
   const hasMore = pages.hasNextPage;
+  const lastFailed = outcomes?.at(-1) === 'failed';
+  const passingFiltered = useLoadPastFiltered({
+    filteredAway: !lastFailed && received.length > 0 && comments.length === 0,
+    hasNextPage: hasMore,
+    isFetching: pages.isFetching,
+    fetchNextPage: pages.fetchNextPage,
+  });
+  // Only page 1 shows the spinner.
+  const loading = pages.isPending || passingFiltered;
   const [entry, setEntry] = useState('');
   const entryRef = useRef<HTMLTextAreaElement>(null);
 

@@ -8,6 +8,8 @@ import { platform } from '../core/platform';
 import type { Reel } from '../content/records';
 import { api, setupMockServer } from '../test/msw';
 import { PathProbe, QueryWrapper } from '../test/renderApp';
+import { defaultSettings, useSettingsStore } from '../core/settingsStore';
+import { useBlockedAccounts } from '../chrome/parental/deviceLists';
 import ReelFeedScreen from './ReelFeedScreen';
 
 vi.mock('../chrome/TopBar', () => ({ TopBar: () => <header data-testid="top-bar" /> }));
@@ -256,6 +258,56 @@ describe('ReelFeedScreen: moves', () => {
   }, 30_000);
 });
 
+describe('ReelFeedScreen: paging past what is filtered out', () => {
+  afterEach(() => useSettingsStore.setState(defaultSettings()));
+  const filter = (contentFilters: string) =>
+    useSettingsStore.setState({
+      parentalSettings: { ...defaultSettings().parentalSettings, contentFilters },
+    });
+
+  it('leaves out reels with a keyword, and a page wholly filtered leads on to the next one', async () => {
+    filter('scary, Storm');
+    const scary = (post: number) => reel(post, { title: `A scary tale ${post}` });
+    const asked = serveReels({
+      1: [scary(1), scary(2)],
+      2: [reel(3, { reel_description: 'The STORM comes' }), scary(4)],
+      3: { results: [reel(5), reel(6, { title: 'Scaryland' })], next: false },
+    });
+    renderFeed('/reel');
+    await playerReady();
+    expect(asked).toEqual([1, 2, 3]);
+    expect(path()).toBe('/reel/5');
+    // "Scaryland" is not the word "scary".
+    expect(screen.getAllByRole('button', { name: /^Reel \d+$/ })).toHaveLength(2);
+    expect(screen.queryByText('No Reels Yet')).not.toBeInTheDocument();
+  });
+
+  it('asks for a page once while it is under way, however many moves come near the end', async () => {
+    let answer: () => void = () => undefined;
+    const waiting = new Promise<void>((resolve) => (answer = resolve));
+    const asked: number[] = [];
+    server.use(
+      http.get(api('/api/reels/'), async ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        asked.push(page);
+        if (page === 2) await waiting;
+        const results = page === 1 ? range(1, 6) : range(7, 8);
+        return HttpResponse.json({ count: 8, next: page === 1 ? 'page=2' : null, results });
+      }),
+    );
+    renderFeed('/reel');
+    await playerReady();
+    for (let i = 0; i < 5; i += 1) press('ArrowDown');
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(asked).toEqual([1, 2]);
+    answer();
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: /^Reel \d+$/ }).at(-1)).toHaveAccessibleName('Reel 8'),
+    );
+    expect(asked).toEqual([1, 2]);
+  });
+});
+
 describe('ReelFeedScreen: likes, share, hide and block', () => {
   it('shows a like at once and puts heart and count back when the request fails', async () => {
     serveReels({ 1: { results: [reel(1, { like_count: 41 })], next: false } });
@@ -385,6 +437,9 @@ describe('ReelFeedScreen: likes, share, hide and block', () => {
     // 2 and 4 were the creator's; 1 followed 2 in the list and now plays.
     await waitFor(() => expect(path()).toBe('/reel/1'));
     expect(screen.getAllByRole('button', { name: /^Reel \d+$/ })).toHaveLength(3);
+    expect(useBlockedAccounts.getState().accounts).toEqual([
+      { id: 100, name: 'maker0', blockedAt: expect.any(Number) as number },
+    ]);
   });
 
   it('keeps the options menu open across a move, acting on the new reel', async () => {

@@ -2,14 +2,19 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useReducer,
   useRef,
   useState,
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { TopBar } from '../chrome/TopBar';
+import { useKeywordTest } from '../chrome/useContentFilter';
+import { reelVisibleText } from '../content/contentFilter';
+import { queryKeys } from '../content/queryKeys';
 import { paths } from '../core/paths';
 import { platform } from '../core/platform';
 import { fetchReels } from '../content/reelsApi';
@@ -18,12 +23,20 @@ import { needsNextPage } from './moveRules';
 import { ReelCommentsPanel } from './ReelCommentsPanel';
 import { ReelErrorScreen } from './ReelErrorScreen';
 import { ReelDots, ReelLoadingCard, ReelPreview, ReelsSidebar } from './ReelFeedParts';
-import { classifyLoadError, initialReelFeedState, reelFeedReducer, reelPageSize } from './reelFeedState';
+import {
+  classifyLoadError,
+  initialReelFeedState,
+  reelFeedReducer,
+  reelPageSize,
+  reelsToShow,
+  ReelLoadFailure,
+  type ReelPage,
+} from './reelFeedState';
 import { ReelInfoPanel } from './ReelInfoPanel';
 import { ReelKeyframes } from './ReelKeyframes';
 import { createReelMover } from './reelMover';
 import { useReelMoveInput } from './useReelMoveInput';
-import { useReelActions } from './useReelActions';
+import { likeCountShown, likedShown, useReelActions } from './useReelActions';
 import { ReelOptionsMenu } from './ReelOptionsMenu';
 import { ReelReportDialog } from './ReelReportDialog';
 import { ReelSlide, type SidePanel } from './ReelSlide';
@@ -51,6 +64,17 @@ const cardHeight = {
 const stageClass =
   'fixed inset-0 flex flex-col bg-black text-white [--reel-avail:calc(100dvh-64px)] max-[769px]:[--reel-avail:calc(100dvh-140px)]';
 
+/** One page of reels; a failure is logged and judged (offline or not) when it happens. */
+async function requestPage(page: number): Promise<ReelPage> {
+  try {
+    const reply = await fetchReels(page, reelPageSize);
+    return { results: pageResults(reply), hasMore: hasNextPage(reply) };
+  } catch (error) {
+    console.error('Failed to load reels:', error);
+    throw new ReelLoadFailure(classifyLoadError(error, platform.isOnline()));
+  }
+}
+
 const prefersReducedMotion = () =>
   typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 
@@ -61,21 +85,48 @@ export default function ReelFeedScreen() {
   const navigate = useNavigate();
   const { pathname } = useLocation();
 
+  const queryClient = useQueryClient();
+  const pagesQuery = useInfiniteQuery({
+    queryKey: queryKeys.reels,
+    queryFn: ({ pageParam }) => requestPage(pageParam),
+    initialPageParam: 1,
+    getNextPageParam: (last: ReelPage, _all, lastPage: number) => (last.hasMore ? lastPage + 1 : undefined),
+    // The list goes with the player.
+    gcTime: 0,
+  });
   const [state, dispatch] = useReducer(reelFeedReducer, initialReelFeedState);
+  const hides = useKeywordTest();
+  const { hiddenPosts, blockedCreators } = state;
+  const pages = pagesQuery.data?.pages;
+  const reels = useMemo(
+    () =>
+      reelsToShow(pages ?? [], startId, { hiddenPosts, blockedCreators }, (reel) =>
+        hides(reelVisibleText(reel)),
+      ),
+    [pages, startId, hiddenPosts, blockedCreators, hides],
+  );
+  // A list that became shorter (a reload, a hide, a block) plays its last reel; set during this
+  // render, so no frame shows a position past the end.
+  if (reels.length > 0 && state.active >= reels.length) dispatch({ type: 'clamped', length: reels.length });
+  const active = Math.min(state.active, Math.max(reels.length - 1, 0));
+
   const [menuOpen, setMenuOpen] = useState(false);
   const [reportTarget, setReportTarget] = useState<number>();
   const [sidePanel, setSidePanel] = useState<SidePanel>();
   const [muted, setMuted] = useState(false);
   const { toast, showToast } = useToast();
 
-  const { reels, active, hasMore, loading, errorType } = state;
+  const hasMore = pagesQuery.hasNextPage;
+  const failure = pagesQuery.error;
+  const errorType = failure ? (failure instanceof ReelLoadFailure ? failure.type : 'server') : undefined;
+  // Pages that came but whose reels are all left out lead straight on to the next page.
+  const loading = pagesQuery.isPending || (!errorType && reels.length === 0 && hasMore);
+  const pageCount = pages?.length ?? 0;
   const activeReel = reels[active];
   const activePost = activeReel?.post;
   const playerShown = !loading && !errorType && activeReel !== undefined;
   const reportOpen = reportTarget !== undefined;
 
-  // The last page number asked for; not drawn, and several requests may be under way at once.
-  const page = useRef(1);
   const columnRef = useRef<HTMLElement>(null);
   const dragLayerRef = useRef<HTMLDivElement>(null);
   const [mover] = useState(() =>
@@ -89,38 +140,17 @@ export default function ReelFeedScreen() {
     mover.sync({ active, length: reels.length });
   }, [mover, active, reels.length]);
 
-  const loadPage = useCallback(
-    async (p: number) => {
-      try {
-        const reply = await fetchReels(p, reelPageSize);
-        dispatch({
-          type: 'pageLoaded',
-          page: p,
-          results: pageResults(reply),
-          hasMore: hasNextPage(reply),
-          startId,
-        });
-      } catch (error) {
-        console.error('Failed to load reels:', error);
-        dispatch({ type: 'pageFailed', errorType: classifyLoadError(error, platform.isOnline()) });
-      }
-    },
-    [startId],
-  );
+  useEffect(() => () => mover.dispose(), [mover]);
 
-  // A reply that comes after the player went dispatches into nothing.
+  // Near the end of the list the next page is asked for, once: a page under way is not asked
+  // again. A page that added nothing to see (every reel already there or filtered out) leaves
+  // the condition standing, so the page after it follows.
+  const { isFetching, fetchNextPage } = pagesQuery;
   useEffect(() => {
-    void loadPage(1);
-    return () => mover.dispose();
-  }, [loadPage, mover]);
-
-  // No check for a request in flight: each change near the end asks for the next page number,
-  // and duplicates are dropped when the pages arrive.
-  useEffect(() => {
-    if (!needsNextPage(active, reels.length, hasMore)) return;
-    page.current += 1;
-    void loadPage(page.current);
-  }, [active, reels.length, hasMore, loadPage]);
+    if (errorType || isFetching || !hasMore) return;
+    if (reels.length === 0 ? pageCount > 0 : needsNextPage(active, reels.length, hasMore))
+      void fetchNextPage({ cancelRefetch: false });
+  }, [active, reels.length, hasMore, pageCount, errorType, isFetching, fetchNextPage]);
 
   // The address names the reel being watched; replaced, so one Back leaves the player.
   useEffect(() => {
@@ -157,14 +187,10 @@ export default function ReelFeedScreen() {
 
   const goBack = () => void navigate(-1);
 
-  const retry = () => {
-    // Start over: page 1 replaces the list and paging continues from there.
-    page.current = 1;
-    dispatch({ type: 'retry' });
-    void loadPage(1);
-  };
+  // Start over: page 1 replaces the list and paging continues from there.
+  const retry = () => void queryClient.resetQueries({ queryKey: queryKeys.reels, exact: true });
 
-  const { toggleLike, share, hide, block } = useReelActions(state, dispatch, showToast);
+  const { toggleLike, share, hide, block } = useReelActions(state, reels, dispatch, showToast);
 
   const togglePanel = (panel: SidePanel) => setSidePanel((open) => (open === panel ? undefined : panel));
 
@@ -217,9 +243,9 @@ export default function ReelFeedScreen() {
                 <div ref={attachDragLayer} data-testid="drag-layer" className="absolute inset-0">
                   <ReelSlide
                     reel={activeReel}
-                    liked={state.liked[post] ?? false}
-                    likeCount={state.likeCounts[post] ?? activeReel.like_count ?? 0}
-                    onToggleLike={() => toggleLike(post)}
+                    liked={likedShown(state, activeReel)}
+                    likeCount={likeCountShown(state, activeReel)}
+                    onToggleLike={() => toggleLike(activeReel)}
                     onShare={() => void share(activeReel)}
                     onMenuOpen={() => setMenuOpen(true)}
                     onOpenComments={() => togglePanel('comments')}

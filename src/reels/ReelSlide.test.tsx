@@ -6,6 +6,8 @@ import { MemoryRouter } from 'react-router';
 import type { Reel } from '../content/records';
 import { api, setupMockServer } from '../test/msw';
 import { PathProbe, QueryWrapper } from '../test/renderApp';
+import { useWatchHistory } from '../chrome/parental/deviceLists';
+import { usePlaybackSignal } from '../chrome/parental/parentLock';
 import { ReelSlide, type ReelSlideProps } from './ReelSlide';
 
 const server = setupMockServer();
@@ -176,6 +178,37 @@ describe('the view record', () => {
     renderSlide({ reel: { ...fileReel, video_url: 'https://youtu.be/dQw4w9WgXcQ' } });
     await act(() => vi.advanceTimersByTimeAsync(10_000));
     expect(views).toEqual([]);
+  });
+});
+
+describe('what the parental controls learn', () => {
+  it('a three-second view goes into the watch history with title and creator, once', async () => {
+    useWatchHistory.setState({ entries: [] });
+    renderSlide();
+    const { playTo } = player();
+    playTo(2);
+    expect(useWatchHistory.getState().entries).toEqual([]);
+    playTo(3.1);
+    playTo(3.5);
+    playTo(9);
+    await waitFor(() => expect(views).toEqual(['8']));
+    expect(useWatchHistory.getState().entries).toEqual([
+      { post: 8, title: 'Paper boats', creator: 'Leo Lion', watchedAt: expect.any(Number) as number },
+    ]);
+  });
+
+  it('the time cover hears whether a file reel plays, and that none does once the slide goes', async () => {
+    const { user, rerender } = renderSlide();
+    expect(usePlaybackSignal.getState().reelPlaying).toBe(true);
+    await user.click(screen.getByRole('button', { name: 'Pause video' }));
+    expect(usePlaybackSignal.getState().reelPlaying).toBe(false);
+    act(() => {
+      vi.advanceTimersByTime(600); // past the double-tap window
+    });
+    await user.click(screen.getByRole('button', { name: 'Play video' }));
+    expect(usePlaybackSignal.getState().reelPlaying).toBe(true);
+    rerender({ reel: { ...fileReel, video_url: 'https://youtu.be/dQw4w9WgXcQ' } });
+    expect(usePlaybackSignal.getState().reelPlaying).toBe(false);
   });
 });
 

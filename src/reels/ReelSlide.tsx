@@ -22,6 +22,7 @@ import type { MoveDirection } from './moveRules';
 import { formatPlaybackTime } from './playbackTime';
 import { CreatorBlock, RailButton, RoundButton, TapFeedback } from './ReelSlideParts';
 import { useSlidePlayer } from './useSlidePlayer';
+import { useWatchHistory } from '../chrome/parental/deviceLists';
 import { useSlideTaps } from './useSlideTaps';
 import { ReelProgressBar } from './ReelProgressBar';
 
@@ -93,7 +94,11 @@ function SlideBody({
     seekTo,
     setSeeking,
     videoEvents,
-  } = useSlidePlayer(reel.post, videoUrl);
+  } = useSlidePlayer(reel.post, videoUrl, () =>
+    useWatchHistory
+      .getState()
+      .recordWatched({ post: reel.post, title: reel.title || '', creator: name, watchedAt: Date.now() }),
+  );
   const taps = useSlideTaps(liked, onToggleLike, playing, setPlaying);
   // Keyed by the reel: other reels of the same creator keep the state their own records carry.
   const [following, toggleFollowFlag] = useOptimisticFlag(

@@ -1,5 +1,6 @@
-// The state of the reel player that outlives one reel, as a reducer: the list, the active
-// position and the likes made on this screen.
+// The state of the reel player that outlives one reel, as a reducer: the active position, the
+// reels removed and the likes made on this screen. The list itself is the query's pages, merged
+// by `reelsToShow`.
 import { ApiError } from '../core/apiClient';
 import type { Reel } from '../content/records';
 import { directionOf, positionAfterRemoval, type MoveDirection } from './moveRules';
@@ -8,34 +9,46 @@ export const reelPageSize = 30;
 
 export type LoadErrorType = 'network' | 'server';
 
-export interface ReelFeedState {
-  reels: Reel[];
-  active: number;
-  /** The first page (or a retry) is under way. */
-  loading: boolean;
-  errorType?: LoadErrorType;
+/** A failed page, with the kind of failure judged when it happened. */
+export class ReelLoadFailure extends Error {
+  readonly type: LoadErrorType;
+  constructor(type: LoadErrorType) {
+    super(`Reels could not be loaded (${type})`);
+    this.type = type;
+  }
+}
+
+export interface ReelPage {
+  results: Reel[];
   hasMore: boolean;
+}
+
+export interface ReelFeedState {
+  active: number;
   direction?: MoveDirection;
+  /** Reels hidden, and creators blocked, during this visit; no later page brings them back. */
+  hiddenPosts: ReadonlySet<number>;
+  blockedCreators: ReadonlySet<number>;
+  /** Likes made on this screen; a reel without an entry shows its record's own. */
   liked: Readonly<Record<number, boolean>>;
   likeCounts: Readonly<Record<number, number>>;
 }
 
 export const initialReelFeedState: ReelFeedState = {
-  reels: [],
   active: 0,
-  loading: true,
-  hasMore: true,
+  hiddenPosts: new Set(),
+  blockedCreators: new Set(),
   liked: {},
   likeCounts: {},
 };
 
 export type ReelFeedAction =
-  | { type: 'pageLoaded'; page: number; results: Reel[]; hasMore: boolean; startId?: string }
-  | { type: 'pageFailed'; errorType: LoadErrorType }
-  | { type: 'retry' }
   | { type: 'moved'; target: number }
-  | { type: 'removed'; remove: (reel: Reel) => boolean }
-  | { type: 'likeSet'; post: number; liked: boolean }
+  /** The list became shorter than the active position: the last reel plays. */
+  | { type: 'clamped'; length: number }
+  | { type: 'hidden'; post: number }
+  | { type: 'blocked'; creator: number }
+  | { type: 'likeSet'; post: number; liked: boolean; count: number }
   | { type: 'likeUndone'; post: number; liked: boolean };
 
 /** Page 1 with the start reel (compared as text) in front; the rest keeps the server's order. */
@@ -58,60 +71,56 @@ export function appendReelPage(shown: Reel[], results: Reel[]): Reel[] {
   return added.length ? [...shown, ...added] : shown;
 }
 
-/** Like flags and counts for reels not seen before; entries made on this screen are never overwritten. */
-function seedLikes(state: ReelFeedState, reels: Reel[]): Pick<ReelFeedState, 'liked' | 'likeCounts'> {
-  const fresh = reels.filter((reel) => !(reel.post in state.liked));
-  if (fresh.length === 0) return { liked: state.liked, likeCounts: state.likeCounts };
-  const liked = { ...state.liked };
-  const likeCounts = { ...state.likeCounts };
-  for (const reel of fresh) {
-    liked[reel.post] = reel.liked_by_user ?? false;
-    likeCounts[reel.post] ??= reel.like_count ?? 0;
-  }
-  return { liked, likeCounts };
+/**
+ * The reels the player shows: page 1 with the start reel first, later pages appended without
+ * reels already there, then without what was hidden, blocked or filtered out.
+ */
+export function reelsToShow(
+  pages: readonly ReelPage[],
+  startId: string | undefined,
+  state: Pick<ReelFeedState, 'hiddenPosts' | 'blockedCreators'>,
+  filtered: (reel: Reel) => boolean,
+): Reel[] {
+  const [first, ...later] = pages;
+  if (!first) return [];
+  const merged = later.reduce(
+    (shown, page) => appendReelPage(shown, page.results),
+    startReelFirst(first.results, startId),
+  );
+  return merged.filter(
+    (reel) =>
+      !state.hiddenPosts.has(reel.post) &&
+      !(reel.created_by != null && state.blockedCreators.has(reel.created_by)) &&
+      !filtered(reel),
+  );
 }
 
 export function reelFeedReducer(state: ReelFeedState, action: ReelFeedAction): ReelFeedState {
   switch (action.type) {
-    case 'pageLoaded': {
-      const reels =
-        action.page === 1
-          ? startReelFirst(action.results, action.startId)
-          : appendReelPage(state.reels, action.results);
-      // A reload keeps the reel being watched while it is still inside the new list.
-      const active = action.page === 1 ? positionAfterRemoval(state.active, reels.length) : state.active;
-      return {
-        ...state,
-        ...seedLikes(state, reels),
-        reels,
-        active,
-        hasMore: action.hasMore,
-        loading: false,
-      };
-    }
-    case 'pageFailed':
-      return { ...state, errorType: action.errorType, loading: false };
-    case 'retry':
-      return { ...state, errorType: undefined, loading: true };
     case 'moved':
-      if (action.target < 0 || action.target >= state.reels.length || action.target === state.active)
-        return state;
+      if (action.target < 0 || action.target === state.active) return state;
       return { ...state, active: action.target, direction: directionOf(action.target, state.active) };
-    case 'removed': {
-      const reels = state.reels.filter((reel) => !action.remove(reel));
-      if (reels.length === state.reels.length) return state;
-      return { ...state, reels, active: positionAfterRemoval(state.active, reels.length) };
+    case 'clamped': {
+      const active = positionAfterRemoval(state.active, action.length);
+      return active === state.active ? state : { ...state, active };
     }
+    case 'hidden':
+      return { ...state, hiddenPosts: new Set(state.hiddenPosts).add(action.post) };
+    case 'blocked':
+      return { ...state, blockedCreators: new Set(state.blockedCreators).add(action.creator) };
     case 'likeSet':
-    case 'likeUndone': {
-      const { post } = action;
-      // Undoing puts back the flag from before and takes the count change back.
-      const flag = action.type === 'likeSet' ? action.liked : !action.liked;
-      const change = (action.liked ? 1 : -1) * (action.type === 'likeSet' ? 1 : -1);
       return {
         ...state,
-        liked: { ...state.liked, [post]: flag },
-        likeCounts: { ...state.likeCounts, [post]: (state.likeCounts[post] ?? 0) + change },
+        liked: { ...state.liked, [action.post]: action.liked },
+        likeCounts: { ...state.likeCounts, [action.post]: action.count + (action.liked ? 1 : -1) },
+      };
+    case 'likeUndone': {
+      // Puts back the flag from before and takes the count change back.
+      const { post, liked } = action;
+      return {
+        ...state,
+        liked: { ...state.liked, [post]: !liked },
+        likeCounts: { ...state.likeCounts, [post]: (state.likeCounts[post] ?? 0) + (liked ? -1 : 1) },
       };
     }
   }

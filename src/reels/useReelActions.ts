@@ -2,9 +2,12 @@ import type { Dispatch } from 'react';
 import { readSetting } from '../core/config';
 import { paths } from '../core/paths';
 import { platform } from '../core/platform';
-import { blockCreator, hideReel, likeReel, unlikeReel } from '../content/reelsApi';
+import { likePost, unlikePost } from '../content/feedApi';
+import { hideReel } from '../content/reelsApi';
+import { blockAccount } from '../chrome/blockAccount';
 import type { Reel } from '../content/records';
 import type { ToastType } from '../ui/Toast';
+import { slideCreatorName } from './creator';
 import type { ReelFeedAction, ReelFeedState } from './reelFeedState';
 
 /**
@@ -13,13 +16,15 @@ import type { ReelFeedAction, ReelFeedState } from './reelFeedState';
  */
 export function useReelActions(
   state: ReelFeedState,
+  reels: readonly Reel[],
   dispatch: Dispatch<ReelFeedAction>,
   showToast: (msg: string, type?: ToastType) => void,
 ) {
-  const toggleLike = (post: number) => {
-    const liked = !(state.liked[post] ?? false);
-    dispatch({ type: 'likeSet', post, liked });
-    (liked ? likeReel(post) : unlikeReel(post)).catch((error: unknown) => {
+  const toggleLike = (reel: Reel) => {
+    const post = reel.post;
+    const liked = !likedShown(state, reel);
+    dispatch({ type: 'likeSet', post, liked, count: likeCountShown(state, reel) });
+    (liked ? likePost(post) : unlikePost(post)).catch((error: unknown) => {
       console.error('Like failed:', error);
       dispatch({ type: 'likeUndone', post, liked });
     });
@@ -40,7 +45,7 @@ export function useReelActions(
 
   const hide = (post: number) => {
     hideReel(post).then(
-      () => dispatch({ type: 'removed', remove: (reel) => reel.post === post }),
+      () => dispatch({ type: 'hidden', post }),
       (error: unknown) => console.error('Hide failed:', error),
     );
   };
@@ -48,11 +53,20 @@ export function useReelActions(
   const block = (userId: number | undefined) => {
     if (userId === undefined) return;
     if (!platform.confirm('Block this creator?')) return;
-    blockCreator(userId).then(
-      () => dispatch({ type: 'removed', remove: (reel) => reel.created_by === userId }),
+    const name = slideCreatorName(reels.find((reel) => reel.created_by === userId)?.user_profile?.user);
+    blockAccount(userId, name).then(
+      () => dispatch({ type: 'blocked', creator: userId }),
       (error: unknown) => console.error('Block failed:', error),
     );
   };
 
   return { toggleLike, share, hide, block };
 }
+
+/** The like flag shown for a reel: the one set on this screen, else its record's. */
+export const likedShown = (state: ReelFeedState, reel: Reel): boolean =>
+  state.liked[reel.post] ?? reel.liked_by_user ?? false;
+
+/** The like count shown: the one counted on this screen, else the record's, else 0. */
+export const likeCountShown = (state: ReelFeedState, reel: Reel): number =>
+  state.likeCounts[reel.post] ?? reel.like_count ?? 0;

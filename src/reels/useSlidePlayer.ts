@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { recordReelView } from '../content/reelsApi';
+import { usePlaybackSignal } from '../chrome/parental/parentLock';
 import { releaseVideo } from './releaseVideos';
 
 /** A reel counts as viewed once it has played this far. */
@@ -18,9 +19,10 @@ function startPlayback(video: HTMLVideoElement) {
 
 /**
  * The slide's file player: its source, play and pause, the position and length it shows, seeking
- * and the view record after three seconds. Nothing here for a YouTube reel (no `videoUrl`).
+ * and the view record after three seconds (`onViewed` is told at the same moment). Nothing here for
+ * a YouTube reel (no `videoUrl`).
  */
-export function useSlidePlayer(post: number, videoUrl: string | undefined) {
+export function useSlidePlayer(post: number, videoUrl: string | undefined, onViewed?: () => void) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const [playing, setPlaying] = useState(true);
   const [progress, setProgress] = useState(0);
@@ -53,6 +55,14 @@ export function useSlidePlayer(post: number, videoUrl: string | undefined) {
     else video.pause();
   }, [playing, videoUrl]);
 
+  // Tells the time cover that a reel is playing, so that it may finish first.
+  useEffect(() => {
+    if (!videoUrl) return;
+    const { setReelPlaying } = usePlaybackSignal.getState();
+    setReelPlaying(playing);
+    return () => setReelPlaying(false);
+  }, [playing, videoUrl]);
+
   const onTimeUpdate = () => {
     const video = videoRef.current;
     if (!video || seeking.current) return;
@@ -66,6 +76,7 @@ export function useSlidePlayer(post: number, videoUrl: string | undefined) {
     if (!viewRecorded.current && before >= viewAfterSeconds) {
       viewRecorded.current = true;
       void recordReelView(post);
+      onViewed?.();
     }
   };
 

@@ -3,15 +3,27 @@ import type { ComponentProps } from 'react';
 type IconButtonProps = Omit<ComponentProps<'button'>, 'type' | 'className'> & {
   /** The button shows only its icon, so the label is its only name. */
   'aria-label': string;
+  /** `danger` turns red under the pointer: a delete. */
+  tone?: 'muted' | 'danger';
+  /** Where a pointer can hover, shown only while its row is hovered (a `group`) or it has focus. */
+  revealOnHover?: boolean;
 };
 
+const tones = {
+  muted: 'hover:bg-page hover:text-ink',
+  danger: 'hover:bg-danger-bg hover:text-danger',
+};
+
+const reveal =
+  '[@media(hover:hover)]:opacity-0 [@media(hover:hover)]:group-hover:opacity-100 [@media(hover:hover)]:focus-visible:opacity-100';
+
 /** A round 44-pixel button holding one muted icon: a card's menu and remove buttons, a sheet's close. */
-export function IconButton(props: IconButtonProps) {
+export function IconButton({ tone = 'muted', revealOnHover = false, ...props }: IconButtonProps) {
   return (
     <button
       type="button"
       {...props}
-      className="flex size-11 items-center justify-center rounded-full text-muted hover:bg-page hover:text-ink"
+      className={`flex size-11 shrink-0 items-center justify-center rounded-full text-muted ${tones[tone]} ${revealOnHover ? reveal : ''}`}
     />
   );
 }

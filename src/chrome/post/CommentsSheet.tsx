@@ -1,8 +1,12 @@
-import { useEffect, useId, useRef, useState, type SubmitEvent } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type SubmitEvent } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { ArrowUp, MessageCircle, Trash2, X } from 'lucide-react';
 import { useAuthStore } from '../../core/authStore';
 import { addComment, deleteComment, listComments } from '../../content/feedApi';
 import { formatAgeCompact } from '../../content/format';
+import { commentVisibleText } from '../../content/contentFilter';
+import { queryKeys } from '../../content/queryKeys';
+import { useContentFilter } from '../useContentFilter';
 import { IconButton } from '../../ui/IconButton';
 import { InitialsAvatar } from '../../ui/InitialsAvatar';
 import { ModalLayer } from '../../ui/ModalLayer';
@@ -25,41 +29,39 @@ interface CommentsSheetProps {
  * typed and the comments loaded are still there when it opens again.
  */
 export function CommentsSheet({ contentId, open, onClose, commentCount }: CommentsSheetProps) {
-  const [comments, setComments] = useState<Comment[]>([]);
+  const queryClient = useQueryClient();
+  const key = queryKeys.cardComments(contentId);
+  // Asked for again on each opening (or for another content id while open); the list loaded
+  // before stays under a failed load. Its first frame already shows the spinner.
+  const listQuery = useQuery({
+    queryKey: key,
+    queryFn: () =>
+      listComments(contentId).catch((error: unknown) => {
+        console.error('Comments load error:', error);
+        throw error;
+      }),
+    enabled: open,
+    gcTime: 0,
+  });
+  const leaveOutFiltered = useContentFilter(commentVisibleText);
+  const { data } = listQuery;
+  const comments = useMemo(() => leaveOutFiltered(data ?? []), [leaveOutFiltered, data]);
+  const loading = listQuery.isFetching;
   const [text, setText] = useState('');
-  const [loading, setLoading] = useState(open);
   const [sending, setSending] = useState(false);
   const sendingNow = useRef(false);
   const input = useRef<HTMLInputElement>(null);
   const titleId = useId();
   const myId = useAuthStore((state) => state.user?.id);
 
-  // Each opening (or another content id while open) loads the list again. The spinner is set
-  // while rendering, so the first frame of an opening never shows a stale list.
-  const wanted = open ? contentId : undefined;
-  const [loadedFor, setLoadedFor] = useState(wanted);
-  if (loadedFor !== wanted) {
-    setLoadedFor(wanted);
-    if (wanted !== undefined) setLoading(true);
-  }
-
   useEffect(() => {
     if (!open) return;
-    let current = true;
-    listComments(contentId)
-      .then((list) => {
-        if (current) setComments(list);
-      })
-      .catch((error: unknown) => console.error('Comments load error:', error))
-      .finally(() => {
-        if (current) setLoading(false);
-      });
     const focus = setTimeout(() => input.current?.focus(), focusDelayMs);
-    return () => {
-      current = false;
-      clearTimeout(focus);
-    };
+    return () => clearTimeout(focus);
   }, [open, contentId]);
+
+  const editList = (update: (list: Comment[]) => Comment[]) =>
+    queryClient.setQueryData<Comment[]>(key, (list) => update(list ?? []));
 
   if (!open) return null;
 
@@ -72,7 +74,7 @@ export function CommentsSheet({ contentId, open, onClose, commentCount }: Commen
     setSending(true);
     try {
       const added = await addComment(contentId, trimmed);
-      setComments((list) => [added, ...list]);
+      editList((list) => [added, ...list]);
       setText('');
     } catch (error) {
       console.error('Comment send error:', error);
@@ -85,7 +87,7 @@ export function CommentsSheet({ contentId, open, onClose, commentCount }: Commen
   async function remove(commentId: number) {
     try {
       await deleteComment(contentId, commentId);
-      setComments((list) => list.filter((comment) => comment.id !== commentId));
+      editList((list) => list.filter((comment) => comment.id !== commentId));
     } catch (error) {
       console.error('Comment delete error:', error);
     }
@@ -183,14 +185,9 @@ function SheetComment({ comment, own, onDelete }: { comment: Comment; own: boole
         )}
       </div>
       {own && (
-        <button
-          type="button"
-          aria-label="Delete comment"
-          onClick={onDelete}
-          className="flex size-11 shrink-0 items-center justify-center rounded-full text-muted hover:bg-danger-bg hover:text-danger [@media(hover:hover)]:opacity-0 [@media(hover:hover)]:group-hover:opacity-100 [@media(hover:hover)]:focus-visible:opacity-100"
-        >
+        <IconButton aria-label="Delete comment" tone="danger" revealOnHover onClick={onDelete}>
           <Trash2 aria-hidden className="size-4" />
-        </button>
+        </IconButton>
       )}
     </li>
   );

@@ -6,7 +6,8 @@ import { Toast, useToast } from '../../ui/Toast';
 import { CardHeader } from './CardHeader';
 import { CardActions, ReactionBadges } from '../../ui/cardParts';
 import { CommentsSheet } from './CommentsSheet';
-import { blockUser, flagPost, followUser, hidePost, togglePostLike } from '../../content/feedApi';
+import { flagPost, followUser, hidePost, likePost } from '../../content/feedApi';
+import { blockAccount } from '../blockAccount';
 import { formatCompactCount } from '../../content/format';
 import { ImageLightbox } from './ImageLightbox';
 import { parseYouTubeId, youTubeEmbedUrl } from '../../content/links';
@@ -43,7 +44,7 @@ export function PostCard({ post, onHidden }: PostCardProps) {
   const [{ liked, likeCount }, toggleLike] = useOptimisticLike(
     queryKeys.like(post.id),
     { liked: Boolean(post.liked_by_user), likeCount: post.like_count ?? 0 },
-    () => togglePostLike(post.id),
+    () => likePost(post.id),
   );
   const [following, toggleFollow] = useOptimisticFlag(
     queryKeys.follow(author ?? `post-${post.id}`),
@@ -83,7 +84,7 @@ export function PostCard({ post, onHidden }: PostCardProps) {
   async function block() {
     if (author === undefined) return;
     try {
-      await blockUser(author);
+      await blockAccount(author, name);
       leave();
     } catch (error) {
       console.error('Block failed:', error);

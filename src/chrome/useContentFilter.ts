@@ -1,0 +1,48 @@
+import { useCallback, useEffect, useMemo } from 'react';
+import { useSettingsStore } from '../core/settingsStore';
+import { keywordMatcher, parseFilterKeywords } from '../content/contentFilter';
+
+// The parent's content filter, applied where a list's pages are merged: an item whose visible
+// text holds one of the keywords is left out, as if it had never come.
+
+/**
+ * The parent's keyword test over a text. Stable while the keywords stay the same; without a
+ * filter text (a stored group may lack it) nothing is hidden.
+ */
+export function useKeywordTest(): (text: string) => boolean {
+  const filterText = useSettingsStore((state) => {
+    const text: unknown = state.parentalSettings.contentFilters;
+    return typeof text === 'string' ? text : undefined;
+  });
+  return useMemo(() => keywordMatcher(parseFilterKeywords(filterText)), [filterText]);
+}
+
+/** A function that leaves out the items the parent's keywords hide, given how an item reads. */
+export function useContentFilter<T>(textOf: (item: T) => string): (items: readonly T[]) => T[] {
+  const hides = useKeywordTest();
+  return useCallback((items) => items.filter((item) => !hides(textOf(item))), [hides, textOf]);
+}
+
+/**
+ * Keeps a paged list going while everything that came so far was filtered out: the next page is
+ * asked for at once, and the screen shows its loading state instead of its empty one (a marker
+ * under an empty list is never drawn, so paging would otherwise stop). Returns whether it does.
+ */
+export function useLoadPastFiltered({
+  filteredAway,
+  hasNextPage,
+  isFetching,
+  fetchNextPage,
+}: {
+  /** Items came but none is shown. */
+  filteredAway: boolean;
+  hasNextPage: boolean;
+  isFetching: boolean;
+  fetchNextPage: (options: { cancelRefetch: false }) => unknown;
+}): boolean {
+  const waiting = filteredAway && hasNextPage;
+  useEffect(() => {
+    if (waiting && !isFetching) void fetchNextPage({ cancelRefetch: false });
+  }, [waiting, isFetching, fetchNextPage]);
+  return waiting;
+}
