@@ -7,6 +7,7 @@ import { TopBar } from '../chrome/TopBar';
 import { FeedCard } from './FeedCard';
 import {
   appendBatch,
+  authorId,
   feedHasMore,
   loadFeedBatch,
   nextPages,
@@ -15,6 +16,7 @@ import {
   type FeedItem,
 } from './kidsFeed';
 import { CardSkeleton, SkeletonBlock } from '../ui/Skeleton';
+import { LoadFailure } from '../ui/LoadFailure';
 import { Spinner } from '../ui/Spinner';
 import { useVisibilityMarker } from '../ui/useVisibilityMarker';
 
@@ -62,14 +64,19 @@ export default function KidsFeedScreen() {
   });
   // Feed ids the member removed during this visit; no later load brings them back.
   const [removed, setRemoved] = useState<ReadonlySet<string>>(new Set());
+  // Creators blocked during this visit: none of their entries shows, also from later pages.
+  const [blocked, setBlocked] = useState<ReadonlySet<number>>(new Set());
   const outcomes = feed.data?.pages;
   const items = useMemo(
     () =>
       (outcomes ?? []).reduce<FeedItem[]>(
         (shown, outcome) => (outcome === 'failed' ? shown : appendBatch(shown, outcome.batch, removed)),
         [],
-      ),
-    [outcomes, removed],
+      ).filter((item) => {
+        const author = authorId(item);
+        return author === undefined || !blocked.has(author);
+      }),
+    [outcomes, removed, blocked],
   );
   const lastCursor = feed.data?.pageParams.at(-1);
   const lastOutcome = outcomes?.at(-1);
@@ -86,8 +93,11 @@ export default function KidsFeedScreen() {
   });
 
   const remove = useCallback((feedId: string) => setRemoved((gone) => new Set(gone).add(feedId)), []);
+  const block = useCallback((author: number) => setBlocked((gone) => new Set(gone).add(author)), []);
 
   const showMarker = !initialLoading && feedHasMore(cursor);
+  // Nothing to show because the last load failed: that is no empty feed.
+  const loadFailed = items.length === 0 && lastOutcome === 'failed';
 
   return (
     <div className="relative flex min-h-dvh flex-col">
@@ -101,6 +111,8 @@ export default function KidsFeedScreen() {
               <SkeletonCard key={index} />
             ))}
           </div>
+        ) : loadFailed ? (
+          <LoadFailure what="the feed" onRetry={() => void feed.refetch()} retrying={feed.isRefetching} />
         ) : items.length === 0 ? (
           <div className="py-16 text-center">
             <p aria-hidden className="text-5xl">
@@ -113,7 +125,7 @@ export default function KidsFeedScreen() {
           <ul className="space-y-4">
             {items.map((item) => (
               <li key={item._feedId}>
-                <FeedCard item={item} onHidden={remove} />
+                <FeedCard item={item} onHidden={remove} onBlocked={block} />
               </li>
             ))}
           </ul>

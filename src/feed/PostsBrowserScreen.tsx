@@ -6,6 +6,7 @@ import { TopBar } from '../chrome/TopBar';
 import { listPosts } from '../content/feedApi';
 import { queryKeys } from '../content/queryKeys';
 import { CardSkeleton, SkeletonBlock } from '../ui/Skeleton';
+import { LoadFailure } from '../ui/LoadFailure';
 import { Spinner } from '../ui/Spinner';
 import { PostCard } from '../chrome/post/PostCard';
 import { pageResults } from '../content/reelPages';
@@ -113,7 +114,15 @@ export default function PostsBrowserScreen() {
   const { page, totalPages } = folded;
   // Posts whose card asked to leave the list during this visit.
   const [removed, setRemoved] = useState<ReadonlySet<number>>(new Set());
-  const posts = useMemo(() => folded.posts.filter((entry) => !removed.has(entry.post.id)), [folded, removed]);
+  // Creators blocked during this visit: every card of theirs leaves, also on later pages.
+  const [blocked, setBlocked] = useState<ReadonlySet<number>>(new Set());
+  const posts = useMemo(
+    () =>
+      folded.posts.filter(
+        ({ post }) => !removed.has(post.id) && !(post.created_by != null && blocked.has(post.created_by)),
+      ),
+    [folded, removed, blocked],
+  );
   const loading = postsQuery.isPending;
   const loadingMore = postsQuery.isFetchingNextPage;
   const { isFetching, fetchNextPage } = postsQuery;
@@ -150,7 +159,9 @@ export default function PostsBrowserScreen() {
   }
 
   const removePost = useCallback((id: number) => setRemoved((gone) => new Set(gone).add(id)), []);
+  const blockAuthor = useCallback((id: number) => setBlocked((gone) => new Set(gone).add(id)), []);
 
+  const loadFailed = posts.length === 0 && outcomes?.at(-1) === 'failed';
   const caughtUp = !loadingMore && page >= totalPages && posts.length > 0;
 
   return (
@@ -222,6 +233,12 @@ export default function PostsBrowserScreen() {
                 <SkeletonCard key={key} />
               ))}
             </div>
+          ) : loadFailed ? (
+            <LoadFailure
+              what="the posts"
+              onRetry={() => void postsQuery.refetch()}
+              retrying={postsQuery.isRefetching}
+            />
           ) : posts.length === 0 ? (
             <div className="flex flex-col items-center py-16 text-center">
               <Search aria-hidden className="size-12 text-muted/50" />
@@ -240,7 +257,7 @@ export default function PostsBrowserScreen() {
             <ul className="space-y-4">
               {posts.map(({ key, post }) => (
                 <li key={key}>
-                  <PostCard post={post} onHidden={removePost} />
+                  <PostCard post={post} onHidden={removePost} onBlocked={blockAuthor} />
                 </li>
               ))}
             </ul>

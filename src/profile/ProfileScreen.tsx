@@ -10,6 +10,7 @@ import { paths } from '../core/paths';
 import { CardSkeleton, SkeletonBlock } from '../ui/Skeleton';
 import { followProfile } from '../content/reelsApi';
 import { listCreatorPosts } from '../content/feedApi';
+import { LoadFailure } from '../ui/LoadFailure';
 import { PostCard } from '../chrome/post/PostCard';
 import { useVisibilityMarker } from '../ui/useVisibilityMarker';
 import { type Post } from '../content/records';
@@ -136,7 +137,12 @@ function ProfileView({ id }: { id: string }) {
   } = useMemo(() => foldPostPages(pages), [pages]);
   // Posts whose card asked to leave the list during this visit.
   const [removed, setRemoved] = useState<ReadonlySet<number>>(new Set());
-  const posts = useMemo(() => loaded.filter((post) => !removed.has(post.id)), [loaded, removed]);
+  // Every post here is the member's own: blocking them empties the list.
+  const [authorBlocked, setAuthorBlocked] = useState(false);
+  const posts = useMemo(
+    () => (authorBlocked ? [] : loaded.filter((post) => !removed.has(post.id))),
+    [loaded, removed, authorBlocked],
+  );
   const postsLoading = postsQuery.isPending;
   const loadingMore = postsQuery.isFetchingNextPage;
 
@@ -211,6 +217,14 @@ function ProfileView({ id }: { id: string }) {
               <PostSkeleton />
               <PostSkeleton />
             </div>
+          ) : posts.length === 0 && pages?.at(-1) === 'failed' ? (
+            <div className="rounded-card bg-white shadow-card">
+              <LoadFailure
+                what="the posts"
+                onRetry={() => void postsQuery.refetch()}
+                retrying={postsQuery.isRefetching}
+              />
+            </div>
           ) : posts.length === 0 ? (
             <p className="rounded-card bg-white px-5 py-10 text-center font-semibold text-muted shadow-card">
               No posts yet.
@@ -222,6 +236,7 @@ function ProfileView({ id }: { id: string }) {
                   key={keys[index]}
                   post={post}
                   onHidden={(hidden) => setRemoved((gone) => new Set(gone).add(hidden))}
+                  onBlocked={() => setAuthorBlocked(true)}
                 />
               ))}
             </div>

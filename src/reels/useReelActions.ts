@@ -4,7 +4,8 @@ import { paths } from '../core/paths';
 import { platform } from '../core/platform';
 import { blockCreator, hideReel, likeReel, unlikeReel } from '../content/reelsApi';
 import type { Reel } from '../content/records';
-import type { ToastType } from '../ui/Toast';
+import { showToast as showAppToast, type ToastType } from '../ui/Toast';
+import { blockQuestion, safetyOutcomes } from '../chrome/post/safetyOutcomes';
 import type { ReelFeedAction, ReelFeedState } from './reelFeedState';
 
 /**
@@ -40,17 +41,29 @@ export function useReelActions(
 
   const hide = (post: number) => {
     hideReel(post).then(
-      () => dispatch({ type: 'removed', remove: (reel) => reel.post === post }),
-      (error: unknown) => console.error('Hide failed:', error),
+      () => {
+        showAppToast(safetyOutcomes.hidden, 'success');
+        dispatch({ type: 'removed', remove: (reel) => reel.post === post });
+      },
+      (error: unknown) => {
+        console.error('Hide failed:', error);
+        showAppToast(safetyOutcomes.hideFailed, 'error');
+      },
     );
   };
 
   const block = (userId: number | undefined) => {
     if (userId === undefined) return;
-    if (!platform.confirm('Block this creator?')) return;
+    if (!platform.confirm(blockQuestion)) return;
     blockCreator(userId).then(
-      () => dispatch({ type: 'removed', remove: (reel) => reel.created_by === userId }),
-      (error: unknown) => console.error('Block failed:', error),
+      () => {
+        showAppToast(safetyOutcomes.blocked, 'success');
+        dispatch({ type: 'removed', remove: (reel) => reel.created_by === userId });
+      },
+      (error: unknown) => {
+        console.error('Block failed:', error);
+        showAppToast(safetyOutcomes.blockFailed, 'error');
+      },
     );
   };
 
