@@ -38,6 +38,16 @@ export const platform = {
     }
   },
 
+  /**
+   * The place of the current page in this visit's history, as the router keeps it (0 for the
+   * page the visit opened with); undefined when the router keeps none there.
+   */
+  historyIndex(): number | undefined {
+    const state: unknown = window.history.state;
+    const index = state && typeof state === 'object' ? (state as { idx?: unknown }).idx : undefined;
+    return typeof index === 'number' ? index : undefined;
+  },
+
   /** A modal message box. */
   alert(message: string): void {
     window.alert(message);

@@ -94,8 +94,16 @@ export function FeedCard({ item, onHidden, onBlocked }: FeedCardProps) {
         onRemove={() => onHidden(item._feedId)}
         menu={
           <DropdownMenu open={menuOpen} onClose={() => setMenuOpen(false)} anchorRef={menuButton} id={menuId}>
-            <MenuEntry icon={<EyeOff className="size-4" />} label="Hide post" onPress={menuEntry(safety.hide)} />
-            <MenuEntry icon={<Flag className="size-4" />} label="Report post" onPress={menuEntry(safety.report)} />
+            <MenuEntry
+              icon={<EyeOff className="size-4" />}
+              label="Hide post"
+              onPress={menuEntry(safety.hide)}
+            />
+            <MenuEntry
+              icon={<Flag className="size-4" />}
+              label="Report post"
+              onPress={menuEntry(safety.report)}
+            />
             <MenuEntry
               icon={<Ban className="size-4" />}
               label="Block creator"

@@ -69,13 +69,15 @@ export default function KidsFeedScreen() {
   const outcomes = feed.data?.pages;
   const items = useMemo(
     () =>
-      (outcomes ?? []).reduce<FeedItem[]>(
-        (shown, outcome) => (outcome === 'failed' ? shown : appendBatch(shown, outcome.batch, removed)),
-        [],
-      ).filter((item) => {
-        const author = authorId(item);
-        return author === undefined || !blocked.has(author);
-      }),
+      (outcomes ?? [])
+        .reduce<FeedItem[]>(
+          (shown, outcome) => (outcome === 'failed' ? shown : appendBatch(shown, outcome.batch, removed)),
+          [],
+        )
+        .filter((item) => {
+          const author = authorId(item);
+          return author === undefined || !blocked.has(author);
+        }),
     [outcomes, removed, blocked],
   );
   const lastCursor = feed.data?.pageParams.at(-1);

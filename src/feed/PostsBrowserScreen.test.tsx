@@ -360,7 +360,10 @@ describe('PostCard in the browser', () => {
     expect(document.querySelector('iframe')).toBeNull();
     await userEvent.click(within(first!).getByRole('button', { name: 'Play Kites on YouTube' }));
     const frame = first!.querySelector('iframe');
-    expect(frame).toHaveAttribute('src', expect.stringContaining('https://www.youtube.com/embed/abcdefghijk'));
+    expect(frame).toHaveAttribute(
+      'src',
+      expect.stringContaining('https://www.youtube.com/embed/abcdefghijk'),
+    );
     expect(frame).toHaveAttribute('title', 'Kites');
 
     expect(second!.querySelector('iframe, video')).toBeNull();

@@ -51,8 +51,16 @@ type PageOutcome = Awaited<ReturnType<typeof requestPage>>;
 
 export default function VideosHomeScreen() {
   const navigate = useNavigate();
-  const { data, isPending, isFetching, isFetchingNextPage, hasNextPage, fetchNextPage, refetch, isRefetching } =
-    useInfiniteQuery({
+  const {
+    data,
+    isPending,
+    isFetching,
+    isFetchingNextPage,
+    hasNextPage,
+    fetchNextPage,
+    refetch,
+    isRefetching,
+  } = useInfiniteQuery({
     queryKey: queryKeys.homeReels,
     queryFn: ({ pageParam }) => requestPage(pageParam),
     initialPageParam: 1,

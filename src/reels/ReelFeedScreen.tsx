@@ -12,6 +12,7 @@ import { useLocation, useNavigate, useParams } from 'react-router';
 import { TopBar } from '../chrome/TopBar';
 import { paths } from '../core/paths';
 import { platform } from '../core/platform';
+import { useBackOrHome } from '../core/useBackOrHome';
 import { fetchReels } from '../content/reelsApi';
 import { hasNextPage, pageResults } from '../content/reelPages';
 import { needsNextPage } from './moveRules';
@@ -155,7 +156,7 @@ export default function ReelFeedScreen() {
     [mover],
   );
 
-  const goBack = () => void navigate(-1);
+  const goBack = useBackOrHome();
 
   const retry = () => {
     // Start over: page 1 replaces the list and paging continues from there.

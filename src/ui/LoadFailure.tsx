@@ -19,7 +19,13 @@ export function LoadFailure({ what, onRetry, retrying = false }: LoadFailureProp
   return (
     <div role="alert" className="flex flex-col items-center px-4 py-14 text-center">
       <span className="flex size-16 items-center justify-center rounded-full bg-danger-bg text-danger">
-        {offline ? <WifiOff aria-hidden className="size-8" /> : <span aria-hidden className="text-3xl">🙈</span>}
+        {offline ? (
+          <WifiOff aria-hidden className="size-8" />
+        ) : (
+          <span aria-hidden className="text-3xl">
+            🙈
+          </span>
+        )}
       </span>
       <p className="mt-4 text-xl font-extrabold text-ink">{`We couldn't load ${what}.`}</p>
       <p className="mt-1 max-w-sm text-muted">
@@ -27,7 +33,12 @@ export function LoadFailure({ what, onRetry, retrying = false }: LoadFailureProp
           ? 'You seem to be offline. Check your Wi-Fi or mobile data and try again.'
           : 'Something went wrong on our side. Please try again.'}
       </p>
-      <Button className="mt-5" busy={retrying} onClick={onRetry} icon={<RotateCw aria-hidden className="size-4" />}>
+      <Button
+        className="mt-5"
+        busy={retrying}
+        onClick={onRetry}
+        icon={<RotateCw aria-hidden className="size-4" />}
+      >
         Try again
       </Button>
     </div>

@@ -70,11 +70,11 @@ export function ReportPostDialog({ onClose, onSubmit, withDetails = true }: Repo
         </fieldset>
         {withDetails && (
           <textarea
-          value={description}
-          onChange={(event) => setDescription(event.target.value)}
-          rows={3}
-          placeholder="Additional details (optional)"
-          aria-label="Additional details (optional)"
+            value={description}
+            onChange={(event) => setDescription(event.target.value)}
+            rows={3}
+            placeholder="Additional details (optional)"
+            aria-label="Additional details (optional)"
             className="mt-3 w-full resize-none rounded-card border border-line bg-page p-3 text-[16px] outline-none focus:border-brand-light"
           />
         )}
