@@ -20,17 +20,20 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
         return { default: component };
       },
       (error: unknown) => {
-        // Not kept, so that showing the part again tries again.
+        // Not kept, so that showing the part again tries again. React keeps a lazy component's
+        // failure for good, so the next showing gets a lazy component of its own.
         loading = undefined;
+        Pending = lazy(preload);
         throw error;
       },
     );
     return loading;
   };
-  const Pending = lazy(preload);
+  let Pending = lazy(preload);
   const Part = (props: P) => {
     const Loaded = loaded;
-    return Loaded ? <Loaded {...props} /> : <Pending {...props} />;
+    const Waiting = Pending;
+    return Loaded ? <Loaded {...props} /> : <Waiting {...props} />;
   };
   return Object.assign(Part, { preload });
 }

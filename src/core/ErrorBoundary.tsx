@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { MissingSettingError } from './config';
+import { platform } from './platform';
 
 interface Props {
   children: ReactNode;
@@ -49,8 +50,18 @@ export class ErrorBoundary extends Component<Props, State> {
           </>
         ) : (
           <>
-            <p className="text-lg font-bold">Oops, something went wrong.</p>
-            <p className="max-w-md text-muted">This screen ran into a problem. Please try again.</p>
+            {platform.isOnline() ? (
+              <>
+                <p className="text-lg font-bold">Oops, something went wrong.</p>
+                <p className="max-w-md text-muted">This screen ran into a problem. Please try again.</p>
+              </>
+            ) : (
+              // Most often the screen's code could not be fetched: "Try again" fetches it again.
+              <>
+                <p className="text-lg font-bold">No Internet Connection</p>
+                <p className="max-w-md text-muted">Check your Wi-Fi or mobile data and try again.</p>
+              </>
+            )}
             <button
               type="button"
               onClick={() => this.setState({ error: undefined })}

@@ -16,9 +16,11 @@ import { StudioStatCard } from './StudioStatCard';
 import { UploadReelDialog } from './UploadReelDialog';
 import { accountId, greetingName, studioRole, type StudioRole } from './studio';
 import { LoadFailure } from '../ui/LoadFailure';
+import { useDocumentTitle } from '../core/useDocumentTitle';
 
 /** The route's screen: the studio for creators and administrators, the application for everyone else. */
 export default function CreatorDashboardScreen() {
+  useDocumentTitle('Creator studio');
   const user = useAuthStore((state) => state.user);
   const isLoading = useAuthStore((state) => state.isLoading);
   const accessToken = useAuthStore((state) => state.accessToken);

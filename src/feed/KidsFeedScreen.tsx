@@ -19,6 +19,7 @@ import { CardSkeleton, SkeletonBlock } from '../ui/Skeleton';
 import { LoadFailure } from '../ui/LoadFailure';
 import { Spinner } from '../ui/Spinner';
 import { useVisibilityMarker } from '../ui/useVisibilityMarker';
+import { useDocumentTitle } from '../core/useDocumentTitle';
 
 function SkeletonCard() {
   return (
@@ -51,6 +52,7 @@ const cursorAfter = (cursor: FeedCursor, outcome: BatchOutcome): FeedCursor =>
     : { ...cursor, postsHaveMore: outcome.postsHaveMore, reelsHaveMore: outcome.reelsHaveMore };
 
 export default function KidsFeedScreen() {
+  useDocumentTitle('Kids Feed');
   const feed = useInfiniteQuery({
     queryKey: queryKeys.kidsFeed,
     queryFn: ({ pageParam }) => requestBatch(pageParam),

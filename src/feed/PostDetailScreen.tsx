@@ -21,8 +21,10 @@ import { ReportPostDialog } from './ReportPostDialog';
 import { CommentComposer, CommentsSection, FollowButton, FullWindow, LikeButton } from './PostDetailParts';
 import { usePostActions } from './usePostActions';
 import { usePostComments } from './usePostComments';
+import { useDocumentTitle } from '../core/useDocumentTitle';
 
 export default function PostDetailScreen() {
+  useDocumentTitle('Post');
   const { id = '' } = useParams();
   // Another post in the route starts from scratch: no state of the previous post survives.
   return <PostDetail key={id} id={id} />;

@@ -11,6 +11,7 @@ import { Spinner } from '../ui/Spinner';
 import { PostCard } from '../chrome/post/PostCard';
 import { pageResults } from '../content/reelPages';
 import type { Post } from '../content/records';
+import { useDocumentTitle } from '../core/useDocumentTitle';
 
 export const searchDelayMs = 400;
 const pageSize = 10;
@@ -78,6 +79,7 @@ function foldPages(outcomes: PageOutcome[] | undefined) {
 }
 
 export default function PostsBrowserScreen() {
+  useDocumentTitle('Posts');
   const [params] = useSearchParams();
   const addressSearch = params.get('search') ?? '';
   const [searchInput, setSearchInput] = useState(addressSearch);

@@ -14,6 +14,7 @@ import { paths } from '../core/paths';
 import { SkeletonBlock } from '../ui/Skeleton';
 import { LoadFailure } from '../ui/LoadFailure';
 import { useVisibilityMarker } from '../ui/useVisibilityMarker';
+import { useDocumentTitle } from '../core/useDocumentTitle';
 
 const pageSize = 20;
 
@@ -50,6 +51,7 @@ async function requestPage(p: number): Promise<{ results: Reel[]; hasMore: boole
 type PageOutcome = Awaited<ReturnType<typeof requestPage>>;
 
 export default function VideosHomeScreen() {
+  useDocumentTitle('Videos');
   const navigate = useNavigate();
   const {
     data,

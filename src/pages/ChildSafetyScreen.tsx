@@ -7,6 +7,7 @@ import { paths } from '../core/paths';
 import { platform } from '../core/platform';
 import { ChecklistItem } from './ChecklistItem';
 import { CollapsibleSection } from './CollapsibleSection';
+import { useDocumentTitle } from '../core/useDocumentTitle';
 
 const appName = 'PELMORA';
 const publisherName = 'PELMORA';
@@ -39,6 +40,7 @@ const overview: [string, string][] = [
 
 /** The public child-safety declaration. Static: every section starts closed on each showing. */
 export function ChildSafetyScreen() {
+  useDocumentTitle('Child safety');
   const supportEmail = readSetting('supportEmail');
   const year = new Date().getFullYear();
 

@@ -1,9 +1,11 @@
 import { Link } from 'react-router';
 import { KeyRound, Mail } from 'lucide-react';
 import { readSetting } from '../core/config';
+import { useDocumentTitle } from '../core/useDocumentTitle';
 
 /** Passwords are reset by the support team: the server has no reset request. */
 export default function ForgotPasswordScreen() {
+  useDocumentTitle('Forgot password');
   const supportEmail = readSetting('supportEmail');
   return (
     <main className="flex min-h-dvh items-center justify-center p-5 pb-28">

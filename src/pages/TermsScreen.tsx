@@ -3,9 +3,11 @@ import { ScrollText } from 'lucide-react';
 import { AppLogo } from '../core/AppLogo';
 import { paths } from '../core/paths';
 import { termsSections } from '../content/termsSections';
+import { useDocumentTitle } from '../core/useDocumentTitle';
 
 /** The terms of use as a public page, from the same sections the settings show. */
 export function TermsScreen() {
+  useDocumentTitle('Terms of use');
   return (
     <div className="min-h-dvh bg-white">
       <main className="mx-auto max-w-[800px] px-5 pt-8 pb-6 max-[541px]:px-3 max-[541px]:pt-4">

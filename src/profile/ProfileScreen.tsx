@@ -27,6 +27,7 @@ import {
   socialLinks,
 } from './profilePage';
 import { ProfileDetailsCard, ProfileLinksCard } from './ProfileSideCards';
+import { useDocumentTitle } from '../core/useDocumentTitle';
 
 const postsPageSize = 10;
 
@@ -64,6 +65,7 @@ async function requestPostsPage(id: string, p: number) {
 
 /** One member's profile at "/profile/:id". A new id is a new visit: everything is loaded again. */
 export default function ProfileScreen() {
+  useDocumentTitle('Profile');
   const { id = '' } = useParams();
   return <ProfileView key={id} id={id} />;
 }

@@ -31,6 +31,7 @@ import { ReelSlide, type SidePanel } from './ReelSlide';
 import { releaseVideosOutside } from './releaseVideos';
 import { Toast, useToast } from '../ui/Toast';
 import { useFocusInAndBack } from '../ui/focus';
+import { useDocumentTitle } from '../core/useDocumentTitle';
 
 /** Every player but the active one is stopped and unloaded this long after a change. */
 const releaseDelayMs = 50;
@@ -56,6 +57,7 @@ const prefersReducedMotion = () =>
   typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 export default function ReelFeedScreen() {
+  useDocumentTitle('Reels');
   const params = useParams();
   // Read once: the address follows the active reel afterwards and must not reopen anything.
   const [startId] = useState(() => params.id);
