@@ -109,7 +109,7 @@ export function TopBar() {
         <form
           role="search"
           onSubmit={submitSearch}
-          className="mx-auto flex min-w-0 max-w-[480px] flex-1 items-center gap-1 rounded-full border border-line bg-page py-1 pr-1 pl-4 focus-within:border-brand-light max-[641px]:pl-3"
+          className="mx-auto flex min-w-0 max-w-[480px] flex-1 items-center gap-1 rounded-full border border-line bg-page py-1 pr-1 pl-4 focus-within:border-brand-light has-[input:focus-visible]:outline-3 has-[input:focus-visible]:outline-offset-2 has-[input:focus-visible]:outline-brand-light max-[641px]:pl-3"
         >
           <input
             type="search"

@@ -172,7 +172,7 @@ export default function PostsBrowserScreen() {
       <main className="relative mx-auto w-full max-w-[672px] flex-1 px-3 pt-4 pb-6">
         <h1 className="sr-only">Posts</h1>
         <div className="flex gap-2">
-          <label className="flex h-12 flex-1 items-center gap-2 rounded-full border border-line bg-white px-4 shadow-card focus-within:border-brand-light">
+          <label className="flex h-12 flex-1 items-center gap-2 rounded-full border border-line bg-white px-4 shadow-card focus-within:border-brand-light has-[input:focus-visible]:outline-3 has-[input:focus-visible]:outline-offset-2 has-[input:focus-visible]:outline-brand-light">
             <Search aria-hidden className="size-5 text-muted" />
             <input
               type="search"

@@ -15,7 +15,8 @@ const targetAge = '13+';
 const lastUpdated = 'April 14, 2026';
 const version = '2.0';
 
-const linkClass = 'font-bold text-[#1a3bad] underline underline-offset-2 hover:text-[#2b5be0]';
+const linkClass =
+  'inline-flex min-h-6 items-center font-bold text-[#1a3bad] underline underline-offset-2 hover:text-[#2b5be0]';
 
 function Checklist({ children }: { children: ReactNode }) {
   return <ul className="mt-3 space-y-2.5">{children}</ul>;

@@ -39,11 +39,17 @@ export function TermsScreen() {
       <footer className="px-5 pb-10 text-center text-sm text-muted">
         <p>
           See also our{' '}
-          <Link to={paths.privacyPolicy} className="font-bold text-brand underline underline-offset-2">
+          <Link
+            to={paths.privacyPolicy}
+            className="inline-flex min-h-6 items-center font-bold text-brand underline underline-offset-2"
+          >
             Privacy Policy
           </Link>{' '}
           and{' '}
-          <Link to={paths.childSafety} className="font-bold text-brand underline underline-offset-2">
+          <Link
+            to={paths.childSafety}
+            className="inline-flex min-h-6 items-center font-bold text-brand underline underline-offset-2"
+          >
             Child Safety Standards
           </Link>
           .

@@ -1,4 +1,5 @@
 import { useId, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { useMutation } from '@tanstack/react-query';
 import { reportReasons, type ReportReason } from '../content/records';
 import { reportReel } from '../content/reelsApi';
@@ -24,7 +25,9 @@ export function ReelReportDialog({ postId, onClose }: ReelReportDialogProps) {
   const sent = report.isSuccess;
   const submit = () => report.mutate();
 
-  return (
+  // Drawn into the body: inside the player's fixed stage it would lie under the bottom bar, which
+  // would then take the presses meant for its buttons.
+  return createPortal(
     <div
       className="fixed inset-0 z-[60] flex items-center justify-center bg-black/60 p-4 backdrop-blur-sm"
       onClick={onClose}
@@ -111,6 +114,7 @@ export function ReelReportDialog({ postId, onClose }: ReelReportDialogProps) {
           </form>
         )}
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }
