@@ -1,4 +1,5 @@
 import { lazy, type ComponentType, type JSX } from 'react';
+import { onRetryAsked } from '../core/loadRetry';
 
 export type LazyPart<P extends object> = ((props: P) => JSX.Element) & {
   /** Starts loading the part's code; later calls share the same load. */
@@ -20,10 +21,12 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
         return { default: component };
       },
       (error: unknown) => {
-        // Not kept, so that showing the part again tries again. React keeps a lazy component's
-        // failure for good, so the next showing gets a lazy component of its own.
+        // Not kept, so that a later preload tries again. React keeps a lazy component's failure
+        // for good: once "Try again" is pressed the part gets a lazy component of its own.
         loading = undefined;
-        Pending = lazy(preload);
+        onRetryAsked(() => {
+          Pending = lazy(preload);
+        });
         throw error;
       },
     );

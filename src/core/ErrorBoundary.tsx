@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { MissingSettingError } from './config';
 import { platform } from './platform';
+import { retryFailedLoads } from './loadRetry';
 
 interface Props {
   children: ReactNode;
@@ -22,8 +23,16 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 
   static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
-    return props.resetKey !== state.resetKey ? { error: undefined, resetKey: props.resetKey } : null;
+    if (props.resetKey === state.resetKey) return null;
+    // Another path: a screen whose code failed may load when it is shown again.
+    if (state.error !== undefined) retryFailedLoads();
+    return { error: undefined, resetKey: props.resetKey };
   }
+
+  private retry = () => {
+    retryFailedLoads();
+    this.setState({ error: undefined });
+  };
 
   componentDidCatch(error: unknown, info: ErrorInfo) {
     console.error('Screen error:', error, info.componentStack);
@@ -64,7 +73,7 @@ export class ErrorBoundary extends Component<Props, State> {
             )}
             <button
               type="button"
-              onClick={() => this.setState({ error: undefined })}
+              onClick={this.retry}
               className="min-h-11 rounded-full bg-brand-gradient px-5 font-bold text-white"
             >
               Try again
