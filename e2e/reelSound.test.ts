@@ -12,12 +12,13 @@ async function refuseSoundBeforeAPress(page: Page) {
     for (const kind of ['pointerdown', 'keydown']) {
       window.addEventListener(kind, () => (pressed = true), { capture: true });
     }
-    const play = HTMLMediaElement.prototype.play;
+    const { play } = Object.getOwnPropertyDescriptors(HTMLMediaElement.prototype);
+    const start = play?.value as (this: HTMLMediaElement) => Promise<void>;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       if (!this.muted && !pressed) {
         return Promise.reject(new DOMException('play() needs a press first', 'NotAllowedError'));
       }
-      return play.call(this);
+      return start.call(this);
     };
   });
 }
