@@ -13,7 +13,7 @@ async function refuseSoundBeforeAPress(page: Page) {
       window.addEventListener(kind, () => (pressed = true), { capture: true });
     }
     const { play } = Object.getOwnPropertyDescriptors(HTMLMediaElement.prototype);
-    const start = play?.value as (this: HTMLMediaElement) => Promise<void>;
+    const start = play.value as (this: HTMLMediaElement) => Promise<void>;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       if (!this.muted && !pressed) {
         return Promise.reject(new DOMException('play() needs a press first', 'NotAllowedError'));
