@@ -31,7 +31,7 @@ export function LoadFailure({ what, onRetry, retrying = false }: LoadFailureProp
       <p className="mt-1 max-w-sm text-muted">
         {offline
           ? 'You seem to be offline. Check your Wi-Fi or mobile data and try again.'
-          : 'Something went wrong on our side. Please try again.'}
+          : 'Something went wrong. Please check your connection and try again.'}
       </p>
       <Button
         className="mt-5"
