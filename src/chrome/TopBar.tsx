@@ -8,7 +8,13 @@ import { accountOf, type UserProfile } from '../core/records';
 import { paths } from '../core/paths';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { NotificationPanel } from './NotificationPanel';
-import { setNotificationList, startNotificationPolling, useNotificationList } from './NotificationPoller';
+import {
+  noteNotificationFailure,
+  setNotificationList,
+  startNotificationPolling,
+  useNotificationList,
+  useNotificationsFailed,
+} from './NotificationPoller';
 import { fetchNotifications } from '../content/notificationsApi';
 import { queryKeys } from '../content/queryKeys';
 import { ProfileMenu } from './ProfileMenu';
@@ -60,6 +66,7 @@ export function TopBar() {
   const unreadId = useId();
   const queryClient = useQueryClient();
   const notifications = useNotificationList();
+  const notificationsFailed = useNotificationsFailed();
   const { data: profile } = useQuery({
     queryKey: queryKeys.myProfile,
     queryFn: loadProfile,
@@ -83,7 +90,10 @@ export function TopBar() {
   const updateNotifications = useCallback(() => {
     fetchNotifications().then(
       (list) => setNotificationList(queryClient, list),
-      (error: unknown) => console.warn('Notification list refresh failed:', error),
+      (error: unknown) => {
+        console.warn('Notification list refresh failed:', error);
+        noteNotificationFailure(queryClient);
+      },
     );
   }, [queryClient]);
 
@@ -181,6 +191,7 @@ export function TopBar() {
       {panelOpen && (
         <NotificationPanel
           notifications={notifications}
+          loadFailed={notificationsFailed}
           onClose={closePanel}
           onUpdate={updateNotifications}
           anchor={bell}
