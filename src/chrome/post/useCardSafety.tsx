@@ -66,7 +66,6 @@ export function useCardSafety({ postId, authorId, onHidden, onBlocked }: CardSaf
     hide: () => void hide(),
     report: () => setReportOpen(true),
     block: () => void block(),
-    canBlock: authorId !== undefined,
     reportDialog,
   };
 }
