@@ -5,13 +5,15 @@ import { reportReasons, type ReportReason } from '../content/records';
 import { reportReel } from '../content/reelsApi';
 import { keepTabInside, useFocusInAndBack } from '../ui/focus';
 import { withInitialCapital } from './creator';
+import { showToast } from '../ui/Toast';
+import { safetyOutcomes } from '../chrome/post/safetyOutcomes';
 
 export interface ReelReportDialogProps {
   postId: number;
   onClose: () => void;
 }
 
-/** The modal report form. A failed send shows nothing: the form stays and can be sent again. */
+/** The modal report form. After a failed send the form stays and can be sent again. */
 export function ReelReportDialog({ postId, onClose }: ReelReportDialogProps) {
   const [reason, setReason] = useState<ReportReason>('spam');
   const [details, setDetails] = useState('');
@@ -19,7 +21,12 @@ export function ReelReportDialog({ postId, onClose }: ReelReportDialogProps) {
   const card = useFocusInAndBack<HTMLDivElement>();
   const report = useMutation({
     mutationFn: () => reportReel(postId, reason, details),
-    onError: (error) => console.error('Report failed:', error),
+    // Told in the application's toast as well, which stays when the player goes.
+    onSuccess: () => showToast(safetyOutcomes.reported, 'success'),
+    onError: (error) => {
+      console.error('Report failed:', error);
+      showToast(safetyOutcomes.reportFailed, 'error');
+    },
   });
   const sending = report.isPending;
   const sent = report.isSuccess;
