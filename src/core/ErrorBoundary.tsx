@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { MissingSettingError } from './config';
 import { platform } from './platform';
-import { retryFailedLoads } from './loadRetry';
+import { isCodeLoadFailure, retryFailedLoads } from './loadRetry';
 
 interface Props {
   children: ReactNode;
@@ -12,6 +12,8 @@ interface Props {
 interface State {
   error: unknown;
   resetKey?: string;
+  /** "Try again" was pressed since the path last changed. */
+  retried?: boolean;
 }
 
 /** Catches a screen that fails while drawing and shows a friendly message instead of a blank window. */
@@ -26,12 +28,18 @@ export class ErrorBoundary extends Component<Props, State> {
     if (props.resetKey === state.resetKey) return null;
     // Another path: a screen whose code failed may load when it is shown again.
     if (state.error !== undefined) retryFailedLoads();
-    return { error: undefined, resetKey: props.resetKey };
+    return { error: undefined, resetKey: props.resetKey, retried: false };
   }
 
   private retry = () => {
+    // Code that failed again while the device is online is most likely gone (a new release
+    // replaced the files): only a fresh page brings the new ones.
+    if (this.state.retried && isCodeLoadFailure(this.state.error) && platform.isOnline()) {
+      platform.reloadPage();
+      return;
+    }
     retryFailedLoads();
-    this.setState({ error: undefined });
+    this.setState({ error: undefined, retried: true });
   };
 
   componentDidCatch(error: unknown, info: ErrorInfo) {

@@ -9,6 +9,14 @@ export function onRetryAsked(retry: () => void): void {
   waiting.add(retry);
 }
 
+/** Whether `error` is a screen's code that did not come (offline, or files a new release replaced). */
+export function isCodeLoadFailure(error: unknown): boolean {
+  return (
+    error instanceof Error &&
+    /dynamically imported module|module script failed|error loading dynamically imported/i.test(error.message)
+  );
+}
+
 /** Lets every failed load try again the next time its screen is drawn. */
 export function retryFailedLoads(): void {
   const retries = [...waiting];

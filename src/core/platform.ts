@@ -16,6 +16,11 @@ export const platform = {
     window.location.assign(path);
   },
 
+  /** Loads the page afresh at its address (a new release's files come with it). */
+  reloadPage(): void {
+    window.location.reload();
+  },
+
   /** Offers the system share sheet; 'unavailable' when the browser has none (callers then copy). */
   async share(data: ShareData): Promise<ShareOutcome> {
     if (typeof navigator.share !== 'function') return 'unavailable';
