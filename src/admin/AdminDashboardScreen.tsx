@@ -13,6 +13,7 @@ import { AdminModerationTab } from './AdminModerationTab';
 import { AdminOverviewTab } from './AdminOverviewTab';
 import { AdminReportsTab } from './AdminReportsTab';
 import { AdminUsersTab } from './AdminUsersTab';
+import { useDocumentTitle } from '../core/useDocumentTitle';
 
 /** From this width on the side panel stands beside the content. */
 const panelMinWidth = 1024;
@@ -43,6 +44,7 @@ function TabPanel({
 }
 
 export function AdminDashboardScreen() {
+  useDocumentTitle('Admin dashboard');
   const user = useAuthStore((state) => state.user);
   const logout = useAuthStore((state) => state.logout);
   const wide = useWindowWidth() >= panelMinWidth;

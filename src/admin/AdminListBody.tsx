@@ -7,7 +7,7 @@ import type { AdminListView } from './useAdminList';
 
 /**
  * What every list tab shows under its filters: the error above the kept rows, the skeleton
- * while loading, the rows or the empty message, and the pager.
+ * while loading, the rows or the empty message (never under an error), and the pager.
  */
 export function AdminListBody<T extends { id: number }>({
   list,
@@ -32,7 +32,8 @@ export function AdminListBody<T extends { id: number }>({
         ))}
       </ul>
     );
-  else rows = <AdminEmptyState message={emptyMessage} />;
+  // A failed load is no empty list: the error box says what happened, with "Try again".
+  else if (!list.error) rows = <AdminEmptyState message={emptyMessage} />;
   return (
     <>
       {list.error && <AdminErrorBox error={list.error} onRetry={list.reload} />}

@@ -8,12 +8,14 @@ import { isAdminUser, storeLoginReply, useAuthStore } from '../core/authStore';
 import { paths } from '../core/paths';
 import type { LoginReply } from '../core/records';
 import { Spinner } from '../ui/Spinner';
+import { useDocumentTitle } from '../core/useDocumentTitle';
 
 const fieldClass =
   'min-h-12 w-full rounded-card border border-white/10 bg-white/5 py-3 pr-3 pl-10 text-sm text-white placeholder:text-slate-400 focus:border-brand-light focus:bg-white/10 focus:outline-none';
 
 /** The portal's own sign-in: dark, and open to administrators only. */
 export function AdminSignInScreen() {
+  useDocumentTitle('Admin sign in');
   const navigate = useNavigate();
   const setAuth = useAuthStore((state) => state.setAuth);
   const logout = useAuthStore((state) => state.logout);

@@ -149,6 +149,23 @@ describe('AdminUsersTab', () => {
     expect(picker).toHaveValue('visitor');
   });
 
+  it('shows a failed first load with "Try again" and no empty message', async () => {
+    let fail = true;
+    listUsers(() =>
+      fail
+        ? HttpResponse.json({ detail: 'Server busy.' }, { status: 503 })
+        : HttpResponse.json(pageOf([mia])),
+    );
+    const user = userEvent.setup();
+    renderAdmin(<AdminUsersTab />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Server busy.');
+    expect(screen.queryByText('No users match that.')).not.toBeInTheDocument();
+
+    fail = false;
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Mia')).toBeInTheDocument();
+  });
+
   it('shows a failed reload above the rows it had', async () => {
     let fail = false;
     listUsers(() =>

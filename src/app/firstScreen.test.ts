@@ -19,7 +19,7 @@ describe('firstRoute', () => {
     expect(firstRoute(appRoutes, pathname, signedIn)?.path).toBe(expected);
   });
 
-  it('gives no route for a path that matches none', () => {
-    expect(firstRoute(appRoutes, '/nowhere/at/all', true)).toBeUndefined();
+  it('gives the not-found screen for a path that matches no other route', () => {
+    expect(firstRoute(appRoutes, '/nowhere/at/all', true)?.path).toBe('*');
   });
 });

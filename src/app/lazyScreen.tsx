@@ -1,4 +1,5 @@
 import { lazy, type ComponentType, type JSX } from 'react';
+import { onRetryAsked } from '../core/loadRetry';
 
 export type LazyPart<P extends object> = ((props: P) => JSX.Element) & {
   /** Starts loading the part's code; later calls share the same load. */
@@ -20,17 +21,22 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
         return { default: component };
       },
       (error: unknown) => {
-        // Not kept, so that showing the part again tries again.
+        // Not kept, so that a later preload tries again. React keeps a lazy component's failure
+        // for good: once "Try again" is pressed the part gets a lazy component of its own.
         loading = undefined;
+        onRetryAsked(() => {
+          Pending = lazy(preload);
+        });
         throw error;
       },
     );
     return loading;
   };
-  const Pending = lazy(preload);
+  let Pending = lazy(preload);
   const Part = (props: P) => {
     const Loaded = loaded;
-    return Loaded ? <Loaded {...props} /> : <Pending {...props} />;
+    const Waiting = Pending;
+    return Loaded ? <Loaded {...props} /> : <Waiting {...props} />;
   };
   return Object.assign(Part, { preload });
 }

@@ -1,5 +1,7 @@
+import { Navigate } from 'react-router';
 import { lazyScreen } from './lazyScreen';
 import { type AppRoute } from '../core/AppRouter';
+import { paths } from '../core/paths';
 
 // Each screen is its own chunk: the sign-in screen loads nothing of the reels player or the portal.
 const SignInScreen = lazyScreen(() => import('../auth/SignInScreen'));
@@ -22,6 +24,7 @@ const TermsScreen = lazyScreen(() => import('../pages/TermsScreen'));
 const CreatorDashboardScreen = lazyScreen(() => import('../creator/CreatorDashboardScreen'));
 const SettingsScreen = lazyScreen(() => import('../settings/SettingsScreen'));
 const ParentStepScreen = lazyScreen(() => import('../settings/ParentStepScreen'));
+const NotFoundScreen = lazyScreen(() => import('../pages/NotFoundScreen'));
 // Both portal screens share one chunk, which no member screen pulls in.
 const AdminSignInScreen = lazyScreen(() =>
   import('../admin/adminPortal').then((portal) => ({ default: portal.AdminSignInScreen })),
@@ -29,6 +32,9 @@ const AdminSignInScreen = lazyScreen(() =>
 const AdminDashboardScreen = lazyScreen(() =>
   import('../admin/adminPortal').then((portal) => ({ default: portal.AdminDashboardScreen })),
 );
+
+/** A path people guess or type, sent on to the screen they meant. */
+const movedTo = (to: string) => () => <Navigate to={to} replace />;
 
 export const appRoutes: AppRoute[] = [
   { path: '/', guard: 'public-only', Screen: SignInScreen },
@@ -57,4 +63,8 @@ export const appRoutes: AppRoute[] = [
   { path: '/game', guard: 'protected', Screen: GamesScreen },
   { path: '/admin', guard: 'none', Screen: AdminSignInScreen },
   { path: '/admin/dashboard', guard: 'admin', Screen: AdminDashboardScreen },
+  { path: '/register', guard: 'none', Screen: movedTo(paths.signup) },
+  { path: '/reels', guard: 'none', Screen: movedTo(paths.reels) },
+  { path: '/kids', guard: 'none', Screen: movedTo(paths.kidsFeed) },
+  { path: '*', guard: 'none', Screen: NotFoundScreen },
 ];

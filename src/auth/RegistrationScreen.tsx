@@ -15,8 +15,10 @@ import {
   type FieldErrors,
   type FieldName,
 } from './registration';
+import { useDocumentTitle } from '../core/useDocumentTitle';
 
 export default function RegistrationScreen() {
+  useDocumentTitle('Sign up');
   const navigate = useNavigate();
   const setAuth = useAuthStore((state) => state.setAuth);
   const [form, setForm] = useState(emptyRegistrationForm);

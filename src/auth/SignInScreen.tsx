@@ -7,8 +7,10 @@ import { paths } from '../core/paths';
 import { storeLoginReply, useAuthStore } from '../core/authStore';
 import { AuthFrame } from './AuthFrame';
 import { ErrorBox, FormField, OrDivider, SubmitButton, linkClass } from './formParts';
+import { useDocumentTitle } from '../core/useDocumentTitle';
 
 export default function SignInScreen() {
+  useDocumentTitle('Sign in');
   const navigate = useNavigate();
   const setAuth = useAuthStore((state) => state.setAuth);
   const [username, setUsername] = useState('');

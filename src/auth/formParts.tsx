@@ -83,4 +83,5 @@ export function OrDivider() {
   );
 }
 
-export const linkClass = 'font-bold text-brand underline-offset-2 hover:underline';
+export const linkClass =
+  'inline-flex min-h-6 items-center font-bold text-brand underline-offset-2 hover:underline';

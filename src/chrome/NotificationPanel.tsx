@@ -16,6 +16,8 @@ import { Button } from '../ui/Button';
 
 export interface NotificationPanelProps {
   notifications: NotificationItem[];
+  /** No list has come because fetching it failed. */
+  loadFailed?: boolean;
   onClose: () => void;
   /** Fetches the list afresh for the bar that owns the panel. */
   onUpdate: () => void;
@@ -61,7 +63,13 @@ function NotificationRow({ item, onPress }: { item: NotificationItem; onPress: (
 }
 
 /** The drop-down list under the bell. */
-export function NotificationPanel({ notifications, onClose, onUpdate, anchor }: NotificationPanelProps) {
+export function NotificationPanel({
+  notifications,
+  loadFailed = false,
+  onClose,
+  onUpdate,
+  anchor,
+}: NotificationPanelProps) {
   const navigate = useNavigate();
   const panelRef = useRef<HTMLDivElement>(null);
   const onKeyDown = useAnchoredLayer(panelRef, anchor, onClose, 'layer');
@@ -124,7 +132,18 @@ export function NotificationPanel({ notifications, onClose, onUpdate, anchor }: 
           </>
         )}
       </div>
-      {notifications.length === 0 ? (
+      {notifications.length === 0 && loadFailed ? (
+        <div role="alert" className="flex flex-col items-center gap-3 px-6 py-10 text-center">
+          <p className="font-bold text-ink">{"We couldn't load your notifications."}</p>
+          <button
+            type="button"
+            onClick={onUpdate}
+            className="min-h-11 rounded-full bg-brand-gradient px-5 text-sm font-bold text-white"
+          >
+            Try again
+          </button>
+        </div>
+      ) : notifications.length === 0 ? (
         <div className="flex flex-col items-center gap-2 px-6 py-10 text-center">
           <span aria-hidden className="text-5xl">
             🔔

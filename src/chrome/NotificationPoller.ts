@@ -3,6 +3,7 @@
 // poll, by a bar's own update or changed by a mark-read shows in every bar, now and after moving
 // to another screen. The poller's memory (seenIds) outlives the bars so that in-application
 // navigation does not replay system notifications.
+import { useSyncExternalStore } from 'react';
 import { skipToken, useQuery, type QueryClient } from '@tanstack/react-query';
 import { platform } from '../core/platform';
 import { fetchNotifications, type NotificationItem } from '../content/notificationsApi';
@@ -17,6 +18,31 @@ let client: QueryClient | undefined;
 // Entries are wrapped so the same function may subscribe twice and each unsubscribe removes its own.
 let listeners: { listener: NotificationListener }[] = [];
 let seenIds = new Set<number>();
+// True while no list has come yet and the last try to get one failed: the panel then says so
+// instead of "You're all caught up!".
+let failedWithoutList = false;
+const failureListeners = new Set<() => void>();
+function setFailedWithoutList(failed: boolean) {
+  if (failedWithoutList === failed) return;
+  failedWithoutList = failed;
+  for (const listener of [...failureListeners]) listener();
+}
+
+/** Whether the bells have no list because fetching it failed. */
+export function useNotificationsFailed(): boolean {
+  return useSyncExternalStore(
+    (listener) => {
+      failureListeners.add(listener);
+      return () => failureListeners.delete(listener);
+    },
+    () => failedWithoutList,
+  );
+}
+
+/** A fetch of the list failed: noted only while no list has come. */
+export function noteNotificationFailure(queryClient: QueryClient): void {
+  if (queryClient.getQueryData(queryKeys.notifications) === undefined) setFailedWithoutList(true);
+}
 
 /** The list every bell shows: the cache entry, filled by the poller and the bars' updates only. */
 export function useNotificationList(): NotificationItem[] {
@@ -38,6 +64,7 @@ export function setNotificationList(
   queryClient.setQueryData<NotificationItem[]>(queryKeys.notifications, (list) =>
     typeof update === 'function' ? update(list ?? []) : update,
   );
+  setFailedWithoutList(false);
 }
 
 async function poll(queryClient: QueryClient): Promise<void> {
@@ -46,6 +73,7 @@ async function poll(queryClient: QueryClient): Promise<void> {
     list = await fetchNotifications();
   } catch (error) {
     console.warn('Notification poll failed:', error);
+    noteNotificationFailure(queryClient);
     return;
   }
   const fresh = list.filter((item) => !seenIds.has(item.id));
@@ -98,4 +126,5 @@ export function resetNotificationPollerForTests(): void {
   client = undefined;
   listeners = [];
   seenIds = new Set();
+  failedWithoutList = false;
 }

@@ -264,6 +264,21 @@ describe('TopBar', () => {
     expect(screen.getByTestId('unread-badge')).toHaveTextContent('2');
   });
 
+  it('says the list could not be loaded, never "all caught up", and "Try again" loads it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    serve();
+    server.use(http.get(api('/api/notifications/'), () => HttpResponse.json({}, { status: 500 })));
+    const user = renderBar();
+    await user.click(bell());
+    expect(await inPanel().findByText("We couldn't load your notifications.")).toBeInTheDocument();
+    expect(inPanel().queryByText("You're all caught up!")).not.toBeInTheDocument();
+
+    serve({ list: notes(1) });
+    await user.click(inPanel().getByRole('button', { name: 'Try again' }));
+    expect(await inPanel().findByText('Note 1')).toBeInTheDocument();
+    expect(inPanel().queryByRole('alert')).not.toBeInTheDocument();
+  });
+
   it('keeps rows marked read, one and all, on the bar of the next screen', async () => {
     // The server's list follows the marks, as the real one does.
     const list = notes(2);

@@ -8,7 +8,13 @@ import { accountOf, type UserProfile } from '../core/records';
 import { paths } from '../core/paths';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { NotificationPanel } from './NotificationPanel';
-import { setNotificationList, startNotificationPolling, useNotificationList } from './NotificationPoller';
+import {
+  noteNotificationFailure,
+  setNotificationList,
+  startNotificationPolling,
+  useNotificationList,
+  useNotificationsFailed,
+} from './NotificationPoller';
 import { fetchNotifications } from '../content/notificationsApi';
 import { queryKeys } from '../content/queryKeys';
 import { ProfileMenu } from './ProfileMenu';
@@ -60,6 +66,7 @@ export function TopBar() {
   const unreadId = useId();
   const queryClient = useQueryClient();
   const notifications = useNotificationList();
+  const notificationsFailed = useNotificationsFailed();
   const { data: profile } = useQuery({
     queryKey: queryKeys.myProfile,
     queryFn: loadProfile,
@@ -83,7 +90,10 @@ export function TopBar() {
   const updateNotifications = useCallback(() => {
     fetchNotifications().then(
       (list) => setNotificationList(queryClient, list),
-      (error: unknown) => console.warn('Notification list refresh failed:', error),
+      (error: unknown) => {
+        console.warn('Notification list refresh failed:', error);
+        noteNotificationFailure(queryClient);
+      },
     );
   }, [queryClient]);
 
@@ -109,7 +119,7 @@ export function TopBar() {
         <form
           role="search"
           onSubmit={submitSearch}
-          className="mx-auto flex min-w-0 max-w-[480px] flex-1 items-center gap-1 rounded-full border border-line bg-page py-1 pr-1 pl-4 focus-within:border-brand-light max-[641px]:pl-3"
+          className="mx-auto flex min-w-0 max-w-[480px] flex-1 items-center gap-1 rounded-full border border-line bg-page py-1 pr-1 pl-4 focus-within:border-brand-light has-[input:focus-visible]:outline-3 has-[input:focus-visible]:outline-offset-2 has-[input:focus-visible]:outline-brand-light max-[641px]:pl-3"
         >
           <input
             type="search"
@@ -181,6 +191,7 @@ export function TopBar() {
       {panelOpen && (
         <NotificationPanel
           notifications={notifications}
+          loadFailed={notificationsFailed}
           onClose={closePanel}
           onUpdate={updateNotifications}
           anchor={bell}

@@ -1,5 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { MissingSettingError } from './config';
+import { platform } from './platform';
+import { isCodeLoadFailure, retryFailedLoads } from './loadRetry';
 
 interface Props {
   children: ReactNode;
@@ -10,6 +12,8 @@ interface Props {
 interface State {
   error: unknown;
   resetKey?: string;
+  /** "Try again" was pressed since the path last changed. */
+  retried?: boolean;
 }
 
 /** Catches a screen that fails while drawing and shows a friendly message instead of a blank window. */
@@ -21,8 +25,22 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 
   static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
-    return props.resetKey !== state.resetKey ? { error: undefined, resetKey: props.resetKey } : null;
+    if (props.resetKey === state.resetKey) return null;
+    // Another path: a screen whose code failed may load when it is shown again.
+    if (state.error !== undefined) retryFailedLoads();
+    return { error: undefined, resetKey: props.resetKey, retried: false };
   }
+
+  private retry = () => {
+    // Code that failed again while the device is online is most likely gone (a new release
+    // replaced the files): only a fresh page brings the new ones.
+    if (this.state.retried && isCodeLoadFailure(this.state.error) && platform.isOnline()) {
+      platform.reloadPage();
+      return;
+    }
+    retryFailedLoads();
+    this.setState({ error: undefined, retried: true });
+  };
 
   componentDidCatch(error: unknown, info: ErrorInfo) {
     console.error('Screen error:', error, info.componentStack);
@@ -49,11 +67,21 @@ export class ErrorBoundary extends Component<Props, State> {
           </>
         ) : (
           <>
-            <p className="text-lg font-bold">Oops, something went wrong.</p>
-            <p className="max-w-md text-muted">This screen ran into a problem. Please try again.</p>
+            {platform.isOnline() ? (
+              <>
+                <p className="text-lg font-bold">Oops, something went wrong.</p>
+                <p className="max-w-md text-muted">This screen ran into a problem. Please try again.</p>
+              </>
+            ) : (
+              // Most often the screen's code could not be fetched: "Try again" fetches it again.
+              <>
+                <p className="text-lg font-bold">No Internet Connection</p>
+                <p className="max-w-md text-muted">Check your Wi-Fi or mobile data and try again.</p>
+              </>
+            )}
             <button
               type="button"
-              onClick={() => this.setState({ error: undefined })}
+              onClick={this.retry}
               className="min-h-11 rounded-full bg-brand-gradient px-5 font-bold text-white"
             >
               Try again

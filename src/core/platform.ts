@@ -16,6 +16,11 @@ export const platform = {
     window.location.assign(path);
   },
 
+  /** Loads the page afresh at its address (a new release's files come with it). */
+  reloadPage(): void {
+    window.location.reload();
+  },
+
   /** Offers the system share sheet; 'unavailable' when the browser has none (callers then copy). */
   async share(data: ShareData): Promise<ShareOutcome> {
     if (typeof navigator.share !== 'function') return 'unavailable';
@@ -36,6 +41,16 @@ export const platform = {
     } catch {
       return false;
     }
+  },
+
+  /**
+   * The place of the current page in this visit's history, as the router keeps it (0 for the
+   * page the visit opened with); undefined when the router keeps none there.
+   */
+  historyIndex(): number | undefined {
+    const state: unknown = window.history.state;
+    const index = state && typeof state === 'object' ? (state as { idx?: unknown }).idx : undefined;
+    return typeof index === 'number' ? index : undefined;
   },
 
   /** A modal message box. */

@@ -160,11 +160,17 @@ function Introduction({ onStart }: { onStart: () => void }) {
       </ul>
       <p className="mt-6 text-sm text-muted">
         By applying you agree to our{' '}
-        <Link to={paths.terms} className="font-bold text-brand underline-offset-2 hover:underline">
+        <Link
+          to={paths.terms}
+          className="inline-flex min-h-6 items-center font-bold text-brand underline-offset-2 hover:underline"
+        >
           Terms &amp; Conditions
         </Link>{' '}
         <span aria-hidden>·</span>{' '}
-        <Link to={paths.privacyPolicy} className="font-bold text-brand underline-offset-2 hover:underline">
+        <Link
+          to={paths.privacyPolicy}
+          className="inline-flex min-h-6 items-center font-bold text-brand underline-offset-2 hover:underline"
+        >
           Privacy Policy
         </Link>
       </p>

@@ -229,16 +229,25 @@ describe('the studio', () => {
     expect(post!.getByText('Mar 5, 2025')).toBeVisible();
   });
 
-  it('a failed content list shows the empty note', async () => {
+  it('a failed content list says so, never the empty note, and "Try again" loads it', async () => {
     signInAs(profile(['creator']));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let fail = true;
     server.use(
       http.get(api('/create/api/analytics/me/'), () => HttpResponse.json({}, { status: 500 })),
-      http.get(api('/create/api/creator/my-posts/'), () => HttpResponse.json({}, { status: 500 })),
+      http.get(api('/create/api/creator/my-posts/'), () =>
+        fail ? HttpResponse.json({}, { status: 500 }) : HttpResponse.json({ count: 1, results: [item(1)] }),
+      ),
     );
     renderDashboard();
-    expect(await screen.findByText('No content yet. Create your first post or reel!')).toBeVisible();
+    expect(await screen.findByText("We couldn't load your content.")).toBeVisible();
+    expect(screen.queryByText('No content yet. Create your first post or reel!')).not.toBeInTheDocument();
     expect(screen.getAllByText('0')).toHaveLength(4);
+
+    fail = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument());
+    expect(screen.queryByText('No content yet. Create your first post or reel!')).not.toBeInTheDocument();
   });
 
   it('deletes after a yes, through the path of its type; a no sends nothing', async () => {

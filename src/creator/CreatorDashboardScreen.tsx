@@ -15,9 +15,12 @@ import { StudioPage } from './StudioPage';
 import { StudioStatCard } from './StudioStatCard';
 import { UploadReelDialog } from './UploadReelDialog';
 import { accountId, greetingName, studioRole, type StudioRole } from './studio';
+import { LoadFailure } from '../ui/LoadFailure';
+import { useDocumentTitle } from '../core/useDocumentTitle';
 
 /** The route's screen: the studio for creators and administrators, the application for everyone else. */
 export default function CreatorDashboardScreen() {
+  useDocumentTitle('Creator studio');
   const user = useAuthStore((state) => state.user);
   const isLoading = useAuthStore((state) => state.isLoading);
   const accessToken = useAuthStore((state) => state.accessToken);
@@ -68,7 +71,7 @@ function useStudioData(userId: number | undefined) {
         return await fetchMyContents();
       } catch (error) {
         console.error('Studio contents load error:', error);
-        return [];
+        throw error;
       }
     },
     gcTime: 0,
@@ -96,6 +99,8 @@ function useStudioData(userId: number | undefined) {
     followers: totals?.total_followers ?? 0,
     items: contents.data ?? [],
     loading: contents.isFetching,
+    // A failed load is told as such, never as an empty studio.
+    failed: contents.isError,
     reload,
     remove,
   };
@@ -204,6 +209,8 @@ function Studio({ role, user }: { role: StudioRole; user: UserProfile | null }) 
           </div>
           {studio.loading ? (
             skeletons(3)
+          ) : studio.failed ? (
+            <LoadFailure what="your content" onRetry={studio.reload} />
           ) : studio.items.length === 0 ? (
             <EmptyNote icon="🎨" text="No content yet. Create your first post or reel!" />
           ) : (
@@ -220,6 +227,8 @@ function Studio({ role, user }: { role: StudioRole; user: UserProfile | null }) 
           </div>
           {studio.loading ? (
             skeletons(4)
+          ) : studio.failed ? (
+            <LoadFailure what="your content" onRetry={studio.reload} />
           ) : studio.items.length === 0 ? (
             <EmptyNote icon="📭" text="No content yet. Start creating!" />
           ) : (

@@ -1,13 +1,14 @@
 import { useId, useRef, useState } from 'react';
 import { Ban, EyeOff, Flag } from 'lucide-react';
 import { resolveMediaUrl } from '../core/apiClient';
+import { useAuthStore } from '../core/authStore';
 import { paths } from '../core/paths';
 import { accountOf } from '../content/records';
 import { CardHeader } from '../chrome/post/CardHeader';
 import { CardActions, ReactionBadges } from '../ui/cardParts';
 import { CommentsSheet } from '../chrome/post/CommentsSheet';
 import { DropdownMenu, MenuEntry } from '../ui/DropdownMenu';
-import { followUser, hidePost, likePost } from '../content/feedApi';
+import { followUser, likePost } from '../content/feedApi';
 import { formatReelCount } from '../content/format';
 import { InlineVideoPlayer } from './InlineVideoPlayer';
 import { authorId, authorName, cardText, commentCount, contentId, type FeedItem } from './kidsFeed';
@@ -16,21 +17,25 @@ import { postShareUrl, reelShareUrl, shareOrCopy } from '../content/shareLinks';
 import { queryKeys } from '../content/queryKeys';
 import { useOptimisticFlag, useOptimisticLike } from '../chrome/post/useOptimisticState';
 import { YouTubePreview } from '../chrome/post/YouTubePreview';
+import { useCardSafety } from '../chrome/post/useCardSafety';
 
 interface FeedCardProps {
   item: FeedItem;
   /** Receives the entry's feed id when the entry is to leave the feed. */
   onHidden: (feedId: string) => void;
+  /** Receives the creator's user id once they are blocked: all their entries leave the feed. */
+  onBlocked: (authorId: number) => void;
 }
 
 /** One entry of the kids feed, post or reel. Its state is made from the entry once. */
-export function FeedCard({ item, onHidden }: FeedCardProps) {
+export function FeedCard({ item, onHidden, onBlocked }: FeedCardProps) {
   const id = contentId(item);
   const author = authorId(item);
   const name = authorName(item);
   const text = cardText(item);
   const comments = commentCount(item);
   const profilePath = author !== undefined ? paths.profile(author) : undefined;
+  const own = useAuthStore((state) => author !== undefined && state.user?.id === author);
 
   // Keyed by the entry: each card keeps its own like and follow state, whoever else is on screen.
   const [{ liked, likeCount }, toggleLike] = useOptimisticLike(
@@ -49,15 +54,17 @@ export function FeedCard({ item, onHidden }: FeedCardProps) {
   const menuButton = useRef<HTMLButtonElement>(null);
   const menuId = useId();
 
-  async function hide() {
+  const safety = useCardSafety({
+    postId: id,
+    authorId: author,
+    authorName: name,
+    onHidden: () => onHidden(item._feedId),
+    onBlocked,
+  });
+  const menuEntry = (action: () => void) => () => {
     setMenuOpen(false);
-    try {
-      await hidePost(id);
-      onHidden(item._feedId);
-    } catch (error) {
-      console.error('Hide failed:', error);
-    }
-  }
+    action();
+  };
 
   function share() {
     const url = item._type === 'reel' ? reelShareUrl(item.post) : postShareUrl(item.id);
@@ -76,7 +83,7 @@ export function FeedCard({ item, onHidden }: FeedCardProps) {
         name={name}
         createdAt={item.created_at}
         following={following}
-        onFollow={toggleFollow}
+        onFollow={own ? undefined : toggleFollow}
         followDot="·"
         followTone="kids"
         videoBadge={item._type === 'reel'}
@@ -88,16 +95,20 @@ export function FeedCard({ item, onHidden }: FeedCardProps) {
         onRemove={() => onHidden(item._feedId)}
         menu={
           <DropdownMenu open={menuOpen} onClose={() => setMenuOpen(false)} anchorRef={menuButton} id={menuId}>
-            <MenuEntry icon={<EyeOff className="size-4" />} label="Hide post" onPress={() => void hide()} />
+            <MenuEntry
+              icon={<EyeOff className="size-4" />}
+              label="Hide post"
+              onPress={menuEntry(safety.hide)}
+            />
             <MenuEntry
               icon={<Flag className="size-4" />}
               label="Report post"
-              onPress={() => setMenuOpen(false)}
+              onPress={menuEntry(safety.report)}
             />
             <MenuEntry
               icon={<Ban className="size-4" />}
               label="Block creator"
-              onPress={() => setMenuOpen(false)}
+              onPress={menuEntry(safety.block)}
               danger
             />
           </DropdownMenu>
@@ -128,6 +139,7 @@ export function FeedCard({ item, onHidden }: FeedCardProps) {
         onClose={() => setCommentsOpen(false)}
         commentCount={comments}
       />
+      {safety.reportDialog}
     </article>
   );
 }

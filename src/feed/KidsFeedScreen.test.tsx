@@ -208,14 +208,26 @@ describe('KidsFeedScreen loading', () => {
     server.events.removeAllListeners();
   });
 
-  it('shows "No posts yet" when only the reels request of the first load fails', async () => {
+  it('tells a failed first load (only the reels failing), never "No posts yet", and "Try again" loads it', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    serveFeed({ 1: { results: [post(1, 10)], next: 'n' } }, { 1: 'fail' });
+    serveFeed({ 1: { results: [post(1, 10)], next: null } }, { 1: 'fail' });
+    renderFeed();
+    expect(await screen.findByText("We couldn't load the feed.")).toBeInTheDocument();
+    expect(screen.queryByText('No posts yet')).not.toBeInTheDocument();
+    expect(screen.queryByTestId('load-more-marker')).not.toBeInTheDocument();
+    expect(log).toHaveBeenCalledWith('Feed load error:', expect.anything());
+
+    serveFeed({ 1: { results: [post(1, 10)], next: null } }, { 1: { results: [reel(11, 8)], next: null } });
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(cardTitles()).toEqual(['Post 1', 'Reel 11']));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('shows "No posts yet" for replies with no items', async () => {
+    serveFeed({ 1: { results: [], next: null } }, { 1: { results: [], next: null } });
     renderFeed();
     expect(await screen.findByText('No posts yet')).toBeInTheDocument();
     expect(screen.getByText('Check back soon!')).toBeInTheDocument();
-    expect(screen.queryByTestId('load-more-marker')).not.toBeInTheDocument();
-    expect(log).toHaveBeenCalledWith('Feed load error:', expect.anything());
   });
 
   it('keeps the cards and advances past the pages of a failed further load', async () => {
@@ -371,6 +383,84 @@ describe('FeedCard', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Hide post' }));
     expect(cardTitles()).toEqual(['Post 1', 'Post 2']);
     await waitFor(() => expect(cardTitles()).toEqual(['Post 2']));
+  });
+
+  it('reports a post or a reel through the report form, with the chosen reason', async () => {
+    serveFeed({ 1: { results: [post(1, 10)], next: null } }, { 1: { results: [reel(11, 8)], next: null } });
+    const reports: string[] = [];
+    let fail = false;
+    server.use(
+      http.post(api('/api/posts/:id/report/'), async ({ params, request }) => {
+        reports.push(`${String(params.id)} ${JSON.stringify(await request.json())}`);
+        return fail ? HttpResponse.json({}, { status: 500 }) : HttpResponse.json({ detail: 'ok' });
+      }),
+    );
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderFeed();
+    await waitFor(() => expect(cardTitles()).toHaveLength(2));
+    const report = async (title: string, reason: string) => {
+      await userEvent.click(within(card(title)).getByRole('button', { name: 'More options' }));
+      await userEvent.click(screen.getByRole('button', { name: 'Report post' }));
+      const dialog = screen.getByRole('dialog', { name: 'Report Post' });
+      await userEvent.click(within(dialog).getByRole('radio', { name: reason }));
+      await userEvent.click(within(dialog).getByRole('button', { name: 'Report' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    };
+
+    await report('Post 1', 'Hate speech');
+    expect(screen.getByText('Post reported. Thank you.')).toBeInTheDocument();
+    fail = true;
+    await report('Reel 11', 'Other');
+    expect(screen.getByText('Could not report. Try again.')).toBeInTheDocument();
+    // A reel is reported by its post; reported entries stay in the feed.
+    expect(reports).toEqual(['1 {"reason":"hate"}', '11 {"reason":"other"}']);
+    expect(cardTitles()).toEqual(['Post 1', 'Reel 11']);
+  });
+
+  it('blocks a creator after a yes, and every entry of theirs leaves the feed', async () => {
+    const zoe = { id: 5, followed_by_user: false, user: { id: 5, username: 'zoe' } };
+    serveFeed(
+      { 1: { results: [post(1, 10), post(2, 9, { user_profile: zoe })], next: null } },
+      { 1: { results: [reel(11, 8)], next: null } },
+    );
+    const blocked: unknown[] = [];
+    server.use(
+      http.post(api('/user/profile/block/'), async ({ request }) => {
+        blocked.push(await request.json());
+        return new HttpResponse(null, { status: 204 });
+      }),
+    );
+    const confirm = vi.spyOn(platform, 'confirm').mockReturnValueOnce(false).mockReturnValueOnce(true);
+    renderFeed();
+    await waitFor(() => expect(cardTitles()).toHaveLength(3));
+    const block = async () => {
+      await userEvent.click(within(card('Reel 11')).getByRole('button', { name: 'More options' }));
+      await userEvent.click(screen.getByRole('button', { name: 'Block creator' }));
+    };
+
+    await block();
+    expect(confirm).toHaveBeenCalledWith('Block this creator?');
+    expect(blocked).toEqual([]);
+    await block();
+    await waitFor(() => expect(cardTitles()).toEqual(['Post 2']));
+    expect(blocked).toEqual([{ user_id: 2 }]);
+    expect(screen.getByText('Creator blocked. You won’t see their posts.')).toBeInTheDocument();
+  });
+
+  it('offers no follow on the member’s own entries', async () => {
+    serveFeed(
+      {
+        1: {
+          results: [post(1, 10, { user_profile: { id: 1, user: { id: 1, username: 'mia' } } })],
+          next: null,
+        },
+      },
+      { 1: { results: [reel(11, 8)], next: null } },
+    );
+    renderFeed();
+    await waitFor(() => expect(cardTitles()).toHaveLength(2));
+    expect(within(card('Post 1')).queryByRole('button', { name: /Follow/ })).not.toBeInTheDocument();
+    expect(within(card('Reel 11')).getByRole('button', { name: '· Follow' })).toBeInTheDocument();
   });
 
   it('closes its menu on a press outside and on Escape, which returns the focus', async () => {

@@ -9,6 +9,7 @@ import { postVisibleText, reelVisibleText } from '../content/contentFilter';
 import { FeedCard } from './FeedCard';
 import {
   appendBatch,
+  authorId,
   feedHasMore,
   loadFeedBatch,
   nextPages,
@@ -17,8 +18,10 @@ import {
   type FeedItem,
 } from './kidsFeed';
 import { CardSkeleton, SkeletonBlock } from '../ui/Skeleton';
+import { LoadFailure } from '../ui/LoadFailure';
 import { Spinner } from '../ui/Spinner';
 import { useVisibilityMarker } from '../ui/useVisibilityMarker';
+import { useDocumentTitle } from '../core/useDocumentTitle';
 
 function SkeletonCard() {
   return (
@@ -54,6 +57,7 @@ const feedItemText = (item: FeedItem) =>
   item._type === 'post' ? postVisibleText(item) : reelVisibleText(item);
 
 export default function KidsFeedScreen() {
+  useDocumentTitle('Kids Feed');
   const feed = useInfiniteQuery({
     queryKey: queryKeys.kidsFeed,
     queryFn: ({ pageParam }) => requestBatch(pageParam),
@@ -67,14 +71,21 @@ export default function KidsFeedScreen() {
   });
   // Feed ids the member removed during this visit; no later load brings them back.
   const [removed, setRemoved] = useState<ReadonlySet<string>>(new Set());
+  // Creators blocked during this visit: none of their entries shows, also from later pages.
+  const [blocked, setBlocked] = useState<ReadonlySet<number>>(new Set());
   const outcomes = feed.data?.pages;
   const received = useMemo(
     () =>
-      (outcomes ?? []).reduce<FeedItem[]>(
-        (shown, outcome) => (outcome === 'failed' ? shown : appendBatch(shown, outcome.batch, removed)),
-        [],
-      ),
-    [outcomes, removed],
+      (outcomes ?? [])
+        .reduce<FeedItem[]>(
+          (shown, outcome) => (outcome === 'failed' ? shown : appendBatch(shown, outcome.batch, removed)),
+          [],
+        )
+        .filter((item) => {
+          const author = authorId(item);
+          return author === undefined || !blocked.has(author);
+        }),
+    [outcomes, removed, blocked],
   );
   const leaveOutFiltered = useContentFilter(feedItemText);
   const items = useMemo(() => leaveOutFiltered(received), [leaveOutFiltered, received]);
@@ -100,8 +111,11 @@ export default function KidsFeedScreen() {
   });
 
   const remove = useCallback((feedId: string) => setRemoved((gone) => new Set(gone).add(feedId)), []);
+  const block = useCallback((author: number) => setBlocked((gone) => new Set(gone).add(author)), []);
 
   const showMarker = !initialLoading && feedHasMore(cursor);
+  // Nothing to show because the last load failed: that is no empty feed.
+  const loadFailed = items.length === 0 && lastOutcome === 'failed';
 
   return (
     <div className="relative flex min-h-dvh flex-col">
@@ -115,6 +129,8 @@ export default function KidsFeedScreen() {
               <SkeletonCard key={index} />
             ))}
           </div>
+        ) : loadFailed ? (
+          <LoadFailure what="the feed" onRetry={() => void feed.refetch()} retrying={feed.isRefetching} />
         ) : items.length === 0 ? (
           <div className="py-16 text-center">
             <p aria-hidden className="text-5xl">
@@ -127,7 +143,7 @@ export default function KidsFeedScreen() {
           <ul className="space-y-4">
             {items.map((item) => (
               <li key={item._feedId}>
-                <FeedCard item={item} onHidden={remove} />
+                <FeedCard item={item} onHidden={remove} onBlocked={block} />
               </li>
             ))}
           </ul>

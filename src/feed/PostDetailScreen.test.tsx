@@ -299,7 +299,7 @@ describe('PostDetailScreen', () => {
     expect(await screen.findByText('Post reported. Thank you.')).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(requests).toContain('report {"reason":"hate","description":"Mean words"}');
-    expect(options).toHaveFocus();
+    await waitFor(() => expect(options).toHaveFocus());
   });
 
   it('closes the report dialog on Cancel and on Escape without a request', async () => {

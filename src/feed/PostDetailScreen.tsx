@@ -1,9 +1,10 @@
-import { useCallback, useRef, useState } from 'react';
-import { useLocation, useNavigate, useParams } from 'react-router';
+import { useRef, useState } from 'react';
+import { useParams } from 'react-router';
 import { useQuery } from '@tanstack/react-query';
 import { ChevronLeft, MessageCircle, Share2 } from 'lucide-react';
 import { useAuthStore } from '../core/authStore';
 import { paths } from '../core/paths';
+import { useBackOrHome } from '../core/useBackOrHome';
 import { TopBar } from '../chrome/TopBar';
 import { Toast, useToast } from '../ui/Toast';
 import { ActionButton, ProfileLink } from '../ui/cardParts';
@@ -21,21 +22,10 @@ import { ReportPostDialog } from './ReportPostDialog';
 import { CommentComposer, CommentsSection, FollowButton, FullWindow, LikeButton } from './PostDetailParts';
 import { usePostActions } from './usePostActions';
 import { usePostComments } from './usePostComments';
-
-/**
- * Back one step. A post opened straight from a shared link has no earlier screen in this
- * application; the posts browser stands in for it.
- */
-function useGoBack() {
-  const navigate = useNavigate();
-  const location = useLocation();
-  return useCallback(() => {
-    if (location.key === 'default') void navigate(paths.posts(), { replace: true });
-    else void navigate(-1);
-  }, [navigate, location.key]);
-}
+import { useDocumentTitle } from '../core/useDocumentTitle';
 
 export default function PostDetailScreen() {
+  useDocumentTitle('Post');
   const { id = '' } = useParams();
   // Another post in the route starts from scratch: no state of the previous post survives.
   return <PostDetail key={id} id={id} />;
@@ -52,7 +42,7 @@ async function loadPost(id: string) {
 
 function PostDetail({ id }: { id: string }) {
   const postId = Number(id);
-  const goBack = useGoBack();
+  const goBack = useBackOrHome();
   const me = useAuthStore((state) => state.user);
   const { toast, showToast } = useToast();
   // Asked for before the comments, and dropped when the screen goes.

@@ -230,8 +230,10 @@ describe('PostsBrowserScreen', () => {
 });
 
 describe('PostCard in the browser', () => {
-  it('blocks an author from one card and removes that card only', async () => {
-    servePosts(() => ({ results: [post(1, { created_by: 7 }), post(2, { created_by: 7 })] }));
+  it('blocks a creator only after a yes, and then removes every card of theirs', async () => {
+    servePosts(() => ({
+      results: [post(1, { created_by: 7 }), post(2, { created_by: 8 }), post(3, { created_by: 7 })],
+    }));
     const blocked: unknown[] = [];
     server.use(
       http.post(api('/user/profile/block/'), async ({ request }) => {
@@ -239,21 +241,32 @@ describe('PostCard in the browser', () => {
         return new HttpResponse(null, { status: 204 });
       }),
     );
+    const confirm = vi.spyOn(platform, 'confirm').mockReturnValueOnce(false).mockReturnValueOnce(true);
     renderBrowser();
-    await waitFor(() => expect(cardTexts()).toHaveLength(2));
+    await waitFor(() => expect(cardTexts()).toHaveLength(3));
+    const blockFirst = async () => {
+      await userEvent.click(
+        within(screen.getAllByRole('article')[0]!).getByRole('button', { name: 'More options' }),
+      );
+      await userEvent.click(screen.getByRole('button', { name: 'Block content creator' }));
+    };
 
-    const first = screen.getAllByRole('article')[0];
-    await userEvent.click(within(first!).getByRole('button', { name: 'More options' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Block content creator' }));
+    await blockFirst();
+    expect(confirm).toHaveBeenLastCalledWith('Block this creator?');
+    expect(blocked).toEqual([]);
+    expect(cardTexts()).toEqual(['Post 1', 'Post 2', 'Post 3']);
+
+    await blockFirst();
     await waitFor(() => expect(cardTexts()).toEqual(['Post 2']));
     expect(blocked).toEqual([{ user_id: 7 }]);
+    expect(screen.getByText('Creator blocked. You won’t see their posts.')).toBeInTheDocument();
     // Kept on the device for the parent's list of blocked accounts.
     expect(useBlockedAccounts.getState().accounts).toEqual([
       { id: 7, name: 'author1', blockedAt: expect.any(Number) as number },
     ]);
   });
 
-  it('reports with an empty reason and hides only once the server accepts', async () => {
+  it('reports with the reason the member chose, and hides only once the server accepts', async () => {
     servePosts(() => ({ results: [post(1), post(2)] }));
     const calls: string[] = [];
     server.use(
@@ -273,13 +286,43 @@ describe('PostCard in the browser', () => {
 
     await userEvent.click(menu());
     await userEvent.click(screen.getByRole('button', { name: 'Report post' }));
-    await waitFor(() => expect(calls).toEqual(['report 1 {"reason":""}']));
+    const dialog = screen.getByRole('dialog', { name: 'Report Post' });
+    expect(calls).toEqual([]);
+    await userEvent.click(within(dialog).getByRole('radio', { name: 'NSFW content' }));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Report' }));
+    expect(await screen.findByText('Post reported. Thank you.')).toBeInTheDocument();
+    expect(calls).toEqual(['report 1 {"reason":"nsfw"}']);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(cardTexts()).toEqual(['Post 1', 'Post 2']);
 
     await userEvent.click(menu());
     await userEvent.click(screen.getByRole('button', { name: 'Hide post' }));
     await waitFor(() => expect(cardTexts()).toEqual(['Post 2']));
     expect(calls[1]).toBe('hide 1');
+    expect(screen.getByText('Post hidden from your feed.')).toBeInTheDocument();
+  });
+
+  it('says so when a report or a block fails, and keeps the cards', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    servePosts(() => ({ results: [post(1, { created_by: 7 })] }));
+    server.use(
+      http.post(api('/api/posts/:id/report/'), () => HttpResponse.json({}, { status: 500 })),
+      http.post(api('/user/profile/block/'), () => HttpResponse.json({}, { status: 500 })),
+    );
+    vi.spyOn(platform, 'confirm').mockReturnValue(true);
+    renderBrowser();
+    await waitFor(() => expect(cardTexts()).toHaveLength(1));
+    const open = async (entry: string) => {
+      await userEvent.click(screen.getByRole('button', { name: 'More options' }));
+      await userEvent.click(screen.getByRole('button', { name: entry }));
+    };
+
+    await open('Report post');
+    await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Report' }));
+    expect(await screen.findByText('Could not report. Try again.')).toBeInTheDocument();
+    await open('Block content creator');
+    expect(await screen.findByText('Could not block. Try again.')).toBeInTheDocument();
+    expect(cardTexts()).toEqual(['Post 1']);
   });
 
   it('shows "Link copied!" on the card when there is no share sheet', async () => {
@@ -319,8 +362,14 @@ describe('PostCard in the browser', () => {
     expect(within(first!).getByText('1.5k')).toBeInTheDocument();
     expect(within(first!).getByText('3 comments')).toBeInTheDocument();
     expect(within(first!).getByText('2.0k shares')).toBeInTheDocument();
+    // YouTube's player loads only once the member presses its picture.
+    expect(document.querySelector('iframe')).toBeNull();
+    await userEvent.click(within(first!).getByRole('button', { name: 'Play Kites on YouTube' }));
     const frame = first!.querySelector('iframe');
-    expect(frame).toHaveAttribute('src', 'https://www.youtube.com/embed/abcdefghijk');
+    expect(frame).toHaveAttribute(
+      'src',
+      expect.stringContaining('https://www.youtube.com/embed/abcdefghijk'),
+    );
     expect(frame).toHaveAttribute('title', 'Kites');
 
     expect(second!.querySelector('iframe, video')).toBeNull();

@@ -8,10 +8,12 @@ import { postVisibleText } from '../content/contentFilter';
 import { listPosts } from '../content/feedApi';
 import { queryKeys } from '../content/queryKeys';
 import { CardSkeleton, SkeletonBlock } from '../ui/Skeleton';
+import { LoadFailure } from '../ui/LoadFailure';
 import { Spinner } from '../ui/Spinner';
 import { PostCard } from '../chrome/post/PostCard';
 import { pageResults } from '../content/reelPages';
 import type { Post } from '../content/records';
+import { useDocumentTitle } from '../core/useDocumentTitle';
 
 export const searchDelayMs = 400;
 const pageSize = 10;
@@ -79,6 +81,7 @@ function foldPages(outcomes: PageOutcome[] | undefined) {
 }
 
 export default function PostsBrowserScreen() {
+  useDocumentTitle('Posts');
   const [params] = useSearchParams();
   const addressSearch = params.get('search') ?? '';
   const [searchInput, setSearchInput] = useState(addressSearch);
@@ -116,9 +119,17 @@ export default function PostsBrowserScreen() {
   // Posts whose card asked to leave the list during this visit.
   const [removed, setRemoved] = useState<ReadonlySet<number>>(new Set());
   const hides = useKeywordTest();
+  // Creators blocked during this visit: every card of theirs leaves, also on later pages.
+  const [blocked, setBlocked] = useState<ReadonlySet<number>>(new Set());
   const posts = useMemo(
-    () => folded.posts.filter((entry) => !removed.has(entry.post.id) && !hides(postVisibleText(entry.post))),
-    [folded, removed, hides],
+    () =>
+      folded.posts.filter(
+        ({ post }) =>
+          !removed.has(post.id) &&
+          !(post.created_by != null && blocked.has(post.created_by)) &&
+          !hides(postVisibleText(post)),
+      ),
+    [folded, removed, blocked, hides],
   );
   const { isFetching, fetchNextPage } = postsQuery;
   const passingFiltered = useLoadPastFiltered({
@@ -162,7 +173,9 @@ export default function PostsBrowserScreen() {
   }
 
   const removePost = useCallback((id: number) => setRemoved((gone) => new Set(gone).add(id)), []);
+  const blockAuthor = useCallback((id: number) => setBlocked((gone) => new Set(gone).add(id)), []);
 
+  const loadFailed = posts.length === 0 && outcomes?.at(-1) === 'failed';
   const caughtUp = !loadingMore && page >= totalPages && posts.length > 0;
 
   return (
@@ -171,7 +184,7 @@ export default function PostsBrowserScreen() {
       <main className="relative mx-auto w-full max-w-[672px] flex-1 px-3 pt-4 pb-6">
         <h1 className="sr-only">Posts</h1>
         <div className="flex gap-2">
-          <label className="flex h-12 flex-1 items-center gap-2 rounded-full border border-line bg-white px-4 shadow-card focus-within:border-brand-light">
+          <label className="flex h-12 flex-1 items-center gap-2 rounded-full border border-line bg-white px-4 shadow-card focus-within:border-brand-light has-[input:focus-visible]:outline-3 has-[input:focus-visible]:outline-offset-2 has-[input:focus-visible]:outline-brand-light">
             <Search aria-hidden className="size-5 text-muted" />
             <input
               type="search"
@@ -234,6 +247,12 @@ export default function PostsBrowserScreen() {
                 <SkeletonCard key={key} />
               ))}
             </div>
+          ) : loadFailed ? (
+            <LoadFailure
+              what="the posts"
+              onRetry={() => void postsQuery.refetch()}
+              retrying={postsQuery.isRefetching}
+            />
           ) : posts.length === 0 ? (
             <div className="flex flex-col items-center py-16 text-center">
               <Search aria-hidden className="size-12 text-muted/50" />
@@ -252,7 +271,7 @@ export default function PostsBrowserScreen() {
             <ul className="space-y-4">
               {posts.map(({ key, post }) => (
                 <li key={key}>
-                  <PostCard post={post} onHidden={removePost} />
+                  <PostCard post={post} onHidden={removePost} onBlocked={blockAuthor} />
                 </li>
               ))}
             </ul>

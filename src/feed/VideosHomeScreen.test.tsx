@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, delay } from 'msw';
@@ -133,10 +133,26 @@ describe('VideosHomeScreen', () => {
     expect(tiles()).toHaveLength(20);
   });
 
-  it('shows "No reels yet 😕" for an empty first page, and for a failed one', async () => {
-    servePages({ 1: () => HttpResponse.error() });
+  it('shows "No reels yet 😕" only for an empty first page', async () => {
+    servePages({});
     renderHome();
     expect(await screen.findByText('No reels yet 😕')).toBeInTheDocument();
+  });
+
+  it('tells a failed first page and loads it again on "Try again"', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let fail = true;
+    servePages({
+      1: () => (fail ? HttpResponse.error() : HttpResponse.json({ results: [reel(5)], next: null })),
+    });
+    renderHome();
+    expect(await screen.findByText("We couldn't load the videos.")).toBeInTheDocument();
+    expect(screen.queryByText('No reels yet 😕')).not.toBeInTheDocument();
+
+    fail = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(1));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it('drops a reply that comes after the screen is gone, and asks afresh on the next visit', async () => {

@@ -14,7 +14,9 @@ import { queryKeys } from '../content/queryKeys';
 import type { Reel } from '../content/records';
 import { paths } from '../core/paths';
 import { SkeletonBlock } from '../ui/Skeleton';
+import { LoadFailure } from '../ui/LoadFailure';
 import { useVisibilityMarker } from '../ui/useVisibilityMarker';
+import { useDocumentTitle } from '../core/useDocumentTitle';
 
 const pageSize = 20;
 
@@ -51,8 +53,18 @@ async function requestPage(p: number): Promise<{ results: Reel[]; hasMore: boole
 type PageOutcome = Awaited<ReturnType<typeof requestPage>>;
 
 export default function VideosHomeScreen() {
+  useDocumentTitle('Videos');
   const navigate = useNavigate();
-  const { data, isPending, isFetching, isFetchingNextPage, hasNextPage, fetchNextPage } = useInfiniteQuery({
+  const {
+    data,
+    isPending,
+    isFetching,
+    isFetchingNextPage,
+    hasNextPage,
+    fetchNextPage,
+    refetch,
+    isRefetching,
+  } = useInfiniteQuery({
     queryKey: queryKeys.homeReels,
     queryFn: ({ pageParam }) => requestPage(pageParam),
     initialPageParam: 1,
@@ -91,6 +103,7 @@ export default function VideosHomeScreen() {
   const loadingMore = isFetchingNextPage;
   const loadsEnded = pages?.length ?? 0;
   const showMarker = !initialLoading && reels.length > 0 && hasNextPage;
+  const loadFailed = reels.length === 0 && pages?.at(-1) === 'failed';
 
   return (
     <div className="relative flex min-h-dvh flex-col">
@@ -104,6 +117,8 @@ export default function VideosHomeScreen() {
               <SkeletonTile key={index} />
             ))}
           </div>
+        ) : loadFailed ? (
+          <LoadFailure what="the videos" onRetry={() => void refetch()} retrying={isRefetching} />
         ) : reels.length === 0 ? (
           <p className="py-16 text-center text-lg font-bold text-muted">No reels yet 😕</p>
         ) : (

@@ -4,7 +4,8 @@ import { followUser, likePost, unlikePost } from '../content/feedApi';
 import { hidePostForMe, reportPost } from '../content/postDetailApi';
 import type { Post, ReportReason } from '../content/records';
 import { postShareUrl } from '../content/shareLinks';
-import type { ToastType } from '../ui/Toast';
+import { showToast as showAppToast, type ToastType } from '../ui/Toast';
+import { safetyOutcomes } from '../chrome/post/safetyOutcomes';
 
 type ShowToast = (msg: string, type?: ToastType) => void;
 
@@ -76,21 +77,22 @@ export function usePostActions(
     }
     try {
       await hidePostForMe(postId);
-      showToast('Post hidden from your feed.', 'success');
+      // The application's toast: the page closes, the message stays.
+      showAppToast(safetyOutcomes.hidden, 'success');
       goBack();
     } catch (failure) {
       console.error('Hide failed:', failure);
-      showToast('Could not hide post.', 'error');
+      showAppToast(safetyOutcomes.hideFailed, 'error');
     }
   }
 
   async function report(body: { reason: ReportReason; description: string }) {
     try {
       await reportPost(postId, body);
-      showToast('Post reported. Thank you.', 'success');
+      showAppToast(safetyOutcomes.reported, 'success');
     } catch (failure) {
       console.error('Report failed:', failure);
-      showToast('Could not report. Try again.', 'error');
+      showAppToast(safetyOutcomes.reportFailed, 'error');
     }
   }
 

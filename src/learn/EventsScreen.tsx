@@ -2,8 +2,10 @@ import { useNavigate } from 'react-router';
 import { CalendarHeart } from 'lucide-react';
 import { TopBar } from '../chrome/TopBar';
 import { Button } from '../ui/Button';
+import { useDocumentTitle } from '../core/useDocumentTitle';
 
 export function EventsScreen() {
+  useDocumentTitle('Events');
   const navigate = useNavigate();
   return (
     <div className="flex min-h-dvh flex-col">

@@ -3,10 +3,12 @@ import { ArrowRight, Calculator, Gamepad2, Sparkles } from 'lucide-react';
 import { games, type GameEntry } from './games';
 import { LearnPage, SeeMoreButton } from './LearnPage';
 import { pageStep } from './paging';
+import { useDocumentTitle } from '../core/useDocumentTitle';
 
 // The banner and the tiles take the press themselves; their buttons have no handler, so a press
 // on a button reaches the dialog exactly once.
 export function GamesScreen() {
+  useDocumentTitle('Games');
   const [visibleCount, setVisibleCount] = useState(pageStep);
   const [dialogOpen, setDialogOpen] = useState(false);
   const openDialog = () => setDialogOpen(true);

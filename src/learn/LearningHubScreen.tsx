@@ -5,11 +5,13 @@ import { LearnPage, SeeMoreButton } from './LearnPage';
 import { categories, courses, filterCourses, type CategoryFilter, type Course } from './courses';
 import { pageStep } from './paging';
 import './bengali.css';
+import { useDocumentTitle } from '../core/useDocumentTitle';
 
 const heroProviders = ['10 Minute School', 'Creative IT', 'Shikho'];
 
 /** The course catalogue, narrowed by category and search, twenty cards at a time. */
 export function LearningHubScreen({ catalogue = courses }: { catalogue?: readonly Course[] }) {
+  useDocumentTitle('Learn');
   const [category, setCategory] = useState<CategoryFilter>('all');
   const [search, setSearch] = useState('');
   const [visibleCount, setVisibleCount] = useState(pageStep);

@@ -7,6 +7,7 @@ import { paths } from '../core/paths';
 import { platform } from '../core/platform';
 import { ChecklistItem } from './ChecklistItem';
 import { CollapsibleSection } from './CollapsibleSection';
+import { useDocumentTitle } from '../core/useDocumentTitle';
 
 const appName = 'PELMORA';
 const publisherName = 'PELMORA';
@@ -14,7 +15,8 @@ const targetAge = '13+';
 const lastUpdated = 'April 14, 2026';
 const version = '2.0';
 
-const linkClass = 'font-bold text-[#1a3bad] underline underline-offset-2 hover:text-[#2b5be0]';
+const linkClass =
+  'inline-flex min-h-6 items-center font-bold text-[#1a3bad] underline underline-offset-2 hover:text-[#2b5be0]';
 
 function Checklist({ children }: { children: ReactNode }) {
   return <ul className="mt-3 space-y-2.5">{children}</ul>;
@@ -39,6 +41,7 @@ const overview: [string, string][] = [
 
 /** The public child-safety declaration. Static: every section starts closed on each showing. */
 export function ChildSafetyScreen() {
+  useDocumentTitle('Child safety');
   const supportEmail = readSetting('supportEmail');
   const year = new Date().getFullYear();
 

@@ -1,9 +1,12 @@
 import { Link } from 'react-router';
 import { KeyRound, Mail } from 'lucide-react';
 import { readSetting } from '../core/config';
+import { paths } from '../core/paths';
+import { useDocumentTitle } from '../core/useDocumentTitle';
 
 /** Passwords are reset by the support team: the server has no reset request. */
 export default function ForgotPasswordScreen() {
+  useDocumentTitle('Forgot password');
   const supportEmail = readSetting('supportEmail');
   return (
     <main className="flex min-h-dvh items-center justify-center p-5 pb-28">
@@ -28,7 +31,10 @@ export default function ForgotPasswordScreen() {
           </p>
         )}
         <p className="mt-6 text-sm">
-          <Link to="/login" className="font-bold text-brand hover:underline">
+          <Link
+            to={paths.login}
+            className="inline-flex min-h-6 items-center font-bold text-brand hover:underline"
+          >
             Back to Sign In
           </Link>
         </p>

@@ -3,6 +3,7 @@ import { useLocation } from 'react-router';
 import { ExternalLink } from 'lucide-react';
 import { safeWebUrl } from '../core/links';
 import { platform } from '../core/platform';
+import { useDocumentTitle } from '../core/useDocumentTitle';
 
 /** The `link` of the navigation state, when it is an http or https address. */
 function linkFromState(state: unknown): string | undefined {
@@ -17,6 +18,7 @@ function linkFromState(state: unknown): string | undefined {
  * opened or linked.
  */
 export function OutgoingLinkScreen() {
+  useDocumentTitle('Leaving Pelmora');
   const link = linkFromState(useLocation().state);
   // Development's strict mode runs effects twice; one showing opens one window.
   const opened = useRef<string | undefined>(undefined);

@@ -1,8 +1,10 @@
 import { readSetting } from '../core/config';
 import { PolicySection } from './PolicySection';
+import { useDocumentTitle } from '../core/useDocumentTitle';
 
 /** Pelmora's privacy policy in plain language. Public and static. */
 export function PrivacyPolicyScreen() {
+  useDocumentTitle('Privacy policy');
   const supportEmail = readSetting('supportEmail');
   return (
     <div className="min-h-dvh bg-white">

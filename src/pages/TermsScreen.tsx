@@ -3,9 +3,11 @@ import { ScrollText } from 'lucide-react';
 import { AppLogo } from '../core/AppLogo';
 import { paths } from '../core/paths';
 import { termsSections } from '../content/termsSections';
+import { useDocumentTitle } from '../core/useDocumentTitle';
 
 /** The terms of use as a public page, from the same sections the settings show. */
 export function TermsScreen() {
+  useDocumentTitle('Terms of use');
   return (
     <div className="min-h-dvh bg-white">
       <main className="mx-auto max-w-[800px] px-5 pt-8 pb-6 max-[541px]:px-3 max-[541px]:pt-4">
@@ -37,11 +39,17 @@ export function TermsScreen() {
       <footer className="px-5 pb-10 text-center text-sm text-muted">
         <p>
           See also our{' '}
-          <Link to={paths.privacyPolicy} className="font-bold text-brand underline underline-offset-2">
+          <Link
+            to={paths.privacyPolicy}
+            className="inline-flex min-h-6 items-center font-bold text-brand underline underline-offset-2"
+          >
             Privacy Policy
           </Link>{' '}
           and{' '}
-          <Link to={paths.childSafety} className="font-bold text-brand underline underline-offset-2">
+          <Link
+            to={paths.childSafety}
+            className="inline-flex min-h-6 items-center font-bold text-brand underline underline-offset-2"
+          >
             Child Safety Standards
           </Link>
           .

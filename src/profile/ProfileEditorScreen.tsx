@@ -23,6 +23,7 @@ import { asAccount, asProfile } from './profilePage';
 import { usePicturePreview } from './usePicturePreview';
 import { Button } from '../ui/Button';
 import { Banner, FieldGroup, type FieldSpec } from './EditorFields';
+import { useDocumentTitle } from '../core/useDocumentTitle';
 
 const personalFields: FieldSpec[] = [
   { name: 'first_name', label: 'First Name', placeholder: 'Enter first name', autoComplete: 'given-name' },
@@ -49,6 +50,7 @@ const loadFailedText = 'Failed to load profile. Please log in again.';
 
 /** The signed-in member's own profile, at "/profile/edit". */
 export default function ProfileEditorScreen() {
+  useDocumentTitle('Edit profile');
   const navigate = useNavigate();
   const [profile, setProfile] = useState<UserProfile>();
   const [loading, setLoading] = useState(true);

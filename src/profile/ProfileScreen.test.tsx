@@ -247,13 +247,18 @@ describe('ProfileScreen', () => {
     expect(cardTexts()).toEqual(['Post 1', 'Post 3']);
   });
 
-  it('shows "No posts yet." when the posts fail to load, without a message', async () => {
+  it('tells failed posts apart from no posts, and "Try again" loads them', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     serveProfile(profileOf());
-    servePosts(() => 'fail');
+    let fail = true;
+    servePosts(() => (fail ? 'fail' : { results: [post(1)], total_pages: 1 }));
     renderProfile();
 
-    expect(await screen.findByText('No posts yet.')).toBeInTheDocument();
+    expect(await screen.findByText("We couldn't load the posts.")).toBeInTheDocument();
+    expect(screen.queryByText('No posts yet.')).not.toBeInTheDocument();
+    fail = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('article')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 });

@@ -11,6 +11,7 @@ import { accountOf, type UserAccount } from '../core/records';
 import { paths } from '../core/paths';
 import { CardSkeleton, SkeletonBlock } from '../ui/Skeleton';
 import { followUser, listCreatorPosts } from '../content/feedApi';
+import { LoadFailure } from '../ui/LoadFailure';
 import { PostCard } from '../chrome/post/PostCard';
 import { useVisibilityMarker } from '../ui/useVisibilityMarker';
 import { type Post } from '../content/records';
@@ -27,6 +28,7 @@ import {
   socialLinks,
 } from './profilePage';
 import { ProfileDetailsCard, ProfileLinksCard } from './ProfileSideCards';
+import { useDocumentTitle } from '../core/useDocumentTitle';
 
 const postsPageSize = 10;
 
@@ -64,6 +66,7 @@ async function requestPostsPage(id: string, p: number) {
 
 /** One member's profile at "/profile/:id". A new id is a new visit: everything is loaded again. */
 export default function ProfileScreen() {
+  useDocumentTitle('Profile');
   const { id = '' } = useParams();
   return <ProfileView key={id} id={id} />;
 }
@@ -138,12 +141,14 @@ function ProfileView({ id }: { id: string }) {
   // Posts whose card asked to leave the list during this visit.
   const [removed, setRemoved] = useState<ReadonlySet<number>>(new Set());
   const leaveOutFiltered = useContentFilter(postVisibleText);
+  // Every post here is the member's own: blocking them empties the list.
+  const [authorBlocked, setAuthorBlocked] = useState(false);
   const posts = useMemo(
-    () => leaveOutFiltered(loaded.filter((post) => !removed.has(post.id))),
-    [leaveOutFiltered, loaded, removed],
+    () => (authorBlocked ? [] : leaveOutFiltered(loaded.filter((post) => !removed.has(post.id)))),
+    [leaveOutFiltered, loaded, removed, authorBlocked],
   );
   const passingFiltered = useLoadPastFiltered({
-    filteredAway: loaded.length > 0 && posts.length === 0,
+    filteredAway: loaded.length > 0 && posts.length === 0 && !authorBlocked,
     hasNextPage: !postsQuery.isPending && !pageFailed && page < totalPages,
     isFetching: postsQuery.isFetching,
     fetchNextPage: postsQuery.fetchNextPage,
@@ -222,6 +227,14 @@ function ProfileView({ id }: { id: string }) {
               <PostSkeleton />
               <PostSkeleton />
             </div>
+          ) : posts.length === 0 && pages?.at(-1) === 'failed' ? (
+            <div className="rounded-card bg-white shadow-card">
+              <LoadFailure
+                what="the posts"
+                onRetry={() => void postsQuery.refetch()}
+                retrying={postsQuery.isRefetching}
+              />
+            </div>
           ) : posts.length === 0 ? (
             <p className="rounded-card bg-white px-5 py-10 text-center font-semibold text-muted shadow-card">
               No posts yet.
@@ -233,6 +246,7 @@ function ProfileView({ id }: { id: string }) {
                   key={keys[index]}
                   post={post}
                   onHidden={(hidden) => setRemoved((gone) => new Set(gone).add(hidden))}
+                  onBlocked={() => setAuthorBlocked(true)}
                 />
               ))}
             </div>

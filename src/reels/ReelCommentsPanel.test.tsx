@@ -53,11 +53,14 @@ describe('ReelCommentsPanel', () => {
     expect(asked).toEqual([1, 2, 3]);
   });
 
-  it('shows the empty text after a failed first page, and keeps the list after a failed later page', async () => {
+  it('tells a failed first page and loads it on "Try again", and keeps the list after a failed later page', async () => {
     serveComments(40, [1]);
     const { unmount } = render(<ReelCommentsPanel postId={4} />, { wrapper: QueryWrapper });
-    expect(await screen.findByText('No comments yet.')).toBeInTheDocument();
-    expect(screen.getByText('Be the first to comment!')).toBeInTheDocument();
+    expect(await screen.findByText("We couldn't load the comments.")).toBeInTheDocument();
+    expect(screen.queryByText('No comments yet.')).not.toBeInTheDocument();
+    serveComments(40);
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(items()).toHaveLength(15));
     unmount();
 
     serveComments(40, [2]);

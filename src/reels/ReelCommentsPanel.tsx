@@ -122,6 +122,18 @@ function CommentsBody({ postId }: { postId: number }) {
               className="size-8 animate-spin text-white/70 motion-reduce:animate-none"
             />
           </div>
+        ) : comments.length === 0 && outcomes?.at(-1) === 'failed' ? (
+          <div role="alert" className="flex flex-col items-center gap-3 py-12 text-center text-white/70">
+            <p className="font-bold text-white">We couldn't load the comments.</p>
+            <button
+              type="button"
+              onClick={() => void pages.refetch()}
+              disabled={pages.isRefetching}
+              className="min-h-11 rounded-full bg-white/15 px-5 font-bold text-white hover:bg-white/25 disabled:opacity-60"
+            >
+              Try again
+            </button>
+          </div>
         ) : comments.length === 0 ? (
           <div className="flex flex-col items-center gap-1 py-12 text-center text-white/70">
             <MessageCircle aria-hidden className="mb-2 size-10 text-white/40" />

@@ -44,8 +44,11 @@ export interface ReelErrorScreenProps {
 
 export function ReelErrorScreen({ type = 'server', onRetry, onBack }: ReelErrorScreenProps) {
   const look = type === 'network' || type === 'empty' ? looks[type] : looks.server;
-  // Read once when the screen is drawn; it is not kept up to date while shown.
-  const [online] = useState(() => platform.isOnline());
+  // Read once when the screen is drawn; it is not kept up to date while shown. A load that failed
+  // for the network never says "Connected" beside "No Internet Connection", whatever the device
+  // believes (it may be on a network that reaches nothing).
+  const [deviceOnline] = useState(() => platform.isOnline());
+  const online = deviceOnline && look !== looks.network;
 
   return (
     <div className="fixed inset-0 z-30 flex flex-col items-center justify-center overflow-y-auto bg-[radial-gradient(circle_at_50%_35%,#2a1850,#0b0814_70%)] px-6 pt-16 pb-28 text-center text-white">

@@ -17,6 +17,7 @@ import { reelVisibleText } from '../content/contentFilter';
 import { queryKeys } from '../content/queryKeys';
 import { paths } from '../core/paths';
 import { platform } from '../core/platform';
+import { useBackOrHome } from '../core/useBackOrHome';
 import { fetchReels } from '../content/reelsApi';
 import { hasNextPage, pageResults } from '../content/reelPages';
 import { needsNextPage } from './moveRules';
@@ -43,6 +44,7 @@ import { ReelSlide, type SidePanel } from './ReelSlide';
 import { releaseVideosOutside } from './releaseVideos';
 import { Toast, useToast } from '../ui/Toast';
 import { useFocusInAndBack } from '../ui/focus';
+import { useDocumentTitle } from '../core/useDocumentTitle';
 
 /** Every player but the active one is stopped and unloaded this long after a change. */
 const releaseDelayMs = 50;
@@ -79,6 +81,7 @@ const prefersReducedMotion = () =>
   typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 export default function ReelFeedScreen() {
+  useDocumentTitle('Reels');
   const params = useParams();
   // Read once: the address follows the active reel afterwards and must not reopen anything.
   const [startId] = useState(() => params.id);
@@ -185,7 +188,7 @@ export default function ReelFeedScreen() {
     [mover],
   );
 
-  const goBack = () => void navigate(-1);
+  const goBack = useBackOrHome();
 
   // Start over: page 1 replaces the list and paging continues from there.
   const retry = () => void queryClient.resetQueries({ queryKey: queryKeys.reels, exact: true });

@@ -46,6 +46,7 @@ describe('ReelReportDialog', () => {
     expect(within(dialog).getByRole('button', { name: 'Sending…' })).toBeDisabled();
     expect(await within(dialog).findByText('Report submitted. Thank you!')).toBeInTheDocument();
     expect(sent).toEqual([{ reason: 'spam', description: '' }]);
+    expect(screen.getByText('Post reported. Thank you.')).toBeInTheDocument();
     expect(within(dialog).queryByRole('radio')).not.toBeInTheDocument();
     expect(within(dialog).queryByRole('button')).not.toBeInTheDocument();
 
@@ -64,6 +65,7 @@ describe('ReelReportDialog', () => {
     await user.click(screen.getByRole('button', { name: 'Submit' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled());
     expect(screen.queryByText('Report submitted. Thank you!')).not.toBeInTheDocument();
+    expect(screen.getByText('Could not report. Try again.')).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Submit' }));
     await waitFor(() => expect(sent).toHaveLength(2));

@@ -1,16 +1,19 @@
 import { useId, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { useMutation } from '@tanstack/react-query';
 import { reportReasons, type ReportReason } from '../content/records';
 import { reportReel } from '../content/reelsApi';
 import { keepTabInside, useFocusInAndBack } from '../ui/focus';
 import { withInitialCapital } from './creator';
+import { showToast } from '../ui/Toast';
+import { safetyOutcomes } from '../chrome/post/safetyOutcomes';
 
 export interface ReelReportDialogProps {
   postId: number;
   onClose: () => void;
 }
 
-/** The modal report form. A failed send shows nothing: the form stays and can be sent again. */
+/** The modal report form. After a failed send the form stays and can be sent again. */
 export function ReelReportDialog({ postId, onClose }: ReelReportDialogProps) {
   const [reason, setReason] = useState<ReportReason>('spam');
   const [details, setDetails] = useState('');
@@ -18,13 +21,20 @@ export function ReelReportDialog({ postId, onClose }: ReelReportDialogProps) {
   const card = useFocusInAndBack<HTMLDivElement>();
   const report = useMutation({
     mutationFn: () => reportReel(postId, reason, details),
-    onError: (error) => console.error('Report failed:', error),
+    // Told in the application's toast as well, which stays when the player goes.
+    onSuccess: () => showToast(safetyOutcomes.reported, 'success'),
+    onError: (error) => {
+      console.error('Report failed:', error);
+      showToast(safetyOutcomes.reportFailed, 'error');
+    },
   });
   const sending = report.isPending;
   const sent = report.isSuccess;
   const submit = () => report.mutate();
 
-  return (
+  // Drawn into the body: inside the player's fixed stage it would lie under the bottom bar, which
+  // would then take the presses meant for its buttons.
+  return createPortal(
     <div
       className="fixed inset-0 z-[60] flex items-center justify-center bg-black/60 p-4 backdrop-blur-sm"
       onClick={onClose}
@@ -111,6 +121,7 @@ export function ReelReportDialog({ postId, onClose }: ReelReportDialogProps) {
           </form>
         )}
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }

@@ -131,6 +131,27 @@ describe('choosing the player', () => {
     expect(screen.getByRole('slider', { name: 'Seek' })).toBeInTheDocument();
   });
 
+  it('plays muted with "Tap for sound" when sound is refused, and the first tap brings the sound', async () => {
+    play.mockImplementation(function (this: HTMLMediaElement) {
+      return this.muted
+        ? Promise.resolve()
+        : Promise.reject(new DOMException('no press yet', 'NotAllowedError'));
+    });
+    const { user, props } = renderSlide();
+    const video = document.querySelector('video')!;
+    const tapForSound = await screen.findByRole('button', { name: 'Tap for sound' });
+    expect(video.muted).toBe(true);
+    expect(play).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button', { name: 'Unmute' })).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Pause video' }));
+    expect(tapForSound).not.toBeInTheDocument();
+    expect(video.muted).toBe(false);
+    // The tap brought the sound; it neither paused the reel nor changed the member's own choice.
+    expect(pause).not.toHaveBeenCalled();
+    expect(props.onMuteToggle).not.toHaveBeenCalled();
+  });
+
   it('reloads the YouTube frame with the new sound setting, titled "YouTube video" without a title', () => {
     const { rerender } = renderSlide({
       reel: { ...fileReel, title: null, video_url: 'https://youtu.be/dQw4w9WgXcQ' },

@@ -1,4 +1,4 @@
-import { Link, useNavigate } from 'react-router';
+import { Link } from 'react-router';
 import {
   ArrowLeft,
   EllipsisVertical,
@@ -10,6 +10,8 @@ import {
   VolumeX,
 } from 'lucide-react';
 import { resolveMediaUrl } from '../core/apiClient';
+import { useAuthStore } from '../core/authStore';
+import { useBackOrHome } from '../core/useBackOrHome';
 import { followUser } from '../content/feedApi';
 import { formatReelCount } from '../content/format';
 import { parseYouTubeId, youTubeEmbedUrl } from '../content/links';
@@ -73,7 +75,7 @@ function SlideBody({
   onMuteToggle,
   slideDirection,
 }: ReelSlideProps) {
-  const navigate = useNavigate();
+  const goBack = useBackOrHome();
   const youTubeId = parseYouTubeId(reel.video_url);
   const videoUrl = youTubeId ? undefined : reel.video_url || undefined;
 
@@ -92,6 +94,8 @@ function SlideBody({
     position,
     buffering,
     seekTo,
+    autoMuted,
+    soundOn,
     setSeeking,
     videoEvents,
   } = useSlidePlayer(reel.post, videoUrl, () =>
@@ -99,6 +103,9 @@ function SlideBody({
       .getState()
       .recordWatched({ post: reel.post, title: reel.title || '', creator: name, watchedAt: Date.now() }),
   );
+  // Muted by the browser's refusal, not by the member: the first tap brings the sound.
+  const soundWaiting = autoMuted && !muted;
+  const shownMuted = muted || autoMuted;
   const taps = useSlideTaps(liked, onToggleLike, playing, setPlaying);
   // Keyed by the reel: other reels of the same creator keep the state their own records carry.
   const [following, toggleFollowFlag] = useOptimisticFlag(
@@ -110,6 +117,8 @@ function SlideBody({
         : followUser(creatorId),
   );
 
+  // Nobody follows themselves: the server refuses it, so the button is not offered.
+  const own = useAuthStore((state) => creatorId !== undefined && state.user?.id === creatorId);
   const toggleFollow = () => {
     if (creatorId !== undefined) toggleFollowFlag();
   };
@@ -136,7 +145,7 @@ function SlideBody({
         <video
           ref={videoRef}
           poster={reel.thumbnail_url || undefined}
-          muted={muted}
+          muted={shownMuted}
           loop
           playsInline
           preload="auto"
@@ -148,7 +157,7 @@ function SlideBody({
       {/* Over the whole video, the YouTube frame included: its own controls never get a tap. */}
       <button
         type="button"
-        onClick={taps.onTap}
+        onClick={soundWaiting ? soundOn : taps.onTap}
         aria-label={youTubeId ? undefined : playing ? 'Pause video' : 'Play video'}
         aria-hidden={youTubeId ? true : undefined}
         tabIndex={youTubeId ? -1 : undefined}
@@ -165,12 +174,22 @@ function SlideBody({
         </div>
       )}
       <TapFeedback pulse={taps.pulse} heart={taps.heart} />
+      {soundWaiting && (
+        <button
+          type="button"
+          onClick={soundOn}
+          className="absolute top-16 left-1/2 z-10 inline-flex min-h-11 -translate-x-1/2 items-center gap-2 rounded-full bg-black/60 px-4 text-sm font-extrabold text-white ring-1 ring-white/30 backdrop-blur-sm"
+        >
+          <VolumeX aria-hidden className="size-5" />
+          Tap for sound
+        </button>
+      )}
 
       <div className="pointer-events-none absolute inset-x-0 top-0 h-[30%] bg-linear-to-b from-black/60 to-transparent" />
       <div className="pointer-events-none absolute inset-x-0 bottom-0 h-[55%] bg-linear-to-t from-black/80 via-black/35 to-transparent max-[641px]:h-[62%]" />
 
       <div className="pointer-events-none absolute inset-x-0 top-0 flex items-center gap-1 p-2">
-        <RoundButton label="Back" onClick={() => void navigate(-1)}>
+        <RoundButton label="Back" onClick={goBack}>
           <ArrowLeft aria-hidden className="size-6" />
         </RoundButton>
         <h2 className="flex-1 text-lg font-black tracking-wide">Reels</h2>
@@ -204,8 +223,8 @@ function SlideBody({
         <RailButton label="Share" onClick={onShare}>
           <Share2 aria-hidden className="size-6 max-[641px]:size-5" />
         </RailButton>
-        <RailButton label={muted ? 'Unmute' : 'Mute'} onClick={onMuteToggle}>
-          {muted ? (
+        <RailButton label={shownMuted ? 'Unmute' : 'Mute'} onClick={soundWaiting ? soundOn : onMuteToggle}>
+          {shownMuted ? (
             <VolumeX aria-hidden className="size-6 max-[641px]:size-5" />
           ) : (
             <Volume2 aria-hidden className="size-6 max-[641px]:size-5" />
@@ -232,7 +251,7 @@ function SlideBody({
           ) : (
             <span className="flex min-w-0 items-center gap-2.5">{creatorBlock}</span>
           )}
-          {creatorId !== undefined && (
+          {creatorId !== undefined && !own && (
             <button
               type="button"
               aria-pressed={following}

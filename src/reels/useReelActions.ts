@@ -6,7 +6,8 @@ import { likePost, unlikePost } from '../content/feedApi';
 import { hideReel } from '../content/reelsApi';
 import { blockAccount } from '../chrome/blockAccount';
 import type { Reel } from '../content/records';
-import type { ToastType } from '../ui/Toast';
+import { showToast as showAppToast, type ToastType } from '../ui/Toast';
+import { blockQuestion, safetyOutcomes } from '../chrome/post/safetyOutcomes';
 import { slideCreatorName } from './creator';
 import type { ReelFeedAction, ReelFeedState } from './reelFeedState';
 
@@ -45,18 +46,30 @@ export function useReelActions(
 
   const hide = (post: number) => {
     hideReel(post).then(
-      () => dispatch({ type: 'hidden', post }),
-      (error: unknown) => console.error('Hide failed:', error),
+      () => {
+        showAppToast(safetyOutcomes.hidden, 'success');
+        dispatch({ type: 'hidden', post });
+      },
+      (error: unknown) => {
+        console.error('Hide failed:', error);
+        showAppToast(safetyOutcomes.hideFailed, 'error');
+      },
     );
   };
 
   const block = (userId: number | undefined) => {
     if (userId === undefined) return;
-    if (!platform.confirm('Block this creator?')) return;
+    if (!platform.confirm(blockQuestion)) return;
     const name = slideCreatorName(reels.find((reel) => reel.created_by === userId)?.user_profile?.user);
     blockAccount(userId, name).then(
-      () => dispatch({ type: 'blocked', creator: userId }),
-      (error: unknown) => console.error('Block failed:', error),
+      () => {
+        showAppToast(safetyOutcomes.blocked, 'success');
+        dispatch({ type: 'blocked', creator: userId });
+      },
+      (error: unknown) => {
+        console.error('Block failed:', error);
+        showAppToast(safetyOutcomes.blockFailed, 'error');
+      },
     );
   };
 

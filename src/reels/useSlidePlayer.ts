@@ -6,14 +6,21 @@ import { releaseVideo } from './releaseVideos';
 /** A reel counts as viewed once it has played this far. */
 export const viewAfterSeconds = 3;
 
-/** A refused start (sound without a gesture, no data) is ignored: the wanted state stays "playing". */
-function startPlayback(video: HTMLVideoElement) {
+/**
+ * Starts the player. A start refused for want of a gesture calls `onRefused`; other refusals (no
+ * data yet) are ignored: the wanted state stays "playing".
+ */
+function startPlayback(video: HTMLVideoElement, onRefused?: () => void) {
+  const refused = (error: unknown) => {
+    if (error instanceof DOMException && error.name === 'NotAllowedError') onRefused?.();
+  };
   try {
     // Older players return nothing from play().
     const started = video.play() as Promise<void> | undefined;
-    started?.catch(() => undefined);
-  } catch {
+    started?.catch(refused);
+  } catch (error) {
     // Some players throw instead of rejecting.
+    refused(error);
   }
 }
 
@@ -29,6 +36,9 @@ export function useSlidePlayer(post: number, videoUrl: string | undefined, onVie
   const [duration, setDuration] = useState(0);
   const [position, setPosition] = useState(0);
   const [buffering, setBuffering] = useState(false);
+  // The browser would not start with sound (a reel opened from a link, before any tap): the reel
+  // plays muted until the member asks for sound.
+  const [autoMuted, setAutoMuted] = useState(false);
   // Read inside event handlers that must see the latest values without waiting for a render.
   const seeking = useRef(false);
   const shownPosition = useRef(0);
@@ -51,7 +61,13 @@ export function useSlidePlayer(post: number, videoUrl: string | undefined, onVie
   useEffect(() => {
     const video = videoRef.current;
     if (!video || !videoUrl) return;
-    if (playing) startPlayback(video);
+    if (playing)
+      startPlayback(video, () => {
+        if (video.muted) return;
+        video.muted = true;
+        setAutoMuted(true);
+        startPlayback(video);
+      });
     else video.pause();
   }, [playing, videoUrl]);
 
@@ -102,6 +118,13 @@ export function useSlidePlayer(post: number, videoUrl: string | undefined, onVie
     position,
     buffering,
     seekTo,
+    autoMuted,
+    /** Sound on after an automatic mute; called from the member's tap, which lets it play. */
+    soundOn: () => {
+      const video = videoRef.current;
+      if (video) video.muted = false;
+      setAutoMuted(false);
+    },
     setSeeking: (value: boolean) => (seeking.current = value),
     videoEvents: {
       onTimeUpdate,

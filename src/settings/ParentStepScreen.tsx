@@ -9,12 +9,14 @@ import { useParentLock } from '../chrome/parental/parentLock';
 import { Button } from '../ui/Button';
 import { ParentEmailPanel } from './ParentEmailPanel';
 import { ParentOtpPanel } from './ParentOtpPanel';
+import { useDocumentTitle } from '../core/useDocumentTitle';
 
 /**
  * The last step of registering a member younger than 13: a parent's e-mail is linked by a code
  * before the home opens. Every member screen leads back here until then.
  */
 export default function ParentStepScreen() {
+  useDocumentTitle('Parent approval');
   const navigate = useNavigate();
   const queryClient = useQueryClient();
   const link = useSettingsStore((state) => state.parentalControl);

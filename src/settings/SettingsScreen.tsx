@@ -9,6 +9,7 @@ import { useWindowWidth } from '../core/useWindowWidth';
 import { settingsGroups, type SectionId } from './settingsSections';
 import { resetSettingsStore } from '../core/settingsStore';
 import { identityInitial, identityName, identityRole, readStoredUser } from './storedUser';
+import { useDocumentTitle } from '../core/useDocumentTitle';
 
 function IdentityBlock({ user }: { user: ReturnType<typeof readStoredUser> }) {
   const picture = resolveMediaUrl(typeof user.profile_pic === 'string' ? user.profile_pic : undefined);
@@ -36,6 +37,7 @@ function IdentityBlock({ user }: { user: ReturnType<typeof readStoredUser> }) {
 
 /** The settings: a navigation panel with the sections, and the chosen section's panel beside it. */
 export default function SettingsScreen() {
+  useDocumentTitle('Settings');
   const navigate = useNavigate();
   const location = useLocation();
   const queryClient = useQueryClient();

@@ -6,6 +6,7 @@ import { createQueryClient } from '../core/queryClient';
 import { AppRouter, type AppRoute } from '../core/AppRouter';
 import { useAuthStore } from '../core/authStore';
 import { storage } from '../core/storage';
+import { ToastHost } from '../ui/Toast';
 
 /** Shows the current path, so tests can see where the guards moved. */
 export function PathProbe() {
@@ -48,6 +49,7 @@ export function renderApp(path: string, routes?: AppRoute[]) {
       <MemoryRouter initialEntries={[path]}>
         <AppRouter routes={table} bars={stubBars} />
         <PathProbe />
+        <ToastHost />
       </MemoryRouter>
     </QueryClientProvider>,
   );
@@ -64,5 +66,11 @@ export function routesWithStubHome(routes: AppRoute[]): AppRoute[] {
  */
 export function QueryWrapper({ children, client }: { children: ReactNode; client?: QueryClient }) {
   const [own] = useState(() => client ?? createQueryClient());
-  return <QueryClientProvider client={own}>{children}</QueryClientProvider>;
+  return (
+    <QueryClientProvider client={own}>
+      {children}
+      {/* The application's toast, as main.tsx mounts it. */}
+      <ToastHost />
+    </QueryClientProvider>
+  );
 }

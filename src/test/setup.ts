@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach, beforeEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { clearAppToast } from '../ui/Toast';
 
 export const testApiBaseUrl = 'http://localhost:3000';
 
@@ -17,5 +18,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  clearAppToast();
   localStorage.clear();
 });

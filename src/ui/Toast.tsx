@@ -71,6 +71,11 @@ export function showToast(msg: string, type: ToastType = 'success'): void {
   setTimeout(() => setShared(undefined), toastDurationMs);
 }
 
+/** Takes the application's toast away at once (a fresh start, as between tests). */
+export function clearAppToast(): void {
+  setShared(undefined);
+}
+
 const subscribeShared = (listener: () => void) => {
   sharedListeners.add(listener);
   return () => {

@@ -16,7 +16,8 @@ interface CardHeaderProps {
   name: string;
   createdAt: string | null | undefined;
   following: boolean;
-  onFollow: () => void;
+  /** Without it no follow link shows (the member's own posts). */
+  onFollow: (() => void) | undefined;
   /** The kids feed and the post lists write the follow link with their own dot and colour. */
   followDot: '·' | '•';
   followTone: keyof typeof followTones;
@@ -52,24 +53,26 @@ export function CardHeader({
   onRemove,
 }: CardHeaderProps) {
   return (
-    // Raised while its menu is open, so the menu lies over the card below.
-    <header className={`relative flex items-start gap-3 px-4 pt-4 ${menuOpen ? 'z-20' : 'z-10'}`}>
+    // Raised while its menu is open, so the menu lies over the card below and over the bars.
+    <header className={`relative flex items-start gap-3 px-4 pt-4 ${menuOpen ? 'z-50' : 'z-10'}`}>
       <ProfileLink to={profilePath} hidden>
         <InitialsAvatar picture={picture} name={name} size={44} fill="gradient" />
       </ProfileLink>
       <div className="min-w-0 flex-1 pt-0.5">
         <p className="flex flex-wrap items-baseline gap-x-1">
-          <ProfileLink to={profilePath}>
+          <ProfileLink to={profilePath} className="inline-flex min-h-6 items-center">
             <span className="font-extrabold text-ink hover:underline">{name}</span>
           </ProfileLink>
-          <button
-            type="button"
-            onClick={onFollow}
-            aria-pressed={following}
-            className={`-my-2 px-1 py-2 text-sm font-bold hover:underline ${followTones[followTone]}`}
-          >
-            {`${followDot} ${following ? 'Following' : 'Follow'}`}
-          </button>
+          {onFollow && (
+            <button
+              type="button"
+              onClick={onFollow}
+              aria-pressed={following}
+              className={`-my-2 px-1 py-2 text-sm font-bold hover:underline ${followTones[followTone]}`}
+            >
+              {`${followDot} ${following ? 'Following' : 'Follow'}`}
+            </button>
+          )}
         </p>
         <p className="flex items-center gap-1.5 text-xs text-muted">
           {createdAt && <span>{formatAgeNoSeconds(createdAt)}</span>}

@@ -1,16 +1,16 @@
 import { useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { resolveMediaUrl } from '../../core/apiClient';
+import { useAuthStore } from '../../core/authStore';
 import { paths } from '../../core/paths';
 import { Toast, useToast } from '../../ui/Toast';
 import { CardHeader } from './CardHeader';
 import { CardActions, ReactionBadges } from '../../ui/cardParts';
 import { CommentsSheet } from './CommentsSheet';
-import { flagPost, followUser, hidePost, likePost } from '../../content/feedApi';
-import { blockAccount } from '../blockAccount';
+import { followUser, likePost } from '../../content/feedApi';
 import { formatCompactCount } from '../../content/format';
 import { ImageLightbox } from './ImageLightbox';
-import { parseYouTubeId, youTubeEmbedUrl } from '../../content/links';
+import { parseYouTubeId } from '../../content/links';
 import { postCardAuthorName, postCardPictures, postCardText, postCommentCount } from './postCardLogic';
 import { PostCardMenu } from './PostCardMenu';
 import { PostImageGrid } from './PostImageGrid';
@@ -19,19 +19,25 @@ import { accountOf, type Post } from '../../content/records';
 import { postShareUrl, shareOrCopy } from '../../content/shareLinks';
 import { queryKeys } from '../../content/queryKeys';
 import { useOptimisticFlag, useOptimisticLike } from './useOptimisticState';
-import { youTubeFrameAllow } from './YouTubePreview';
+import { YouTubePreview } from './YouTubePreview';
+import { useCardSafety } from './useCardSafety';
 
 export interface PostCardProps {
   post: Post;
   /** Receives the post's `id` when the card is to leave its list (closed, hidden or blocked). */
   onHidden: (id: number) => void;
+  /**
+   * Receives the creator's user id once they are blocked, so that every card of theirs leaves the
+   * list; without it only this card leaves.
+   */
+  onBlocked?: (authorId: number) => void;
 }
 
 /**
  * One post in the posts browser and on the profile page. Its like and follow state is made from the
  * first card drawn of the same post or author and shared with the others.
  */
-export function PostCard({ post, onHidden }: PostCardProps) {
+export function PostCard({ post, onHidden, onBlocked }: PostCardProps) {
   const pictures = postCardPictures(post);
   const name = postCardAuthorName(post);
   const text = postCardText(post);
@@ -39,6 +45,8 @@ export function PostCard({ post, onHidden }: PostCardProps) {
   const shares = post.share_count ?? 0;
   const author = post.created_by ?? undefined;
   const profilePath = author !== undefined ? paths.profile(author) : undefined;
+  // Nobody follows themselves: the server refuses it, so the link is not offered.
+  const own = useAuthStore((state) => author !== undefined && state.user?.id === author);
 
   // Shared by post and by author: every card of the same post or author on the screen agrees.
   const [{ liked, likeCount }, toggleLike] = useOptimisticLike(
@@ -64,32 +72,17 @@ export function PostCard({ post, onHidden }: PostCardProps) {
     onHidden(post.id);
   };
 
-  async function hide() {
-    try {
-      await hidePost(post.id);
-      leave();
-    } catch (error) {
-      console.error('Hide failed:', error);
-    }
-  }
-
-  async function report() {
-    try {
-      await flagPost(post.id);
-    } catch (error) {
-      console.error('Report failed:', error);
-    }
-  }
-
-  async function block() {
-    if (author === undefined) return;
-    try {
-      await blockAccount(author, name);
-      leave();
-    } catch (error) {
-      console.error('Block failed:', error);
-    }
-  }
+  const safety = useCardSafety({
+    postId: post.id,
+    authorId: author,
+    authorName: name,
+    onHidden: leave,
+    onBlocked: (blocked) => {
+      setGone(true);
+      if (onBlocked) onBlocked(blocked);
+      else onHidden(post.id);
+    },
+  });
 
   async function share() {
     const outcome = await shareOrCopy(post.post_title || 'Post', postShareUrl(post.id));
@@ -109,14 +102,10 @@ export function PostCard({ post, onHidden }: PostCardProps) {
         />
       </div>
     ) : youTubeId ? (
-      <iframe
-        src={youTubeEmbedUrl(youTubeId)}
-        title={post.post_title || 'Video'}
-        allow={youTubeFrameAllow}
-        allowFullScreen
-        loading="lazy"
-        className="mt-3 aspect-video w-full border-0 bg-ink"
-      />
+      // YouTube hears of nothing until the member chooses to play.
+      <div className="mt-3">
+        <YouTubePreview id={youTubeId} title={post.post_title || 'Video'} />
+      </div>
     ) : videoSource ? (
       <video
         src={videoSource}
@@ -136,7 +125,7 @@ export function PostCard({ post, onHidden }: PostCardProps) {
         name={name}
         createdAt={post.created_at}
         following={following}
-        onFollow={toggleFollow}
+        onFollow={own ? undefined : toggleFollow}
         followDot="•"
         followTone="brand"
         menuOpen={menuOpen}
@@ -151,9 +140,9 @@ export function PostCard({ post, onHidden }: PostCardProps) {
             onClose={() => setMenuOpen(false)}
             anchorRef={menuButton}
             id={menuId}
-            onHide={() => void hide()}
-            onReport={() => void report()}
-            onBlock={() => void block()}
+            onHide={safety.hide}
+            onReport={safety.report}
+            onBlock={safety.block}
           />
         }
       />
@@ -198,6 +187,7 @@ export function PostCard({ post, onHidden }: PostCardProps) {
           onClose={() => setViewer(undefined)}
         />
       )}
+      {safety.reportDialog}
       {toast && createPortal(<Toast toast={toast} />, document.body)}
     </article>
   );

@@ -15,7 +15,7 @@ export function PostTextPreview({ text, postId }: { text: string; postId: number
           <button
             type="button"
             onClick={() => void navigate(paths.post(postId))}
-            className="font-extrabold text-brand hover:underline"
+            className="inline-flex min-h-6 items-center font-extrabold text-brand hover:underline"
           >
             See more
           </button>
