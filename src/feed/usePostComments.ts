@@ -46,8 +46,6 @@ export function usePostComments(postId: number, signedIn: boolean, showToast: Sh
     // A failed page keeps its number: the next press asks for the page after it.
     getNextPageParam: (_last, _all, lastPage) => lastPage + 1,
     gcTime: 0,
-    // Asked for offline too, so that the failure is told rather than waited out.
-    networkMode: 'always',
   });
   const outcomes = pages.data?.pages;
   const { received, serverCount } = useMemo(() => {

@@ -93,8 +93,6 @@ export default function ReelFeedScreen() {
     getNextPageParam: (last: ReelPage, _all, lastPage: number) => (last.hasMore ? lastPage + 1 : undefined),
     // The list goes with the player.
     gcTime: 0,
-    // Asked for offline too: the failure is what shows "No Internet Connection".
-    networkMode: 'always',
   });
   const [state, dispatch] = useReducer(reelFeedReducer, initialReelFeedState);
   const hides = useKeywordTest();

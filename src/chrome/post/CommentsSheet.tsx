@@ -42,8 +42,6 @@ export function CommentsSheet({ contentId, open, onClose, commentCount }: Commen
       }),
     enabled: open,
     gcTime: 0,
-    // Asked for offline too: the spinner then ends instead of waiting for the network.
-    networkMode: 'always',
   });
   const leaveOutFiltered = useContentFilter(commentVisibleText);
   const { data } = listQuery;
