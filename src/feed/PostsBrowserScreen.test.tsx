@@ -14,6 +14,7 @@ import type { Post } from '../content/records';
 vi.mock('../chrome/TopBar', () => ({ TopBar: () => <header>top bar</header> }));
 
 import { useBlockedAccounts } from '../chrome/parental/deviceLists';
+import { defaultSettings, useSettingsStore } from '../core/settingsStore';
 
 const server = setupMockServer();
 installIntersectionObserver();
@@ -226,6 +227,30 @@ describe('PostsBrowserScreen', () => {
     setInView(true);
     await waitFor(() => expect(console.error).toHaveBeenCalledWith('Posts load error:', expect.anything()));
     expect(cardTexts()).toEqual(['Post 1']);
+  });
+});
+
+describe("PostsBrowserScreen and the parent's content filter", () => {
+  afterEach(() => useSettingsStore.setState(defaultSettings()));
+
+  it('leaves out search results with a keyword and goes on past a page with nothing left to show', async () => {
+    useSettingsStore.setState({
+      parentalSettings: { ...defaultSettings().parentalSettings, contentFilters: 'dragon' },
+    });
+    const dragon = { post_title: 'Dragon tales' };
+    const asked = servePosts((query) =>
+      query.get('page') === '1'
+        ? { results: [post(1, dragon), post(2, dragon)], total_pages: 3 }
+        : query.get('page') === '2'
+          ? { results: [post(3), post(4, dragon)], total_pages: 3 }
+          : { results: [post(5)], total_pages: 3 },
+    );
+    renderBrowser('/post?search=tales');
+    await waitFor(() => expect(cardTexts()).toEqual(['Post 3']));
+    // Something is shown now: the next page waits for the footer again.
+    await act(() => delay(40));
+    expect(asked.map((query) => query.page)).toEqual(['1', '2']);
+    expect(screen.queryByText('No posts found')).not.toBeInTheDocument();
   });
 });
 

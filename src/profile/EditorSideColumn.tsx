@@ -1,5 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { Camera, LogOut, Settings, ShieldCheck, Sparkles, UserRound, UserRoundPen } from 'lucide-react';
+import { Button } from '../ui/Button';
 import { creatorEntryLabel, type EditorRole } from './profileEditor';
 
 const entryClass =
@@ -47,13 +48,9 @@ export function EditorSideColumn({
 
   return (
     <aside className="flex w-full shrink-0 flex-col rounded-sheet bg-white p-5 shadow-card min-[641px]:w-52 lg:w-64">
-      <button
-        type="button"
-        onClick={onBack}
-        className="-ml-2 inline-flex min-h-11 items-center self-start rounded-card px-2 text-sm font-bold text-brand hover:bg-page"
-      >
+      <Button variant="ghost" onClick={onBack} className="-ml-2 self-start">
         ‹ Back to Home
-      </button>
+      </Button>
 
       <div className="mt-3 flex flex-col items-center text-center">
         <button
