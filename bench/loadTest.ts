@@ -194,6 +194,15 @@ async function main(): Promise<void> {
       console.log(`\nThe same members during the flood, ${String(FLOOD_SECONDS)} s`);
       console.log('| request | requests | per second | p50 | p99 | errors | refused (429) |');
       console.log('|---|---|---|---|---|---|---|');
+      for (const [action] of mix) {
+        console.log(
+          row(
+            action,
+            samples.flood.filter((sample) => sample.action === action),
+            FLOOD_SECONDS,
+          ),
+        );
+      }
       console.log(row('all', samples.flood, FLOOD_SECONDS));
       const before = summary(samples.load, LOAD_SECONDS).p99;
       const during = summary(samples.flood, FLOOD_SECONDS).p99;
