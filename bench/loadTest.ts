@@ -7,8 +7,8 @@
 // the demo content. Each member signs in, then, until the time is up, picks an action (the reels
 // list, a like switched on a reel, a notification poll, now and then a comment), waits for its
 // reply and thinks for a while (uniformly 0 to twice LOAD_THINK_MS). The flood is one member
-// sending comments to one reel as fast as the server answers, on FLOOD_CONNECTIONS connections.
-// Replies of 429 (a write limit) are counted apart from errors.
+// sending comments to one reel as fast as the server answers, on FLOOD_CONNECTIONS connections;
+// the members then go on for as long again with the flood's comments in place. Replies of 429 (a write limit) are counted apart from errors.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -90,6 +90,22 @@ function row(name: string, samples: readonly Sample[], seconds: number): string 
   return `| ${name} | ${String(s.requests)} | ${s.perSecond.toFixed(0)} | ${s.p50.toFixed(1)} | ${s.p99.toFixed(1)} | ${String(s.errors)} | ${String(s.refused)} |`;
 }
 
+function printTable(title: string, samples: readonly Sample[], seconds: number): void {
+  console.log(`\n${title}`);
+  console.log('| request | requests | per second | p50 | p99 | errors | refused (429) |');
+  console.log('|---|---|---|---|---|---|---|');
+  for (const [action] of mix) {
+    console.log(
+      row(
+        action,
+        samples.filter((sample) => sample.action === action),
+        seconds,
+      ),
+    );
+  }
+  console.log(row('all', samples, seconds));
+}
+
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmora-load-'));
   try {
@@ -119,8 +135,8 @@ async function main(): Promise<void> {
       ).results.map((reel) => reel.post);
       if (reels.length === 0) throw new Error('The demo content has no reels');
 
-      let phase: 'load' | 'flood' | 'done' = 'load';
-      const samples: Record<'load' | 'flood', Sample[]> = { load: [], flood: [] };
+      let phase: 'load' | 'flood' | 'after' | 'done' = 'load';
+      const samples: Record<'load' | 'flood' | 'after', Sample[]> = { load: [], flood: [], after: [] };
       const member = async (token: string) => {
         const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
         // Members do not start in step.
@@ -175,35 +191,23 @@ async function main(): Promise<void> {
             error ? reject(error instanceof Error ? error : new Error('The flood failed')) : resolve(result),
         );
       });
+      // The flood's comments stay: the lists must cost what they cost before it.
+      phase = 'after';
+      await new Promise((resolve) => setTimeout(resolve, FLOOD_SECONDS * 1000));
       phase = 'done';
       await members;
 
-      console.log(`\nMembers, ${String(LOAD_SECONDS)} s (latency in ms)`);
-      console.log('| request | requests | per second | p50 | p99 | errors | refused (429) |');
-      console.log('|---|---|---|---|---|---|---|');
-      for (const [action] of mix) {
-        console.log(
-          row(
-            action,
-            samples.load.filter((sample) => sample.action === action),
-            LOAD_SECONDS,
-          ),
-        );
-      }
-      console.log(row('all', samples.load, LOAD_SECONDS));
-      console.log(`\nThe same members during the flood, ${String(FLOOD_SECONDS)} s`);
-      console.log('| request | requests | per second | p50 | p99 | errors | refused (429) |');
-      console.log('|---|---|---|---|---|---|---|');
-      for (const [action] of mix) {
-        console.log(
-          row(
-            action,
-            samples.flood.filter((sample) => sample.action === action),
-            FLOOD_SECONDS,
-          ),
-        );
-      }
-      console.log(row('all', samples.flood, FLOOD_SECONDS));
+      printTable(`Members, ${String(LOAD_SECONDS)} s (latency in ms)`, samples.load, LOAD_SECONDS);
+      printTable(
+        `The same members during the flood, ${String(FLOOD_SECONDS)} s`,
+        samples.flood,
+        FLOOD_SECONDS,
+      );
+      printTable(
+        `The same members after the flood, ${String(FLOOD_SECONDS)} s`,
+        samples.after,
+        FLOOD_SECONDS,
+      );
       const before = summary(samples.load, LOAD_SECONDS).p99;
       const during = summary(samples.flood, FLOOD_SECONDS).p99;
       const answered = flood.requests.total;
@@ -212,7 +216,8 @@ async function main(): Promise<void> {
           `${String(flood['2xx'])} stored, ${String(flood.non2xx)} refused, ${String(flood.errors + flood.timeouts)} errors`,
       );
       console.log(
-        `Members' p99 during the flood: ${during.toFixed(1)} ms, ${(during / before).toFixed(2)} × the ${before.toFixed(1)} ms before`,
+        `Members' p99 during the flood: ${during.toFixed(1)} ms, ${(during / before).toFixed(2)} × the ${before.toFixed(1)} ms before; ` +
+          `after it: ${summary(samples.after, FLOOD_SECONDS).p99.toFixed(1)} ms`,
       );
     } finally {
       server.child.stdout?.destroy();
