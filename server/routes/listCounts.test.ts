@@ -256,6 +256,11 @@ describe('list totals', () => {
       ['the ban is lifted', () => send('ada', 'POST', `/api/admin/users/${ids.tom}/ban/`, { banned: false })],
       ['a post with comments is deleted', () => send('leo', 'DELETE', `/api/posts/${posts.reel}/`)],
       ['a commenter deletes their account', () => send('bob', 'POST', '/user/delete/')],
+      [
+        // The account settings' deletion, with a deactivated creator who cannot sign in to ask.
+        'a creator’s account goes with its posts and comments',
+        () => Promise.resolve(world.db.prepare('DELETE FROM users WHERE id = ?').run(ids.zed)),
+      ],
     ];
     for (const [step, act] of steps) {
       await act();
