@@ -1,11 +1,14 @@
-// Load benchmark of the two busiest member lists, on a database of realistic size.
+// Load benchmark of every member list, the studio's and the portal's, at two sizes of data.
 //
-//   npx tsx bench/serverBench.ts            (about 25 s; nothing of it runs in `npm test`)
+//   npx tsx bench/serverBench.ts       (about 3 minutes; BENCH_SECONDS per run, 5 by default)
 //
-// Builds a throw-away data folder with 10,000 approved posts (a third of them reels) by a few
-// dozen members, with likes, comments and follows; starts the app on a free loopback port; counts
-// the SQL statements one list request runs at two page sizes (the count must not grow with the
-// page); then drives each list with autocannon for a bounded time as a signed-in member.
+// Two throw-away data folders: the demo seed as `npm start` makes it (81 posts and reels, about
+// a hundred comments), and the same seed grown by bench/growData.ts to 10,000 posts and reels and
+// 100,000 comments. For each it starts the app on a free loopback port, counts the SQL statements
+// one list request runs at two page sizes (the count must not grow with the page), then drives
+// each list with autocannon for a bounded time at 10 and at 100 connections, signed in as the
+// demo visitor (the studio as a creator, the portal as an administrator). The last table sets
+// the grown figures against the seed's: the goal is at least half the seed's requests per second.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,19 +16,12 @@ import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { buildApp } from '../server/app.ts';
 import { openDatabase } from '../server/db.ts';
-import { hashPassword } from '../server/passwords.ts';
-import { Accounts, type GroupName } from '../server/storage/accounts.ts';
+import { growData } from './growData.ts';
 
-const POSTS = 10_000;
-const MEMBERS = 36;
 const PASSWORD = 'Bench-Mark-Garden-9';
-const SECONDS_PER_CASE = Number(process.env.BENCH_SECONDS ?? 10);
-const CONNECTIONS = 10;
-
-const cases = [
-  { name: 'GET /api/reels/?page=1&page_size=30', path: '/api/reels/', size: 30 },
-  { name: 'GET /api/posts/?page=1&page_size=10', path: '/api/posts/', size: 10 },
-];
+const SECONDS_PER_RUN = Number(process.env.BENCH_SECONDS ?? 5);
+const CONNECTION_COUNTS = [10, 100];
+const JWT_SECRET = 'bench-secret-that-is-long-enough-0123456789';
 
 // ---- Counting statements: every execution of a prepared statement, whoever prepared it.
 
@@ -53,80 +49,86 @@ let prepares = 0;
 
 // ---- Data
 
-async function seed(dataDir: string): Promise<void> {
+type DataSet = 'seed' | 'grown';
+
+interface Case {
+  name: string;
+  /** Who asks. */
+  as: 'mia' | 'leo' | 'ada';
+  /** The paths one connection asks for in turn (the kids feed asks for two lists per page). */
+  paths: string[];
+}
+
+function casesFor(ids: { leo: number; busyPost: number }): Case[] {
+  return [
+    { name: 'posts list', as: 'mia', paths: ['/api/posts/?page=1&page_size=10'] },
+    { name: 'reels list', as: 'mia', paths: ['/api/reels/?page=1&page_size=30'] },
+    {
+      name: 'kids feed page 2 (posts + reels)',
+      as: 'mia',
+      paths: ['/api/posts/?page=2&page_size=10', '/api/reels/?page=2&page_size=10'],
+    },
+    { name: 'comments', as: 'mia', paths: [`/api/posts/${ids.busyPost}/comments/?page=1&page_size=15`] },
+    {
+      name: 'profile posts',
+      as: 'mia',
+      paths: [`/create/api/creator/${ids.leo}/posts/?page=1&page_size=10`],
+    },
+    { name: 'studio list', as: 'leo', paths: ['/create/api/creator/my-posts/'] },
+    { name: 'portal posts', as: 'ada', paths: ['/api/admin/posts/'] },
+    { name: 'portal pending queue', as: 'ada', paths: ['/api/admin/posts/?status=pending'] },
+  ];
+}
+
+async function prepare(set: DataSet): Promise<{ dataDir: string; leo: number; busyPost: number }> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `pelmora-bench-${set}-`));
+  const seeding = await buildApp({ dataDir, jwtSecret: JWT_SECRET, demoPassword: PASSWORD });
+  await seeding.close();
+  const started = Date.now();
+  const grown = set === 'grown' ? growData(dataDir) : undefined;
   const { db } = openDatabase(dataDir);
-  const users = new Accounts(db);
-  const hash = await hashPassword(PASSWORD);
-  const started = Date.now() - POSTS * 60_000;
-  db.transaction(() => {
-    const ids: number[] = [];
-    for (let n = 0; n < MEMBERS; n += 1) {
-      const groups: GroupName[] = n < 12 ? ['creator'] : [];
-      ids.push(
-        users.create({
-          username: `member${n}`,
-          email: `member${n}@bench.example`,
-          passwordHash: hash,
-          groups,
-        }),
-      );
-    }
-    const insertPost = db.prepare(
-      `INSERT INTO posts (post_type, title, description, reel_description, video_url, thumbnail_url,
-         created_by, created_at, moderation_status, view_count)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'approved', ?)`,
+  try {
+    const { leo } = db.prepare("SELECT id AS leo FROM users WHERE username = 'leo'").get() as { leo: number };
+    // The seed's busiest post is its most commented approved one.
+    const busiest = db
+      .prepare(
+        `SELECT p.id FROM posts p WHERE p.moderation_status = 'approved'
+         ORDER BY (SELECT count(*) FROM comments c WHERE c.post_id = p.id) DESC LIMIT 1`,
+      )
+      .get() as { id: number };
+    const sizes = db
+      .prepare('SELECT (SELECT count(*) FROM posts) AS posts, (SELECT count(*) FROM comments) AS comments')
+      .get() as { posts: number; comments: number };
+    console.log(
+      `${set}: ${sizes.posts} posts and reels, ${sizes.comments} comments` +
+        (grown ? ` (grown in ${((Date.now() - started) / 1000).toFixed(1)} s)` : ''),
     );
-    const like = db.prepare('INSERT INTO post_likes (user_id, post_id) VALUES (?, ?)');
-    const comment = db.prepare('INSERT INTO comments (post_id, created_by, comment) VALUES (?, ?, ?)');
-    for (let n = 0; n < POSTS; n += 1) {
-      const kind = n % 3 === 2 ? (n % 2 ? 'reel' : 'youtube_reel') : 'post';
-      const author = ids[n % 12];
-      const video =
-        kind === 'youtube_reel'
-          ? 'https://www.youtube.com/watch?v=dQw4w9WgXcQ'
-          : kind === 'reel'
-            ? 'reels/clip.mp4'
-            : null;
-      const postId = Number(
-        insertPost.run(
-          kind,
-          `Post number ${n}`,
-          kind === 'post' ? `A few words about post ${n}, for the feed card.` : '',
-          kind === 'post' ? '' : `Reel ${n}`,
-          video,
-          kind === 'youtube_reel' ? 'https://i.ytimg.com/vi/dQw4w9WgXcQ/hqdefault.jpg' : null,
-          author,
-          new Date(started + n * 60_000).toISOString(),
-          n % 500,
-        ).lastInsertRowid,
-      );
-      for (let k = 0; k < n % 7; k += 1) like.run(ids[(n + k * 5 + 1) % MEMBERS], postId);
-      for (let k = 0; k < n % 4; k += 1) comment.run(postId, ids[(n + k) % MEMBERS], `Comment ${k} on ${n}`);
-    }
-    const follow = db.prepare('INSERT INTO follows (follower_id, followed_id) VALUES (?, ?)');
-    for (let n = 0; n < 10; n += 1) follow.run(ids[MEMBERS - 1], ids[n]);
-  })();
-  db.close();
+    return { dataDir, leo, busyPost: grown?.busyPost ?? busiest.id };
+  } finally {
+    db.close();
+  }
 }
 
 // ---- Run
 
 interface Row {
+  set: DataSet;
   name: string;
+  connections: number;
   requestsPerSecond: number;
   p99: number;
-  average: number;
   errors: number;
 }
 
-function run(url: string, token: string): Promise<autocannon.Result> {
+function run(base: string, paths: string[], token: string, connections: number): Promise<autocannon.Result> {
   return new Promise((resolve, reject) => {
     autocannon(
       {
-        url,
-        connections: CONNECTIONS,
-        duration: SECONDS_PER_CASE,
+        url: base,
+        connections,
+        duration: SECONDS_PER_RUN,
         headers: { authorization: `Bearer ${token}` },
+        requests: paths.map((requestPath) => ({ method: 'GET' as const, path: requestPath })),
         // The load runs on a thread of its own, so it does not compete with the server's loop.
         workers: 1,
       },
@@ -136,72 +138,65 @@ function run(url: string, token: string): Promise<autocannon.Result> {
   });
 }
 
-async function main(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmora-bench-'));
-  try {
-    const seedStart = Date.now();
-    await seed(dataDir);
-    console.log(
-      `Seeded ${POSTS} posts for ${MEMBERS} members in ${((Date.now() - seedStart) / 1000).toFixed(1)} s`,
-    );
+async function signInAs(base: string, username: string): Promise<string> {
+  const reply = await fetch(`${base}/user/login/`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username, password: PASSWORD }),
+  });
+  if (reply.status !== 200) throw new Error(`Sign-in of ${username} answered ${reply.status}`);
+  return ((await reply.json()) as { access: string }).access;
+}
 
-    const app = await buildApp({
-      dataDir,
-      jwtSecret: 'bench-secret-that-is-long-enough-0123456789',
-      rateLimitPerMinute: 1_000_000,
-    });
+async function measure(set: DataSet): Promise<Row[]> {
+  const { dataDir, leo, busyPost } = await prepare(set);
+  const rows: Row[] = [];
+  try {
+    const app = await buildApp({ dataDir, jwtSecret: JWT_SECRET, rateLimitPerMinute: 1_000_000 });
     try {
       const base = await app.listen({ port: 0, host: '127.0.0.1' });
-      const login = await fetch(`${base}/user/login/`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ username: `member${MEMBERS - 1}`, password: PASSWORD }),
-      });
-      const { access } = (await login.json()) as { access: string };
-      const headers = { authorization: `Bearer ${access}` };
+      const tokens = {
+        mia: await signInAs(base, 'mia'),
+        leo: await signInAs(base, 'leo'),
+        ada: await signInAs(base, 'ada'),
+      };
+      const cases = casesFor({ leo, busyPost });
 
-      console.log('\nSQL statements per list request (the page size must not change them)');
-      console.log('| request | page_size 5 | page_size 30 | results at 30 |');
-      console.log('|---|---|---|---|');
-      for (const { path: listPath } of cases) {
+      console.log(`\nSQL statements per list request, ${set} data (the page size must not change them)`);
+      console.log('| request | page_size 5 | page_size 30 |');
+      console.log('|---|---|---|');
+      for (const { name, as, paths } of cases) {
+        const address = new URL(`${base}${paths[0] ?? ''}`);
         const counts: number[] = [];
-        let results = 0;
         for (const size of [5, 30]) {
+          address.searchParams.set('page_size', String(size));
+          const headers = { authorization: `Bearer ${tokens[as]}` };
           // Once untimed, so statements prepared on first use do not count as per-request work.
-          await fetch(`${base}${listPath}?page=1&page_size=${size}`, { headers });
+          await fetch(address, { headers });
           executions = 0;
           prepares = 0;
           counting = true;
-          const reply = await fetch(`${base}${listPath}?page=2&page_size=${size}`, { headers });
+          const reply = await fetch(address, { headers });
           counting = false;
-          const body = (await reply.json()) as { results: unknown[] };
-          if (reply.status !== 200) throw new Error(`${listPath} answered ${reply.status}`);
+          if (reply.status !== 200) throw new Error(`${address.pathname} answered ${reply.status}`);
+          await reply.arrayBuffer();
           counts.push(executions + prepares);
-          results = body.results.length;
         }
-        console.log(`| GET ${listPath} | ${counts[0]} | ${counts[1]} | ${results} |`);
+        console.log(`| ${name} | ${counts[0]} | ${counts[1]} |`);
       }
 
-      const rows: Row[] = [];
-      for (const { name, path: listPath, size } of cases) {
-        const result = await run(`${base}${listPath}?page=1&page_size=${size}`, access);
-        rows.push({
-          name,
-          requestsPerSecond: result.requests.average,
-          p99: result.latency.p99,
-          average: result.latency.average,
-          errors: result.non2xx + result.errors,
-        });
-      }
-      console.log(
-        `\nLoad: ${CONNECTIONS} connections, ${SECONDS_PER_CASE} s per request, signed in as a member`,
-      );
-      console.log('| request | req/s | latency avg (ms) | latency p99 (ms) | errors |');
-      console.log('|---|---|---|---|---|');
-      for (const row of rows) {
-        console.log(
-          `| ${row.name} | ${row.requestsPerSecond.toFixed(0)} | ${row.average.toFixed(1)} | ${row.p99.toFixed(1)} | ${row.errors} |`,
-        );
+      for (const connections of CONNECTION_COUNTS) {
+        for (const { name, as, paths } of cases) {
+          const result = await run(base, paths, tokens[as], connections);
+          rows.push({
+            set,
+            name,
+            connections,
+            requestsPerSecond: result.requests.average,
+            p99: result.latency.p99,
+            errors: result.non2xx + result.errors + result.timeouts,
+          });
+        }
       }
     } finally {
       // Keep-alive sockets of the load threads would otherwise hold the close open for a minute.
@@ -210,6 +205,27 @@ async function main(): Promise<void> {
     }
   } finally {
     fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+  return rows;
+}
+
+async function main(): Promise<void> {
+  const rows = [...(await measure('seed')), ...(await measure('grown'))];
+  console.log(`\nLoad: ${SECONDS_PER_RUN} s per run; requests per second and p99 latency (ms)`);
+  console.log(
+    '| request | connections | seed req/s | seed p99 | grown req/s | grown p99 | grown/seed req/s | errors |',
+  );
+  console.log('|---|---|---|---|---|---|---|---|');
+  for (const seed of rows.filter((row) => row.set === 'seed')) {
+    const grown = rows.find(
+      (row) => row.set === 'grown' && row.name === seed.name && row.connections === seed.connections,
+    );
+    if (!grown) continue;
+    console.log(
+      `| ${seed.name} | ${seed.connections} | ${seed.requestsPerSecond.toFixed(0)} | ${seed.p99.toFixed(0)} | ` +
+        `${grown.requestsPerSecond.toFixed(0)} | ${grown.p99.toFixed(0)} | ` +
+        `${(grown.requestsPerSecond / seed.requestsPerSecond).toFixed(2)} | ${seed.errors + grown.errors} |`,
+    );
   }
 }
 

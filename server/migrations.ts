@@ -263,4 +263,74 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX video_uploads_by_address ON video_uploads (address, created_at);
   `,
+  // Counts kept with the writes, so that a list's total reads a few tally rows instead of every
+  // row it counts: approved posts per author and kind (the lists add up the tallies of the
+  // authors a viewer may see, less what the viewer hid), and comments per post and author (a
+  // post's visible comments are the tallies of its visible commenters). Triggers keep them, also
+  // through the cascades of a deleted post or account. The portal lists every post newest first,
+  // which no index served.
+  `
+  CREATE TABLE post_tallies (
+    author_id         INTEGER NOT NULL,
+    post_type         TEXT NOT NULL,
+    moderation_status TEXT NOT NULL,
+    n                 INTEGER NOT NULL CHECK (n >= 0),
+    PRIMARY KEY (author_id, post_type, moderation_status)
+  ) WITHOUT ROWID;
+  CREATE INDEX post_tallies_by_status ON post_tallies (moderation_status, post_type, author_id, n);
+  INSERT INTO post_tallies (author_id, post_type, moderation_status, n)
+    SELECT created_by, post_type, moderation_status, count(*) FROM posts GROUP BY 1, 2, 3;
+
+  CREATE TRIGGER posts_tally_insert AFTER INSERT ON posts BEGIN
+    INSERT INTO post_tallies (author_id, post_type, moderation_status, n)
+      VALUES (NEW.created_by, NEW.post_type, NEW.moderation_status, 1)
+      ON CONFLICT DO UPDATE SET n = n + 1;
+  END;
+  CREATE TRIGGER posts_tally_delete AFTER DELETE ON posts BEGIN
+    UPDATE post_tallies SET n = n - 1 WHERE author_id = OLD.created_by AND post_type = OLD.post_type
+      AND moderation_status = OLD.moderation_status;
+    DELETE FROM post_tallies WHERE author_id = OLD.created_by AND post_type = OLD.post_type
+      AND moderation_status = OLD.moderation_status AND n = 0;
+  END;
+  CREATE TRIGGER posts_tally_update AFTER UPDATE OF created_by, post_type, moderation_status ON posts
+  WHEN OLD.created_by IS NOT NEW.created_by OR OLD.post_type IS NOT NEW.post_type
+    OR OLD.moderation_status IS NOT NEW.moderation_status
+  BEGIN
+    UPDATE post_tallies SET n = n - 1 WHERE author_id = OLD.created_by AND post_type = OLD.post_type
+      AND moderation_status = OLD.moderation_status;
+    DELETE FROM post_tallies WHERE author_id = OLD.created_by AND post_type = OLD.post_type
+      AND moderation_status = OLD.moderation_status AND n = 0;
+    INSERT INTO post_tallies (author_id, post_type, moderation_status, n)
+      VALUES (NEW.created_by, NEW.post_type, NEW.moderation_status, 1)
+      ON CONFLICT DO UPDATE SET n = n + 1;
+  END;
+
+  CREATE TABLE comment_tallies (
+    post_id   INTEGER NOT NULL,
+    author_id INTEGER NOT NULL,
+    n         INTEGER NOT NULL CHECK (n >= 0),
+    PRIMARY KEY (post_id, author_id)
+  ) WITHOUT ROWID;
+  INSERT INTO comment_tallies (post_id, author_id, n)
+    SELECT post_id, created_by, count(*) FROM comments GROUP BY 1, 2;
+
+  CREATE TRIGGER comments_tally_insert AFTER INSERT ON comments BEGIN
+    INSERT INTO comment_tallies (post_id, author_id, n) VALUES (NEW.post_id, NEW.created_by, 1)
+      ON CONFLICT DO UPDATE SET n = n + 1;
+  END;
+  CREATE TRIGGER comments_tally_delete AFTER DELETE ON comments BEGIN
+    UPDATE comment_tallies SET n = n - 1 WHERE post_id = OLD.post_id AND author_id = OLD.created_by;
+    DELETE FROM comment_tallies WHERE post_id = OLD.post_id AND author_id = OLD.created_by AND n = 0;
+  END;
+  CREATE TRIGGER comments_tally_update AFTER UPDATE OF post_id, created_by ON comments
+  WHEN OLD.post_id IS NOT NEW.post_id OR OLD.created_by IS NOT NEW.created_by
+  BEGIN
+    UPDATE comment_tallies SET n = n - 1 WHERE post_id = OLD.post_id AND author_id = OLD.created_by;
+    DELETE FROM comment_tallies WHERE post_id = OLD.post_id AND author_id = OLD.created_by AND n = 0;
+    INSERT INTO comment_tallies (post_id, author_id, n) VALUES (NEW.post_id, NEW.created_by, 1)
+      ON CONFLICT DO UPDATE SET n = n + 1;
+  END;
+
+  CREATE INDEX posts_by_time ON posts (created_at);
+  `,
 ];

@@ -274,6 +274,8 @@ interface ListSql {
   from: string;
   select: string;
   order: string;
+  /** A table of kept counts the filter's conditions also apply to, whose `n` column adds up to the count. */
+  tallied?: string;
 }
 
 /** Queues are worked from the longest wait; any other list shows the newest first. */
@@ -338,9 +340,11 @@ export class AdminStore {
 
   /** One page of a list: the count, then the page of rows (of the type `sql.select` reads). */
   private page(paging: Paging, filter: Filter, sql: ListSql): { count: number; rows: unknown[] } {
-    const { count } = this.statement(`SELECT count(*) AS count ${sql.from} ${filter.where}`).get(
-      ...filter.params,
-    ) as {
+    const { count } = this.statement(
+      sql.tallied
+        ? `SELECT coalesce(sum(p.n), 0) AS count ${sql.tallied} ${filter.where}`
+        : `SELECT count(*) AS count ${sql.from} ${filter.where}`,
+    ).get(...filter.params) as {
       count: number;
     };
     const rows = this.statement(`${sql.select} ${filter.where} ORDER BY ${sql.order} LIMIT ? OFFSET ?`).all(
@@ -485,6 +489,9 @@ export class AdminStore {
     }
     const { count, rows } = this.page(paging, filter, {
       from: 'FROM posts p JOIN users a ON a.id = p.created_by',
+      // Filtered by state and kind alone, the kept tallies (named like the posts they count) give
+      // the total at once.
+      tallied: query.search || query.reported !== undefined ? undefined : 'FROM post_tallies p',
       select: adminPostSelect,
       order: queueOrder(query.status, 'p'),
     });

@@ -3,7 +3,7 @@ import { statementCache, type Db } from '../db.ts';
 import type { Paging } from '../paging.ts';
 import type { CommentRecord } from '../records.ts';
 import { nowIso } from './accounts.ts';
-import { COMMENT_VISIBLE, type Content, type Viewer } from './content.ts';
+import { COMMENT_VISIBLE, visibleCommentCount, type Content, type Viewer } from './content.ts';
 
 export interface CommentRow {
   id: number;
@@ -30,7 +30,9 @@ export class Comments {
   ): { count: number; results: CommentRecord[] } {
     const from = `FROM comments c JOIN users a ON a.id = c.created_by WHERE c.post_id = @post AND ${COMMENT_VISIBLE}`;
     const params = { post: postId, viewer: viewer.id };
-    const { count } = this.statement(`SELECT count(*) AS count ${from}`).get(params) as { count: number };
+    const { count } = this.statement(`SELECT ${visibleCommentCount('@post')} AS count`).get(params) as {
+      count: number;
+    };
     const rows = this.statement(
       `SELECT c.* ${from} ORDER BY c.created_at DESC, c.id DESC LIMIT @limit OFFSET @offset`,
     ).all({ ...params, limit: page.size, offset: page.offset }) as CommentRow[];

@@ -67,7 +67,7 @@ export interface CountedRow extends PostRow {
 /** The columns of a `CountedRow`, for a statement over `posts p`. */
 export const COUNTED_COLUMNS = `p.*,
   (SELECT count(*) FROM post_likes l WHERE l.post_id = p.id) AS like_count,
-  (SELECT count(*) FROM comments c WHERE c.post_id = p.id) AS comment_count`;
+  (SELECT coalesce(sum(t.n), 0) FROM comment_tallies t WHERE t.post_id = p.id) AS comment_count`;
 
 /** The fields the studio and the portal both show of a post. */
 export function contentFields(row: CountedRow): ContentFields {
@@ -129,11 +129,22 @@ const AUTHOR_VISIBLE = 'a.is_active = 1';
 export const COMMENT_VISIBLE = `${AUTHOR_VISIBLE} AND a.banned = 0
   AND NOT EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = @viewer AND b.blocked_id = c.created_by)`;
 
+/**
+ * How many comments of the post `post` the viewer sees: the kept tallies (one row per post and
+ * commenter, see the migrations) of the commenters they may see, so a post with thousands of
+ * comments costs as much as its number of commenters.
+ */
+export const visibleCommentCount = (post: string) => `(SELECT coalesce(sum(t.n), 0)
+  FROM comment_tallies t JOIN users a ON a.id = t.author_id
+  WHERE t.post_id = ${post} AND ${AUTHOR_VISIBLE} AND a.banned = 0
+    AND NOT EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = @viewer AND b.blocked_id = t.author_id))`;
+
 const DECORATED_COLUMNS = `p.*,
   (SELECT count(*) FROM post_likes l WHERE l.post_id = p.id) AS like_count,
   EXISTS (SELECT 1 FROM post_likes l WHERE l.post_id = p.id AND l.user_id = @viewer) AS liked,
-  (SELECT count(*) FROM comments c JOIN users a ON a.id = c.created_by
-    WHERE c.post_id = p.id AND ${COMMENT_VISIBLE}) AS comment_count`;
+  ${visibleCommentCount('p.id')} AS comment_count`;
+
+const REEL_TYPES_SQL = `('reel', 'video', 'youtube_reel')`;
 
 export const IDS = '(SELECT value FROM json_each(@ids))';
 
@@ -180,7 +191,7 @@ export class Content {
       'NOT EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = @viewer AND b.blocked_id = p.created_by)',
     ];
     const params: Params = { viewer: viewer.id };
-    if (filter.kinds === 'reels') where.push(`p.post_type IN ('reel', 'video', 'youtube_reel')`);
+    if (filter.kinds === 'reels') where.push(`p.post_type IN ${REEL_TYPES_SQL}`);
     if (filter.authorId !== undefined) {
       where.push('p.created_by = @author');
       params.author = filter.authorId;
@@ -196,10 +207,46 @@ export class Content {
     return { sql: `FROM posts p JOIN users a ON a.id = p.created_by WHERE ${where.join(' AND ')}`, params };
   }
 
+  /**
+   * How many items a list without a search holds for the viewer, exactly, without walking them:
+   * the kept tallies of approved content by the authors the viewer may see, less what the viewer
+   * hid among those (the hides are the viewer's own, so there are few).
+   */
+  private listCount(filter: ListFilter, viewer: Viewer): number {
+    const authors = [
+      AUTHOR_VISIBLE,
+      'NOT EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = @viewer AND b.blocked_id = a.id)',
+    ];
+    const tallies = ["t.moderation_status = 'approved'", ...authors];
+    const hidden = ["p.moderation_status = 'approved'", ...authors];
+    const params: Params = { viewer: viewer.id };
+    if (filter.kinds === 'reels') {
+      tallies.push(`t.post_type IN ${REEL_TYPES_SQL}`);
+      hidden.push(`p.post_type IN ${REEL_TYPES_SQL}`);
+    }
+    if (filter.authorId !== undefined) {
+      tallies.push('t.author_id = @author');
+      hidden.push('p.created_by = @author');
+      params.author = filter.authorId;
+    }
+    // CROSS JOIN keeps the hides first: the planner would otherwise walk every approved post.
+    const { count } = this.statement(
+      `SELECT (SELECT coalesce(sum(t.n), 0) FROM post_tallies t JOIN users a ON a.id = t.author_id
+           WHERE ${tallies.join(' AND ')})
+         - (SELECT count(*) FROM post_hides h CROSS JOIN posts p ON p.id = h.post_id
+             CROSS JOIN users a ON a.id = p.created_by
+           WHERE h.user_id = @viewer AND ${hidden.join(' AND ')}) AS count`,
+    ).get(params) as { count: number };
+    return count;
+  }
+
   /** One page of the content a member's lists show, newest first unless ordered otherwise. */
   listPage(filter: ListFilter, viewer: Viewer, page: Pick<Paging, 'size' | 'offset'>) {
     const { sql, params } = this.listWhere(filter, viewer);
-    const { count } = this.statement(`SELECT count(*) AS count ${sql}`).get(params) as { count: number };
+    // A search has to look at every row's words anyway, so it counts them as it goes.
+    const count = filter.search
+      ? (this.statement(`SELECT count(*) AS count ${sql}`).get(params) as { count: number }).count
+      : this.listCount(filter, viewer);
     const ids = (
       this.statement(
         `SELECT p.id ${sql} ORDER BY ${orderBy[filter.ordering]} LIMIT @limit OFFSET @offset`,

@@ -134,11 +134,9 @@ export class CreatorStore {
 
   /** One page of the author's own content, every kind and state, newest first. */
   studioPage(userId: number, paging: Paging): { count: number; results: StudioItem[] } {
-    const { count } = this.statement('SELECT count(*) AS count FROM posts WHERE created_by = ?').get(
-      userId,
-    ) as {
-      count: number;
-    };
+    const { count } = this.statement(
+      'SELECT coalesce(sum(n), 0) AS count FROM post_tallies WHERE author_id = ?',
+    ).get(userId) as { count: number };
     const rows = this.statement(
       `SELECT ${COUNTED_COLUMNS} FROM posts p WHERE p.created_by = ?
        ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
