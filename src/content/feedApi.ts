@@ -1,11 +1,12 @@
 // The feed set: kids feed, posts browser, profile page, comments sheet, reel slide's follow.
 import { ApiClient, type Query } from '../core/apiClient';
-import type { Comment, PagedList, Post } from './records';
+import type { Comment } from './records';
+import { commentReader, readCommentList, readCreated, readPostPage } from './replyReaders';
 
-export const listPosts = (query: Query) => ApiClient.get<PagedList<Post>>('/api/posts/', query);
+export const listPosts = async (query: Query) => readPostPage(await ApiClient.get('/api/posts/', query));
 
-export const listCreatorPosts = (userId: number | string, query: Query) =>
-  ApiClient.get<PagedList<Post>>(`/create/api/creator/${encodeURIComponent(userId)}/posts/`, query);
+export const listCreatorPosts = async (userId: number | string, query: Query) =>
+  readPostPage(await ApiClient.get(`/create/api/creator/${encodeURIComponent(userId)}/posts/`, query));
 
 /** Likes or unlikes: the server switches the like on each POST. */
 export const togglePostLike = (id: number) => ApiClient.post(`/api/post_likes/${id}/`);
@@ -15,15 +16,11 @@ export const hidePost = (id: number) => ApiClient.post(`/api/posts/${id}/hide/`)
 export const flagPost = (id: number, reason = '') => ApiClient.post(`/api/posts/${id}/report/`, { reason });
 
 /** A bare list, or a paged envelope whose `results` is taken; anything else is an empty list. */
-export async function listComments(id: number): Promise<Comment[]> {
-  const reply = await ApiClient.get(`/api/posts/${id}/comments/`);
-  if (Array.isArray(reply)) return reply as Comment[];
-  const results = (reply as PagedList<Comment> | null)?.results;
-  return Array.isArray(results) ? results : [];
-}
+export const listComments = async (id: number): Promise<Comment[]> =>
+  readCommentList(await ApiClient.get(`/api/posts/${id}/comments/`));
 
-export const addComment = (id: number, text: string) =>
-  ApiClient.post<Comment>(`/api/posts/${id}/comments/`, { comment: text });
+export const addComment = async (id: number, text: string) =>
+  readCreated(commentReader, await ApiClient.post(`/api/posts/${id}/comments/`, { comment: text }));
 
 export const deleteComment = (id: number, commentId: number) =>
   ApiClient.delete(`/api/posts/${id}/comments/`, { comment_id: commentId });

@@ -1,5 +1,6 @@
 // The notification set: the poller's list and the panel's mark-read actions.
 import { ApiClient } from '../core/apiClient';
+import { readNotifications } from './replyReaders';
 
 export type NotificationType = 'follow' | 'like' | 'comment' | 'new_event' | 'event_reminder' | 'general';
 
@@ -18,12 +19,8 @@ export interface NotificationItem {
 }
 
 /** The whole list, in the server's order. */
-export async function fetchNotifications(): Promise<NotificationItem[]> {
-  const reply = await ApiClient.get('/api/notifications/');
-  // A plain list is the contract; anything else is read as an empty list rather than breaking
-  // every subscriber that iterates it.
-  return Array.isArray(reply) ? (reply as NotificationItem[]) : [];
-}
+export const fetchNotifications = async (): Promise<NotificationItem[]> =>
+  readNotifications(await ApiClient.get('/api/notifications/'));
 
 export const markNotificationRead = (id: number) => ApiClient.post(`/api/notifications/${id}/mark-read/`);
 

@@ -1,9 +1,11 @@
 // The detail set, used only by the post detail screen.
 import { ApiClient, type Query } from '../core/apiClient';
-import type { Comment, PagedList, Post, ReportReason } from './records';
+import type { ReportReason } from './records';
+import { readCommentPage, readDetail, readPost } from './replyReaders';
 
-export const fetchPost = (id: number | string) =>
-  ApiClient.get<Post>(`/api/posts/${encodeURIComponent(id)}/`);
+/** The post, or null when the reply holds none that can be read. */
+export const fetchPost = async (id: number | string) =>
+  readPost(await ApiClient.get(`/api/posts/${encodeURIComponent(id)}/`)) ?? null;
 
 export const likePost = (id: number) => ApiClient.post(`/api/post_likes/${id}/`);
 
@@ -14,8 +16,8 @@ export const hidePostForMe = (id: number) => ApiClient.post(`/api/post_hide/${id
 export const reportPost = (id: number, body: { reason: ReportReason; description: string }) =>
   ApiClient.post(`/api/post_report/${id}/`, body);
 
-export const fetchComments = (id: number, query: Query) =>
-  ApiClient.get<PagedList<Comment>>(`/api/posts/${id}/comments/`, query);
+export const fetchComments = async (id: number, query: Query) =>
+  readCommentPage(await ApiClient.get(`/api/posts/${id}/comments/`, query));
 
 export const createComment = (id: number, body: { comment: string }) =>
   ApiClient.post(`/api/posts/${id}/comments/`, body);
@@ -23,5 +25,5 @@ export const createComment = (id: number, body: { comment: string }) =>
 export const removeComment = (id: number, commentId: number) =>
   ApiClient.delete(`/api/posts/${id}/comments/`, { comment_id: commentId });
 
-export const toggleFollow = (userId: number) =>
-  ApiClient.post<{ detail?: string | null } | null>('/user/profile/follow/', { user_id: userId });
+export const toggleFollow = async (userId: number) =>
+  readDetail(await ApiClient.post('/user/profile/follow/', { user_id: userId }));

@@ -1,9 +1,10 @@
 // The reels set: Videos home, kids feed (reels half), reels player, profile page's follow.
 import { ApiClient } from '../core/apiClient';
-import type { Comment, PagedList, Reel, ReportReason } from './records';
+import type { ReportReason } from './records';
+import { commentReader, readCommentPage, readCreated, readReelPage } from './replyReaders';
 
-export const fetchReels = (page = 1, pageSize = 30) =>
-  ApiClient.get<PagedList<Reel>>('/api/reels/', { page, page_size: pageSize });
+export const fetchReels = async (page = 1, pageSize = 30) =>
+  readReelPage(await ApiClient.get('/api/reels/', { page, page_size: pageSize }));
 
 export const likeReel = (post: number) => ApiClient.post(`/api/post_likes/${post}/`);
 
@@ -23,11 +24,11 @@ export async function recordReelView(post: number): Promise<void> {
   }
 }
 
-export const fetchCommentPage = (post: number, page = 1, pageSize = 15) =>
-  ApiClient.get<PagedList<Comment>>(`/api/posts/${post}/comments/`, { page, page_size: pageSize });
+export const fetchCommentPage = async (post: number, page = 1, pageSize = 15) =>
+  readCommentPage(await ApiClient.get(`/api/posts/${post}/comments/`, { page, page_size: pageSize }));
 
-export const sendComment = (post: number, text: string) =>
-  ApiClient.post<Comment>(`/api/posts/${post}/comments/`, { comment: text });
+export const sendComment = async (post: number, text: string) =>
+  readCreated(commentReader, await ApiClient.post(`/api/posts/${post}/comments/`, { comment: text }));
 
 export const followProfile = (userId: number) => ApiClient.post('/user/profile/follow/', { user_id: userId });
 
