@@ -158,6 +158,19 @@ describe('request functions', () => {
     expect((await toggleFollow(3)).detail).toBeUndefined();
   });
 
+  it('fails a reply cut off on the way, with its status, instead of reading its text', async () => {
+    server.use(
+      http.get(
+        api('/api/posts/'),
+        () =>
+          new HttpResponse('{"count": 3, "results": [{"id"', {
+            headers: { 'Content-Type': 'application/json' },
+          }),
+      ),
+    );
+    await expect(listPosts({})).rejects.toMatchObject({ name: 'ApiError', status: 200 });
+  });
+
   it('fails a comment whose reply is no comment, so the screen does not draw an empty one', async () => {
     server.use(http.post(api('/api/posts/4/comments/'), () => HttpResponse.json({ detail: 'ok' })));
     await expect(addComment(4, 'hi')).rejects.toBeInstanceOf(ApiError);
