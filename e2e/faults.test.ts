@@ -142,6 +142,8 @@ const failed = (outcome: Outcome) => ['500', '503', 'cut', 'failed'].includes(ou
 async function expectScreenHeld(page: Page, errors: string[]) {
   await expect(page.getByText('This screen ran into a problem.')).toHaveCount(0);
   await expect(page.getByText('Oops, something went wrong.')).toHaveCount(0);
+  // A field that went missing or came as another type never shows as such.
+  await expect(page.locator('body')).not.toContainText(/\b(undefined|NaN|null)\b|\[object Object\]/);
   expect(errors).toEqual([]);
 }
 
