@@ -1,8 +1,7 @@
 // Readers of the administration replies: every list entry without a numeric id is left out, a
 // list that is null or no list is empty, and a field of the wrong type is absent.
 import * as z from 'zod/mini';
-import { ApiError } from '../core/apiClient';
-import { count, flag, id, listOf, optionalRecord, readRecord, text, textList } from '../core/replyFields';
+import { count, flag, id, listOf, optionalRecord, readAnswer, text, textList } from '../core/replyFields';
 import type {
   AdminApplication,
   AdminOverview,
@@ -127,12 +126,6 @@ export const readPostPage = (reply: unknown) => postPage.parse(reply);
 export const readReportPage = (reply: unknown) => reportPage.parse(reply);
 export const readApplicationPage = (reply: unknown) => applicationPage.parse(reply);
 
-/** The record a decision answers with, which replaces its row: a reply that is none fails. */
-function readUpdated<T>(reader: z.ZodMiniType<T>, reply: unknown): T {
-  const read = readRecord(reader, reply);
-  if (read === undefined) throw new ApiError('The reply could not be read', { body: reply });
-  return read;
-}
-
-export const readUpdatedUser = (reply: unknown) => readUpdated(userReader, reply);
-export const readUpdatedPost = (reply: unknown) => readUpdated(postReader, reply);
+/** The record a decision answers with, which replaces its row. */
+export const readUpdatedUser = (reply: unknown) => readAnswer(userReader, reply);
+export const readUpdatedPost = (reply: unknown) => readAnswer(postReader, reply);

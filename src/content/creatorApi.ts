@@ -84,7 +84,9 @@ export interface NewPost {
 export const fetchCreatorApplication = async (userId: number) =>
   readApplications(await ApiClient.get(creatorApiPaths.applicationOfUser(userId)));
 
-export const applyForCreator = async (body: CreatorApplicationBody) =>
+export const applyForCreator = async (
+  body: CreatorApplicationBody,
+): Promise<{ data?: CreatorApplication | null } | null> =>
   readApplyReply(await ApiClient.post(creatorApiPaths.apply, body as unknown as Record<string, unknown>));
 
 export const fetchMyAnalytics = async () => readAnalytics(await ApiClient.get(creatorApiPaths.analytics));

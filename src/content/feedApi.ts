@@ -1,7 +1,7 @@
 // The feed set: kids feed, posts browser, profile page, comments sheet, reel slide's follow.
 import { ApiClient, type Query } from '../core/apiClient';
 import type { Comment } from './records';
-import { commentReader, readCommentList, readCreated, readPostPage } from './replyReaders';
+import { readCommentList, readNewComment, readPostPage } from './replyReaders';
 
 export const listPosts = async (query: Query) => readPostPage(await ApiClient.get('/api/posts/', query));
 
@@ -20,7 +20,7 @@ export const listComments = async (id: number): Promise<Comment[]> =>
   readCommentList(await ApiClient.get(`/api/posts/${id}/comments/`));
 
 export const addComment = async (id: number, text: string) =>
-  readCreated(commentReader, await ApiClient.post(`/api/posts/${id}/comments/`, { comment: text }));
+  readNewComment(await ApiClient.post(`/api/posts/${id}/comments/`, { comment: text }));
 
 export const deleteComment = (id: number, commentId: number) =>
   ApiClient.delete(`/api/posts/${id}/comments/`, { comment_id: commentId });

@@ -25,5 +25,5 @@ export const createComment = (id: number, body: { comment: string }) =>
 export const removeComment = (id: number, commentId: number) =>
   ApiClient.delete(`/api/posts/${id}/comments/`, { comment_id: commentId });
 
-export const toggleFollow = async (userId: number) =>
+export const toggleFollow = async (userId: number): Promise<{ detail?: string | null } | null> =>
   readDetail(await ApiClient.post('/user/profile/follow/', { user_id: userId }));

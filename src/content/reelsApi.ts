@@ -1,7 +1,7 @@
 // The reels set: Videos home, kids feed (reels half), reels player, profile page's follow.
 import { ApiClient } from '../core/apiClient';
 import type { ReportReason } from './records';
-import { commentReader, readCommentPage, readCreated, readReelPage } from './replyReaders';
+import { readCommentPage, readNewComment, readReelPage } from './replyReaders';
 
 export const fetchReels = async (page = 1, pageSize = 30) =>
   readReelPage(await ApiClient.get('/api/reels/', { page, page_size: pageSize }));
@@ -28,7 +28,7 @@ export const fetchCommentPage = async (post: number, page = 1, pageSize = 15) =>
   readCommentPage(await ApiClient.get(`/api/posts/${post}/comments/`, { page, page_size: pageSize }));
 
 export const sendComment = async (post: number, text: string) =>
-  readCreated(commentReader, await ApiClient.post(`/api/posts/${post}/comments/`, { comment: text }));
+  readNewComment(await ApiClient.post(`/api/posts/${post}/comments/`, { comment: text }));
 
 export const followProfile = (userId: number) => ApiClient.post('/user/profile/follow/', { user_id: userId });
 

@@ -155,7 +155,7 @@ describe('request functions', () => {
       http.post(api('/user/profile/follow/'), () => HttpResponse.json(null)),
     );
     expect(await fetchPost(8)).toBeNull();
-    expect((await toggleFollow(3)).detail).toBeUndefined();
+    expect(await toggleFollow(3)).toEqual({});
   });
 
   it('fails a reply cut off on the way, with its status, instead of reading its text', async () => {

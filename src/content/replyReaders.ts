@@ -12,6 +12,7 @@ import {
   optionalList,
   optionalRecord,
   pagedListOf,
+  readAnswer,
   readRecord,
   requiredText,
   text,
@@ -19,7 +20,6 @@ import {
 import type { ContentItem, CreatorApplication, StudioAnalytics } from './creatorApi';
 import type { NotificationItem } from './notificationsApi';
 import type { NotificationFlag } from './settingsApi';
-import { ApiError } from '../core/apiClient';
 import type { Comment, PagedList, Post, PostImage, Reel } from './records';
 
 const profile = optionalRecord(profileReader);
@@ -84,15 +84,8 @@ export const readCommentPage = (reply: unknown) => pagedComments.parse(reply);
 /** A post read by its address; undefined when the reply is no post. */
 export const readPost = (reply: unknown) => readRecord(postReader, reply);
 
-/**
- * The record a write answers with, which the screen shows at once: a reply that is none fails
- * like a request, so the screen says so instead of drawing an empty entry.
- */
-export function readCreated<T>(reader: z.ZodMiniType<T>, reply: unknown): T {
-  const read = readRecord(reader, reply);
-  if (read === undefined) throw new ApiError('The reply could not be read', { body: reply });
-  return read;
-}
+/** The comment a send answers with, shown at once. */
+export const readNewComment = (reply: unknown) => readAnswer(commentReader, reply);
 
 const detailReader = z.catch(z.looseObject({ detail: text }), {});
 

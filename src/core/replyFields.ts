@@ -2,6 +2,7 @@
 // field of the wrong type counts as absent (null), so a screen meets only the types its records
 // declare and falls back as it does for a missing field. A missing field stays missing.
 import * as z from 'zod/mini';
+import { ApiError } from './apiClient';
 
 /** A text, or null. */
 export const text = z.optional(z.catch(z.nullable(z.string()), null));
@@ -76,13 +77,19 @@ export function pagedListOf<T>(entry: z.ZodMiniType<T>) {
   );
 }
 
-/** Reads a reply with a reader whose every failure is caught, so it never throws. */
-export function readWith<T>(reader: z.ZodMiniType<T>, reply: unknown): T {
-  return reader.parse(reply);
-}
-
 /** Reads one record; undefined when the reply is not one (no record, or its id is no number). */
 export function readRecord<T>(reader: z.ZodMiniType<T>, reply: unknown): T | undefined {
   const read = reader.safeParse(reply);
   return read.success ? read.data : undefined;
+}
+
+/**
+ * The record a write answers with, which the screen shows at once (a new comment, a member's
+ * new role): a reply that is none fails like a request, so the screen says so instead of
+ * drawing an empty entry.
+ */
+export function readAnswer<T>(reader: z.ZodMiniType<T>, reply: unknown): T {
+  const read = readRecord(reader, reply);
+  if (read === undefined) throw new ApiError('The reply could not be read', { body: reply });
+  return read;
 }
