@@ -1,5 +1,6 @@
 // The notification set: the poller's list and the panel's mark-read actions.
 import { ApiClient } from '../core/apiClient';
+import { paths } from '../core/paths';
 import { readNotifications } from './replyReaders';
 
 export type NotificationType = 'follow' | 'like' | 'comment' | 'new_event' | 'event_reminder' | 'general';
@@ -45,6 +46,9 @@ export function notificationPath({
   page,
   page_item_id,
 }: Pick<NotificationItem, 'page' | 'page_item_id'>): string {
+  // A notification that names no screen leads home: "//…" would name another site, which the
+  // browser refuses to move to.
+  if (page.trim() === '') return paths.home;
   // Encoded so that a segment from the server can only ever name a path on this site.
   const item = page_item_id === null || page_item_id === undefined ? '' : encodeURIComponent(page_item_id);
   return `/${encodeURIComponent(page)}/${item}`;

@@ -6,7 +6,7 @@ import { fetchMyProfile, loginUser } from '../core/accountApi';
 import { readProfileReply } from '../core/accountReaders';
 import { fetchMyContents, fetchCreatorApplication, fetchMyAnalytics } from './creatorApi';
 import { addComment, listComments, listCreatorPosts, listPosts } from './feedApi';
-import { fetchNotifications } from './notificationsApi';
+import { fetchNotifications, notificationPath } from './notificationsApi';
 import { fetchComments, fetchPost, toggleFollow } from './postDetailApi';
 import { fetchCommentPage, fetchReels } from './reelsApi';
 import { readNotifications, readPostPage, readReelPage } from './replyReaders';
@@ -86,6 +86,7 @@ describe('fields of the wrong type', () => {
     ['a count as text', { like_count: 'many' }, { like_count: null }],
     ['a negative count', { like_count: -3 }, { like_count: null }],
     ['a count as digits', { comment_count: '7' }, { comment_count: 7 }],
+    ['a count with a fraction', { share_count: 2.7 }, { share_count: 2 }],
     ['a title that is no text', { post_title: 42 }, { post_title: null }],
     ['a flag that is no flag', { liked_by_user: 'yes' }, { liked_by_user: null }],
     ['an author id as text', { created_by: '9' }, { created_by: null }],
@@ -125,10 +126,10 @@ describe('fields of the wrong type', () => {
     expect(readProfileReply({ id: 2, user: { username: 'mia' } })).toEqual({ id: 2 });
   });
 
-  it('reads a notification without its texts or its read flag as unread with empty texts', () => {
-    expect(readNotifications([{ id: 1, is_read: 'no', page_item_id: { id: 3 } }])).toEqual([
-      { id: 1, message: '', is_read: false, page: '', page_item_id: null },
-    ]);
+  it('reads a notification without its texts or its read flag as unread, leading home', () => {
+    const [item] = readNotifications([{ id: 1, is_read: 'no', page: 7, page_item_id: { id: 3 } }]);
+    expect(item).toEqual({ id: 1, message: '', is_read: false, page: '', page_item_id: null });
+    expect(item && notificationPath(item)).toBe('/home');
   });
 });
 

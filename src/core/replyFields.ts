@@ -14,7 +14,7 @@ export const requiredText = z.catch(z.string(), '');
 export const flag = z.optional(z.catch(z.nullable(z.boolean()), null));
 
 function toCount(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) && value >= 0 ? value : null;
+  if (typeof value === 'number') return Number.isFinite(value) && value >= 0 ? Math.floor(value) : null;
   // A count sent as digits is still that count.
   if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
   return null;
