@@ -11,6 +11,7 @@ import { FORM_LIMITS } from './forms.ts';
 import { addRequestLines, loggerOption } from './logging.ts';
 import { createMailer, mailSettingsFromEnv } from './mail.ts';
 import { errorHandler } from './plugins/errorHandler.ts';
+import { faultMode } from './plugins/faults.ts';
 import { registerOpenApi, registerOpenApiRoute } from './plugins/openapi.ts';
 import { signInPlugin } from './plugins/signIn.ts';
 import { writeLimitPlugin } from './plugins/writeLimit.ts';
@@ -161,6 +162,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     app.removeContentTypeParser('text/plain');
     app.addHook('preValidation', normalizeInput);
 
+    await app.register(faultMode, { plan: process.env.PELMORA_FAULTS });
     await registerCompression(app);
     await app.register(rateLimit, { global: false });
     // Forms are read part by part by the routes that take them; these are the outer bounds, which

@@ -1,15 +1,16 @@
 // The administration requests: plain functions over the one API client. Query parameters and
 // body members marked optional are left out altogether when empty.
 import { ApiClient, type Query } from '../core/apiClient';
-import type {
-  AdminApplication,
-  AdminOverview,
-  AdminPage,
-  AdminPost,
-  AdminReport,
-  AdminRole,
-  AdminUser,
-} from './adminRecords';
+import type { AdminRole } from './adminRecords';
+import {
+  readApplicationPage,
+  readOverview,
+  readPostPage,
+  readReportPage,
+  readUpdatedPost,
+  readUpdatedUser,
+  readUserPage,
+} from './adminReaders';
 
 /** An empty text counts as not given. */
 const given = (value: string | undefined) => (value === undefined || value === '' ? undefined : value);
@@ -19,7 +20,7 @@ function body(members: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(members).filter(([, value]) => value !== undefined));
 }
 
-export const fetchAdminOverview = () => ApiClient.get<AdminOverview>('/api/admin/overview/');
+export const fetchAdminOverview = async () => readOverview(await ApiClient.get('/api/admin/overview/'));
 
 export interface AdminUserQuery {
   page?: number;
@@ -29,20 +30,22 @@ export interface AdminUserQuery {
   ordering?: string;
 }
 
-export const fetchAdminUsers = ({ page = 1, search, role, banned, ordering }: AdminUserQuery = {}) =>
-  ApiClient.get<AdminPage<AdminUser>>('/api/admin/users/', {
-    page,
-    search: given(search),
-    role: given(role),
-    banned,
-    ordering,
-  } satisfies Query);
+export const fetchAdminUsers = async ({ page = 1, search, role, banned, ordering }: AdminUserQuery = {}) =>
+  readUserPage(
+    await ApiClient.get('/api/admin/users/', {
+      page,
+      search: given(search),
+      role: given(role),
+      banned,
+      ordering,
+    } satisfies Query),
+  );
 
-export const setUserRole = (id: number, role: AdminRole) =>
-  ApiClient.patch<AdminUser>(`/api/admin/users/${id}/role/`, { role });
+export const setUserRole = async (id: number, role: AdminRole) =>
+  readUpdatedUser(await ApiClient.patch(`/api/admin/users/${id}/role/`, { role }));
 
-export const setUserBan = (id: number, banned: boolean) =>
-  ApiClient.post<AdminUser>(`/api/admin/users/${id}/ban/`, { banned });
+export const setUserBan = async (id: number, banned: boolean) =>
+  readUpdatedUser(await ApiClient.post(`/api/admin/users/${id}/ban/`, { banned }));
 
 export interface AdminPostQuery {
   page?: number;
@@ -52,17 +55,25 @@ export interface AdminPostQuery {
   reported?: boolean;
 }
 
-export const fetchAdminPosts = ({ page = 1, status, post_type, search, reported }: AdminPostQuery = {}) =>
-  ApiClient.get<AdminPage<AdminPost>>('/api/admin/posts/', {
-    page,
-    status: given(status),
-    post_type: given(post_type),
-    search: given(search),
-    reported: reported ? 'true' : undefined,
-  } satisfies Query);
+export const fetchAdminPosts = async ({
+  page = 1,
+  status,
+  post_type,
+  search,
+  reported,
+}: AdminPostQuery = {}) =>
+  readPostPage(
+    await ApiClient.get('/api/admin/posts/', {
+      page,
+      status: given(status),
+      post_type: given(post_type),
+      search: given(search),
+      reported: reported ? 'true' : undefined,
+    } satisfies Query),
+  );
 
-export const moderatePost = (id: number, action: 'approve' | 'reject', reason?: string) =>
-  ApiClient.post<AdminPost>(`/api/admin/posts/${id}/moderate/`, body({ action, reason }));
+export const moderatePost = async (id: number, action: 'approve' | 'reject', reason?: string) =>
+  readUpdatedPost(await ApiClient.post(`/api/admin/posts/${id}/moderate/`, body({ action, reason })));
 
 const reelTypes = new Set(['reel', 'video', 'youtube_reel']);
 
@@ -76,12 +87,14 @@ export interface AdminReportQuery {
   reason?: string;
 }
 
-export const fetchAdminReports = ({ page = 1, status, reason }: AdminReportQuery = {}) =>
-  ApiClient.get<AdminPage<AdminReport>>('/api/admin/reports/', {
-    page,
-    status: given(status),
-    reason: given(reason),
-  } satisfies Query);
+export const fetchAdminReports = async ({ page = 1, status, reason }: AdminReportQuery = {}) =>
+  readReportPage(
+    await ApiClient.get('/api/admin/reports/', {
+      page,
+      status: given(status),
+      reason: given(reason),
+    } satisfies Query),
+  );
 
 export const reviewReport = (
   id: number,
@@ -95,12 +108,14 @@ export interface AdminApplicationQuery {
   search?: string;
 }
 
-export const fetchAdminApplications = ({ page = 1, status, search }: AdminApplicationQuery = {}) =>
-  ApiClient.get<AdminPage<AdminApplication>>('/api/admin/applications/', {
-    page,
-    status: given(status),
-    search: given(search),
-  } satisfies Query);
+export const fetchAdminApplications = async ({ page = 1, status, search }: AdminApplicationQuery = {}) =>
+  readApplicationPage(
+    await ApiClient.get('/api/admin/applications/', {
+      page,
+      status: given(status),
+      search: given(search),
+    } satisfies Query),
+  );
 
 export const reviewApplication = (id: number, action: 'approve' | 'reject', reason?: string) =>
   ApiClient.post(`/api/admin/applications/${id}/review/`, body({ action, reason }));

@@ -3,6 +3,7 @@
 // ApiClient and without our bearer token.
 import { ApiClient } from '../core/apiClient';
 import { requireSetting } from '../core/config';
+import { readAnalytics, readApplications, readApplyReply, readContentItems } from './replyReaders';
 
 /** Every address this module talks to, in one place. */
 export const creatorApiPaths = {
@@ -80,24 +81,19 @@ export interface NewPost {
 }
 
 /** The member's applications, newest first as the server sends them; a 404 means none. */
-export const fetchCreatorApplication = (userId: number) =>
-  ApiClient.get<CreatorApplication[] | null>(creatorApiPaths.applicationOfUser(userId));
+export const fetchCreatorApplication = async (userId: number) =>
+  readApplications(await ApiClient.get(creatorApiPaths.applicationOfUser(userId)));
 
-export const applyForCreator = (body: CreatorApplicationBody) =>
-  ApiClient.post<{ data?: CreatorApplication | null } | null>(
-    creatorApiPaths.apply,
-    body as unknown as Record<string, unknown>,
-  );
+export const applyForCreator = async (
+  body: CreatorApplicationBody,
+): Promise<{ data?: CreatorApplication | null } | null> =>
+  readApplyReply(await ApiClient.post(creatorApiPaths.apply, body as unknown as Record<string, unknown>));
 
-export const fetchMyAnalytics = () => ApiClient.get<StudioAnalytics | null>(creatorApiPaths.analytics);
+export const fetchMyAnalytics = async () => readAnalytics(await ApiClient.get(creatorApiPaths.analytics));
 
 /** The studio shows at most 100 items: one request, no further pages. */
-export async function fetchMyContents(): Promise<ContentItem[]> {
-  const reply = await ApiClient.get(creatorApiPaths.myContents, { page_size: 100 });
-  if (Array.isArray(reply)) return reply as ContentItem[];
-  const results = (reply as { results?: unknown } | null)?.results;
-  return Array.isArray(results) ? (results as ContentItem[]) : [];
-}
+export const fetchMyContents = async (): Promise<ContentItem[]> =>
+  readContentItems(await ApiClient.get(creatorApiPaths.myContents, { page_size: 100 }));
 
 /** Reels (file and YouTube) go through the reel path; everything else through the post path. */
 export const deleteContent = (id: number, type: string | null | undefined) =>

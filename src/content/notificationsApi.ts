@@ -1,5 +1,7 @@
 // The notification set: the poller's list and the panel's mark-read actions.
 import { ApiClient } from '../core/apiClient';
+import { paths } from '../core/paths';
+import { readNotifications } from './replyReaders';
 
 export type NotificationType = 'follow' | 'like' | 'comment' | 'new_event' | 'event_reminder' | 'general';
 
@@ -18,12 +20,8 @@ export interface NotificationItem {
 }
 
 /** The whole list, in the server's order. */
-export async function fetchNotifications(): Promise<NotificationItem[]> {
-  const reply = await ApiClient.get('/api/notifications/');
-  // A plain list is the contract; anything else is read as an empty list rather than breaking
-  // every subscriber that iterates it.
-  return Array.isArray(reply) ? (reply as NotificationItem[]) : [];
-}
+export const fetchNotifications = async (): Promise<NotificationItem[]> =>
+  readNotifications(await ApiClient.get('/api/notifications/'));
 
 export const markNotificationRead = (id: number) => ApiClient.post(`/api/notifications/${id}/mark-read/`);
 
@@ -48,6 +46,9 @@ export function notificationPath({
   page,
   page_item_id,
 }: Pick<NotificationItem, 'page' | 'page_item_id'>): string {
+  // A notification that names no screen leads home: "//…" would name another site, which the
+  // browser refuses to move to.
+  if (page.trim() === '') return paths.home;
   // Encoded so that a segment from the server can only ever name a path on this site.
   const item = page_item_id === null || page_item_id === undefined ? '' : encodeURIComponent(page_item_id);
   return `/${encodeURIComponent(page)}/${item}`;

@@ -1,17 +1,19 @@
 // The detail set, used only by the post detail screen (its like and follow are the feed set's).
 import { ApiClient, type Query } from '../core/apiClient';
-import type { Comment, PagedList, Post, ReportReason } from './records';
+import type { ReportReason } from './records';
+import { readCommentPage, readPost } from './replyReaders';
 
-export const fetchPost = (id: number | string) =>
-  ApiClient.get<Post>(`/api/posts/${encodeURIComponent(id)}/`);
+/** The post, or null when the reply holds none that can be read. */
+export const fetchPost = async (id: number | string) =>
+  readPost(await ApiClient.get(`/api/posts/${encodeURIComponent(id)}/`)) ?? null;
 
 export const hidePostForMe = (id: number) => ApiClient.post(`/api/post_hide/${id}/`);
 
 export const reportPost = (id: number, body: { reason: ReportReason; description: string }) =>
   ApiClient.post(`/api/post_report/${id}/`, body);
 
-export const fetchComments = (id: number, query: Query) =>
-  ApiClient.get<PagedList<Comment>>(`/api/posts/${id}/comments/`, query);
+export const fetchComments = async (id: number, query: Query) =>
+  readCommentPage(await ApiClient.get(`/api/posts/${id}/comments/`, query));
 
 export const createComment = (id: number, body: { comment: string }) =>
   ApiClient.post(`/api/posts/${id}/comments/`, body);

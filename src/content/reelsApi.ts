@@ -1,10 +1,11 @@
 // The reels set: Videos home, kids feed (reels half), reels player. Likes, follows and blocks are
 // the feed set's.
 import { ApiClient } from '../core/apiClient';
-import type { Comment, PagedList, Reel, ReportReason } from './records';
+import type { ReportReason } from './records';
+import { readCommentPage, readNewComment, readReelPage } from './replyReaders';
 
-export const fetchReels = (page = 1, pageSize = 30) =>
-  ApiClient.get<PagedList<Reel>>('/api/reels/', { page, page_size: pageSize });
+export const fetchReels = async (page = 1, pageSize = 30) =>
+  readReelPage(await ApiClient.get('/api/reels/', { page, page_size: pageSize }));
 
 export const hideReel = (post: number) => ApiClient.post(`/api/post_hide/${post}/`);
 
@@ -20,8 +21,8 @@ export async function recordReelView(post: number): Promise<void> {
   }
 }
 
-export const fetchCommentPage = (post: number, page = 1, pageSize = 15) =>
-  ApiClient.get<PagedList<Comment>>(`/api/posts/${post}/comments/`, { page, page_size: pageSize });
+export const fetchCommentPage = async (post: number, page = 1, pageSize = 15) =>
+  readCommentPage(await ApiClient.get(`/api/posts/${post}/comments/`, { page, page_size: pageSize }));
 
-export const sendComment = (post: number, text: string) =>
-  ApiClient.post<Comment>(`/api/posts/${post}/comments/`, { comment: text });
+export const sendComment = async (post: number, text: string) =>
+  readNewComment(await ApiClient.post(`/api/posts/${post}/comments/`, { comment: text }));

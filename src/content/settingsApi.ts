@@ -1,6 +1,7 @@
 // The account's own settings: password, deactivation and deletion, notification preferences
 // and the parent e-mail link. Replies are not read beyond success or failure.
 import { ApiClient } from '../core/apiClient';
+import { readNotificationPreferences } from './replyReaders';
 
 import type { NotificationPrefs } from '../core/settingsStore';
 
@@ -17,8 +18,8 @@ export const deactivateAccount = (id: number | string) =>
 /** Deletes the account of the bearer token. */
 export const deleteAccount = () => ApiClient.post('/user/delete/');
 
-export const fetchNotificationPreferences = () =>
-  ApiClient.get<Partial<Record<NotificationFlag, unknown>> | null>('/api/notifications/preferences/');
+export const fetchNotificationPreferences = async () =>
+  readNotificationPreferences(await ApiClient.get('/api/notifications/preferences/'));
 
 /** Sends only the flags that changed. */
 export const updateNotificationPreferences = (changes: Partial<NotificationPrefs>) =>

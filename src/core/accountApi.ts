@@ -1,25 +1,37 @@
-import { ApiClient, accessTokenKey, refreshTokenKey } from './apiClient';
+import { ApiClient, ApiError, accessTokenKey, refreshTokenKey } from './apiClient';
 import { storage } from './storage';
 import type { LoginReply, RegistrationFields, UserProfile } from './records';
 
-/** Profile reads may answer a one-element list in place of the record. */
-export function firstRecord<T>(reply: T | T[] | null | undefined): T | undefined {
-  return (Array.isArray(reply) ? reply[0] : reply) ?? undefined;
-}
+// The readers come with the first request rather than with the entry, which paints the sign-in
+// screen before any reply is there to read.
+const readers = () =>
+  import('./accountReaders').catch((error: unknown) => {
+    throw new ApiError(`Network Error: ${error instanceof Error ? error.message : String(error)}`, {
+      code: 'ERR_NETWORK',
+    });
+  });
 
-export const loginUser = async (username: string, password: string): Promise<LoginReply> =>
-  (await ApiClient.post<LoginReply | null>('/user/login/', { username, password })) ?? {};
+export async function loginUser(username: string, password: string): Promise<LoginReply> {
+  const [reply, { readLoginReply }] = await Promise.all([
+    ApiClient.post('/user/login/', { username, password }),
+    readers(),
+  ]);
+  return readLoginReply(reply);
+}
 
 export const registerUser = (fields: RegistrationFields) =>
   ApiClient.post('/user/api/register/', { ...fields });
 
-export const fetchMyProfile = async () =>
-  firstRecord(await ApiClient.get<UserProfile | UserProfile[] | null>('/user/api/profile/'));
+async function readProfile(path: string): Promise<UserProfile | undefined> {
+  const [reply, { readProfileReply }] = await Promise.all([ApiClient.get(path), readers()]);
+  return readProfileReply(reply);
+}
 
-export const fetchUserProfile = async (id: number | string) =>
-  firstRecord(
-    await ApiClient.get<UserProfile | UserProfile[] | null>(`/user/api/profile/${encodeURIComponent(id)}/`),
-  );
+/** The signed-in member's profile; undefined when the reply holds none that can be read. */
+export const fetchMyProfile = () => readProfile('/user/api/profile/');
+
+export const fetchUserProfile = (id: number | string) =>
+  readProfile(`/user/api/profile/${encodeURIComponent(id)}/`);
 
 export const logoutUser = () => ApiClient.post('/user/logout/');
 

@@ -77,7 +77,13 @@ function createHttp(axios: AxiosStatic): AxiosInstance {
   // The renewal itself goes around the client: no Authorization header, and never renewed.
   const bare = axios.create();
 
-  const http = axios.create({ paramsSerializer: { serialize: (params) => encodeQuery(params as Query) } });
+  const http = axios.create({
+    paramsSerializer: { serialize: (params) => encodeQuery(params as Query) },
+    // A JSON reply that cannot be parsed (cut off on the way, say) fails like any failed request,
+    // instead of arriving as its raw text.
+    responseType: 'json',
+    transitional: { silentJSONParsing: false },
+  });
 
   http.interceptors.request.use((config) => {
     // Read at the moment of sending, so a token written elsewhere takes effect on the next request.

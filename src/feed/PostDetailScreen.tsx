@@ -33,7 +33,7 @@ export default function PostDetailScreen() {
 
 async function loadPost(id: string) {
   try {
-    return (await fetchPost(id)) as Awaited<ReturnType<typeof fetchPost>> | null;
+    return await fetchPost(id);
   } catch (failure) {
     console.error('Post load error:', failure);
     throw failure;
