@@ -157,7 +157,8 @@ for (const seed of seeds)
       await page.goto('/home');
       const outcome = await outcomeOf('/api/reels/');
       const tiles = page.getByRole('main').getByRole('listitem');
-      if (failed(outcome)) await expect(page.getByText('No reels yet 😕')).toBeVisible();
+      // A failed load says so, with "Try again"; the empty text is for a reply with no reels.
+      if (failed(outcome)) await expect(page.getByText("We couldn't load the videos.")).toBeVisible();
       else await expect(tiles.first().or(page.getByText('No reels yet 😕'))).toBeVisible();
       await expectScreenHeld(page, errors);
     });
@@ -168,8 +169,10 @@ for (const seed of seeds)
       await page.goto('/kids-book');
       const posts = await outcomeOf('/api/posts/');
       const reels = await outcomeOf('/api/reels/');
-      if (failed(posts) && failed(reels)) await expect(page.getByText('No posts yet')).toBeVisible();
-      await expect(page.getByRole('article').first().or(page.getByText('No posts yet'))).toBeVisible();
+      // Either request failing fails the batch: the feed says so instead of looking empty.
+      if (failed(posts) || failed(reels))
+        await expect(page.getByText("We couldn't load the feed.")).toBeVisible();
+      else await expect(page.getByRole('article').first().or(page.getByText('No posts yet'))).toBeVisible();
       await expectScreenHeld(page, errors);
     });
 
@@ -178,8 +181,8 @@ for (const seed of seeds)
       await signInAs(page, request, 'mia', password);
       await page.goto('/post');
       const outcome = await outcomeOf('/api/posts/');
-      if (failed(outcome)) await expect(page.getByText('No posts found')).toBeVisible();
-      await expect(page.getByRole('article').first().or(page.getByText('No posts found'))).toBeVisible();
+      if (failed(outcome)) await expect(page.getByText("We couldn't load the posts.")).toBeVisible();
+      else await expect(page.getByRole('article').first().or(page.getByText('No posts found'))).toBeVisible();
       await expectScreenHeld(page, errors);
     });
 
@@ -234,7 +237,7 @@ for (const seed of seeds)
       await page.goto(`/profile/${user.id}`);
       const outcome = await outcomeOf(`/create/api/creator/${user.id}/posts/`);
       await expect(page.getByText('@leo').first()).toBeVisible();
-      if (failed(outcome)) await expect(page.getByText('No posts yet.')).toBeVisible();
+      if (failed(outcome)) await expect(page.getByText("We couldn't load the posts.")).toBeVisible();
       await expectScreenHeld(page, errors);
     });
 
@@ -278,7 +281,7 @@ for (const seed of seeds)
       if (failed(analytics)) await expect(posts).toContainText(/^📄\s*0\s*Total Posts$/);
       else await expect(posts).toBeVisible();
       if (failed(contents))
-        await expect(page.getByText('No content yet. Create your first post or reel!')).toBeVisible();
+        await expect(page.getByText("We couldn't load your content.").first()).toBeVisible();
       await expectScreenHeld(page, errors);
     });
 
