@@ -1,15 +1,11 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { parentCodeFor, registerMember, signIn, uniqueName } from './helpers';
 
-test('a one-minute daily limit warns, covers the app at the limit, and a parent grants 15 more minutes', async ({
-  page,
-}) => {
-  await page.clock.install();
-  const member = await registerMember(page.request, 'lim');
-  await signIn(page, member.username, member.password);
-  await expect(page).toHaveURL(/\/home$/);
-
-  // A parent links an address and sets the limit in the same code session.
+/**
+ * Links a fresh parent address from the settings with the code from the outbox, and opens
+ * "Settings & Controls" in the change session the verified code starts.
+ */
+async function linkParentAndOpenControls(page: Page): Promise<{ parent: string; code: string }> {
   const parent = `${uniqueName('parent')}@example.com`;
   await page.goto('/settings');
   await page
@@ -23,6 +19,19 @@ test('a one-minute daily limit warns, covers the app at the limit, and a parent 
   await page.getByPlaceholder('Enter 6-digit OTP').fill(code!);
   await page.getByRole('button', { name: 'Verify OTP' }).click();
   await page.getByRole('button', { name: /Settings & Controls/ }).click();
+  return { parent, code: code! };
+}
+
+test('a one-minute daily limit warns, covers the app at the limit, and a parent grants 15 more minutes', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const member = await registerMember(page.request, 'lim');
+  await signIn(page, member.username, member.password);
+  await expect(page).toHaveURL(/\/home$/);
+
+  // A parent links an address and sets the limit in the same code session.
+  const { parent, code: linkCode } = await linkParentAndOpenControls(page);
   await page.getByRole('switch', { name: 'Enable Time Limits' }).click();
   await page.getByLabel('Daily limit (Minutes)').fill('1');
   await page.getByRole('button', { name: 'Save Time Limits' }).click();
@@ -40,8 +49,8 @@ test('a one-minute daily limit warns, covers the app at the limit, and a parent 
   await cover.getByRole('button', { name: 'Ask a parent for more time' }).click();
   const ask = page.getByRole('dialog', { name: 'Ask a parent' });
   await ask.getByRole('button', { name: 'Send code' }).click();
-  const first = code;
-  await expect.poll(() => (code = parentCodeFor(parent))).not.toBe(first);
+  let code: string | undefined;
+  await expect.poll(() => (code = parentCodeFor(parent))).not.toBe(linkCode);
   await ask.getByPlaceholder('Enter 6-digit code').fill(code!);
   await ask.getByRole('button', { name: 'Confirm' }).click();
   await expect(cover).toBeHidden();
@@ -94,19 +103,7 @@ test("the parent's content filter keywords take a seeded post out of the kids fe
   const main = page.getByRole('main');
   await expect(main.getByRole('article').filter({ hasText: description }).first()).toBeVisible();
 
-  const parent = `${uniqueName('parent')}@example.com`;
-  await page.goto('/settings');
-  await page
-    .getByRole('navigation', { name: 'Settings sections' })
-    .getByRole('button', { name: 'Parental Control' })
-    .click();
-  await page.getByPlaceholder('Enter parent email address').fill(parent);
-  await page.getByRole('button', { name: 'Send OTP' }).click();
-  let code: string | undefined;
-  await expect.poll(() => (code = parentCodeFor(parent))).toMatch(/^\d{6}$/);
-  await page.getByPlaceholder('Enter 6-digit OTP').fill(code!);
-  await page.getByRole('button', { name: 'Verify OTP' }).click();
-  await page.getByRole('button', { name: /Settings & Controls/ }).click();
+  await linkParentAndOpenControls(page);
   await page.getByLabel('Enter keywords to filter out content (separated by commas)').fill('scary, Corner');
   await page.getByRole('button', { name: 'Save Content Filters' }).click();
   await expect(page.getByRole('button', { name: '✓ Saved!' })).toBeVisible();
