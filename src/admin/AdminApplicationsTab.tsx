@@ -1,5 +1,6 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { fetchAdminApplications, reviewApplication } from './adminApi';
+import { useAdminDecisions } from './useAdminDecisions';
 import type { AdminApplication } from './adminRecords';
 import { AdminApplicationRow } from './AdminApplicationRow';
 import { AdminConfirmDialog } from './AdminConfirmDialog';
@@ -25,12 +26,9 @@ export function AdminApplicationsTab({ onQueueChange }: { onQueueChange: () => v
     fetchPage: ({ page, search, filters }) =>
       fetchAdminApplications({ page, status: filters.status, search }),
   });
-  const [rejectTarget, setRejectTarget] = useState<AdminApplication>();
-  const [reason, setReason] = useState('');
-  const [busy, setBusy] = useState(false);
-  // The row whose decision without a dialog is on its way.
-  const [acting, setActing] = useState<number>();
-  const reasonField = useRef<HTMLTextAreaElement>(null);
+  const decisions = useAdminDecisions<AdminApplication>(list.setError);
+  const rejectTarget = decisions.target;
+  const noteField = useRef<HTMLTextAreaElement>(null);
   const status = list.filters.status;
 
   function decided(app: AdminApplication, next: 'approved' | 'rejected') {
@@ -38,32 +36,21 @@ export function AdminApplicationsTab({ onQueueChange }: { onQueueChange: () => v
     onQueueChange();
   }
 
-  async function approve(app: AdminApplication) {
-    setActing(app.id);
-    try {
-      await reviewApplication(app.id, 'approve');
-      decided(app, 'approved');
-    } catch (failure) {
-      list.setError(failure, 'Could not approve that application.');
-    } finally {
-      setActing(undefined);
-    }
-  }
+  const approve = (app: AdminApplication) =>
+    decisions.decideAtOnce(
+      app,
+      async () => {
+        await reviewApplication(app.id, 'approve');
+        decided(app, 'approved');
+      },
+      'Could not approve that application.',
+    );
 
-  async function confirmReject() {
-    if (!rejectTarget || busy) return;
-    setBusy(true);
-    try {
-      await reviewApplication(rejectTarget.id, 'reject', reason);
-      decided(rejectTarget, 'rejected');
-      setRejectTarget(undefined);
-      setReason('');
-    } catch (failure) {
-      list.setError(failure, 'Could not reject that application.');
-    } finally {
-      setBusy(false);
-    }
-  }
+  const confirmReject = () =>
+    decisions.confirm(async (app, reason) => {
+      await reviewApplication(app.id, 'reject', reason);
+      decided(app, 'rejected');
+    }, 'Could not reject that application.');
 
   return (
     <>
@@ -89,9 +76,9 @@ export function AdminApplicationsTab({ onQueueChange }: { onQueueChange: () => v
         renderRow={(app) => (
           <AdminApplicationRow
             app={app}
-            acting={acting === app.id}
+            acting={decisions.acting === app.id}
             onApprove={(target) => void approve(target)}
-            onReject={setRejectTarget}
+            onReject={decisions.open}
           />
         )}
       />
@@ -101,19 +88,16 @@ export function AdminApplicationsTab({ onQueueChange }: { onQueueChange: () => v
         body={`@${rejectTarget?.user?.username ?? ''} will not get the Creator role. Give them a reason so they understand.`}
         confirmLabel="Reject"
         tone="danger"
-        busy={busy}
-        initialFocus={reasonField}
+        busy={decisions.busy}
+        initialFocus={noteField}
         onConfirm={() => void confirmReject()}
-        onCancel={() => {
-          setRejectTarget(undefined);
-          setReason('');
-        }}
+        onCancel={decisions.close}
       >
         <AdminDialogText
-          ref={reasonField}
+          ref={noteField}
           label="Reason"
-          value={reason}
-          onChange={setReason}
+          value={decisions.note}
+          onChange={decisions.setNote}
           placeholder="Reason for rejection (optional)…"
         />
       </AdminConfirmDialog>

@@ -1,5 +1,6 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { fetchAdminPosts, moderatePost } from './adminApi';
+import { useAdminDecisions } from './useAdminDecisions';
 import type { AdminPost } from './adminRecords';
 import { AdminConfirmDialog } from './AdminConfirmDialog';
 import { AdminDialogText, AdminFilterChips, AdminSearchField } from './adminFilters';
@@ -31,12 +32,9 @@ export function AdminModerationTab({ onQueueChange }: { onQueueChange: () => voi
     loadMessage: 'Could not load posts.',
     fetchPage: ({ page, search, filters }) => fetchAdminPosts({ page, status: filters.status, search }),
   });
-  const [rejectTarget, setRejectTarget] = useState<AdminPost>();
-  const [reason, setReason] = useState('');
-  const [busy, setBusy] = useState(false);
-  // The row whose decision without a dialog is on its way.
-  const [acting, setActing] = useState<number>();
-  const reasonField = useRef<HTMLTextAreaElement>(null);
+  const decisions = useAdminDecisions<AdminPost>(list.setError);
+  const rejectTarget = decisions.target;
+  const noteField = useRef<HTMLTextAreaElement>(null);
   const status = list.filters.status;
 
   function applyUpdate(next: AdminPost) {
@@ -44,30 +42,19 @@ export function AdminModerationTab({ onQueueChange }: { onQueueChange: () => voi
     onQueueChange();
   }
 
-  async function approve(post: AdminPost) {
-    setActing(post.id);
-    try {
-      applyUpdate(moderated(post, await moderatePost(post.id, 'approve'), 'approved'));
-    } catch (failure) {
-      list.setError(failure, 'Could not approve that post.');
-    } finally {
-      setActing(undefined);
-    }
-  }
+  const approve = (post: AdminPost) =>
+    decisions.decideAtOnce(
+      post,
+      async () => applyUpdate(moderated(post, await moderatePost(post.id, 'approve'), 'approved')),
+      'Could not approve that post.',
+    );
 
-  async function confirmReject() {
-    if (!rejectTarget || busy) return;
-    setBusy(true);
-    try {
-      applyUpdate(moderated(rejectTarget, await moderatePost(rejectTarget.id, 'reject', reason), 'rejected'));
-      setRejectTarget(undefined);
-      setReason('');
-    } catch (failure) {
-      list.setError(failure, 'Could not reject that post.');
-    } finally {
-      setBusy(false);
-    }
-  }
+  const confirmReject = () =>
+    decisions.confirm(
+      async (post, reason) =>
+        applyUpdate(moderated(post, await moderatePost(post.id, 'reject', reason), 'rejected')),
+      'Could not reject that post.',
+    );
 
   return (
     <>
@@ -95,9 +82,9 @@ export function AdminModerationTab({ onQueueChange }: { onQueueChange: () => voi
         renderRow={(post) => (
           <AdminModerationRow
             post={post}
-            acting={acting === post.id}
+            acting={decisions.acting === post.id}
             onApprove={(target) => void approve(target)}
-            onReject={setRejectTarget}
+            onReject={decisions.open}
           />
         )}
       />
@@ -107,19 +94,16 @@ export function AdminModerationTab({ onQueueChange }: { onQueueChange: () => voi
         body={`"${rejectTarget?.post_title || 'Untitled'}" stays hidden from every feed. The creator sees the reason below.`}
         confirmLabel="Reject"
         tone="danger"
-        busy={busy}
-        initialFocus={reasonField}
+        busy={decisions.busy}
+        initialFocus={noteField}
         onConfirm={() => void confirmReject()}
-        onCancel={() => {
-          setRejectTarget(undefined);
-          setReason('');
-        }}
+        onCancel={decisions.close}
       >
         <AdminDialogText
-          ref={reasonField}
+          ref={noteField}
           label="Reason"
-          value={reason}
-          onChange={setReason}
+          value={decisions.note}
+          onChange={decisions.setNote}
           placeholder="Why is it being rejected? (optional)"
         />
       </AdminConfirmDialog>

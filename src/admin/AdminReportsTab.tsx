@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { useAdminDecisions } from './useAdminDecisions';
 import { fetchAdminReports, reviewReport } from './adminApi';
 import type { AdminReport } from './adminRecords';
 import { AdminConfirmDialog } from './AdminConfirmDialog';
@@ -34,12 +35,9 @@ export function AdminReportsTab({ onQueueChange }: { onQueueChange: () => void }
     fetchPage: ({ page, filters }) =>
       fetchAdminReports({ page, status: filters.status, reason: filters.reason }),
   });
-  const [actionTarget, setActionTarget] = useState<AdminReport>();
-  const [note, setNote] = useState('');
   const [rejectPost, setRejectPost] = useState(false);
-  const [busy, setBusy] = useState(false);
-  // The row whose decision without a dialog is on its way.
-  const [acting, setActing] = useState<number>();
+  const decisions = useAdminDecisions<AdminReport>(list.setError, () => setRejectPost(false));
+  const actionTarget = decisions.target;
   const noteField = useRef<HTMLTextAreaElement>(null);
   const status = list.filters.status;
 
@@ -48,37 +46,21 @@ export function AdminReportsTab({ onQueueChange }: { onQueueChange: () => void }
     onQueueChange();
   }
 
-  async function dismiss(report: AdminReport) {
-    setActing(report.id);
-    try {
-      await reviewReport(report.id, 'dismiss');
-      decided(report, 'dismissed');
-    } catch (failure) {
-      list.setError(failure, 'Could not dismiss that report.');
-    } finally {
-      setActing(undefined);
-    }
-  }
+  const dismiss = (report: AdminReport) =>
+    decisions.decideAtOnce(
+      report,
+      async () => {
+        await reviewReport(report.id, 'dismiss');
+        decided(report, 'dismissed');
+      },
+      'Could not dismiss that report.',
+    );
 
-  function closeDialog() {
-    setActionTarget(undefined);
-    setNote('');
-    setRejectPost(false);
-  }
-
-  async function confirmAction() {
-    if (!actionTarget || busy) return;
-    setBusy(true);
-    try {
-      await reviewReport(actionTarget.id, 'action', { note, reject_post: rejectPost });
-      decided(actionTarget, 'actioned');
-      closeDialog();
-    } catch (failure) {
-      list.setError(failure, 'Could not action that report.');
-    } finally {
-      setBusy(false);
-    }
-  }
+  const confirmAction = () =>
+    decisions.confirm(async (report, note) => {
+      await reviewReport(report.id, 'action', { note, reject_post: rejectPost });
+      decided(report, 'actioned');
+    }, 'Could not action that report.');
 
   return (
     <>
@@ -107,8 +89,8 @@ export function AdminReportsTab({ onQueueChange }: { onQueueChange: () => void }
         renderRow={(report) => (
           <AdminReportRow
             report={report}
-            acting={acting === report.id}
-            onAction={setActionTarget}
+            acting={decisions.acting === report.id}
+            onAction={decisions.open}
             onDismiss={(target) => void dismiss(target)}
           />
         )}
@@ -119,16 +101,16 @@ export function AdminReportsTab({ onQueueChange }: { onQueueChange: () => void }
         body={`Mark as actioned for "${actionTarget?.post?.post_title || 'this post'}".`}
         confirmLabel="Action"
         tone="danger"
-        busy={busy}
+        busy={decisions.busy}
         initialFocus={noteField}
         onConfirm={() => void confirmAction()}
-        onCancel={closeDialog}
+        onCancel={decisions.close}
       >
         <AdminDialogText
           ref={noteField}
           label="Admin note"
-          value={note}
-          onChange={setNote}
+          value={decisions.note}
+          onChange={decisions.setNote}
           placeholder="Admin note (optional)…"
         />
         <label className="flex min-h-11 items-center gap-2 text-sm font-semibold text-ink">
