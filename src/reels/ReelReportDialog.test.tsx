@@ -70,6 +70,9 @@ describe('ReelReportDialog', () => {
     await user.click(screen.getByRole('button', { name: 'Submit' }));
     await waitFor(() => expect(sent).toHaveLength(2));
     expect(sent[1]).toEqual({ reason: 'hate', description: 'Mean words' });
+    // The second refusal is awaited too: a reply that lands after the file's last test would meet a
+    // torn-down window.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled());
   });
 
   it('closes with Cancel and with Escape', async () => {
