@@ -27,7 +27,6 @@ export function AdminApplicationsTab({ onQueueChange }: { onQueueChange: () => v
       fetchAdminApplications({ page, status: filters.status, search }),
   });
   const decisions = useAdminDecisions<AdminApplication>(list.setError);
-  const rejectTarget = decisions.target;
   const noteField = useRef<HTMLTextAreaElement>(null);
   const status = list.filters.status;
 
@@ -83,9 +82,9 @@ export function AdminApplicationsTab({ onQueueChange }: { onQueueChange: () => v
         )}
       />
       <AdminConfirmDialog
-        open={rejectTarget !== undefined}
+        open={decisions.target !== undefined}
         title="Reject this application?"
-        body={`@${rejectTarget?.user?.username ?? ''} will not get the Creator role. Give them a reason so they understand.`}
+        body={`@${decisions.target?.user?.username ?? ''} will not get the Creator role. Give them a reason so they understand.`}
         confirmLabel="Reject"
         tone="danger"
         busy={decisions.busy}

@@ -33,7 +33,6 @@ export function AdminModerationTab({ onQueueChange }: { onQueueChange: () => voi
     fetchPage: ({ page, search, filters }) => fetchAdminPosts({ page, status: filters.status, search }),
   });
   const decisions = useAdminDecisions<AdminPost>(list.setError);
-  const rejectTarget = decisions.target;
   const noteField = useRef<HTMLTextAreaElement>(null);
   const status = list.filters.status;
 
@@ -89,9 +88,9 @@ export function AdminModerationTab({ onQueueChange }: { onQueueChange: () => voi
         )}
       />
       <AdminConfirmDialog
-        open={rejectTarget !== undefined}
+        open={decisions.target !== undefined}
         title="Reject this post?"
-        body={`"${rejectTarget?.post_title || 'Untitled'}" stays hidden from every feed. The creator sees the reason below.`}
+        body={`"${decisions.target?.post_title || 'Untitled'}" stays hidden from every feed. The creator sees the reason below.`}
         confirmLabel="Reject"
         tone="danger"
         busy={decisions.busy}

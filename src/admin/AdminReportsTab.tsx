@@ -37,7 +37,6 @@ export function AdminReportsTab({ onQueueChange }: { onQueueChange: () => void }
   });
   const [rejectPost, setRejectPost] = useState(false);
   const decisions = useAdminDecisions<AdminReport>(list.setError, () => setRejectPost(false));
-  const actionTarget = decisions.target;
   const noteField = useRef<HTMLTextAreaElement>(null);
   const status = list.filters.status;
 
@@ -96,9 +95,9 @@ export function AdminReportsTab({ onQueueChange }: { onQueueChange: () => void }
         )}
       />
       <AdminConfirmDialog
-        open={actionTarget !== undefined}
+        open={decisions.target !== undefined}
         title="Action this report?"
-        body={`Mark as actioned for "${actionTarget?.post?.post_title || 'this post'}".`}
+        body={`Mark as actioned for "${decisions.target?.post?.post_title || 'this post'}".`}
         confirmLabel="Action"
         tone="danger"
         busy={decisions.busy}

@@ -7,7 +7,7 @@ import type { Reel } from '../content/records';
 import { api, setupMockServer } from '../test/msw';
 import { PathProbe, QueryWrapper } from '../test/renderApp';
 import { useWatchHistory } from '../chrome/parental/deviceLists';
-import { usePlaybackSignal } from '../chrome/parental/parentLock';
+import { usePlaybackSignal } from '../chrome/parental/playbackSignal';
 import { ReelSlide, type ReelSlideProps } from './ReelSlide';
 
 const server = setupMockServer();

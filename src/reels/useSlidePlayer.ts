@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { recordReelView } from '../content/reelsApi';
-import { usePlaybackSignal } from '../chrome/parental/parentLock';
+import { usePlaybackSignal } from '../chrome/parental/playbackSignal';
 import { releaseVideo } from './releaseVideos';
 
 /** A reel counts as viewed once it has played this far. */

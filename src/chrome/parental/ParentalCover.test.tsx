@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ParentalCover, type ParentalLimits } from './ParentalCover';
-import { usePlaybackSignal, useParentLock } from './parentLock';
+import { useParentLock } from './parentLock';
+import { usePlaybackSignal } from './playbackSignal';
 import { useUsageStore } from './usageStore';
 
 const limits = (changes: Partial<ParentalLimits> = {}): ParentalLimits => ({

@@ -2,7 +2,7 @@ import { useEffect, useId, useState } from 'react';
 import { Clock, Moon } from 'lucide-react';
 import { Button } from '../../ui/Button';
 import { ParentCodeDialog, type ParentCodeRequests } from './ParentCodeDialog';
-import { usePlaybackSignal } from './parentLock';
+import { usePlaybackSignal } from './playbackSignal';
 import { allowanceState, bedtimeAt, formatClock, formatTimeLeft } from './timeRules';
 import { usageToday, useUsageStore } from './usageStore';
 

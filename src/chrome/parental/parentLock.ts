@@ -21,9 +21,3 @@ export const useParentLock = create<ParentLockState>()((set) => ({
 export function parentChangeAllowed(parentLinked: boolean, unlockedUntil: number, now: number): boolean {
   return !parentLinked || now < unlockedUntil;
 }
-
-/** A reel that is playing right now, so that the time cover can wait for it to finish. */
-export const usePlaybackSignal = create<{
-  reelPlaying: boolean;
-  setReelPlaying: (playing: boolean) => void;
-}>()((set) => ({ reelPlaying: false, setReelPlaying: (reelPlaying) => set({ reelPlaying }) }));
