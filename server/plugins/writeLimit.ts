@@ -2,6 +2,7 @@
 // allowance (storage/writeLimits.ts) and refuses it with 429 once the minute's or the day's is
 // used up. Runs after the schema, so a refused form does not count.
 import type { FastifyPluginAsync, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import fastifyPlugin from 'fastify-plugin';
 import { HttpError } from '../errors.ts';
 import type { WriteKind } from '../storage/writeLimits.ts';
 
@@ -28,6 +29,9 @@ const plugin: FastifyPluginAsync = async (app) => {
   await Promise.resolve();
 };
 
-Object.assign(plugin, { [Symbol.for('skip-override')]: true });
-
-export const writeLimitPlugin = plugin;
+// Seen by every route group, which each register in a scope of their own.
+export const writeLimitPlugin = fastifyPlugin(plugin, {
+  name: 'pelmora-write-limits',
+  fastify: '5.x',
+  dependencies: ['pelmora-sign-in'],
+});

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { settingsFromEnv } from '../settings.ts';
 import { bearer, makeApp, tempDir } from '../testing.ts';
-import { addPost, closeWorlds, makeWorld, type World } from './studioFixture.ts';
+import { addPost, closeWorlds, makeWorld, type World } from '../testing/studioFixture.ts';
 import { sniffVideo } from '../storage/uploads.ts';
 
 afterEach(closeWorlds);
