@@ -160,6 +160,15 @@ export default defineConfig(({ command }) => ({
         },
       },
       {
+        // The client's request functions and readers against the server built in-process.
+        test: {
+          name: 'contract',
+          environment: 'node',
+          include: ['contract/**/*.test.ts'],
+          testTimeout: 30_000,
+        },
+      },
+      {
         test: {
           name: 'server',
           environment: 'node',
