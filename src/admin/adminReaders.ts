@@ -1,7 +1,27 @@
 // Readers of the administration replies: every list entry without a numeric id is left out, a
 // list that is null or no list is empty, and a field of the wrong type is absent.
 import * as z from 'zod/mini';
-import { count, flag, id, listOf, optionalRecord, readAnswer, text, textList } from '../core/replyFields';
+import {
+  count,
+  flag,
+  id,
+  listOf,
+  optionalRecord,
+  readAnswer,
+  text,
+  textList,
+  wireFields,
+} from '../core/replyFields';
+import type {
+  WireAdminApplication,
+  WireAdminOverview,
+  WireAdminPost,
+  WireAdminReport,
+  WireAdminUser,
+} from '../content/wireRecords';
+
+// The lists name people with fewer or more fields; the applicant carries every one the reader reads.
+type WireAdminPerson = NonNullable<WireAdminApplication['user']>;
 import type {
   AdminApplication,
   AdminOverview,
@@ -14,92 +34,116 @@ import type {
 
 const group = <T extends z.core.$ZodLooseShape>(shape: T) => optionalRecord(z.looseObject(shape));
 
+type Overview = WireAdminOverview;
+
 const overviewReader: z.ZodMiniType<AdminOverview> = z.catch(
-  z.looseObject({
-    users: group({
-      total: count,
-      new_7d: count,
-      new_30d: count,
-      banned: count,
-      by_role: group({ admin: count, creator: count, visitor: count }),
+  z.looseObject(
+    wireFields<Overview>()({
+      users: group(
+        wireFields<Overview['users']>()({
+          total: count,
+          new_7d: count,
+          new_30d: count,
+          banned: count,
+          by_role: group(
+            wireFields<Overview['users']['by_role']>()({ admin: count, creator: count, visitor: count }),
+          ),
+        }),
+      ),
+      posts: group(wireFields<Overview['posts']>()({ approved: count, pending: count, rejected: count })),
+      content: group(wireFields<Overview['content']>()({ total_views: count, reels: count, videos: count })),
+      queues: group(
+        wireFields<Overview['queues']>()({
+          pending_posts: count,
+          pending_reports: count,
+          pending_applications: count,
+        }),
+      ),
     }),
-    posts: group({ approved: count, pending: count, rejected: count }),
-    content: group({ total_views: count, reels: count, videos: count }),
-    queues: group({ pending_posts: count, pending_reports: count, pending_applications: count }),
-  }),
+  ),
   {},
 );
 
-const userReader: z.ZodMiniType<AdminUser> = z.looseObject({
-  id,
-  username: text,
-  first_name: text,
-  last_name: text,
-  email: text,
-  profile_pic: text,
-  user_group: textList,
-  user_banned: flag,
-  posts_count: count,
-  followers_count: count,
-  date_joined: text,
-});
+const userReader: z.ZodMiniType<AdminUser> = z.looseObject(
+  wireFields<WireAdminUser>()({
+    id,
+    username: text,
+    first_name: text,
+    last_name: text,
+    email: text,
+    profile_pic: text,
+    user_group: textList,
+    user_banned: flag,
+    posts_count: count,
+    followers_count: count,
+    date_joined: text,
+  }),
+);
 
-const personReader: z.ZodMiniType<AdminPerson> = z.looseObject({
-  username: text,
-  first_name: text,
-  last_name: text,
-  email: text,
-  profile_pic: text,
-});
+const personReader: z.ZodMiniType<AdminPerson> = z.looseObject(
+  wireFields<WireAdminPerson>()({
+    username: text,
+    first_name: text,
+    last_name: text,
+    email: text,
+    profile_pic: text,
+  }),
+);
 
 const person = optionalRecord(personReader);
 
-const postReader: z.ZodMiniType<AdminPost> = z.looseObject({
-  id,
-  post_title: text,
-  title: text,
-  post_description: text,
-  reel_description: text,
-  post_type: text,
-  post_banner: text,
-  media: group({ thumbnail_url: text, video_url: text }),
-  created_by: person,
-  created_at: text,
-  like_count: count,
-  view_count: count,
-  moderation_status: text,
-  rejection_reason: text,
-  moderated_by: text,
-  reports_count: count,
-});
+const postReader: z.ZodMiniType<AdminPost> = z.looseObject(
+  wireFields<WireAdminPost>()({
+    id,
+    post_title: text,
+    title: text,
+    post_description: text,
+    reel_description: text,
+    post_type: text,
+    post_banner: text,
+    media: group({ thumbnail_url: text, video_url: text }),
+    created_by: person,
+    created_at: text,
+    like_count: count,
+    view_count: count,
+    moderation_status: text,
+    rejection_reason: text,
+    moderated_by: text,
+    reports_count: count,
+  }),
+);
 
-const reportReader: z.ZodMiniType<AdminReport> = z.looseObject({
-  id,
-  status: text,
-  reason: text,
-  note: text,
-  created_at: text,
-  reported_by: person,
-  reviewed_by: text,
-  admin_note: text,
-  post: group({ post_title: text, post_banner: text }),
-});
+const reportReader: z.ZodMiniType<AdminReport> = z.looseObject(
+  wireFields<WireAdminReport>()({
+    id,
+    status: text,
+    reason: text,
+    note: text,
+    created_at: text,
+    reported_by: person,
+    reviewed_by: text,
+    admin_note: text,
+    post: group({ post_title: text, post_banner: text }),
+  }),
+);
 
-const applicationReader: z.ZodMiniType<AdminApplication> = z.looseObject({
-  id,
-  status: text,
-  user: person,
-  reviewer: text,
-  created_at: text,
-  bio: text,
-  content_category: text,
-  why_creator: text,
-  content_samples: text,
-  social_facebook: text,
-  social_youtube: text,
-  social_instagram: text,
-  rejection_reason: text,
-});
+const applicationReader: z.ZodMiniType<AdminApplication> = z.looseObject(
+  wireFields<WireAdminApplication>()({
+    id,
+    status: text,
+    user: person,
+    reviewer: text,
+    created_at: text,
+    bio: text,
+    content_category: text,
+    why_creator: text,
+    content_samples: text,
+    social_facebook: text,
+    social_youtube: text,
+    social_instagram: text,
+    rejection_reason: text,
+  }),
+);
 
 function adminPageOf<T>(entry: z.ZodMiniType<T>): z.ZodMiniType<AdminPage<T> & { results: T[] }> {
   return z.catch(

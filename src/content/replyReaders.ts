@@ -16,7 +16,17 @@ import {
   readRecord,
   requiredText,
   text,
+  wireFields,
 } from '../core/replyFields';
+import type {
+  WireAnalytics,
+  WireApplication,
+  WireComment,
+  WireNotification,
+  WirePost,
+  WireReel,
+  WireStudioItem,
+} from './wireRecords';
 import type { ContentItem, CreatorApplication, StudioAnalytics } from './creatorApi';
 import type { NotificationItem } from './notificationsApi';
 import type { NotificationFlag } from './settingsApi';
@@ -24,54 +34,60 @@ import type { Comment, PagedList, Post, PostImage, Reel } from './records';
 
 const profile = optionalRecord(profileReader);
 
-export const commentReader: z.ZodMiniType<Comment> = z.looseObject({
-  id,
-  comment: text,
-  created_at: text,
-  created_by: profile,
-});
+export const commentReader: z.ZodMiniType<Comment> = z.looseObject(
+  wireFields<WireComment>()({
+    id,
+    comment: text,
+    created_at: text,
+    created_by: profile,
+  }),
+);
 
 const imageReader: z.ZodMiniType<PostImage> = z.union([
   z.string(),
   z.looseObject({ url: text, image: text }),
 ]);
 
-export const postReader: z.ZodMiniType<Post> = z.looseObject({
-  id,
-  post_title: text,
-  post_description: text,
-  post_banner: text,
-  images: optionalList(imageReader),
-  video_url: text,
-  thumbnail_url: text,
-  title: text,
-  like_count: count,
-  liked_by_user: flag,
-  comments: optionalList(commentReader),
-  comment_count: count,
-  share_count: count,
-  created_at: text,
-  created_by: optionalId,
-  username: optionalRecord(z.looseObject({ username: text })),
-  user_profile: profile,
-  post_type: text,
-});
+export const postReader: z.ZodMiniType<Post> = z.looseObject(
+  wireFields<WirePost, 'comments'>()({
+    id,
+    post_title: text,
+    post_description: text,
+    post_banner: text,
+    images: optionalList(imageReader),
+    video_url: text,
+    thumbnail_url: text,
+    title: text,
+    like_count: count,
+    liked_by_user: flag,
+    comments: optionalList(commentReader),
+    comment_count: count,
+    share_count: count,
+    created_at: text,
+    created_by: optionalId,
+    username: optionalRecord(z.looseObject({ username: text })),
+    user_profile: profile,
+    post_type: text,
+  }),
+);
 
-export const reelReader: z.ZodMiniType<Reel> = z.looseObject({
-  post: id,
-  id: optionalId,
-  title: text,
-  reel_description: text,
-  video_url: text,
-  thumbnail_url: text,
-  view_count: count,
-  like_count: count,
-  liked_by_user: flag,
-  comments: count,
-  created_at: text,
-  created_by: optionalId,
-  user_profile: profile,
-});
+export const reelReader: z.ZodMiniType<Reel> = z.looseObject(
+  wireFields<WireReel>()({
+    post: id,
+    id: optionalId,
+    title: text,
+    reel_description: text,
+    video_url: text,
+    thumbnail_url: text,
+    view_count: count,
+    like_count: count,
+    liked_by_user: flag,
+    comments: count,
+    created_at: text,
+    created_by: optionalId,
+    user_profile: profile,
+  }),
+);
 
 const pagedPosts: z.ZodMiniType<PagedList<Post> & { results: Post[] }> = pagedListOf(postReader);
 const pagedReels: z.ZodMiniType<PagedList<Reel> & { results: Reel[] }> = pagedListOf(reelReader);
@@ -96,16 +112,18 @@ export const readDetail = (reply: unknown) => detailReader.parse(reply);
 export const readCommentList = (reply: unknown): Comment[] =>
   Array.isArray(reply) ? listOf(commentReader).parse(reply) : readCommentPage(reply).results;
 
-const notificationReader: z.ZodMiniType<NotificationItem> = z.looseObject({
-  id,
-  message: requiredText,
-  // An entry that does not say it was read counts as unread, so the bell never hides one.
-  is_read: z.catch(z.boolean(), false),
-  notification_type: text,
-  page: requiredText,
-  page_item_id: z.optional(z.catch(z.nullable(z.union([z.int(), z.string()])), null)),
-  created_at: text,
-});
+const notificationReader: z.ZodMiniType<NotificationItem> = z.looseObject(
+  wireFields<WireNotification>()({
+    id,
+    message: requiredText,
+    // An entry that does not say it was read counts as unread, so the bell never hides one.
+    is_read: z.catch(z.boolean(), false),
+    notification_type: text,
+    page: requiredText,
+    page_item_id: z.optional(z.catch(z.nullable(z.union([z.int(), z.string()])), null)),
+    created_at: text,
+  }),
+);
 
 /** The notification list, a plain list; entries without a numeric id are left out. */
 export const readNotifications = (reply: unknown) => listOf(notificationReader).parse(reply);
@@ -123,10 +141,12 @@ const preferencesReader = z.pipe(
 /** The notification switches the reply holds as flags; anything else is left out. */
 export const readNotificationPreferences = (reply: unknown) => preferencesReader.parse(reply);
 
-const applicationReader: z.ZodMiniType<CreatorApplication> = z.looseObject({
-  application_status: z.optional(z.catch(z.nullable(z.union([z.string(), z.number()])), null)),
-  rejection_reason: text,
-});
+const applicationReader: z.ZodMiniType<CreatorApplication> = z.looseObject(
+  wireFields<WireApplication>()({
+    application_status: z.optional(z.catch(z.nullable(z.union([z.string(), z.number()])), null)),
+    rejection_reason: text,
+  }),
+);
 
 /** The member's applications, newest first. */
 export const readApplications = (reply: unknown): CreatorApplication[] =>
@@ -137,29 +157,33 @@ const applyReplyReader = z.catch(z.looseObject({ data: optionalRecord(applicatio
 export const readApplyReply = (reply: unknown) => applyReplyReader.parse(reply);
 
 const analyticsReader: z.ZodMiniType<StudioAnalytics> = z.catch(
-  z.looseObject({
-    total_posts: count,
-    total_likes: count,
-    total_views: count,
-    total_followers: count,
-  }),
+  z.looseObject(
+    wireFields<WireAnalytics>()({
+      total_posts: count,
+      total_likes: count,
+      total_views: count,
+      total_followers: count,
+    }),
+  ),
   {},
 );
 
 export const readAnalytics = (reply: unknown) => analyticsReader.parse(reply);
 
-const contentItemReader: z.ZodMiniType<ContentItem> = z.looseObject({
-  id,
-  post_type: text,
-  post_title: text,
-  title: text,
-  post_description: text,
-  reel_description: text,
-  moderation_status: text,
-  like_count: count,
-  view_count: count,
-  created_at: text,
-});
+const contentItemReader: z.ZodMiniType<ContentItem> = z.looseObject(
+  wireFields<WireStudioItem>()({
+    id,
+    post_type: text,
+    post_title: text,
+    title: text,
+    post_description: text,
+    reel_description: text,
+    moderation_status: text,
+    like_count: count,
+    view_count: count,
+    created_at: text,
+  }),
+);
 
 /** The studio's items: a bare list, or an envelope whose `results` holds them. */
 export const readContentItems = (reply: unknown): ContentItem[] =>
