@@ -51,8 +51,13 @@ const layerZones = [
     from: from('app', ...subsystems.filter((other) => other !== name)),
     message: 'A subsystem imports no other subsystem: move the shared piece down a layer.',
   })),
-  // The test helpers sit above every layer: they may render the whole app, and nothing ships them.
-  { target: from(...everything), from: './src/test', message: 'Only tests import src/test/.' },
+  // The test helpers (src/test/ and a folder's own testing.ts) sit above every layer: they may
+  // render the whole app, and nothing ships them.
+  {
+    target: from(...everything),
+    from: ['./src/test/**', './src/**/testing.ts'],
+    message: 'Only tests import the test helpers.',
+  },
 ];
 
 // The server's layers: routes → storage → the database module. Routes hold schemas and handlers
@@ -120,7 +125,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing.ts'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.app.json' })],

@@ -57,6 +57,12 @@ describe('the layer rules', () => {
       rule: 'import-x/no-restricted-paths',
     },
     {
+      case: "shipped code importing a folder's test helpers",
+      file: 'src/learn/Fixture.ts',
+      code: "export { setupTopBarServer } from './testing';\n",
+      rule: 'import-x/no-restricted-paths',
+    },
+    {
       case: 'a test helper importing a folder',
       file: 'src/test/Fixture.ts',
       code: "export * from '../ui';\n",
