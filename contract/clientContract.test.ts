@@ -129,8 +129,10 @@ async function inject(method: string, url: string, payload: unknown, member: Mem
 }
 
 /** A fresh member of the contract's own, for the requests that close, sign out or change an account. */
+let members = 0;
 async function newMember(): Promise<Tokens & { id: number }> {
-  const username = `contract${String(sent.length)}${String(Date.now() % 100000)}`;
+  members += 1;
+  const username = `contractmember${members}`;
   const password = 'Bright-Kite-Sky-93';
   const registered = await app.inject({
     method: 'POST',
@@ -153,12 +155,11 @@ async function multipart(form: FormData): Promise<{ body: Buffer; type: string }
         Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
       );
     } else {
-      const file = value;
       parts.push(
         Buffer.from(
-          `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`,
+          `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${value.name}"\r\nContent-Type: ${value.type}\r\n\r\n`,
         ),
-        Buffer.from(await file.arrayBuffer()),
+        Buffer.from(await value.arrayBuffer()),
         Buffer.from('\r\n'),
       );
     }
