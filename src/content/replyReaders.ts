@@ -65,7 +65,7 @@ export const postReader: z.ZodMiniType<Post> = z.looseObject(
     share_count: count,
     created_at: text,
     created_by: optionalId,
-    username: optionalRecord(z.looseObject({ username: text })),
+    username: optionalRecord(z.looseObject(wireFields<WirePost['username']>()({ username: text }))),
     user_profile: profile,
     post_type: text,
   }),
