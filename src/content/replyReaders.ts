@@ -2,7 +2,13 @@
 // records of records.ts. Lists drop the entries they cannot read, a list that is null or no list
 // is an empty one, and a field of the wrong type is absent.
 import * as z from 'zod/mini';
-import { profileReader } from '../core/accountReaders';
+import {
+  accountFields,
+  loginFields,
+  profileFields,
+  profileReader,
+  storedUserFields,
+} from '../core/accountReaders';
 import {
   count,
   flag,
@@ -19,7 +25,10 @@ import {
   wireFields,
 } from '../core/replyFields';
 import type {
+  WireAccount,
   WireAnalytics,
+  WireLogin,
+  WireProfile,
   WireApplication,
   WireComment,
   WireNotification,
@@ -31,6 +40,12 @@ import type { ContentItem, CreatorApplication, StudioAnalytics } from './creator
 import type { NotificationItem } from './notificationsApi';
 import type { NotificationFlag } from './settingsApi';
 import type { Comment, PagedList, Post, PostImage, Reel } from './records';
+
+// The account readers live below content/, out of reach of the wire types: checked here instead.
+wireFields<WireAccount>()(accountFields);
+wireFields<WireProfile>()(profileFields);
+wireFields<WireLogin>()(loginFields);
+wireFields<WireLogin['user']>()(storedUserFields);
 
 const profile = optionalRecord(profileReader);
 
