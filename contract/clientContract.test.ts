@@ -50,6 +50,7 @@ vi.hoisted(() => {
   });
 });
 
+/** The modules that send the client's requests: every file of src/ named `…Api.ts`. */
 const requestModules = {
   accountApi,
   adminApi,
@@ -766,6 +767,15 @@ beforeAll(async () => {
 afterAll(cleanUp);
 
 describe('the client against the reference server', () => {
+  it('takes in every request module of the client', () => {
+    const root = new URL('../src/', import.meta.url);
+    const modules = fs
+      .readdirSync(root, { recursive: true, encoding: 'utf8' })
+      .filter((file) => /Api\.ts$/.test(file))
+      .map((file) => path.basename(file, '.ts'));
+    expect(modules.sort()).toEqual(Object.keys(requestModules).sort());
+  });
+
   it('lists every request function of the client', () => {
     const exported = Object.entries(requestModules).flatMap(([module, exports]) =>
       Object.entries(exports)
