@@ -11,6 +11,7 @@ import {
   text,
   textList,
   wireFields,
+  type WireChecked,
 } from '../core/replyFields';
 import type {
   WireAdminApplication,
@@ -32,118 +33,113 @@ import type {
   AdminUser,
 } from './adminRecords';
 
-const group = <T extends z.core.$ZodLooseShape>(shape: T) => optionalRecord(z.looseObject(shape));
+/** A nested record, its fields checked against its wire record. */
+const group =
+  <Wire>() =>
+  <T extends z.core.$ZodLooseShape>(shape: T & WireChecked<T, Wire>) =>
+    optionalRecord(z.looseObject(shape));
 
 type Overview = WireAdminOverview;
 
-const overviewReader: z.ZodMiniType<AdminOverview> = z.catch(
-  z.looseObject(
-    wireFields<Overview>()({
-      users: group(
-        wireFields<Overview['users']>()({
-          total: count,
-          new_7d: count,
-          new_30d: count,
-          banned: count,
-          by_role: group(
-            wireFields<Overview['users']['by_role']>()({ admin: count, creator: count, visitor: count }),
-          ),
-        }),
-      ),
-      posts: group(wireFields<Overview['posts']>()({ approved: count, pending: count, rejected: count })),
-      content: group(wireFields<Overview['content']>()({ total_views: count, reels: count, videos: count })),
-      queues: group(
-        wireFields<Overview['queues']>()({
-          pending_posts: count,
-          pending_reports: count,
-          pending_applications: count,
-        }),
-      ),
-    }),
-  ),
-  {},
-);
-
-const userReader: z.ZodMiniType<AdminUser> = z.looseObject(
-  wireFields<WireAdminUser>()({
-    id,
-    username: text,
-    first_name: text,
-    last_name: text,
-    email: text,
-    profile_pic: text,
-    user_group: textList,
-    user_banned: flag,
-    posts_count: count,
-    followers_count: count,
-    date_joined: text,
+const overviewFields = wireFields<Overview>()({
+  users: group<Overview['users']>()({
+    total: count,
+    new_7d: count,
+    new_30d: count,
+    banned: count,
+    by_role: group<Overview['users']['by_role']>()({ admin: count, creator: count, visitor: count }),
   }),
-);
-
-const personReader: z.ZodMiniType<AdminPerson> = z.looseObject(
-  wireFields<WireAdminPerson>()({
-    username: text,
-    first_name: text,
-    last_name: text,
-    email: text,
-    profile_pic: text,
+  posts: group<Overview['posts']>()({ approved: count, pending: count, rejected: count }),
+  content: group<Overview['content']>()({ total_views: count, reels: count, videos: count }),
+  queues: group<Overview['queues']>()({
+    pending_posts: count,
+    pending_reports: count,
+    pending_applications: count,
   }),
-);
+});
+
+const overviewReader: z.ZodMiniType<AdminOverview> = z.catch(z.looseObject(overviewFields), {});
+
+const userFields = wireFields<WireAdminUser>()({
+  id,
+  username: text,
+  first_name: text,
+  last_name: text,
+  email: text,
+  profile_pic: text,
+  user_group: textList,
+  user_banned: flag,
+  posts_count: count,
+  followers_count: count,
+  date_joined: text,
+});
+
+const userReader: z.ZodMiniType<AdminUser> = z.looseObject(userFields);
+
+const personFields = wireFields<WireAdminPerson>()({
+  username: text,
+  first_name: text,
+  last_name: text,
+  email: text,
+  profile_pic: text,
+});
+
+const personReader: z.ZodMiniType<AdminPerson> = z.looseObject(personFields);
 
 const person = optionalRecord(personReader);
 
-const postReader: z.ZodMiniType<AdminPost> = z.looseObject(
-  wireFields<WireAdminPost>()({
-    id,
-    post_title: text,
-    title: text,
-    post_description: text,
-    reel_description: text,
-    post_type: text,
-    post_banner: text,
-    media: group({ thumbnail_url: text, video_url: text }),
-    created_by: person,
-    created_at: text,
-    like_count: count,
-    view_count: count,
-    moderation_status: text,
-    rejection_reason: text,
-    moderated_by: text,
-    reports_count: count,
-  }),
-);
+const postFields = wireFields<WireAdminPost>()({
+  id,
+  post_title: text,
+  title: text,
+  post_description: text,
+  reel_description: text,
+  post_type: text,
+  post_banner: text,
+  media: group<NonNullable<WireAdminPost['media']>>()({ thumbnail_url: text, video_url: text }),
+  created_by: person,
+  created_at: text,
+  like_count: count,
+  view_count: count,
+  moderation_status: text,
+  rejection_reason: text,
+  moderated_by: text,
+  reports_count: count,
+});
 
-const reportReader: z.ZodMiniType<AdminReport> = z.looseObject(
-  wireFields<WireAdminReport>()({
-    id,
-    status: text,
-    reason: text,
-    note: text,
-    created_at: text,
-    reported_by: person,
-    reviewed_by: text,
-    admin_note: text,
-    post: group({ post_title: text, post_banner: text }),
-  }),
-);
+const postReader: z.ZodMiniType<AdminPost> = z.looseObject(postFields);
 
-const applicationReader: z.ZodMiniType<AdminApplication> = z.looseObject(
-  wireFields<WireAdminApplication>()({
-    id,
-    status: text,
-    user: person,
-    reviewer: text,
-    created_at: text,
-    bio: text,
-    content_category: text,
-    why_creator: text,
-    content_samples: text,
-    social_facebook: text,
-    social_youtube: text,
-    social_instagram: text,
-    rejection_reason: text,
-  }),
-);
+const reportFields = wireFields<WireAdminReport>()({
+  id,
+  status: text,
+  reason: text,
+  note: text,
+  created_at: text,
+  reported_by: person,
+  reviewed_by: text,
+  admin_note: text,
+  post: group<NonNullable<WireAdminReport['post']>>()({ post_title: text, post_banner: text }),
+});
+
+const reportReader: z.ZodMiniType<AdminReport> = z.looseObject(reportFields);
+
+const applicationFields = wireFields<WireAdminApplication>()({
+  id,
+  status: text,
+  user: person,
+  reviewer: text,
+  created_at: text,
+  bio: text,
+  content_category: text,
+  why_creator: text,
+  content_samples: text,
+  social_facebook: text,
+  social_youtube: text,
+  social_instagram: text,
+  rejection_reason: text,
+});
+
+const applicationReader: z.ZodMiniType<AdminApplication> = z.looseObject(applicationFields);
 
 function adminPageOf<T>(entry: z.ZodMiniType<T>): z.ZodMiniType<AdminPage<T> & { results: T[] }> {
   return z.catch(

@@ -101,7 +101,7 @@ type Present<T> = Exclude<T, null | undefined>;
  * has, whose reader takes the record's type in (a text reader for a text, a count for a number).
  * A field the server renamed, dropped or retyped shows here as the property that is missing.
  */
-type WireChecked<Shape, Wire, Beyond extends PropertyKey> = {
+export type WireChecked<Shape, Wire, Beyond extends PropertyKey = never> = {
   [Field in keyof Shape]: Field extends Beyond
     ? unknown
     : Field extends keyof Wire
