@@ -63,6 +63,7 @@ const imageReader: z.ZodMiniType<PostImage> = z.union([
   z.looseObject({ url: text, image: text }),
 ]);
 
+// `comments`: a post may come with its comments embedded; the reference server sends only the count.
 const postFields = wireFields<WirePost, 'comments'>()({
   id,
   post_title: text,
