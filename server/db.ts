@@ -34,6 +34,12 @@ function errorCode(error: unknown): string | undefined {
   return typeof code === 'string' ? code : undefined;
 }
 
+/** Whether a failed write failed for want of disk space (SQLite's or the file system's word for it). */
+export function isOutOfSpace(error: unknown): boolean {
+  const code = errorCode(error);
+  return code === 'SQLITE_FULL' || code === 'ENOSPC' || code === 'SQLITE_IOERR_WRITE' && /space/i.test(String((error as Error).message));
+}
+
 /**
  * What went wrong with the data folder or the database, and what to do about it, in one line;
  * undefined for a failure that is none of these.
@@ -46,7 +52,7 @@ export function describeStorageError(error: unknown, dataDir: string): string | 
     return `The data folder ${dataDir} cannot be read and written. ${fix}`;
   if (['ENOTDIR', 'EEXIST'].includes(code))
     return `The data folder ${dataDir} is not a folder (a file is in its way). ${fix}`;
-  if (code === 'ENOSPC')
+  if (code === 'ENOSPC' || code === 'SQLITE_FULL')
     return `The disk of the data folder ${dataDir} is full. Free some space and start again.`;
   if (code.startsWith('SQLITE_READONLY') || code === 'SQLITE_PERM') {
     return `The database ${file} cannot be written. Fix its permissions (and those of ${dataDir}), or move it away to start afresh.`;

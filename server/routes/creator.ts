@@ -156,12 +156,12 @@ function readSamples(value: string | unknown[], problems: Problems): ContentLink
 
 const NewReelBody = Type.Object({
   video_url: Text({ maxLength: 2000 }),
-  title: OptionalText(200),
+  title: OptionalText(200, { name: true }),
   reel_description: OptionalText(5000),
   thumbnail_url: OptionalText(2000),
 });
 
-const ReelChangesBody = Type.Object({ title: OptionalText(200), reel_description: OptionalText(5000) });
+const ReelChangesBody = Type.Object({ title: OptionalText(200, { name: true }), reel_description: OptionalText(5000) });
 
 const StudioTotals = Type.Object({
   total_posts: Type.Integer(),
