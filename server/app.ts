@@ -1,4 +1,5 @@
 import { createHmac } from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
 import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
@@ -7,7 +8,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Auth } from './auth.ts';
 import { registerCompression } from './compression.ts';
-import { openDatabase } from './db.ts';
+import { createSeededDatabase, databasePath, openDatabase } from './db.ts';
 import { FORM_LIMITS } from './forms.ts';
 import { addRequestLines, loggerOption } from './logging.ts';
 import { MemoryLimitStore } from './limitStore.ts';
@@ -99,7 +100,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (!options.jwtSecret) throw new Error('buildApp needs a jwtSecret.');
   const settings = resolveOptions(options);
 
-  const { db, created } = openDatabase(settings.dataDir);
+  // A fresh folder with a demo password is seeded whole before the database takes its name.
+  const seed =
+    options.demoPassword !== undefined && options.demoPassword !== '' && !fs.existsSync(databasePath(settings.dataDir));
+  if (seed) {
+    const password = options.demoPassword ?? '';
+    const mediaDir = options.demoContent === false ? undefined : settings.mediaDir;
+    await createSeededDatabase(settings.dataDir, async (fresh) => {
+      await seedDemo(fresh, new Accounts(fresh), password, mediaDir);
+    });
+  }
+  const { db } = openDatabase(settings.dataDir);
   const accounts = new Accounts(db);
   const content = new Content(db);
 
@@ -120,15 +131,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   try {
-    const seeded = created && options.demoPassword !== undefined;
-    if (seeded && options.demoPassword)
-      await seedDemo(
-        db,
-        accounts,
-        options.demoPassword,
-        options.demoContent === false ? undefined : settings.mediaDir,
-      );
-    app.decorate('demoSeeded', seeded);
+    app.decorate('demoSeeded', seed);
 
     app.decorate('settings', settings);
     app.decorate('mailer', mailer);

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import { isIP } from 'node:net';
 import path from 'node:path';
-import { databasePath, describeStorageError } from './db.ts';
+import { StorageError, checkDataFolder, databasePath, describeStorageError } from './db.ts';
 import type { LimitStore } from './limitStore.ts';
 import { LOG_MODES, type LogMode } from './logging.ts';
 import type { ThrottleOptions } from './signInThrottle.ts';
@@ -243,12 +243,37 @@ export function settingsFromEnv(
 ): ServerSettings {
   const dataDir = path.resolve(cwd, read(env, 'PELMORA_DATA_DIR') ?? 'data');
   try {
+    checkDataFolder(dataDir);
+  } catch (error) {
+    if (error instanceof StorageError) throw new SettingsError(error.message);
+    throw error;
+  }
+  try {
     fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   } catch (error) {
     throw new SettingsError(
       describeStorageError(error, dataDir) ?? `The data folder ${dataDir} cannot be made.`,
     );
   }
+  return inDataFolder(dataDir, () => settingsIn(env, cwd, dataDir));
+}
+
+/** Runs what reads and writes the kept files, turning a folder that fails them into one line. */
+function inDataFolder<T>(dataDir: string, run: () => T): T {
+  try {
+    return run();
+  } catch (error) {
+    if (error instanceof SettingsError) throw error;
+    const code = (error as NodeJS.ErrnoException | undefined)?.code;
+    if (typeof code !== 'string') throw error;
+    throw new SettingsError(
+      describeStorageError(error, dataDir) ??
+        `The data folder ${dataDir} cannot be used (${code}). Set PELMORA_DATA_DIR to a folder this user can write.`,
+    );
+  }
+}
+
+function settingsIn(env: Record<string, string | undefined>, cwd: string, dataDir: string): ServerSettings {
 
   const configuredSecret = read(env, 'PELMORA_JWT_SECRET');
   if (configuredSecret !== undefined && configuredSecret.length < 32) {

@@ -379,7 +379,10 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     `/reel/${ID}/record-view/`,
-    { schema: { params: IdParams, response: { 200: Type.Object({ view_count: Type.Integer() }) } } },
+    {
+      preHandler: app.limitWrites('view'),
+      schema: { params: IdParams, response: { 200: Type.Object({ view_count: Type.Integer() }) } },
+    },
     (request) => {
       const post = found(app.content.visiblePost(Number(request.params.id), request.account.viewer));
       return { view_count: app.content.recordView(post.id, request.account.user.id) ?? post.view_count };

@@ -261,6 +261,7 @@ export const postRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =>
   );
 
   const hideRoute = {
+    preHandler: app.limitWrites('hide'),
     schema: {
       params: IdParams,
       response: { 200: Type.Object({ detail: Type.String(), hidden: Type.Boolean() }) },
