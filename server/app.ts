@@ -13,7 +13,7 @@ import { FORM_LIMITS } from './forms.ts';
 import { addRequestLines, loggerOption } from './logging.ts';
 import { MemoryLimitStore } from './limitStore.ts';
 import { createMailer, mailSettingsFromEnv } from './mail.ts';
-import { addressWriteLimit } from './plugins/addressWriteLimit.ts';
+import { REFUSAL_PAUSE_MS, addressWriteLimit } from './plugins/addressWriteLimit.ts';
 import { errorHandler } from './plugins/errorHandler.ts';
 import { faultMode } from './plugins/faults.ts';
 import { registerOpenApi, registerOpenApiRoute } from './plugins/openapi.ts';
@@ -85,6 +85,7 @@ function resolveOptions(options: AppOptions): ResolvedOptions {
     rateLimitPerMinute: options.rateLimitPerMinute ?? 30,
     addressWritesPerMinute: options.addressWritesPerMinute ?? DEFAULT_ADDRESS_WRITES_PER_MINUTE,
     mailCaps: options.mailCaps ?? DEFAULT_MAIL_CAPS,
+    refusalPauseMs: options.refusalPauseMs ?? REFUSAL_PAUSE_MS,
     uploadLimitBytes: options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT_BYTES,
     // Parent codes are hashed with a key of their own, derived from the server's secret.
     parentCodeKey: createHmac('sha256', options.jwtSecret).update('pelmora parent codes').digest(),

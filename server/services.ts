@@ -27,6 +27,8 @@ export interface ResolvedOptions {
   refreshTtlSeconds: number;
   rateLimitPerMinute: number;
   addressWritesPerMinute: number;
+  /** How long a refusal of the per-address write allowance is held before it is sent. */
+  refusalPauseMs: number;
   mailCaps: { perHour: number; perDay: number };
   /** Signs the cookie that marks a device an account has signed in on. */
   deviceCookieKey: string;

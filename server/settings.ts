@@ -56,6 +56,8 @@ export interface AppOptions {
   mailCaps?: { perHour: number; perDay: number };
   /** Writes one address may send in a minute, checked before anything else. */
   addressWritesPerMinute?: number;
+  /** The pause before a refusal of that allowance is sent; 1000 ms when unset (tests set 0). */
+  refusalPauseMs?: number;
   /** The counters of the limits other than the per-account writes; a fresh memory store when unset. */
   limitStore?: LimitStore;
 }
@@ -311,6 +313,10 @@ function settingsIn(env: Record<string, string | undefined>, cwd: string, dataDi
           : readInteger(env, 'PELMORA_UPLOAD_LIMIT_MB', 100, 1, 10_240) * 1024 * 1024,
       log: readLogMode(env),
       trustProxy: readTrustProxy(env),
+      addressWritesPerMinute:
+        read(env, 'PELMORA_ADDRESS_WRITE_LIMIT') === undefined
+          ? undefined
+          : readInteger(env, 'PELMORA_ADDRESS_WRITE_LIMIT', 600, 1, 100_000_000),
       uploadQuotas: uploadQuotasFromEnv(env),
     },
   };

@@ -29,6 +29,7 @@ export async function makeApp(options: Partial<AppOptions> = {}): Promise<Fastif
     demoContent: false,
     // Tests sign in far more often than a person would.
     rateLimitPerMinute: 10_000,
+    refusalPauseMs: 0,
     ...options,
   });
   apps.push(app);
