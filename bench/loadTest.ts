@@ -45,14 +45,7 @@ const mix: [Action, number][] = [
 ];
 
 type FloodKind =
-  | 'comments'
-  | 'likes'
-  | 'follows'
-  | 'reports'
-  | 'hides'
-  | 'views'
-  | 'sign-ins'
-  | 'password changes';
+  'comments' | 'likes' | 'follows' | 'reports' | 'hides' | 'views' | 'sign-ins' | 'password changes';
 const floodKinds: FloodKind[] = [
   'comments',
   'likes',
@@ -71,7 +64,10 @@ interface FloodTarget {
 }
 
 /** What the flooder sends for each kind: path, method and body. */
-function floodRequest(kind: FloodKind, target: FloodTarget): { path: string; method: 'POST' | 'PUT'; body?: object } {
+function floodRequest(
+  kind: FloodKind,
+  target: FloodTarget,
+): { path: string; method: 'POST' | 'PUT'; body?: object } {
   const reel = String(target.reel);
   switch (kind) {
     case 'comments':
@@ -265,14 +261,17 @@ async function main(): Promise<void> {
       const running = Promise.all(members.map((one) => member(one)));
       await new Promise((resolve) => setTimeout(resolve, LOAD_SECONDS * 1000));
 
-      const chosen = (process.env.FLOOD_KINDS ?? 'all') === 'all'
-        ? floodKinds
-        : floodKinds.filter((kind) => (process.env.FLOOD_KINDS ?? '').split(',').includes(kind));
+      const chosen =
+        (process.env.FLOOD_KINDS ?? 'all') === 'all'
+          ? floodKinds
+          : floodKinds.filter((kind) => (process.env.FLOOD_KINDS ?? '').split(',').includes(kind));
       const floods = new Map<FloodKind, autocannon.Result>();
       for (const kind of chosen) {
         const request = floodRequest(kind, target);
         phase = kind;
-        console.log(`Flood of ${kind}: one member, ${String(FLOOD_CONNECTIONS)} connections, ${String(FLOOD_SECONDS)} s`);
+        console.log(
+          `Flood of ${kind}: one member, ${String(FLOOD_CONNECTIONS)} connections, ${String(FLOOD_SECONDS)} s`,
+        );
         const result = await new Promise<autocannon.Result>((resolve, reject) => {
           autocannon(
             {
@@ -302,8 +301,10 @@ async function main(): Promise<void> {
       const load = samples.get('load') ?? [];
       printTable(`Members, ${String(LOAD_SECONDS)} s before any flood (latency in ms)`, load, LOAD_SECONDS);
       const before = summary(load, LOAD_SECONDS);
-      console.log('\nEach flood: one member on its own address; the others\' latency meanwhile (ms)');
-      console.log('| flood | flood requests per second | stored | refused (429) | others\' p50 | p99 | p99 × before | others\' errors |');
+      console.log("\nEach flood: one member on its own address; the others' latency meanwhile (ms)");
+      console.log(
+        "| flood | flood requests per second | stored | refused (429) | others' p50 | p99 | p99 × before | others' errors |",
+      );
       console.log('|---|---|---|---|---|---|---|---|');
       for (const kind of chosen) {
         const flood = floods.get(kind);

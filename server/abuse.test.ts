@@ -31,10 +31,13 @@ const changePassword = (world: World, as: string, oldPassword: string, remoteAdd
 describe('the password change allowance', () => {
   it('refuses an account after five wrong old passwords, before checking any, and not others', async () => {
     const world = await makeWorld();
-    for (let i = 0; i < 5; i += 1) expect((await changePassword(world, 'mia', 'not-it-at-all')).statusCode).toBe(400);
+    for (let i = 0; i < 5; i += 1)
+      expect((await changePassword(world, 'mia', 'not-it-at-all')).statusCode).toBe(400);
     const held = await changePassword(world, 'mia', DEMO_PASSWORD, '10.9.9.9');
     expect(held.statusCode).toBe(429);
-    expect(held.json()).toEqual({ detail: 'Too many wrong passwords. Please wait 15 minutes and try again.' });
+    expect(held.json()).toEqual({
+      detail: 'Too many wrong passwords. Please wait 15 minutes and try again.',
+    });
     expect(Number(held.headers['retry-after'])).toBeGreaterThan(800);
     // The right password did not get through, so it is still the old one.
     expect((await signIn(world.app, 'mia')).user.username).toBe('mia');
@@ -128,7 +131,11 @@ describe('guessing one name from many addresses', () => {
         () => login('wrong-wrong', fresh()),
         401,
       ]),
-      ['a new address past the budget, even with the right password', () => login(DEMO_PASSWORD, fresh()), 429],
+      [
+        'a new address past the budget, even with the right password',
+        () => login(DEMO_PASSWORD, fresh()),
+        429,
+      ],
       ['the known device, from anywhere', () => login(DEMO_PASSWORD, '172.16.0.9', deviceCookie), 200],
       ['a forged device cookie', () => login(DEMO_PASSWORD, fresh(), 'pelmora_device=1.abc'), 429],
       [
@@ -198,7 +205,9 @@ describe('the per-address write allowance', () => {
     for (let i = 0; i < 3; i += 1) expect((await flood('{}')).statusCode).toBe(401);
     const refused = await flood('{not json');
     expect(refused.statusCode).toBe(429);
-    expect(refused.json()).toEqual({ detail: "You're doing this very fast. Please wait a minute and try again." });
+    expect(refused.json()).toEqual({
+      detail: "You're doing this very fast. Please wait a minute and try again.",
+    });
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
     // Reading is not a write.
     expect((await app.inject({ url: '/api/reels/', headers: bearer('forged') })).statusCode).toBe(401);
@@ -208,7 +217,9 @@ describe('the per-address write allowance', () => {
 describe('code mails to one recipient', () => {
   const outbox = (world: World) => {
     const folder = path.join(world.dataDir, 'outbox');
-    return fs.existsSync(folder) ? fs.readdirSync(folder).map((name) => fs.readFileSync(path.join(folder, name), 'utf8')) : [];
+    return fs.existsSync(folder)
+      ? fs.readdirSync(folder).map((name) => fs.readFileSync(path.join(folder, name), 'utf8'))
+      : [];
   };
   const ask = async (world: World, as: string, email: string) => {
     const reply = await world.app.inject({
@@ -231,7 +242,9 @@ describe('code mails to one recipient', () => {
     for (const as of ['mia', 'leo', 'ada', 'mia', 'leo']) replies.push(await ask(world, as, target));
     expect(outbox(world)).toHaveLength(3);
     for (const reply of replies.slice(1)) expect(reply).toEqual({ ...replies[0], body: reply.body });
-    expect(new Set(replies.map((reply) => reply.body))).toEqual(new Set([JSON.stringify({ detail: `We sent a 6-digit code to ${target}.` })]));
+    expect(new Set(replies.map((reply) => reply.body))).toEqual(
+      new Set([JSON.stringify({ detail: `We sent a 6-digit code to ${target}.` })]),
+    );
     // The same address in other letters is the same mailbox.
     await ask(world, 'ada', 'parent@example.org');
     expect(outbox(world)).toHaveLength(3);
@@ -241,7 +254,11 @@ describe('code mails to one recipient', () => {
 
   it('names the child by first name only and says what the code is for', async () => {
     const world = await makeWorld();
-    world.db.prepare("UPDATE users SET username = 'www.win-a-prize.example', first_name = 'Mia' WHERE username = 'mia'").run();
+    world.db
+      .prepare(
+        "UPDATE users SET username = 'www.win-a-prize.example', first_name = 'Mia' WHERE username = 'mia'",
+      )
+      .run();
     await ask(world, 'mia', 'parent@example.org');
     const [mail = ''] = outbox(world);
     expect(mail).toContain('Mia would like to link this e-mail address');
@@ -257,7 +274,13 @@ describe('code mails to one recipient', () => {
     ['', 'extra time', /^Your child is asking/m],
     ['Anne-Marie Smith', 'linking', /^Anne-Marie would like/m],
   ])('writes the mail for %j and %s', (firstName, purpose, line) => {
-    const mail = parentCodeMail({ to: 'p@example.org', firstName, code: '123456', purpose, validMinutes: 10 });
+    const mail = parentCodeMail({
+      to: 'p@example.org',
+      firstName,
+      code: '123456',
+      purpose,
+      validMinutes: 10,
+    });
     expect(mail.text).toMatch(line);
     expect(mail.text).toContain('The code is: 123456');
   });

@@ -103,7 +103,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // A fresh folder with a demo password is seeded whole before the database takes its name.
   const seed =
-    options.demoPassword !== undefined && options.demoPassword !== '' && !fs.existsSync(databasePath(settings.dataDir));
+    options.demoPassword !== undefined &&
+    options.demoPassword !== '' &&
+    !fs.existsSync(databasePath(settings.dataDir));
   if (seed) {
     const password = options.demoPassword ?? '';
     const mediaDir = options.demoContent === false ? undefined : settings.mediaDir;

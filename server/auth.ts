@@ -51,7 +51,12 @@ const decodePart = (part: string): unknown => JSON.parse(Buffer.from(part, 'base
  * Node's synchronous HMAC on purpose: WebCrypto's verification is a job on libuv's thread pool,
  * where every token check would queue behind the password hashing of sign-ins.
  */
-export function verifyToken(token: string, key: Buffer, issuer: string, nowSeconds: number): Claims | undefined {
+export function verifyToken(
+  token: string,
+  key: Buffer,
+  issuer: string,
+  nowSeconds: number,
+): Claims | undefined {
   const parts = token.split('.');
   if (parts.length !== 3) return undefined;
   const [header = '', payload = '', signature = ''] = parts;
@@ -68,13 +73,15 @@ export function verifyToken(token: string, key: Buffer, issuer: string, nowSecon
   } catch {
     return undefined;
   }
-  if (typeof head !== 'object' || head === null || typeof claims !== 'object' || claims === null) return undefined;
+  if (typeof head !== 'object' || head === null || typeof claims !== 'object' || claims === null)
+    return undefined;
   const { alg, crit } = head as { alg?: unknown; crit?: unknown };
   if (alg !== 'HS256' || crit !== undefined) return undefined;
-  const { iss, exp, nbf } = claims as Claims;
+  const checked = claims as Claims;
+  const { iss, exp, nbf } = checked;
   if (iss !== issuer || typeof exp !== 'number' || exp <= nowSeconds) return undefined;
   if (nbf !== undefined && (typeof nbf !== 'number' || nbf > nowSeconds)) return undefined;
-  return claims as Claims;
+  return checked;
 }
 
 interface SessionRow {

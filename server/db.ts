@@ -63,7 +63,7 @@ export function pseudoFileSystemOf(dataDir: string): string | undefined {
   let current = path.resolve(dataDir);
   for (;;) {
     try {
-      return PSEUDO_FILE_SYSTEMS[Number(fs.statfsSync(current).type)];
+      return PSEUDO_FILE_SYSTEMS[fs.statfsSync(current).type];
     } catch {
       const parent = path.dirname(current);
       if (parent === current) return undefined;
@@ -85,7 +85,11 @@ export function checkDataFolder(dataDir: string): void {
 /** Whether a failed write failed for want of disk space (SQLite's or the file system's word for it). */
 export function isOutOfSpace(error: unknown): boolean {
   const code = errorCode(error);
-  return code === 'SQLITE_FULL' || code === 'ENOSPC' || code === 'SQLITE_IOERR_WRITE' && /space/i.test(String((error as Error).message));
+  return (
+    code === 'SQLITE_FULL' ||
+    code === 'ENOSPC' ||
+    (code === 'SQLITE_IOERR_WRITE' && /space/i.test((error as Error).message))
+  );
 }
 
 /**

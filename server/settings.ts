@@ -205,16 +205,21 @@ export function readTrustProxy(env: Record<string, string | undefined>): number 
   if (raw === undefined) return undefined;
   if (/^\d+$/.test(raw)) {
     const hops = Number(raw);
-    if (hops > 10) throw new SettingsError(`PELMORA_TRUST_PROXY must be a hop count from 0 to 10 (got "${raw}").`);
+    if (hops > 10)
+      throw new SettingsError(`PELMORA_TRUST_PROXY must be a hop count from 0 to 10 (got "${raw}").`);
     return hops === 0 ? undefined : hops;
   }
-  const entries = raw.split(',').map((entry) => entry.trim()).filter(Boolean);
+  const entries = raw
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
   const valid = (entry: string) => {
     if (PROXY_NAMES.has(entry)) return true;
-    const [address = '', bits, ...rest] = entry.split('/');
+    const [address = '', ...range] = entry.split('/');
     const family = isIP(address);
-    if (family === 0 || rest.length > 0) return false;
-    if (bits === undefined) return true;
+    if (family === 0 || range.length > 1) return false;
+    if (range.length === 0) return true;
+    const bits = range.join('');
     return /^\d+$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
   };
   const wrong = entries.find((entry) => !valid(entry));
@@ -276,7 +281,6 @@ function inDataFolder<T>(dataDir: string, run: () => T): T {
 }
 
 function settingsIn(env: Record<string, string | undefined>, cwd: string, dataDir: string): ServerSettings {
-
   const configuredSecret = read(env, 'PELMORA_JWT_SECRET');
   if (configuredSecret !== undefined && configuredSecret.length < 32) {
     throw new SettingsError('PELMORA_JWT_SECRET must be at least 32 characters long.');

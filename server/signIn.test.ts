@@ -43,7 +43,13 @@ describe('passwords', () => {
     expect(reply.json<Refusal>().password).toEqual(messages);
   });
 
-  it.each(['Quiet-River-88', 'correct horse battery', 'Purple-Tiger-42', 'mango tractor whistle', 'ক্ষুদে-বন্ধু-৭৩'])('takes %j', async (password) => {
+  it.each([
+    'Quiet-River-88',
+    'correct horse battery',
+    'Purple-Tiger-42',
+    'mango tractor whistle',
+    'ক্ষুদে-বন্ধু-৭৩',
+  ])('takes %j', async (password) => {
     const app = await makeApp();
     expect((await register(app, { password })).statusCode).toBe(201);
   });

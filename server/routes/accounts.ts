@@ -74,7 +74,10 @@ export function knownAccounts(request: FastifyRequest): number[] {
 }
 
 function rememberDevice(request: FastifyRequest, reply: FastifyReply, userId: number): void {
-  const accounts = [userId, ...knownAccounts(request).filter((id) => id !== userId)].slice(0, DEVICE_ACCOUNTS);
+  const accounts = [userId, ...knownAccounts(request).filter((id) => id !== userId)].slice(
+    0,
+    DEVICE_ACCOUNTS,
+  );
   reply.setCookie(DEVICE_COOKIE, accounts.join('.'), {
     signed: true,
     httpOnly: true,

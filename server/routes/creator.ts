@@ -161,7 +161,10 @@ const NewReelBody = Type.Object({
   thumbnail_url: OptionalText(2000),
 });
 
-const ReelChangesBody = Type.Object({ title: OptionalText(200, { name: true }), reel_description: OptionalText(5000) });
+const ReelChangesBody = Type.Object({
+  title: OptionalText(200, { name: true }),
+  reel_description: OptionalText(5000),
+});
 
 const StudioTotals = Type.Object({
   total_posts: Type.Integer(),
