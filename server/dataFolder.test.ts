@@ -115,12 +115,17 @@ describe('a full disk while the server runs', () => {
     // The app's own connection may not grow the database any more: every write that needs a
     // page fails the way it fails on a full disk.
     const db = (app.accounts as unknown as { db: Db }).db;
-    const pages = db.pragma('page_count', { simple: true }) as number;
-    db.pragma(`max_page_count = ${String(pages)}`);
+    db.exec('CREATE TABLE filler (x BLOB)');
+    db.pragma(`max_page_count = ${String((db.pragma('page_count', { simple: true }) as number) + 20)}`);
+    try {
+      for (;;) db.prepare('INSERT INTO filler VALUES (randomblob(3000))').run();
+    } catch {
+      // full, as intended
+    }
 
-    // Each sign-in stores a session; soon one needs a page the disk no longer has.
+    // A sign-in stores a session; soon one needs a page the disk no longer has.
     let reply;
-    for (let attempt = 0; attempt < 200; attempt += 1) {
+    for (let attempt = 0; attempt < 80; attempt += 1) {
       reply = await app.inject({
         method: 'POST',
         url: '/user/login/',
@@ -141,5 +146,5 @@ describe('a full disk while the server runs', () => {
     expect(renewal.statusCode).toBe(200);
     const profile = await app.inject({ url: '/user/api/profile/', headers: bearer(mia.access) });
     expect(profile.statusCode).toBe(200);
-  });
+  }, 20_000);
 });
