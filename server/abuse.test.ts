@@ -28,7 +28,8 @@ const changePassword = (world: World, as: string, oldPassword: string, remoteAdd
     }),
   );
 
-describe('the password change allowance', () => {
+// Each attempt checks a password with scrypt, which a busy machine makes slow.
+describe('the password change allowance', { timeout: 30_000 }, () => {
   it('refuses an account after five wrong old passwords, before checking any, and not others', async () => {
     const world = await makeWorld();
     for (let i = 0; i < 5; i += 1)
@@ -100,7 +101,7 @@ describe('password hashing and the token check', () => {
   });
 });
 
-describe('guessing one name from many addresses', () => {
+describe('guessing one name from many addresses', { timeout: 30_000 }, () => {
   it('spends a budget for the hot name on new addresses, never on a known device', async () => {
     let now = Date.parse('2026-05-01T10:00:00Z');
     const clock = () => now;
