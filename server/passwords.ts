@@ -85,7 +85,11 @@ let dummyHash: Promise<string> | undefined;
 
 /** Spends the same time as a real check, so unknown usernames cannot be told apart by timing. */
 export async function burnPasswordCheck(password: string): Promise<void> {
-  dummyHash ??= hashPassword(randomBytes(12).toString('base64'));
+  // A first hash turned away while the server is busy must not leave a failed promise behind.
+  dummyHash ??= hashPassword(randomBytes(12).toString('base64')).catch((error: unknown) => {
+    dummyHash = undefined;
+    throw error;
+  });
   await verifyPassword(password, await dummyHash);
 }
 
