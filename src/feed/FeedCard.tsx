@@ -115,7 +115,7 @@ export function FeedCard({ item, onHidden, onBlocked }: FeedCardProps) {
         }
       />
 
-      {text && <p className="px-4 pt-3 break-words whitespace-pre-line text-ink">{text}</p>}
+      {text && <p className="clip-stray-marks px-4 pt-3 break-words whitespace-pre-line text-ink">{text}</p>}
       <FeedMedia item={item} text={text} />
 
       <div className="flex items-center justify-between px-4 pt-3 pb-2 text-sm text-muted">

@@ -266,7 +266,9 @@ function SlideBody({
             </button>
           )}
         </div>
-        {reel.title && <p className="mt-2 mr-16 line-clamp-2 text-[15px] font-semibold">{reel.title}</p>}
+        {reel.title && (
+          <p className="clip-stray-marks mt-2 mr-16 line-clamp-2 text-[15px] font-semibold">{reel.title}</p>
+        )}
         {!youTubeId && (
           <div className="pointer-events-auto mt-2 flex items-center gap-2.5 text-xs font-bold tabular-nums">
             <span>{formatPlaybackTime(position)}</span>
