@@ -19,9 +19,52 @@ const reactRouterProduction = fileURLToPath(
 // Paths that belong to the server: a navigation to one of them is never answered with the shell.
 const serverPaths = /^\/(?:api|user|create|media|v1_1)\//;
 
-// The installable shell. The service worker precaches the page and every screen's code, so the
-// application opens without a connection; API replies and media always go to the network. A new
-// release waits until the next start (src/app/serviceWorker.ts) and never replaces a running one.
+/**
+ * What a member's first visit need not download: the administration portal's code (found in the
+ * bundle's graph: every chunk that only the portal reaches), the learning hub's Bengali font and
+ * course pictures, and the install icons, which the browser fetches itself when it installs. They
+ * are cached when first used instead (the runtime rule for `/assets/` below).
+ */
+const laterAssets =
+  /(?:^|\/)(?:noto-sans-bengali-[\w-]+\.woff2|(?:class-math|freelancing|graphic-design|olympiad|python|science|spoken-english|ui-ux|web-development)-[\w-]+\.svg)$|^icons\/.*\.png$/;
+const portalOnly = new Set<string>();
+
+function memberPrecache(): Plugin {
+  return {
+    name: 'pelmora-member-precache',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = new Map(
+        Object.values(bundle).flatMap((output) =>
+          output.type === 'chunk' ? [[output.fileName, output]] : [],
+        ),
+      );
+      const isPortal = (fileName: string) =>
+        chunks.get(fileName)?.facadeModuleId?.endsWith('/src/admin/adminPortal.ts') === true;
+      const reached = new Set<string>();
+      const visit = (fileName: string) => {
+        const chunk = chunks.get(fileName);
+        if (!chunk || reached.has(fileName) || isPortal(fileName)) return;
+        reached.add(fileName);
+        [...chunk.imports, ...chunk.dynamicImports].forEach(visit);
+      };
+      for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk.fileName);
+      const memberCss = new Set(
+        [...reached].flatMap((name) => [...(chunks.get(name)?.viteMetadata?.importedCss ?? [])]),
+      );
+      portalOnly.clear();
+      for (const [fileName, chunk] of chunks) {
+        if (reached.has(fileName)) continue;
+        portalOnly.add(fileName);
+        for (const css of chunk.viteMetadata?.importedCss ?? []) if (!memberCss.has(css)) portalOnly.add(css);
+      }
+    },
+  };
+}
+
+// The installable shell. The service worker precaches the page and every member screen's code, so
+// the application opens without a connection; API replies and media always go to the network. A
+// new release waits until the next start (src/app/serviceWorker.ts) and never replaces a running one.
 const pwa = VitePWA({
   injectRegister: false,
   registerType: 'prompt',
@@ -47,6 +90,13 @@ const pwa = VitePWA({
   },
   workbox: {
     globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+    manifestTransforms: [
+      (entries) =>
+        Promise.resolve({
+          manifest: entries.filter((entry) => !portalOnly.has(entry.url) && !laterAssets.test(entry.url)),
+          warnings: [],
+        }),
+    ],
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [serverPaths, /^\/config\.js$/],
     cleanupOutdatedCaches: true,
@@ -59,6 +109,14 @@ const pwa = VitePWA({
         urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/config.js',
         handler: 'NetworkFirst',
         options: { cacheName: 'pelmora-settings', networkTimeoutSeconds: 4 },
+      },
+      {
+        // The build's files left out of the precache: their names change with their content, so
+        // a copy once fetched is good for as long as the release lasts.
+        urlPattern: ({ url, sameOrigin }) =>
+          sameOrigin && (url.pathname.startsWith('/assets/') || url.pathname.startsWith('/icons/')),
+        handler: 'CacheFirst',
+        options: { cacheName: 'pelmora-later', expiration: { maxEntries: 120 } },
       },
     ],
   },
@@ -124,7 +182,7 @@ function firstScreenHints(): Plugin {
 }
 
 export default defineConfig(({ command }) => ({
-  plugins: [react(), tailwindcss(), pwa, firstScreenHints()],
+  plugins: [react(), tailwindcss(), memberPrecache(), pwa, firstScreenHints()],
   resolve: {
     alias: command === 'build' ? [{ find: /^react-router$/, replacement: reactRouterProduction }] : [],
   },

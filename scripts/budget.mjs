@@ -1,7 +1,7 @@
 // The size budget of the first screen: the JavaScript the sign-in screen needs before its first
 // paint (the entry, what it imports, and the sign-in screen's own chunks, which the entry fetches
 // before it draws), gzip-compressed. Fails when it is over budget; prints the figure either way.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildClient } from './build.mjs';
 import { brotlied, gzipped } from './compress.mjs';
@@ -31,6 +31,17 @@ export function firstScreenScripts(dist) {
   return [...files].filter((file) => file.endsWith('.js'));
 }
 
+/**
+ * What a member's first visit downloads through the service worker's precache, in bytes as sent:
+ * the brotli copy where the build has one (the server sends it), else the file itself.
+ */
+export function precacheBytes(dist) {
+  const worker = readFileSync(join(dist, 'sw.js'), 'utf8');
+  const urls = [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1]);
+  const sent = (file) => statSync(existsSync(`${file}.br`) ? `${file}.br` : file).size;
+  return { files: urls.length, bytes: urls.reduce((sum, url) => sum + sent(join(dist, url)), 0) };
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   buildClient();
   const dist = join(root, 'dist');
@@ -46,6 +57,10 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   console.log(
     `Sign-in screen JS before first paint: ${totalKB.toFixed(1)} KB gzip, ${verdict} the budget of ` +
       `${budgetKB} KB (goal: ${goalKB} KB); ${brotliKB.toFixed(1)} KB as brotli, as browsers get it.`,
+  );
+  const precache = precacheBytes(dist);
+  console.log(
+    `A member's first visit precaches ${precache.files} files, ${(precache.bytes / 1000).toFixed(1)} KB as sent.`,
   );
   if (totalKB > budgetKB) process.exit(1);
 }
