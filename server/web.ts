@@ -5,6 +5,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { notFoundHandler } from './errors.ts';
+import { pictureWidths, registerMediaVariants } from './mediaVariants.ts';
 import type { ResolvedOptions } from './services.ts';
 import type { ClientSettings } from './settings.ts';
 
@@ -149,7 +150,10 @@ export async function registerWeb(app: FastifyInstance, options: ResolvedOptions
   });
 
   app.get('/config.js', { schema: { hide: true } }, async (request, reply) => {
-    const script = configScript({ ...clientConfig(options.clientSettings, requestOrigin(request)) });
+    const script = configScript({
+      ...clientConfig(options.clientSettings, requestOrigin(request)),
+      pictureWidths: pictureWidths.join(','),
+    });
     return reply.header('Cache-Control', 'no-cache').type('text/javascript; charset=utf-8').send(script);
   });
 
@@ -166,6 +170,8 @@ export async function registerWeb(app: FastifyInstance, options: ResolvedOptions
       reply.header('Content-Security-Policy', "default-src 'none'; sandbox");
     },
   });
+
+  registerMediaVariants(app, options);
 
   const clientDir = isDirectory(options.clientDir) ? options.clientDir : undefined;
   if (clientDir) {

@@ -10,6 +10,8 @@ export const settingNames = [
   'cloudinaryCloudName',
   'cloudinaryUploadPreset',
   'cloudinaryApiHost',
+  // The widths the server offers its pictures in ("160,320,…"); absent: plain addresses only.
+  'pictureWidths',
 ] as const;
 
 export type SettingName = (typeof settingNames)[number];
