@@ -111,7 +111,7 @@ const median = (values: number[]) => {
 const executablePath = findChromium();
 if (!executablePath)
   throw new Error('No Chromium found: install it or set PELMORA_CHROMIUM to its full path.');
-buildClient();
+await buildClient();
 const server = await startSeededServer({ label: 'pelmora-client-bench' });
 const browser = await chromium.launch({
   executablePath,

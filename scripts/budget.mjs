@@ -43,7 +43,7 @@ export function precacheBytes(dist) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  buildClient();
+  await buildClient();
   const dist = join(root, 'dist');
   const sizes = firstScreenScripts(dist).map((file) => {
     const content = readFileSync(join(dist, file));

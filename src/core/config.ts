@@ -37,6 +37,14 @@ export class MissingSettingError extends Error {
   }
 }
 
+/**
+ * True while the build draws a page into HTML, where the deployment's settings are not known yet:
+ * what depends on one is left out of the page and comes with the application.
+ */
+export function renderingAhead(): boolean {
+  return typeof window === 'undefined';
+}
+
 /** The setting's value, trimmed, or undefined when the deployment leaves it unset or empty. */
 export function readSetting(name: SettingName): string | undefined {
   const raw = typeof window === 'undefined' ? undefined : window.__PELMORA_CONFIG__?.[name];

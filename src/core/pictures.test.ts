@@ -5,7 +5,7 @@ afterEach(() => {
   delete window.__PELMORA_CONFIG__;
 });
 
-function configure(settings: Record<string, string>) {
+function configure(settings: Partial<Record<string, string>>) {
   window.__PELMORA_CONFIG__ = { apiBaseUrl: 'https://api.pelmora.test', ...settings };
 }
 

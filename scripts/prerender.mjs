@@ -1,0 +1,59 @@
+// Draws the screens that need no account into pages of their own (dist/login.html and the rest),
+// so that the browser paints them from the HTML and the CSS alone. The screens are built for Node
+// by Vite's server build into a temporary folder and rendered with React's own server renderer.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+const root = new URL('..', import.meta.url).pathname;
+
+/** The page with the screen's markup in its root, its own title, and the early-form script. */
+export function pageWith(shell, markup, title) {
+  if (!shell.includes('<div id="root"></div>')) throw new Error('The built page has no empty #root.');
+  return (
+    shell
+      .replace('<div id="root"></div>', () => `<div id="root" data-prerendered>${markup}</div>`)
+      .replace(/<title>[^<]*<\/title>/, () => `<title>${title}</title>`)
+      // The settings script must not hold the paint back here: deferred, it still runs before the
+      // entry module, which comes after it in the page.
+      // The early-form script is async, so that it runs as soon as it is there, not after the entry.
+      .replace(
+        /<script src="\/config\.js"\s*><\/script>/,
+        '<script src="/early-form.js" async></script>\n    <script src="/config.js" defer></script>',
+      )
+  );
+}
+
+export async function prerenderClient(dist = join(root, 'dist')) {
+  // Inside the project, so that the built module finds the project's packages.
+  const cache = join(root, 'node_modules', '.cache');
+  mkdirSync(cache, { recursive: true });
+  const out = mkdtempSync(join(cache, 'pelmora-prerender-'));
+  try {
+    const result = spawnSync(
+      process.execPath,
+      [
+        join(root, 'node_modules/vite/bin/vite.js'),
+        'build',
+        '--ssr',
+        'src/app/prerender.tsx',
+        '--outDir',
+        out,
+        '--logLevel',
+        'warn',
+      ],
+      { cwd: root, stdio: 'inherit' },
+    );
+    if (result.status !== 0) throw new Error('The server build of the public pages failed.');
+    const { prerenderedPages, renderPage } = await import(pathToFileURL(join(out, 'prerender.js')).href);
+    const shell = readFileSync(join(dist, 'index.html'), 'utf8');
+    for (const { path, file, title, Screen } of prerenderedPages) {
+      writeFileSync(join(dist, file), pageWith(shell, renderPage(path, Screen), title));
+    }
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await prerenderClient();
