@@ -183,7 +183,9 @@ function firstScreenHints(): Plugin {
 
 export default defineConfig(({ command, isSsrBuild }) => ({
   // The server build draws the public pages into HTML (scripts/prerender.mjs): no worker, no hints.
-  plugins: isSsrBuild ? [react(), tailwindcss()] : [react(), tailwindcss(), memberPrecache(), pwa, firstScreenHints()],
+  plugins: isSsrBuild
+    ? [react(), tailwindcss()]
+    : [react(), tailwindcss(), memberPrecache(), pwa, firstScreenHints()],
   resolve: {
     alias: command === 'build' ? [{ find: /^react-router$/, replacement: reactRouterProduction }] : [],
   },

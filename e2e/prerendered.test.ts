@@ -11,6 +11,8 @@ test('the built pages of the public screens hold the screens themselves', () => 
   expect(login).toContain('placeholder="Enter your username"');
   expect(login).toContain('placeholder="Enter your password"');
   expect(login).toContain('Sign In');
+  // No script holds the paint back: each is async or deferred, the entry started after the paint.
+  for (const tag of login.match(/<script\b[^>]*>/g) ?? []) expect(tag).toMatch(/\s(async|defer)\b/);
   expect(readFileSync(join(dist, 'signup.html'), 'utf8')).toContain('<form');
   for (const page of ['forgot-password', 'child-safety', 'privacy', 'terms']) {
     const html = readFileSync(join(dist, `${page}.html`), 'utf8');

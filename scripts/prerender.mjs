@@ -8,21 +8,25 @@ import { pathToFileURL } from 'node:url';
 
 const root = new URL('..', import.meta.url).pathname;
 
-/** The page with the screen's markup in its root, its own title, and the early-form script. */
+/**
+ * The page with the screen's markup in its root and its own title. Its entry is started by
+ * /early-start.js once the page has been painted (and fetched ahead by a preload hint meanwhile),
+ * so no script holds the first paint back.
+ */
 export function pageWith(shell, markup, title) {
   if (!shell.includes('<div id="root"></div>')) throw new Error('The built page has no empty #root.');
-  return (
-    shell
-      .replace('<div id="root"></div>', () => `<div id="root" data-prerendered>${markup}</div>`)
-      .replace(/<title>[^<]*<\/title>/, () => `<title>${title}</title>`)
-      // The settings script must not hold the paint back here: deferred, it still runs before the
-      // entry module, which comes after it in the page.
-      // The early-form script is async, so that it runs as soon as it is there, not after the entry.
-      .replace(
-        /<script src="\/config\.js"\s*><\/script>/,
-        '<script src="/early-form.js" async></script>\n    <script src="/config.js" defer></script>',
-      )
-  );
+  const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(shell);
+  if (!entryTag) throw new Error('The built page names no entry script.');
+  const entry = entryTag[1];
+  return shell
+    .replace(entryTag[0], () => `<link rel="modulepreload" crossorigin href="${entry}">`)
+    .replace('<div id="root"></div>', () => `<div id="root" data-prerendered>${markup}</div>`)
+    .replace(/<title>[^<]*<\/title>/, () => `<title>${title}</title>`)
+    .replace(
+      /<script src="\/config\.js"\s*><\/script>/,
+      () =>
+        `<script src="/early-start.js" data-entry="${entry}" async></script>\n    <script src="/config.js" defer></script>`,
+    );
 }
 
 export async function prerenderClient(dist = join(root, 'dist')) {

@@ -11,7 +11,7 @@ interface EarlyForm {
 
 declare global {
   interface Window {
-    /** Set by /early-form.js: whether a form was sent before the application came. */
+    /** Set by /early-start.js: whether a form was sent before the application came. */
     __pelmoraEarlyForm?: EarlyForm;
   }
 }
@@ -73,9 +73,10 @@ export function readDrawnPage(root: HTMLElement): DrawnPage | undefined {
 }
 
 function typeInto(field: Field, value: string) {
-  // React listens for the input event and reads the value through the element's own setter.
-  const setter = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(field), 'value')?.set;
-  setter?.call(field, value);
+  // React keeps its own copy of an input's value behind the instance's setter; the prototype's
+  // setter changes the value so that the input event below reaches the screen's state.
+  const prototype = Object.getPrototypeOf(field) as object;
+  Reflect.set(prototype, 'value', value, field);
   field.dispatchEvent(new Event('input', { bubbles: true }));
   field.dispatchEvent(new Event('change', { bubbles: true }));
 }
