@@ -125,8 +125,9 @@ const pwa = VitePWA({
 /**
  * Hints in the page for what the first screen needs beyond the entry: the text font, which the
  * browser would otherwise find only once the screen is drawn (and hold the text until it came),
- * and the sign-in screen's code, the most common first screen, which the entry would otherwise ask
- * for only once it runs.
+ * and the first screen's code, which the entry would otherwise ask for only once it runs. Which
+ * screen comes first depends on the stored session, so /first-hints.js picks the list: the Videos
+ * home's code (with the bar of the window's width) signed in, the sign-in screen's signed out.
  */
 function firstScreenHints(): Plugin {
   return {
@@ -143,17 +144,19 @@ function firstScreenHints(): Plugin {
         const chunks = new Map(
           outputs.flatMap((output) => (output.type === 'chunk' ? [[output.fileName, output]] : [])),
         );
-        const signIn = [...chunks.values()].find((chunk) =>
-          chunk.facadeModuleId?.endsWith('/src/auth/SignInScreen.tsx'),
-        );
-        const code = new Set<string>();
-        const add = (fileName: string) => {
-          const chunk = chunks.get(fileName);
-          if (!chunk || chunk.isEntry || code.has(fileName)) return;
-          code.add(fileName);
-          chunk.imports.forEach(add);
+        /** The chunks a module's code needs, its own first, without the entry. */
+        const codeOf = (module: string) => {
+          const code = new Set<string>();
+          const add = (fileName: string) => {
+            const chunk = chunks.get(fileName);
+            if (!chunk || chunk.isEntry || code.has(fileName)) return;
+            code.add(fileName);
+            chunk.imports.forEach(add);
+          };
+          const start = [...chunks.values()].find((chunk) => chunk.facadeModuleId?.endsWith(module));
+          if (start) add(start.fileName);
+          return [...code].map((fileName) => `/${fileName}`).join(' ');
         };
-        if (signIn) add(signIn.fileName);
         return [
           ...(font
             ? [
@@ -170,11 +173,18 @@ function firstScreenHints(): Plugin {
                 },
               ]
             : []),
-          ...[...code].map((fileName) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${fileName}` },
+          {
+            tag: 'script',
+            attrs: {
+              src: '/first-hints.js',
+              async: true,
+              'data-sign-in': codeOf('/src/auth/SignInScreen.tsx'),
+              'data-home': codeOf('/src/feed/VideosHomeScreen.tsx'),
+              'data-bottom-bar': codeOf('/src/shell/BottomBar.tsx'),
+              'data-side-bar': codeOf('/src/shell/SideBar.tsx'),
+            },
             injectTo: 'head' as const,
-          })),
+          },
         ];
       },
     },

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { registerMember } from './helpers';
+import { signInQuietly } from './quietSignIn';
 
 const dist = join(import.meta.dirname, '..', 'dist');
 
@@ -67,4 +68,24 @@ test('typing and the focus before the code comes stay in the form', async ({ pag
   await page.keyboard.type('ed');
   await expect(page.getByPlaceholder('Enter your username')).toHaveValue('mia');
   await expect(page.getByPlaceholder('Enter your password')).toHaveValue('half-typed');
+});
+
+test("a start with a stored session hints the home's code, and one without the sign-in screen's", async ({
+  page,
+  request,
+}) => {
+  const hinted = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => link.href),
+    );
+  await page.goto('/home');
+  await expect(page).toHaveURL(/\/login$/);
+  expect((await hinted()).some((href) => href.includes('/SignInScreen-'))).toBe(true);
+
+  await signInQuietly(page, request);
+  await page.goto('/home');
+  await expect(page.getByRole('heading', { name: 'Videos' })).toBeVisible();
+  const hints = await hinted();
+  expect(hints.some((href) => href.includes('/VideosHomeScreen-'))).toBe(true);
+  expect(hints.some((href) => href.includes('/SignInScreen-'))).toBe(false);
 });

@@ -13,20 +13,35 @@ const root = new URL('..', import.meta.url).pathname;
  * /early-start.js once the page has been painted (and fetched ahead by a preload hint meanwhile),
  * so no script holds the first paint back.
  */
-export function pageWith(shell, markup, title) {
+export function pageWith(shell, markup, title, code = []) {
   if (!shell.includes('<div id="root"></div>')) throw new Error('The built page has no empty #root.');
   const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(shell);
   if (!entryTag) throw new Error('The built page names no entry script.');
   const entry = entryTag[1];
-  return shell
-    .replace(entryTag[0], () => `<link rel="modulepreload" crossorigin href="${entry}">`)
-    .replace('<div id="root"></div>', () => `<div id="root" data-prerendered>${markup}</div>`)
-    .replace(/<title>[^<]*<\/title>/, () => `<title>${title}</title>`)
-    .replace(
-      /<script src="\/config\.js"\s*><\/script>/,
-      () =>
-        `<script src="/early-start.js" data-entry="${entry}" async></script>\n    <script src="/config.js" defer></script>`,
-    );
+  return (
+    shell
+      .replace(entryTag[0], () => `<link rel="modulepreload" crossorigin href="${entry}">`)
+      .replace('<div id="root"></div>', () => `<div id="root" data-prerendered>${markup}</div>`)
+      .replace(/<title>[^<]*<\/title>/, () => `<title>${title}</title>`)
+      // A public page is opened signed out: its own screen's code is the one to hint.
+      .replace(/<script src="\/first-hints\.js"[^>]*><\/script>/, () =>
+        code.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`).join('\n    '),
+      )
+      .replace(
+        /<script src="\/config\.js"\s*><\/script>/,
+        () =>
+          `<script src="/early-start.js" data-entry="${entry}" async></script>\n    <script src="/config.js" defer></script>`,
+      )
+  );
+}
+
+/** The files a screen's module needs beside the entry: its chunk and its static imports. */
+function screenCode(manifest, module, files = new Set()) {
+  const chunk = manifest[module];
+  if (!chunk || chunk.isEntry || files.has(chunk.file)) return [...files];
+  files.add(chunk.file);
+  for (const imported of chunk.imports ?? []) screenCode(manifest, imported, files);
+  return [...files];
 }
 
 export async function prerenderClient(dist = join(root, 'dist')) {
@@ -52,8 +67,12 @@ export async function prerenderClient(dist = join(root, 'dist')) {
     if (result.status !== 0) throw new Error('The server build of the public pages failed.');
     const { prerenderedPages, renderPage } = await import(pathToFileURL(join(out, 'prerender.js')).href);
     const shell = readFileSync(join(dist, 'index.html'), 'utf8');
-    for (const { path, file, title, Screen } of prerenderedPages) {
-      writeFileSync(join(dist, file), pageWith(shell, renderPage(path, Screen), title));
+    const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
+    for (const { path, file, title, Screen, module } of prerenderedPages) {
+      writeFileSync(
+        join(dist, file),
+        pageWith(shell, renderPage(path, Screen), title, screenCode(manifest, module)),
+      );
     }
   } finally {
     rmSync(out, { recursive: true, force: true });

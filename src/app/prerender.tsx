@@ -14,31 +14,70 @@ import ChildSafetyScreen from '../pages/ChildSafetyScreen';
 import PrivacyPolicyScreen from '../pages/PrivacyPolicyScreen';
 import TermsScreen from '../pages/TermsScreen';
 
-/** Each page's path, the file it is written to, its title and its screen. */
-export const prerenderedPages: { path: string; file: string; title: string; Screen: ComponentType }[] = [
-  { path: '/login', file: 'login.html', title: 'Sign in · Pelmora', Screen: SignInScreen },
-  { path: '/signup', file: 'signup.html', title: 'Sign up · Pelmora', Screen: RegistrationScreen },
+/** Each page's path, the file it is written to, its title, its screen and the screen's module. */
+export const prerenderedPages: {
+  path: string;
+  file: string;
+  title: string;
+  Screen: ComponentType;
+  module: string;
+}[] = [
+  {
+    path: '/login',
+    file: 'login.html',
+    title: 'Sign in · Pelmora',
+    Screen: SignInScreen,
+    module: 'src/auth/SignInScreen.tsx',
+  },
+  {
+    path: '/signup',
+    file: 'signup.html',
+    title: 'Sign up · Pelmora',
+    Screen: RegistrationScreen,
+    module: 'src/auth/RegistrationScreen.tsx',
+  },
   {
     path: '/forgot-password',
     file: 'forgot-password.html',
     title: 'Forgot password · Pelmora',
     Screen: ForgotPasswordScreen,
+    module: 'src/pages/ForgotPasswordScreen.tsx',
   },
   {
     path: '/child-safety',
     file: 'child-safety.html',
     title: 'Child Safety Standards · Pelmora',
     Screen: ChildSafetyScreen,
+    module: 'src/pages/ChildSafetyScreen.tsx',
   },
   {
     path: '/privacy-policy',
     file: 'privacy-policy.html',
     title: 'Privacy Policy · Pelmora',
     Screen: PrivacyPolicyScreen,
+    module: 'src/pages/PrivacyPolicyScreen.tsx',
   },
-  { path: '/privacy', file: 'privacy.html', title: 'Privacy Policy · Pelmora', Screen: PrivacyPolicyScreen },
-  { path: '/terms', file: 'terms.html', title: 'Terms · Pelmora', Screen: TermsScreen },
-  { path: '/terms-of-service', file: 'terms-of-service.html', title: 'Terms · Pelmora', Screen: TermsScreen },
+  {
+    path: '/privacy',
+    file: 'privacy.html',
+    title: 'Privacy Policy · Pelmora',
+    Screen: PrivacyPolicyScreen,
+    module: 'src/pages/PrivacyPolicyScreen.tsx',
+  },
+  {
+    path: '/terms',
+    file: 'terms.html',
+    title: 'Terms · Pelmora',
+    Screen: TermsScreen,
+    module: 'src/pages/TermsScreen.tsx',
+  },
+  {
+    path: '/terms-of-service',
+    file: 'terms-of-service.html',
+    title: 'Terms · Pelmora',
+    Screen: TermsScreen,
+    module: 'src/pages/TermsScreen.tsx',
+  },
 ];
 
 export function renderPage(path: string, Screen: ComponentType): string {
