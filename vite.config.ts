@@ -206,6 +206,17 @@ export default defineConfig(({ command, isSsrBuild }) => ({
   },
   build: {
     reportCompressedSize: true,
+    // The server build of the public pages keeps its exports (scripts/prerender.mjs reads them).
+    rolldownOptions: isSsrBuild
+      ? {}
+      : ({
+          preserveEntrySignatures: false,
+          output: {
+            // A chunk of a few hundred bytes (an icon, a small hook) costs a request of its own more
+            // than its bytes: such shared chunks are copied into the chunks that use them.
+            codeSplitting: { inlineChunks: { maxSize: 2048 } },
+          },
+        } as const),
     // Which chunks each screen needs, for the size budget (scripts/budget.mjs).
     manifest: true,
   },
