@@ -18,6 +18,7 @@ import { queryKeys } from '../content/queryKeys';
 import { useOptimisticFlag, useOptimisticLike } from '../post/useOptimisticState';
 import { YouTubePreview } from '../post/YouTubePreview';
 import { useCardSafety } from '../post/useCardSafety';
+import { pictureSources } from '../core/pictures';
 
 interface FeedCardProps {
   item: FeedItem;
@@ -166,7 +167,7 @@ function FeedMedia({ item, text }: { item: FeedItem; text: string }) {
   if (!banner) return null;
   return (
     <img
-      src={banner}
+      {...pictureSources(banner, '(min-width: 640px) 600px, 100vw')}
       alt={text}
       width={600}
       height={450}

@@ -27,6 +27,7 @@ import { useSlidePlayer } from './useSlidePlayer';
 import { useWatchHistory } from '../core/deviceLists';
 import { useSlideTaps } from './useSlideTaps';
 import { ReelProgressBar } from './ReelProgressBar';
+import { pictureForWidth } from '../core/pictures';
 
 export type SidePanel = 'comments' | 'description';
 
@@ -144,7 +145,7 @@ function SlideBody({
       ) : (
         <video
           ref={videoRef}
-          poster={reel.thumbnail_url || undefined}
+          poster={pictureForWidth(reel.thumbnail_url || undefined, 480)}
           muted={shownMuted}
           loop
           playsInline
