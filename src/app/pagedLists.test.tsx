@@ -2,7 +2,7 @@
 // keywords, the member's hides and blocks leave out, and the paging past pages left empty.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { api, setupMockServer } from '../test/msw';
 import { QueryWrapper } from '../test/renderApp';
 import { buildComment, buildPost, buildProfile, buildReel } from '../test/builders';
@@ -45,7 +45,7 @@ const post = (spec: Spec): Post =>
 const comment = (spec: Spec): Comment =>
   buildComment(spec.n, authorOf(spec.by ?? 7), { comment: text(spec, 'Comment') });
 
-type Reply = (page: number, pages: Spec[][]) => unknown;
+type Reply = (page: number, pages: Spec[][]) => JsonBodyType;
 const withNext =
   (make: (spec: Spec) => unknown): Reply =>
   (page, pages) => ({

@@ -40,7 +40,7 @@ function serveLikes() {
 }
 
 const author = buildProfile(9);
-const start = { like_count: 4, liked_by_user: false, created_by: 9, user_profile: author, comments: 0 };
+const start = { like_count: 4, liked_by_user: false, created_by: 9, user_profile: author };
 
 interface Target {
   name: string;
@@ -87,7 +87,10 @@ const targets: Target[] = [
     render: () => {
       server.use(
         http.get(api('/api/reels/'), () =>
-          HttpResponse.json({ next: null, results: [buildReel(1, start), buildReel(2, start)] }),
+          HttpResponse.json({
+            next: null,
+            results: [buildReel(1, { ...start, comments: 0 }), buildReel(2, { ...start, comments: 0 })],
+          }),
         ),
         http.post(api('/create/api/reel/:post/record-view/'), () => new HttpResponse(null, { status: 201 })),
       );
