@@ -157,6 +157,8 @@ export function usePagedList<TPage, TItem, TParam>(
     received: query.data?.received ?? noItems<TItem>(),
     /** Pages are being asked for because the last ones left nothing to show. */
     pagingPastNothingLeft,
+    /** The last page left nothing to show (whether or not the bound stopped the asking). */
+    lastPageLeftNothing: nothingLeft > 0,
     /** Nothing is shown yet but more pages are on their way by themselves. */
     fillingEmpty: pagingPastNothingLeft && (items?.length ?? 0) === 0,
     hide,

@@ -108,13 +108,28 @@ export default function ReelFeedScreen() {
   useEffect(() => () => mover.dispose(), [mover]);
 
   // Near the end of the list the next page is asked for, once: a page under way is not asked
-  // again. A page that added nothing to see is the list's to go past (with its bound).
+  // again. A page that added nothing to see is the list's to go past, up to its bound; past the
+  // bound only a move asks again.
   const { isFetching, fetchNextPage } = pagesQuery;
-  const { pagingPastNothingLeft } = list;
+  const { pagingPastNothingLeft, lastPageLeftNothing } = list;
+  const askedAt = useRef<number>(undefined);
   useEffect(() => {
     if (errorType || isFetching || !hasMore || pagingPastNothingLeft || reels.length === 0) return;
-    if (needsNextPage(active, reels.length, hasMore)) void fetchNextPage({ cancelRefetch: false });
-  }, [active, reels.length, hasMore, pageCount, errorType, isFetching, pagingPastNothingLeft, fetchNextPage]);
+    if (!needsNextPage(active, reels.length, hasMore)) return;
+    if (lastPageLeftNothing && askedAt.current === active) return;
+    askedAt.current = active;
+    void fetchNextPage({ cancelRefetch: false });
+  }, [
+    active,
+    reels.length,
+    hasMore,
+    pageCount,
+    errorType,
+    isFetching,
+    pagingPastNothingLeft,
+    lastPageLeftNothing,
+    fetchNextPage,
+  ]);
 
   // The likes made here last as long as the visit, across every move.
   useEffect(() => () => queryClient.removeQueries({ queryKey: queryKeys.likes('player') }), [queryClient]);
