@@ -16,7 +16,7 @@ import { followUser } from '../content/feedApi';
 import { formatReelCount } from '../content/format';
 import { parseYouTubeId, youTubeEmbedUrl } from '../content/links';
 import { queryKeys } from '../content/queryKeys';
-import { useOptimisticFlag } from '../post/useOptimisticState';
+import { useToggleQueue } from '../post/useToggleQueue';
 import { paths } from '../core/paths';
 import { type Reel } from '../content/records';
 import { slideCreatorName } from './creator';
@@ -109,13 +109,16 @@ function SlideBody({
   const shownMuted = muted || autoMuted;
   const taps = useSlideTaps(liked, onToggleLike, playing, setPlaying);
   // Keyed by the reel: other reels of the same creator keep the state their own records carry.
-  const [following, toggleFollowFlag] = useOptimisticFlag(
-    queryKeys.follow(`reel-${reel.post}`),
-    Boolean(reel.user_profile?.followed_by_user),
-    () =>
-      creatorId === undefined
-        ? Promise.reject(new Error('The reel names no creator'))
-        : followUser(creatorId),
+  const [{ on: following }, toggleFollowFlag] = useToggleQueue(
+    queryKeys.follow('reel', reel.post),
+    { on: Boolean(reel.user_profile?.followed_by_user) },
+    {
+      send: () =>
+        creatorId === undefined
+          ? Promise.reject(new Error('The reel names no creator'))
+          : followUser(creatorId),
+      label: 'Follow',
+    },
   );
 
   // Nobody follows themselves: the server refuses it, so the button is not offered.
