@@ -10,7 +10,7 @@ import { openDatabase } from './db.ts';
 import { FORM_LIMITS } from './forms.ts';
 import { addRequestLines, loggerOption } from './logging.ts';
 import { createMailer, mailSettingsFromEnv } from './mail.ts';
-import { errorHandler } from './plugins/errorHandler.ts';
+import { errorHandler, frameworkErrors } from './plugins/errorHandler.ts';
 import { faultMode } from './plugins/faults.ts';
 import { registerOpenApi, registerOpenApiRoute } from './plugins/openapi.ts';
 import { signInPlugin } from './plugins/signIn.ts';
@@ -87,6 +87,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: loggerOption(options.log),
     bodyLimit: JSON_BODY_LIMIT,
     ajv: ajvOptions,
+    frameworkErrors,
   }).withTypeProvider<TypeBoxTypeProvider>();
   addRequestLines(app, options.log);
   // Mail settings come from the environment like the other settings of a deployment.

@@ -26,6 +26,8 @@ export const messages = {
   methodNotAllowed: 'Method not allowed.',
   permissionDenied: 'You do not have permission to perform this action.',
   badInput: 'This value is not valid.',
+  badAddress: 'The address is not valid.',
+  addressTooLong: 'The address is too long.',
 } as const;
 
 export const notFound = (): HttpError => new HttpError(404, { detail: messages.notFound });

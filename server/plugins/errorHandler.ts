@@ -27,6 +27,21 @@ function clientErrorBody(error: FastifyError): { status: number; body: ErrorBody
   return { status: error.statusCode ?? 400, body: { detail: error.message } };
 }
 
+/**
+ * What the router refuses before any route is found (an address that does not decode, a path
+ * segment over the length limit): the contract's `{detail}` with Fastify's status kept.
+ */
+export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const status = error.statusCode ?? 400;
+  const detail =
+    error.code === 'FST_ERR_MAX_PARAM_LENGTH'
+      ? messages.addressTooLong
+      : error.code === 'FST_ERR_BAD_URL'
+        ? messages.badAddress
+        : messages.badInput;
+  void reply.code(status).send({ detail });
+}
+
 /** The refusal an error stands for, or undefined for a failure of ours. */
 export function refusalOf(error: unknown, request: FastifyRequest): HttpError | undefined {
   if (error instanceof HttpError) return error;

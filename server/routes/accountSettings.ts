@@ -77,8 +77,9 @@ export const accountSettingsRoutes: FastifyPluginCallbackTypebox = (app, _option
     },
     async (request) => {
       const { user } = request.account;
-      const { old_password: oldPassword, new_password: newPassword } = request.body;
+      // Refuses a body that is not an object at all before any field of it is read.
       const problems = Problems.of(request);
+      const { old_password: oldPassword, new_password: newPassword } = request.body;
       if (!problems.has('new_password')) {
         for (const problem of passwordProblems(newPassword, { username: user.username, email: user.email })) {
           problems.add('new_password', problem);

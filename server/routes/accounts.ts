@@ -118,8 +118,9 @@ export const accountRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
       },
     },
     async (request, reply) => {
-      const { email, username, birthday, password } = request.body;
+      // Refuses a body that is not an object at all before any field of it is read.
       const problems = Problems.of(request);
+      const { email, username, birthday, password } = request.body;
       const valid = (field: keyof typeof request.body) => !problems.has(field);
       if (valid('email') && accounts.emailTaken(email)) problems.add('email', accountMessages.emailTaken);
       if (valid('username') && accounts.usernameTaken(username)) {
