@@ -11,6 +11,7 @@ const openRoutes = new Set([
   'POST /user/login/',
   'POST /user/api/register/',
   'POST /api/token/refresh',
+  'POST /api/token/revoke/',
   'POST /v1_1/:cloud/video/upload',
 ]);
 

@@ -47,6 +47,12 @@ const socialFields: readonly TextField[] = ['user_social_fb', 'user_social_twt',
 // The editor shows every message of a refusal itself, so none is repeated as `detail`.
 const profileShownFields = [...textFields, 'profile_pic'];
 
+const PasswordChanged = Type.Object({
+  detail: Type.String(),
+  access: Type.String({ description: 'The access token that replaces this session\'s old one.' }),
+  refresh: Type.String({ description: 'The refresh token that replaces this session\'s old one.' }),
+});
+
 const PHONE = /^\+?[0-9 ()./-]{3,32}$/;
 
 /** Whether a path id names the account: any other id, or none, is another member's. */
@@ -60,8 +66,8 @@ export const accountSettingsRoutes: FastifyPluginCallbackTypebox = (app, _option
   app.addHook('onRequest', app.requireSignIn);
   const { accounts } = app;
 
-  // Every session of the account ends, this one included; the member signs in again with the
-  // new password.
+  // Every other session of the account ends; this one goes on with the new tokens in the reply
+  // (its old ones carry the old token_version and no longer pass).
   app.put(
     '/change-password/',
     {
@@ -72,11 +78,11 @@ export const accountSettingsRoutes: FastifyPluginCallbackTypebox = (app, _option
           old_password: Text({ raw: true, maxLength: 4096 }),
           new_password: Text({ raw: true }),
         }),
-        response: { 200: Detail },
+        response: { 200: PasswordChanged },
       },
     },
     async (request) => {
-      const { user } = request.account;
+      const { user, sessionId } = request.account;
       // Refuses a body that is not an object at all before any field of it is read.
       const problems = Problems.of(request);
       const { old_password: oldPassword, new_password: newPassword } = request.body;
@@ -94,8 +100,9 @@ export const accountSettingsRoutes: FastifyPluginCallbackTypebox = (app, _option
         const message = accountSettingsMessages.samePassword;
         throw new ValidationError({ new_password: [message], detail: message });
       }
-      accounts.setPassword(user.id, await hashPassword(newPassword));
-      return { detail: accountSettingsMessages.passwordChanged };
+      accounts.setPassword(user.id, await hashPassword(newPassword), sessionId);
+      const tokens = await app.auth.reissue(accounts.find(user.id) ?? user, sessionId);
+      return { detail: accountSettingsMessages.passwordChanged, ...tokens };
     },
   );
 

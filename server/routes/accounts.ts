@@ -201,5 +201,24 @@ export const tokenRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
     },
     async (request) => ({ access: await app.auth.refresh(request.body.refresh) }),
   );
+
+  // Signing out by the refresh token: the device's session ends on the server, so the token it
+  // discards cannot renew anything, even when its access token has long expired. Any text is
+  // taken and answered alike, so the reply tells nothing about which tokens are real.
+  app.post(
+    '/revoke/',
+    {
+      config: { rateLimit: { max: app.settings.rateLimitPerMinute, timeWindow: 60_000 } },
+      schema: {
+        description: "Ends the session of a refresh token (signing out); the token's renewals stop.",
+        body: Type.Object({ refresh: Text({ raw: true, maxLength: 4096 }) }),
+        response: { 200: Detail },
+      },
+    },
+    async (request) => {
+      await app.auth.endSessionOf(request.body.refresh);
+      return { detail: accountMessages.loggedOut };
+    },
+  );
   done();
 };
