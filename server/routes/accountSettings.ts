@@ -49,8 +49,8 @@ const profileShownFields = [...textFields, 'profile_pic'];
 
 const PasswordChanged = Type.Object({
   detail: Type.String(),
-  access: Type.String({ description: 'The access token that replaces this session\'s old one.' }),
-  refresh: Type.String({ description: 'The refresh token that replaces this session\'s old one.' }),
+  access: Type.String({ description: "The access token that replaces this session's old one." }),
+  refresh: Type.String({ description: "The refresh token that replaces this session's old one." }),
 });
 
 const PHONE = /^\+?[0-9 ()./-]{3,32}$/;
