@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import type { Caller } from '../auth.ts';
 import { permissionDenied } from '../errors.ts';
+import { refusing } from './openapi.ts';
 import type { Viewer } from '../storage/content.ts';
 import type { GroupName } from '../storage/accounts.ts';
 
@@ -47,12 +48,14 @@ const plugin: FastifyPluginAsync = async (app) => {
   app.decorate('requireSignIn', async (request: FastifyRequest) => {
     request.account = await signIn(app, request);
   });
-  app.decorate('requireRole', (role: RoleName) => async (request: FastifyRequest) => {
-    // A scope may already have signed the request in.
-    const account = (request.account as Account | null) ?? (await signIn(app, request));
-    if (role === 'admin' ? !account.isAdmin : !account.isCreator) throw permissionDenied();
-    request.account = account;
-  });
+  app.decorate('requireRole', (role: RoleName) =>
+    refusing(async (request: FastifyRequest) => {
+      // A scope may already have signed the request in.
+      const account = (request.account as Account | null) ?? (await signIn(app, request));
+      if (role === 'admin' ? !account.isAdmin : !account.isCreator) throw permissionDenied();
+      request.account = account;
+    }, [403]),
+  );
   await Promise.resolve();
 };
 

@@ -6,6 +6,7 @@
 // many writes of one member run at once.
 import type { FastifyPluginAsync, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { HttpError } from '../errors.ts';
+import { refusing } from './openapi.ts';
 import type { WriteKind } from '../storage/writeLimits.ts';
 
 export const writeLimitMessages = {
@@ -25,7 +26,7 @@ declare module 'fastify' {
 
 const plugin: FastifyPluginAsync = async (app) => {
   app.decorateRequest('writeEvent', undefined);
-  app.decorate('limitWrites', (kind: WriteKind) => async (request: FastifyRequest) => {
+  app.decorate('limitWrites', (kind: WriteKind) => refusing(async (request: FastifyRequest) => {
     const taken = app.writeLimits.take(request.account.user.id, kind);
     if ('refused' in taken) {
       const seconds = taken.refused === 'minute' ? 60 : 24 * 3600;
@@ -37,7 +38,7 @@ const plugin: FastifyPluginAsync = async (app) => {
     }
     request.writeEvent = taken.event;
     await Promise.resolve();
-  });
+  }, [429]));
   app.addHook('onSend', async (request, reply, payload) => {
     const event = request.writeEvent;
     if (event !== undefined) {

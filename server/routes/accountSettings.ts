@@ -7,7 +7,7 @@ import { contentMessages, readForm } from '../forms.ts';
 import { hashPassword, passwordProblems, verifyPassword } from '../passwords.ts';
 import { ProfileRecord, profileRecord } from '../records.ts';
 import type { ProfileField } from '../storage/accounts.ts';
-import { MAX_IMAGE_BYTES, imageType } from '../storage/uploads.ts';
+import { IMAGE_MEDIA_TYPES, MAX_IMAGE_BYTES, imageType } from '../storage/uploads.ts';
 import {
   Detail,
   OptionalText,
@@ -109,7 +109,7 @@ export const accountSettingsRoutes: FastifyPluginCallbackTypebox = (app, _option
   // Signing in again brings the account back; until then it and its content are out of sight.
   app.post(
     '/api/deactivate/:id/',
-    { schema: { params: AnyIdParams, response: { 200: Detail } } },
+    { config: { refusals: [403] }, schema: { params: AnyIdParams, response: { 200: Detail } } },
     (request) => {
       const { user } = request.account;
       if (!namesAccount(request.params.id, user.id)) {
@@ -132,7 +132,12 @@ export const accountSettingsRoutes: FastifyPluginCallbackTypebox = (app, _option
   app.patch(
     '/api/update/:id/',
     {
-      config: { form: ProfileForm, shownFields: profileShownFields },
+      config: {
+        form: ProfileForm,
+        formFiles: { profile_pic: { max: 1, types: IMAGE_MEDIA_TYPES, maxBytes: MAX_IMAGE_BYTES } },
+        shownFields: profileShownFields,
+        refusals: [403],
+      },
       preHandler: app.limitWrites('profile'),
       schema: { params: AnyIdParams, response: { 200: ProfileRecord } },
     },

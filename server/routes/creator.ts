@@ -187,6 +187,7 @@ export const applicationRoutes: FastifyPluginCallbackTypebox = (app, _options, d
     `/by-user/${ID}/`,
     {
       onRequest: app.requireSignIn,
+      config: { refusals: [403] },
       schema: { params: IdParams, response: { 200: Type.Array(ApplicationRecord) } },
     },
     (request) => {
@@ -206,6 +207,7 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/apply-for-creator/',
     {
+      config: { refusals: [403] },
       attachValidation: true,
       schema: {
         body: ApplicationBody,
@@ -366,7 +368,7 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.delete(
     `/reel/${ID}/`,
-    { schema: { params: IdParams, response: { 204: NoContent } } },
+    { config: { refusals: [403] }, schema: { params: IdParams, response: { 204: NoContent } } },
     async (request, reply) => {
       // Any kind of content: the studio and the portal pick this path or the post path by
       // different rules, and both must work.
@@ -413,15 +415,24 @@ export const reelRoutes =
   (app, _options, done) => {
     if (!studio) app.addHook('onRequest', app.requireSignIn);
 
-    app.get(`/${ID}/`, { schema: { params: IdParams, response: { 200: ManagedReelRecord } } }, (request) => {
+    // Only the studio's reading refuses a reel its caller does not manage; editing always does.
+    const readRefusals = studio ? ([403] as const) : [];
+    app.get(
+      `/${ID}/`,
+      { config: { refusals: readRefusals }, schema: { params: IdParams, response: { 200: ManagedReelRecord } } },
+      (request) => {
       const { row, manages } = managedContent(app.content, request, true);
       if (studio && !manages) throw permissionDenied();
       return found(app.creator.reelRecord(row, request.account.viewer));
-    });
+      },
+    );
 
     app.patch(
       `/${ID}/`,
-      { schema: { params: IdParams, body: ReelChangesBody, response: { 200: ManagedReelRecord } } },
+      {
+        config: { refusals: [403] },
+        schema: { params: IdParams, body: ReelChangesBody, response: { 200: ManagedReelRecord } },
+      },
       (request) => {
         const { viewer } = request.account;
         const { row, manages } = managedContent(app.content, request, true);
