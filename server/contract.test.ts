@@ -8,11 +8,16 @@ import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
 import {
   checkOperation,
   closeContractWorlds,
-  documentOf, makeContractWorld, operationsOf, type ApiDocument } from './contractFuzz.ts';
+  documentOf,
+  makeContractWorld,
+  operationsOf,
+  type ApiDocument,
+} from './contractFuzz.ts';
 import { cleanUp, makeApp } from './testing.ts';
 
 const runs = Number(process.env.PELMORA_CONTRACT_RUNS ?? 6);
-const seed = process.env.PELMORA_CONTRACT_SEED === undefined ? undefined : Number(process.env.PELMORA_CONTRACT_SEED);
+const seed =
+  process.env.PELMORA_CONTRACT_SEED === undefined ? undefined : Number(process.env.PELMORA_CONTRACT_SEED);
 
 let document: ApiDocument;
 beforeAll(async () => {

@@ -31,8 +31,8 @@ interface MediaType {
 
 interface OperationObject {
   parameters?: Parameter[];
-  requestBody?: { required?: boolean; content: Record<string, MediaType> };
-  responses: Record<string, { content?: Record<string, MediaType> }>;
+  requestBody?: { required?: boolean; content: Partial<Record<string, MediaType>> };
+  responses: Partial<Record<string, { content?: Partial<Record<string, MediaType>> }>>;
   security?: unknown[];
 }
 
@@ -53,7 +53,11 @@ export async function documentOf(app: FastifyInstance): Promise<ApiDocument> {
 
 export function operationsOf(document: ApiDocument): Operation[] {
   return Object.entries(document.paths).flatMap(([path, operations]) =>
-    Object.entries(operations).map(([method, operation]) => ({ method: method.toUpperCase(), path, operation })),
+    Object.entries(operations).map(([method, operation]) => ({
+      method: method.toUpperCase(),
+      path,
+      operation,
+    })),
   );
 }
 
@@ -63,7 +67,7 @@ export class SchemaCheck {
   private readonly cache = new WeakMap<Schema, ValidateFunction>();
 
   constructor(private readonly document: ApiDocument) {
-    addFormats.default(this.ajv);
+    addFormats(this.ajv);
     this.ajv.addFormat('binary', true);
   }
 
@@ -77,7 +81,8 @@ export class SchemaCheck {
   }
 
   valid(schema: Schema, value: unknown): boolean {
-    return this.validator(schema)(value) as boolean;
+    const valid: boolean = this.validator(schema)(value);
+    return valid;
   }
 
   errors(schema: Schema, value: unknown): string {
@@ -101,11 +106,12 @@ export interface Known {
   ids: number[];
 }
 
-const isIdName = (name: string) => name === 'id' || name.endsWith('_id') || name === 'user' || name === 'post';
+const isIdName = (name: string) =>
+  name === 'id' || name.endsWith('_id') || name === 'user' || name === 'post';
 
 // Values a real client sends, mixed in so that some generated requests get past the server's
 // own checks (a link it accepts, the demo password) and their success replies are checked too.
-const realistic: Record<string, unknown[]> = {
+const realistic: Partial<Record<string, unknown[]>> = {
   video_url: ['https://youtu.be/dQw4w9WgXcQ', 'https://www.youtube.com/watch?v=dQw4w9WgXcQ'],
   thumbnail_url: ['https://i.ytimg.com/vi/dQw4w9WgXcQ/hqdefault.jpg'],
   demo_content_url: ['https://example.com/my-videos'],
@@ -125,7 +131,13 @@ const realistic: Record<string, unknown[]> = {
   action: ['approve', 'reject'],
 };
 
-export function valueOf(check: SchemaCheck, raw: Schema, name: string, known: Known, depth = 0): fc.Arbitrary<unknown> {
+export function valueOf(
+  check: SchemaCheck,
+  raw: Schema,
+  name: string,
+  known: Known,
+  depth = 0,
+): fc.Arbitrary<unknown> {
   const schema = check.resolve(raw);
   const own = ((): fc.Arbitrary<unknown> => {
     if (Array.isArray(schema.enum)) return fc.constantFrom(...(schema.enum as unknown[]));
@@ -147,23 +159,33 @@ export function valueOf(check: SchemaCheck, raw: Schema, name: string, known: Kn
           min: typeof schema.minimum === 'number' ? schema.minimum : -5,
           max: typeof schema.maximum === 'number' ? Math.min(schema.maximum, 1_000_000) : 1_000_000,
         });
-        return isIdName(name) && known.ids.length > 0 ? fc.oneof(fc.constantFrom(...known.ids), range) : range;
+        return isIdName(name) && known.ids.length > 0
+          ? fc.oneof(fc.constantFrom(...known.ids), range)
+          : range;
       }
       case 'number':
         return fc.double({ noNaN: true, noDefaultInfinity: true, min: -1e6, max: 1e6 });
       case 'string':
         return textOf(schema, name, known);
       case 'array':
-        return fc.array(depth > 3 ? fc.constant(null) : valueOf(check, (schema.items ?? {}) as Schema, name, known, depth + 1), {
-          minLength: typeof schema.minItems === 'number' ? schema.minItems : 0,
-          maxLength: Math.min(typeof schema.maxItems === 'number' ? schema.maxItems : 3, 3),
-        });
+        return fc.array(
+          depth > 3
+            ? fc.constant(null)
+            : valueOf(check, (schema.items ?? {}) as Schema, name, known, depth + 1),
+          {
+            minLength: typeof schema.minItems === 'number' ? schema.minItems : 0,
+            maxLength: Math.min(typeof schema.maxItems === 'number' ? schema.maxItems : 3, 3),
+          },
+        );
       case 'object': {
         const properties = (schema.properties ?? {}) as Record<string, Schema>;
         const required = (schema.required ?? []) as string[];
         return fc.record(
           Object.fromEntries(
-            Object.entries(properties).map(([key, value]) => [key, valueOf(check, value, key, known, depth + 1)]),
+            Object.entries(properties).map(([key, value]) => [
+              key,
+              valueOf(check, value, key, known, depth + 1),
+            ]),
           ),
           { requiredKeys: required.filter((key) => key in properties) },
         );
@@ -190,7 +212,11 @@ function textOf(schema: Schema, name: string, known: Known): fc.Arbitrary<string
   } else if (typeof schema.pattern === 'string') {
     text = fc.stringMatching(new RegExp(schema.pattern, 'u')).filter(fits);
   } else {
-    text = fc.string({ minLength, maxLength: Math.min(maxLength, Math.max(minLength, 40)), unit: 'grapheme' });
+    text = fc.string({
+      minLength,
+      maxLength: Math.min(maxLength, Math.max(minLength, 40)),
+      unit: 'grapheme',
+    });
   }
   if (isIdName(name) && known.ids.length > 0) {
     return fc.oneof(fc.constantFrom(...known.ids.map(String)), text);
@@ -241,45 +267,65 @@ export interface GeneratedRequest {
   broken?: string;
 }
 
-const fileSchema = (schema: Schema) => schema.format === 'binary' || (schema.items as Schema | undefined)?.format === 'binary';
+const fileSchema = (schema: Schema) =>
+  schema.format === 'binary' || (schema.items as Schema | undefined)?.format === 'binary';
 
-function requestOf(check: SchemaCheck, { path, operation }: Operation, known: Known): fc.Arbitrary<GeneratedRequest> {
+function requestOf(
+  check: SchemaCheck,
+  { operation }: Operation,
+  known: Known,
+): fc.Arbitrary<GeneratedRequest> {
   const parameters = operation.parameters ?? [];
   const params = fc.record(
     Object.fromEntries(
       parameters
         .filter((parameter) => parameter.in === 'path')
-        .map((parameter) => [parameter.name, valueOf(check, parameter.schema, parameter.name, known).map(String)]),
+        .map((parameter) => [
+          parameter.name,
+          valueOf(check, parameter.schema, parameter.name, known).map(String),
+        ]),
     ),
   ) as fc.Arbitrary<Record<string, string>>;
   const queryParameters = parameters.filter((parameter) => parameter.in === 'query');
   const query = fc.record(
     Object.fromEntries(
-      queryParameters.map((parameter) => [parameter.name, valueOf(check, parameter.schema, parameter.name, known).map(String)]),
+      queryParameters.map((parameter) => [
+        parameter.name,
+        valueOf(check, parameter.schema, parameter.name, known).map(String),
+      ]),
     ),
-    { requiredKeys: queryParameters.filter((parameter) => parameter.required).map((parameter) => parameter.name) },
+    {
+      requiredKeys: queryParameters
+        .filter((parameter) => parameter.required)
+        .map((parameter) => parameter.name),
+    },
   ) as fc.Arbitrary<Record<string, string>>;
   const content = operation.requestBody?.content ?? {};
-  const bodies = Object.entries(content).map(([media, { schema }]) =>
-    valueOf(check, schema ?? {}, '', known).map((value): Body => ({ media: media as Body['media'], value })),
+  const bodies = Object.entries(content).map(([media, entry]) =>
+    valueOf(check, entry?.schema ?? {}, '', known).map((value): Body => ({ media: media as Body['media'], value })),
   );
   const body = bodies.length > 0 ? fc.oneof(...bodies) : fc.constant<Body>({ media: 'none' });
-  void path;
   return fc.record({ params, query, body });
 }
 
 /** The request with one part of it broken. */
-function brokenOf(check: SchemaCheck, { operation }: Operation, request: GeneratedRequest): fc.Arbitrary<GeneratedRequest> {
+function brokenOf(
+  check: SchemaCheck,
+  { operation }: Operation,
+  request: GeneratedRequest,
+): fc.Arbitrary<GeneratedRequest> {
   const options: fc.Arbitrary<GeneratedRequest>[] = [];
   for (const parameter of operation.parameters ?? []) {
     const place = parameter.in === 'path' ? 'params' : parameter.in === 'query' ? 'query' : undefined;
     if (!place) continue;
     options.push(
-      fc.constantFrom(...breakingValues(parameter.schema).filter((value) => typeof value !== 'object')).map((value) => ({
-        ...request,
-        [place]: { ...request[place], [parameter.name]: String(value) },
-        broken: `${place} ${parameter.name} = ${JSON.stringify(value)}`,
-      })),
+      fc
+        .constantFrom(...breakingValues(parameter.schema).filter((value) => typeof value !== 'object'))
+        .map((value) => ({
+          ...request,
+          [place]: { ...request[place], [parameter.name]: String(value) },
+          broken: `${place} ${parameter.name} = ${JSON.stringify(value)}`,
+        })),
     );
   }
   const { media, value } = request.body;
@@ -318,10 +364,14 @@ function brokenOf(check: SchemaCheck, { operation }: Operation, request: Generat
 }
 
 /** Whether the document counts the request as valid (and so, when not, why). */
-export function documentVerdict(check: SchemaCheck, { operation }: Operation, request: GeneratedRequest): string | undefined {
+export function documentVerdict(
+  check: SchemaCheck,
+  { operation }: Operation,
+  request: GeneratedRequest,
+): string | undefined {
   for (const parameter of operation.parameters ?? []) {
     if (parameter.in !== 'path' && parameter.in !== 'query') continue;
-    const values = parameter.in === 'path' ? request.params : request.query;
+    const values: Partial<Record<string, string>> = parameter.in === 'path' ? request.params : request.query;
     const text = values[parameter.name];
     if (text === undefined) {
       if (parameter.required) return `${parameter.name} is missing`;
@@ -330,7 +380,10 @@ export function documentVerdict(check: SchemaCheck, { operation }: Operation, re
     if (text === '' && parameter.allowEmptyValue) continue;
     const schema = check.resolve(parameter.schema);
     // Query and path values are texts on the wire; a number schema reads them as numbers.
-    const wireValue = (schema.type === 'integer' || schema.type === 'number') && /^-?\d+(\.\d+)?$/.test(text) ? Number(text) : text;
+    const wireValue =
+      (schema.type === 'integer' || schema.type === 'number') && /^-?\d+(\.\d+)?$/.test(text)
+        ? Number(text)
+        : text;
     if (!check.valid(schema, wireValue)) return `${parameter.name}: ${check.errors(schema, wireValue)}`;
   }
   const body = operation.requestBody;
@@ -341,24 +394,33 @@ export function documentVerdict(check: SchemaCheck, { operation }: Operation, re
   let checked = value;
   if (media === 'multipart/form-data' && typeof value === 'object' && value !== null) {
     // Parts are texts; files stand for themselves.
-    checked = Object.fromEntries(Object.entries(value).map(([key, part]) => [key, Array.isArray(part) ? part.map(String) : String(part)]));
+    checked = Object.fromEntries(
+      Object.entries(value).map(([key, part]) => [
+        key,
+        Array.isArray(part) ? part.map(String) : String(part),
+      ]),
+    );
   }
   return check.valid(schema, checked) ? undefined : `body: ${check.errors(schema, checked)}`;
 }
 
-function injectOf({ method, path, operation }: Operation, request: GeneratedRequest, token?: string): InjectOptions {
+function injectOf(
+  { method, path, operation }: Operation,
+  request: GeneratedRequest,
+  token?: string,
+): InjectOptions {
   const url =
     path.replace(/\{(\w+)\}/g, (_match, name: string) => encodeURIComponent(request.params[name] ?? '')) +
     (Object.keys(request.query).length > 0 ? `?${new URLSearchParams(request.query).toString()}` : '');
   const headers: Record<string, string> = token ? bearer(token) : {};
-  const options: InjectOptions = { method: method as InjectOptions['method'], url, headers };
+  const options: InjectOptions = { method, url, headers };
   const { media, value } = request.body;
   if (media === 'application/json') {
     headers['content-type'] = 'application/json';
     options.payload = JSON.stringify(value);
   } else if (media === 'multipart/form-data') {
     const schema = operation.requestBody?.content[media]?.schema;
-    const properties = (schema?.properties ?? {}) as Record<string, Schema>;
+    const properties = (schema?.properties ?? {}) as Partial<Record<string, Schema>>;
     const fields: Record<string, string> = {};
     const files: Parameters<typeof multipart>[1] = [];
     for (const [name, part] of Object.entries((value ?? {}) as Record<string, unknown>)) {
@@ -384,8 +446,11 @@ function injectOf({ method, path, operation }: Operation, request: GeneratedRequ
 /** Everything in the database, as one hash: a refused request must leave it as it was. */
 function fingerprint(db: Database.Database): string {
   const hash = createHash('sha256');
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").all() as { name: string }[];
-  for (const { name } of tables) hash.update(name).update(JSON.stringify(db.prepare(`SELECT * FROM "${name}"`).raw().all()));
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+    .all() as { name: string }[];
+  for (const { name } of tables)
+    hash.update(name).update(JSON.stringify(db.prepare(`SELECT * FROM "${name}"`).raw().all()));
   return hash.digest('hex');
 }
 
@@ -414,7 +479,9 @@ export async function makeContractWorld(): Promise<World> {
     tokens[role] = (await signIn(app, username)).access;
   }
   const ids = new Set<number>();
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all() as { name: string }[];
   for (const { name } of tables) {
     const columns = db.prepare(`PRAGMA table_info("${name}")`).all() as { name: string }[];
     if (!columns.some((column) => column.name === 'id')) continue;
@@ -425,7 +492,13 @@ export async function makeContractWorld(): Promise<World> {
 }
 
 /** What is wrong with the reply to one request, or undefined when it keeps the contract. */
-async function faultOf(world: World, check: SchemaCheck, operation: Operation, role: Role, request: GeneratedRequest): Promise<string | undefined> {
+async function faultOf(
+  world: World,
+  check: SchemaCheck,
+  operation: Operation,
+  role: Role,
+  request: GeneratedRequest,
+): Promise<string | undefined> {
   const invalid = documentVerdict(check, operation, request);
   const before = invalid ? fingerprint(world.db) : undefined;
   const reply = await world.app.inject(injectOf(operation, request, world.tokens[role]));
@@ -442,7 +515,8 @@ async function faultOf(world: World, check: SchemaCheck, operation: Operation, r
     } catch {
       return `${where}: the reply is not JSON: ${reply.body.slice(0, 200)}`;
     }
-    if (!check.valid(schema, body)) return `${where}: the reply does not match its schema: ${check.errors(schema, body)}\n${reply.body.slice(0, 300)}`;
+    if (!check.valid(schema, body))
+      return `${where}: the reply does not match its schema: ${check.errors(schema, body)}\n${reply.body.slice(0, 300)}`;
   } else if (reply.body !== '') {
     return `${where}: a reply documented as empty has a body`;
   }
@@ -463,7 +537,12 @@ export interface ContractOptions {
  * Runs the contract property for one operation in every role against `world`; throws fast-check's
  * report (with the seed to replay it) at the first reply that breaks the contract.
  */
-export async function checkOperation(world: World, document: ApiDocument, operation: Operation, options: ContractOptions): Promise<void> {
+export async function checkOperation(
+  world: World,
+  document: ApiDocument,
+  operation: Operation,
+  options: ContractOptions,
+): Promise<void> {
   const check = new SchemaCheck(document);
   for (const role of roles) {
     const request = requestOf(check, operation, world.known);

@@ -14,8 +14,12 @@ interface Document {
   paths: Partial<Record<string, Partial<Record<string, Operation>>>>;
 }
 
-const propertiesOf = (schema: unknown) =>
-  Object.keys((schema as { properties?: object } | undefined)?.properties ?? {});
+// A body that may also be null is documented as `anyOf` the object and null.
+const propertiesOf = (schema: unknown): string[] => {
+  const { properties, anyOf } = (schema ?? {}) as { properties?: object; anyOf?: unknown[] };
+  if (properties) return Object.keys(properties);
+  return anyOf ? anyOf.flatMap(propertiesOf) : [];
+};
 
 describe('the OpenAPI document', () => {
   it('is served as OpenAPI 3 without sign-in', async () => {
@@ -46,7 +50,13 @@ describe('the OpenAPI document', () => {
       if (body) {
         const media = Object.values(operation.requestBody?.content ?? {});
         expect(media.length, where).toBeGreaterThan(0);
-        for (const { schema } of media) expect(propertiesOf(schema), where).toEqual(propertiesOf(body));
+        // A multipart form also has its file parts.
+        const files = Object.keys(route.files ?? {});
+        for (const [type, { schema }] of Object.entries(operation.requestBody?.content ?? {})) {
+          const expected =
+            type === 'multipart/form-data' ? [...propertiesOf(body), ...files] : propertiesOf(body);
+          expect(propertiesOf(schema), where).toEqual(expected);
+        }
       } else {
         expect(operation.requestBody, where).toBeUndefined();
       }

@@ -86,6 +86,8 @@ export interface ApiRoute {
   schema?: FastifySchema;
   /** The schema of a form the handler reads from a multipart body. */
   form?: unknown;
+  /** The file parts of its multipart form. */
+  files?: Readonly<Record<string, FormFile>>;
   /** The refusals the document lists for the route. */
   refusals: () => Set<RefusalStatus>;
   /** The route's own refusal body, if it has one. */
@@ -210,9 +212,14 @@ function documentInputRules(operation: DocumentOperation, route: ApiRoute): void
       documented = {
         ...schema,
         properties: Object.fromEntries(
-          Object.entries(properties).map(([name, field]) => [name, required.has(name) ? field : nullable(field)]),
+          Object.entries(properties).map(([name, field]) => [
+            name,
+            required.has(name) ? field : nullable(field),
+          ]),
         ),
-        description: [schema.description, 'A field sent as null counts as left out.'].filter(Boolean).join(' '),
+        description: [schema.description, 'A field sent as null counts as left out.']
+          .filter(Boolean)
+          .join(' '),
       };
     }
     if (route.config.optionalBody) documented = { anyOf: [documented, { type: 'null' }] };
@@ -224,7 +231,7 @@ function documentInputRules(operation: DocumentOperation, route: ApiRoute): void
 function completeDocument(document: Record<string, unknown>, routes: ApiRoute[]): Record<string, unknown> {
   const components = (document.components ?? {}) as Record<string, Record<string, unknown>>;
   components.schemas = { ...components.schemas, ...refusalSchemas };
-  const paths = (document.paths ?? {}) as Record<string, Record<string, DocumentOperation>>;
+  const paths = (document.paths ?? {}) as Partial<Record<string, Partial<Record<string, DocumentOperation>>>>;
   for (const route of routes) {
     const operation = paths[documentPath(route.url)]?.[route.method.toLowerCase()];
     if (!operation) continue;
@@ -256,6 +263,7 @@ export async function registerOpenApi(app: FastifyInstance): Promise<void> {
           url: route.url,
           schema: route.schema,
           form: route.config?.form,
+          files: route.config?.formFiles,
           refusalBody: route.config?.refusalBody,
           config: { nullsAreValues: route.config?.nullsAreValues, optionalBody: route.config?.optionalBody },
           // Read when the document is made: plugins' own onRoute hooks run after this one.
@@ -285,7 +293,7 @@ export async function registerOpenApi(app: FastifyInstance): Promise<void> {
     },
     transformObject: (documents) =>
       'openapiObject' in documents
-        ? completeDocument(documents.openapiObject as Record<string, unknown>, routes)
+        ? completeDocument(documents.openapiObject, routes)
         : documents.swaggerObject,
   });
 }

@@ -49,12 +49,15 @@ const plugin: FastifyPluginAsync = async (app) => {
     request.account = await signIn(app, request);
   });
   app.decorate('requireRole', (role: RoleName) =>
-    refusing(async (request: FastifyRequest) => {
-      // A scope may already have signed the request in.
-      const account = (request.account as Account | null) ?? (await signIn(app, request));
-      if (role === 'admin' ? !account.isAdmin : !account.isCreator) throw permissionDenied();
-      request.account = account;
-    }, [403]),
+    refusing(
+      async (request: FastifyRequest) => {
+        // A scope may already have signed the request in.
+        const account = (request.account as Account | null) ?? (await signIn(app, request));
+        if (role === 'admin' ? !account.isAdmin : !account.isCreator) throw permissionDenied();
+        request.account = account;
+      },
+      [403],
+    ),
   );
   await Promise.resolve();
 };

@@ -26,19 +26,24 @@ declare module 'fastify' {
 
 const plugin: FastifyPluginAsync = async (app) => {
   app.decorateRequest('writeEvent', undefined);
-  app.decorate('limitWrites', (kind: WriteKind) => refusing(async (request: FastifyRequest) => {
-    const taken = app.writeLimits.take(request.account.user.id, kind);
-    if ('refused' in taken) {
-      const seconds = taken.refused === 'minute' ? 60 : 24 * 3600;
-      throw new HttpError(
-        429,
-        { detail: writeLimitMessages[taken.refused] },
-        { 'Retry-After': String(seconds) },
-      );
-    }
-    request.writeEvent = taken.event;
-    await Promise.resolve();
-  }, [429]));
+  app.decorate('limitWrites', (kind: WriteKind) =>
+    refusing(
+      async (request: FastifyRequest) => {
+        const taken = app.writeLimits.take(request.account.user.id, kind);
+        if ('refused' in taken) {
+          const seconds = taken.refused === 'minute' ? 60 : 24 * 3600;
+          throw new HttpError(
+            429,
+            { detail: writeLimitMessages[taken.refused] },
+            { 'Retry-After': String(seconds) },
+          );
+        }
+        request.writeEvent = taken.event;
+        await Promise.resolve();
+      },
+      [429],
+    ),
+  );
   app.addHook('onSend', async (request, reply, payload) => {
     const event = request.writeEvent;
     if (event !== undefined) {

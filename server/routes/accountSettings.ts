@@ -4,7 +4,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import { Type } from 'typebox';
 import { HttpError, ValidationError } from '../errors.ts';
 import { contentMessages, readForm } from '../forms.ts';
-import { hashPassword, passwordProblems, verifyPassword } from '../passwords.ts';
+import { hashPassword, passwordProblems, passwordRules, verifyPassword } from '../passwords.ts';
 import { ProfileRecord, profileRecord } from '../records.ts';
 import type { ProfileField } from '../storage/accounts.ts';
 import { IMAGE_MEDIA_TYPES, MAX_IMAGE_BYTES, imageType } from '../storage/uploads.ts';
@@ -76,7 +76,10 @@ export const accountSettingsRoutes: FastifyPluginCallbackTypebox = (app, _option
       schema: {
         body: Type.Object({
           old_password: Text({ raw: true, maxLength: 4096 }),
-          new_password: Text({ raw: true }),
+          new_password: Text({
+            raw: true,
+            description: `${passwordRules} Not the current password.`,
+          }),
         }),
         response: { 200: PasswordChanged },
       },

@@ -2,7 +2,13 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { HttpError, notFound } from '../errors.ts';
-import { burnPasswordCheck, hashPassword, passwordProblems, verifyPassword } from '../passwords.ts';
+import {
+  burnPasswordCheck,
+  hashPassword,
+  passwordProblems,
+  passwordRules,
+  verifyPassword,
+} from '../passwords.ts';
 import { AccountRecord, ProfileRecord, accountRecord, profileRecord } from '../records.ts';
 import { usernameKey } from '../storage/accounts.ts';
 import { Detail, EmailText, ID, IdParams, Problems, Text, badEmail } from '../validation.ts';
@@ -36,8 +42,12 @@ const SignInBody = Type.Object({
 const RegistrationBody = Type.Object({
   email: EmailText(),
   username: Text({ maxLength: 150, pattern: USERNAME, message: accountMessages.badUsername }),
-  birthday: Text(),
-  password: Text({ raw: true }),
+  birthday: Text({
+    format: 'date',
+    message: accountMessages.badDate,
+    description: 'YYYY-MM-DD, not in the future.',
+  }),
+  password: Text({ raw: true, description: passwordRules }),
 });
 
 /** A real calendar date written YYYY-MM-DD, or undefined. */

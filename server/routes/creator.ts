@@ -93,9 +93,25 @@ const ApplicationBody = Type.Object({
   content_category: Choice(contentCategories),
   why_creator: Text({ maxLength: 2000 }),
   /** The content links, sent as the text of a JSON list (a plain list is taken too). */
-  content_samples: Type.Union([Type.String(), Type.Array(Type.Unknown())], {
-    'x-message': creatorMessages.badSamples,
-  }),
+  content_samples: Type.Union(
+    [
+      Type.String({ description: 'The JSON text of the list.' }),
+      Type.Array(
+        Type.Object({
+          title: Type.Optional(Type.String()),
+          url: Type.String({
+            description: 'A web address (http or https, or a bare one such as example.com/me).',
+          }),
+        }),
+        { minItems: 1, maxItems: 5 },
+      ),
+    ],
+    {
+      'x-message': creatorMessages.badSamples,
+      description:
+        "One to five links to the applicant's work, each `{title, url}`, as a list or as the JSON text of one.",
+    },
+  ),
   demo_content_url: OptionalText(500),
   social_facebook: OptionalText(500),
   social_youtube: OptionalText(500),
@@ -155,10 +171,21 @@ function readSamples(value: string | unknown[], problems: Problems): ContentLink
 }
 
 const NewReelBody = Type.Object({
-  video_url: Text({ maxLength: 2000 }),
+  video_url: Text({
+    maxLength: 2000,
+    description:
+      'A YouTube address of one video (youtube.com/watch?v=, /embed/, /shorts/, youtu.be/, youtubekids.com), the address of a video uploaded to this server, or a Cloudinary video address.',
+  }),
   title: OptionalText(200),
   reel_description: OptionalText(5000),
-  thumbnail_url: OptionalText(2000),
+  thumbnail_url: Type.Optional(
+    Text({
+      maxLength: 2000,
+      allowBlank: true,
+      description:
+        'The address of a picture uploaded to this server, on res.cloudinary.com or on i.ytimg.com.',
+    }),
+  ),
 });
 
 const ReelChangesBody = Type.Object({ title: OptionalText(200), reel_description: OptionalText(5000) });
@@ -419,11 +446,14 @@ export const reelRoutes =
     const readRefusals = studio ? ([403] as const) : [];
     app.get(
       `/${ID}/`,
-      { config: { refusals: readRefusals }, schema: { params: IdParams, response: { 200: ManagedReelRecord } } },
+      {
+        config: { refusals: readRefusals },
+        schema: { params: IdParams, response: { 200: ManagedReelRecord } },
+      },
       (request) => {
-      const { row, manages } = managedContent(app.content, request, true);
-      if (studio && !manages) throw permissionDenied();
-      return found(app.creator.reelRecord(row, request.account.viewer));
+        const { row, manages } = managedContent(app.content, request, true);
+        if (studio && !manages) throw permissionDenied();
+        return found(app.creator.reelRecord(row, request.account.viewer));
       },
     );
 

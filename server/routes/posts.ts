@@ -73,7 +73,10 @@ const picturePart = (max: number) => ({ max, types: IMAGE_MEDIA_TYPES, maxBytes:
 const formRoute = (form: TSchema) => ({
   form,
   refusals: [403] as const,
-  formFiles: { post_banner: picturePart(postFiles.post_banner.max), images: picturePart(postFiles.images.max) },
+  formFiles: {
+    post_banner: picturePart(postFiles.post_banner.max),
+    images: picturePart(postFiles.images.max),
+  },
   shownFields: postFormShownFields,
 });
 
