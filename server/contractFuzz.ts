@@ -302,7 +302,10 @@ function requestOf(
   ) as fc.Arbitrary<Record<string, string>>;
   const content = operation.requestBody?.content ?? {};
   const bodies = Object.entries(content).map(([media, entry]) =>
-    valueOf(check, entry?.schema ?? {}, '', known).map((value): Body => ({ media: media as Body['media'], value })),
+    valueOf(check, entry?.schema ?? {}, '', known).map((value): Body => ({
+      media: media as Body['media'],
+      value,
+    })),
   );
   const body = bodies.length > 0 ? fc.oneof(...bodies) : fc.constant<Body>({ media: 'none' });
   return fc.record({ params, query, body });

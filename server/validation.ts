@@ -202,7 +202,12 @@ export const OptionalText = (maxLength: number) => Type.Optional(Text({ maxLengt
 
 /** A text that must be one of `values` (trimmed first). */
 export function Choice<const T extends string[]>(values: readonly [...T]) {
-  return Type.Enum([...values] as [...T], { type: 'string', 'x-trim': true, minLength: 1 });
+  return Type.Enum([...values] as [...T], {
+    type: 'string',
+    'x-trim': true,
+    minLength: 1,
+    description: 'Counted with surrounding white space trimmed.',
+  });
 }
 
 const idPattern = '^\\d{1,15}$';

@@ -32,7 +32,7 @@ describe('the OpenAPI document', () => {
 
   it("is a valid OpenAPI document by the specification's own schema", async () => {
     const app = await makeApp();
-    const doc = (await app.inject({ url: '/api/openapi.json' })).json<object>();
+    const doc = (await app.inject({ url: '/api/openapi.json' })).json<Record<string, unknown>>();
     const result = await new Validator().validate(doc);
     expect(result.errors ?? [], JSON.stringify(result.errors, null, 1)).toEqual([]);
     expect(result.valid).toBe(true);
