@@ -4,14 +4,13 @@
 // list, every reply must match the schema of its status, a request the document calls invalid
 // must be refused, and a refused request must leave the stored data as it was.
 // `npm run fuzz` runs the same with many more requests (PELMORA_CONTRACT_RUNS, PELMORA_CONTRACT_SEED).
-import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
+import { afterEach, describe, it } from 'vitest';
 import {
   checkOperation,
   closeContractWorlds,
   documentOf,
   makeContractWorld,
   operationsOf,
-  type ApiDocument,
 } from './contractFuzz.ts';
 import { cleanUp, makeApp } from './testing.ts';
 
@@ -19,15 +18,14 @@ const runs = Number(process.env.PELMORA_CONTRACT_RUNS ?? 6);
 const seed =
   process.env.PELMORA_CONTRACT_SEED === undefined ? undefined : Number(process.env.PELMORA_CONTRACT_SEED);
 
-let document: ApiDocument;
-beforeAll(async () => {
-  document = await documentOf(await makeApp());
-});
-afterEach(closeContractWorlds);
-afterAll(cleanUp);
-
 // Read before the tests are collected, so that each operation is a test of its own.
-const operations = operationsOf(await documentOf(await makeApp()));
+const document = await documentOf(await makeApp());
+const operations = operationsOf(document);
+
+afterEach(async () => {
+  closeContractWorlds();
+  await cleanUp();
+});
 
 describe('every operation keeps the documented contract', () => {
   it.each(operations.map((operation) => [`${operation.method} ${operation.path}`, operation] as const))(

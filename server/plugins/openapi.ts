@@ -31,6 +31,8 @@ export interface FormFile {
   /** The media types taken (judged by the bytes, not by the part's own header). */
   types: readonly string[];
   maxBytes: number;
+  /** The form is refused without it. */
+  required?: boolean;
 }
 
 declare module 'fastify' {
@@ -54,9 +56,9 @@ function formBody(
   files: Readonly<Record<string, FormFile>> = {},
   multipartOnly = false,
 ): Record<string, unknown> {
-  const fields = form as { properties?: Record<string, unknown> };
+  const fields = form as { properties?: Record<string, unknown>; required?: string[] };
   const parts: Record<string, unknown> = { ...fields.properties };
-  const encoding: Record<string, unknown> = {};
+  const required = [...(fields.required ?? [])];
   for (const [name, file] of Object.entries(files)) {
     const one = {
       type: 'string',
@@ -64,20 +66,21 @@ function formBody(
       description: `A file of type ${file.types.join(', ')} (judged by its bytes), at most ${megabytes(file.maxBytes)}.`,
     };
     parts[name] = file.max === 1 ? one : { type: 'array', items: one, maxItems: file.max };
-    encoding[name] = { contentType: file.types.join(', ') };
+    if (file.required) required.push(name);
   }
   const content: Record<string, unknown> = {
-    'multipart/form-data': { schema: { ...fields, properties: parts }, encoding },
+    'multipart/form-data': { schema: { ...fields, properties: parts, required } },
   };
   if (!multipartOnly) content['application/json'] = { schema: form };
   return { content };
 }
 
+const refusalsKey = Symbol('refusals');
+
 /** Marks a hook as one that may refuse with these statuses (the document then lists them). */
 export function refusing<T extends object>(hook: T, statuses: readonly RefusalStatus[]): T {
   return Object.assign(hook, { [refusalsKey]: statuses });
 }
-const refusalsKey = Symbol('refusals');
 
 export interface ApiRoute {
   method: string;
@@ -179,7 +182,12 @@ export const refusalSchemas = {
 
 interface DocumentOperation {
   parameters?: { in: string; description?: string; allowEmptyValue?: boolean }[];
-  requestBody?: { required?: boolean; content?: Record<string, { schema?: Record<string, unknown> }> };
+  requestBody?: {
+    required?: boolean;
+    content?: Partial<
+      Record<string, { schema?: Record<string, unknown>; encoding?: Record<string, unknown> }>
+    >;
+  };
   responses?: Record<string, unknown>;
 }
 
@@ -202,8 +210,15 @@ function documentInputRules(operation: DocumentOperation, route: ApiRoute): void
   }
   const body = operation.requestBody;
   if (!body?.content) return;
+  // The media types of the file parts (the generator keeps only a part's schema).
+  const multipart = body.content['multipart/form-data'];
+  if (multipart && route.files) {
+    multipart.encoding = Object.fromEntries(
+      Object.entries(route.files).map(([name, file]) => [name, { contentType: file.types.join(', ') }]),
+    );
+  }
   for (const [media, entry] of Object.entries(body.content)) {
-    const schema = entry.schema;
+    const schema = entry?.schema;
     if (!schema || media !== 'application/json') continue;
     const properties = schema.properties as Record<string, Record<string, unknown>> | undefined;
     const required = new Set((schema.required ?? []) as string[]);

@@ -184,7 +184,7 @@ export const uploadRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
     {
       config: {
         form: UploadForm,
-        formFiles: { file: { max: 1, types: videoMediaTypes, maxBytes: limitBytes } },
+        formFiles: { file: { max: 1, types: videoMediaTypes, maxBytes: limitBytes, required: true } },
         multipartOnly: true,
         refusalBody: UploadRefusal,
         // A cloud name that is not this deployment's.
