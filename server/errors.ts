@@ -28,6 +28,9 @@ export const messages = {
   badInput: 'This value is not valid.',
   badAddress: 'The address is not valid.',
   addressTooLong: 'The address is too long.',
+  badRequest: 'The request could not be read.',
+  headersTooLarge: 'The request headers are too large.',
+  requestTimeout: 'The request took too long to arrive.',
 } as const;
 
 export const notFound = (): HttpError => new HttpError(404, { detail: messages.notFound });

@@ -1,5 +1,6 @@
 // Requests a careless or hostile caller sends, each refused with the contract's body and a 4xx,
 // never a 500 or a body of the framework's own.
+import net from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { closeWorlds, makeWorld, type World } from './routes/contentFixture.ts';
 
@@ -84,6 +85,33 @@ describe('malformed requests', () => {
     const body = reply.json<Record<string, unknown>>();
     expect(body.detail).toMatch(detail);
     expect(body).not.toHaveProperty('code');
+  });
+});
+
+describe('a request that is not HTTP', () => {
+  it.each([
+    ['a malformed request line', 'NOT HTTP AT ALL\r\n\r\n', 400, 'The request could not be read.'],
+    [
+      'headers over the limit',
+      `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+      'The request headers are too large.',
+    ],
+  ])('%s: %i with a detail on the connection', async (_case, request, status, detail) => {
+    const world = await makeWorld();
+    await world.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = world.app.server.address() as net.AddressInfo;
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(port, '127.0.0.1', () => socket.write(request));
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString('utf8')));
+      socket.on('close', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(answer.split('\r\n')[0]).toBe(
+      `HTTP/1.1 ${status} ${status === 400 ? 'Bad Request' : 'Request Header Fields Too Large'}`,
+    );
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({ detail });
   });
 });
 
