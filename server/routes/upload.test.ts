@@ -234,6 +234,53 @@ describe('the video upload', () => {
 
 type Deletion = { method: 'DELETE' | 'POST'; url: string }[];
 
+describe('the poster of an uploaded video', () => {
+  const clip = fs.readFileSync(path.join(import.meta.dirname, '..', 'seed-media', 'clip1.mp4'));
+
+  it('is a still from the first second, under the ".png" twin of the address, and goes with its reel', async () => {
+    const world = await makeWorld();
+    const headers = bearer(world.as.leo.access);
+    const { secure_url: address } = (await upload(world, [video(clip), preset, folder])).json<{
+      secure_url: string;
+    }>();
+    const posterPath = new URL(address.replace('.mp4', '.png')).pathname;
+    const poster = await world.app.inject({ url: posterPath });
+    expect(poster.statusCode).toBe(200);
+    expect(poster.headers['content-type']).toBe('image/png');
+    expect(poster.rawPayload.subarray(1, 4).toString('latin1')).toBe('PNG');
+
+    const published = await world.app.inject({
+      method: 'POST',
+      url: '/create/api/reel/',
+      headers,
+      payload: { video_url: address, title: 'Bubbles', thumbnail_url: address.replace('.mp4', '.png') },
+    });
+    expect(published.statusCode, published.body).toBe(201);
+    const reel = published.json<{ post: number; thumbnail_url: string }>();
+    expect(reel.thumbnail_url).toBe(posterPath);
+
+    const removed = await world.app.inject({ method: 'DELETE', url: `/create/api/reel/${reel.post}/`, headers });
+    expect(removed.statusCode).toBe(204);
+    expect(leftovers(world)).toEqual([]);
+  });
+
+  it('stands in when the client sends no picture, or the video’s own address', async () => {
+    const world = await makeWorld();
+    const { secure_url: address } = (await upload(world, [video(clip), preset])).json<{ secure_url: string }>();
+    for (const thumbnail of [undefined, address]) {
+      const published = await world.app.inject({
+        method: 'POST',
+        url: '/create/api/reel/',
+        headers: bearer(world.as.leo.access),
+        payload: { video_url: address, title: 'Bubbles', ...(thumbnail ? { thumbnail_url: thumbnail } : {}) },
+      });
+      expect(published.json<{ thumbnail_url: string }>().thumbnail_url).toBe(
+        new URL(address.replace('.mp4', '.png')).pathname,
+      );
+    }
+  });
+});
+
 describe('a published video, deleted', () => {
   it.each([
     [
