@@ -259,14 +259,20 @@ describe('the poster of an uploaded video', () => {
     const reel = published.json<{ post: number; thumbnail_url: string }>();
     expect(reel.thumbnail_url).toBe(posterPath);
 
-    const removed = await world.app.inject({ method: 'DELETE', url: `/create/api/reel/${reel.post}/`, headers });
+    const removed = await world.app.inject({
+      method: 'DELETE',
+      url: `/create/api/reel/${reel.post}/`,
+      headers,
+    });
     expect(removed.statusCode).toBe(204);
     expect(leftovers(world)).toEqual([]);
   });
 
   it('stands in when the client sends no picture, or the video’s own address', async () => {
     const world = await makeWorld();
-    const { secure_url: address } = (await upload(world, [video(clip), preset])).json<{ secure_url: string }>();
+    const { secure_url: address } = (await upload(world, [video(clip), preset])).json<{
+      secure_url: string;
+    }>();
     for (const thumbnail of [undefined, address]) {
       const published = await world.app.inject({
         method: 'POST',
