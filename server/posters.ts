@@ -6,6 +6,7 @@
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
+import path from 'node:path';
 
 const POSTER_WIDTH = 480;
 const TIMEOUT_MS = 20_000;
@@ -65,4 +66,28 @@ export async function makePoster(video: string, poster: string): Promise<boolean
   if (await grab(video, poster, 0)) return true;
   await fs.promises.rm(poster, { force: true });
   return false;
+}
+
+/**
+ * Gives every uploaded reel that has none a poster, one after another, e.g. reels uploaded before
+ * the stand-in made posters. Runs in the background on start; a video it cannot read is skipped.
+ */
+export async function backfillPosters(
+  store: {
+    uploadedReelsWithoutPoster: (folder: string) => { id: number; video_url: string }[];
+    setPoster: (id: number, key: string) => void;
+  },
+  mediaDir: string,
+  folder: string,
+): Promise<number> {
+  let made = 0;
+  for (const reel of store.uploadedReelsWithoutPoster(folder)) {
+    const key = posterKeyOf(reel.video_url);
+    const poster = path.join(mediaDir, key);
+    if (fs.existsSync(poster) || (await makePoster(path.join(mediaDir, reel.video_url), poster))) {
+      store.setPoster(reel.id, key);
+      made += 1;
+    }
+  }
+  return made;
 }

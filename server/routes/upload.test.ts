@@ -4,6 +4,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { settingsFromEnv } from '../settings.ts';
 import { bearer, makeApp, tempDir } from '../testing.ts';
 import { addPost, closeWorlds, makeWorld, type World } from './studioFixture.ts';
+import { backfillPosters } from '../posters.ts';
+import { Content } from '../storage/content.ts';
+import { CreatorStore } from '../storage/creator.ts';
 import { sniffVideo } from '../storage/uploads.ts';
 
 afterEach(closeWorlds);
@@ -266,6 +269,23 @@ describe('the poster of an uploaded video', () => {
     });
     expect(removed.statusCode).toBe(204);
     expect(leftovers(world)).toEqual([]);
+  });
+
+  it('is made on start for an uploaded reel that has none', async () => {
+    const world = await makeWorld();
+    const key = 'reels/0123456789abcdef0123.mp4';
+    fs.mkdirSync(path.join(world.dataDir, 'media', 'reels'), { recursive: true });
+    fs.writeFileSync(path.join(world.dataDir, 'media', key), clip);
+    const reel = addPost(world.db, { by: world.ids.leo, type: 'reel', videoUrl: key });
+    const made = await backfillPosters(
+      new CreatorStore(world.db, new Content(world.db)),
+      path.join(world.dataDir, 'media'),
+      'reels',
+    );
+    expect(made).toBe(1);
+    expect(world.db.prepare('SELECT thumbnail_url FROM posts WHERE id = ?').pluck().get(reel)).toBe(
+      'reels/0123456789abcdef0123.png',
+    );
   });
 
   it('stands in when the client sends no picture, or the video’s own address', async () => {
