@@ -66,7 +66,7 @@ export function AdminContentRow({
           </p>
         </div>
       </div>
-      <div className="flex shrink-0 flex-wrap gap-2 pl-[68px] sm:pl-0">
+      <div className="flex shrink-0 flex-wrap gap-2">
         {onPreview && (
           <RowButton tone="plain" icon={Eye} onClick={() => onPreview(post)}>
             Preview

@@ -72,7 +72,7 @@ export function AdminModerationRow({
           {post.moderated_by && <p className="text-xs text-muted">Reviewed by @{post.moderated_by}</p>}
         </div>
       </div>
-      <div className="flex shrink-0 flex-wrap gap-2 pl-[76px] sm:flex-col sm:pl-0">
+      <div className="flex shrink-0 flex-wrap gap-2 sm:flex-col">
         {onPreview && (
           <RowButton tone="plain" icon={Eye} onClick={() => onPreview(post)}>
             Preview

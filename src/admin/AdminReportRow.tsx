@@ -73,7 +73,7 @@ export function AdminReportRow({
         </div>
       </div>
       {(status === 'pending' || canPreview) && (
-        <div className="flex shrink-0 flex-wrap gap-2 pl-[68px] sm:flex-col sm:pl-0">
+        <div className="flex shrink-0 flex-wrap gap-2 sm:flex-col">
           {canPreview && (
             <RowButton tone="plain" icon={Eye} onClick={() => onPreview(report)}>
               Preview
