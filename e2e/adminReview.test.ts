@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { demoPassword, registerMember, signIn, teenBirthday, tokenFor, uniqueName } from './helpers';
 
