@@ -115,6 +115,11 @@ test('a moderator previews by touch or keyboard, approves in one press and undoe
     await expect
       .poll(() => video.evaluate((element: HTMLVideoElement) => element.readyState))
       .toBeGreaterThan(0);
+    const checked = await new AxeBuilder({ page })
+      .include('[role="dialog"]')
+      .withTags(['wcag2a', 'wcag2aa'])
+      .analyze();
+    expect(checked.violations.map((violation) => violation.id)).toEqual([]);
     await press(preview.getByRole('button', { name: 'Close preview' }));
     await expect(preview).toBeHidden();
   }

@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { errorDetail } from '../core/apiClient';
 import { fetchAdminPosts, moderatePost, undoModeration } from './adminApi';
 import { useAdminDecisions } from './useAdminDecisions';
 import type { AdminPost } from './adminRecords';
@@ -39,6 +40,10 @@ export function AdminModerationTab({ onQueueChange }: { onQueueChange: () => voi
   const decisions = useAdminDecisions<AdminPost>(list, { onFailure: (text) => toast.show(text, 'error') });
   const [preview, setPreview] = useState<AdminPost>();
   const noteField = useRef<HTMLTextAreaElement>(null);
+  const latest = useRef(list);
+  useEffect(() => {
+    latest.current = list;
+  });
   const status = list.filters.status;
 
   function applyUpdate(next: AdminPost) {
@@ -56,17 +61,18 @@ export function AdminModerationTab({ onQueueChange }: { onQueueChange: () => voi
     const before = { status: post.moderation_status ?? 'pending', reason: post.rejection_reason ?? '' };
     toast.show(decision === 'approve' ? `Approved "${title}".` : `Rejected "${title}".`, 'success', () => {
       void (async () => {
+        // Up to ten seconds later: the list as it is now, not as it was when the toast opened.
+        const current = latest.current;
         try {
-          const reply = await undoModeration(post.id, before, decision);
-          list.clearError();
-          // The item is back in its old state: the list is asked again, so it shows where it belongs.
-          if (status) list.refill();
-          else list.update((page) => replaceInPage(page, moderated(post, reply, before.status)));
+          await undoModeration(post.id, before, decision);
+          current.clearError();
+          // The item is back in its old state: the page is asked again, so it shows where it belongs.
+          current.refill();
           onQueueChange();
           toast.show(`Undone: "${title}" is ${before.status} again.`);
         } catch (failure) {
-          list.setError(failure, 'Could not undo that decision.');
-          toast.show('Could not undo that decision.', 'error');
+          current.setError(failure, 'Could not undo that decision.', post.id);
+          toast.show(errorDetail(failure) ?? 'Could not undo that decision.', 'error');
         }
       })();
     });
