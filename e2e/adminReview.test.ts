@@ -19,11 +19,20 @@ async function adminSignIn(page: Page) {
 
 async function openTab(page: Page, name: string) {
   const menu = page.getByRole('button', { name: 'Open menu' });
-  if (await menu.isVisible()) await menu.click();
-  await page
+  const button = page
     .getByRole('navigation', { name: 'Admin sections' })
-    .getByRole('button', { name: new RegExp(`^${name}`) })
-    .click();
+    .getByRole('button', { name: new RegExp(`^${name}`) });
+  // On a narrow window the side panel is out of view (and inert) until the menu opens it; the
+  // menu button shows only once the shell knows the window's width, so the pair is tried again.
+  await expect(async () => {
+    const pressed = await button.click({ timeout: 1000 }).then(
+      () => true,
+      () => false,
+    );
+    if (pressed) return;
+    await menu.click({ timeout: 1000 });
+    await button.click({ timeout: 2000 });
+  }).toPass();
 }
 
 /** A reel from an uploaded file, through the upload stand-in, registered as the dialog does. */
