@@ -18,6 +18,7 @@ import { queryKeys } from '../content/queryKeys';
 import { useOptimisticFlag, useOptimisticLike } from '../post/useOptimisticState';
 import { YouTubePreview } from '../post/YouTubePreview';
 import { useCardSafety } from '../post/useCardSafety';
+import { pictureSources } from '../core/pictures';
 
 interface FeedCardProps {
   item: FeedItem;
@@ -115,7 +116,7 @@ export function FeedCard({ item, onHidden, onBlocked }: FeedCardProps) {
         }
       />
 
-      {text && <p className="px-4 pt-3 break-words whitespace-pre-line text-ink">{text}</p>}
+      {text && <p className="clip-stray-marks px-4 pt-3 break-words whitespace-pre-line text-ink">{text}</p>}
       <FeedMedia item={item} text={text} />
 
       <div className="flex items-center justify-between px-4 pt-3 pb-2 text-sm text-muted">
@@ -166,7 +167,7 @@ function FeedMedia({ item, text }: { item: FeedItem; text: string }) {
   if (!banner) return null;
   return (
     <img
-      src={banner}
+      {...pictureSources(banner, '(min-width: 640px) 600px, 100vw')}
       alt={text}
       width={600}
       height={450}

@@ -174,7 +174,7 @@ function SheetComment({ comment, own, onDelete }: { comment: Comment; own: boole
     <li className="group flex items-start gap-2.5">
       <InitialsAvatar picture={account?.profile_pic} name={account?.username} size={36} fill="gradient" />
       <div className="min-w-0 flex-1">
-        <div className="rounded-card bg-page px-3 py-2">
+        <div className="clip-stray-marks rounded-card bg-page px-3 py-2">
           <p className="text-sm font-extrabold">{name}</p>
           <p className="text-sm break-words whitespace-pre-wrap [overflow-wrap:anywhere]">
             {comment.comment}

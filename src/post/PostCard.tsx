@@ -21,6 +21,7 @@ import { queryKeys } from '../content/queryKeys';
 import { useOptimisticFlag, useOptimisticLike } from './useOptimisticState';
 import { YouTubePreview } from './YouTubePreview';
 import { useCardSafety } from './useCardSafety';
+import { pictureForWidth } from '../core/pictures';
 
 export interface PostCardProps {
   post: Post;
@@ -109,7 +110,7 @@ export function PostCard({ post, onHidden, onBlocked }: PostCardProps) {
     ) : videoSource ? (
       <video
         src={videoSource}
-        poster={post.thumbnail_url || undefined}
+        poster={pictureForWidth(post.thumbnail_url || undefined, 600)}
         controls
         playsInline
         preload={post.thumbnail_url ? 'none' : 'metadata'}

@@ -217,7 +217,7 @@ function CommentItem({ comment }: { comment: Comment }) {
           <span className="truncate font-extrabold">{author?.username || 'User'}</span>
           <span className="shrink-0 text-xs text-white/55">{formatAgoLowercase(comment.created_at)}</span>
         </p>
-        <p className="mt-0.5 text-[15px] whitespace-pre-wrap text-white/90 [overflow-wrap:anywhere]">
+        <p className="clip-stray-marks mt-0.5 text-[15px] whitespace-pre-wrap text-white/90 [overflow-wrap:anywhere]">
           {comment.comment}
         </p>
       </div>

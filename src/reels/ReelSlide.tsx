@@ -27,6 +27,7 @@ import { useSlidePlayer } from './useSlidePlayer';
 import { useWatchHistory } from '../core/deviceLists';
 import { useSlideTaps } from './useSlideTaps';
 import { ReelProgressBar } from './ReelProgressBar';
+import { pictureForWidth } from '../core/pictures';
 
 export type SidePanel = 'comments' | 'description';
 
@@ -144,7 +145,7 @@ function SlideBody({
       ) : (
         <video
           ref={videoRef}
-          poster={reel.thumbnail_url || undefined}
+          poster={pictureForWidth(reel.thumbnail_url || undefined, 480)}
           muted={shownMuted}
           loop
           playsInline
@@ -266,7 +267,9 @@ function SlideBody({
             </button>
           )}
         </div>
-        {reel.title && <p className="mt-2 mr-16 line-clamp-2 text-[15px] font-semibold">{reel.title}</p>}
+        {reel.title && (
+          <p className="clip-stray-marks mt-2 mr-16 line-clamp-2 text-[15px] font-semibold">{reel.title}</p>
+        )}
         {!youTubeId && (
           <div className="pointer-events-auto mt-2 flex items-center gap-2.5 text-xs font-bold tabular-nums">
             <span>{formatPlaybackTime(position)}</span>
