@@ -93,7 +93,18 @@ const serverImports = [{ group: ['**/src/**'], message: 'The server does not imp
 
 export default tseslint.config(
   // The lint fixtures break the rules on purpose; src/app/layers.test.ts lints them on its own.
-  { ignores: ['dist', 'data', 'node_modules', 'test-results', 'playwright-report', 'src/app/lintFixtures'] },
+  // The wire types are openapi-typescript's output (`npm run gen:api`), not code of ours.
+  {
+    ignores: [
+      'dist',
+      'data',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'src/app/lintFixtures',
+      'src/content/apiTypes.generated.ts',
+    ],
+  },
   {
     extends: [js.configs.recommended, ...tseslint.configs.strictTypeChecked],
     files: ['**/*.{ts,tsx}'],

@@ -91,7 +91,7 @@ interface Contract {
   route: Route;
   /** Whose tokens are stored when the function runs: a demo member, or a fresh one of the contract's own. */
   as: Member | 'fresh';
-  call: (ids: Ids, me: { id: number }) => Promise<unknown>;
+  call: (ids: Ids, me: Tokens & { id: number }) => Promise<unknown>;
   /** The part of the route's reply that the function's result was read from, when not the whole (undefined: none). */
   readFrom?: (reply: unknown) => unknown;
 }
@@ -284,6 +284,21 @@ const contracts: Contract[] = [
     route: 'POST /user/logout/',
     as: 'fresh',
     call: () => accountApi.logoutUser(),
+  },
+  {
+    fn: 'accountApi.revokeSession',
+    route: 'POST /api/token/revoke/',
+    as: 'fresh',
+    call: (_ids, me) => accountApi.revokeSession(me.refresh),
+    // Never fails and reads nothing: a sign-out goes on whatever the server says.
+    readFrom: () => undefined,
+  },
+  {
+    fn: 'accountApi.revokeStoredSession',
+    route: 'POST /api/token/revoke/',
+    as: 'fresh',
+    call: () => accountApi.revokeStoredSession(),
+    readFrom: () => undefined,
   },
   {
     fn: 'profileApi.fetchProfileWithFallback',
@@ -495,11 +510,18 @@ const contracts: Contract[] = [
     fn: 'settingsApi.changePassword',
     route: 'PUT /user/change-password/',
     as: 'fresh',
-    call: () =>
-      settingsApi.changePassword({
+    // The reply's new tokens are stored, not returned: what is stored is what was read.
+    call: async () => {
+      await settingsApi.changePassword({
         old_password: 'Bright-Kite-Sky-93',
         new_password: 'Calm-Harbour-Light-58',
-      }),
+      });
+      return { access: storage.get(accessTokenKey), refresh: storage.get(refreshTokenKey) };
+    },
+    readFrom: (reply) => {
+      const { access, refresh } = reply as Tokens;
+      return { access, refresh };
+    },
   },
   {
     fn: 'settingsApi.deactivateAccount',
@@ -652,6 +674,14 @@ const contracts: Contract[] = [
     route: 'POST /api/admin/posts/{id}/moderate/',
     as: 'ada',
     call: async ({ spare }) => adminApi.moderatePost(await spare(), 'reject', 'Not for children'),
+  },
+  {
+    fn: 'adminApi.undoModeration',
+    route: 'POST /api/admin/posts/{id}/moderate/',
+    as: 'ada',
+    // Back to the queue: the return the server may not know, where the opposite decision stands in.
+    call: async ({ spare }) =>
+      adminApi.undoModeration(await spare(), { status: 'pending', reason: '' }, 'approve'),
   },
   {
     fn: 'adminApi.deleteAdminContent',

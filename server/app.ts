@@ -14,7 +14,7 @@ import { addRequestLines, loggerOption } from './logging.ts';
 import { MemoryLimitStore } from './limitStore.ts';
 import { createMailer, mailSettingsFromEnv } from './mail.ts';
 import { REFUSAL_PAUSE_MS, addressWriteLimit } from './plugins/addressWriteLimit.ts';
-import { errorHandler } from './plugins/errorHandler.ts';
+import { clientErrorHandler, errorHandler, frameworkErrors } from './plugins/errorHandler.ts';
 import { faultMode } from './plugins/faults.ts';
 import { registerOpenApi, registerOpenApiRoute } from './plugins/openapi.ts';
 import { signInPlugin } from './plugins/signIn.ts';
@@ -40,7 +40,8 @@ import { Content } from './storage/content.ts';
 import { CreatorStore } from './storage/creator.ts';
 import { Notifications } from './storage/notifications.ts';
 import { Social } from './storage/social.ts';
-import { MAX_IMAGE_BYTES, Uploads } from './storage/uploads.ts';
+import { MAX_IMAGE_BYTES, Uploads, videoUploadFolder } from './storage/uploads.ts';
+import { backfillPosters } from './posters.ts';
 import { VideoUploads } from './storage/videoUploads.ts';
 import { WriteLimits } from './storage/writeLimits.ts';
 import { ajvOptions, normalizeInput } from './validation.ts';
@@ -123,6 +124,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ajv: ajvOptions,
     // Behind a proxy the client's address comes from X-Forwarded-For, for every per-address limit.
     ...trustProxyOption(options.trustProxy),
+    frameworkErrors,
+    clientErrorHandler,
   }).withTypeProvider<TypeBoxTypeProvider>();
   addRequestLines(app, options.log);
   // Mail settings come from the environment like the other settings of a deployment.
@@ -154,7 +157,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     app.decorate('comments', new Comments(db, content));
     app.decorate('social', new Social(db));
     app.decorate('notifications', new Notifications(db));
-    app.decorate('creator', new CreatorStore(db, content));
+    const creator = new CreatorStore(db, content);
+    app.decorate('creator', creator);
     app.decorate('admin', new AdminStore(db));
     app.decorate('uploads', new Uploads(settings.mediaDir, content));
     app.decorate('writeLimits', new WriteLimits(db, options.writeAllowances, options.clock));
@@ -169,6 +173,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     videoUploads.sweep(0);
     const sweeper = setInterval(() => videoUploads.sweep(SWEEP_INTERVAL_MS), SWEEP_INTERVAL_MS);
     sweeper.unref();
+    // Reels uploaded before posters were made get theirs in the background.
+    void backfillPosters(creator, settings.mediaDir, videoUploadFolder).catch((error: unknown) => {
+      app.log.error({ err: error }, 'poster backfill failed');
+    });
     app.addHook('onClose', (_instance, done) => {
       clearInterval(sweeper);
       done();

@@ -6,6 +6,7 @@ import {
   flag,
   id,
   listOf,
+  optionalId,
   optionalRecord,
   readAnswer,
   text,
@@ -72,6 +73,9 @@ const userFields = wireFields<WireAdminUser>()({
   posts_count: count,
   followers_count: count,
   date_joined: text,
+  birthday: text,
+  age: count,
+  parent_linked: flag,
 });
 
 const userReader: z.ZodMiniType<AdminUser> = z.looseObject(userFields);
@@ -118,7 +122,16 @@ const reportFields = wireFields<WireAdminReport>()({
   reported_by: person,
   reviewed_by: text,
   admin_note: text,
-  post: group<NonNullable<WireAdminReport['post']>>()({ post_title: text, post_banner: text }),
+  post: group<NonNullable<WireAdminReport['post']>>()({
+    id: optionalId,
+    post_title: text,
+    title: text,
+    post_type: text,
+    post_banner: text,
+    moderation_status: text,
+    created_by: group<NonNullable<NonNullable<WireAdminReport['post']>['created_by']>>()({ username: text }),
+    open_reports: count,
+  }),
 });
 
 const reportReader: z.ZodMiniType<AdminReport> = z.looseObject(reportFields);
@@ -126,7 +139,22 @@ const reportReader: z.ZodMiniType<AdminReport> = z.looseObject(reportFields);
 const applicationFields = wireFields<WireAdminApplication>()({
   id,
   status: text,
-  user: person,
+  user: optionalRecord(
+    z.looseObject(
+      wireFields<WireAdminPerson>()({
+        username: text,
+        first_name: text,
+        last_name: text,
+        email: text,
+        profile_pic: text,
+        birthday: text,
+        age: count,
+        parent_linked: flag,
+        parent_approved: flag,
+      }),
+    ),
+  ),
+  needs_parent_approval: flag,
   reviewer: text,
   created_at: text,
   bio: text,

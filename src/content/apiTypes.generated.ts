@@ -20,7 +20,9 @@ export interface paths {
       requestBody: {
         content: {
           'application/json': {
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
             username: string;
+            /** @description Counted as sent. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
             password: string;
           };
         };
@@ -45,6 +47,42 @@ export interface paths {
                 user_type: 'admin' | 'creator' | 'visitor';
               };
             };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Too many requests; `Retry-After` says when to try again. */
+        429: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
           };
         };
       };
@@ -74,9 +112,16 @@ export interface paths {
       requestBody: {
         content: {
           'application/json': {
-            email: string;
-            username: string;
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
+            email: string & unknown;
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. No characters that change the direction of the text. */
+            username: string & unknown;
+            /**
+             * Format: date
+             * @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. YYYY-MM-DD, not in the future.
+             */
             birthday: string;
+            /** @description Counted as sent. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. At least 8 characters; not blank after trimming, not one repeated character, not entirely numeric, not a common password and not too like the username or e-mail address. */
             password: string;
           };
         };
@@ -93,6 +138,33 @@ export interface paths {
               username: string;
               email: string;
             };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Too many requests; `Retry-After` says when to try again. */
+        429: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
           };
         };
       };
@@ -150,6 +222,15 @@ export interface paths {
               user_type: 'admin' | 'creator' | 'visitor';
               user_group: ('admin' | 'creator')[];
             };
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
           };
         };
       };
@@ -213,6 +294,42 @@ export interface paths {
             };
           };
         };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
       };
     };
     put?: never;
@@ -252,6 +369,33 @@ export interface paths {
             };
           };
         };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
       };
     };
     delete?: never;
@@ -278,7 +422,9 @@ export interface paths {
       requestBody: {
         content: {
           'application/json': {
+            /** @description Counted as sent. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
             old_password: string;
+            /** @description Counted as sent. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. At least 8 characters; not blank after trimming, not one repeated character, not entirely numeric, not a common password and not too like the username or e-mail address. Not the current password. */
             new_password: string;
           };
         };
@@ -292,7 +438,47 @@ export interface paths {
           content: {
             'application/json': {
               detail: string;
+              /** @description The access token that replaces this session's old one. */
+              access: string;
+              /** @description The refresh token that replaces this session's old one. */
+              refresh: string;
             };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Too many requests; `Retry-After` says when to try again. */
+        429: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
           };
         };
       };
@@ -335,6 +521,60 @@ export interface paths {
             };
           };
         };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
       };
     };
     delete?: never;
@@ -372,6 +612,33 @@ export interface paths {
             };
           };
         };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
       };
     };
     delete?: never;
@@ -405,22 +672,41 @@ export interface paths {
       requestBody: {
         content: {
           'multipart/form-data': {
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. No characters that change the direction of the text. */
             first_name?: string;
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. No characters that change the direction of the text. */
             last_name?: string;
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
             user_phone?: string;
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
             user_address?: string;
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
             user_social_fb?: string;
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
             user_social_twt?: string;
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
             user_social_yt?: string;
+            /**
+             * Format: binary
+             * @description A file of type image/png, image/jpeg, image/gif, image/webp (judged by its bytes), at most 5 MB.
+             */
+            profile_pic?: string;
           };
           'application/json': {
-            first_name?: string;
-            last_name?: string;
-            user_phone?: string;
-            user_address?: string;
-            user_social_fb?: string;
-            user_social_twt?: string;
-            user_social_yt?: string;
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. No characters that change the direction of the text. */
+            first_name?: string | null;
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. No characters that change the direction of the text. */
+            last_name?: string | null;
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
+            user_phone?: string | null;
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
+            user_address?: string | null;
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
+            user_social_fb?: string | null;
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
+            user_social_twt?: string | null;
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
+            user_social_yt?: string | null;
           };
         };
       };
@@ -456,6 +742,69 @@ export interface paths {
               user_type: 'admin' | 'creator' | 'visitor';
               user_group: ('admin' | 'creator')[];
             };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Too many requests; `Retry-After` says when to try again. */
+        429: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
           };
         };
       };
@@ -496,6 +845,60 @@ export interface paths {
               detail: string;
               following: boolean;
             };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Too many requests; `Retry-After` says when to try again. */
+        429: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
           };
         };
       };
@@ -540,6 +943,51 @@ export interface paths {
               detail: string;
               blocked: boolean;
             };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Too many requests; `Retry-After` says when to try again. */
+        429: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
           };
         };
       };
@@ -597,6 +1045,51 @@ export interface paths {
             }[];
           };
         };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
       };
     };
     put?: never;
@@ -626,6 +1119,7 @@ export interface paths {
       requestBody: {
         content: {
           'application/json': {
+            /** @description Counted as sent. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
             refresh: string;
           };
         };
@@ -640,6 +1134,114 @@ export interface paths {
             'application/json': {
               access: string;
             };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Too many requests; `Retry-After` says when to try again. */
+        429: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+      };
+    };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/token/revoke/': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /** @description Ends the session of a refresh token (signing out); the token's renewals stop. */
+    post: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody: {
+        content: {
+          'application/json': {
+            /** @description Counted as sent. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
+            refresh: string;
+          };
+        };
+      };
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              detail: string;
+            };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Too many requests; `Retry-After` says when to try again. */
+        429: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
           };
         };
       };
@@ -660,9 +1262,13 @@ export interface paths {
     get: {
       parameters: {
         query?: {
-          page?: string;
-          page_size?: string;
+          /** @description Counted trimmed; an empty value counts as none. */
+          page?: number;
+          /** @description Counted trimmed; an empty value counts as none. */
+          page_size?: number;
+          /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. Counted trimmed; an empty value counts as none. */
           search?: string;
+          /** @description Counted trimmed; an empty value counts as none. */
           ordering?: '-created_at' | 'created_at' | 'post_type';
         };
         header?: never;
@@ -732,6 +1338,24 @@ export interface paths {
             };
           };
         };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
       };
     };
     put?: never;
@@ -745,18 +1369,32 @@ export interface paths {
       requestBody: {
         content: {
           'multipart/form-data': {
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. No characters that change the direction of the text. */
             post_title: string;
+            /** @description Counted as sent. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
             post_description?: string;
-            /** @enum {string} */
+            /**
+             * @description Counted with surrounding white space trimmed.
+             * @enum {string}
+             */
             post_type?: 'post';
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
             created_by?: string;
+            /**
+             * Format: binary
+             * @description A file of type image/png, image/jpeg, image/gif, image/webp (judged by its bytes), at most 5 MB.
+             */
+            post_banner?: string;
+            images?: string[];
           };
           'application/json': {
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. No characters that change the direction of the text. */
             post_title: string;
-            post_description?: string;
-            /** @enum {string} */
-            post_type?: 'post';
-            created_by?: string;
+            /** @description Counted as sent. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
+            post_description?: string | null;
+            post_type?: 'post' | null;
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
+            created_by?: string | null;
           };
         };
       };
@@ -816,6 +1454,51 @@ export interface paths {
             };
           };
         };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Too many requests; `Retry-After` says when to try again. */
+        429: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
       };
     };
     delete?: never;
@@ -834,8 +1517,10 @@ export interface paths {
     get: {
       parameters: {
         query?: {
-          page?: string;
-          page_size?: string;
+          /** @description Counted trimmed; an empty value counts as none. */
+          page?: number;
+          /** @description Counted trimmed; an empty value counts as none. */
+          page_size?: number;
         };
         header?: never;
         path?: never;
@@ -895,6 +1580,24 @@ export interface paths {
                 };
               }[];
             };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
           };
         };
       };
@@ -980,6 +1683,42 @@ export interface paths {
             };
           };
         };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
       };
     };
     put?: never;
@@ -1002,6 +1741,60 @@ export interface paths {
           };
           content?: never;
         };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
       };
     };
     options?: never;
@@ -1018,16 +1811,30 @@ export interface paths {
       requestBody: {
         content: {
           'multipart/form-data': {
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. No characters that change the direction of the text. */
             post_title?: string;
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. No characters that change the direction of the text. */
             title?: string;
+            /** @description Counted as sent. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
             post_description?: string;
+            /** @description Counted as sent. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
             reel_description?: string;
+            /**
+             * Format: binary
+             * @description A file of type image/png, image/jpeg, image/gif, image/webp (judged by its bytes), at most 5 MB.
+             */
+            post_banner?: string;
+            images?: string[];
           };
           'application/json': {
-            post_title?: string;
-            title?: string;
-            post_description?: string;
-            reel_description?: string;
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. No characters that change the direction of the text. */
+            post_title?: string | null;
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. No characters that change the direction of the text. */
+            title?: string | null;
+            /** @description Counted as sent. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
+            post_description?: string | null;
+            /** @description Counted as sent. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
+            reel_description?: string | null;
           };
         };
       };
@@ -1087,6 +1894,60 @@ export interface paths {
             };
           };
         };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
       };
     };
     trace?: never;
@@ -1123,6 +1984,60 @@ export interface paths {
             };
           };
         };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Too many requests; `Retry-After` says when to try again. */
+        429: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
       };
     };
     delete: {
@@ -1146,6 +2061,60 @@ export interface paths {
               liked: boolean;
               like_count: number;
             };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Too many requests; `Retry-After` says when to try again. */
+        429: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
           };
         };
       };
@@ -1185,6 +2154,60 @@ export interface paths {
               detail: string;
               hidden: boolean;
             };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Too many requests; `Retry-After` says when to try again. */
+        429: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
           };
         };
       };
@@ -1227,6 +2250,60 @@ export interface paths {
             };
           };
         };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Too many requests; `Retry-After` says when to try again. */
+        429: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
       };
     };
     delete?: never;
@@ -1253,12 +2330,11 @@ export interface paths {
         };
         cookie?: never;
       };
-      requestBody: {
+      requestBody?: {
         content: {
           'application/json': {
-            /** @enum {string} */
-            reason?: '' | 'spam' | 'abuse' | 'false' | 'hate' | 'nsfw' | 'other';
-          };
+            reason?: ('' | 'spam' | 'abuse' | 'false' | 'hate' | 'nsfw' | 'other') | null;
+          } | null;
         };
       };
       responses: {
@@ -1271,6 +2347,60 @@ export interface paths {
             'application/json': {
               detail: string;
             };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Too many requests; `Retry-After` says when to try again. */
+        429: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
           };
         };
       };
@@ -1299,13 +2429,17 @@ export interface paths {
         };
         cookie?: never;
       };
-      requestBody: {
+      requestBody?: {
         content: {
           'application/json': {
-            /** @enum {string} */
+            /**
+             * @description Counted with surrounding white space trimmed.
+             * @enum {string}
+             */
             reason: 'spam' | 'abuse' | 'false' | 'hate' | 'nsfw' | 'other';
-            description?: string;
-          };
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
+            description?: string | null;
+          } | null;
         };
       };
       responses: {
@@ -1318,6 +2452,60 @@ export interface paths {
             'application/json': {
               detail: string;
             };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Too many requests; `Retry-After` says when to try again. */
+        429: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
           };
         };
       };
@@ -1338,8 +2526,10 @@ export interface paths {
     get: {
       parameters: {
         query?: {
-          page?: string;
-          page_size?: string;
+          /** @description Counted trimmed; an empty value counts as none. */
+          page?: number;
+          /** @description Counted trimmed; an empty value counts as none. */
+          page_size?: number;
         };
         header?: never;
         path: {
@@ -1394,6 +2584,42 @@ export interface paths {
             };
           };
         };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
       };
     };
     put?: never;
@@ -1409,6 +2635,7 @@ export interface paths {
       requestBody: {
         content: {
           'application/json': {
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
             comment: string;
           };
         };
@@ -1453,6 +2680,60 @@ export interface paths {
             };
           };
         };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Too many requests; `Retry-After` says when to try again. */
+        429: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
       };
     };
     delete: {
@@ -1478,6 +2759,60 @@ export interface paths {
             [name: string]: unknown;
           };
           content?: never;
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
         };
       };
     };
@@ -1560,6 +2895,42 @@ export interface paths {
             };
           };
         };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
       };
     };
     put?: never;
@@ -1579,8 +2950,10 @@ export interface paths {
       requestBody: {
         content: {
           'application/json': {
-            title?: string;
-            reel_description?: string;
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. No characters that change the direction of the text. */
+            title?: string | null;
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
+            reel_description?: string | null;
           };
         };
       };
@@ -1641,6 +3014,60 @@ export interface paths {
             };
           };
         };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
       };
     };
     trace?: never;
@@ -1679,6 +3106,15 @@ export interface paths {
               created_at: string;
               count: number;
             }[];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
           };
         };
       };
@@ -1724,6 +3160,51 @@ export interface paths {
             };
           };
         };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
       };
     };
     delete?: never;
@@ -1760,6 +3241,33 @@ export interface paths {
               detail: string;
               updated: number;
             };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
           };
         };
       };
@@ -1803,6 +3311,15 @@ export interface paths {
             };
           };
         };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
       };
     };
     put?: never;
@@ -1817,7 +3334,7 @@ export interface paths {
         path?: never;
         cookie?: never;
       };
-      requestBody: {
+      requestBody?: {
         content: {
           'application/json': {
             all_notifications?: boolean;
@@ -1827,7 +3344,7 @@ export interface paths {
             new_events_notifications?: boolean;
             event_reminders_notifications?: boolean;
             tags_notifications?: boolean;
-          };
+          } | null;
         };
       };
       responses: {
@@ -1846,6 +3363,33 @@ export interface paths {
               event_reminders_notifications: boolean;
               tags_notifications: boolean;
             };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
           };
         };
       };
@@ -1871,8 +3415,9 @@ export interface paths {
       requestBody: {
         content: {
           'application/json': {
-            child_id?: number | string;
-            parent_email: string;
+            child_id?: (number | string) | null;
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
+            parent_email: string & unknown;
           };
         };
       };
@@ -1886,6 +3431,60 @@ export interface paths {
             'application/json': {
               detail: string;
             };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Too many requests; `Retry-After` says when to try again. */
+        429: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A service this needs is unavailable; try again later. */
+        503: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
           };
         };
       };
@@ -1915,9 +3514,11 @@ export interface paths {
       requestBody: {
         content: {
           'application/json': {
-            child_id?: number | string;
-            parent_email: string;
-            otp_code: string;
+            child_id?: (number | string) | null;
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
+            parent_email: string & unknown;
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
+            otp_code: string & unknown;
           };
         };
       };
@@ -1933,6 +3534,42 @@ export interface paths {
               parent_email: string;
               verified: boolean;
             };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
           };
         };
       };
@@ -1995,6 +3632,24 @@ export interface paths {
             };
           };
         };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
       };
     };
     put?: never;
@@ -2015,11 +3670,17 @@ export interface paths {
     get: {
       parameters: {
         query?: {
-          page?: string;
-          page_size?: string;
+          /** @description Counted trimmed; an empty value counts as none. */
+          page?: number;
+          /** @description Counted trimmed; an empty value counts as none. */
+          page_size?: number;
+          /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. Counted trimmed; an empty value counts as none. */
           search?: string;
+          /** @description Counted trimmed; an empty value counts as none. */
           role?: 'visitor' | 'creator' | 'admin';
+          /** @description Counted trimmed; an empty value counts as none. */
           banned?: string;
+          /** @description Counted trimmed; an empty value counts as none. */
           ordering?:
             | 'date_joined'
             | '-date_joined'
@@ -2057,6 +3718,9 @@ export interface paths {
                 first_name: string;
                 last_name: string;
                 profile_pic: string | null;
+                birthday: string | null;
+                age: number | null;
+                parent_linked: boolean;
                 email: string;
                 user_group: ('admin' | 'creator')[];
                 /** @enum {unknown} */
@@ -2074,6 +3738,33 @@ export interface paths {
               }[];
               page: number;
             };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
           };
         };
       };
@@ -2111,7 +3802,10 @@ export interface paths {
       requestBody: {
         content: {
           'application/json': {
-            /** @enum {string} */
+            /**
+             * @description Counted with surrounding white space trimmed.
+             * @enum {string}
+             */
             role: 'visitor' | 'creator' | 'admin';
           };
         };
@@ -2129,6 +3823,9 @@ export interface paths {
               first_name: string;
               last_name: string;
               profile_pic: string | null;
+              birthday: string | null;
+              age: number | null;
+              parent_linked: boolean;
               email: string;
               user_group: ('admin' | 'creator')[];
               /** @enum {unknown} */
@@ -2144,6 +3841,60 @@ export interface paths {
               /** Format: date-time */
               last_login: string | null;
             };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
           };
         };
       };
@@ -2188,6 +3939,9 @@ export interface paths {
               first_name: string;
               last_name: string;
               profile_pic: string | null;
+              birthday: string | null;
+              age: number | null;
+              parent_linked: boolean;
               email: string;
               user_group: ('admin' | 'creator')[];
               /** @enum {unknown} */
@@ -2203,6 +3957,60 @@ export interface paths {
               /** Format: date-time */
               last_login: string | null;
             };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
           };
         };
       };
@@ -2223,11 +4031,17 @@ export interface paths {
     get: {
       parameters: {
         query?: {
-          page?: string;
-          page_size?: string;
+          /** @description Counted trimmed; an empty value counts as none. */
+          page?: number;
+          /** @description Counted trimmed; an empty value counts as none. */
+          page_size?: number;
+          /** @description Counted trimmed; an empty value counts as none. */
           status?: 'pending' | 'approved' | 'rejected';
+          /** @description Counted trimmed; an empty value counts as none. */
           post_type?: 'post' | 'reel' | 'video' | 'youtube_reel';
+          /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. Counted trimmed; an empty value counts as none. */
           search?: string;
+          /** @description Counted trimmed; an empty value counts as none. */
           reported?: string;
         };
         header?: never;
@@ -2289,6 +4103,33 @@ export interface paths {
             };
           };
         };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
       };
     };
     put?: never;
@@ -2320,9 +4161,13 @@ export interface paths {
       requestBody: {
         content: {
           'application/json': {
-            /** @enum {string} */
-            action: 'approve' | 'reject';
-            reason?: string;
+            /**
+             * @description Counted with surrounding white space trimmed.
+             * @enum {string}
+             */
+            action: 'approve' | 'reject' | 'pending';
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
+            reason?: string | null;
           };
         };
       };
@@ -2373,6 +4218,60 @@ export interface paths {
             };
           };
         };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
       };
     };
     delete?: never;
@@ -2391,10 +4290,16 @@ export interface paths {
     get: {
       parameters: {
         query?: {
-          page?: string;
-          page_size?: string;
+          /** @description Counted trimmed; an empty value counts as none. */
+          page?: number;
+          /** @description Counted trimmed; an empty value counts as none. */
+          page_size?: number;
+          /** @description Counted trimmed; an empty value counts as none. */
           status?: 'pending' | 'actioned' | 'dismissed';
+          /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. Counted trimmed; an empty value counts as none. */
           reason?: string;
+          /** @description Counted trimmed; an empty value counts as none. */
+          ordering?: '-open_reports';
         };
         header?: never;
         path?: never;
@@ -2439,10 +4344,42 @@ export interface paths {
                   post_banner: string | null;
                   /** @enum {unknown} */
                   moderation_status: 'pending' | 'approved' | 'rejected';
+                  created_by: {
+                    id: number;
+                    username: string;
+                  };
+                  open_reports: number;
                 } | null;
               }[];
               page: number;
             };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
           };
         };
       };
@@ -2476,10 +4413,14 @@ export interface paths {
       requestBody: {
         content: {
           'application/json': {
-            /** @enum {string} */
+            /**
+             * @description Counted with surrounding white space trimmed.
+             * @enum {string}
+             */
             action: 'action' | 'dismiss';
-            note?: string;
-            reject_post?: boolean;
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
+            note?: string | null;
+            reject_post?: boolean | null;
           };
         };
       };
@@ -2516,8 +4457,67 @@ export interface paths {
                 post_banner: string | null;
                 /** @enum {unknown} */
                 moderation_status: 'pending' | 'approved' | 'rejected';
+                created_by: {
+                  id: number;
+                  username: string;
+                };
+                open_reports: number;
               } | null;
             };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
           };
         };
       };
@@ -2538,9 +4538,13 @@ export interface paths {
     get: {
       parameters: {
         query?: {
-          page?: string;
-          page_size?: string;
+          /** @description Counted trimmed; an empty value counts as none. */
+          page?: number;
+          /** @description Counted trimmed; an empty value counts as none. */
+          page_size?: number;
+          /** @description Counted trimmed; an empty value counts as none. */
           status?: 'pending' | 'approved' | 'rejected';
+          /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. Counted trimmed; an empty value counts as none. */
           search?: string;
         };
         header?: never;
@@ -2571,7 +4575,12 @@ export interface paths {
                   last_name: string;
                   profile_pic: string | null;
                   email: string;
+                  birthday: string | null;
+                  age: number | null;
+                  parent_linked: boolean;
+                  parent_approved: boolean;
                 };
+                needs_parent_approval: boolean;
                 reviewer: string;
                 /** Format: date-time */
                 created_at: string;
@@ -2589,6 +4598,33 @@ export interface paths {
               }[];
               page: number;
             };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
           };
         };
       };
@@ -2622,9 +4658,13 @@ export interface paths {
       requestBody: {
         content: {
           'application/json': {
-            /** @enum {string} */
+            /**
+             * @description Counted with surrounding white space trimmed.
+             * @enum {string}
+             */
             action: 'approve' | 'reject';
-            reason?: string;
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
+            reason?: string | null;
           };
         };
       };
@@ -2646,7 +4686,12 @@ export interface paths {
                 last_name: string;
                 profile_pic: string | null;
                 email: string;
+                birthday: string | null;
+                age: number | null;
+                parent_linked: boolean;
+                parent_approved: boolean;
               };
+              needs_parent_approval: boolean;
               reviewer: string;
               /** Format: date-time */
               created_at: string;
@@ -2662,6 +4707,60 @@ export interface paths {
               social_instagram: string;
               rejection_reason: string;
             };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
           };
         };
       };
@@ -2691,9 +4790,14 @@ export interface paths {
       requestBody: {
         content: {
           'application/json': {
+            /** @description An empty text counts as the field left out. */
             user: number | string;
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
             bio: string;
-            /** @enum {string} */
+            /**
+             * @description Counted with surrounding white space trimmed.
+             * @enum {string}
+             */
             content_category:
               | 'Kids Education'
               | 'Kids Entertainment'
@@ -2705,12 +4809,24 @@ export interface paths {
               | 'Cooking & Nutrition'
               | 'Language Learning'
               | 'Other';
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
             why_creator: string;
-            content_samples: string | unknown[];
-            demo_content_url?: string;
-            social_facebook?: string;
-            social_youtube?: string;
-            social_instagram?: string;
+            /** @description One to five links to the applicant's work, each `{title, url}`, as a list or as the JSON text of one. */
+            content_samples:
+              | string
+              | {
+                  title?: string;
+                  /** @description A web address (http or https, or a bare one such as example.com/me). */
+                  url: string;
+                }[];
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
+            demo_content_url?: string | null;
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
+            social_facebook?: string | null;
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
+            social_youtube?: string | null;
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
+            social_instagram?: string | null;
           };
         };
       };
@@ -2745,6 +4861,42 @@ export interface paths {
                 rejection_reason?: string;
               };
             };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
           };
         };
       };
@@ -2785,6 +4937,15 @@ export interface paths {
             };
           };
         };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
       };
     };
     put?: never;
@@ -2805,8 +4966,10 @@ export interface paths {
     get: {
       parameters: {
         query?: {
-          page?: string;
-          page_size?: string;
+          /** @description Counted trimmed; an empty value counts as none. */
+          page?: number;
+          /** @description Counted trimmed; an empty value counts as none. */
+          page_size?: number;
         };
         header?: never;
         path?: never;
@@ -2854,6 +5017,24 @@ export interface paths {
             };
           };
         };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
       };
     };
     put?: never;
@@ -2874,8 +5055,10 @@ export interface paths {
     get: {
       parameters: {
         query?: {
-          page?: string;
-          page_size?: string;
+          /** @description Counted trimmed; an empty value counts as none. */
+          page?: number;
+          /** @description Counted trimmed; an empty value counts as none. */
+          page_size?: number;
         };
         header?: never;
         path: {
@@ -2946,6 +5129,42 @@ export interface paths {
             };
           };
         };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
       };
     };
     put?: never;
@@ -2975,10 +5194,14 @@ export interface paths {
       requestBody: {
         content: {
           'application/json': {
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. A YouTube address of one video (youtube.com/watch?v=, /embed/, /shorts/, youtu.be/, youtubekids.com), the address of a video uploaded to this server, or a Cloudinary video address. */
             video_url: string;
-            title?: string;
-            reel_description?: string;
-            thumbnail_url?: string;
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. No characters that change the direction of the text. */
+            title?: string | null;
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
+            reel_description?: string | null;
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. The address of a picture uploaded to this server, on res.cloudinary.com or on i.ytimg.com. */
+            thumbnail_url?: string | null;
           };
         };
       };
@@ -3037,6 +5260,51 @@ export interface paths {
               moderation_status: 'pending' | 'approved' | 'rejected';
               rejection_reason: string;
             };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Too many requests; `Retry-After` says when to try again. */
+        429: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
           };
         };
       };
@@ -3121,6 +5389,51 @@ export interface paths {
             };
           };
         };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
       };
     };
     put?: never;
@@ -3143,6 +5456,60 @@ export interface paths {
           };
           content?: never;
         };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
       };
     };
     options?: never;
@@ -3159,8 +5526,10 @@ export interface paths {
       requestBody: {
         content: {
           'application/json': {
-            title?: string;
-            reel_description?: string;
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. No characters that change the direction of the text. */
+            title?: string | null;
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
+            reel_description?: string | null;
           };
         };
       };
@@ -3221,6 +5590,60 @@ export interface paths {
             };
           };
         };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
       };
     };
     trace?: never;
@@ -3256,6 +5679,60 @@ export interface paths {
             };
           };
         };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Too many requests; `Retry-After` says when to try again. */
+        429: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
       };
     };
     delete?: never;
@@ -3285,14 +5762,15 @@ export interface paths {
       requestBody: {
         content: {
           'multipart/form-data': {
-            /** Format: binary */
-            file: string;
+            /** @description The unsigned upload preset of the deployment. */
             upload_preset: string;
-          };
-          'application/json': {
-            /** Format: binary */
+            /** @description Taken and ignored: videos go to the reels folder. */
+            folder?: string;
+            /**
+             * Format: binary
+             * @description A file of type video/mp4, video/quicktime, video/3gpp, video/3gpp2, video/webm (judged by its bytes), at most 100 MB.
+             */
             file: string;
-            upload_preset: string;
           };
         };
       };
@@ -3322,6 +5800,96 @@ export interface paths {
             };
           };
         };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json':
+              | {
+                  error: {
+                    message: string;
+                  };
+                }
+              | components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json':
+              | {
+                  error: {
+                    message: string;
+                  };
+                }
+              | components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json':
+              | {
+                  error: {
+                    message: string;
+                  };
+                }
+              | components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json':
+              | {
+                  error: {
+                    message: string;
+                  };
+                }
+              | components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json':
+              | {
+                  error: {
+                    message: string;
+                  };
+                }
+              | components['schemas']['Detail'];
+          };
+        };
+        /** @description Too many requests; `Retry-After` says when to try again. */
+        429: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json':
+              | {
+                  error: {
+                    message: string;
+                  };
+                }
+              | components['schemas']['Detail'];
+          };
+        };
       };
     };
     delete?: never;
@@ -3333,7 +5901,22 @@ export interface paths {
 }
 export type webhooks = Record<string, never>;
 export interface components {
-  schemas: never;
+  schemas: {
+    /** @description A refusal with one message. */
+    Detail: {
+      detail: string;
+      /** @description A machine-readable reason, e.g. "token_not_valid". */
+      code?: string;
+    };
+    /** @description Messages by request field (each a list, of which clients show the first); `detail` repeats the first message when no field the form shows is at fault. */
+    FieldErrors: {
+      detail?: string;
+      code?: string;
+      non_field_errors?: string[];
+    } & {
+      [key: string]: string[];
+    };
+  };
   responses: never;
   parameters: never;
   requestBodies: never;

@@ -191,6 +191,7 @@ const contentItemFields = wireFields<WireStudioItem>()({
   post_description: text,
   reel_description: text,
   moderation_status: text,
+  rejection_reason: text,
   like_count: count,
   view_count: count,
   created_at: text,
