@@ -38,6 +38,7 @@ import { Notifications } from './storage/notifications.ts';
 import { Social } from './storage/social.ts';
 import { MAX_IMAGE_BYTES, Uploads } from './storage/uploads.ts';
 import { VideoUploads } from './storage/videoUploads.ts';
+import { Screening } from './storage/screening.ts';
 import { WriteLimits } from './storage/writeLimits.ts';
 import { ajvOptions, normalizeInput } from './validation.ts';
 import { registerWeb } from './web.ts';
@@ -128,6 +129,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     app.decorate('admin', new AdminStore(db));
     app.decorate('uploads', new Uploads(settings.mediaDir, content));
     app.decorate('writeLimits', new WriteLimits(db, options.writeAllowances, options.clock));
+    app.decorate('screening', new Screening(db, options.clock));
     const videoUploads = new VideoUploads(
       db,
       { mediaDir: settings.mediaDir, incomingDir: path.join(settings.dataDir, 'incoming') },
