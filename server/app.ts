@@ -25,6 +25,7 @@ import { parentRoutes } from './routes/parent.ts';
 import { postRoutes } from './routes/posts.ts';
 import { socialRoutes } from './routes/social.ts';
 import { DEFAULT_UPLOAD_LIMIT_BYTES, uploadRoutes } from './routes/upload.ts';
+import { wordFilterRoutes } from './routes/wordFilter.ts';
 import { seedDemo } from './seed.ts';
 import { SignInThrottle } from './signInThrottle.ts';
 import type { ResolvedOptions } from './services.ts';
@@ -185,6 +186,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(notificationRoutes, { prefix: '/api/notifications' });
     await app.register(parentRoutes, { prefix: '/api/parent' });
     await app.register(adminRoutes, { prefix: '/api/admin' });
+    await app.register(wordFilterRoutes, { prefix: '/api/admin' });
     await app.register(studioRoutes, { prefix: '/create/api' });
     await app.register(uploadRoutes, { prefix: '/v1_1' });
     registerOpenApiRoute(app);

@@ -34,6 +34,7 @@ const Overview = Type.Object({
   posts: Type.Object({ approved: Count, pending: Count, rejected: Count }),
   content: Type.Object({ total_views: Count, reels: Count, videos: Count }),
   queues: Type.Object({ pending_posts: Count, pending_reports: Count, pending_applications: Count }),
+  screening: Type.Object({ stopped_today: Count }, { description: 'texts screening stopped since midnight UTC' }),
 });
 
 const UserQuery = Type.Object({
@@ -69,7 +70,10 @@ export const adminRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
   app.addHook('onRequest', app.requireRole('admin'));
   const store = app.admin;
 
-  app.get('/overview/', { schema: { response: { 200: Overview } } }, () => store.overview());
+  app.get('/overview/', { schema: { response: { 200: Overview } } }, () => ({
+    ...store.overview(),
+    screening: { stopped_today: app.screening.stoppedToday() },
+  }));
 
   app.get(
     '/users/',

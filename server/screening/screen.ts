@@ -445,7 +445,10 @@ export class Screener {
 
   private unkind(normal: string): Verdict | undefined {
     let score = 0;
-    for (const candidate of new Set([normal, joinSpacedLetters(normal)])) {
+    // Punctuation ending a word is not a disguised letter: the matcher would read "brain!" as
+    // "braini" and miss the word's end.
+    const spaced = normal.replace(/(?<=[\p{L}\d])[!?.,;:]+(?=\s|$)/gu, ' ').replace(/\s+/gu, ' ');
+    for (const candidate of new Set([spaced, joinSpacedLetters(unLeet(spaced))])) {
       for (const match of this.matcher.getAllMatches(candidate)) {
         const { phraseMetadata } = this.phrases.getPayloadWithPhraseMetadata(match);
         if (!phraseMetadata || phraseMetadata.originalWord === '') continue;

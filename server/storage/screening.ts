@@ -7,6 +7,7 @@ import { ValidationError, type FieldErrors } from '../errors.ts';
 import {
   Screener,
   normalizeText,
+  screeningCategories,
   screeningMessages,
   type ScreeningCategory,
   type Verdict,
@@ -161,6 +162,19 @@ export class Screening {
   stoppedToday(): number {
     const today = new Date(this.now()).toISOString().slice(0, 10);
     return (this.statement('SELECT count(*) AS n FROM stopped_texts WHERE at >= ?').get(today) as { n: number }).n;
+  }
+
+  /** Texts stopped in the last 7 days, by the rule that stopped them. */
+  stoppedByCategory(): Record<ScreeningCategory, number> {
+    const rows = this.statement(
+      'SELECT category, count(*) AS n FROM stopped_texts WHERE at >= ? GROUP BY category',
+    ).all(this.since(7 * DAY)) as { category: ScreeningCategory; n: number }[];
+    const counts = Object.fromEntries(screeningCategories.map((category) => [category, 0])) as Record<
+      ScreeningCategory,
+      number
+    >;
+    for (const row of rows) if (row.category in counts) counts[row.category] = row.n;
+    return counts;
   }
 
   /** The members with the most stopped texts in the last 7 days, most first. */
