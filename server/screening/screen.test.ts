@@ -127,7 +127,10 @@ describe('screening', () => {
       { id: 1, word: 'banana head', kind: 'block' },
       { id: 2, word: 'দুষ্টু', kind: 'block' },
       { id: 3, word: 'stupid', kind: 'allow' },
+      { id: 4, word: 'h8ter2000', kind: 'block' },
     ]);
+    expect(list.screen('such a H8TER2000!')).toEqual({ category: 'unkind', wordId: 4 });
+    expect(list.screen('h8ter20001')).toBeUndefined();
     expect(list.screen('you banana head')).toEqual({ category: 'unkind', wordId: 1 });
     expect(list.screen('b4nana  heaaad')).toEqual({ category: 'unkind', wordId: 1 });
     expect(list.screen('তুমি দুষ্টু')).toEqual({ category: 'unkind', wordId: 2 });

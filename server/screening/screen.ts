@@ -367,6 +367,8 @@ export class Screener {
   private readonly bengali: BengaliEntry[];
   private readonly allowed: RegExp | undefined;
   private readonly allowedWords: Set<string>;
+  /** The moderators' blocked words as typed (digits and all), matched as whole words. */
+  private readonly literal: { pattern: RegExp; wordId: number }[];
 
   constructor(entries: readonly WordListEntry[] = []) {
     const allowed = entries.filter((entry) => entry.kind === 'allow').map((entry) => normalizeText(entry.word).trim());
@@ -421,6 +423,12 @@ export class Screener {
         })),
     ].filter((entry) => entry.words.length > 0);
     this.allowedWords = new Set(allowed);
+    this.literal = blocked.flatMap((entry) => {
+      const words = normalizeText(entry.word).trim().split(/\s+/u).filter(Boolean);
+      if (words.length === 0) return [];
+      const source = words.map((word) => word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('\\s+');
+      return [{ pattern: new RegExp(`${W_START}${source}${W_END}`, 'u'), wordId: entry.id }];
+    });
     const escaped = allowed
       .filter((word) => word.length > 0)
       .sort((a, b) => b.length - a.length)
@@ -444,6 +452,9 @@ export class Screener {
   }
 
   private unkind(normal: string): Verdict | undefined {
+    for (const { pattern: literal, wordId } of this.literal) {
+      if (literal.test(normal)) return { category: 'unkind', wordId };
+    }
     let score = 0;
     // Punctuation ending a word is not a disguised letter: the matcher would read "brain!" as
     // "braini" and miss the word's end.
