@@ -29,4 +29,6 @@ for (let run = 0; run < RUNS; run += 1) {
 times.sort((a, b) => a - b);
 const at = (share: number) => (times[Math.floor(times.length * share)] ?? 0).toFixed(3);
 console.log(`Screening a ${text.length}-character text, ${RUNS} runs, word list of ${list.length}:`);
-console.log(`median ${at(0.5)} ms, p95 ${at(0.95)} ms, p99 ${at(0.99)} ms; building the screener ${buildMs.toFixed(1)} ms`);
+console.log(
+  `median ${at(0.5)} ms, p95 ${at(0.95)} ms, p99 ${at(0.99)} ms; building the screener ${buildMs.toFixed(1)} ms`,
+);

@@ -230,7 +230,9 @@ async function commentWrites(): Promise<void> {
     try {
       const base = await app.listen({ port: 0, host: '127.0.0.1' });
       const token = await signInAs(base, 'mia');
-      console.log(`\nComment writes (${COMMENT_TEXT.length} characters each): requests per second and p99 (ms)`);
+      console.log(
+        `\nComment writes (${COMMENT_TEXT.length} characters each): requests per second and p99 (ms)`,
+      );
       console.log('| connections | req/s | p99 | errors |');
       console.log('|---|---|---|---|');
       for (const connections of CONNECTION_COUNTS) {
@@ -251,7 +253,9 @@ async function commentWrites(): Promise<void> {
               workers: 1,
             },
             (error: unknown, done) =>
-              error ? reject(error instanceof Error ? error : new Error('The load run failed')) : resolve(done),
+              error
+                ? reject(error instanceof Error ? error : new Error('The load run failed'))
+                : resolve(done),
           );
         });
         const errors = result.non2xx + result.errors + result.timeouts;
@@ -290,7 +294,8 @@ async function main(): Promise<void> {
         `${grown.requestsPerSecond.toFixed(0)} | ${grown.p99.toFixed(0)} | ` +
         `${(grown.requestsPerSecond / seed.requestsPerSecond).toFixed(2)} | ${seed.errors + grown.errors} |`,
     );
-  }  await commentWrites();
+  }
+  await commentWrites();
 }
 
 main().catch((error: unknown) => {

@@ -99,7 +99,7 @@ test('an administrator blocks a word in the word filter; it stops the next comme
   const posts = await page.request.get('/api/posts/?page_size=1', {
     headers: { Authorization: `Bearer ${token}` },
   });
-  const [post] = ((await posts.json()) as { results: { id: number }[] }).results;
+  const post = ((await posts.json()) as { results: { id: number }[] }).results.at(0);
   const comment = () =>
     page.request.post(`/api/posts/${post?.id ?? 0}/comments/`, {
       headers: { Authorization: `Bearer ${token}` },

@@ -34,7 +34,10 @@ const Overview = Type.Object({
   posts: Type.Object({ approved: Count, pending: Count, rejected: Count }),
   content: Type.Object({ total_views: Count, reels: Count, videos: Count }),
   queues: Type.Object({ pending_posts: Count, pending_reports: Count, pending_applications: Count }),
-  screening: Type.Object({ stopped_today: Count }, { description: 'texts screening stopped since midnight UTC' }),
+  screening: Type.Object(
+    { stopped_today: Count },
+    { description: 'texts screening stopped since midnight UTC' },
+  ),
 });
 
 const UserQuery = Type.Object({

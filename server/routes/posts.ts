@@ -167,7 +167,12 @@ export const postRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =>
       }
       const banner = readImages(problems, 'post_banner', form.files.post_banner);
       const images = readImages(problems, 'images', form.files.images);
-      problems.addAll(screenedFields(request, problems, { post_title: values.post_title, post_description: values.post_description }));
+      problems.addAll(
+        screenedFields(request, problems, {
+          post_title: values.post_title,
+          post_description: values.post_description,
+        }),
+      );
       problems.check();
 
       const bannerKey = banner[0] ? app.uploads.storeImage('posts', banner[0].data, banner[0].type) : null;

@@ -7,7 +7,13 @@ afterEach(closeWorlds);
 
 const phone = 'call me on 01712 345678';
 
-async function call(world: World, username: string | undefined, method: string, url: string, payload?: object) {
+async function call(
+  world: World,
+  username: string | undefined,
+  method: string,
+  url: string,
+  payload?: object,
+) {
   const form = payload && 'form' in payload ? multipart(payload.form as Record<string, string>) : undefined;
   return world.app.inject({
     method: method as 'POST',
@@ -34,7 +40,7 @@ describe('screening through the routes', () => {
       kind: 'comment',
       who: 'mia',
       method: 'POST',
-      url: (world) => `/api/posts/${addPost(world.db, world.ids.leo ?? 0)}/comments/`,
+      url: (world) => `/api/posts/${addPost(world.db, world.ids.leo)}/comments/`,
       body: (text) => ({ comment: text }),
       field: 'comment',
       stored: 'SELECT count(*) AS n FROM comments',
@@ -53,7 +59,11 @@ describe('screening through the routes', () => {
       who: 'leo',
       method: 'POST',
       url: () => '/create/api/reel/',
-      body: (text) => ({ video_url: 'https://www.youtube.com/watch?v=aqz-KE-bpKQ', title: 'Hi', reel_description: text }),
+      body: (text) => ({
+        video_url: 'https://www.youtube.com/watch?v=aqz-KE-bpKQ',
+        title: 'Hi',
+        reel_description: text,
+      }),
       field: 'reel_description',
       stored: "SELECT count(*) AS n FROM posts WHERE reel_description LIKE '%0171%'",
     },
@@ -61,7 +71,7 @@ describe('screening through the routes', () => {
       kind: 'display name',
       who: 'mia',
       method: 'PATCH',
-      url: (world) => `/user/api/update/${world.ids.mia ?? 0}/`,
+      url: (world) => `/user/api/update/${world.ids.mia}/`,
       body: (text) => ({ form: { first_name: text } }),
       field: 'first_name',
       stored: "SELECT count(*) AS n FROM users WHERE first_name LIKE '%0171%'",
@@ -113,8 +123,10 @@ describe('screening through the routes', () => {
 
   it('takes a kind text, and an administrator writes a help link', async () => {
     const world = await makeWorld();
-    const post = addPost(world.db, world.ids.leo ?? 0);
-    const kind = await call(world, 'mia', 'POST', `/api/posts/${post}/comments/`, { comment: 'I scored 100 points!' });
+    const post = addPost(world.db, world.ids.leo);
+    const kind = await call(world, 'mia', 'POST', `/api/posts/${post}/comments/`, {
+      comment: 'I scored 100 points!',
+    });
     expect(kind.statusCode).toBe(201);
     const help = await call(world, 'ada', 'POST', `/api/posts/${post}/comments/`, {
       comment: 'Read more at pelmora.example.com',
@@ -132,9 +144,9 @@ describe('screening through the routes', () => {
     const reply = await call(world, 'leo', 'PATCH', `/create/api/reel/${post}/`, { title: 'add me on snap' });
     expect(reply.statusCode).toBe(400);
     expect(reply.json<Refusal>().title).toEqual([screeningMessages.contact]);
-    expect((await call(world, 'leo', 'GET', `/create/api/reel/${post}/`)).json<{ title: string }>().title).toBe(
-      'Puppets',
-    );
+    expect(
+      (await call(world, 'leo', 'GET', `/create/api/reel/${post}/`)).json<{ title: string }>().title,
+    ).toBe('Puppets');
   });
 });
 
@@ -146,7 +158,7 @@ describe('the word list', () => {
 
   it('stops an added word and lets an allowed one through at once, and counts what it stopped', async () => {
     const world = await makeWorld();
-    const post = addPost(world.db, world.ids.leo ?? 0);
+    const post = addPost(world.db, world.ids.leo);
     expect((await comment(world, post, 'you noodle brain')).statusCode).toBe(201);
     const added = await add(world, 'ada', 'Noodle Brain', 'block');
     expect(added.statusCode, added.body).toBe(201);
@@ -196,10 +208,12 @@ describe('the word list', () => {
 
   it('reaches every server process on the next text', async () => {
     const world = await makeWorld();
-    const post = addPost(world.db, world.ids.leo ?? 0);
+    const post = addPost(world.db, world.ids.leo);
     expect((await comment(world, post, 'gumdrop')).statusCode).toBe(201);
     // Another process writes the list straight into the shared database.
-    world.db.prepare("INSERT INTO word_filter (word, word_key, kind) VALUES ('gumdrop', 'gumdrop', 'block')").run();
+    world.db
+      .prepare("INSERT INTO word_filter (word, word_key, kind) VALUES ('gumdrop', 'gumdrop', 'block')")
+      .run();
     world.db.prepare('UPDATE word_filter_state SET version = version + 1').run();
     expect((await comment(world, post, 'gumdrop')).statusCode).toBe(400);
   });

@@ -22,7 +22,15 @@ const banglaWords = JSON.parse(
   readFileSync(new URL('./banglaWords.json', import.meta.url), 'utf8'),
 ) as WordData;
 
-export const screeningCategories = ['phone', 'email', 'address', 'school', 'contact', 'link', 'unkind'] as const;
+export const screeningCategories = [
+  'phone',
+  'email',
+  'address',
+  'school',
+  'contact',
+  'link',
+  'unkind',
+] as const;
 export type ScreeningCategory = (typeof screeningCategories)[number];
 
 /** What a child reads under the field, naming what to change. */
@@ -62,7 +70,8 @@ interface Phrase {
 // Normalising
 
 const BENGALI_DIGIT_ZERO = 0x09e6;
-const INVISIBLE = /[\u00ad\u034f\u061c\u115f\u1160\u17b4\u17b5\u180e\u200b-\u200f\u202a-\u202e\u2060-\u206f\ufeff]/gu;
+const INVISIBLE =
+  /\u034f|\u200d|\u115f|\u1160|\u17b4|\u17b5|[\u00ad\u061c\u180e\u200b\u200c\u200e\u200f\u202a-\u202e\u2060-\u206f\ufeff]/gu;
 
 /** Compatibility forms folded (full-width letters, ligatures), Bengali digits as 0-9, invisible marks gone. */
 export function normalizeText(text: string): string {
@@ -78,10 +87,21 @@ const SPACED_LETTERS = /(?<![\p{L}\d])(?:\p{L}[\s._*-]){2,}\p{L}(?![\p{L}\d])/gu
 const joinSpacedLetters = (text: string) =>
   text.replace(SPACED_LETTERS, (run) => run.replace(/[\s._*-]/gu, ''));
 
-const LEET: Record<string, string> = { '0': 'o', '1': 'i', '3': 'e', '4': 'a', '5': 's', '7': 't', '@': 'a', $: 's' };
+const LEET: Record<string, string> = {
+  '0': 'o',
+  '1': 'i',
+  '3': 'e',
+  '4': 'a',
+  '5': 's',
+  '7': 't',
+  '@': 'a',
+  $: 's',
+};
 // Look-alike digits inside words ("1nsta", "wh4tsapp"); a number standing alone stays a number.
 const unLeet = (text: string) =>
-  text.replace(/[\p{L}\d@$]+/gu, (word) => (/\p{L}/u.test(word) ? word.replace(/[013457@$]/g, (c) => LEET[c] ?? c) : word));
+  text.replace(/[\p{L}\d@$]+/gu, (word) =>
+    /\p{L}/u.test(word) ? word.replace(/[013457@$]/g, (c) => LEET[c] ?? c) : word,
+  );
 
 // Bengali letters such as "য়" and "ড়" read as two code points after normalising, so the rules'
 // own words are normalised the same way.
@@ -90,11 +110,33 @@ const pattern_ = (source: string, flags: string) => new RegExp(source.normalize(
 // ---------------------------------------------------------------------------------------------
 // Phone numbers
 
-const DIGIT_WORDS: Record<string, string> = Object.fromEntries(
+const DIGIT_WORDS = new Map<string, string>(
   Object.entries({
-    zero: '0', one: '1', two: '2', three: '3', four: '4', five: '5', six: '6', seven: '7', eight: '8', nine: '9',
-    শূন্য: '0', এক: '1', দুই: '2', তিন: '3', চার: '4', পাঁচ: '5', ছয়: '6', সাত: '7', আট: '8', নয়: '9',
-    shunno: '0', ek: '1', dui: '2', panch: '5', choy: '6',
+    zero: '0',
+    one: '1',
+    two: '2',
+    three: '3',
+    four: '4',
+    five: '5',
+    six: '6',
+    seven: '7',
+    eight: '8',
+    nine: '9',
+    শূন্য: '0',
+    এক: '1',
+    দুই: '2',
+    তিন: '3',
+    চার: '4',
+    পাঁচ: '5',
+    ছয়: '6',
+    সাত: '7',
+    আট: '8',
+    নয়: '9',
+    shunno: '0',
+    ek: '1',
+    dui: '2',
+    panch: '5',
+    choy: '6',
   }).map(([word, digit]) => [word.normalize('NFKC'), digit]),
 );
 const PHONE_CONTEXT = pattern_(
@@ -116,7 +158,7 @@ function hasPhoneNumber(text: string): boolean {
       digits += token;
       continue;
     }
-    const word = DIGIT_WORDS[token];
+    const word = DIGIT_WORDS.get(token);
     if (word !== undefined) {
       digits += word;
       continue;
@@ -308,7 +350,16 @@ const ENGLISH_EXTRA: { word: string; pattern: string; severity: Severity }[] = [
   { word: 'noob', pattern: '|noob|', severity: 'mild' },
 ];
 // Innocent words the profanity list would otherwise catch.
-const ENGLISH_ALLOWED = ['pussycat', 'pussy cat', 'pussy willow', 'cum laude', 'magna cum', 'tit for tat', 'blue tit', 'titmouse'];
+const ENGLISH_ALLOWED = [
+  'pussycat',
+  'pussy cat',
+  'pussy willow',
+  'cum laude',
+  'magna cum',
+  'tit for tat',
+  'blue tit',
+  'titmouse',
+];
 
 const SECOND_PERSON = new Set([
   'you',
@@ -334,7 +385,9 @@ function aimedAtSomeone(text: string, start: number, end: number): boolean {
 // to one but these to two; our own patterns are shortened the same way, or they could not match.
 const KEPT_DOUBLE = new Set(['b', 'e', 'o', 'l', 's', 'g']);
 const collapseRepeats = (text: string) =>
-  text.replace(/(\p{L})\1+/gu, (_run, letter: string) => (KEPT_DOUBLE.has(letter) ? letter + letter : letter));
+  text.replace(/(\p{L})\1+/gu, (_run, letter: string) =>
+    KEPT_DOUBLE.has(letter) ? letter + letter : letter,
+  );
 
 /** A moderator's word as an obscenity pattern: its letters, between word boundaries. */
 function latinPattern(word: string): string | undefined {
@@ -371,12 +424,16 @@ export class Screener {
   private readonly literal: { pattern: RegExp; wordId: number }[];
 
   constructor(entries: readonly WordListEntry[] = []) {
-    const allowed = entries.filter((entry) => entry.kind === 'allow').map((entry) => normalizeText(entry.word).trim());
+    const allowed = entries
+      .filter((entry) => entry.kind === 'allow')
+      .map((entry) => normalizeText(entry.word).trim());
     const blocked = entries.filter((entry) => entry.kind === 'block');
-    const data = new DataSet<Phrase>().addAll(englishDataset as unknown as DataSet<Phrase>);
+    const data = new DataSet<Phrase>().addAll(englishDataset);
     for (const extra of ENGLISH_EXTRA) {
       data.addPhrase((phrase) =>
-        phrase.setMetadata({ originalWord: extra.word, severity: extra.severity }).addPattern(parseRawPattern(collapseRepeats(extra.pattern))),
+        phrase
+          .setMetadata({ originalWord: extra.word, severity: extra.severity })
+          .addPattern(parseRawPattern(collapseRepeats(extra.pattern))),
       );
     }
     for (const entry of banglaWords.banglish) {
@@ -433,7 +490,9 @@ export class Screener {
       .filter((word) => word.length > 0)
       .sort((a, b) => b.length - a.length)
       .map((word) => word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/\s+/g, '\\s+'));
-    this.allowed = escaped.length ? new RegExp(`${W_START}(?:${escaped.join('|')})${W_END}`, 'gu') : undefined;
+    this.allowed = escaped.length
+      ? new RegExp(`${W_START}(?:${escaped.join('|')})${W_END}`, 'gu')
+      : undefined;
   }
 
   /** What stops the text, if anything does. */
@@ -486,8 +545,8 @@ export class Screener {
   private matchesAt(words: readonly string[], index: number, entry: BengaliEntry): boolean {
     const last = entry.words.length - 1;
     for (let offset = 0; offset <= last; offset += 1) {
-      const word = words[index + offset];
-      const wanted = entry.words[offset];
+      const word = words.at(index + offset);
+      const wanted = entry.words.at(offset);
       if (word === undefined || wanted === undefined) return false;
       if (this.allowedWords.has(word)) return false;
       const stem = entry.stem && offset === last && wanted.length >= 2;

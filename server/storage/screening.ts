@@ -17,7 +17,15 @@ import {
 import { fieldRefusal } from '../validation.ts';
 
 /** The kinds of text that are screened, as the record of stopped texts names them. */
-export const screenedKinds = ['comment', 'post', 'reel', 'profile', 'username', 'application', 'report'] as const;
+export const screenedKinds = [
+  'comment',
+  'post',
+  'reel',
+  'profile',
+  'username',
+  'application',
+  'report',
+] as const;
 export type ScreenedKind = (typeof screenedKinds)[number];
 
 export interface FilterWord {
@@ -60,7 +68,9 @@ export class Screening {
       version: number;
     };
     if (!this.screener || version !== this.version) {
-      const entries = this.statement('SELECT id, word, kind FROM word_filter ORDER BY id').all() as WordListEntry[];
+      const entries = this.statement(
+        'SELECT id, word, kind FROM word_filter ORDER BY id',
+      ).all() as WordListEntry[];
       this.screener = new Screener(entries);
       this.version = version;
     }
@@ -105,14 +115,15 @@ export class Screening {
     }
   }
 
-  private record(kind: ScreenedKind, userId: number | undefined, category: ScreeningCategory, wordId?: number) {
-    this.statement('INSERT INTO stopped_texts (user_id, kind, category, word_id, at) VALUES (?, ?, ?, ?, ?)').run(
-      userId ?? null,
-      kind,
-      category,
-      wordId ?? null,
-      new Date(this.now()).toISOString(),
-    );
+  private record(
+    kind: ScreenedKind,
+    userId: number | undefined,
+    category: ScreeningCategory,
+    wordId?: number,
+  ) {
+    this.statement(
+      'INSERT INTO stopped_texts (user_id, kind, category, word_id, at) VALUES (?, ?, ?, ?, ?)',
+    ).run(userId ?? null, kind, category, wordId ?? null, new Date(this.now()).toISOString());
   }
 
   // -------------------------------------------------------------------------------------------
@@ -161,7 +172,9 @@ export class Screening {
   /** Texts stopped since the start of today (UTC). */
   stoppedToday(): number {
     const today = new Date(this.now()).toISOString().slice(0, 10);
-    return (this.statement('SELECT count(*) AS n FROM stopped_texts WHERE at >= ?').get(today) as { n: number }).n;
+    return (
+      this.statement('SELECT count(*) AS n FROM stopped_texts WHERE at >= ?').get(today) as { n: number }
+    ).n;
   }
 
   /** Texts stopped in the last 7 days, by the rule that stopped them. */

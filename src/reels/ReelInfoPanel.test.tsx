@@ -6,8 +6,8 @@ import type { Reel } from '../content/records';
 import { creatorLinkUrl, ReelInfoPanel } from './ReelInfoPanel';
 
 function Where() {
-  const { pathname, state } = useLocation();
-  return <p data-testid="where">{`${pathname} ${JSON.stringify(state)}`}</p>;
+  const location = useLocation();
+  return <p data-testid="where">{`${location.pathname} ${JSON.stringify(location.state as unknown)}`}</p>;
 }
 
 const full: Reel = {
