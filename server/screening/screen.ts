@@ -99,9 +99,11 @@ const LEET: Record<string, string> = {
 };
 // Look-alike digits inside words ("1nsta", "wh4tsapp"); a number standing alone stays a number.
 const unLeet = (text: string) =>
-  text.replace(/[\p{L}\d@$]+/gu, (word) =>
-    /\p{L}/u.test(word) ? word.replace(/[013457@$]/g, (c) => LEET[c] ?? c) : word,
-  );
+  !/[013457@$]/.test(text)
+    ? text
+    : text.replace(/[\p{L}\d@$]+/gu, (word) =>
+        /\p{L}/u.test(word) ? word.replace(/[013457@$]/g, (c) => LEET[c] ?? c) : word,
+      );
 
 // Bengali letters such as "য়" and "ড়" read as two code points after normalising, so the rules'
 // own words are normalised the same way.
@@ -144,7 +146,19 @@ const PHONE_CONTEXT = pattern_(
   'u',
 );
 
+const DIGIT_WORD = pattern_(
+  `${'(?<![\\p{L}\\p{M}])'}(?:${[...DIGIT_WORDS.keys()].join('|')})(?![\\p{L}\\p{M}])`,
+  'u',
+);
+
 function hasPhoneNumber(text: string): boolean {
+  // Most texts hold a few digits at most and no number written as a word: nothing to read.
+  let digitCount = 0;
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    if (code >= 0x30 && code <= 0x39) digitCount += 1;
+  }
+  if (digitCount < 7 && !DIGIT_WORD.test(text)) return false;
   const context = PHONE_CONTEXT.test(text);
   let digits = '';
   let plus = false;
@@ -398,6 +412,39 @@ function latinPattern(word: string): string | undefined {
   return letters.replace(/ /g, '').length >= 2 ? `|${collapseRepeats(letters)}|` : undefined;
 }
 
+/** The parts of obscenity's matcher that `quickTest` reads (not in its typings). */
+interface MatcherInternals {
+  blacklistedTerms?: { regExp?: unknown }[];
+  blacklistMatcherTransformers?: unknown;
+  applyTransformers?: (input: string, transformers: unknown) => [number[], string];
+}
+
+/**
+ * A test that answers false only when the matcher would find nothing: the matcher's own
+ * transformed text against all its terms' expressions at once. The matcher runs one expression
+ * per term over the text (and transforms it twice); most texts are kind, and this way they cost a
+ * fifth of that. Reads the matcher's internals (obscenity 0.4); without them it always says
+ * "maybe", so the full matcher decides.
+ */
+function quickTest(matcher: RegExpMatcher): (text: string) => boolean {
+  const internals = matcher as unknown as MatcherInternals;
+  const { blacklistedTerms, blacklistMatcherTransformers, applyTransformers } = internals;
+  const sources = (blacklistedTerms ?? []).map((term) =>
+    term.regExp instanceof RegExp ? term.regExp : undefined,
+  );
+  if (!applyTransformers || sources.length === 0 || sources.some((regExp) => regExp === undefined)) {
+    return () => true;
+  }
+  const flags = [...new Set(sources.flatMap((regExp) => [...(regExp?.flags ?? '')]))].filter(
+    (flag) => flag !== 'g',
+  );
+  const combined = new RegExp(
+    sources.map((regExp) => `(?:${regExp?.source ?? ''})`).join('|'),
+    flags.join(''),
+  );
+  return (text) => combined.test(applyTransformers.call(matcher, text, blacklistMatcherTransformers)[1]);
+}
+
 interface BengaliEntry {
   words: string[];
   severity: Severity;
@@ -416,6 +463,7 @@ const isBengali = (text: string) => /[\u0980-\u09ff]/u.test(text);
  */
 export class Screener {
   private readonly matcher: RegExpMatcher;
+  private readonly mayMatch: (text: string) => boolean;
   private readonly phrases: DataSet<Phrase>;
   private readonly bengali: BengaliEntry[];
   private readonly allowed: RegExp | undefined;
@@ -463,6 +511,7 @@ export class Screener {
     });
     this.phrases = data;
     this.matcher = new RegExpMatcher({ ...data.build(), ...englishRecommendedTransformers });
+    this.mayMatch = quickTest(this.matcher);
 
     this.bengali = [
       ...banglaWords.bengali.map((entry) => ({
@@ -502,23 +551,24 @@ export class Screener {
     if (this.allowed) normal = normal.replace(this.allowed, ' ');
     if (hasPhoneNumber(normal)) return { category: 'phone' };
     if (EMAIL_PATTERN.test(normal)) return { category: 'email' };
-    const letters = joinSpacedLetters(unLeet(normal));
+    // Punctuation ending a word is not a disguised letter: the matcher would read "brain!" as
+    // "braini" and miss the word's end.
+    const spaced = normal.replace(/(?<=[\p{L}\d])[!?.,;:]+(?=\s|$)/gu, ' ').replace(/\s+/gu, ' ');
+    const letters = joinSpacedLetters(unLeet(spaced));
     if (hasOutsideContact(letters, normal)) return { category: 'contact' };
     if (LINK_PATTERNS.some((link) => link.test(normal))) return { category: 'link' };
     if (hasStreetAddress(normal)) return { category: 'address' };
     if (hasSchoolAndClass(normal)) return { category: 'school' };
-    return this.unkind(normal);
+    return this.unkind(normal, spaced, letters);
   }
 
-  private unkind(normal: string): Verdict | undefined {
+  private unkind(normal: string, spaced: string, letters: string): Verdict | undefined {
     for (const { pattern: literal, wordId } of this.literal) {
       if (literal.test(normal)) return { category: 'unkind', wordId };
     }
     let score = 0;
-    // Punctuation ending a word is not a disguised letter: the matcher would read "brain!" as
-    // "braini" and miss the word's end.
-    const spaced = normal.replace(/(?<=[\p{L}\d])[!?.,;:]+(?=\s|$)/gu, ' ').replace(/\s+/gu, ' ');
-    for (const candidate of new Set([spaced, joinSpacedLetters(unLeet(spaced))])) {
+    for (const candidate of spaced === letters ? [spaced] : [spaced, letters]) {
+      if (!this.mayMatch(candidate)) continue;
       for (const match of this.matcher.getAllMatches(candidate)) {
         const { phraseMetadata } = this.phrases.getPayloadWithPhraseMetadata(match);
         if (!phraseMetadata || phraseMetadata.originalWord === '') continue;
