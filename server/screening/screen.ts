@@ -147,7 +147,7 @@ const PHONE_CONTEXT = pattern_(
 );
 
 const DIGIT_WORD = pattern_(
-  `${'(?<![\\p{L}\\p{M}])'}(?:${[...DIGIT_WORDS.keys()].join('|')})(?![\\p{L}\\p{M}])`,
+  String.raw`(?<![\p{L}\p{M}])(?:${[...DIGIT_WORDS.keys()].join('|')})(?![\p{L}\p{M}])`,
   'u',
 );
 
