@@ -315,7 +315,11 @@ const GENERIC_BEFORE_SCHOOL = new Set(
 );
 
 function hasSchoolAndClass(text: string): boolean {
-  if (!CLASS_MARKER.test(text)) return false;
+  SCHOOL.lastIndex = 0;
+  const mentionsSchool = SCHOOL.test(text);
+  // `matchAll` below starts where this test left the shared expression.
+  SCHOOL.lastIndex = 0;
+  if (!mentionsSchool || !CLASS_MARKER.test(text)) return false;
   for (const match of text.matchAll(SCHOOL)) {
     const before = text.slice(0, match.index).match(/[\p{L}\p{M}]+/gu) ?? [];
     let word = before.at(-1);
@@ -550,14 +554,16 @@ export class Screener {
     // The moderators' allowed words and phrases are read past by every rule.
     if (this.allowed) normal = normal.replace(this.allowed, ' ');
     if (hasPhoneNumber(normal)) return { category: 'phone' };
-    if (EMAIL_PATTERN.test(normal)) return { category: 'email' };
+    // The cheap signs first: an address needs an "@" or an "at", a street or flat a number.
+    const mayBeEmail = normal.includes('@') || /(?<![\p{L}])at(?![\p{L}])/u.test(normal);
+    if (mayBeEmail && EMAIL_PATTERN.test(normal)) return { category: 'email' };
     // Punctuation ending a word is not a disguised letter: the matcher would read "brain!" as
     // "braini" and miss the word's end.
     const spaced = normal.replace(/(?<=[\p{L}\d])[!?.,;:]+(?=\s|$)/gu, ' ').replace(/\s+/gu, ' ');
     const letters = joinSpacedLetters(unLeet(spaced));
     if (hasOutsideContact(letters, normal)) return { category: 'contact' };
     if (LINK_PATTERNS.some((link) => link.test(normal))) return { category: 'link' };
-    if (hasStreetAddress(normal)) return { category: 'address' };
+    if (/\d/.test(normal) && hasStreetAddress(normal)) return { category: 'address' };
     if (hasSchoolAndClass(normal)) return { category: 'school' };
     return this.unkind(normal, spaced, letters);
   }
