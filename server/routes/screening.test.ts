@@ -121,6 +121,18 @@ describe('screening through the routes', () => {
     expect(JSON.stringify(stopped)).not.toContain('0171');
   });
 
+  it("counts one member's stopped texts by kind, for a parent's weekly summary", async () => {
+    const world = await makeWorld();
+    const post = addPost(world.db, world.ids.leo);
+    for (const text of ['add me on snap', 'you idiot', 'Lovely!', phone]) {
+      await call(world, 'mia', 'POST', `/api/posts/${post}/comments/`, { comment: text });
+    }
+    await call(world, 'leo', 'POST', `/api/posts/${post}/comments/`, { comment: 'you idiot' });
+    const weekAgo = new Date(Date.now() - 7 * 24 * 3_600_000);
+    expect(world.app.screening.stoppedFor(world.ids.mia, weekAgo)).toEqual({ comment: 3 });
+    expect(world.app.screening.stoppedFor(world.ids.mia, new Date(Date.now() + 60_000))).toEqual({});
+  });
+
   it('takes a kind text, and an administrator writes a help link', async () => {
     const world = await makeWorld();
     const post = addPost(world.db, world.ids.leo);
