@@ -439,7 +439,8 @@ function quickTest(matcher: RegExpMatcher): (text: string) => boolean {
   if (!applyTransformers || sources.length === 0 || sources.some((regExp) => regExp === undefined)) {
     return () => true;
   }
-  const flags = [...new Set(sources.flatMap((regExp) => [...(regExp?.flags ?? '')]))].filter(
+  // Flags are ASCII letters; the search needs none of "g" (a test from the start each time).
+  const flags = [...new Set(sources.flatMap((regExp) => (regExp?.flags ?? '').split('')))].filter(
     (flag) => flag !== 'g',
   );
   const combined = new RegExp(
