@@ -4,10 +4,10 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import { Type } from 'typebox';
 import { HttpError, ValidationError } from '../errors.ts';
 import { contentMessages, readForm } from '../forms.ts';
-import { hashPassword, passwordProblems, verifyPassword } from '../passwords.ts';
+import { hashPassword, passwordProblems, passwordRules, verifyPassword } from '../passwords.ts';
 import { ProfileRecord, profileRecord } from '../records.ts';
 import type { ProfileField } from '../storage/accounts.ts';
-import { MAX_IMAGE_BYTES, imageType } from '../storage/uploads.ts';
+import { IMAGE_MEDIA_TYPES, MAX_IMAGE_BYTES, imageType } from '../storage/uploads.ts';
 import {
   Detail,
   OptionalText,
@@ -29,12 +29,19 @@ export const accountSettingsMessages = {
   notYourProfile: 'You can only edit your own profile.',
   badPhone: 'Enter a valid phone number.',
   badLink,
+  tooManyWrongPasswords: (minutes: number) =>
+    `Too many wrong passwords. Please wait ${minutes} minute${minutes === 1 ? '' : 's'} and try again.`,
 } as const;
+
+// Wrong old passwords a password change allows, per account and per address, within the window;
+// beyond them the change is refused before any password is checked. The account's own limit
+// stops whoever holds a stolen access token from using the form to guess the password.
+export const PASSWORD_CHANGE_FAILURES = { perAccount: 5, perAddress: 10, windowMs: 15 * 60_000 };
 
 // The editable profile fields and their longest values; `profile_pic` comes as a file.
 const ProfileForm = Type.Object({
-  first_name: OptionalText(150),
-  last_name: OptionalText(150),
+  first_name: OptionalText(150, { name: true }),
+  last_name: OptionalText(150, { name: true }),
   user_phone: OptionalText(32),
   user_address: OptionalText(255),
   user_social_fb: OptionalText(255),
@@ -46,6 +53,12 @@ const textFields = Object.keys(ProfileForm.properties) as TextField[];
 const socialFields: readonly TextField[] = ['user_social_fb', 'user_social_twt', 'user_social_yt'];
 // The editor shows every message of a refusal itself, so none is repeated as `detail`.
 const profileShownFields = [...textFields, 'profile_pic'];
+
+const PasswordChanged = Type.Object({
+  detail: Type.String(),
+  access: Type.String({ description: "The access token that replaces this session's old one." }),
+  refresh: Type.String({ description: "The refresh token that replaces this session's old one." }),
+});
 
 const PHONE = /^\+?[0-9 ()./-]{3,32}$/;
 
@@ -60,25 +73,51 @@ export const accountSettingsRoutes: FastifyPluginCallbackTypebox = (app, _option
   app.addHook('onRequest', app.requireSignIn);
   const { accounts } = app;
 
-  // Every session of the account ends, this one included; the member signs in again with the
-  // new password.
+  // Every other session of the account ends; this one goes on with the new tokens in the reply
+  // (its old ones carry the old token_version and no longer pass).
+  const failureKeys = (userId: number, address: string) => [
+    { key: `password-change:account:${String(userId)}`, max: PASSWORD_CHANGE_FAILURES.perAccount },
+    { key: `password-change:address:${address}`, max: PASSWORD_CHANGE_FAILURES.perAddress },
+  ];
+
   app.put(
     '/change-password/',
     {
-      config: { shownFields: ['old_password'] },
+      // Every attempt counts per address and minute, like a sign-in; the wrong ones count below.
+      config: {
+        shownFields: ['old_password'],
+        rateLimit: { max: app.settings.rateLimitPerMinute, timeWindow: 60_000 },
+      },
       attachValidation: true,
       schema: {
         body: Type.Object({
           old_password: Text({ raw: true, maxLength: 4096 }),
-          new_password: Text({ raw: true }),
+          new_password: Text({
+            raw: true,
+            description: `${passwordRules} Not the current password.`,
+          }),
         }),
-        response: { 200: Detail },
+        response: { 200: PasswordChanged },
       },
     },
     async (request) => {
-      const { user } = request.account;
-      const { old_password: oldPassword, new_password: newPassword } = request.body;
+      const { user, sessionId } = request.account;
+      const { limits } = app;
+      const counters = failureKeys(user.id, request.ip);
+      for (const { key, max } of counters) {
+        const failures = await limits.count(key, PASSWORD_CHANGE_FAILURES.windowMs);
+        if (failures < max) continue;
+        const wait = await limits.take(key, max, PASSWORD_CHANGE_FAILURES.windowMs);
+        const seconds = Math.max(1, Math.ceil(wait / 1000));
+        throw new HttpError(
+          429,
+          { detail: accountSettingsMessages.tooManyWrongPasswords(Math.ceil(seconds / 60)) },
+          { 'Retry-After': String(seconds) },
+        );
+      }
+      // Refuses a body that is not an object at all before any field of it is read.
       const problems = Problems.of(request);
+      const { old_password: oldPassword, new_password: newPassword } = request.body;
       if (!problems.has('new_password')) {
         for (const problem of passwordProblems(newPassword, { username: user.username, email: user.email })) {
           problems.add('new_password', problem);
@@ -87,21 +126,23 @@ export const accountSettingsRoutes: FastifyPluginCallbackTypebox = (app, _option
       problems.check();
 
       if (!(await verifyPassword(oldPassword, user.password_hash))) {
+        for (const { key } of counters) await limits.add(key, PASSWORD_CHANGE_FAILURES.windowMs);
         throw new ValidationError({ old_password: [accountSettingsMessages.wrongPassword] });
       }
       if (await verifyPassword(newPassword, user.password_hash)) {
         const message = accountSettingsMessages.samePassword;
         throw new ValidationError({ new_password: [message], detail: message });
       }
-      accounts.setPassword(user.id, await hashPassword(newPassword));
-      return { detail: accountSettingsMessages.passwordChanged };
+      accounts.setPassword(user.id, await hashPassword(newPassword), sessionId);
+      const tokens = await app.auth.reissue(accounts.find(user.id) ?? user, sessionId);
+      return { detail: accountSettingsMessages.passwordChanged, ...tokens };
     },
   );
 
   // Signing in again brings the account back; until then it and its content are out of sight.
   app.post(
     '/api/deactivate/:id/',
-    { schema: { params: AnyIdParams, response: { 200: Detail } } },
+    { config: { refusals: [403] }, schema: { params: AnyIdParams, response: { 200: Detail } } },
     (request) => {
       const { user } = request.account;
       if (!namesAccount(request.params.id, user.id)) {
@@ -124,7 +165,12 @@ export const accountSettingsRoutes: FastifyPluginCallbackTypebox = (app, _option
   app.patch(
     '/api/update/:id/',
     {
-      config: { form: ProfileForm, shownFields: profileShownFields },
+      config: {
+        form: ProfileForm,
+        formFiles: { profile_pic: { max: 1, types: IMAGE_MEDIA_TYPES, maxBytes: MAX_IMAGE_BYTES } },
+        shownFields: profileShownFields,
+        refusals: [403],
+      },
       preHandler: app.limitWrites('profile'),
       schema: { params: AnyIdParams, response: { 200: ProfileRecord } },
     },

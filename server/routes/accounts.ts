@@ -1,8 +1,15 @@
 // Signing in and out, registering, token renewal, and reading profiles.
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { HttpError, notFound } from '../errors.ts';
-import { burnPasswordCheck, hashPassword, passwordProblems, verifyPassword } from '../passwords.ts';
+import {
+  burnPasswordCheck,
+  hashPassword,
+  passwordProblems,
+  passwordRules,
+  verifyPassword,
+} from '../passwords.ts';
 import { AccountRecord, ProfileRecord, accountRecord, profileRecord } from '../records.ts';
 import { usernameKey } from '../storage/accounts.ts';
 import { Detail, EmailText, ID, IdParams, Problems, Text, badEmail } from '../validation.ts';
@@ -35,9 +42,13 @@ const SignInBody = Type.Object({
 
 const RegistrationBody = Type.Object({
   email: EmailText(),
-  username: Text({ maxLength: 150, pattern: USERNAME, message: accountMessages.badUsername }),
-  birthday: Text(),
-  password: Text({ raw: true }),
+  username: Text({ maxLength: 150, pattern: USERNAME, message: accountMessages.badUsername, name: true }),
+  birthday: Text({
+    format: 'date',
+    message: accountMessages.badDate,
+    description: 'YYYY-MM-DD, not in the future.',
+  }),
+  password: Text({ raw: true, description: passwordRules }),
 });
 
 /** A real calendar date written YYYY-MM-DD, or undefined. */
@@ -56,6 +67,37 @@ function latestToday(): string {
   return new Date(Date.now() + 14 * 3600 * 1000).toISOString().slice(0, 10);
 }
 
+// A device an account has signed in on carries this cookie, signed by the server, naming the
+// accounts (a family's tablet may have several). Sign-in slow-downs never hold such a device:
+// whoever guesses at a child's name elsewhere cannot lock the child out at home.
+export const DEVICE_COOKIE = 'pelmora_device';
+const DEVICE_ACCOUNTS = 8;
+const DEVICE_COOKIE_SECONDS = 400 * 24 * 3600;
+
+/** The accounts the request's device cookie names; none when it is missing or its signature is wrong. */
+export function knownAccounts(request: FastifyRequest): number[] {
+  const raw = request.cookies[DEVICE_COOKIE];
+  if (!raw) return [];
+  const { valid, value } = request.unsignCookie(raw);
+  if (!valid || !value || !/^\d{1,15}(\.\d{1,15})*$/.test(value)) return [];
+  return value.split('.').map(Number);
+}
+
+function rememberDevice(request: FastifyRequest, reply: FastifyReply, userId: number): void {
+  const accounts = [userId, ...knownAccounts(request).filter((id) => id !== userId)].slice(
+    0,
+    DEVICE_ACCOUNTS,
+  );
+  reply.setCookie(DEVICE_COOKIE, accounts.join('.'), {
+    signed: true,
+    httpOnly: true,
+    sameSite: 'strict',
+    secure: request.protocol === 'https',
+    path: '/',
+    maxAge: DEVICE_COOKIE_SECONDS,
+  });
+}
+
 /** Under /user: signing in and out, registering, profiles. */
 export const accountRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   const { accounts, auth } = app;
@@ -72,11 +114,14 @@ export const accountRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { username, password } = request.body;
-      // Repeated failures for one name slow that name down for the addresses they came from.
+      // Repeated failures for one name slow that name down for the addresses they came from, and
+      // for every new address once the name is under attack; a known device is never held.
       const name = usernameKey(username);
-      const wait = app.signInThrottle.waitFor(name, request.ip);
+      const candidate = accounts.findByUsername(username);
+      const known = candidate !== undefined && knownAccounts(request).includes(candidate.id);
+      const wait = await app.signInThrottle.hold(name, request.ip, known);
       if (wait > 0) {
         const seconds = Math.ceil(wait / 1000);
         throw new HttpError(
@@ -85,14 +130,14 @@ export const accountRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
           { 'Retry-After': String(seconds) },
         );
       }
-      const user = accounts.findByUsername(username);
+      const user = candidate;
       if (!user) {
         await burnPasswordCheck(password);
-        app.signInThrottle.failed(name, request.ip);
+        await app.signInThrottle.failed(name, request.ip);
         throw new HttpError(401, { detail: accountMessages.badCredentials });
       }
       if (!(await verifyPassword(password, user.password_hash))) {
-        app.signInThrottle.failed(name, request.ip);
+        await app.signInThrottle.failed(name, request.ip);
         throw new HttpError(401, { detail: accountMessages.badCredentials });
       }
       app.signInThrottle.succeeded(name);
@@ -102,6 +147,7 @@ export const accountRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
       accounts.recordSignIn(user.id);
       const signedIn = accounts.find(user.id) ?? user;
       const tokens = await auth.startSession(signedIn);
+      rememberDevice(request, reply, signedIn.id);
       return { ...tokens, user: accountRecord(signedIn, accounts.groups(signedIn.id)) };
     },
   );
@@ -118,8 +164,9 @@ export const accountRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
       },
     },
     async (request, reply) => {
-      const { email, username, birthday, password } = request.body;
+      // Refuses a body that is not an object at all before any field of it is read.
       const problems = Problems.of(request);
+      const { email, username, birthday, password } = request.body;
       const valid = (field: keyof typeof request.body) => !problems.has(field);
       if (valid('email') && accounts.emailTaken(email)) problems.add('email', accountMessages.emailTaken);
       if (valid('username') && accounts.usernameTaken(username)) {
@@ -200,6 +247,25 @@ export const tokenRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
       },
     },
     async (request) => ({ access: await app.auth.refresh(request.body.refresh) }),
+  );
+
+  // Signing out by the refresh token: the device's session ends on the server, so the token it
+  // discards cannot renew anything, even when its access token has long expired. Any text is
+  // taken and answered alike, so the reply tells nothing about which tokens are real.
+  app.post(
+    '/revoke/',
+    {
+      config: { rateLimit: { max: app.settings.rateLimitPerMinute, timeWindow: 60_000 } },
+      schema: {
+        description: "Ends the session of a refresh token (signing out); the token's renewals stop.",
+        body: Type.Object({ refresh: Text({ raw: true, maxLength: 4096 }) }),
+        response: { 200: Detail },
+      },
+    },
+    async (request) => {
+      await app.auth.endSessionOf(request.body.refresh);
+      return { detail: accountMessages.loggedOut };
+    },
   );
   done();
 };

@@ -8,6 +8,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { HttpError, ValidationError } from '../errors.ts';
+import { parentCodeMail, takeMailAllowance } from '../parentMail.ts';
 import type { UserRow } from '../storage/accounts.ts';
 import { Detail, EmailText, IdValue, Problems, Text, idOf } from '../validation.ts';
 
@@ -63,7 +64,11 @@ export const parentRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
   };
 
   // Addresses are limited too, so one device cannot walk through many accounts' quotas.
-  const addressLimit = { rateLimit: { max: app.settings.rateLimitPerMinute, timeWindow: 60_000 } };
+  const addressLimit = {
+    rateLimit: { max: app.settings.rateLimitPerMinute, timeWindow: 60_000 },
+    // Quotas per account, and a mail server that cannot be reached.
+    refusals: [403, 429, 503] as const,
+  };
 
   app.post(
     '/request_otp/',
@@ -93,22 +98,21 @@ export const parentRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
         CODE_MAX_TRIES,
       );
 
+      // Past the address's cap the code is made but not mailed, and the reply is the same, so
+      // nobody can find the cap out or use it to learn whether others wrote to the address.
+      if (!(await takeMailAllowance(app.limits, email, app.settings.mailCaps))) {
+        return { detail: parentMessages.codeSent(email) };
+      }
       try {
-        await mailer.send({
-          to: email,
-          subject: 'Your Pelmora parent code',
-          text: [
-            'Hello,',
-            '',
-            `${user.username} would like to link this e-mail address as their parent's address on Pelmora.`,
-            '',
-            `The code is: ${code}`,
-            '',
-            'It is valid for 10 minutes. If you did not expect this message, you can ignore it.',
-            '',
-            'Pelmora',
-          ].join('\n'),
-        });
+        await mailer.send(
+          parentCodeMail({
+            to: email,
+            firstName: user.first_name,
+            code,
+            purpose: 'linking',
+            validMinutes: CODE_TTL_MS / 60_000,
+          }),
+        );
       } catch (error) {
         // A code that never arrived must not count against the account's quota.
         accounts.deleteParentCode(codeId);
@@ -122,6 +126,7 @@ export const parentRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
   app.post(
     '/verify_otp/',
     {
+      config: { refusals: [403] },
       attachValidation: true,
       schema: {
         body: VerifyBody,

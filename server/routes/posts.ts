@@ -8,7 +8,7 @@ import { found, permissionDenied, type FieldErrors } from '../errors.ts';
 import { pagedReply, pagingOf, pagingParameters } from '../paging.ts';
 import { Paged, PostRecord, ReelRecord } from '../records.ts';
 import { orderings, type PostColumn, type PostRow, type Viewer } from '../storage/content.ts';
-import { MAX_IMAGE_BYTES, imageType, type ImageType } from '../storage/uploads.ts';
+import { IMAGE_MEDIA_TYPES, MAX_IMAGE_BYTES, imageType, type ImageType } from '../storage/uploads.ts';
 import {
   ID,
   Choice,
@@ -45,15 +45,15 @@ const Description = () => Type.Optional(Text({ raw: true, allowBlank: true, maxL
 
 // Sent as a multipart form (or JSON); the pictures come as the files `post_banner` and `images`.
 const NewPostForm = Type.Object({
-  post_title: Text({ maxLength: TITLE_MAX }),
+  post_title: Text({ maxLength: TITLE_MAX, name: true }),
   post_description: Description(),
   post_type: Type.Optional(Choice(['post'])),
   created_by: Type.Optional(Text()),
 });
 
 const PostChangesForm = Type.Object({
-  post_title: Type.Optional(Text({ maxLength: TITLE_MAX })),
-  title: Type.Optional(Text({ maxLength: TITLE_MAX, allowBlank: true })),
+  post_title: Type.Optional(Text({ maxLength: TITLE_MAX, name: true })),
+  title: Type.Optional(Text({ maxLength: TITLE_MAX, allowBlank: true, name: true })),
   post_description: Description(),
   reel_description: Description(),
 });
@@ -80,7 +80,16 @@ function screenedFields(
 }
 
 /** Documents a form the handler reads from a multipart body itself. */
-const formRoute = (form: TSchema) => ({ form, shownFields: postFormShownFields });
+const picturePart = (max: number) => ({ max, types: IMAGE_MEDIA_TYPES, maxBytes: MAX_IMAGE_BYTES });
+const formRoute = (form: TSchema) => ({
+  form,
+  refusals: [403] as const,
+  formFiles: {
+    post_banner: picturePart(postFiles.post_banner.max),
+    images: picturePart(postFiles.images.max),
+  },
+  shownFields: postFormShownFields,
+});
 
 interface Picture {
   data: Buffer;
@@ -244,7 +253,7 @@ export const postRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =>
 
   app.delete(
     `/posts/${ID}/`,
-    { schema: { params: IdParams, response: { 204: NoContent } } },
+    { config: { refusals: [403] }, schema: { params: IdParams, response: { 204: NoContent } } },
     async (request, reply) => {
       const { user, viewer } = request.account;
       const post = openable(request);
@@ -286,6 +295,7 @@ export const postRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =>
   );
 
   const hideRoute = {
+    preHandler: app.limitWrites('hide'),
     schema: {
       params: IdParams,
       response: { 200: Type.Object({ detail: Type.String(), hidden: Type.Boolean() }) },

@@ -3,6 +3,7 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { HttpError, notFound } from '../errors.ts';
+import { documentRefusals } from '../plugins/openapi.ts';
 import { screeningCategories } from '../screening/screen.ts';
 import { ID, Choice, IdParams, NoContent, Text } from '../validation.ts';
 
@@ -38,6 +39,7 @@ const WordFilterReply = Type.Object({
 
 export const wordFilterRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.addHook('onRequest', app.requireRole('admin'));
+  documentRefusals(app, [403]);
   const { screening } = app;
 
   app.get('/word-filter/', { schema: { response: { 200: WordFilterReply } } }, () => ({

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { keywordMatcher, parseFilterKeywords, postVisibleText, withoutFiltered } from './contentFilter';
+import {
+  keywordMatcher,
+  parseFilterKeywords,
+  postVisibleText,
+  visibleItems,
+  type FilterContext,
+} from './contentFilter';
 import type { Post } from './records';
 
 describe('parseFilterKeywords', () => {
@@ -36,15 +42,38 @@ describe('keywordMatcher', () => {
   });
 });
 
-describe('withoutFiltered', () => {
-  it('leaves out the posts whose title, description or author name holds a keyword', () => {
-    const posts: Post[] = [
-      { id: 1, post_title: 'Volcano results' },
-      { id: 2, post_description: 'A really Scary night' },
-      { id: 3, post_title: 'Hello', user_profile: { id: 9, user: { id: 9, username: 'scary' } } },
-      { id: 4, post_title: 'Scarcely' },
-    ];
-    const kept = withoutFiltered(posts, keywordMatcher(['scary']), postVisibleText);
-    expect(kept.map((post) => post.id)).toEqual([1, 4]);
+describe('visibleItems', () => {
+  const posts: Post[] = [
+    { id: 1, post_title: 'Volcano results', created_by: 5 },
+    { id: 2, post_description: 'A really Scary night', created_by: 5 },
+    {
+      id: 3,
+      post_title: 'Hello',
+      created_by: 9,
+      user_profile: { id: 9, user: { id: 9, username: 'scary' } },
+    },
+    { id: 4, post_title: 'Scarcely', created_by: 6 },
+    { id: 5, post_title: 'Kites', created_by: 7 },
+  ];
+  const context = (extra: Partial<FilterContext<Post>>): FilterContext<Post> => ({
+    read: { id: (post) => post.id, author: (post) => post.created_by ?? undefined, text: postVisibleText },
+    viewerId: 1,
+    matches: keywordMatcher([]),
+    hidden: new Set(),
+    blockedAuthors: new Set(),
+    ...extra,
+  });
+  it.each([
+    ['nothing to leave out', {}, [1, 2, 3, 4, 5]],
+    ['a keyword in the title, description or author name', { matches: keywordMatcher(['scary']) }, [1, 4, 5]],
+    ['hidden items', { hidden: new Set([2, 5]) }, [1, 3, 4]],
+    ['blocked authors', { blockedAuthors: new Set([5]) }, [3, 4, 5]],
+    [
+      'all three at once',
+      { matches: keywordMatcher(['kites']), hidden: new Set([4]), blockedAuthors: new Set([9]) },
+      [1, 2],
+    ],
+  ])('leaves out %s', (_case, extra: Partial<FilterContext<Post>>, ids) => {
+    expect(visibleItems(posts, context(extra)).map((post) => post.id)).toEqual(ids);
   });
 });

@@ -1,4 +1,4 @@
-import type { Comment, Post, Reel } from './records';
+import { accountOf, type Comment, type Post, type Reel } from './records';
 
 /**
  * The parent's filter keywords as typed ("Inappropriate, violence, scary"): split at commas,
@@ -59,11 +59,62 @@ export function commentVisibleText(comment: Comment): string {
   return joined(comment.comment, account?.username, account?.first_name, account?.last_name);
 }
 
-/** The items whose visible text holds none of the keywords, in their order. */
-export function withoutFiltered<T>(
-  items: readonly T[],
-  matches: (text: string) => boolean,
-  textOf: (item: T) => string,
-): T[] {
-  return items.filter((item) => !matches(textOf(item)));
+/** How a list reads its items for the filter: what identifies one, who made it, what it shows. */
+export interface ItemReading<T> {
+  /** What the member hides the item by. */
+  id: (item: T) => string | number;
+  /** The author's user id, when the item names one. */
+  author: (item: T) => number | undefined;
+  /** What a member reads of the item. */
+  text: (item: T) => string;
 }
+
+/** Everything that decides, for one viewer, which items of a list are shown. */
+export interface FilterContext<T> {
+  read: ItemReading<T>;
+  /** The signed-in member's user id. */
+  viewerId: number | undefined;
+  /** Whether a text holds one of the parent's keywords. */
+  matches: (text: string) => boolean;
+  /** Items the member took out of this list during the visit. */
+  hidden: ReadonlySet<string | number>;
+  /** Authors the member blocked during the visit. */
+  blockedAuthors: ReadonlySet<number>;
+}
+
+/**
+ * The items the viewer is shown, in their order: none that was hidden, none by a blocked author
+ * and none whose visible text holds one of the parent's keywords. Every list applies this one
+ * rule, so a new exception belongs here.
+ */
+export function visibleItems<T>(items: readonly T[], context: FilterContext<T>): T[] {
+  const { read, matches, hidden, blockedAuthors } = context;
+  return items.filter((item) => {
+    if (hidden.has(read.id(item))) return false;
+    const author = read.author(item);
+    if (author !== undefined && blockedAuthors.has(author)) return false;
+    return !matches(read.text(item));
+  });
+}
+
+const postAuthor = (post: Post) => post.created_by ?? accountOf(post.user_profile)?.id ?? undefined;
+
+/** A post read by its `id`, its author's user id and its visible text. */
+export const postReading: ItemReading<Post> = {
+  id: (post) => post.id,
+  author: postAuthor,
+  text: postVisibleText,
+};
+
+/** A reel read by its `post`, its creator's user id and its visible text. */
+export const reelReading: ItemReading<Reel> = {
+  id: (reel) => reel.post,
+  author: (reel) => reel.created_by ?? accountOf(reel.user_profile)?.id ?? undefined,
+  text: reelVisibleText,
+};
+
+export const commentReading: ItemReading<Comment> = {
+  id: (comment) => comment.id,
+  author: (comment) => accountOf(comment.created_by)?.id ?? comment.created_by?.id ?? undefined,
+  text: commentVisibleText,
+};

@@ -8,6 +8,7 @@ import { initialOf } from '../ui/initials';
 import { formatReelCount } from '../content/format';
 import { parseYouTubeId, youTubeThumbnailUrl } from '../content/links';
 import type { Reel } from '../content/records';
+import { pictureSources } from '../core/pictures';
 
 /** The tile's picture: the reel's own, else YouTube's thumbnail, else none (a gradient). */
 export function reelPicture(reel: Reel): string | undefined {
@@ -16,7 +17,16 @@ export function reelPicture(reel: Reel): string | undefined {
   return id ? youTubeThumbnailUrl(id) : undefined;
 }
 
-export function HomeReelCard({ reel, onPress }: { reel: Reel; onPress: (post: number) => void }) {
+export function HomeReelCard({
+  reel,
+  onPress,
+  first = false,
+}: {
+  reel: Reel;
+  onPress: (post: number) => void;
+  /** In the first row: its picture is asked for at once, ahead of the rest. */
+  first?: boolean;
+}) {
   const picture = reelPicture(reel);
   // A picture that cannot load (YouTube's thumbnail of a removed video, an offline visit) leaves
   // the gradient showing instead of a broken picture.
@@ -38,10 +48,14 @@ export function HomeReelCard({ reel, onPress }: { reel: Reel; onPress: (post: nu
       <span className="relative block aspect-video overflow-hidden rounded-card bg-[linear-gradient(135deg,#ede9ff,#ffe6f4)] shadow-card">
         {picture && picture !== failed && (
           <img
-            src={picture}
+            {...pictureSources(
+              picture,
+              '(min-width: 1281px) 20vw, (min-width: 961px) 25vw, (min-width: 601px) 33vw, 100vw',
+            )}
             onError={() => setFailed(picture)}
             alt={reel.title || 'reel'}
-            loading="lazy"
+            loading={first ? 'eager' : 'lazy'}
+            fetchPriority={first ? 'high' : 'auto'}
             decoding="async"
             width={480}
             height={270}
@@ -62,7 +76,7 @@ export function HomeReelCard({ reel, onPress }: { reel: Reel; onPress: (post: nu
       <span className="mt-2.5 flex items-start gap-2.5 px-0.5">
         {avatar ? (
           <img
-            src={avatar}
+            {...pictureSources(avatar, '36px')}
             alt=""
             loading="lazy"
             width={36}

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { Play, Volume2, VolumeX } from 'lucide-react';
+import { pictureForWidth } from '../core/pictures';
 
 /** A video inside a card: muted and paused at first, inline, looping; a press plays or pauses. */
 export function InlineVideoPlayer({ src, poster }: { src: string; poster?: string | null }) {
@@ -31,7 +32,7 @@ export function InlineVideoPlayer({ src, poster }: { src: string; poster?: strin
         <video
           ref={video}
           src={src}
-          poster={poster || undefined}
+          poster={pictureForWidth(poster || undefined, 600)}
           muted={muted}
           playsInline
           loop

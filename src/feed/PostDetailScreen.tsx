@@ -130,9 +130,11 @@ function PostDetail({ id }: { id: string }) {
             />
           </header>
 
-          {post.post_title && <h1 className="mt-4 text-2xl font-black break-words">{post.post_title}</h1>}
+          {post.post_title && (
+            <h1 className="clip-stray-marks mt-4 text-2xl font-black break-words">{post.post_title}</h1>
+          )}
           {post.post_description && (
-            <p className="mt-2 break-words text-ink">
+            <p className="clip-stray-marks mt-2 break-words text-ink">
               <LinkedText text={post.post_description} />
             </p>
           )}

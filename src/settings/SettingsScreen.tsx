@@ -4,6 +4,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { ChevronLeft, LogOut } from 'lucide-react';
 import { resolveMediaUrl } from '../core/apiClient';
 import { paths } from '../core/paths';
+import { revokeStoredSession } from '../core/accountApi';
 import { storage } from '../core/storage';
 import { useWindowWidth } from '../core/useWindowWidth';
 import { settingsGroups, type SectionId } from './settingsSections';
@@ -74,6 +75,7 @@ export default function SettingsScreen({ parentalPanel }: { parentalPanel: Compo
   }
 
   function logout() {
+    void revokeStoredSession();
     storage.clear();
     resetSettingsStore();
     // The next account to sign in on this device must not see this one's lists.
