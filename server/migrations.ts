@@ -333,6 +333,12 @@ export const migrations: readonly string[] = [
 
   CREATE INDEX posts_by_time ON posts (created_at);
   `,
+  // A parent's approval of a child's wish to become a creator, which an administrator needs
+  // before approving an applicant under 13.
+  `
+  ALTER TABLE users ADD COLUMN creator_approved_by_parent INTEGER NOT NULL DEFAULT 0
+    CHECK (creator_approved_by_parent IN (0, 1));
+  `,
   // The moderators' word list and the texts screening stopped. A stopped text is kept as who,
   // what kind, which rule and when: never the words themselves. `word_filter_state` counts the
   // list's changes, so that every server process sees a change with its next screening.

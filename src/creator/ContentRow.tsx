@@ -54,6 +54,12 @@ export function ContentRow({ post, onDelete, onEdit }: ContentRowProps) {
         </Link>
         <p className="text-xs text-muted">{formatStudioDate(post.created_at)}</p>
       </div>
+      {post.moderation_status === 'rejected' && post.rejection_reason?.trim() && (
+        <p className="order-last w-full rounded-lg bg-danger-bg px-3 py-2 text-sm text-danger">
+          <span className="font-bold">Reason from the moderator: </span>
+          {post.rejection_reason}
+        </p>
+      )}
       <div className="hidden shrink-0 items-center gap-3 text-sm font-semibold text-muted tabular-nums sm:flex">
         <span aria-label={`${formatStudioCount(post.like_count ?? 0)} likes`}>
           ♥ {formatStudioCount(post.like_count ?? 0)}

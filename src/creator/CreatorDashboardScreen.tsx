@@ -57,7 +57,8 @@ const contentsKey = (userId: number | undefined) => ['creator', 'contents', user
 
 function useStudioData(userId: number | undefined) {
   const queryClient = useQueryClient();
-  // Both belong to this visit alone (gcTime 0); the statistics are asked for once.
+  // Both belong to this visit alone (gcTime 0); the statistics are asked for again after a
+  // publish or a delete.
   const analytics = useQuery({
     queryKey: ['creator', 'analytics', userId],
     queryFn: fetchMyAnalytics,
@@ -78,7 +79,11 @@ function useStudioData(userId: number | undefined) {
     staleTime: 0,
   });
 
-  const reload = () => void contents.refetch();
+  // A publish or a delete changes the totals too, so the statistics are asked for again.
+  const reload = () => {
+    void contents.refetch();
+    void analytics.refetch();
+  };
   const remove = async (id: number, type: string | null | undefined) => {
     try {
       await deleteContent(id, type);
@@ -89,6 +94,7 @@ function useStudioData(userId: number | undefined) {
     queryClient.setQueryData<ContentItem[]>(contentsKey(userId), (items) =>
       items?.filter((item) => item.id !== id),
     );
+    void analytics.refetch();
   };
 
   const totals = analytics.data ?? undefined;
