@@ -27,18 +27,18 @@ function useTies(props: {
 
 type IconType = ComponentType<{ className?: string; 'aria-hidden'?: boolean }>;
 
-type InputProps = Omit<ComponentProps<'input'>, 'className'> & {
+type InputProps = Omit<ComponentProps<'input'>, 'className' | 'size'> & {
   /** An icon at the input's left end. */
   icon?: IconType;
   /** Something at the input's right end, e.g. a show-password button. */
   trailing?: ReactNode;
   /** `lg`: the 48-pixel field of the sign-in screens. */
-  size?: 'md' | 'lg';
+  height?: 'md' | 'lg';
 };
 
-export function Input({ icon: Icon, trailing, size = 'md', ...props }: InputProps) {
+export function Input({ icon: Icon, trailing, height = 'md', ...props }: InputProps) {
   const { invalid, ties } = useTies(props);
-  const padding = `${size === 'lg' ? 'min-h-12 py-3' : 'min-h-11 py-2.5'} ${Icon ? 'pl-11' : 'pl-3.5'} ${
+  const padding = `${height === 'lg' ? 'min-h-12 py-3' : 'min-h-11 py-2.5'} ${Icon ? 'pl-11' : 'pl-3.5'} ${
     trailing ? 'pr-12' : 'pr-3.5'
   }`;
   const input = <input {...props} {...ties} className={`${controlLook(invalid)} ${padding}`} />;
