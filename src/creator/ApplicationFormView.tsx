@@ -4,7 +4,9 @@ import { applyForCreator, type CreatorApplication } from '../content/creatorApi'
 import { Button } from '../ui/Button';
 import { Field } from '../ui/Field';
 import { IconButton } from '../ui/IconButton';
-import { Input, Select, TextArea } from '../ui/Input';
+import { Input } from '../ui/Input';
+import { Select } from '../ui/Select';
+import { TextArea } from '../ui/TextArea';
 import { Notice } from '../ui/Notice';
 import {
   applicationBody,

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import axe from 'axe-core';
 import { Field } from './Field';
-import { Input, Select, TextArea } from './Input';
+import { Input } from './Input';
+import { Select } from './Select';
+import { TextArea } from './TextArea';
 
 // jsdom draws nothing, so contrast cannot be measured here; the browser tests check it.
 const axeOptions = { rules: { 'color-contrast': { enabled: false } } };

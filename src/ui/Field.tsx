@@ -30,7 +30,6 @@ interface FieldProps {
   /** The control's id when the caller needs to know it; generated otherwise. */
   id?: string;
   className?: string;
-  title?: string;
   children: ReactNode;
 }
 
@@ -46,7 +45,6 @@ export function Field({
   look = 'caps',
   id,
   className,
-  title,
   children,
 }: FieldProps) {
   const generated = useId();
@@ -55,7 +53,7 @@ export function Field({
   const errorId = `${controlId}-message`;
   const described = [hint ? hintId : '', error ? errorId : ''].filter(Boolean).join(' ');
   return (
-    <div className={className} title={title}>
+    <div className={className}>
       <label htmlFor={controlId} className={labelLooks[look]}>
         {label}
         {required && (

@@ -2,13 +2,13 @@ import type { ComponentProps, ComponentType, ReactNode } from 'react';
 import { useFieldIds } from './Field';
 
 /** The look every text control shares; the border turns red while its field has a message. */
-const controlLook = (invalid: boolean) =>
+export const controlLook = (invalid: boolean) =>
   `w-full rounded-card border bg-white text-base text-ink outline-none transition-colors placeholder:text-muted/80 focus:border-brand-light focus:ring-3 focus:ring-brand-light/20 disabled:cursor-not-allowed disabled:bg-page disabled:text-muted ${
     invalid ? 'border-danger' : 'border-line'
   }`;
 
 /** The surrounding field's id, description and invalid mark, unless the caller set its own. */
-function useTies(props: {
+export function useTies(props: {
   id?: string;
   'aria-describedby'?: string;
   'aria-invalid'?: ComponentProps<'input'>['aria-invalid'];
@@ -27,18 +27,18 @@ function useTies(props: {
 
 type IconType = ComponentType<{ className?: string; 'aria-hidden'?: boolean }>;
 
-type InputProps = Omit<ComponentProps<'input'>, 'className' | 'size'> & {
+type InputProps = Omit<ComponentProps<'input'>, 'className' | 'size' | 'height'> & {
   /** An icon at the input's left end. */
   icon?: IconType;
   /** Something at the input's right end, e.g. a show-password button. */
   trailing?: ReactNode;
-  /** `lg`: the 48-pixel field of the sign-in screens. */
-  height?: 'md' | 'lg';
+  /** The 48-pixel field of the sign-in screens. */
+  tall?: boolean;
 };
 
-export function Input({ icon: Icon, trailing, height = 'md', ...props }: InputProps) {
+export function Input({ icon: Icon, trailing, tall = false, ...props }: InputProps) {
   const { invalid, ties } = useTies(props);
-  const padding = `${height === 'lg' ? 'min-h-12 py-3' : 'min-h-11 py-2.5'} ${Icon ? 'pl-11' : 'pl-3.5'} ${
+  const padding = `${tall ? 'min-h-12 py-3' : 'min-h-11 py-2.5'} ${Icon ? 'pl-11' : 'pl-3.5'} ${
     trailing ? 'pr-12' : 'pr-3.5'
   }`;
   const input = <input {...props} {...ties} className={`${controlLook(invalid)} ${padding}`} />;
@@ -55,24 +55,4 @@ export function Input({ icon: Icon, trailing, height = 'md', ...props }: InputPr
       {trailing}
     </div>
   );
-}
-
-type TextAreaProps = Omit<ComponentProps<'textarea'>, 'className'> & {
-  minHeight?: 'min-h-[70px]' | 'min-h-[80px]';
-};
-
-export function TextArea({ minHeight, ...props }: TextAreaProps) {
-  const { invalid, ties } = useTies(props);
-  return (
-    <textarea
-      {...props}
-      {...ties}
-      className={`${controlLook(invalid)} resize-y px-3.5 py-2.5 ${minHeight ?? ''}`}
-    />
-  );
-}
-
-export function Select(props: Omit<ComponentProps<'select'>, 'className'>) {
-  const { invalid, ties } = useTies(props);
-  return <select {...props} {...ties} className={`${controlLook(invalid)} min-h-11 px-3`} />;
 }
