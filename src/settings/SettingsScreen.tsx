@@ -10,6 +10,7 @@ import { settingsGroups, type SectionId } from './settingsSections';
 import { resetSettingsStore } from '../core/settingsStore';
 import { identityInitial, identityName, identityRole, readStoredUser } from '../content/storedUser';
 import { useDocumentTitle } from '../core/useDocumentTitle';
+import { RowButton } from '../ui/RowButton';
 
 function IdentityBlock({ user }: { user: ReturnType<typeof readStoredUser> }) {
   const picture = resolveMediaUrl(typeof user.profile_pic === 'string' ? user.profile_pic : undefined);
@@ -109,17 +110,14 @@ export default function SettingsScreen({ parentalPanel }: { parentalPanel: Compo
                   const active = id === section;
                   return (
                     <li key={id}>
-                      <button
-                        type="button"
+                      <RowButton
+                        current={active}
                         aria-current={active ? 'page' : undefined}
                         onClick={() => choose(id)}
-                        className={`flex min-h-11 w-full items-center gap-3 rounded-card px-3 text-left text-sm font-bold transition-colors ${
-                          active ? 'bg-brand/10 text-brand' : 'text-muted hover:bg-page hover:text-ink'
-                        }`}
+                        icon={<Icon aria-hidden className="size-[18px] shrink-0" />}
                       >
-                        <Icon aria-hidden className="size-[18px] shrink-0" />
                         {label}
-                      </button>
+                      </RowButton>
                     </li>
                   );
                 })}
@@ -128,14 +126,9 @@ export default function SettingsScreen({ parentalPanel }: { parentalPanel: Compo
           ))}
 
           <div className="border-t border-line pt-3">
-            <button
-              type="button"
-              onClick={logout}
-              className="flex min-h-11 w-full items-center gap-3 rounded-card px-3 text-left text-sm font-bold text-danger hover:bg-danger-bg"
-            >
-              <LogOut aria-hidden className="size-[18px]" />
+            <RowButton tone="danger" onClick={logout} icon={<LogOut aria-hidden className="size-[18px]" />}>
               Logout
-            </button>
+            </RowButton>
           </div>
         </nav>
 
