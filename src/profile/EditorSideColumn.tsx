@@ -102,7 +102,10 @@ export function EditorSideColumn({
       <nav aria-label="Profile" className="mt-5">
         <ul className="space-y-1">
           <li>
-            <span aria-current="page" className="flex min-h-11 w-full items-center gap-3 rounded-card bg-brand/10 px-3 text-sm font-bold text-brand">
+            <span
+              aria-current="page"
+              className="flex min-h-11 w-full items-center gap-3 rounded-card bg-brand/10 px-3 text-sm font-bold text-brand"
+            >
               <UserRoundPen aria-hidden className={iconClass} />
               Edit Profile
             </span>
