@@ -36,6 +36,8 @@ export default function RegistrationScreen() {
   } = useForm<RegistrationForm>({
     defaultValues: emptyRegistrationForm,
     resolver: zodResolver(registrationRules),
+    // The messages show where they always have; focus stays where it was.
+    shouldFocusError: false,
     // A field's message stays until that field is edited or the form is sent again.
     reValidateMode: 'onSubmit',
   });

@@ -46,6 +46,8 @@ export function CreatorApplicationScreen({ onApproved }: CreatorApplicationScree
   const form = useForm<ApplicationForm>({
     defaultValues: emptyApplicationForm,
     resolver: zodResolver(applicationRules),
+    // The messages show where they always have; focus stays where it was.
+    shouldFocusError: false,
   });
 
   const lookup = useQuery({

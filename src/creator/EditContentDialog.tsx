@@ -24,6 +24,8 @@ export function EditContentDialog({ post, onClose, onUpdated }: EditContentDialo
       description: (isPost ? post.post_description : post.reel_description) ?? '',
     },
     resolver: zodResolver(contentTextRules),
+    // The messages show where they always have; focus stays where it was.
+    shouldFocusError: false,
   });
   const [error, setError] = useState('');
   const saving = formState.isSubmitting;

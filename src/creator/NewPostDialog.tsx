@@ -22,6 +22,8 @@ export function NewPostDialog({ onClose, onCreated }: NewPostDialogProps) {
   const { register, handleSubmit, formState } = useForm<ContentTexts>({
     defaultValues: { title: '', description: '' },
     resolver: zodResolver(contentTextRules),
+    // The messages show where they always have; focus stays where it was.
+    shouldFocusError: false,
   });
   const [banner, setBanner] = useState<File>();
   const [error, setError] = useState('');

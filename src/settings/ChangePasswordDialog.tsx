@@ -27,6 +27,8 @@ export function ChangePasswordDialog({ onClose }: { onClose: () => void }) {
   const { register, handleSubmit, reset, formState } = useForm<PasswordFields>({
     defaultValues: emptyFields,
     resolver: zodResolver(passwordRules),
+    // The messages show where they always have; focus stays where it was.
+    shouldFocusError: false,
     reValidateMode: 'onSubmit',
   });
   const [visible, setVisible] = useState<Record<FieldName, boolean>>({
