@@ -5,10 +5,10 @@ import { errorDetail } from '../core/apiClient';
 import { loginUser } from '../core/accountApi';
 import { paths } from '../core/paths';
 import { storeLoginReply, useAuthStore } from '../core/authStore';
-import { RevealToggle } from '../ui/RevealToggle';
+
 import { AuthFrame } from './AuthFrame';
 import { Field } from '../ui/Field';
-import { Input } from '../ui/Input';
+import { Input, RevealToggle } from '../ui/Input';
 import { Notice } from '../ui/Notice';
 import { OrDivider, SubmitButton, linkClass } from './formParts';
 import { useDocumentTitle } from '../core/useDocumentTitle';

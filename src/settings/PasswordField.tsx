@@ -1,7 +1,6 @@
 import { useId, type ComponentProps } from 'react';
 import { Field } from '../ui/Field';
-import { Input } from '../ui/Input';
-import { RevealToggle } from '../ui/RevealToggle';
+import { Input, RevealToggle } from '../ui/Input';
 
 /** A label over a masked field, with a toggle at its right end that shows or hides this field alone. */
 export function PasswordField({
