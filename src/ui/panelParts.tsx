@@ -12,12 +12,13 @@ export function GroupLabel({ children }: { children: ReactNode }) {
   return <h3 className="mt-6 mb-2 text-xs font-extrabold tracking-wider text-muted uppercase">{children}</h3>;
 }
 
-export function BackButton({ onPress }: { onPress: () => void }) {
+/** "Back" with its chevron; `className` places it (e.g. `self-start` in a column). */
+export function BackButton({ onPress, className = '' }: { onPress: () => void; className?: string }) {
   return (
     <button
       type="button"
       onClick={onPress}
-      className="-ml-2 inline-flex min-h-11 items-center gap-1 rounded-full px-2 text-sm font-bold text-muted hover:bg-page hover:text-ink"
+      className={`-ml-2 inline-flex min-h-11 items-center gap-1 rounded-full px-2 text-sm font-bold text-muted hover:bg-page hover:text-ink ${className}`}
     >
       <ChevronLeft aria-hidden className="size-5" />
       Back
