@@ -26,6 +26,7 @@ import * as accountApi from '../src/core/accountApi.ts';
 import { accessTokenKey, refreshTokenKey } from '../src/core/apiClient.ts';
 import { storage } from '../src/core/storage.ts';
 import * as profileApi from '../src/profile/profileApi.ts';
+import * as wordFilterApi from '../src/admin/wordFilterApi.ts';
 
 // The little of a browser window the request layer reads: the deployment's settings and the token
 // storage. Node rather than jsdom, whose typed arrays the server's token signing does not accept.
@@ -61,6 +62,7 @@ const requestModules = {
   profileApi,
   reelsApi,
   settingsApi,
+  wordFilterApi,
 };
 
 /** Exports of the request modules that send nothing through the API client, and why. */
@@ -732,6 +734,34 @@ const contracts: Contract[] = [
         results: { id: number }[];
       };
       return adminApi.reviewApplication(applications.results[0].id, 'approve');
+    },
+  },
+
+  // The moderators' word list, last: a word on it stops texts the rows above send.
+  {
+    fn: 'wordFilterApi.fetchWordFilter',
+    route: 'GET /api/admin/word-filter/',
+    as: 'ada',
+    call: () => wordFilterApi.fetchWordFilter(),
+  },
+  {
+    fn: 'wordFilterApi.addFilterWord',
+    route: 'POST /api/admin/word-filter/',
+    as: 'ada',
+    call: () => wordFilterApi.addFilterWord('zebrafish', 'block'),
+  },
+  {
+    fn: 'wordFilterApi.removeFilterWord',
+    route: 'DELETE /api/admin/word-filter/{id}/',
+    as: 'ada',
+    call: async () => {
+      const added = await inject(
+        'POST',
+        '/api/admin/word-filter/',
+        { word: 'marmoset', kind: 'block' },
+        'ada',
+      );
+      return wordFilterApi.removeFilterWord(added.id as number);
     },
   },
 ];

@@ -13,6 +13,7 @@ import type { Comments } from './storage/comments.ts';
 import type { Content } from './storage/content.ts';
 import type { CreatorStore } from './storage/creator.ts';
 import type { Notifications } from './storage/notifications.ts';
+import type { Screening } from './storage/screening.ts';
 import type { Social } from './storage/social.ts';
 import type { Uploads } from './storage/uploads.ts';
 import type { VideoUploads } from './storage/videoUploads.ts';
@@ -55,5 +56,6 @@ declare module 'fastify' {
     uploads: Uploads;
     writeLimits: WriteLimits;
     videoUploads: VideoUploads;
+    screening: Screening;
   }
 }

@@ -57,6 +57,7 @@ const overviewFields = wireFields<Overview>()({
     pending_reports: count,
     pending_applications: count,
   }),
+  screening: group<Overview['screening']>()({ stopped_today: count }),
 });
 
 const overviewReader: z.ZodMiniType<AdminOverview> = z.catch(z.looseObject(overviewFields), {});

@@ -3629,6 +3629,10 @@ export interface paths {
                 pending_reports: number;
                 pending_applications: number;
               };
+              /** @description texts screening stopped since midnight UTC */
+              screening: {
+                stopped_today: number;
+              };
             };
           };
         };
@@ -4766,6 +4770,250 @@ export interface paths {
       };
     };
     delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/admin/word-filter/': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              words: {
+                id: number;
+                word: string;
+                kind: 'block' | 'allow';
+                /** Format: date-time */
+                created_at: string;
+                /** @description texts this word stopped in the last 7 days */
+                stopped_7d: number;
+              }[];
+              stopped_today: number;
+              /** @description texts stopped in the last 7 days, by the rule that stopped them */
+              stopped_7d: {
+                phone: number;
+                email: number;
+                address: number;
+                school: number;
+                contact: number;
+                link: number;
+                unkind: number;
+              };
+              /** @description members with two or more stopped texts in the last 7 days, most first */
+              repeat_offenders: {
+                user_id: number;
+                username: string;
+                stopped_7d: number;
+              }[];
+            };
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+      };
+    };
+    put?: never;
+    post: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody: {
+        content: {
+          'application/json': {
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
+            word: string;
+            /**
+             * @description Counted with surrounding white space trimmed.
+             * @enum {string}
+             */
+            kind: 'block' | 'allow';
+          };
+        };
+      };
+      responses: {
+        /** @description Default Response */
+        201: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              id: number;
+              word: string;
+              kind: 'block' | 'allow';
+              /** Format: date-time */
+              created_at: string;
+              /** @description texts this word stopped in the last 7 days */
+              stopped_7d: number;
+            };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+      };
+    };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/admin/word-filter/{id}/': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    post?: never;
+    delete: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path: {
+          id: string;
+        };
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description No content */
+        204: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content?: never;
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+      };
+    };
     options?: never;
     head?: never;
     patch?: never;

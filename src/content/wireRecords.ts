@@ -38,3 +38,6 @@ export type WireAdminUser = WireEntry<WireAdminPage>;
 export type WireAdminPost = WireEntry<WireReply<'/api/admin/posts/', 'get'>>;
 export type WireAdminReport = WireEntry<WireReply<'/api/admin/reports/', 'get'>>;
 export type WireAdminApplication = WireEntry<WireReply<'/api/admin/applications/', 'get'>>;
+export type WireWordFilter = WireReply<'/api/admin/word-filter/', 'get'>;
+export type WireFilterWord = WireWordFilter['words'][number];
+export type WireRepeatOffender = WireWordFilter['repeat_offenders'][number];

@@ -6,6 +6,7 @@ import { addComment, deleteComment, listComments } from '../content/feedApi';
 import { formatAgeCompact } from '../content/format';
 import { commentReading } from '../content/contentFilter';
 import { queryKeys } from '../content/queryKeys';
+import { firstFieldMessage } from '../content/settingsErrors';
 import { usePagedList, type PagedListConfig } from './usePagedList';
 import { IconButton } from '../ui/IconButton';
 import { InitialsAvatar } from '../ui/InitialsAvatar';
@@ -54,9 +55,13 @@ export function CommentsSheet({ contentId, open, onClose, commentCount }: Commen
   const loading = list.query.isFetching;
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
+  // The server's own words when it refused the text (a phone number, an unkind word): the text
+  // stays for the child to change.
+  const [refusal, setRefusal] = useState<string>();
   const sendingNow = useRef(false);
   const input = useRef<HTMLInputElement>(null);
   const titleId = useId();
+  const refusalId = useId();
   const myId = useAuthStore((state) => state.user?.id);
 
   useEffect(() => {
@@ -86,6 +91,7 @@ export function CommentsSheet({ contentId, open, onClose, commentCount }: Commen
       setText('');
     } catch (error) {
       console.error('Comment send error:', error);
+      setRefusal(firstFieldMessage(error, 'comment'));
     } finally {
       sendingNow.current = false;
       setSending(false);
@@ -149,14 +155,28 @@ export function CommentsSheet({ contentId, open, onClose, commentCount }: Commen
         )}
       </div>
 
+      {refusal && (
+        <p
+          id={refusalId}
+          role="alert"
+          className="border-t border-line px-5 pt-3 text-sm font-bold text-danger"
+        >
+          {refusal}
+        </p>
+      )}
       <form
         onSubmit={(event) => void send(event)}
-        className="flex items-center gap-2 border-t border-line px-4 pt-3 pb-[max(0.75rem,env(safe-area-inset-bottom))]"
+        className={`flex items-center gap-2 px-4 pt-3 pb-[max(0.75rem,env(safe-area-inset-bottom))] ${refusal ? '' : 'border-t border-line'}`}
       >
         <input
           ref={input}
           value={text}
-          onChange={(event) => setText(event.target.value)}
+          onChange={(event) => {
+            setText(event.target.value);
+            setRefusal(undefined);
+          }}
+          aria-invalid={refusal ? true : undefined}
+          aria-describedby={refusal ? refusalId : undefined}
           maxLength={commentMaxLength}
           placeholder="Write a comment..."
           aria-label="Write a comment"

@@ -1,4 +1,4 @@
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { useId, useRef, useState, type KeyboardEvent } from 'react';
 import { useMutation, useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { LoaderCircle, MessageCircle, Send } from 'lucide-react';
 import { resolveMediaUrl } from '../core/apiClient';
@@ -6,6 +6,7 @@ import { sendComment } from '../content/reelsApi';
 import { formatAgoLowercase } from '../content/format';
 import { type Comment } from '../content/records';
 import { queryKeys } from '../content/queryKeys';
+import { firstFieldMessage } from '../content/settingsErrors';
 import { failedPage, usePagedList } from '../post/usePagedList';
 import { reelCommentsList, type ReelCommentsPage } from './reelComments';
 import { initialOf } from '../ui/initials';
@@ -46,6 +47,9 @@ function CommentsBody({ postId }: { postId: number }) {
     },
     onError: (error) => console.error('Failed to send comment:', error),
   });
+  // The server's own words when it refused the text; the entry stays for the child to change.
+  const refusal = sending.error ? firstFieldMessage(sending.error, 'comment') : undefined;
+  const refusalId = useId();
 
   const fitEntry = () => {
     const field = entryRef.current;
@@ -125,8 +129,17 @@ function CommentsBody({ postId }: { postId: number }) {
         )}
       </div>
 
+      {refusal && (
+        <p
+          id={refusalId}
+          role="alert"
+          className="border-t border-white/10 px-5 pt-3 text-sm font-bold text-rose-300"
+        >
+          {refusal}
+        </p>
+      )}
       <form
-        className="flex items-end gap-2 border-t border-white/10 p-3"
+        className={`flex items-end gap-2 p-3 ${refusal ? '' : 'border-t border-white/10'}`}
         onSubmit={(event) => {
           event.preventDefault();
           send();
@@ -139,7 +152,10 @@ function CommentsBody({ postId }: { postId: number }) {
           onChange={(event) => {
             setEntry(event.target.value);
             fitEntry();
+            if (sending.isError) sending.reset();
           }}
+          aria-invalid={refusal ? true : undefined}
+          aria-describedby={refusal ? refusalId : undefined}
           onKeyDown={onEntryKey}
           placeholder="Add a comment…"
           aria-label="Add a comment…"
