@@ -34,7 +34,7 @@ export async function registerMember(request: APIRequestContext, prefix = 'kid')
   const username = uniqueName(prefix);
   const password = 'Rainbow-Kite-77';
   const reply = await request.post('/user/api/register/', {
-    data: { email: `${username}@example.com`, username, birthday: '2014-03-09', password },
+    data: { email: `${username}@example.com`, username, birthday: '2012-03-09', password },
   });
   expect(reply.status()).toBe(201);
   const { id } = (await reply.json()) as { id: number };

@@ -4,6 +4,7 @@
 // (`request.server.content`); no route module imports another.
 import type { Auth } from './auth.ts';
 import type { Mailer } from './mail.ts';
+import type { ParentCodes } from './parentCodes.ts';
 import type { SignInThrottle } from './signInThrottle.ts';
 import type { ClientSettings } from './settings.ts';
 import type { Accounts } from './storage/accounts.ts';
@@ -11,6 +12,7 @@ import type { AdminStore } from './storage/admin.ts';
 import type { Comments } from './storage/comments.ts';
 import type { Content } from './storage/content.ts';
 import type { CreatorStore } from './storage/creator.ts';
+import type { Family } from './storage/family.ts';
 import type { Notifications } from './storage/notifications.ts';
 import type { Social } from './storage/social.ts';
 import type { Uploads } from './storage/uploads.ts';
@@ -46,5 +48,7 @@ declare module 'fastify' {
     uploads: Uploads;
     writeLimits: WriteLimits;
     videoUploads: VideoUploads;
+    family: Family;
+    parentCodes: ParentCodes;
   }
 }

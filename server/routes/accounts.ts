@@ -1,6 +1,7 @@
 // Signing in and out, registering, token renewal, and reading profiles.
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { youngerThan13 } from '../storage/family.ts';
 import { HttpError, notFound } from '../errors.ts';
 import { burnPasswordCheck, hashPassword, passwordProblems, verifyPassword } from '../passwords.ts';
 import { AccountRecord, ProfileRecord, accountRecord, profileRecord } from '../records.ts';
@@ -143,6 +144,8 @@ export const accountRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
       let id: number;
       try {
         id = accounts.create({ email, username, birthday: date, passwordHash });
+        // Younger than 13: the account waits for a parent, on every device it signs in on.
+        if (youngerThan13(date ?? null, Date.now())) app.family.holdForParent(id);
       } catch (error) {
         // Two registrations of one name can both pass the checks above while the hash is made.
         const text = error instanceof Error ? error.message : '';

@@ -3,11 +3,11 @@
 // A code is six random digits, mailed to the parent and kept only as a keyed hash bound to the
 // child and the address. It lives ten minutes and dies after five wrong tries; asking for a new
 // one ends the previous one. Requests are limited per account, on top of the per-address limit.
-import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { HttpError, ValidationError } from '../errors.ts';
+import { CODE_ALLOWANCES } from '../parentCodes.ts';
 import type { UserRow } from '../storage/accounts.ts';
 import { Detail, EmailText, IdValue, Problems, Text, idOf } from '../validation.ts';
 
@@ -22,16 +22,21 @@ export const parentMessages = {
   tooManyTries: 'Too many wrong tries. Please ask for a new code.',
   tooManyRequests: 'Too many codes were asked for. Please wait a few minutes and try again.',
   notSent: 'We could not send the code just now. Please try again later.',
+  alreadyLinked: 'A parent is already linked. Ask them for a code before you link another address.',
 } as const;
 
-export const CODE_TTL_MS = 10 * 60 * 1000;
-export const CODE_MAX_TRIES = 5;
-/** Codes one account may ask for within `CODE_REQUEST_WINDOW_MS`. */
-export const CODE_REQUESTS_PER_WINDOW = 5;
-export const CODE_REQUEST_WINDOW_MS = 15 * 60 * 1000;
+export { CODE_MAX_TRIES, CODE_TTL_MS } from '../parentCodes.ts';
+/** Link codes one account may ask for within `CODE_REQUEST_WINDOW_MS`. */
+export const CODE_REQUESTS_PER_WINDOW = CODE_ALLOWANCES.link;
+export { CODE_REQUEST_WINDOW_MS } from '../parentCodes.ts';
 
 const linkFields = { child_id: Type.Optional(IdValue()), parent_email: EmailText() };
-const RequestBody = Type.Object(linkFields);
+const RequestBody = Type.Object({
+  ...linkFields,
+  grant: Type.Optional(
+    Type.String({ maxLength: 100, description: 'A change grant; needed while another address is linked.' }),
+  ),
+});
 const VerifyBody = Type.Object({
   ...linkFields,
   otp_code: Text({ pattern: /^\d{6}$/, message: parentMessages.badCode }),
@@ -39,11 +44,7 @@ const VerifyBody = Type.Object({
 
 export const parentRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.addHook('onRequest', app.requireSignIn);
-  const { accounts, mailer } = app;
-  const codeKey = app.settings.parentCodeKey;
-
-  const codeHash = (childId: number, email: string, code: string) =>
-    createHmac('sha256', codeKey).update(`${childId}\n${email.toLowerCase()}\n${code}`).digest('base64');
+  const { family, parentCodes } = app;
 
   /** The body's `parent_email`, which must not be the child's own; its `child_id`, when given, names the caller. */
   const checkLink = (
@@ -76,42 +77,21 @@ export const parentRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
       const { user } = request.account;
       const email = checkLink(request, user);
 
-      const now = Date.now();
-      const windowStart = new Date(now - CODE_REQUEST_WINDOW_MS).toISOString();
-      if (accounts.parentCodesSince(user.id, windowStart) >= CODE_REQUESTS_PER_WINDOW) {
+      // While a parent is linked, only that parent may hand the link to another address.
+      const current = family.parentEmail(user.id);
+      if (current !== undefined && current.toLowerCase() !== email.toLowerCase()) {
+        const grant = request.body.grant;
+        const held =
+          grant !== undefined &&
+          family.grantHolds(parentCodes.grantHash(grant), user.id, request.account.sessionId, ['settings']);
+        if (!held) throw new HttpError(403, { detail: parentMessages.alreadyLinked });
+      }
+      if (parentCodes.overAllowance(user.id, 'link')) {
         throw new HttpError(429, { detail: parentMessages.tooManyRequests });
       }
-      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      const codeId = accounts.addParentCode(
-        {
-          childId: user.id,
-          email,
-          hash: codeHash(user.id, email, code),
-          expiresAt: new Date(now + CODE_TTL_MS).toISOString(),
-          createdAt: new Date(now).toISOString(),
-        },
-        CODE_MAX_TRIES,
-      );
-
       try {
-        await mailer.send({
-          to: email,
-          subject: 'Your Pelmora parent code',
-          text: [
-            'Hello,',
-            '',
-            `${user.username} would like to link this e-mail address as their parent's address on Pelmora.`,
-            '',
-            `The code is: ${code}`,
-            '',
-            'It is valid for 10 minutes. If you did not expect this message, you can ignore it.',
-            '',
-            'Pelmora',
-          ].join('\n'),
-        });
+        await parentCodes.send(user, email, 'link');
       } catch (error) {
-        // A code that never arrived must not count against the account's quota.
-        accounts.deleteParentCode(codeId);
         request.log.error({ err: error }, 'parent code mail failed');
         throw new HttpError(503, { detail: parentMessages.notSent });
       }
@@ -130,18 +110,23 @@ export const parentRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
         },
       },
     },
-    (request) => {
+    async (request) => {
       const { user } = request.account;
       const email = checkLink(request, user);
-      const given = Buffer.from(codeHash(user.id, email, request.body.otp_code), 'base64');
-      const outcome = accounts.tryParentCode(user.id, email, CODE_MAX_TRIES, (hash) => {
-        const expected = Buffer.from(hash, 'base64');
-        return expected.length === given.length && timingSafeEqual(expected, given);
-      });
+      const before = family.parentEmail(user.id);
+      const outcome = parentCodes.check(user.id, email, request.body.otp_code, 'link');
       if (outcome === 'none') throw new ValidationError({ detail: parentMessages.noCode });
       if (outcome === 'used up') throw new ValidationError({ detail: parentMessages.tooManyTries });
       if (outcome === 'wrong') {
         throw new ValidationError({ otp_code: [parentMessages.wrongCode], detail: parentMessages.wrongCode });
+      }
+      family.releaseHold(user.id);
+      if (before !== undefined && before.toLowerCase() !== email.toLowerCase()) {
+        // The parent who was linked hears that the link moved.
+        await parentCodes.notify(request.log, before, 'Pelmora: the parent address changed', [
+          `${user.username}'s Pelmora account is now linked to another parent address, ${email}.`,
+          'If you did not agree to this, please contact Pelmora support.',
+        ]);
       }
       return { detail: parentMessages.verified, parent_email: email, verified: true };
     },
