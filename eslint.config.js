@@ -8,8 +8,22 @@ import { legacyFiles } from './eslint.legacy.js';
 
 // The client's layers, top to bottom. A folder may import from the layers below it only; the
 // subsystems sit side by side and never import one another (a piece two of them need moves down).
-const subsystems = ['auth', 'feed', 'profile', 'reels', 'creator', 'settings', 'admin', 'learn', 'pages'];
-const everything = ['app', ...subsystems, 'chrome', 'ui', 'content', 'core'];
+const subsystems = [
+  'auth',
+  'feed',
+  'profile',
+  'reels',
+  'creator',
+  'settings',
+  'family',
+  'admin',
+  'learn',
+  'pages',
+];
+// The shared pieces sit between the subsystems and the kit: shell/ is what surrounds the screens
+// (bars, top bar, bell, menus), post/ the post card and what acts on it. Neither imports the other.
+const shared = ['shell', 'post'];
+const everything = ['app', ...subsystems, ...shared, 'ui', 'content', 'core'];
 const from = (...folders) => folders.map((folder) => `./src/${folder}`);
 const layerZones = [
   {
@@ -27,7 +41,11 @@ const layerZones = [
     from: from(...everything.filter((f) => f !== 'content' && f !== 'core')),
     message: 'content/ imports only core/.',
   },
-  { target: './src/chrome', from: from('app', ...subsystems), message: 'chrome/ imports no subsystem.' },
+  ...shared.map((name) => ({
+    target: `./src/${name}`,
+    from: from('app', ...subsystems, ...shared.filter((other) => other !== name)),
+    message: `${name}/ imports no subsystem and no other shared piece.`,
+  })),
   ...subsystems.map((name) => ({
     target: `./src/${name}`,
     from: from('app', ...subsystems.filter((other) => other !== name)),

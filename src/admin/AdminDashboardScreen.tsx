@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { LogOut, Menu, RefreshCw } from 'lucide-react';
-import { AppLogo } from '../core/AppLogo';
+import { AppLogo } from '../ui/AppLogo';
 import { useAuthStore } from '../core/authStore';
 import { useWindowWidth } from '../core/useWindowWidth';
 import { fetchAdminOverview } from './adminApi';

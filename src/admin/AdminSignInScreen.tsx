@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import { CircleAlert, Eye, EyeOff, Lock, User } from 'lucide-react';
 import { errorDetail } from '../core/apiClient';
 import { loginUser } from '../core/accountApi';
-import { AppLogo } from '../core/AppLogo';
+import { AppLogo } from '../ui/AppLogo';
 import { isAdminUser, storeLoginReply, useAuthStore } from '../core/authStore';
 import { paths } from '../core/paths';
 import type { LoginReply } from '../core/records';

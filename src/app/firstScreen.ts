@@ -1,6 +1,6 @@
 import { matchRoutes } from 'react-router';
 import { accessTokenKey, loadHttpLayer } from '../core/apiClient';
-import type { AppRoute } from '../core/AppRouter';
+import type { AppRoute } from './AppRouter';
 import { storage } from '../core/storage';
 import { preloadNavBar } from './navBarParts';
 

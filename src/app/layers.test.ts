@@ -35,7 +35,7 @@ describe('the layer rules', () => {
     {
       case: 'core importing a subsystem',
       file: 'src/core/Fixture.ts',
-      code: "export { TopBar } from '../chrome/TopBar';\n",
+      code: "export { TopBar } from '../shell/TopBar';\n",
       rule: 'import-x/no-restricted-paths',
     },
     {
@@ -47,7 +47,7 @@ describe('the layer rules', () => {
     {
       case: 'a folder import',
       file: 'src/feed/Fixture.ts',
-      code: "export * from '../chrome';\n",
+      code: "export * from '../shell';\n",
       rule: 'no-restricted-imports',
     },
   ])('rejects $case', async ({ file, code, rule }) => {
@@ -56,7 +56,7 @@ describe('the layer rules', () => {
 
   it('accepts imports that point down', async () => {
     const code = [
-      "export { TopBar } from '../chrome/TopBar';",
+      "export { TopBar } from '../shell/TopBar';",
       "export { Button } from '../ui/Button';",
       "export { queryKeys } from '../content/queryKeys';",
       "export { paths } from '../core/paths';",

@@ -2,7 +2,7 @@ import { Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { lazyPart } from './lazyScreen';
-import { ErrorBoundary } from '../core/ErrorBoundary';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { platform } from '../core/platform';
 import userEvent from '@testing-library/user-event';
 

@@ -1,12 +1,12 @@
 import { Suspense } from 'react';
-import type { NavBarComponents } from '../core/AppRouter';
-import { navBarsForPath, sideBarMinWidth } from '../core/navBars';
+import type { NavBarComponents } from './AppRouter';
+import { navBarsForPath, sideBarMinWidth } from '../shell/navBars';
 import { lazyPart } from './lazyScreen';
 
 // The bars are code of their own: the screens without them (sign-in, registration) never wait
 // for it.
-const BottomBarPart = lazyPart(async () => (await import('../chrome/BottomBar')).BottomBar);
-const SideBarPart = lazyPart(async () => (await import('../chrome/SideBar')).SideBar);
+const BottomBarPart = lazyPart(async () => (await import('../shell/BottomBar')).BottomBar);
+const SideBarPart = lazyPart(async () => (await import('../shell/SideBar')).SideBar);
 
 export const navBars: NavBarComponents = {
   BottomBar: (props) => (

@@ -1,6 +1,6 @@
 import { Navigate } from 'react-router';
 import { lazyScreen } from './lazyScreen';
-import { type AppRoute } from '../core/AppRouter';
+import { type AppRoute } from './AppRouter';
 import { paths } from '../core/paths';
 
 // Each screen is its own chunk: the sign-in screen loads nothing of the reels player or the portal.
@@ -22,8 +22,8 @@ const PrivacyPolicyScreen = lazyScreen(() => import('../pages/PrivacyPolicyScree
 const OutgoingLinkScreen = lazyScreen(() => import('../pages/OutgoingLinkScreen'));
 const TermsScreen = lazyScreen(() => import('../pages/TermsScreen'));
 const CreatorDashboardScreen = lazyScreen(() => import('../creator/CreatorDashboardScreen'));
-const SettingsScreen = lazyScreen(() => import('../settings/SettingsScreen'));
-const ParentStepScreen = lazyScreen(() => import('../settings/ParentStepScreen'));
+const SettingsScreen = lazyScreen(() => import('./SettingsRoute'));
+const ParentStepScreen = lazyScreen(() => import('../family/ParentStepScreen'));
 const NotFoundScreen = lazyScreen(() => import('../pages/NotFoundScreen'));
 // Both portal screens share one chunk, which no member screen pulls in.
 const AdminSignInScreen = lazyScreen(() =>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppLogo } from '../core/AppLogo';
+import { AppLogo } from '../ui/AppLogo';
 import { PlatformIllustration } from './art';
 
 const stripColours = ['#5B2FC9', '#e8620c', '#d6208a', '#0a9b8f', '#2e9d3f', '#ffd84d'];

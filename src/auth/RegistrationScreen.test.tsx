@@ -6,7 +6,7 @@ import { api, setupMockServer } from '../test/msw';
 import { renderApp, routesWithStubHome } from '../test/renderApp';
 import { appRoutes } from '../app/routes';
 import { checkRegistration, emptyRegistrationForm, registrationRefusal } from './registration';
-import { useParentStep } from '../core/parentStep';
+import { useParentStep } from '../content/parentStep';
 
 const server = setupMockServer();
 const routes = routesWithStubHome(appRoutes);

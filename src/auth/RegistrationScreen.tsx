@@ -5,7 +5,7 @@ import { ApiError, errorDetail } from '../core/apiClient';
 import { loginUser, registerUser } from '../core/accountApi';
 import { paths } from '../core/paths';
 import { storeLoginReply, useAuthStore } from '../core/authStore';
-import { isYoungerThanParentStepAge, useParentStep } from '../core/parentStep';
+import { isYoungerThanParentStepAge, useParentStep } from '../content/parentStep';
 import { AuthFrame } from './AuthFrame';
 import { ErrorBox, FormField, OrDivider, SubmitButton, linkClass } from './formParts';
 import {

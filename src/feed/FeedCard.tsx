@@ -4,9 +4,9 @@ import { resolveMediaUrl } from '../core/apiClient';
 import { useAuthStore } from '../core/authStore';
 import { paths } from '../core/paths';
 import { accountOf } from '../content/records';
-import { CardHeader } from '../chrome/post/CardHeader';
+import { CardHeader } from '../post/CardHeader';
 import { CardActions, ReactionBadges } from '../ui/cardParts';
-import { CommentsSheet } from '../chrome/post/CommentsSheet';
+import { CommentsSheet } from '../post/CommentsSheet';
 import { DropdownMenu, MenuEntry } from '../ui/DropdownMenu';
 import { followUser, likePost } from '../content/feedApi';
 import { formatReelCount } from '../content/format';
@@ -15,9 +15,9 @@ import { authorId, authorName, cardText, commentCount, contentId, type FeedItem 
 import { parseYouTubeId } from '../content/links';
 import { postShareUrl, reelShareUrl, shareOrCopy } from '../content/shareLinks';
 import { queryKeys } from '../content/queryKeys';
-import { useOptimisticFlag, useOptimisticLike } from '../chrome/post/useOptimisticState';
-import { YouTubePreview } from '../chrome/post/YouTubePreview';
-import { useCardSafety } from '../chrome/post/useCardSafety';
+import { useOptimisticFlag, useOptimisticLike } from '../post/useOptimisticState';
+import { YouTubePreview } from '../post/YouTubePreview';
+import { useCardSafety } from '../post/useCardSafety';
 
 interface FeedCardProps {
   item: FeedItem;

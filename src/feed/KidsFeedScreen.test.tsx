@@ -12,9 +12,9 @@ import { defaultSettings, useSettingsStore } from '../core/settingsStore';
 import KidsFeedScreen from './KidsFeedScreen';
 import type { Comment, Post, Reel } from '../content/records';
 
-vi.mock('../chrome/TopBar', () => ({ TopBar: () => <header>top bar</header> }));
-vi.mock('../chrome/FloatingDecorations', () => ({ FloatingDecorations: () => null }));
-vi.mock('../chrome/HillsBand', () => ({ HillsBand: () => <div data-testid="hills" /> }));
+vi.mock('../shell/TopBar', () => ({ TopBar: () => <header>top bar</header> }));
+vi.mock('../shell/FloatingDecorations', () => ({ FloatingDecorations: () => null }));
+vi.mock('../shell/HillsBand', () => ({ HillsBand: () => <div data-testid="hills" /> }));
 
 const server = setupMockServer();
 installIntersectionObserver();

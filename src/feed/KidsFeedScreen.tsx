@@ -1,10 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useInfiniteQuery } from '@tanstack/react-query';
 import { queryKeys } from '../content/queryKeys';
-import { FloatingDecorations } from '../chrome/FloatingDecorations';
-import { HillsBand } from '../chrome/HillsBand';
-import { TopBar } from '../chrome/TopBar';
-import { useContentFilter, useLoadPastFiltered } from '../chrome/useContentFilter';
+import { FloatingDecorations } from '../shell/FloatingDecorations';
+import { HillsBand } from '../shell/HillsBand';
+import { TopBar } from '../shell/TopBar';
+import { useContentFilter, useLoadPastFiltered } from '../post/useContentFilter';
 import { postVisibleText, reelVisibleText } from '../content/contentFilter';
 import { FeedCard } from './FeedCard';
 import {

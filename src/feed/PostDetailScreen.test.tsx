@@ -11,7 +11,7 @@ import { PathProbe, QueryWrapper } from '../test/renderApp';
 import PostDetailScreen from './PostDetailScreen';
 import type { Post } from '../content/records';
 
-vi.mock('../chrome/TopBar', () => ({ TopBar: () => <header>top bar</header> }));
+vi.mock('../shell/TopBar', () => ({ TopBar: () => <header>top bar</header> }));
 
 const server = setupMockServer();
 

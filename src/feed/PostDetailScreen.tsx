@@ -5,7 +5,7 @@ import { ChevronLeft, MessageCircle, Share2 } from 'lucide-react';
 import { useAuthStore } from '../core/authStore';
 import { paths } from '../core/paths';
 import { useBackOrHome } from '../core/useBackOrHome';
-import { TopBar } from '../chrome/TopBar';
+import { TopBar } from '../shell/TopBar';
 import { Toast, useToast } from '../ui/Toast';
 import { ActionButton, ProfileLink } from '../ui/cardParts';
 import { InitialsAvatar } from '../ui/InitialsAvatar';

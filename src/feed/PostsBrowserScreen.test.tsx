@@ -11,9 +11,9 @@ import { installIntersectionObserver, setInView } from '../test/intersection';
 import PostsBrowserScreen from './PostsBrowserScreen';
 import type { Post } from '../content/records';
 
-vi.mock('../chrome/TopBar', () => ({ TopBar: () => <header>top bar</header> }));
+vi.mock('../shell/TopBar', () => ({ TopBar: () => <header>top bar</header> }));
 
-import { useBlockedAccounts } from '../chrome/parental/deviceLists';
+import { useBlockedAccounts } from '../core/deviceLists';
 import { defaultSettings, useSettingsStore } from '../core/settingsStore';
 
 const server = setupMockServer();

@@ -1,2 +1,2 @@
 // The post page's report form is the one every post card opens.
-export { ReportPostDialog } from '../chrome/post/ReportPostDialog';
+export { ReportPostDialog } from '../post/ReportPostDialog';

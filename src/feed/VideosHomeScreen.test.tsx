@@ -7,7 +7,7 @@ import { api, setupMockServer } from '../test/msw';
 import { buildProfile, buildReel } from '../test/builders';
 import { installIntersectionObserver, setInView } from '../test/intersection';
 import { PathProbe, QueryWrapper } from '../test/renderApp';
-import { resetNotificationPollerForTests } from '../chrome/NotificationPoller';
+import { resetNotificationPollerForTests } from '../shell/NotificationPoller';
 import { createQueryClient } from '../core/queryClient';
 import { queryKeys } from '../content/queryKeys';
 import VideosHomeScreen from './VideosHomeScreen';

@@ -1,7 +1,7 @@
 // Derived values of the post page.
 import { resolveMediaUrl } from '../core/apiClient';
 import { accountOf, type UserProfile } from '../core/records';
-import { imageAddress } from '../chrome/post/postCardLogic';
+import { imageAddress } from '../post/postCardLogic';
 import type { Post } from '../content/records';
 
 export const detailAuthorName = (post: Post) => post.username?.username || 'Unknown';

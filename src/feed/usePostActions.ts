@@ -5,7 +5,7 @@ import { hidePostForMe, reportPost } from '../content/postDetailApi';
 import type { Post, ReportReason } from '../content/records';
 import { postShareUrl } from '../content/shareLinks';
 import { showToast as showAppToast, type ToastType } from '../ui/Toast';
-import { safetyOutcomes } from '../chrome/post/safetyOutcomes';
+import { safetyOutcomes } from '../post/safetyOutcomes';
 
 type ShowToast = (msg: string, type?: ToastType) => void;
 

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { platform } from '../core/platform';
-import { useContentFilter, useLoadPastFiltered } from '../chrome/useContentFilter';
+import { useContentFilter, useLoadPastFiltered } from '../post/useContentFilter';
 import { commentVisibleText } from '../content/contentFilter';
 import { createComment, fetchComments, removeComment } from '../content/postDetailApi';
 import { queryKeys } from '../content/queryKeys';

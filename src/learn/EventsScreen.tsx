@@ -1,6 +1,6 @@
 import { useNavigate } from 'react-router';
 import { CalendarHeart } from 'lucide-react';
-import { TopBar } from '../chrome/TopBar';
+import { TopBar } from '../shell/TopBar';
 import { Button } from '../ui/Button';
 import { useDocumentTitle } from '../core/useDocumentTitle';
 

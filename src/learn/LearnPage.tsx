@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { HillsBand } from '../chrome/HillsBand';
-import { TopBar } from '../chrome/TopBar';
+import { HillsBand } from '../shell/HillsBand';
+import { TopBar } from '../shell/TopBar';
 import { ComingSoonDialog } from './ComingSoonDialog';
 
 interface LearnPageProps {

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { api, setupMockServer } from '../test/msw';
-import { resetNotificationPollerForTests } from '../chrome/NotificationPoller';
+import { resetNotificationPollerForTests } from '../shell/NotificationPoller';
 
 /** A mock server that answers the top bar's two requests and fails on any other. */
 export function setupTopBarServer() {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Link } from 'react-router';
 import { Ban, ShieldAlert, CircleCheck, FileCheck, Gavel, Info, Lock, Mail, ShieldCheck } from 'lucide-react';
-import { AppLogo } from '../core/AppLogo';
+import { AppLogo } from '../ui/AppLogo';
 import { readSetting } from '../core/config';
 import { paths } from '../core/paths';
 import { platform } from '../core/platform';

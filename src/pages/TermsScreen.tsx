@@ -1,6 +1,6 @@
 import { Link } from 'react-router';
 import { ScrollText } from 'lucide-react';
-import { AppLogo } from '../core/AppLogo';
+import { AppLogo } from '../ui/AppLogo';
 import { paths } from '../core/paths';
 import { termsSections } from '../content/termsSections';
 import { useDocumentTitle } from '../core/useDocumentTitle';

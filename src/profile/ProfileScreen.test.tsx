@@ -11,7 +11,7 @@ import { buildPost, buildProfile } from '../test/builders';
 import { PathProbe, QueryWrapper } from '../test/renderApp';
 import ProfileScreen from './ProfileScreen';
 
-vi.mock('../chrome/TopBar', () => ({ TopBar: () => <header>top bar</header> }));
+vi.mock('../shell/TopBar', () => ({ TopBar: () => <header>top bar</header> }));
 
 const server = setupMockServer();
 installIntersectionObserver();

@@ -8,7 +8,7 @@ import { type Comment } from '../content/records';
 import { hasNextPage, pageResults } from '../content/reelPages';
 import { queryKeys } from '../content/queryKeys';
 import { commentVisibleText } from '../content/contentFilter';
-import { useContentFilter, useLoadPastFiltered } from '../chrome/useContentFilter';
+import { useContentFilter, useLoadPastFiltered } from '../post/useContentFilter';
 import { initialOf } from '../ui/initials';
 
 export const commentPageSize = 15;

@@ -9,10 +9,10 @@ import type { Reel } from '../content/records';
 import { api, setupMockServer } from '../test/msw';
 import { PathProbe, QueryWrapper } from '../test/renderApp';
 import { defaultSettings, useSettingsStore } from '../core/settingsStore';
-import { useBlockedAccounts } from '../chrome/parental/deviceLists';
+import { useBlockedAccounts } from '../core/deviceLists';
 import ReelFeedScreen from './ReelFeedScreen';
 
-vi.mock('../chrome/TopBar', () => ({ TopBar: () => <header data-testid="top-bar" /> }));
+vi.mock('../shell/TopBar', () => ({ TopBar: () => <header data-testid="top-bar" /> }));
 
 const server = setupMockServer();
 

@@ -11,8 +11,8 @@ import {
 } from 'react';
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocation, useNavigate, useParams } from 'react-router';
-import { TopBar } from '../chrome/TopBar';
-import { useKeywordTest } from '../chrome/useContentFilter';
+import { TopBar } from '../shell/TopBar';
+import { useKeywordTest } from '../post/useContentFilter';
 import { reelVisibleText } from '../content/contentFilter';
 import { queryKeys } from '../content/queryKeys';
 import { paths } from '../core/paths';

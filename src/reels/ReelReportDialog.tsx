@@ -6,7 +6,7 @@ import { reportReel } from '../content/reelsApi';
 import { keepTabInside, useFocusInAndBack } from '../ui/focus';
 import { withInitialCapital } from './creator';
 import { showToast } from '../ui/Toast';
-import { safetyOutcomes } from '../chrome/post/safetyOutcomes';
+import { safetyOutcomes } from '../post/safetyOutcomes';
 
 export interface ReelReportDialogProps {
   postId: number;

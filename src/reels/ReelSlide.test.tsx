@@ -6,8 +6,8 @@ import { MemoryRouter } from 'react-router';
 import type { Reel } from '../content/records';
 import { api, setupMockServer } from '../test/msw';
 import { PathProbe, QueryWrapper } from '../test/renderApp';
-import { useWatchHistory } from '../chrome/parental/deviceLists';
-import { usePlaybackSignal } from '../chrome/parental/playbackSignal';
+import { useWatchHistory } from '../core/deviceLists';
+import { usePlaybackSignal } from '../core/playbackSignal';
 import { ReelSlide, type ReelSlideProps } from './ReelSlide';
 
 const server = setupMockServer();

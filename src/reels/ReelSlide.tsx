@@ -16,7 +16,7 @@ import { followUser } from '../content/feedApi';
 import { formatReelCount } from '../content/format';
 import { parseYouTubeId, youTubeEmbedUrl } from '../content/links';
 import { queryKeys } from '../content/queryKeys';
-import { useOptimisticFlag } from '../chrome/post/useOptimisticState';
+import { useOptimisticFlag } from '../post/useOptimisticState';
 import { paths } from '../core/paths';
 import { type Reel } from '../content/records';
 import { slideCreatorName } from './creator';
@@ -24,7 +24,7 @@ import type { MoveDirection } from './moveRules';
 import { formatPlaybackTime } from './playbackTime';
 import { CreatorBlock, RailButton, RoundButton, TapFeedback } from './ReelSlideParts';
 import { useSlidePlayer } from './useSlidePlayer';
-import { useWatchHistory } from '../chrome/parental/deviceLists';
+import { useWatchHistory } from '../core/deviceLists';
 import { useSlideTaps } from './useSlideTaps';
 import { ReelProgressBar } from './ReelProgressBar';
 

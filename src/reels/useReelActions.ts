@@ -4,10 +4,10 @@ import { paths } from '../core/paths';
 import { platform } from '../core/platform';
 import { likePost, unlikePost } from '../content/feedApi';
 import { hideReel } from '../content/reelsApi';
-import { blockAccount } from '../chrome/blockAccount';
+import { blockAccount } from '../post/blockAccount';
 import type { Reel } from '../content/records';
 import { showToast as showAppToast, type ToastType } from '../ui/Toast';
-import { blockQuestion, safetyOutcomes } from '../chrome/post/safetyOutcomes';
+import { blockQuestion, safetyOutcomes } from '../post/safetyOutcomes';
 import { slideCreatorName } from './creator';
 import type { ReelFeedAction, ReelFeedState } from './reelFeedState';
 

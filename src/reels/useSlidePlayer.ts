@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { recordReelView } from '../content/reelsApi';
-import { usePlaybackSignal } from '../chrome/parental/playbackSignal';
+import { usePlaybackSignal } from '../core/playbackSignal';
 import { releaseVideo } from './releaseVideos';
 
 /** A reel counts as viewed once it has played this far. */

@@ -6,9 +6,9 @@ import { platform } from '../core/platform';
 import { storage } from '../core/storage';
 import { ChangePasswordDialog } from './ChangePasswordDialog';
 import { DangerConfirmDialog } from './DangerConfirmDialog';
-import { GroupLabel, PanelTitle } from './panelParts';
+import { GroupLabel, PanelTitle } from '../ui/panelParts';
 import { SettingsActionRow } from './SettingsActionRow';
-import { readStoredUser, storedAccountId } from './storedUser';
+import { readStoredUser, storedAccountId } from '../content/storedUser';
 
 type OpenDialog = 'none' | 'changePassword' | 'deactivate' | 'delete';
 

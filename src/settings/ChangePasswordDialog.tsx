@@ -3,7 +3,7 @@ import { X } from 'lucide-react';
 import { changePassword } from '../content/settingsApi';
 import { Button } from '../ui/Button';
 import { ModalLayer } from '../ui/ModalLayer';
-import { ErrorLine, SuccessLine } from './panelParts';
+import { ErrorLine, SuccessLine } from '../ui/panelParts';
 import { PasswordField } from './PasswordField';
 import { passwordFormProblem, passwordRefusalText, type PasswordFields } from './passwordChange';
 

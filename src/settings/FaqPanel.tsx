@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
 import { faqEntries } from './faqEntries';
-import { PanelTitle } from './panelParts';
+import { PanelTitle } from '../ui/panelParts';
 
 /** The questions as an accordion: one entry open at a time, the first one when the panel opens. */
 export function FaqPanel() {

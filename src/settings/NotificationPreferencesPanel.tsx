@@ -7,8 +7,8 @@ import {
 } from '../content/settingsApi';
 import { Spinner } from '../ui/Spinner';
 import { fetchedFlags, flagValue, switchPress } from './notificationSwitches';
-import { PanelTitle } from './panelParts';
-import { PillSwitch } from './PillSwitch';
+import { PanelTitle } from '../ui/panelParts';
+import { PillSwitch } from '../ui/PillSwitch';
 import { useSettingsStore } from '../core/settingsStore';
 
 interface KindRow {

@@ -1,6 +1,6 @@
 import { Link } from 'react-router';
 import { paths } from '../core/paths';
-import { PanelCard, PanelTitle } from './panelParts';
+import { PanelCard, PanelTitle } from '../ui/panelParts';
 
 export function PrivacySummaryPanel() {
   return (

@@ -26,13 +26,16 @@ afterEach(() => vi.restoreAllMocks());
 
 let queryClient = createQueryClient();
 
+// The parental section's own panel is the family controls' and is tested there.
+const ParentalStub = () => <p>Parental controls</p>;
+
 function renderScreen() {
   queryClient = createQueryClient();
   render(
     <QueryClientProvider client={queryClient}>
       <MemoryRouter initialEntries={['/home', '/settings']} initialIndex={1}>
         <Routes>
-          <Route path="/settings" element={<SettingsScreen />} />
+          <Route path="/settings" element={<SettingsScreen parentalPanel={ParentalStub} />} />
           <Route path="*" element={null} />
         </Routes>
         <PathProbe />

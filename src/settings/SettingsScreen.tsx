@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useQueryClient } from '@tanstack/react-query';
 import { ChevronLeft, LogOut } from 'lucide-react';
@@ -8,7 +8,7 @@ import { storage } from '../core/storage';
 import { useWindowWidth } from '../core/useWindowWidth';
 import { settingsGroups, type SectionId } from './settingsSections';
 import { resetSettingsStore } from '../core/settingsStore';
-import { identityInitial, identityName, identityRole, readStoredUser } from './storedUser';
+import { identityInitial, identityName, identityRole, readStoredUser } from '../content/storedUser';
 import { useDocumentTitle } from '../core/useDocumentTitle';
 
 function IdentityBlock({ user }: { user: ReturnType<typeof readStoredUser> }) {
@@ -36,7 +36,7 @@ function IdentityBlock({ user }: { user: ReturnType<typeof readStoredUser> }) {
 }
 
 /** The settings: a navigation panel with the sections, and the chosen section's panel beside it. */
-export default function SettingsScreen() {
+export default function SettingsScreen({ parentalPanel }: { parentalPanel: ComponentType }) {
   useDocumentTitle('Settings');
   const navigate = useNavigate();
   const location = useLocation();
@@ -56,7 +56,8 @@ export default function SettingsScreen() {
     content.current?.scrollIntoView({ block: 'start', behavior: reduced ? 'auto' : 'smooth' });
   }, [choices, stacked]);
 
-  const all = settingsGroups.flatMap((group) => group.sections);
+  const groups = settingsGroups(parentalPanel);
+  const all = groups.flatMap((group) => group.sections);
   const current = all.find((entry) => entry.id === section) ?? all[0];
 
   function choose(id: SectionId) {
@@ -100,7 +101,7 @@ export default function SettingsScreen() {
 
           <IdentityBlock user={user} />
 
-          {settingsGroups.map((group) => (
+          {groups.map((group) => (
             <div key={group.heading}>
               <p className="mb-1 px-2 text-sm font-extrabold text-ink">{group.heading}</p>
               <ul className="flex flex-col gap-0.5">

@@ -1,6 +1,6 @@
 import { termsSections } from '../content/termsSections';
 import { Button } from '../ui/Button';
-import { PanelCard, PanelTitle } from './panelParts';
+import { PanelCard, PanelTitle } from '../ui/panelParts';
 
 /** The terms, and an acceptance button that records nothing. */
 export function TermsPanel() {

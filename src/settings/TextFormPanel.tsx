@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
 import { Button } from '../ui/Button';
-import { PanelCard, PanelTitle } from './panelParts';
+import { PanelCard, PanelTitle } from '../ui/panelParts';
 
 /**
  * A five-line text form whose button has no action: no text is sent or kept, and the text is

@@ -1,4 +1,4 @@
-import { refusalText } from './settingsErrors';
+import { refusalText } from '../content/settingsErrors';
 
 export interface PasswordFields {
   old_password: string;

@@ -15,7 +15,6 @@ import { BugReportPanel } from './BugReportPanel';
 import { FaqPanel } from './FaqPanel';
 import { FeedbackPanel } from './FeedbackPanel';
 import { NotificationPreferencesPanel } from './NotificationPreferencesPanel';
-import { ParentalControlPanel } from './ParentalControlPanel';
 import { PrivacySummaryPanel } from './PrivacySummaryPanel';
 import { TermsPanel } from './TermsPanel';
 
@@ -29,14 +28,19 @@ export interface SettingsSection {
   Panel: ComponentType;
 }
 
-/** The sections in display order, under their group headings. */
-export const settingsGroups: { heading: string; sections: SettingsSection[] }[] = [
+/**
+ * The sections in display order, under their group headings. The parental section's panel belongs
+ * to the family controls, which the application hands in.
+ */
+export const settingsGroups = (
+  parentalPanel: ComponentType,
+): { heading: string; sections: SettingsSection[] }[] => [
   {
     heading: 'General',
     sections: [
       { id: 'account', label: 'Account', Icon: User, Panel: AccountSettingsPanel },
       { id: 'notifications', label: 'Notifications', Icon: Bell, Panel: NotificationPreferencesPanel },
-      { id: 'parental', label: 'Parental Control', Icon: Users, Panel: ParentalControlPanel },
+      { id: 'parental', label: 'Parental Control', Icon: Users, Panel: parentalPanel },
     ],
   },
   {

@@ -3,7 +3,7 @@ import { render } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { createQueryClient } from '../core/queryClient';
-import { AppRouter, type AppRoute } from '../core/AppRouter';
+import { AppRouter, type AppRoute } from '../app/AppRouter';
 import { useAuthStore } from '../core/authStore';
 import { storage } from '../core/storage';
 import { ToastHost } from '../ui/Toast';

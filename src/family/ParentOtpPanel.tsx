@@ -1,0 +1,98 @@
+import { useId, useState, type SyntheticEvent } from 'react';
+import { ShieldCheck } from 'lucide-react';
+import { requestParentOtp, verifyParentOtp } from '../content/settingsApi';
+import { Button } from '../ui/Button';
+import { ErrorLine, PanelTitle } from '../ui/panelParts';
+import { linkRefusalText, otpDigits, parentLinkFor } from './parentLink';
+
+/** Step two of linking: the six-digit code from the parent's mail. */
+export function ParentOtpPanel({
+  email,
+  onVerified,
+  onChangeEmail,
+}: {
+  email: string;
+  onVerified: () => void;
+  onChangeEmail: () => void;
+}) {
+  const fieldId = useId();
+  const [code, setCode] = useState('');
+  const [verifying, setVerifying] = useState(false);
+  const [resending, setResending] = useState(false);
+  const [error, setError] = useState('');
+
+  async function verify(event: SyntheticEvent) {
+    event.preventDefault();
+    if (verifying) return;
+    if (code.length !== 6) {
+      setError('Please enter the 6-digit OTP.');
+      return;
+    }
+    setError('');
+    setVerifying(true);
+    try {
+      await verifyParentOtp({ ...parentLinkFor(email), otp_code: code });
+      onVerified();
+    } catch (refusal) {
+      setError(linkRefusalText(refusal, 'Invalid OTP. Please try again.'));
+    } finally {
+      setVerifying(false);
+    }
+  }
+
+  async function resend() {
+    setResending(true);
+    try {
+      await requestParentOtp(parentLinkFor(email));
+    } catch (error) {
+      // A failed resend is not shown; the child can try again.
+      console.error('Parent code resend error:', error);
+    } finally {
+      setResending(false);
+    }
+  }
+
+  return (
+    <div className="mx-auto max-w-md text-center">
+      <span
+        aria-hidden
+        className="mx-auto flex size-14 items-center justify-center rounded-full bg-brand/10 text-brand"
+      >
+        <ShieldCheck className="size-7" />
+      </span>
+      <div className="mt-3">
+        <PanelTitle>Verify OTP</PanelTitle>
+      </div>
+      <p className="mt-2 break-words text-muted">
+        Please enter the 6-digit OTP sent to <strong className="font-extrabold text-ink">{email}</strong>
+      </p>
+      <form onSubmit={(event) => void verify(event)} noValidate className="mt-5 flex flex-col gap-3">
+        <label htmlFor={fieldId} className="sr-only">
+          6-digit OTP
+        </label>
+        <input
+          id={fieldId}
+          value={code}
+          // Letters, spaces and anything past six digits never reach the field, typed or pasted.
+          onChange={(event) => setCode(otpDigits(event.target.value))}
+          placeholder="Enter 6-digit OTP"
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          className="min-h-14 rounded-card border border-line bg-white px-4 text-center text-2xl font-extrabold tracking-[0.5em] outline-none placeholder:text-base placeholder:font-semibold placeholder:tracking-normal placeholder:text-muted/80 focus:border-brand-light"
+        />
+        <ErrorLine text={error} />
+        <Button type="submit" size="lg" block busy={verifying}>
+          {verifying ? 'Verifying...' : 'Verify OTP'}
+        </Button>
+      </form>
+      <div className="mt-3 flex gap-3">
+        <Button variant="secondary" block onClick={onChangeEmail}>
+          Change Email
+        </Button>
+        <Button variant="secondary" block busy={resending} onClick={() => void resend()}>
+          {resending ? 'Sending...' : 'Resend OTP'}
+        </Button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import { History, SlidersHorizontal, UserX } from 'lucide-react';
+import { PanelTitle } from '../ui/panelParts';
+
+export type ParentalView = 'dashboard' | 'settingsControls' | 'watchHistory' | 'blockedUsers';
+
+const entries: { view: ParentalView; title: string; description: string; icon: ReactNode }[] = [
+  {
+    view: 'settingsControls',
+    title: 'Settings & Controls',
+    description: 'Time limits, restrictions, content filters.',
+    icon: <SlidersHorizontal className="size-5 text-brand" />,
+  },
+  {
+    view: 'watchHistory',
+    title: 'Watch History',
+    description: "View your child's activity.",
+    icon: <History className="size-5 text-brand" />,
+  },
+  {
+    view: 'blockedUsers',
+    title: 'Blocked Users',
+    description: 'Manage blocked accounts.',
+    icon: <UserX className="size-5 text-danger" />,
+  },
+];
+
+/** The linked device's entry to the parental views, and the parent's way to unlink it. */
+export function ParentalDashboardPanel({
+  onChoose,
+  onUnlink,
+}: {
+  onChoose: (view: ParentalView) => void;
+  onUnlink: () => void;
+}) {
+  return (
+    <div className="max-w-2xl">
+      <PanelTitle>Parental Controls</PanelTitle>
+      <div className="mt-5 flex flex-col gap-3">
+        {entries.map(({ view, title, description, icon }) => (
+          <button
+            key={view}
+            type="button"
+            onClick={() => onChoose(view)}
+            className="flex w-full items-center gap-4 rounded-card border border-line bg-white px-4 py-4 text-left shadow-card transition-colors hover:bg-page"
+          >
+            <span
+              aria-hidden
+              className="flex size-11 shrink-0 items-center justify-center rounded-full bg-page"
+            >
+              {icon}
+            </span>
+            <span className="min-w-0 flex-1">
+              <span className="block font-extrabold text-ink">{title}</span>
+              <span className="block text-sm text-muted">{description}</span>
+            </span>
+            <span aria-hidden className="text-2xl leading-none text-muted">
+              ›
+            </span>
+          </button>
+        ))}
+      </div>
+      <button
+        type="button"
+        onClick={onUnlink}
+        className="mt-6 inline-flex min-h-11 items-center rounded-full px-3 text-sm font-bold text-red-700 hover:bg-danger-bg"
+      >
+        Unlink parent account
+      </button>
+    </div>
+  );
+}

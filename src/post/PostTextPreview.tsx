@@ -1,0 +1,26 @@
+import { useNavigate } from 'react-router';
+import { previewCut } from './postCardLogic';
+import { paths } from '../core/paths';
+
+/** A card's text, cut after 140 characters with "See more" leading to the post itself. */
+export function PostTextPreview({ text, postId }: { text: string; postId: number }) {
+  const navigate = useNavigate();
+  const { shown, cut } = previewCut(text);
+  return (
+    <p className="break-words whitespace-pre-line text-ink">
+      {shown}
+      {cut && (
+        <>
+          {'... '}
+          <button
+            type="button"
+            onClick={() => void navigate(paths.post(postId))}
+            className="inline-flex min-h-6 items-center font-extrabold text-brand hover:underline"
+          >
+            See more
+          </button>
+        </>
+      )}
+    </p>
+  );
+}

@@ -1,0 +1,92 @@
+import { useId, useRef, useState } from 'react';
+import { ModalLayer } from '../ui/ModalLayer';
+import { reportReasons, type ReportReason } from '../content/records';
+import { Button } from '../ui/Button';
+
+interface ReportPostDialogProps {
+  onClose: () => void;
+  /** Reports the post; the dialog waits for it, whatever the outcome, and then closes. */
+  onSubmit: (report: { reason: ReportReason; description: string }) => Promise<void>;
+  /** The cards' report carries only a reason: they ask for no details they could not send. */
+  withDetails?: boolean;
+}
+
+/** The report form of the post page and of every post card. */
+export function ReportPostDialog({ onClose, onSubmit, withDetails = true }: ReportPostDialogProps) {
+  const [reason, setReason] = useState<ReportReason>('spam');
+  const [description, setDescription] = useState('');
+  const [busy, setBusy] = useState(false);
+  const titleId = useId();
+  const firstReason = useRef<HTMLInputElement>(null);
+
+  async function submit() {
+    setBusy(true);
+    try {
+      await onSubmit({ reason, description });
+    } finally {
+      setBusy(false);
+      onClose();
+    }
+  }
+
+  return (
+    <ModalLayer
+      onEscape={() => {
+        if (!busy) onClose();
+      }}
+      initialFocus={firstReason}
+      labelledBy={titleId}
+      className="fixed inset-0 z-50 flex items-center justify-center bg-ink/50 p-4"
+      panelClassName="w-full max-w-md rounded-sheet bg-white p-5 shadow-raised"
+    >
+      <form
+        onSubmit={(event) => {
+          event.preventDefault();
+          if (!busy) void submit();
+        }}
+      >
+        <h2 id={titleId} className="text-xl font-extrabold">
+          Report Post
+        </h2>
+        <fieldset className="mt-3">
+          <legend className="sr-only">Reason</legend>
+          {reportReasons.map((option, at) => (
+            <label
+              key={option.value}
+              className="flex min-h-11 cursor-pointer items-center gap-3 rounded-card px-2 hover:bg-page"
+            >
+              <input
+                ref={at === 0 ? firstReason : undefined}
+                type="radio"
+                name="report-reason"
+                value={option.value}
+                checked={reason === option.value}
+                onChange={() => setReason(option.value)}
+                className="size-4 accent-brand"
+              />
+              <span className="font-bold">{option.label}</span>
+            </label>
+          ))}
+        </fieldset>
+        {withDetails && (
+          <textarea
+            value={description}
+            onChange={(event) => setDescription(event.target.value)}
+            rows={3}
+            placeholder="Additional details (optional)"
+            aria-label="Additional details (optional)"
+            className="mt-3 w-full resize-none rounded-card border border-line bg-page p-3 text-[16px] outline-none focus:border-brand-light"
+          />
+        )}
+        <div className="mt-4 flex justify-end gap-2">
+          <Button variant="secondary" onClick={onClose} disabled={busy}>
+            Cancel
+          </Button>
+          <Button type="submit" variant="danger" disabled={busy}>
+            {busy ? 'Reporting…' : 'Report'}
+          </Button>
+        </div>
+      </form>
+    </ModalLayer>
+  );
+}
