@@ -71,7 +71,7 @@ export async function seedDemo(
       });
     }
     // mia is younger than 13; her family lets her try the creator application.
-    new Family(db).update(created.mia ?? 0, { mayApplyForCreator: true });
+    new Family(db).update(created.mia, { mayApplyForCreator: true });
     return created;
   })();
   if (mediaDir === undefined) return ids;
