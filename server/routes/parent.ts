@@ -7,7 +7,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { HttpError, ValidationError } from '../errors.ts';
-import { CODE_ALLOWANCES } from '../parentCodes.ts';
+import { CODE_ALLOWANCES, CODE_TTL_MS } from '../parentCodes.ts';
 import type { UserRow } from '../storage/accounts.ts';
 import { Detail, EmailText, IdValue, Problems, Text, idOf } from '../validation.ts';
 
@@ -106,7 +106,15 @@ export const parentRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
       schema: {
         body: VerifyBody,
         response: {
-          200: Type.Object({ detail: Type.String(), parent_email: Type.String(), verified: Type.Boolean() }),
+          200: Type.Object({
+            detail: Type.String(),
+            parent_email: Type.String(),
+            verified: Type.Boolean(),
+            grant: Type.String({
+              description: 'A change grant: the parent who just confirmed may set the limits.',
+            }),
+            grant_expires_at: Type.String({ format: 'date-time' }),
+          }),
         },
       },
     },
@@ -128,7 +136,23 @@ export const parentRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
           'If you did not agree to this, please contact Pelmora support.',
         ]);
       }
-      return { detail: parentMessages.verified, parent_email: email, verified: true };
+      // The parent has just confirmed a code on this device: the limits can be set at once.
+      const { token, hash } = parentCodes.newGrant();
+      const expiresAt = new Date(family.now() + CODE_TTL_MS).toISOString();
+      family.addGrant({
+        hash,
+        childId: user.id,
+        sessionId: request.account.sessionId,
+        purpose: 'settings',
+        expiresAt,
+      });
+      return {
+        detail: parentMessages.verified,
+        parent_email: email,
+        verified: true,
+        grant: token,
+        grant_expires_at: expiresAt,
+      };
     },
   );
   done();

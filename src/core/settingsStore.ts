@@ -38,7 +38,16 @@ export interface ParentalSettings {
   bedtimeStart: string;
   /** "HH:MM", 24-hour; the next morning when earlier than the start. */
   bedtimeStop: string;
+  /** Kept by a server with family records: the family lets the child comment (absent: yes). */
+  commentsAllowed?: boolean;
+  /** Kept by a server with family records: the child may apply to become a creator. */
+  mayApplyForCreator?: boolean;
 }
+
+/** The family's word on comments: only an explicit "no" turns the comment boxes off. */
+export const familyCommentsOff = (settings: Partial<ParentalSettings>) => settings.commentsAllowed === false;
+
+export const commentsOffText = 'Your family turned comments off.';
 
 export interface SettingsData {
   notificationPrefs: NotificationPrefs;

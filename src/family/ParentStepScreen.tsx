@@ -6,6 +6,7 @@ import { useParentStep } from '../content/parentStep';
 import { resetSettingsStore, useSettingsStore } from '../core/settingsStore';
 import { storage } from '../core/storage';
 import { useParentLock } from './parentLock';
+import { reloadFamilyRecord } from './familySync';
 import { Button } from '../ui/Button';
 import { ParentEmailPanel } from './ParentEmailPanel';
 import { ParentOtpPanel } from './ParentOtpPanel';
@@ -23,10 +24,11 @@ export default function ParentStepScreen() {
   const setParentalControl = useSettingsStore((state) => state.setParentalControl);
   const finish = useParentStep((state) => state.finish);
 
-  const verified = () => {
+  const verified = (grant?: string) => {
     setParentalControl({ isLinked: true, otpStep: 'done' });
-    useParentLock.getState().unlock(Date.now());
+    useParentLock.getState().unlock(Date.now(), grant);
     finish();
+    void reloadFamilyRecord();
     void navigate(paths.home, { replace: true });
   };
 

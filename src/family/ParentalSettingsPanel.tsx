@@ -6,6 +6,7 @@ import { PillSwitch } from '../ui/PillSwitch';
 import { useSettingsStore, type ParentalSettings } from '../core/settingsStore';
 import { TimeOfDayField } from './TimeOfDayField';
 import { useParentApproval } from './parentApproval';
+import { saveParentalSettings } from './familySettings';
 
 export const savedFlashMs = 2000;
 
@@ -16,11 +17,14 @@ export function minutesFromText(text: string): number {
 }
 
 /**
- * A card's Save button shows "✓ Saved!" for two seconds after each write. The store writes at
- * once, so there is no "Saving..." moment to show.
+ * A card's Save button shows "Saving..." while the account's server takes the change (the store
+ * alone writes at once) and "✓ Saved!" for two seconds after each write; a refused change shows
+ * its reason instead.
  */
 function useSaveFlash() {
   const [saved, setSaved] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState('');
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
     const pending = timers.current;
@@ -31,8 +35,7 @@ function useSaveFlash() {
 
   // Each press starts its own timer and none restarts another: two presses 1.5 s apart show
   // "✓ Saved!" until two seconds after the first.
-  function run(write: () => void) {
-    write();
+  function flash() {
     setSaved(true);
     const timer = setTimeout(() => {
       timers.current.delete(timer);
@@ -40,7 +43,22 @@ function useSaveFlash() {
     }, savedFlashMs);
     timers.current.add(timer);
   }
-  return { saved, run };
+
+  function run(write: () => Promise<void> | undefined) {
+    setError('');
+    const written = write();
+    if (!written) {
+      flash();
+      return;
+    }
+    setSaving(true);
+    written
+      .then(flash, (failure: unknown) =>
+        setError(failure instanceof Error ? failure.message : 'Your change could not be saved.'),
+      )
+      .finally(() => setSaving(false));
+  }
+  return { saved, saving, error, run };
 }
 
 function SaveButton({
@@ -53,9 +71,16 @@ function SaveButton({
   onSave: () => void;
 }) {
   return (
-    <Button variant={flash.saved ? 'success' : 'primary'} block onClick={onSave} className="mt-auto">
-      {flash.saved ? '✓ Saved!' : label}
-    </Button>
+    <div className="mt-auto">
+      {flash.error && (
+        <p role="alert" className="mb-2 text-sm font-semibold text-danger">
+          {flash.error}
+        </p>
+      )}
+      <Button variant={flash.saved ? 'success' : 'primary'} block onClick={onSave} disabled={flash.saving}>
+        {flash.saving ? 'Saving...' : flash.saved ? '✓ Saved!' : label}
+      </Button>
+    </div>
   );
 }
 
@@ -114,7 +139,6 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
  * when the view opens; its Save button writes that copy alone, and "Back" drops unsaved edits.
  */
 export function ParentalSettingsPanel({ onBack }: { onBack: () => void }) {
-  const setParentalSettings = useSettingsStore((state) => state.setParentalSettings);
   const filtersId = useId();
   // Read once: the working copies start from what is stored when the view opens.
   const [stored] = useState<Partial<ParentalSettings>>(() => useSettingsStore.getState().parentalSettings);
@@ -170,8 +194,8 @@ export function ParentalSettingsPanel({ onBack }: { onBack: () => void }) {
               approve(() =>
                 timeFlash.run(() => {
                   const minutes = minutesFromText(time.minutes);
-                  setParentalSettings({ timeLimitEnabled: time.enabled, dailyLimitMinutes: minutes });
                   setTime((copy) => ({ ...copy, minutes: String(minutes) }));
+                  return saveParentalSettings({ timeLimitEnabled: time.enabled, dailyLimitMinutes: minutes });
                 }),
               )
             }
@@ -194,7 +218,7 @@ export function ParentalSettingsPanel({ onBack }: { onBack: () => void }) {
             label="Save Content Filters"
             flash={filtersFlash}
             onSave={() =>
-              approve(() => filtersFlash.run(() => setParentalSettings({ contentFilters: filters })))
+              approve(() => filtersFlash.run(() => saveParentalSettings({ contentFilters: filters })))
             }
           />
         </SettingsCard>
@@ -223,7 +247,7 @@ export function ParentalSettingsPanel({ onBack }: { onBack: () => void }) {
             onSave={() =>
               approve(() =>
                 bedtimeFlash.run(() =>
-                  setParentalSettings({
+                  saveParentalSettings({
                     bedtimeEnabled: bedtime.enabled,
                     bedtimeStart: bedtime.start,
                     bedtimeStop: bedtime.stop,

@@ -157,7 +157,11 @@ function FeedMedia({ item, text }: { item: FeedItem; text: string }) {
         {youTubeId ? (
           <YouTubePreview id={youTubeId} title={text} />
         ) : (
-          <InlineVideoPlayer src={item.video_url} poster={item.thumbnail_url} />
+          <InlineVideoPlayer
+            src={item.video_url}
+            poster={item.thumbnail_url}
+            post={item._type === 'reel' ? item.post : item.id}
+          />
         )}
       </div>
     );

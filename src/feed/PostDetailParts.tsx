@@ -5,6 +5,7 @@ import { Button } from '../ui/Button';
 import { InitialsAvatar } from '../ui/InitialsAvatar';
 import { Spinner } from '../ui/Spinner';
 import { CommentRow } from './CommentRow';
+import { CommentsOffNote, useCommentsOff } from '../ui/CommentsOffNote';
 
 /** The whole window, its content in the middle: the loading and the failure screens. */
 export function FullWindow({ children }: { children: ReactNode }) {
@@ -74,6 +75,7 @@ export function CommentComposer({
   posting: boolean;
   onSend: () => void;
 }) {
+  const commentsOff = useCommentsOff();
   function keys(event: KeyboardEvent<HTMLTextAreaElement>) {
     // An Enter that ends an input method's composition (Japanese, Chinese) is not a send.
     if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
@@ -81,6 +83,12 @@ export function CommentComposer({
     onSend();
   }
 
+  if (commentsOff)
+    return (
+      <div className="mt-4">
+        <CommentsOffNote />
+      </div>
+    );
   return (
     <form
       className="mt-4 flex items-start gap-2"

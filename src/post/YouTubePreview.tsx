@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Play } from 'lucide-react';
 import { youTubeEmbedUrl, youTubeThumbnailUrl } from '../content/links';
+import { useCoverShown } from '../core/playbackSignal';
 
 export const youTubeFrameAllow =
   'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture';
@@ -11,7 +12,9 @@ export function YouTubePreview({ id, title }: { id: string; title: string }) {
   // Without YouTube's thumbnail (a removed video, an offline visit) the gradient stays instead.
   const [thumbnailFailed, setThumbnailFailed] = useState(false);
 
-  if (playing) {
+  // Under a parental cover the player is taken away (it cannot be paused from outside its frame).
+  const coverShown = useCoverShown();
+  if (playing && !coverShown) {
     return (
       <iframe
         src={youTubeEmbedUrl(id, { autoplay: true })}

@@ -8,6 +8,7 @@ import { type Comment } from '../content/records';
 import { hasNextPage, pageResults } from '../content/reelPages';
 import { queryKeys } from '../content/queryKeys';
 import { commentVisibleText } from '../content/contentFilter';
+import { CommentsOffNote, useCommentsOff } from '../ui/CommentsOffNote';
 import { useContentFilter, useLoadPastFiltered } from '../post/useContentFilter';
 import { initialOf } from '../ui/initials';
 
@@ -35,6 +36,7 @@ type PageOutcome = Awaited<ReturnType<typeof requestPage>>;
 function CommentsBody({ postId }: { postId: number }) {
   const queryClient = useQueryClient();
   const key = queryKeys.reelComments(postId);
+  const commentsOff = useCommentsOff();
   const pages = useInfiniteQuery({
     queryKey: key,
     queryFn: ({ pageParam }) => requestPage(postId, pageParam),
@@ -160,39 +162,45 @@ function CommentsBody({ postId }: { postId: number }) {
         )}
       </div>
 
-      <form
-        className="flex items-end gap-2 border-t border-white/10 p-3"
-        onSubmit={(event) => {
-          event.preventDefault();
-          send();
-        }}
-      >
-        <textarea
-          ref={entryRef}
-          rows={1}
-          value={entry}
-          onChange={(event) => {
-            setEntry(event.target.value);
-            fitEntry();
+      {commentsOff ? (
+        <div className="border-t border-white/10 p-3">
+          <CommentsOffNote tone="dark" />
+        </div>
+      ) : (
+        <form
+          className="flex items-end gap-2 border-t border-white/10 p-3"
+          onSubmit={(event) => {
+            event.preventDefault();
+            send();
           }}
-          onKeyDown={onEntryKey}
-          placeholder="Add a comment…"
-          aria-label="Add a comment…"
-          className="max-h-[100px] min-h-11 flex-1 resize-none rounded-[22px] bg-white/10 px-4 py-2.5 text-[15px] text-white outline-none placeholder:text-white/50 focus:bg-white/15 focus-visible:outline-2 focus-visible:outline-brand-light"
-        />
-        <button
-          type="submit"
-          aria-label="Send comment"
-          disabled={sending.isPending || entry.trim() === ''}
-          className="flex size-11 shrink-0 items-center justify-center rounded-full bg-highlight-gradient text-white transition-opacity disabled:opacity-40"
         >
-          {sending.isPending ? (
-            <LoaderCircle aria-hidden className="size-5 animate-spin motion-reduce:animate-none" />
-          ) : (
-            <Send aria-hidden className="size-5" />
-          )}
-        </button>
-      </form>
+          <textarea
+            ref={entryRef}
+            rows={1}
+            value={entry}
+            onChange={(event) => {
+              setEntry(event.target.value);
+              fitEntry();
+            }}
+            onKeyDown={onEntryKey}
+            placeholder="Add a comment…"
+            aria-label="Add a comment…"
+            className="max-h-[100px] min-h-11 flex-1 resize-none rounded-[22px] bg-white/10 px-4 py-2.5 text-[15px] text-white outline-none placeholder:text-white/50 focus:bg-white/15 focus-visible:outline-2 focus-visible:outline-brand-light"
+          />
+          <button
+            type="submit"
+            aria-label="Send comment"
+            disabled={sending.isPending || entry.trim() === ''}
+            className="flex size-11 shrink-0 items-center justify-center rounded-full bg-highlight-gradient text-white transition-opacity disabled:opacity-40"
+          >
+            {sending.isPending ? (
+              <LoaderCircle aria-hidden className="size-5 animate-spin motion-reduce:animate-none" />
+            ) : (
+              <Send aria-hidden className="size-5" />
+            )}
+          </button>
+        </form>
+      )}
     </div>
   );
 }

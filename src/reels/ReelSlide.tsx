@@ -25,6 +25,7 @@ import { formatPlaybackTime } from './playbackTime';
 import { CreatorBlock, RailButton, RoundButton, TapFeedback } from './ReelSlideParts';
 import { useSlidePlayer } from './useSlidePlayer';
 import { useWatchHistory } from '../core/deviceLists';
+import { useCoverShown } from '../core/playbackSignal';
 import { useSlideTaps } from './useSlideTaps';
 import { ReelProgressBar } from './ReelProgressBar';
 
@@ -76,6 +77,8 @@ function SlideBody({
   slideDirection,
 }: ReelSlideProps) {
   const goBack = useBackOrHome();
+  // Under a parental cover YouTube's player is taken away: nothing plays or is heard behind it.
+  const coverShown = useCoverShown();
   const youTubeId = parseYouTubeId(reel.video_url);
   const videoUrl = youTubeId ? undefined : reel.video_url || undefined;
 
@@ -132,15 +135,17 @@ function SlideBody({
       }`}
     >
       {youTubeId ? (
-        <iframe
-          key={youTubeId}
-          src={youTubeEmbedUrl(youTubeId, { autoplay: true, mute: muted, loop: true })}
-          title={reel.title || 'YouTube video'}
-          allow={youTubeAllow}
-          allowFullScreen
-          referrerPolicy="strict-origin-when-cross-origin"
-          className="absolute inset-0 size-full border-0"
-        />
+        !coverShown && (
+          <iframe
+            key={youTubeId}
+            src={youTubeEmbedUrl(youTubeId, { autoplay: true, mute: muted, loop: true })}
+            title={reel.title || 'YouTube video'}
+            allow={youTubeAllow}
+            allowFullScreen
+            referrerPolicy="strict-origin-when-cross-origin"
+            className="absolute inset-0 size-full border-0"
+          />
+        )
       ) : (
         <video
           ref={videoRef}
