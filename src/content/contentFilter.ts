@@ -67,3 +67,42 @@ export function withoutFiltered<T>(
 ): T[] {
   return items.filter((item) => !matches(textOf(item)));
 }
+
+/**
+ * The account that wrote a post, reel or comment, however the record names it: a post's or
+ * reel's `created_by` id or its `user_profile`, a comment's `created_by` profile.
+ */
+export function contentAuthorId(item: Post | Reel | Comment): number | undefined {
+  const by: unknown = item.created_by;
+  if (typeof by === 'number') return by;
+  if (by !== null && typeof by === 'object') {
+    const profile = by as { id?: unknown; user?: { id?: unknown } | null };
+    if (typeof profile.user?.id === 'number') return profile.user.id;
+    if (typeof profile.id === 'number') return profile.id;
+  }
+  const owner: { id?: unknown; user?: { id?: unknown } | null } | null | undefined =
+    'user_profile' in item ? item.user_profile : undefined;
+  if (typeof owner?.user?.id === 'number') return owner.user.id;
+  return typeof owner?.id === 'number' ? owner.id : undefined;
+}
+
+/**
+ * Whether the family filter hides an item from this member. A member's own posts, reels and
+ * comments are never hidden from them: a comment that vanishes after "Comment added!" would be
+ * a failure shown as success.
+ */
+export function familyFilterHides(
+  item: Post | Reel | Comment,
+  text: string,
+  matches: (text: string) => boolean,
+  viewerId: number | undefined,
+): boolean {
+  if (viewerId !== undefined && contentAuthorId(item) === viewerId) return false;
+  return matches(text);
+}
+
+/** Shown where a search found only what the family filter hides. */
+export const filteredSearchText = "Some results are hidden by your family's filter.";
+
+/** Shown instead of a post or reel opened by its link that the family filter hides. */
+export const filteredItemTitle = "Hidden by your family's filter";

@@ -1,10 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { queryKeys } from '../content/queryKeys';
 import { Trash2 } from 'lucide-react';
 import { recentWatched, useBlockedAccounts, useWatchHistory } from '../core/deviceLists';
 import { Button } from '../ui/Button';
 import { BackButton, PanelTitle } from '../ui/panelParts';
 import { useParentApproval } from './parentApproval';
-import { clearWatchHistory, fetchWatchHistory, type WatchedItem } from '../content/familyApi';
+import { clearWatchHistory, fetchWatchHistory } from '../content/familyApi';
 import { useFamilySync } from './familySync';
 import { liveGrant } from './parentLock';
 
@@ -24,17 +26,13 @@ function EmptyNote({ text }: { text: string }) {
  * where the server keeps no history (the device's own list stands in).
  */
 function useServerHistory(childId: number | undefined) {
-  const [state, setState] = useState<{ items?: WatchedItem[]; failed: boolean }>({ failed: false });
-  const load = useCallback(() => {
-    if (childId === undefined) return;
-    setState({ failed: false });
-    fetchWatchHistory(childId).then(
-      (items) => setState({ items, failed: false }),
-      () => setState({ failed: true }),
-    );
-  }, [childId]);
-  useEffect(load, [load]);
-  return { ...state, reload: load };
+  const query = useQuery({
+    queryKey: queryKeys.watchHistory(childId ?? 0),
+    queryFn: () => fetchWatchHistory(childId ?? 0),
+    enabled: childId !== undefined,
+    gcTime: 0,
+  });
+  return { items: query.data, failed: query.isError, reload: () => void query.refetch() };
 }
 
 /** The reels watched for three seconds or more, newest first, kept 30 days. */

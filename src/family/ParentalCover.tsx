@@ -51,8 +51,6 @@ export interface ServerUsage {
  */
 function useUsageClock(counting: boolean, clock: () => number, onCounted?: (seconds: number) => void) {
   const [now, setNow] = useState(() => new Date(clock()));
-  const counted = useRef(onCounted);
-  counted.current = onCounted;
   useEffect(() => {
     let last = performance.now();
     const tick = () => {
@@ -62,7 +60,7 @@ function useUsageClock(counting: boolean, clock: () => number, onCounted?: (seco
       const wall = new Date(clock());
       if (counting && document.visibilityState === 'visible' && document.hasFocus()) {
         const added = useUsageStore.getState().addUsage(elapsed, wall);
-        counted.current?.(added);
+        onCounted?.(added);
       }
       setNow(wall);
     };
@@ -78,7 +76,7 @@ function useUsageClock(counting: boolean, clock: () => number, onCounted?: (seco
       document.removeEventListener('visibilitychange', restart);
       window.removeEventListener('focus', restart);
     };
-  }, [counting, clock]);
+  }, [counting, clock, onCounted]);
   return now;
 }
 

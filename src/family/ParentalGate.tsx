@@ -73,6 +73,11 @@ export default function ParentalGate() {
   const serverMode = family.mode === 'server';
   useUsageReports(serverMode);
 
+  // A member younger than 13 whose parent has not yet confirmed sees only that step, the
+  // settings (help and Logout) and the public pages.
+  if (signedIn && parentStepPending && isMemberScreen(pathname))
+    return <Navigate to={paths.parentStep} replace />;
+
   const memberScreen = signedIn && isMemberScreen(pathname);
   if (memberScreen && !family.ready && family.mode === 'unknown')
     return (
@@ -80,11 +85,6 @@ export default function ParentalGate() {
         <WaitingDisplay />
       </div>
     );
-
-  // A member younger than 13 whose parent has not yet confirmed sees only that step, the
-  // settings (help and Logout) and the public pages.
-  if (signedIn && parentStepPending && isMemberScreen(pathname))
-    return <Navigate to={paths.parentStep} replace />;
 
   const { childId, usage } = family;
   return (

@@ -24,6 +24,8 @@ async function saveOnServer(childId: number, changes: Partial<ParentalSettings>)
   } catch (error) {
     // The server's session ended before this device's did: the next change asks again.
     if (error instanceof Error && 'status' in error && error.status === 403) useParentLock.getState().lock();
-    throw new Error(errorDetail(error) ?? 'Your change could not be saved. Please try again.');
+    throw new Error(errorDetail(error) ?? 'Your change could not be saved. Please try again.', {
+      cause: error,
+    });
   }
 }

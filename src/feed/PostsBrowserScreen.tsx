@@ -3,8 +3,8 @@ import { useInfiniteQuery } from '@tanstack/react-query';
 import { useSearchParams } from 'react-router';
 import { ArrowUpDown, Search } from 'lucide-react';
 import { TopBar } from '../shell/TopBar';
-import { useKeywordTest, useLoadPastFiltered } from '../post/useContentFilter';
-import { postVisibleText } from '../content/contentFilter';
+import { useFamilyFilter, useLoadPastFiltered } from '../post/useContentFilter';
+import { filteredSearchText, postVisibleText } from '../content/contentFilter';
 import { listPosts } from '../content/feedApi';
 import { queryKeys } from '../content/queryKeys';
 import { CardSkeleton, SkeletonBlock } from '../ui/Skeleton';
@@ -118,7 +118,7 @@ export default function PostsBrowserScreen() {
   const { page, totalPages } = folded;
   // Posts whose card asked to leave the list during this visit.
   const [removed, setRemoved] = useState<ReadonlySet<number>>(new Set());
-  const hides = useKeywordTest();
+  const hides = useFamilyFilter();
   // Creators blocked during this visit: every card of theirs leaves, also on later pages.
   const [blocked, setBlocked] = useState<ReadonlySet<number>>(new Set());
   const posts = useMemo(
@@ -127,7 +127,7 @@ export default function PostsBrowserScreen() {
         ({ post }) =>
           !removed.has(post.id) &&
           !(post.created_by != null && blocked.has(post.created_by)) &&
-          !hides(postVisibleText(post)),
+          !hides(post, postVisibleText(post)),
       ),
     [folded, removed, blocked, hides],
   );
@@ -139,6 +139,8 @@ export default function PostsBrowserScreen() {
     fetchNextPage,
   });
   const loading = postsQuery.isPending || passingFiltered;
+  // The search found posts, and the family filter took every one of them.
+  const familyHidSome = folded.posts.some(({ post }) => hides(post, postVisibleText(post)));
   const loadingMore = postsQuery.isFetchingNextPage;
 
   useEffect(() => {
@@ -256,7 +258,9 @@ export default function PostsBrowserScreen() {
           ) : posts.length === 0 ? (
             <div className="flex flex-col items-center py-16 text-center">
               <Search aria-hidden className="size-12 text-muted/50" />
-              <p className="mt-3 text-xl font-extrabold">No posts found</p>
+              <p className="mt-3 text-xl font-extrabold">
+                {searchTerm && familyHidSome ? filteredSearchText : 'No posts found'}
+              </p>
               {searchTerm && (
                 <button
                   type="button"

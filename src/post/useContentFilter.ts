@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { useSettingsStore } from '../core/settingsStore';
-import { keywordMatcher, parseFilterKeywords } from '../content/contentFilter';
+import { useAuthStore } from '../core/authStore';
+import { familyFilterHides, keywordMatcher, parseFilterKeywords } from '../content/contentFilter';
+import type { Comment, Post, Reel } from '../content/records';
 
 // The parent's content filter, applied where a list's pages are merged: an item whose visible
 // text holds one of the keywords is left out, as if it had never come.
@@ -17,10 +19,25 @@ export function useKeywordTest(): (text: string) => boolean {
   return useMemo(() => keywordMatcher(parseFilterKeywords(filterText)), [filterText]);
 }
 
+/**
+ * The family filter over one item: whether it is hidden from the signed-in member. Their own
+ * content never is.
+ */
+export function useFamilyFilter(): (item: Post | Reel | Comment, text: string) => boolean {
+  const matches = useKeywordTest();
+  const viewerId = useAuthStore((state) => {
+    const id: unknown = state.user?.id;
+    return typeof id === 'number' ? id : undefined;
+  });
+  return useCallback((item, text) => familyFilterHides(item, text, matches, viewerId), [matches, viewerId]);
+}
+
 /** A function that leaves out the items the parent's keywords hide, given how an item reads. */
-export function useContentFilter<T>(textOf: (item: T) => string): (items: readonly T[]) => T[] {
-  const hides = useKeywordTest();
-  return useCallback((items) => items.filter((item) => !hides(textOf(item))), [hides, textOf]);
+export function useContentFilter<T extends Post | Reel | Comment>(
+  textOf: (item: T) => string,
+): (items: readonly T[]) => T[] {
+  const hides = useFamilyFilter();
+  return useCallback((items) => items.filter((item) => !hides(item, textOf(item))), [hides, textOf]);
 }
 
 /**

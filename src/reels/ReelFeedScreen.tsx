@@ -12,7 +12,8 @@ import {
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { TopBar } from '../shell/TopBar';
-import { useKeywordTest } from '../post/useContentFilter';
+import { useFamilyFilter } from '../post/useContentFilter';
+import { FamilyFilteredPage } from '../post/FamilyFilteredPage';
 import { reelVisibleText } from '../content/contentFilter';
 import { queryKeys } from '../content/queryKeys';
 import { paths } from '../core/paths';
@@ -98,16 +99,21 @@ export default function ReelFeedScreen() {
     gcTime: 0,
   });
   const [state, dispatch] = useReducer(reelFeedReducer, initialReelFeedState);
-  const hides = useKeywordTest();
+  const hides = useFamilyFilter();
   const { hiddenPosts, blockedCreators } = state;
   const pages = pagesQuery.data?.pages;
   const reels = useMemo(
     () =>
       reelsToShow(pages ?? [], startId, { hiddenPosts, blockedCreators }, (reel) =>
-        hides(reelVisibleText(reel)),
+        hides(reel, reelVisibleText(reel)),
       ),
     [pages, startId, hiddenPosts, blockedCreators, hides],
   );
+  // The reel a link named, when the family's filter keeps it out: a page that says so, not the
+  // next reel as if the link had pointed there.
+  const startReel =
+    startId === undefined ? undefined : pages?.[0]?.results.find((reel) => String(reel.post) === startId);
+  const startFiltered = startReel !== undefined && hides(startReel, reelVisibleText(startReel));
   // A list that became shorter (a reload, a hide, a block) plays its last reel; set during this
   // render, so no frame shows a position past the end.
   if (reels.length > 0 && state.active >= reels.length) dispatch({ type: 'clamped', length: reels.length });
@@ -210,6 +216,7 @@ export default function ReelFeedScreen() {
       </div>
     );
   }
+  if (startFiltered) return <FamilyFilteredPage tone="dark" onBack={goBack} />;
   if (errorType) return <ReelErrorScreen type={errorType} onRetry={retry} onBack={goBack} />;
   if (!activeReel) return <ReelErrorScreen type="empty" onBack={goBack} />;
 
