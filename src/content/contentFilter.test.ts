@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { keywordMatcher, parseFilterKeywords, postVisibleText, withoutFiltered } from './contentFilter';
+import {
+  familyFilterHides,
+  keywordMatcher,
+  parseFilterKeywords,
+  postVisibleText,
+  withoutFiltered,
+} from './contentFilter';
 import type { Post } from './records';
 
 describe('parseFilterKeywords', () => {
@@ -46,5 +52,25 @@ describe('withoutFiltered', () => {
     ];
     const kept = withoutFiltered(posts, keywordMatcher(['scary']), postVisibleText);
     expect(kept.map((post) => post.id)).toEqual([1, 4]);
+  });
+});
+
+describe('familyFilterHides', () => {
+  const matches = keywordMatcher(['dragon']);
+  const me = 7;
+  const account = (id: number) => ({ id, user: { id, username: `u${id}` } });
+  it.each<[string, Parameters<typeof familyFilterHides>[0], boolean]>([
+    ['my post', { id: 1, created_by: me }, false],
+    ['my reel', { post: 2, user_profile: account(me) }, false],
+    ['my comment', { id: 3, comment: 'dragon', created_by: account(me) }, false],
+    ["someone else's post", { id: 4, created_by: 8 }, true],
+    ["someone else's comment", { id: 5, comment: 'dragon', created_by: account(8) }, true],
+    ['a record without an author', { id: 6 }, true],
+  ])('%s with a filter word → hidden: %s', (_case, item, hidden) => {
+    expect(familyFilterHides(item, 'A dragon story', matches, me)).toBe(hidden);
+  });
+
+  it('hides by the words alone when nobody is signed in', () => {
+    expect(familyFilterHides({ id: 1, created_by: me }, 'dragon', matches, undefined)).toBe(true);
   });
 });
