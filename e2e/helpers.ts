@@ -41,7 +41,7 @@ export async function registerMember(request: APIRequestContext, prefix = 'kid')
   return { id, username, password };
 }
 
-/** The code of the newest parent mail to `address` in the server's outbox. */
+/** The code of the newest parent mail to `address` that carries one (notices carry none). */
 export function parentCodeFor(address: string): string | undefined {
   const dataDir = process.env.E2E_DATA_DIR;
   if (!dataDir) throw new Error('E2E_DATA_DIR is not set: run the browser tests with `npm run test:e2e`.');
@@ -56,7 +56,8 @@ export function parentCodeFor(address: string): string | undefined {
     // Soft line breaks of quoted-printable text are joined before reading.
     const mail = readFileSync(join(outbox, name), 'utf8').replace(/=\r?\n/g, '');
     if (!new RegExp(`^To: .*${address.replace(/[.+]/g, '\\$&')}`, 'im').test(mail)) continue;
-    return /The code is: (\d{6})/.exec(mail)?.[1];
+    const code = /The code is: (\d{6})/.exec(mail)?.[1];
+    if (code) return code;
   }
   return undefined;
 }
