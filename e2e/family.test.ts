@@ -102,9 +102,8 @@ test("moving the page's clock gives no time outside bedtime", async ({ browser }
     const shift = 12 * 3600 * 1000;
     const RealDate = Date;
     class ShiftedDate extends RealDate {
-      constructor(...args: ConstructorParameters<typeof Date>) {
-        if (args.length === 0) super(RealDate.now() + shift);
-        else super(...args);
+      constructor(...args: [] | [string | number | Date]) {
+        super(args.length === 0 ? RealDate.now() + shift : args[0]);
       }
       static now() {
         return RealDate.now() + shift;

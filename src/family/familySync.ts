@@ -39,6 +39,9 @@ interface FamilySyncState {
 
 export const familyStorageKey = 'pelmora-family';
 
+/** How long a first start on a device waits for the record before showing the screen anyway. */
+const firstStartPatienceMs = 4000;
+
 const initial: FamilySyncState = {
   childId: undefined,
   mode: 'unknown',
@@ -121,6 +124,9 @@ export async function loadFamilyRecord(childId: number): Promise<void> {
   const kept = useFamilySync.getState();
   if (kept.childId !== childId) useFamilySync.setState({ ...initial, childId });
   else if (kept.mode !== 'unknown') useFamilySync.setState({ ready: true });
+  // A reply that takes too long does not hold a first start on a new device behind a blank
+  // window: the device's own settings hold until it comes.
+  const patience = setTimeout(() => useFamilySync.setState({ ready: true }), firstStartPatienceMs);
   try {
     applyFamilyRecord(childId, await fetchFamilyRecord(childId));
   } catch (error) {
@@ -128,6 +134,8 @@ export async function loadFamilyRecord(childId: number): Promise<void> {
     // Offline or failing: whatever this device kept holds; a first start on a new device goes on
     // with the device's own settings rather than a blank window.
     else useFamilySync.setState({ ready: true });
+  } finally {
+    clearTimeout(patience);
   }
 }
 

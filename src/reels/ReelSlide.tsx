@@ -23,7 +23,9 @@ import { slideCreatorName } from './creator';
 import type { MoveDirection } from './moveRules';
 import { formatPlaybackTime } from './playbackTime';
 import { CreatorBlock, RailButton, RoundButton, TapFeedback } from './ReelSlideParts';
-import { useSlidePlayer } from './useSlidePlayer';
+import { useSlidePlayer, viewAfterSeconds } from './useSlidePlayer';
+import { recordReelView } from '../content/reelsApi';
+import { useEffect, useRef } from 'react';
 import { useWatchHistory } from '../core/deviceLists';
 import { useCoverShown } from '../core/playbackSignal';
 import { useSlideTaps } from './useSlideTaps';
@@ -106,6 +108,17 @@ function SlideBody({
       .getState()
       .recordWatched({ post: reel.post, title: reel.title || '', creator: name, watchedAt: Date.now() }),
   );
+  // YouTube's frame tells nothing of its position: three seconds of showing count as the view, as
+  // three seconds of playing do for a file, and not while a parental cover stands over it.
+  const youTubeViewSent = useRef(false);
+  useEffect(() => {
+    if (!youTubeId || coverShown || youTubeViewSent.current) return;
+    const timer = setTimeout(() => {
+      youTubeViewSent.current = true;
+      void recordReelView(reel.post);
+    }, viewAfterSeconds * 1000);
+    return () => clearTimeout(timer);
+  }, [youTubeId, coverShown, reel.post]);
   // Muted by the browser's refusal, not by the member: the first tap brings the sound.
   const soundWaiting = autoMuted && !muted;
   const shownMuted = muted || autoMuted;
