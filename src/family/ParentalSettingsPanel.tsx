@@ -1,87 +1,20 @@
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { Clock, Filter, Moon } from 'lucide-react';
-import { Button } from '../ui/Button';
+import { useId, useState, type ReactNode } from 'react';
+import { Clock, Filter, MessageCircle, Moon } from 'lucide-react';
 import { BackButton, PanelTitle } from '../ui/panelParts';
 import { PillSwitch } from '../ui/PillSwitch';
 import { useSettingsStore, type ParentalSettings } from '../core/settingsStore';
 import { TimeOfDayField } from './TimeOfDayField';
 import { useParentApproval } from './parentApproval';
 import { saveParentalSettings } from './familySettings';
+import { SaveButton, useSaveFlash } from './SaveButton';
 
-export const savedFlashMs = 2000;
+export { savedFlashMs } from './SaveButton';
+import { useFamilySync } from './familySync';
 
 /** The minutes field's text as a number; an empty or unreadable entry counts as 0. */
 export function minutesFromText(text: string): number {
   const value = Number(text);
   return text.trim() === '' || !Number.isFinite(value) ? 0 : value;
-}
-
-/**
- * A card's Save button shows "Saving..." while the account's server takes the change (the store
- * alone writes at once) and "✓ Saved!" for two seconds after each write; a refused change shows
- * its reason instead.
- */
-function useSaveFlash() {
-  const [saved, setSaved] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState('');
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const timer of pending) clearTimeout(timer);
-    };
-  }, []);
-
-  // Each press starts its own timer and none restarts another: two presses 1.5 s apart show
-  // "✓ Saved!" until two seconds after the first.
-  function flash() {
-    setSaved(true);
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      setSaved(false);
-    }, savedFlashMs);
-    timers.current.add(timer);
-  }
-
-  function run(write: () => Promise<void> | undefined) {
-    setError('');
-    const written = write();
-    if (!written) {
-      flash();
-      return;
-    }
-    setSaving(true);
-    written
-      .then(flash, (failure: unknown) =>
-        setError(failure instanceof Error ? failure.message : 'Your change could not be saved.'),
-      )
-      .finally(() => setSaving(false));
-  }
-  return { saved, saving, error, run };
-}
-
-function SaveButton({
-  label,
-  flash,
-  onSave,
-}: {
-  label: string;
-  flash: ReturnType<typeof useSaveFlash>;
-  onSave: () => void;
-}) {
-  return (
-    <div className="mt-auto">
-      {flash.error && (
-        <p role="alert" className="mb-2 text-sm font-semibold text-danger">
-          {flash.error}
-        </p>
-      )}
-      <Button variant={flash.saved ? 'success' : 'primary'} block onClick={onSave} disabled={flash.saving}>
-        {flash.saving ? 'Saving...' : flash.saved ? '✓ Saved!' : label}
-      </Button>
-    </div>
-  );
 }
 
 function SettingsCard({ icon, title, children }: { icon: ReactNode; title: string; children: ReactNode }) {
@@ -154,6 +87,14 @@ export function ParentalSettingsPanel({ onBack }: { onBack: () => void }) {
     stop: text(stored.bedtimeStop),
   }));
 
+  // Comments and creator applications are refused by the account's server; a device alone
+  // cannot hold them, so they are offered only where the server keeps the family record.
+  const serverKept = useFamilySync((state) => state.mode === 'server');
+  const [rules, setRules] = useState(() => ({
+    comments: stored.commentsAllowed !== false,
+    creator: stored.mayApplyForCreator === true,
+  }));
+  const rulesFlash = useSaveFlash();
   const { approve, dialog } = useParentApproval('change the parental settings');
   const timeFlash = useSaveFlash();
   const filtersFlash = useSaveFlash();
@@ -257,6 +198,34 @@ export function ParentalSettingsPanel({ onBack }: { onBack: () => void }) {
             }
           />
         </SettingsCard>
+        {serverKept && (
+          <SettingsCard icon={<MessageCircle className="size-5" />} title="Comments & Creating">
+            <SwitchLine
+              title="Allow comments"
+              checked={rules.comments}
+              onToggle={() => setRules((copy) => ({ ...copy, comments: !copy.comments }))}
+            />
+            <SwitchLine
+              title="May apply to become a creator"
+              checked={rules.creator}
+              onToggle={() => setRules((copy) => ({ ...copy, creator: !copy.creator }))}
+            />
+            <SaveButton
+              label="Save Family Rules"
+              flash={rulesFlash}
+              onSave={() =>
+                approve(() =>
+                  rulesFlash.run(() =>
+                    saveParentalSettings({
+                      commentsAllowed: rules.comments,
+                      mayApplyForCreator: rules.creator,
+                    }),
+                  ),
+                )
+              }
+            />
+          </SettingsCard>
+        )}
       </div>
       {dialog}
     </div>
