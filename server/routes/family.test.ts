@@ -113,8 +113,8 @@ describe('the family record', () => {
         bedtimeStop: '05:00',
         contentFilters: 'Inappropriate, violence, scary',
         commentsAllowed: true,
-        // mia is younger than 13
-        mayApplyForCreator: false,
+        // mia is younger than 13, but the demo's family lets her apply
+        mayApplyForCreator: true,
         timeZone: 'UTC',
       },
       usage: { used_seconds: 0, extra_seconds: 0 },
@@ -328,7 +328,11 @@ describe('the hold of a child younger than 13', () => {
     const report = await call(world, 'POST', `/api/posts/${post}/report/`, headers, { reason: 'spam' });
     expect(report.statusCode).toBeLessThan(300);
     const record = await call(world, 'GET', `/api/family/${world.ids.kiddo}/`, headers);
-    expect(record.json()).toMatchObject({ waiting_for_parent: true });
+    // Younger than 13: no creator application unless the family allows it.
+    expect(record.json()).toMatchObject({
+      waiting_for_parent: true,
+      settings: { mayApplyForCreator: false },
+    });
     await linkParent(world, 'kiddo');
     const comment = await call(world, 'POST', `/api/posts/${post}/comments/`, headers, { comment: 'hello' });
     expect(comment.statusCode).toBe(201);
