@@ -3,7 +3,6 @@ import { accessTokenKey } from '../core/apiClient';
 import { useAuthStore } from '../core/authStore';
 import { storage } from '../core/storage';
 import { readStoredUser, storedAccountId } from '../content/storedUser';
-import { loadFamilyRecord, useFamilySync } from './familySync';
 
 // The limits' code loads only once someone is signed in, so the sign-in screen stays light.
 const ParentalGate = lazy(() => import('./ParentalGate'));
@@ -24,11 +23,14 @@ export function ParentalLimits() {
     }
     if (storage.get(accessTokenKey) !== accessToken) return;
     const childId = storedAccountId(readStoredUser());
-    // Without a stored account there is no record to ask for: the device's settings hold.
-    if (childId === undefined) useFamilySync.setState({ ready: true });
-    if (childId === undefined || childId === askedFor) return;
+    if (childId !== undefined && childId === askedFor) return;
     askedFor = childId;
-    void loadFamilyRecord(childId);
+    // Its code comes beside the gate's, so the sign-in screen's bundle carries none of it.
+    void import('./familySync').then(({ loadFamilyRecord, useFamilySync }) => {
+      // Without a stored account there is no record to ask for: the device's settings hold.
+      if (childId === undefined) useFamilySync.setState({ ready: true });
+      else void loadFamilyRecord(childId);
+    });
   }, [accessToken]);
 
   if (!signedIn) return null;
