@@ -44,11 +44,6 @@ export interface ParentalSettings {
   mayApplyForCreator?: boolean;
 }
 
-/** The family's word on comments: only an explicit "no" turns the comment boxes off. */
-export const familyCommentsOff = (settings: Partial<ParentalSettings>) => settings.commentsAllowed === false;
-
-export const commentsOffText = 'Your family turned comments off.';
-
 export interface SettingsData {
   notificationPrefs: NotificationPrefs;
   parentalControl: ParentalControl;

@@ -1,6 +1,8 @@
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
+import { accessTokenKey } from '../core/apiClient';
 import { storage } from '../core/storage';
+import { readStoredUser, storedAccountId } from '../content/storedUser';
 import { useSettingsStore } from '../core/settingsStore';
 import { useParentStep } from '../content/parentStep';
 import {
@@ -137,6 +139,31 @@ export async function loadFamilyRecord(childId: number): Promise<void> {
   } finally {
     clearTimeout(patience);
   }
+}
+
+/** The account whose record this page has asked for since its last sign-in. */
+let askedFor: number | undefined;
+
+/**
+ * Asks for the record of the account signed in with `accessToken`, once per sign-in: the account
+ * id is in the record stored at sign-in, so nothing waits for the profile. A renewed token of the
+ * same account asks no more.
+ */
+export function startFamilyRecord(accessToken: string | null): void {
+  if (!accessToken) {
+    askedFor = undefined;
+    return;
+  }
+  if (storage.get(accessTokenKey) !== accessToken) return;
+  const childId = storedAccountId(readStoredUser());
+  // Without a stored account there is no record to ask for: the device's settings hold.
+  if (childId === undefined) {
+    useFamilySync.setState({ ready: true });
+    return;
+  }
+  if (childId === askedFor) return;
+  askedFor = childId;
+  void loadFamilyRecord(childId);
 }
 
 /** Reads the record again after a change made elsewhere (a parent linked), on a server that keeps it. */

@@ -1,8 +1,16 @@
 import { MessageCircleOff } from 'lucide-react';
-import { commentsOffText, familyCommentsOff, useSettingsStore } from '../core/settingsStore';
+import { useSettingsStore } from '../core/settingsStore';
 
-/** Whether the child's family turned comments off (kept on the account by servers that keep it). */
-export const useCommentsOff = () => useSettingsStore((state) => familyCommentsOff(state.parentalSettings));
+export const commentsOffText = 'Your family turned comments off.';
+
+/**
+ * Whether the child's family turned comments off (kept on the account by servers that keep it):
+ * only an explicit "no" does; a stored group without the field leaves comments on.
+ */
+export const useCommentsOff = () =>
+  useSettingsStore(
+    (state) => (state.parentalSettings as { commentsAllowed?: unknown }).commentsAllowed === false,
+  );
 
 /** Shown where a comment field would be when the family turned comments off. */
 export function CommentsOffNote({ tone = 'light' }: { tone?: 'light' | 'dark' }) {
