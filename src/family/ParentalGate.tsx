@@ -6,6 +6,7 @@ import { useSettingsStore } from '../core/settingsStore';
 import { useParentStep } from '../content/parentStep';
 import { grantExtraTime } from '../content/familyApi';
 import { WaitingDisplay } from '../ui/WaitingDisplay';
+import { usePlaybackSignal } from '../core/playbackSignal';
 import { ParentalCover } from './ParentalCover';
 import { parentCodeRequests, takeExtraTimeGrant } from './familyCodes';
 import {
@@ -72,6 +73,13 @@ export default function ParentalGate() {
   const family = useFamilySync();
   const serverMode = family.mode === 'server';
   useUsageReports(serverMode);
+  const waitingForRecord = signedIn && isMemberScreen(pathname) && !family.ready && family.mode === 'unknown';
+  // Nothing plays behind the wait for the record either: its limits may be about to apply.
+  useEffect(() => {
+    if (!waitingForRecord) return;
+    usePlaybackSignal.getState().setCoverShown(true);
+    return () => usePlaybackSignal.getState().setCoverShown(false);
+  }, [waitingForRecord]);
 
   // A member younger than 13 whose parent has not yet confirmed sees only that step, the
   // settings (help and Logout) and the public pages.
@@ -79,7 +87,7 @@ export default function ParentalGate() {
     return <Navigate to={paths.parentStep} replace />;
 
   const memberScreen = signedIn && isMemberScreen(pathname);
-  if (memberScreen && !family.ready && family.mode === 'unknown')
+  if (waitingForRecord)
     return (
       <div className="fixed inset-0 z-[65] bg-page">
         <WaitingDisplay />
