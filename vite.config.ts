@@ -19,9 +19,52 @@ const reactRouterProduction = fileURLToPath(
 // Paths that belong to the server: a navigation to one of them is never answered with the shell.
 const serverPaths = /^\/(?:api|user|create|media|v1_1)\//;
 
-// The installable shell. The service worker precaches the page and every screen's code, so the
-// application opens without a connection; API replies and media always go to the network. A new
-// release waits until the next start (src/app/serviceWorker.ts) and never replaces a running one.
+/**
+ * What a member's first visit need not download: the administration portal's code (found in the
+ * bundle's graph: every chunk that only the portal reaches), the learning hub's Bengali font and
+ * course pictures, and the install icons, which the browser fetches itself when it installs. They
+ * are cached when first used instead (the runtime rule for `/assets/` below).
+ */
+const laterAssets =
+  /(?:^|\/)(?:noto-sans-bengali-[\w-]+\.woff2|(?:class-math|freelancing|graphic-design|olympiad|python|science|spoken-english|ui-ux|web-development)-[\w-]+\.svg)$|^icons\/.*\.png$/;
+const portalOnly = new Set<string>();
+
+function memberPrecache(): Plugin {
+  return {
+    name: 'pelmora-member-precache',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = new Map(
+        Object.values(bundle).flatMap((output) =>
+          output.type === 'chunk' ? [[output.fileName, output]] : [],
+        ),
+      );
+      const isPortal = (fileName: string) =>
+        chunks.get(fileName)?.facadeModuleId?.endsWith('/src/admin/adminPortal.ts') === true;
+      const reached = new Set<string>();
+      const visit = (fileName: string) => {
+        const chunk = chunks.get(fileName);
+        if (!chunk || reached.has(fileName) || isPortal(fileName)) return;
+        reached.add(fileName);
+        [...chunk.imports, ...chunk.dynamicImports].forEach(visit);
+      };
+      for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk.fileName);
+      const memberCss = new Set(
+        [...reached].flatMap((name) => [...(chunks.get(name)?.viteMetadata?.importedCss ?? [])]),
+      );
+      portalOnly.clear();
+      for (const [fileName, chunk] of chunks) {
+        if (reached.has(fileName)) continue;
+        portalOnly.add(fileName);
+        for (const css of chunk.viteMetadata?.importedCss ?? []) if (!memberCss.has(css)) portalOnly.add(css);
+      }
+    },
+  };
+}
+
+// The installable shell. The service worker precaches the page and every member screen's code, so
+// the application opens without a connection; API replies and media always go to the network. A
+// new release waits until the next start (src/app/serviceWorker.ts) and never replaces a running one.
 const pwa = VitePWA({
   injectRegister: false,
   registerType: 'prompt',
@@ -47,6 +90,13 @@ const pwa = VitePWA({
   },
   workbox: {
     globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+    manifestTransforms: [
+      (entries) =>
+        Promise.resolve({
+          manifest: entries.filter((entry) => !portalOnly.has(entry.url) && !laterAssets.test(entry.url)),
+          warnings: [],
+        }),
+    ],
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [serverPaths, /^\/config\.js$/],
     cleanupOutdatedCaches: true,
@@ -60,6 +110,14 @@ const pwa = VitePWA({
         handler: 'NetworkFirst',
         options: { cacheName: 'pelmora-settings', networkTimeoutSeconds: 4 },
       },
+      {
+        // The build's files left out of the precache: their names change with their content, so
+        // a copy once fetched is good for as long as the release lasts.
+        urlPattern: ({ url, sameOrigin }) =>
+          sameOrigin && (url.pathname.startsWith('/assets/') || url.pathname.startsWith('/icons/')),
+        handler: 'CacheFirst',
+        options: { cacheName: 'pelmora-later', expiration: { maxEntries: 120 } },
+      },
     ],
   },
 });
@@ -67,8 +125,9 @@ const pwa = VitePWA({
 /**
  * Hints in the page for what the first screen needs beyond the entry: the text font, which the
  * browser would otherwise find only once the screen is drawn (and hold the text until it came),
- * and the sign-in screen's code, the most common first screen, which the entry would otherwise ask
- * for only once it runs.
+ * and the first screen's code, which the entry would otherwise ask for only once it runs. Which
+ * screen comes first depends on the stored session, so /first-hints.js picks the list: the Videos
+ * home's code (with the bar of the window's width) signed in, the sign-in screen's signed out.
  */
 function firstScreenHints(): Plugin {
   return {
@@ -85,17 +144,19 @@ function firstScreenHints(): Plugin {
         const chunks = new Map(
           outputs.flatMap((output) => (output.type === 'chunk' ? [[output.fileName, output]] : [])),
         );
-        const signIn = [...chunks.values()].find((chunk) =>
-          chunk.facadeModuleId?.endsWith('/src/auth/SignInScreen.tsx'),
-        );
-        const code = new Set<string>();
-        const add = (fileName: string) => {
-          const chunk = chunks.get(fileName);
-          if (!chunk || chunk.isEntry || code.has(fileName)) return;
-          code.add(fileName);
-          chunk.imports.forEach(add);
+        /** The chunks a module's code needs, its own first, without the entry. */
+        const codeOf = (module: string) => {
+          const code = new Set<string>();
+          const add = (fileName: string) => {
+            const chunk = chunks.get(fileName);
+            if (!chunk || chunk.isEntry || code.has(fileName)) return;
+            code.add(fileName);
+            chunk.imports.forEach(add);
+          };
+          const start = [...chunks.values()].find((chunk) => chunk.facadeModuleId?.endsWith(module));
+          if (start) add(start.fileName);
+          return [...code].map((fileName) => `/${fileName}`).join(' ');
         };
-        if (signIn) add(signIn.fileName);
         return [
           ...(font
             ? [
@@ -112,19 +173,29 @@ function firstScreenHints(): Plugin {
                 },
               ]
             : []),
-          ...[...code].map((fileName) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${fileName}` },
+          {
+            tag: 'script',
+            attrs: {
+              src: '/first-hints.js',
+              async: true,
+              'data-sign-in': codeOf('/src/auth/SignInScreen.tsx'),
+              'data-home': codeOf('/src/feed/VideosHomeScreen.tsx'),
+              'data-bottom-bar': codeOf('/src/shell/BottomBar.tsx'),
+              'data-side-bar': codeOf('/src/shell/SideBar.tsx'),
+            },
             injectTo: 'head' as const,
-          })),
+          },
         ];
       },
     },
   };
 }
 
-export default defineConfig(({ command }) => ({
-  plugins: [react(), tailwindcss(), pwa, firstScreenHints()],
+export default defineConfig(({ command, isSsrBuild }) => ({
+  // The server build draws the public pages into HTML (scripts/prerender.mjs): no worker, no hints.
+  plugins: isSsrBuild
+    ? [react(), tailwindcss()]
+    : [react(), tailwindcss(), memberPrecache(), pwa, firstScreenHints()],
   resolve: {
     alias: command === 'build' ? [{ find: /^react-router$/, replacement: reactRouterProduction }] : [],
   },
@@ -135,6 +206,17 @@ export default defineConfig(({ command }) => ({
   },
   build: {
     reportCompressedSize: true,
+    // The server build of the public pages keeps its exports (scripts/prerender.mjs reads them).
+    rolldownOptions: isSsrBuild
+      ? {}
+      : ({
+          preserveEntrySignatures: false,
+          output: {
+            // A chunk of a few hundred bytes (an icon, a small hook) costs a request of its own more
+            // than its bytes: such shared chunks are copied into the chunks that use them.
+            codeSplitting: { inlineChunks: { maxSize: 2048 } },
+          },
+        } as const),
     // Which chunks each screen needs, for the size budget (scripts/budget.mjs).
     manifest: true,
   },

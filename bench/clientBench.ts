@@ -9,6 +9,8 @@
 // or the first reel tile), the JavaScript received before the first paint (compressed, as sent),
 // the largest paint, and on "/home" when the reels request left.
 import { chromium, type Browser } from '@playwright/test';
+import lighthouse from 'lighthouse';
+import { launch } from 'chrome-launcher';
 import { buildClient } from '../scripts/build.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { seededDemoPassword, startSeededServer } from '../scripts/seededServer.mjs';
@@ -20,12 +22,21 @@ interface Scenario {
   name: string;
   path: string;
   signedIn: boolean;
+  /** The page with every script held back: what the HTML and the CSS alone paint. */
+  scriptsHeld?: boolean;
   /** The element whose appearance makes the screen usable. */
   usable: string;
 }
 
 const scenarios: Scenario[] = [
   { name: 'sign-in', path: '/login', signedIn: false, usable: 'input[placeholder="Enter your username"]' },
+  {
+    name: 'floor',
+    path: '/login',
+    signedIn: false,
+    scriptsHeld: true,
+    usable: 'input[placeholder="Enter your username"]',
+  },
   { name: 'home', path: '/home', signedIn: true, usable: 'main li a, main li button' },
 ];
 
@@ -72,6 +83,7 @@ async function measure(
       );
     await context.addInitScript(probe(scenario.usable));
     const page = await context.newPage();
+    if (scenario.scriptsHeld) await page.route(/\.js(?:$|\?)/, (route) => route.abort());
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -103,6 +115,62 @@ async function measure(
   }
 }
 
+/**
+ * Lighthouse's mobile run (simulated slow 4G and 4× CPU) of one page. Signed in, the tokens are
+ * put into the origin's storage first, and Lighthouse is told to leave the storage alone.
+ */
+async function lighthouseScore(
+  chromePath: string,
+  baseUrl: string,
+  path: string,
+  tokens: { access: string; refresh: string } | undefined,
+) {
+  const chrome = await launch({
+    chromePath,
+    chromeFlags: [
+      '--headless=new',
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+  try {
+    if (tokens) {
+      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+      const page = await (browser.contexts()[0] ?? (await browser.newContext())).newPage();
+      await page.route('**/*', (route) => route.fulfill({ body: '<!doctype html><title>x</title>' }));
+      await page.goto(`${baseUrl}/nothing`);
+      await page.evaluate(
+        ([access, refresh]) => {
+          localStorage.setItem('access_token', access);
+          localStorage.setItem('refresh_token', refresh);
+        },
+        [tokens.access, tokens.refresh] as const,
+      );
+      await page.close();
+      await browser.close();
+    }
+    const result = await lighthouse(`${baseUrl}${path}`, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      disableStorageReset: tokens !== undefined,
+    });
+    const audits = result?.lhr.audits;
+    return {
+      performance: result?.lhr.categories.performance.score ?? NaN,
+      lcp: audits?.['largest-contentful-paint']?.numericValue ?? NaN,
+      tbt: audits?.['total-blocking-time']?.numericValue ?? NaN,
+      cls: audits?.['cumulative-layout-shift']?.numericValue ?? NaN,
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
@@ -111,7 +179,7 @@ const median = (values: number[]) => {
 const executablePath = findChromium();
 if (!executablePath)
   throw new Error('No Chromium found: install it or set PELMORA_CHROMIUM to its full path.');
-buildClient();
+await buildClient();
 const server = await startSeededServer({ label: 'pelmora-client-bench' });
 const browser = await chromium.launch({
   executablePath,
@@ -154,12 +222,27 @@ try {
       const cells = cpuRates.map((rate) => cell(`${scenario.name}@${rate}`, pick, unit).padStart(10));
       console.log(`${`${scenario.path} ${label}`.padEnd(44)} ${cells.join(' ')}`);
     }
-  const ratio = (key: string) =>
-    median((results.get(key) ?? []).map((f) => f.usable)) /
-    median((results.get(key) ?? []).map((f) => f.firstPaint));
+  const usable = (key: string) => median((results.get(key) ?? []).map((f) => f.usable));
+  const floor = median((results.get('floor@4') ?? []).map((f) => f.firstPaint));
   console.log(
-    `/login form usable ÷ first paint at CPU 4×: ${ratio('sign-in@4').toFixed(2)} (goal: at most 1.2)`,
+    `/login usable at CPU 4× ÷ the paint of the page with its scripts held back: ` +
+      `${(usable('sign-in@4') / floor).toFixed(2)} (goal: at most 1.2)`,
   );
+
+  console.log('Lighthouse, mobile, headless Chromium (median of 3):');
+  for (const [path, signedIn] of [
+    ['/login', false],
+    ['/home', true],
+  ] as const) {
+    const scores = [];
+    for (let run = 0; run < 3; run++)
+      scores.push(await lighthouseScore(executablePath, server.baseUrl, path, signedIn ? tokens : undefined));
+    const middle = scores.sort((a, b) => a.performance - b.performance)[1];
+    console.log(
+      `  ${path.padEnd(8)} performance ${middle.performance.toFixed(2)}, LCP ${middle.lcp.toFixed(0)} ms, ` +
+        `TBT ${middle.tbt.toFixed(0)} ms, CLS ${middle.cls.toFixed(3)}`,
+    );
+  }
 } finally {
   await browser.close();
   server.stop();

@@ -70,6 +70,7 @@ export async function crashCheck({ writers = 40, killAfterMs = 3000 } = {}): Pro
   const env = {
     PELMORA_JWT_SECRET: 'crash-check-secret-that-is-long-enough-0123',
     PELMORA_RATE_LIMIT: '100000',
+    PELMORA_ADDRESS_WRITE_LIMIT: '100000000',
   };
   try {
     const posts = await prepare(dataDir, writers);

@@ -1,14 +1,21 @@
 // Load run: simulated members use the app the way the Videos home and the reels player do, then
-// one member floods comments while the others go on, and the others' latency is compared.
+// one member floods each kind of write in turn while the others go on, and the others' latency
+// during each flood is compared with their latency before any.
 //
-//   npm run bench:load      (LOAD_MEMBERS 200, LOAD_SECONDS 60, FLOOD_SECONDS 30, LOAD_THINK_MS 500)
+//   npm run bench:load      (LOAD_MEMBERS 200, LOAD_SECONDS 30, FLOOD_SECONDS 15, REST_SECONDS 5,
+//                            LOAD_THINK_MS 500, FLOOD_CONNECTIONS 20, FLOOD_KINDS all)
+//
+// The server trusts one proxy (the run itself), and every member sends from an address of its
+// own in X-Forwarded-For, as members behind a real proxy would; the flooder has one too. So the
+// per-address limits keep their real values.
 //
 // The server runs as a process of its own on a loopback port, on a throw-away data folder with
 // the demo content. Each member signs in, then, until the time is up, picks an action (the reels
 // list, a like switched on a reel, a notification poll, now and then a comment), waits for its
-// reply and thinks for a while (uniformly 0 to twice LOAD_THINK_MS). The flood is one member
-// sending comments to one reel as fast as the server answers, on FLOOD_CONNECTIONS connections;
-// the members then go on for as long again with the flood's comments in place. Replies of 429 (a write limit) are counted apart from errors.
+// reply and thinks for a while (uniformly 0 to twice LOAD_THINK_MS). Each flood is one member
+// sending one kind of write as fast as the server answers, on FLOOD_CONNECTIONS connections, for
+// FLOOD_SECONDS; the members' requests in the REST_SECONDS after it are not counted. Replies of
+// 429 (a limit) are counted apart from errors.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,11 +24,12 @@ import { buildApp } from '../server/app.ts';
 import { openDatabase } from '../server/db.ts';
 import { hashPassword } from '../server/passwords.ts';
 import { Accounts } from '../server/storage/accounts.ts';
-import { percentile, signIn, startServer } from './serverProcess.ts';
+import { percentile, startServer } from './serverProcess.ts';
 
 const MEMBERS = Number(process.env.LOAD_MEMBERS ?? 200);
-const LOAD_SECONDS = Number(process.env.LOAD_SECONDS ?? 60);
-const FLOOD_SECONDS = Number(process.env.FLOOD_SECONDS ?? 30);
+const LOAD_SECONDS = Number(process.env.LOAD_SECONDS ?? 30);
+const FLOOD_SECONDS = Number(process.env.FLOOD_SECONDS ?? 15);
+const REST_SECONDS = Number(process.env.REST_SECONDS ?? 5);
 const FLOOD_CONNECTIONS = Number(process.env.FLOOD_CONNECTIONS ?? 20);
 const THINK_MS = Number(process.env.LOAD_THINK_MS ?? 500);
 const PASSWORD = 'Load-Test-Harbour-5';
@@ -35,6 +43,59 @@ const mix: [Action, number][] = [
   ['like', 0.15],
   ['comment', 0.05],
 ];
+
+type FloodKind =
+  'comments' | 'likes' | 'follows' | 'reports' | 'hides' | 'views' | 'sign-ins' | 'password changes';
+const floodKinds: FloodKind[] = [
+  'comments',
+  'likes',
+  'follows',
+  'reports',
+  'hides',
+  'views',
+  'sign-ins',
+  'password changes',
+];
+
+interface FloodTarget {
+  reel: number;
+  /** A member the flooder follows and unfollows, and whose name it guesses at. */
+  member: { id: number; username: string };
+}
+
+/** What the flooder sends for each kind: path, method and body. */
+function floodRequest(
+  kind: FloodKind,
+  target: FloodTarget,
+): { path: string; method: 'POST' | 'PUT'; body?: object } {
+  const reel = String(target.reel);
+  switch (kind) {
+    case 'comments':
+      return { path: `/api/posts/${reel}/comments/`, method: 'POST', body: { comment: 'Flood!' } };
+    case 'likes':
+      return { path: `/api/post_likes/${reel}/`, method: 'POST' };
+    case 'follows':
+      return { path: '/user/profile/follow/', method: 'POST', body: { user_id: target.member.id } };
+    case 'reports':
+      return { path: `/api/posts/${reel}/report/`, method: 'POST', body: { reason: 'spam' } };
+    case 'hides':
+      return { path: `/api/posts/${reel}/hide/`, method: 'POST' };
+    case 'views':
+      return { path: `/create/api/reel/${reel}/record-view/`, method: 'POST' };
+    case 'sign-ins':
+      return {
+        path: '/user/login/',
+        method: 'POST',
+        body: { username: target.member.username, password: 'a-wrong-guess-1' },
+      };
+    case 'password changes':
+      return {
+        path: '/user/change-password/',
+        method: 'PUT',
+        body: { old_password: 'a-wrong-guess-1', new_password: 'Another-Lantern-42' },
+      };
+  }
+}
 
 interface Sample {
   action: Action;
@@ -112,33 +173,57 @@ async function main(): Promise<void> {
     await prepare(dataDir);
     const server = await startServer(dataDir, {
       PELMORA_JWT_SECRET: JWT_SECRET,
-      PELMORA_RATE_LIMIT: '1000000',
+      PELMORA_TRUST_PROXY: '1',
     });
     try {
       const { base } = server;
+      const addressOf = (n: number) => `10.${String(1 + Math.floor(n / 250))}.${String(n % 250)}.1`;
+      const FLOODER_ADDRESS = '10.250.0.1';
       const names = Array.from({ length: MEMBERS }, (_, n) => `member${String(n)}`);
-      const tokens: string[] = [];
+      const signInFrom = async (name: string, address: string) => {
+        const reply = await fetch(`${base}/user/login/`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'x-forwarded-for': address },
+          body: JSON.stringify({ username: name, password: PASSWORD }),
+        });
+        if (reply.status !== 200) throw new Error(`Sign-in of ${name} answered ${String(reply.status)}`);
+        return (await reply.json()) as { access: string; user: { id: number; username: string } };
+      };
+      const members: { token: string; address: string }[] = [];
+      let firstMember: { id: number; username: string } | undefined;
       for (let n = 0; n < names.length; n += 10) {
-        tokens.push(
-          ...(await Promise.all(names.slice(n, n + 10).map((name) => signIn(base, name, PASSWORD)))),
+        const batch = await Promise.all(
+          names.slice(n, n + 10).map(async (name, i) => {
+            const address = addressOf(n + i);
+            const signedIn = await signInFrom(name, address);
+            firstMember ??= signedIn.user;
+            return { token: signedIn.access, address };
+          }),
         );
+        members.push(...batch);
       }
-      const flooderToken = await signIn(base, 'flooder', PASSWORD);
+      const flooderToken = (await signInFrom('flooder', FLOODER_ADDRESS)).access;
       const reels = (
         (await (
           await fetch(`${base}/api/reels/?page_size=40`, {
-            headers: { authorization: `Bearer ${tokens[0] ?? ''}` },
+            headers: { authorization: `Bearer ${members[0]?.token ?? ''}`, 'x-forwarded-for': addressOf(0) },
           })
         ).json()) as {
           results: { post: number }[];
         }
       ).results.map((reel) => reel.post);
-      if (reels.length === 0) throw new Error('The demo content has no reels');
+      if (reels.length === 0 || !firstMember) throw new Error('The demo content has no reels');
+      const target: FloodTarget = { reel: reels[0] ?? 0, member: firstMember };
 
-      let phase: 'load' | 'flood' | 'after' | 'done' = 'load';
-      const samples: Record<'load' | 'flood' | 'after', Sample[]> = { load: [], flood: [], after: [] };
-      const member = async (token: string) => {
-        const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+      type Phase = 'load' | FloodKind | 'rest' | 'done';
+      let phase: Phase = 'load';
+      const samples = new Map<Phase, Sample[]>();
+      const member = async ({ token, address }: { token: string; address: string }) => {
+        const headers = {
+          authorization: `Bearer ${token}`,
+          'content-type': 'application/json',
+          'x-forwarded-for': address,
+        };
         // Members do not start in step.
         await new Promise((resolve) => setTimeout(resolve, Math.random() * THINK_MS * 2));
         while (phase !== 'done') {
@@ -166,59 +251,70 @@ async function main(): Promise<void> {
           } catch {
             // counted below
           }
-          samples[current].push({ action, ms: performance.now() - started, status });
+          let list = samples.get(current);
+          if (!list) samples.set(current, (list = []));
+          list.push({ action, ms: performance.now() - started, status });
           await new Promise((resolve) => setTimeout(resolve, Math.random() * THINK_MS * 2));
         }
       };
       console.log(`${String(MEMBERS)} members signed in; ${String(LOAD_SECONDS)} s of load on ${base}`);
-      const members = Promise.all(tokens.map((token) => member(token)));
+      const running = Promise.all(members.map((one) => member(one)));
       await new Promise((resolve) => setTimeout(resolve, LOAD_SECONDS * 1000));
 
-      phase = 'flood';
-      console.log(`Flood: one member, ${String(FLOOD_CONNECTIONS)} connections, ${String(FLOOD_SECONDS)} s`);
-      const flood = await new Promise<autocannon.Result>((resolve, reject) => {
-        autocannon(
-          {
-            url: `${base}/api/posts/${String(reels[0] ?? 0)}/comments/`,
-            method: 'POST',
-            connections: FLOOD_CONNECTIONS,
-            duration: FLOOD_SECONDS,
-            headers: { authorization: `Bearer ${flooderToken}`, 'content-type': 'application/json' },
-            body: JSON.stringify({ comment: 'Flood!' }),
-            workers: 1,
-          },
-          (error: unknown, result) =>
-            error ? reject(error instanceof Error ? error : new Error('The flood failed')) : resolve(result),
+      const chosen =
+        (process.env.FLOOD_KINDS ?? 'all') === 'all'
+          ? floodKinds
+          : floodKinds.filter((kind) => (process.env.FLOOD_KINDS ?? '').split(',').includes(kind));
+      const floods = new Map<FloodKind, autocannon.Result>();
+      for (const kind of chosen) {
+        const request = floodRequest(kind, target);
+        phase = kind;
+        console.log(
+          `Flood of ${kind}: one member, ${String(FLOOD_CONNECTIONS)} connections, ${String(FLOOD_SECONDS)} s`,
         );
-      });
-      // The flood's comments stay: the lists must cost what they cost before it.
-      phase = 'after';
-      await new Promise((resolve) => setTimeout(resolve, FLOOD_SECONDS * 1000));
+        const result = await new Promise<autocannon.Result>((resolve, reject) => {
+          autocannon(
+            {
+              url: `${base}${request.path}`,
+              method: request.method,
+              connections: FLOOD_CONNECTIONS,
+              duration: FLOOD_SECONDS,
+              headers: {
+                authorization: `Bearer ${flooderToken}`,
+                'content-type': 'application/json',
+                'x-forwarded-for': FLOODER_ADDRESS,
+              },
+              ...(request.body ? { body: JSON.stringify(request.body) } : {}),
+              workers: 1,
+            },
+            (error: unknown, flood) =>
+              error ? reject(error instanceof Error ? error : new Error('The flood failed')) : resolve(flood),
+          );
+        });
+        floods.set(kind, result);
+        phase = 'rest';
+        await new Promise((resolve) => setTimeout(resolve, REST_SECONDS * 1000));
+      }
       phase = 'done';
-      await members;
+      await running;
 
-      printTable(`Members, ${String(LOAD_SECONDS)} s (latency in ms)`, samples.load, LOAD_SECONDS);
-      printTable(
-        `The same members during the flood, ${String(FLOOD_SECONDS)} s`,
-        samples.flood,
-        FLOOD_SECONDS,
-      );
-      printTable(
-        `The same members after the flood, ${String(FLOOD_SECONDS)} s`,
-        samples.after,
-        FLOOD_SECONDS,
-      );
-      const before = summary(samples.load, LOAD_SECONDS).p99;
-      const during = summary(samples.flood, FLOOD_SECONDS).p99;
-      const answered = flood.requests.total;
+      const load = samples.get('load') ?? [];
+      printTable(`Members, ${String(LOAD_SECONDS)} s before any flood (latency in ms)`, load, LOAD_SECONDS);
+      const before = summary(load, LOAD_SECONDS);
+      console.log("\nEach flood: one member on its own address; the others' latency meanwhile (ms)");
       console.log(
-        `\nFlood: ${String(answered)} comment requests (${(answered / FLOOD_SECONDS).toFixed(0)} per second), ` +
-          `${String(flood['2xx'])} stored, ${String(flood.non2xx)} refused, ${String(flood.errors + flood.timeouts)} errors`,
+        "| flood | flood requests per second | stored | refused (429) | others' p50 | p99 | p99 × before | others' errors |",
       );
-      console.log(
-        `Members' p99 during the flood: ${during.toFixed(1)} ms, ${(during / before).toFixed(2)} × the ${before.toFixed(1)} ms before; ` +
-          `after it: ${summary(samples.after, FLOOD_SECONDS).p99.toFixed(1)} ms`,
-      );
+      console.log('|---|---|---|---|---|---|---|---|');
+      for (const kind of chosen) {
+        const flood = floods.get(kind);
+        const during = summary(samples.get(kind) ?? [], FLOOD_SECONDS);
+        if (!flood) continue;
+        console.log(
+          `| ${kind} | ${(flood.requests.total / FLOOD_SECONDS).toFixed(0)} | ${String(flood['2xx'])} | ${String(flood.non2xx)} | ${during.p50.toFixed(1)} | ${during.p99.toFixed(1)} | ${(during.p99 / before.p99).toFixed(2)} | ${String(during.errors)} |`,
+        );
+      }
+      console.log(`\nBefore any flood: p50 ${before.p50.toFixed(1)} ms, p99 ${before.p99.toFixed(1)} ms`);
     } finally {
       server.child.stdout?.destroy();
       await server.stop();

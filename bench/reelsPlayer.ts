@@ -16,7 +16,7 @@ const dragMoves = 60;
 const reelMoves = 200;
 
 async function startServer() {
-  buildClient();
+  await buildClient();
   return startSeededServer({ label: 'pelmora-bench' });
 }
 

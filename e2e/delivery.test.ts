@@ -50,7 +50,7 @@ test('the manifest makes the application installable', async ({ page, request })
   }
 });
 
-test('the service worker installs; after one visit the screens open offline with their offline messages', async ({
+test('the service worker installs; after one visit the member screens open offline with their offline states', async ({
   page,
   context,
   request,
@@ -72,6 +72,10 @@ test('the service worker installs; after one visit the screens open offline with
     });
   await expect.poll(cached).toEqual(expect.arrayContaining(['/index.html', '/config.js']));
   expect((await cached()).filter((path) => /^\/(api|user|create|media|v1_1)\//.test(path))).toEqual([]);
+  // A member's first visit leaves out what only the portal or the learning hub uses.
+  expect((await cached()).filter((path) => /adminPortal-|noto-sans-bengali-|class-math-/.test(path))).toEqual(
+    [],
+  );
 
   await context.setOffline(true);
 
@@ -81,16 +85,28 @@ test('the service worker installs; after one visit the screens open offline with
   await expect(page.getByText('No Internet Connection')).toBeVisible();
   await expect(page.getByText('You are offline')).toBeVisible();
 
-  for (const path of ['/home', '/reel']) {
+  // A start without a connection opens the member's screens from the profile of the last start,
+  // each with its own offline state; the pages that need no server open whole.
+  await page.goto('/reel');
+  await expect(page.getByText('No Internet Connection')).toBeVisible();
+  await page.goto('/home');
+  await expect(page.getByText('You seem to be offline.', { exact: false })).toBeVisible();
+  await expect(page.getByText("We couldn't load your profile.")).toBeHidden();
+  for (const [path, title] of [
+    ['/learn', 'Learn'],
+    ['/game', 'Games'],
+  ] as const) {
     await page.goto(path);
-    await expect(page).toHaveURL(new RegExp(`${path}$`));
-    await expect(page.getByText("We couldn't load your profile.")).toBeVisible();
-    await expect(page.getByText('Check your connection and try again.')).toBeVisible();
+    await expect(page).toHaveTitle(new RegExp(title));
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
   }
 
+  // Back online, a screen that failed for want of a connection loads by itself.
+  await page.goto('/home');
+  await expect(page.getByText('You seem to be offline.', { exact: false })).toBeVisible();
   await context.setOffline(false);
-  await page.getByRole('button', { name: 'Try again' }).click();
-  await expect(page.getByText("We couldn't load your profile.")).toBeHidden();
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await expect(tiles.first()).toBeVisible();
 });
 
 /**

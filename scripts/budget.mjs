@@ -1,7 +1,9 @@
-// The size budget of the first screen: the JavaScript the sign-in screen needs before its first
-// paint (the entry, what it imports, and the sign-in screen's own chunks, which the entry fetches
-// before it draws), gzip-compressed. Fails when it is over budget; prints the figure either way.
-import { readFileSync } from 'node:fs';
+// The size budget of the first screen. The sign-in page is painted from its HTML (the build draws
+// it, see prerender.mjs), so its first paint needs no JavaScript at all: that is checked here. The
+// budget is then on the JavaScript that takes the page over (the entry, what it imports, and the
+// sign-in screen's own chunks, which the entry fetches before it draws), gzip-compressed. Fails
+// when either is over; prints the figures either way.
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildClient } from './build.mjs';
 import { brotlied, gzipped } from './compress.mjs';
@@ -9,8 +11,9 @@ import { brotlied, gzipped } from './compress.mjs';
 const root = new URL('..', import.meta.url).pathname;
 // The goal is 80 KB, but React and its DOM renderer alone come to about 67 KB, and with the router
 // and the query client every start needs about 87 KB before a line of Pelmora: the budget holds
-// what the first screen costs today (about 100 KB) with a little room, so that growth is noticed.
-const budgetKB = 105;
+// what the first screen costs today (about 106 KB, with the take-over of a drawn page) with a little
+// room, so that growth is noticed.
+const budgetKB = 108;
 const goalKB = 80;
 const firstScreenModule = 'src/auth/SignInScreen.tsx';
 
@@ -31,8 +34,19 @@ export function firstScreenScripts(dist) {
   return [...files].filter((file) => file.endsWith('.js'));
 }
 
+/**
+ * What a member's first visit downloads through the service worker's precache, in bytes as sent:
+ * the brotli copy where the build has one (the server sends it), else the file itself.
+ */
+export function precacheBytes(dist) {
+  const worker = readFileSync(join(dist, 'sw.js'), 'utf8');
+  const urls = [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1]);
+  const sent = (file) => statSync(existsSync(`${file}.br`) ? `${file}.br` : file).size;
+  return { files: urls.length, bytes: urls.reduce((sum, url) => sum + sent(join(dist, url)), 0) };
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
-  buildClient();
+  await buildClient();
   const dist = join(root, 'dist');
   const sizes = firstScreenScripts(dist).map((file) => {
     const content = readFileSync(join(dist, file));
@@ -44,8 +58,16 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     console.log(`  ${(bytes / 1000).toFixed(1).padStart(6)} KB  ${file}`);
   const verdict = totalKB <= budgetKB ? 'within' : 'OVER';
   console.log(
-    `Sign-in screen JS before first paint: ${totalKB.toFixed(1)} KB gzip, ${verdict} the budget of ` +
+    `Sign-in screen JS to take its page over: ${totalKB.toFixed(1)} KB gzip, ${verdict} the budget of ` +
       `${budgetKB} KB (goal: ${goalKB} KB); ${brotliKB.toFixed(1)} KB as brotli, as browsers get it.`,
   );
-  if (totalKB > budgetKB) process.exit(1);
+  // Every script of the drawn sign-in page waits for the paint: async or deferred, none in the way.
+  const page = readFileSync(join(dist, 'login.html'), 'utf8');
+  const blocking = (page.match(/<script\b[^>]*>/g) ?? []).filter((tag) => !/\s(async|defer)\b/.test(tag));
+  console.log(`Sign-in page scripts before its first paint: ${blocking.length} (budget: 0).`);
+  const precache = precacheBytes(dist);
+  console.log(
+    `A member's first visit precaches ${precache.files} files, ${(precache.bytes / 1000).toFixed(1)} KB as sent.`,
+  );
+  if (totalKB > budgetKB || blocking.length > 0) process.exit(1);
 }

@@ -1,1 +1,1 @@
-export declare function buildClient(options?: { force?: boolean }): void;
+export declare function buildClient(options?: { force?: boolean }): Promise<void>;

@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { compressClient } from './compress.mjs';
+import { prerenderClient } from './prerender.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const stamp = join(root, 'dist', '.built');
@@ -14,6 +15,7 @@ const inputs = [
   'package-lock.json',
   'tsconfig.app.json',
   'scripts/compress.mjs',
+  'scripts/prerender.mjs',
 ];
 
 function newest(path) {
@@ -26,7 +28,7 @@ function newest(path) {
   );
 }
 
-export function buildClient({ force = false } = {}) {
+export async function buildClient({ force = false } = {}) {
   const built = existsSync(stamp) ? statSync(stamp).mtimeMs : 0;
   const changed = Math.max(...inputs.map((input) => newest(join(root, input))));
   if (!force && built > changed) return;
@@ -43,8 +45,10 @@ export function buildClient({ force = false } = {}) {
     console.error('The client build failed.');
     process.exit(result.status ?? 1);
   }
+  await prerenderClient(join(root, 'dist'));
   compressClient(join(root, 'dist'));
   writeFileSync(stamp, new Date().toISOString());
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) buildClient({ force: process.argv.includes('--force') });
+if (import.meta.url === `file://${process.argv[1]}`)
+  await buildClient({ force: process.argv.includes('--force') });

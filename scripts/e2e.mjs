@@ -17,7 +17,7 @@ if (!chromium) {
   process.exit(1);
 }
 
-buildClient();
+await buildClient();
 
 let code = 1;
 let server;

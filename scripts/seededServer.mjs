@@ -29,6 +29,8 @@ export async function startSeededServer({ label = 'pelmora', clientDir = join(ro
         PELMORA_DEMO_PASSWORD: seededDemoPassword,
         // Every test signs in from the same address.
         PELMORA_RATE_LIMIT: '10000',
+        // Every browser test writes from this one machine.
+        PELMORA_ADDRESS_WRITE_LIMIT: '1000000',
       },
     },
   );

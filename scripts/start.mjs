@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { buildClient } from './build.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-buildClient();
+await buildClient();
 
 const server = spawn(
   process.execPath,

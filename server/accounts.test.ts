@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { StoredUser, UserAccount, UserProfile } from '../src/core/records.ts';
+import { weakPasswordMessage } from './passwords.ts';
 import type { AccountRecord, ProfileRecord } from './records.ts';
 import { DEMO_PASSWORD, bearer, cleanUp, makeApp, openDb, signIn, tempDir, type Refusal } from './testing.ts';
 
@@ -203,22 +204,22 @@ describe('registration', () => {
       { username: 'a'.repeat(151) },
       { username: ['Ensure this field has no more than 150 characters.'] },
     ],
-    ['a short password', { password: 'Kite-1' }, { password: [tooShort] }],
+    ['a short password', { password: 'Kite-1' }, { password: [tooShort, weakPasswordMessage] }],
     [
       'an entirely numeric password',
       { password: '73948215' },
       { password: ['This password is entirely numeric.'] },
     ],
-    ['a common password', { password: 'Password123' }, { password: ['This password is too common.'] }],
+    ['a common password', { password: 'Password123' }, { password: [weakPasswordMessage] }],
     [
       'a password close to the username',
       { password: 'noor_7noor' },
-      { password: ['The password is too similar to the username.'] },
+      { password: [weakPasswordMessage, 'The password is too similar to the username.'] },
     ],
     [
       'a short common numeric password',
       { password: '123456' },
-      { password: [tooShort, 'This password is too common.', 'This password is entirely numeric.'] },
+      { password: [tooShort, weakPasswordMessage, 'This password is entirely numeric.'] },
     ],
     ['a missing password', { password: undefined }, { password: ['This field is required.'] }],
     ['a blank username', { username: '   ' }, { username: ['This field may not be blank.'] }],

@@ -1,16 +1,20 @@
 import { createHmac } from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
+import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Auth } from './auth.ts';
 import { registerCompression } from './compression.ts';
-import { openDatabase } from './db.ts';
+import { createSeededDatabase, databasePath, openDatabase } from './db.ts';
 import { ParentCodes } from './parentCodes.ts';
 import { FORM_LIMITS } from './forms.ts';
 import { addRequestLines, loggerOption } from './logging.ts';
+import { MemoryLimitStore } from './limitStore.ts';
 import { createMailer, mailSettingsFromEnv } from './mail.ts';
+import { REFUSAL_PAUSE_MS, addressWriteLimit } from './plugins/addressWriteLimit.ts';
 import { errorHandler } from './plugins/errorHandler.ts';
 import { faultMode } from './plugins/faults.ts';
 import { registerOpenApi, registerOpenApiRoute } from './plugins/openapi.ts';
@@ -58,6 +62,20 @@ export const JSON_BODY_LIMIT = 1024 * 1024;
 
 const SWEEP_INTERVAL_MS = 3_600_000;
 
+// A school or a family behind one address writes far less than this; one member's flood stops
+// here before its token is checked or its body read.
+export const DEFAULT_ADDRESS_WRITES_PER_MINUTE = 600;
+// Code mails one recipient address gets, from every account together.
+export const DEFAULT_MAIL_CAPS = { perHour: 3, perDay: 6 };
+
+// A hop count trusts that many proxies nearest the server, whatever their addresses (Fastify's
+// types take the count only as such a function).
+function trustProxyOption(trust: AppOptions['trustProxy']) {
+  if (trust === undefined) return {};
+  if (Array.isArray(trust)) return { trustProxy: trust };
+  return { trustProxy: (_address: string, hop: number) => hop < trust };
+}
+
 function resolveOptions(options: AppOptions): ResolvedOptions {
   const dataDir = path.resolve(options.dataDir);
   return {
@@ -68,9 +86,13 @@ function resolveOptions(options: AppOptions): ResolvedOptions {
     accessTtlSeconds: options.accessTtlSeconds ?? 600,
     refreshTtlSeconds: options.refreshTtlSeconds ?? 7 * 24 * 3600,
     rateLimitPerMinute: options.rateLimitPerMinute ?? 30,
+    addressWritesPerMinute: options.addressWritesPerMinute ?? DEFAULT_ADDRESS_WRITES_PER_MINUTE,
+    mailCaps: options.mailCaps ?? DEFAULT_MAIL_CAPS,
+    refusalPauseMs: options.refusalPauseMs ?? REFUSAL_PAUSE_MS,
     uploadLimitBytes: options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT_BYTES,
     // Parent codes are hashed with a key of their own, derived from the server's secret.
     parentCodeKey: createHmac('sha256', options.jwtSecret).update('pelmora parent codes').digest(),
+    deviceCookieKey: createHmac('sha256', options.jwtSecret).update('pelmora known devices').digest('base64'),
   };
 }
 
@@ -82,7 +104,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (!options.jwtSecret) throw new Error('buildApp needs a jwtSecret.');
   const settings = resolveOptions(options);
 
-  const { db, created } = openDatabase(settings.dataDir);
+  // A fresh folder with a demo password is seeded whole before the database takes its name.
+  const seed =
+    options.demoPassword !== undefined &&
+    options.demoPassword !== '' &&
+    !fs.existsSync(databasePath(settings.dataDir));
+  if (seed) {
+    const password = options.demoPassword ?? '';
+    const mediaDir = options.demoContent === false ? undefined : settings.mediaDir;
+    await createSeededDatabase(settings.dataDir, async (fresh) => {
+      await seedDemo(fresh, new Accounts(fresh), password, mediaDir);
+    });
+  }
+  const { db } = openDatabase(settings.dataDir);
   const accounts = new Accounts(db);
   const content = new Content(db);
 
@@ -90,6 +124,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: loggerOption(options.log),
     bodyLimit: JSON_BODY_LIMIT,
     ajv: ajvOptions,
+    // Behind a proxy the client's address comes from X-Forwarded-For, for every per-address limit.
+    ...trustProxyOption(options.trustProxy),
   }).withTypeProvider<TypeBoxTypeProvider>();
   addRequestLines(app, options.log);
   // Mail settings come from the environment like the other settings of a deployment.
@@ -101,19 +137,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   try {
-    const seeded = created && options.demoPassword !== undefined;
-    if (seeded && options.demoPassword)
-      await seedDemo(
-        db,
-        accounts,
-        options.demoPassword,
-        options.demoContent === false ? undefined : settings.mediaDir,
-      );
-    app.decorate('demoSeeded', seeded);
+    app.decorate('demoSeeded', seed);
 
     app.decorate('settings', settings);
     app.decorate('mailer', mailer);
-    app.decorate('signInThrottle', new SignInThrottle(options.signInThrottle));
+    const limits = options.limitStore ?? new MemoryLimitStore(options.clock);
+    app.decorate('limits', limits);
+    app.decorate('signInThrottle', new SignInThrottle(options.signInThrottle, limits));
     app.decorate('accounts', accounts);
     app.decorate(
       'auth',
@@ -130,7 +160,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     app.decorate('creator', new CreatorStore(db, content));
     app.decorate('admin', new AdminStore(db));
     app.decorate('family', new Family(db, options.clock));
-    app.decorate('parentCodes', new ParentCodes(accounts, mailer, settings.parentCodeKey));
+    app.decorate(
+      'parentCodes',
+      new ParentCodes(accounts, mailer, settings.parentCodeKey, { limits, caps: settings.mailCaps }),
+    );
     app.decorate('uploads', new Uploads(settings.mediaDir, content));
     app.decorate('writeLimits', new WriteLimits(db, options.writeAllowances, options.clock));
     const videoUploads = new VideoUploads(
@@ -167,7 +200,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     app.removeContentTypeParser('text/plain');
     app.addHook('preValidation', normalizeInput);
 
+    // First of all hooks: a flood of writes from one address is refused before it costs anything.
+    await app.register(addressWriteLimit);
     await app.register(faultMode, { plan: process.env.PELMORA_FAULTS });
+    await app.register(cookie, { secret: settings.deviceCookieKey });
     await registerCompression(app);
     await app.register(rateLimit, { global: false });
     // Forms are read part by part by the routes that take them; these are the outer bounds, which

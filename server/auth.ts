@@ -1,7 +1,7 @@
-import { randomUUID } from 'node:crypto';
+import { createHmac, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { SignJWT, jwtVerify } from 'jose';
-import type { Db } from './db.ts';
+import { SignJWT } from 'jose';
+import { isOutOfSpace, type Db } from './db.ts';
 import { HttpError } from './errors.ts';
 import { nowIso, type Accounts, type UserRow } from './storage/accounts.ts';
 
@@ -34,6 +34,56 @@ export interface Caller {
   sessionId: string;
 }
 
+interface Claims {
+  sub?: unknown;
+  sid?: unknown;
+  ver?: unknown;
+  token_type?: unknown;
+  iss?: unknown;
+  exp?: unknown;
+  nbf?: unknown;
+}
+
+const decodePart = (part: string): unknown => JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
+
+/**
+ * The claims of an HS256 token signed with `key` and not expired, or undefined. Checked with
+ * Node's synchronous HMAC on purpose: WebCrypto's verification is a job on libuv's thread pool,
+ * where every token check would queue behind the password hashing of sign-ins.
+ */
+export function verifyToken(
+  token: string,
+  key: Buffer,
+  issuer: string,
+  nowSeconds: number,
+): Claims | undefined {
+  const parts = token.split('.');
+  if (parts.length !== 3) return undefined;
+  const [header = '', payload = '', signature = ''] = parts;
+  const base64url = /^[A-Za-z0-9_-]+$/;
+  if (![header, payload, signature].every((part) => base64url.test(part))) return undefined;
+  const expected = createHmac('sha256', key).update(`${header}.${payload}`).digest();
+  const given = Buffer.from(signature, 'base64url');
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
+  let head: unknown;
+  let claims: unknown;
+  try {
+    head = decodePart(header);
+    claims = decodePart(payload);
+  } catch {
+    return undefined;
+  }
+  if (typeof head !== 'object' || head === null || typeof claims !== 'object' || claims === null)
+    return undefined;
+  const { alg, crit } = head as { alg?: unknown; crit?: unknown };
+  if (alg !== 'HS256' || crit !== undefined) return undefined;
+  const checked = claims as Claims;
+  const { iss, exp, nbf } = checked;
+  if (iss !== issuer || typeof exp !== 'number' || exp <= nowSeconds) return undefined;
+  if (nbf !== undefined && (typeof nbf !== 'number' || nbf > nowSeconds)) return undefined;
+  return checked;
+}
+
 interface SessionRow {
   user_id: number;
   expires_at: string;
@@ -47,6 +97,7 @@ interface SessionRow {
  */
 export class Auth {
   private readonly key: Uint8Array;
+  private readonly keyBuffer: Buffer;
   private readonly options: AuthOptions;
   private readonly users: Accounts;
   private readonly insertSession;
@@ -56,6 +107,7 @@ export class Auth {
 
   constructor(db: Db, users: Accounts, options: AuthOptions) {
     this.key = new TextEncoder().encode(options.secret);
+    this.keyBuffer = Buffer.from(this.key);
     this.options = options;
     this.users = users;
     this.insertSession = db.prepare<[string, number, string, string]>(
@@ -99,19 +151,15 @@ export class Auth {
   }
 
   /** The caller behind a token of the given type, or undefined for any reason to refuse it. */
-  private async check(token: string, type: TokenType): Promise<Caller | undefined> {
-    let payload;
-    try {
-      ({ payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'], issuer: ISSUER }));
-    } catch {
-      return undefined;
-    }
+  private check(token: string, type: TokenType): Caller | undefined {
+    const payload = verifyToken(token, this.keyBuffer, ISSUER, Math.floor(Date.now() / 1000));
+    if (!payload) return undefined;
     const { sub, sid, ver, token_type: tokenType } = payload;
     if (
       tokenType !== type ||
       typeof sid !== 'string' ||
       typeof ver !== 'number' ||
-      !sub ||
+      typeof sub !== 'string' ||
       !/^\d+$/.test(sub)
     ) {
       return undefined;
@@ -135,21 +183,26 @@ export class Auth {
 
   /** A new access token for a valid refresh token. */
   async refresh(token: string): Promise<string> {
-    const caller = await this.check(token, 'refresh');
+    const caller = this.check(token, 'refresh');
     if (!caller) throw badRefreshToken();
-    this.touch.run(nowIso(), caller.sessionId);
+    // Renewing needs no write: on a full disk the session simply keeps its last date of use.
+    try {
+      this.touch.run(nowIso(), caller.sessionId);
+    } catch (error) {
+      if (!isOutOfSpace(error)) throw error;
+    }
     return this.sign(caller.user, caller.sessionId, 'access', this.options.accessTtlSeconds);
   }
 
   /** The signed-in caller of a protected path; refuses the request otherwise. */
-  async authenticate(request: FastifyRequest): Promise<Caller> {
+  authenticate(request: FastifyRequest): Caller {
     const header = request.headers.authorization;
     if (!header) throw noCredentials();
     const [scheme, token, ...rest] = header.trim().split(/\s+/);
     // Another scheme is not an attempt at bearer auth at all.
     if (scheme.toLowerCase() !== 'bearer') throw noCredentials();
     if (!token || rest.length > 0) throw badAccessToken();
-    const caller = await this.check(token, 'access');
+    const caller = this.check(token, 'access');
     if (!caller) throw badAccessToken();
     return caller;
   }

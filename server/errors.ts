@@ -26,6 +26,7 @@ export const messages = {
   methodNotAllowed: 'Method not allowed.',
   permissionDenied: 'You do not have permission to perform this action.',
   badInput: 'This value is not valid.',
+  outOfSpace: 'The server is out of space, so nothing could be saved. Please try again later.',
 } as const;
 
 export const notFound = (): HttpError => new HttpError(404, { detail: messages.notFound });

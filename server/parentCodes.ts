@@ -1,10 +1,18 @@
-// Codes mailed to a parent, and every other mail a parent gets, in one place. A code is six
+// Codes mailed to a parent, and every other mail a parent gets, in one place (the code mail's
+// text and the per-address cap are parentMail.ts's). A code is six
 // random digits kept only as a keyed hash bound to the child, the address and its purpose; each
 // purpose has its own allowance, so asking for more time is never refused because of earlier
 // link attempts.
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
+import type { LimitStore } from './limitStore.ts';
 import type { Mailer } from './mail.ts';
+import {
+  mailableFirstName,
+  parentCodeMail,
+  takeMailAllowance,
+  type CodePurpose as MailPurpose,
+} from './parentMail.ts';
 import type { Accounts } from './storage/accounts.ts';
 
 export type CodePurpose = 'link' | 'settings' | 'extra-time';
@@ -15,20 +23,16 @@ export const CODE_REQUEST_WINDOW_MS = 15 * 60 * 1000;
 /** Codes one account may ask for within `CODE_REQUEST_WINDOW_MS`, per purpose. */
 export const CODE_ALLOWANCES: Record<CodePurpose, number> = { link: 5, settings: 5, 'extra-time': 5 };
 
-const codeTexts: Record<CodePurpose, { subject: string; asks: (child: string) => string }> = {
-  link: {
-    subject: 'Your Pelmora parent code',
-    asks: (child) => `${child} would like to link this e-mail address as their parent's address on Pelmora.`,
-  },
-  settings: {
-    subject: 'Pelmora: a code to change the family settings',
-    asks: (child) => `Someone on ${child}'s Pelmora account would like to change the family settings.`,
-  },
-  'extra-time': {
-    subject: 'Pelmora: a code for more screen time',
-    asks: (child) => `${child} is asking for more time on Pelmora.`,
-  },
+// The mail's own names for what a code is for.
+const mailPurpose: Record<CodePurpose, MailPurpose> = {
+  link: 'linking',
+  settings: 'settings change',
+  'extra-time': 'extra time',
 };
+
+/** How a notice names the child: the first name when it reads as one, never the username. */
+export const childInMail = (user: { first_name: string }) =>
+  mailableFirstName(user.first_name) ?? 'Your child';
 
 export type CodeCheck = 'none' | 'verified' | 'used up' | 'wrong';
 
@@ -37,6 +41,8 @@ export class ParentCodes {
     private readonly accounts: Accounts,
     private readonly mailer: Mailer,
     private readonly key: Buffer,
+    /** The cap on code mails to one address, whichever account asks. */
+    private readonly mailCap: { limits: LimitStore; caps: { perHour: number; perDay: number } },
   ) {}
 
   private hash(childId: number, email: string, code: string, purpose: CodePurpose) {
@@ -56,7 +62,7 @@ export class ParentCodes {
    * Makes a code, stores its hash and mails it. A code that could not be sent is removed, so it
    * does not count against the allowance; the failure is thrown on.
    */
-  async send(child: { id: number; username: string }, email: string, purpose: CodePurpose): Promise<void> {
+  async send(child: { id: number; first_name: string }, email: string, purpose: CodePurpose): Promise<void> {
     const now = Date.now();
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const codeId = this.accounts.addParentCode(
@@ -70,15 +76,20 @@ export class ParentCodes {
       },
       CODE_MAX_TRIES,
     );
-    const texts = codeTexts[purpose];
+    // Past the address's cap the code is made but not mailed, and the caller answers as if it
+    // had been, so nobody can find the cap out or learn whether others wrote to the address.
+    if (!(await takeMailAllowance(this.mailCap.limits, email, this.mailCap.caps, mailPurpose[purpose])))
+      return;
     try {
-      await this.mail(email, texts.subject, [
-        texts.asks(child.username),
-        '',
-        `The code is: ${code}`,
-        '',
-        'It is valid for 10 minutes. If you did not expect this message, you can ignore it.',
-      ]);
+      await this.mailer.send(
+        parentCodeMail({
+          to: email,
+          firstName: child.first_name,
+          code,
+          purpose: mailPurpose[purpose],
+          validMinutes: CODE_TTL_MS / 60_000,
+        }),
+      );
     } catch (error) {
       this.accounts.deleteParentCode(codeId);
       throw error;

@@ -1,5 +1,8 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import { commonPasswords } from './commonPasswords.ts';
+import { ZxcvbnFactory } from '@zxcvbn-ts/core';
+import * as commonLanguage from '@zxcvbn-ts/language-common';
+import * as english from '@zxcvbn-ts/language-en';
+import { HttpError } from './errors.ts';
 
 // Stored as "scrypt$N$r$p$salt$hash" so the cost can be raised later without breaking old rows.
 const COST = { N: 16384, r: 8, p: 1 } as const;
@@ -9,7 +12,44 @@ export const MIN_PASSWORD_LENGTH = 8;
 // Bounds the work one sign-in attempt can cause.
 export const MAX_PASSWORD_LENGTH = 128;
 
+// scrypt runs on libuv's thread pool (four threads), which file reads, DNS and zlib share. At most
+// two hashes run at once, so half the pool always stays free; a few more wait their turn, and
+// beyond that a password check is refused at once rather than queued without end.
+export const MAX_HASH_JOBS = 2;
+export const MAX_WAITING_HASH_JOBS = 32;
+
+export const busyMessage = 'The server is busy just now. Please try again in a moment.';
+
+let running = 0;
+const waiting: (() => void)[] = [];
+
+async function inTurn<T>(job: () => Promise<T>): Promise<T> {
+  if (running >= MAX_HASH_JOBS) {
+    if (waiting.length >= MAX_WAITING_HASH_JOBS) {
+      throw new HttpError(503, { detail: busyMessage }, { 'Retry-After': '1' });
+    }
+    // The job that ends hands its place straight to this one.
+    await new Promise<void>((resolve) => waiting.push(resolve));
+  } else {
+    running += 1;
+  }
+  try {
+    return await job();
+  } finally {
+    const next = waiting.shift();
+    if (next) next();
+    else running -= 1;
+  }
+}
+
+/** Hash jobs running and waiting now (tests watch them). */
+export const hashJobs = () => ({ running, waiting: waiting.length });
+
 function derive(password: string, salt: Buffer, options: ScryptOptions, length: number): Promise<Buffer> {
+  return inTurn(() => deriveNow(password, salt, options, length));
+}
+
+function deriveNow(password: string, salt: Buffer, options: ScryptOptions, length: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(
       password.normalize('NFKC'),
@@ -45,8 +85,33 @@ let dummyHash: Promise<string> | undefined;
 
 /** Spends the same time as a real check, so unknown usernames cannot be told apart by timing. */
 export async function burnPasswordCheck(password: string): Promise<void> {
-  dummyHash ??= hashPassword(randomBytes(12).toString('base64'));
+  // A first hash turned away while the server is busy must not leave a failed promise behind.
+  dummyHash ??= hashPassword(randomBytes(12).toString('base64')).catch((error: unknown) => {
+    dummyHash = undefined;
+    throw error;
+  });
   await verifyPassword(password, await dummyHash);
+}
+
+export const weakPasswordMessage =
+  'This password is too easy to guess. Try three or four words that have nothing to do with each other, with a number or a sign between them.';
+
+// zxcvbn's estimate, with its lists of common passwords, names and English words, keyboard
+// patterns, sequences, dates and look-alike letters ("p@ssw0rd"). Its two lowest scores (fewer
+// than a million guesses) are refused.
+const strength = new ZxcvbnFactory({
+  dictionary: { ...commonLanguage.dictionary, ...english.dictionary },
+  graphs: commonLanguage.adjacencyGraphs,
+  translations: english.translations,
+});
+const WEAKEST_ACCEPTED_SCORE = 2;
+
+/** Whether the estimator rates the password among the weakest, counting the member's own name and address. */
+export function isWeakPassword(password: string, userInputs: readonly string[] = []): boolean {
+  const inputs = userInputs.flatMap((input) => [input, ...input.split(/[^\p{L}\p{N}]+/u)]).filter(Boolean);
+  // One character over and over, whatever its case ("AAAAaaaa"), is as easy to guess as any listed one.
+  if (new Set(Array.from(password.toLowerCase())).size === 1) return true;
+  return strength.check(password, inputs).score < WEAKEST_ACCEPTED_SCORE;
 }
 
 // Ratcliff/Obershelp similarity: twice the matched characters over the total length.
@@ -107,9 +172,9 @@ export function passwordProblems(
   if (password.length > MAX_PASSWORD_LENGTH) {
     problems.push(`Ensure this field has no more than ${MAX_PASSWORD_LENGTH} characters.`);
   }
-  // One character over and over ("aaaaaaaa", "11111111") is as easy to guess as the listed ones.
-  if (commonPasswords.has(lowered.trim()) || new Set(Array.from(lowered)).size === 1) {
-    problems.push('This password is too common.');
+  const inputs = [attributes.username, attributes.email].filter((value) => value !== undefined);
+  if (password.length <= MAX_PASSWORD_LENGTH && isWeakPassword(password, inputs)) {
+    problems.push(weakPasswordMessage);
   }
   if (/^\d+$/.test(password)) {
     problems.push('This password is entirely numeric.');

@@ -3,6 +3,7 @@
 // the resolved settings. Routes read them from their own instance (`app.content`) or a request's
 // (`request.server.content`); no route module imports another.
 import type { Auth } from './auth.ts';
+import type { LimitStore } from './limitStore.ts';
 import type { Mailer } from './mail.ts';
 import type { ParentCodes } from './parentCodes.ts';
 import type { SignInThrottle } from './signInThrottle.ts';
@@ -27,6 +28,12 @@ export interface ResolvedOptions {
   accessTtlSeconds: number;
   refreshTtlSeconds: number;
   rateLimitPerMinute: number;
+  addressWritesPerMinute: number;
+  /** How long a refusal of the per-address write allowance is held before it is sent. */
+  refusalPauseMs: number;
+  mailCaps: { perHour: number; perDay: number };
+  /** Signs the cookie that marks a device an account has signed in on. */
+  deviceCookieKey: string;
   uploadLimitBytes: number;
   /** The key of the parent codes' hashes, derived from the server's secret. */
   parentCodeKey: Buffer;
@@ -38,6 +45,8 @@ declare module 'fastify' {
     auth: Auth;
     mailer: Mailer;
     signInThrottle: SignInThrottle;
+    /** The counters of every limit but the per-account writes. */
+    limits: LimitStore;
     accounts: Accounts;
     content: Content;
     comments: Comments;

@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
-import { databasePath, describeStorageError } from './db.ts';
+import { StorageError, checkDataFolder, databasePath, describeStorageError } from './db.ts';
+import type { LimitStore } from './limitStore.ts';
 import { LOG_MODES, type LogMode } from './logging.ts';
 import type { ThrottleOptions } from './signInThrottle.ts';
 import type { UploadQuotas } from './storage/videoUploads.ts';
@@ -45,6 +47,19 @@ export interface AppOptions {
   uploadLimitBytes?: number;
   /** What the server logs while it runs; nothing at all when unset. */
   log?: LogMode;
+  /**
+   * The proxies in front of the server, whose `X-Forwarded-For` names the client: a number of
+   * hops or a list of addresses and ranges. Unset, the connecting address is the client's.
+   */
+  trustProxy?: number | string[];
+  /** Code mails one recipient address may get; see routes/parent.ts. */
+  mailCaps?: { perHour: number; perDay: number };
+  /** Writes one address may send in a minute, checked before anything else. */
+  addressWritesPerMinute?: number;
+  /** The pause before a refusal of that allowance is sent; 1000 ms when unset (tests set 0). */
+  refusalPauseMs?: number;
+  /** The counters of the limits other than the per-account writes; a fresh memory store when unset. */
+  limitStore?: LimitStore;
 }
 
 export interface ServerSettings {
@@ -182,6 +197,40 @@ function keptDemoPasswordBeside(dataDir: string): string | undefined {
   return readKept(file) || undefined;
 }
 
+const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/** PELMORA_TRUST_PROXY: a hop count, or addresses and ranges ("10.0.0.0/8") separated by commas. */
+export function readTrustProxy(env: Record<string, string | undefined>): number | string[] | undefined {
+  const raw = read(env, 'PELMORA_TRUST_PROXY');
+  if (raw === undefined) return undefined;
+  if (/^\d+$/.test(raw)) {
+    const hops = Number(raw);
+    if (hops > 10)
+      throw new SettingsError(`PELMORA_TRUST_PROXY must be a hop count from 0 to 10 (got "${raw}").`);
+    return hops === 0 ? undefined : hops;
+  }
+  const entries = raw
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  const valid = (entry: string) => {
+    if (PROXY_NAMES.has(entry)) return true;
+    const [address = '', ...range] = entry.split('/');
+    const family = isIP(address);
+    if (family === 0 || range.length > 1) return false;
+    if (range.length === 0) return true;
+    const bits = range.join('');
+    return /^\d+$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
+  };
+  const wrong = entries.find((entry) => !valid(entry));
+  if (entries.length === 0 || wrong !== undefined) {
+    throw new SettingsError(
+      `PELMORA_TRUST_PROXY must be a hop count or addresses of proxies separated by commas, such as 10.0.0.1 or 10.0.0.0/8 (got "${wrong ?? raw}").`,
+    );
+  }
+  return entries;
+}
+
 function readLogMode(env: Record<string, string | undefined>): LogMode {
   const raw = read(env, 'PELMORA_LOG') ?? 'errors';
   const mode = LOG_MODES.find((candidate) => candidate === raw);
@@ -201,13 +250,37 @@ export function settingsFromEnv(
 ): ServerSettings {
   const dataDir = path.resolve(cwd, read(env, 'PELMORA_DATA_DIR') ?? 'data');
   try {
+    checkDataFolder(dataDir);
+  } catch (error) {
+    if (error instanceof StorageError) throw new SettingsError(error.message);
+    throw error;
+  }
+  try {
     fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   } catch (error) {
     throw new SettingsError(
       describeStorageError(error, dataDir) ?? `The data folder ${dataDir} cannot be made.`,
     );
   }
+  return inDataFolder(dataDir, () => settingsIn(env, cwd, dataDir));
+}
 
+/** Runs what reads and writes the kept files, turning a folder that fails them into one line. */
+function inDataFolder<T>(dataDir: string, run: () => T): T {
+  try {
+    return run();
+  } catch (error) {
+    if (error instanceof SettingsError) throw error;
+    const code = (error as NodeJS.ErrnoException | undefined)?.code;
+    if (typeof code !== 'string') throw error;
+    throw new SettingsError(
+      describeStorageError(error, dataDir) ??
+        `The data folder ${dataDir} cannot be used (${code}). Set PELMORA_DATA_DIR to a folder this user can write.`,
+    );
+  }
+}
+
+function settingsIn(env: Record<string, string | undefined>, cwd: string, dataDir: string): ServerSettings {
   const configuredSecret = read(env, 'PELMORA_JWT_SECRET');
   if (configuredSecret !== undefined && configuredSecret.length < 32) {
     throw new SettingsError('PELMORA_JWT_SECRET must be at least 32 characters long.');
@@ -243,6 +316,11 @@ export function settingsFromEnv(
           ? undefined
           : readInteger(env, 'PELMORA_UPLOAD_LIMIT_MB', 100, 1, 10_240) * 1024 * 1024,
       log: readLogMode(env),
+      trustProxy: readTrustProxy(env),
+      addressWritesPerMinute:
+        read(env, 'PELMORA_ADDRESS_WRITE_LIMIT') === undefined
+          ? undefined
+          : readInteger(env, 'PELMORA_ADDRESS_WRITE_LIMIT', 600, 1, 100_000_000),
       uploadQuotas: uploadQuotasFromEnv(env),
     },
   };

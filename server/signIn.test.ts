@@ -1,6 +1,7 @@
 // Account rules against guessing and look-alikes: password rules, names that look like taken
 // ones, the per-name slow-down of failed sign-ins, and the limit on token renewal.
 import { afterEach, describe, expect, it } from 'vitest';
+import { weakPasswordMessage as weak } from './passwords.ts';
 import type { Refusal } from './testing.ts';
 import { DEMO_PASSWORD, bearer, cleanUp, makeApp, signIn } from './testing.ts';
 
@@ -23,14 +24,18 @@ describe('passwords', () => {
   it.each([
     ['eight spaces', '        ', ['This field may not be blank.']],
     ['tabs and spaces', ' \t \t    ', ['This field may not be blank.']],
-    ['one letter over and over', 'aaaaaaaa', ['This password is too common.']],
-    ['one letter in both cases', 'AAAAaaaaAAAA', ['This password is too common.']],
-    [
-      'one digit over and over',
-      '77777777777',
-      ['This password is too common.', 'This password is entirely numeric.'],
-    ],
-    ['a listed one', 'password', ['This password is too common.']],
+    ['one letter over and over', 'aaaaaaaa', [weak]],
+    ['one letter in both cases', 'AAAAaaaaAAAA', [weak]],
+    ['one digit over and over', '77777777777', [weak, 'This password is entirely numeric.']],
+    ['a listed one', 'password', [weak]],
+    ['a name with a digit', 'pokemon1', [weak]],
+    ['a run of the alphabet', 'abcdefgh', [weak]],
+    ['a common one in look-alike signs', 'p@ssw0rd', [weak]],
+    ['a football club', 'liverpool', [weak]],
+    ['a keyboard row', 'qwertyuiop', [weak]],
+    ['a pair over and over', 'ab'.repeat(5), [weak]],
+    ['a common one with a capital and a sign', 'Password1!', [weak]],
+    ['a word with a year', 'sunflower2015', [weak]],
   ])('refuses %s at registration', async (_case, password, messages) => {
     const app = await makeApp();
     const reply = await register(app, { password });
@@ -38,7 +43,13 @@ describe('passwords', () => {
     expect(reply.json<Refusal>().password).toEqual(messages);
   });
 
-  it.each(['Quiet-River-88', 'ab'.repeat(5)])('takes %j', async (password) => {
+  it.each([
+    'Quiet-River-88',
+    'correct horse battery',
+    'Purple-Tiger-42',
+    'mango tractor whistle',
+    'ক্ষুদে-বন্ধু-৭৩',
+  ])('takes %j', async (password) => {
     const app = await makeApp();
     expect((await register(app, { password })).statusCode).toBe(201);
   });
@@ -53,7 +64,7 @@ describe('passwords', () => {
       payload: { old_password: DEMO_PASSWORD, new_password: 'zzzzzzzzzz' },
     });
     expect(reply.statusCode).toBe(400);
-    expect(reply.json<Refusal>().new_password).toEqual(['This password is too common.']);
+    expect(reply.json<Refusal>().new_password).toEqual([weak]);
   });
 });
 

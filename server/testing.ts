@@ -29,6 +29,9 @@ export async function makeApp(options: Partial<AppOptions> = {}): Promise<Fastif
     demoContent: false,
     // Tests sign in far more often than a person would.
     rateLimitPerMinute: 10_000,
+    // And write far faster, all from one address; tests of that allowance set their own.
+    addressWritesPerMinute: 10_000_000,
+    refusalPauseMs: 0,
     ...options,
   });
   apps.push(app);

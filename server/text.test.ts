@@ -179,3 +179,64 @@ describe('white space only', () => {
     expect(reply.json()).toEqual({ comment: ['This field may not be blank.'] });
   });
 });
+
+describe('texts that hide or paint over the page', () => {
+  const blank = 'This field may not be blank.';
+  const direction = 'This field may not contain characters that change the direction of the text.';
+  const marks = 'This field may not stack more than 5 marks on one letter.';
+  const zalgo = `a${'\u0301'.repeat(499)}`;
+
+  it.each<[string, string, string]>([
+    ['zero-width spaces', '\u200b\u200b\u200b', blank],
+    ['word joiners', '\u2060\u2060', blank],
+    ['blank Braille patterns', '\u2800\u2800', blank],
+    ['Hangul fillers', '\u3164\u3164', blank],
+    ['tags', '\u{e0041}\u{e0042}', blank],
+    ['soft hyphens and spaces', '\u00ad \u00ad', blank],
+    ['marks on nothing', '\u0301\u0302', blank],
+    ['a letter under 499 marks', zalgo, marks],
+    ['six marks on one letter', `e${'\u0308'.repeat(6)}`, marks],
+    ['marks split by joiners', `e${'\u0308\u200d'.repeat(6)}`, marks],
+  ])('refuses a comment of %s', async (_case, text, message) => {
+    const world = await makeWorld();
+    const post = addPost(world.db, world.ids.leo, { status: 'approved' });
+    const reply = await send(world, forms.comment, post, { comment: text });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ comment: [message] });
+  });
+
+  it.each<[FormName, string]>([
+    ['post form', 'post_title'],
+    ['post edit', 'post_title'],
+    ['reel form', 'title'],
+    ['profile', 'first_name'],
+    ['registration', 'username'],
+  ])('refuses invisible and reversing texts in the %s field %s', async (name, field) => {
+    const world = await makeWorld();
+    const post = addPost(world.db, world.ids.leo, { status: 'approved' });
+    const hidden = await send(world, forms[name], post, { [field]: '\u3164\u200b' });
+    expect(hidden.statusCode).toBe(400);
+    expect(hidden.json<Refusal>()[field]).toEqual([blank]);
+    const reversed = await send(world, forms[name], post, { [field]: 'Ada\u202e nimda' });
+    expect(reversed.statusCode).toBe(400);
+    // The username's own pattern refuses it first, with its own message.
+    if (field !== 'username') expect(reversed.json<Refusal>()[field]).toEqual([direction]);
+  });
+
+  it.each([
+    ['Bengali', 'আমার বন্ধুরা খুব ভালো! ক্ষুদে শিল্পী'],
+    ['Hindi with three marks on a letter', 'क़ीं नमस्ते'],
+    ['Vietnamese written with combining marks', 'Vie\u0323\u0302t Nam'],
+    ['an emoji family and a flag', '👨‍👩‍👧‍👦 🏴󠁧󠁢󠁳󠁣󠁴󠁿 1️⃣'],
+    ['Arabic with a right-to-left mark', 'مرحبا\u200f 123'],
+    ['a word with a zero-width joiner inside', 'ক্\u200dষ fun'],
+  ])('takes ordinary text: %s', async (_case, text) => {
+    const world = await makeWorld();
+    const post = addPost(world.db, world.ids.leo, { status: 'approved' });
+    expect((await send(world, forms.comment, post, { comment: text })).statusCode).toBe(201);
+    // Titles take every script too; only the direction characters are theirs to refuse.
+    if (!text.includes('\u200f')) {
+      expect((await send(world, forms['post edit'], post, { post_title: text })).statusCode).toBe(200);
+    }
+  });
+});

@@ -26,7 +26,48 @@ export const fieldMessages = {
   invalidChoice: (value: string) => `"${value}" is not a valid choice.`,
   minValue: (min: number) => `Ensure this value is greater than or equal to ${min}.`,
   controlCharacters: 'This field may not contain control characters.',
+  directionCharacters: 'This field may not contain characters that change the direction of the text.',
+  tooManyMarks: (max: number) => `This field may not stack more than ${max} marks on one letter.`,
 } as const;
+
+/** The most combining marks one letter may carry: Bengali and Hindi need three, Tibetan a few more. */
+export const MAX_MARKS_PER_LETTER = 5;
+
+// What shows as nothing: format characters and the other default-ignorable ones (zero-width
+// spaces and joiners, word joiners, tags, variation selectors, the Hangul fillers), white space,
+// combining marks with no letter to sit on, and the blank Braille pattern.
+const INVISIBLE = /^[\p{Default_Ignorable_Code_Point}\p{Cf}\p{White_Space}\p{M}\u2800]*$/u;
+// Embeddings, overrides, isolates and the direction marks: in a name or a title they can turn
+// "Ada\u202e nimda" into "Ada admin".
+const DIRECTION = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
+// A letter's marks, with the joiners and selectors that may sit between them.
+const MARK_RUN = /[\p{M}\p{Cf}]+/gu;
+
+export type TextProblem = 'control' | 'invisible' | 'direction' | 'marks';
+
+/**
+ * Why a text cannot be shown as it is, or undefined when it can: control characters; nothing
+ * visible at all once the invisible characters are left out; a letter buried under marks that
+ * paint over the lines around it; and, in names and titles, characters that reverse the text.
+ */
+export function textProblem(text: string, options: { name?: boolean } = {}): TextProblem | undefined {
+  if (hasControlCharacters(text)) return 'control';
+  if (text.trim() !== '' && INVISIBLE.test(text)) return 'invisible';
+  if (options.name && DIRECTION.test(text)) return 'direction';
+  for (const run of text.matchAll(MARK_RUN)) {
+    let marks = 0;
+    for (const character of run[0]) if (/\p{M}/u.test(character)) marks += 1;
+    if (marks > MAX_MARKS_PER_LETTER) return 'marks';
+  }
+  return undefined;
+}
+
+const textProblemMessages: Record<TextProblem, string> = {
+  control: fieldMessages.controlCharacters,
+  invisible: fieldMessages.blank,
+  direction: fieldMessages.directionCharacters,
+  marks: fieldMessages.tooManyMarks(MAX_MARKS_PER_LETTER),
+};
 
 /**
  * Whether a text holds a control character other than a line break or a tab (C0, DEL, C1). They
@@ -70,7 +111,7 @@ type KeywordValidate = ((
 interface KeywordHost {
   addKeyword(definition: {
     keyword: string;
-    schemaType?: string;
+    schemaType?: string | string[];
     type?: string;
     modifying?: boolean;
     before?: string;
@@ -100,10 +141,12 @@ const present: KeywordValidate = (_schema, data) => {
   return false;
 };
 
-const plainText: KeywordValidate = (_schema, data) => {
+const plainText: KeywordValidate = (schema, data) => {
   plainText.errors = [];
-  if (typeof data !== 'string' || !hasControlCharacters(data)) return true;
-  plainText.errors = [{ keyword: 'x-plain-text', message: 'control characters', params: {} }];
+  if (typeof data !== 'string') return true;
+  const problem = textProblem(data, { name: schema === 'name' });
+  if (problem === undefined) return true;
+  plainText.errors = [{ keyword: 'x-plain-text', message: problem, params: { problem } }];
   return false;
 };
 
@@ -119,7 +162,8 @@ function addKeywords(ajv: KeywordHost): KeywordHost {
   ajv.addKeyword({ keyword: 'x-message', schemaType: 'string' });
   ajv.addKeyword({
     keyword: 'x-plain-text',
-    schemaType: 'boolean',
+    // true, or "name" for names and titles, which also refuse direction characters.
+    schemaType: ['boolean', 'string'],
     type: 'string',
     errors: true,
     validate: plainText,
@@ -163,6 +207,8 @@ interface TextOptions {
   pattern?: RegExp;
   /** The message of a failed `pattern`. */
   message?: string;
+  /** A name or a title: characters that change the text's direction are refused too. */
+  name?: boolean;
 }
 
 /**
@@ -171,7 +217,7 @@ interface TextOptions {
  */
 export function Text(options: TextOptions = {}) {
   return Type.String({
-    'x-plain-text': true,
+    'x-plain-text': options.name ? 'name' : true,
     ...(options.raw ? {} : { 'x-trim': true }),
     ...(options.allowBlank ? {} : { minLength: 1 }),
     ...(options.maxLength === undefined ? {} : { maxLength: options.maxLength }),
@@ -201,7 +247,8 @@ export function webAddress(text: string): string | undefined {
 }
 
 /** A free text the form may leave out or empty, such as a note or a reason. */
-export const OptionalText = (maxLength: number) => Type.Optional(Text({ maxLength, allowBlank: true }));
+export const OptionalText = (maxLength: number, options: { name?: boolean } = {}) =>
+  Type.Optional(Text({ maxLength, allowBlank: true, ...options }));
 
 /** A text that must be one of `values` (trimmed first). */
 export function Choice<const T extends string[]>(values: readonly [...T]) {
@@ -311,8 +358,10 @@ function messageOf(error: SchemaError): string {
       return fieldMessages.invalidChoice(String(error.data));
     case 'x-minimum':
       return fieldMessages.minValue(Number(error.params.limit));
-    case 'x-plain-text':
-      return fieldMessages.controlCharacters;
+    case 'x-plain-text': {
+      const problem = error.params.problem as TextProblem | undefined;
+      return problem ? textProblemMessages[problem] : fieldMessages.controlCharacters;
+    }
     default:
       return typeof custom === 'string' ? custom : messages.badInput;
   }

@@ -29,6 +29,7 @@ describe('/config.js', () => {
       cloudinaryCloudName: 'pelmora-demo',
       cloudinaryUploadPreset: 'pelmora-unsigned',
       cloudinaryApiHost: 'http://kids.example.test:8123',
+      pictureWidths: '160,320,480,640,960,1280',
     });
   });
 

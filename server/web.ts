@@ -5,6 +5,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { notFoundHandler } from './errors.ts';
+import { pictureWidths, registerMediaVariants } from './mediaVariants.ts';
 import type { ResolvedOptions } from './services.ts';
 import type { ClientSettings } from './settings.ts';
 
@@ -129,6 +130,16 @@ function isDirectory(folder: string | undefined): folder is string {
 
 const LONG_CACHE = 'public, max-age=31536000, immutable';
 
+/**
+ * The page that answers a client route: the build's own page of a screen drawn ahead
+ * ("/login" → login.html, see scripts/prerender.mjs) when it has one, else the shell.
+ */
+function pageFor(clientDir: string, pathname: string): string {
+  const name = /^\/([a-z][a-z-]*)\/?$/.exec(pathname)?.[1];
+  if (name && name !== 'index' && fs.existsSync(path.join(clientDir, `${name}.html`))) return `${name}.html`;
+  return 'index.html';
+}
+
 export async function registerWeb(app: FastifyInstance, options: ResolvedOptions): Promise<void> {
   const policy = contentSecurityPolicy(options.clientSettings);
 
@@ -149,7 +160,10 @@ export async function registerWeb(app: FastifyInstance, options: ResolvedOptions
   });
 
   app.get('/config.js', { schema: { hide: true } }, async (request, reply) => {
-    const script = configScript({ ...clientConfig(options.clientSettings, requestOrigin(request)) });
+    const script = configScript({
+      ...clientConfig(options.clientSettings, requestOrigin(request)),
+      pictureWidths: pictureWidths.join(','),
+    });
     return reply.header('Cache-Control', 'no-cache').type('text/javascript; charset=utf-8').send(script);
   });
 
@@ -166,6 +180,8 @@ export async function registerWeb(app: FastifyInstance, options: ResolvedOptions
       reply.header('Content-Security-Policy', "default-src 'none'; sandbox");
     },
   });
+
+  registerMediaVariants(app, options);
 
   const clientDir = isDirectory(options.clientDir) ? options.clientDir : undefined;
   if (clientDir) {
@@ -189,7 +205,7 @@ export async function registerWeb(app: FastifyInstance, options: ResolvedOptions
     // Client routes are all answered by the page, which picks the screen itself; a missing
     // hashed asset stays a 404 so a stale page fails loudly instead of parsing HTML as code.
     if (clientDir && isRead && !isServerPath(pathname) && !pathname.startsWith('/assets/')) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', clientDir);
+      return reply.header('Cache-Control', 'no-cache').sendFile(pageFor(clientDir, pathname), clientDir);
     }
     return notFoundHandler(request, reply);
   });

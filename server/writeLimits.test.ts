@@ -47,6 +47,8 @@ const writes: Record<WriteKind, Write> = {
     as: 'mia',
     body: { first_name: 'Mia' },
   }),
+  hide: (_world, post) => ({ method: 'POST', url: `/api/posts/${post}/hide/`, as: 'mia' }),
+  view: (_world, post) => ({ method: 'POST', url: `/create/api/reel/${post}/record-view/`, as: 'mia' }),
 };
 
 it.each(writeKinds)('limits %s writes per minute and per day, for the account alone', async (kind) => {

@@ -1,6 +1,7 @@
 // How failures reach the client: our own refusals as they are, schema failures as per-field
 // messages, Fastify's client errors reworded, anything else a plain 500 with the error logged.
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { isOutOfSpace } from '../db.ts';
 import { HttpError, messages, type ErrorBody } from '../errors.ts';
 import { validationRefusal } from '../validation.ts';
 
@@ -39,6 +40,8 @@ export function refusalOf(error: unknown, request: FastifyRequest): HttpError | 
   return undefined;
 }
 
+let lastOutOfSpaceLog = 0;
+
 export function errorHandler(error: unknown, request: FastifyRequest, reply: FastifyReply): FastifyReply {
   let refusal: HttpError | undefined;
   try {
@@ -48,6 +51,15 @@ export function errorHandler(error: unknown, request: FastifyRequest, reply: Fas
     refusal = thrown instanceof HttpError ? thrown : undefined;
   }
   if (refusal) return reply.code(refusal.statusCode).headers(refusal.headers).send(refusal.body);
+  // A full disk is the operator's to mend, not a fault of the request: said as such, logged once a minute.
+  if (isOutOfSpace(error)) {
+    const now = Date.now();
+    if (now - lastOutOfSpaceLog > 60_000) {
+      lastOutOfSpaceLog = now;
+      request.log.error({ err: error }, 'the data folder is out of space');
+    }
+    return reply.code(507).send({ detail: messages.outOfSpace });
+  }
   // Only the error itself is logged: request bodies may hold passwords or codes.
   request.log.error({ err: error, method: request.method, url: request.routeOptions.url }, 'request failed');
   return reply.code(500).send({ detail: messages.serverError });

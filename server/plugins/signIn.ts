@@ -29,8 +29,8 @@ declare module 'fastify' {
   }
 }
 
-async function signIn(app: FastifyInstance, request: FastifyRequest): Promise<Account> {
-  const caller = await app.auth.authenticate(request);
+function signIn(app: FastifyInstance, request: FastifyRequest): Account {
+  const caller = app.auth.authenticate(request);
   const groups = app.accounts.groups(caller.user.id);
   const isAdmin = groups.includes('admin');
   return {
@@ -45,13 +45,15 @@ async function signIn(app: FastifyInstance, request: FastifyRequest): Promise<Ac
 const plugin: FastifyPluginAsync = async (app) => {
   app.decorateRequest('account', null as unknown as Account);
   app.decorate('requireSignIn', async (request: FastifyRequest) => {
-    request.account = await signIn(app, request);
+    request.account = signIn(app, request);
+    await Promise.resolve();
   });
   app.decorate('requireRole', (role: RoleName) => async (request: FastifyRequest) => {
     // A scope may already have signed the request in.
-    const account = (request.account as Account | null) ?? (await signIn(app, request));
+    const account = (request.account as Account | null) ?? signIn(app, request);
     if (role === 'admin' ? !account.isAdmin : !account.isCreator) throw permissionDenied();
     request.account = account;
+    await Promise.resolve();
   });
   await Promise.resolve();
 };

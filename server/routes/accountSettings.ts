@@ -29,12 +29,19 @@ export const accountSettingsMessages = {
   notYourProfile: 'You can only edit your own profile.',
   badPhone: 'Enter a valid phone number.',
   badLink,
+  tooManyWrongPasswords: (minutes: number) =>
+    `Too many wrong passwords. Please wait ${minutes} minute${minutes === 1 ? '' : 's'} and try again.`,
 } as const;
+
+// Wrong old passwords a password change allows, per account and per address, within the window;
+// beyond them the change is refused before any password is checked. The account's own limit
+// stops whoever holds a stolen access token from using the form to guess the password.
+export const PASSWORD_CHANGE_FAILURES = { perAccount: 5, perAddress: 10, windowMs: 15 * 60_000 };
 
 // The editable profile fields and their longest values; `profile_pic` comes as a file.
 const ProfileForm = Type.Object({
-  first_name: OptionalText(150),
-  last_name: OptionalText(150),
+  first_name: OptionalText(150, { name: true }),
+  last_name: OptionalText(150, { name: true }),
   user_phone: OptionalText(32),
   user_address: OptionalText(255),
   user_social_fb: OptionalText(255),
@@ -62,10 +69,19 @@ export const accountSettingsRoutes: FastifyPluginCallbackTypebox = (app, _option
 
   // Every session of the account ends, this one included; the member signs in again with the
   // new password.
+  const failureKeys = (userId: number, address: string) => [
+    { key: `password-change:account:${String(userId)}`, max: PASSWORD_CHANGE_FAILURES.perAccount },
+    { key: `password-change:address:${address}`, max: PASSWORD_CHANGE_FAILURES.perAddress },
+  ];
+
   app.put(
     '/change-password/',
     {
-      config: { shownFields: ['old_password'] },
+      // Every attempt counts per address and minute, like a sign-in; the wrong ones count below.
+      config: {
+        shownFields: ['old_password'],
+        rateLimit: { max: app.settings.rateLimitPerMinute, timeWindow: 60_000 },
+      },
       attachValidation: true,
       schema: {
         body: Type.Object({
@@ -77,6 +93,19 @@ export const accountSettingsRoutes: FastifyPluginCallbackTypebox = (app, _option
     },
     async (request) => {
       const { user } = request.account;
+      const { limits } = app;
+      const counters = failureKeys(user.id, request.ip);
+      for (const { key, max } of counters) {
+        const failures = await limits.count(key, PASSWORD_CHANGE_FAILURES.windowMs);
+        if (failures < max) continue;
+        const wait = await limits.take(key, max, PASSWORD_CHANGE_FAILURES.windowMs);
+        const seconds = Math.max(1, Math.ceil(wait / 1000));
+        throw new HttpError(
+          429,
+          { detail: accountSettingsMessages.tooManyWrongPasswords(Math.ceil(seconds / 60)) },
+          { 'Retry-After': String(seconds) },
+        );
+      }
       const { old_password: oldPassword, new_password: newPassword } = request.body;
       const problems = Problems.of(request);
       if (!problems.has('new_password')) {
@@ -87,6 +116,7 @@ export const accountSettingsRoutes: FastifyPluginCallbackTypebox = (app, _option
       problems.check();
 
       if (!(await verifyPassword(oldPassword, user.password_hash))) {
+        for (const { key } of counters) await limits.add(key, PASSWORD_CHANGE_FAILURES.windowMs);
         throw new ValidationError({ old_password: [accountSettingsMessages.wrongPassword] });
       }
       if (await verifyPassword(newPassword, user.password_hash)) {

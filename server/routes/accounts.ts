@@ -1,5 +1,6 @@
 // Signing in and out, registering, token renewal, and reading profiles.
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { youngerThan13 } from '../storage/family.ts';
 import { HttpError, notFound } from '../errors.ts';
@@ -36,7 +37,7 @@ const SignInBody = Type.Object({
 
 const RegistrationBody = Type.Object({
   email: EmailText(),
-  username: Text({ maxLength: 150, pattern: USERNAME, message: accountMessages.badUsername }),
+  username: Text({ maxLength: 150, pattern: USERNAME, message: accountMessages.badUsername, name: true }),
   birthday: Text(),
   password: Text({ raw: true }),
 });
@@ -57,6 +58,37 @@ function latestToday(): string {
   return new Date(Date.now() + 14 * 3600 * 1000).toISOString().slice(0, 10);
 }
 
+// A device an account has signed in on carries this cookie, signed by the server, naming the
+// accounts (a family's tablet may have several). Sign-in slow-downs never hold such a device:
+// whoever guesses at a child's name elsewhere cannot lock the child out at home.
+export const DEVICE_COOKIE = 'pelmora_device';
+const DEVICE_ACCOUNTS = 8;
+const DEVICE_COOKIE_SECONDS = 400 * 24 * 3600;
+
+/** The accounts the request's device cookie names; none when it is missing or its signature is wrong. */
+export function knownAccounts(request: FastifyRequest): number[] {
+  const raw = request.cookies[DEVICE_COOKIE];
+  if (!raw) return [];
+  const { valid, value } = request.unsignCookie(raw);
+  if (!valid || !value || !/^\d{1,15}(\.\d{1,15})*$/.test(value)) return [];
+  return value.split('.').map(Number);
+}
+
+function rememberDevice(request: FastifyRequest, reply: FastifyReply, userId: number): void {
+  const accounts = [userId, ...knownAccounts(request).filter((id) => id !== userId)].slice(
+    0,
+    DEVICE_ACCOUNTS,
+  );
+  reply.setCookie(DEVICE_COOKIE, accounts.join('.'), {
+    signed: true,
+    httpOnly: true,
+    sameSite: 'strict',
+    secure: request.protocol === 'https',
+    path: '/',
+    maxAge: DEVICE_COOKIE_SECONDS,
+  });
+}
+
 /** Under /user: signing in and out, registering, profiles. */
 export const accountRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   const { accounts, auth } = app;
@@ -73,11 +105,14 @@ export const accountRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { username, password } = request.body;
-      // Repeated failures for one name slow that name down for the addresses they came from.
+      // Repeated failures for one name slow that name down for the addresses they came from, and
+      // for every new address once the name is under attack; a known device is never held.
       const name = usernameKey(username);
-      const wait = app.signInThrottle.waitFor(name, request.ip);
+      const candidate = accounts.findByUsername(username);
+      const known = candidate !== undefined && knownAccounts(request).includes(candidate.id);
+      const wait = await app.signInThrottle.hold(name, request.ip, known);
       if (wait > 0) {
         const seconds = Math.ceil(wait / 1000);
         throw new HttpError(
@@ -86,14 +121,14 @@ export const accountRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
           { 'Retry-After': String(seconds) },
         );
       }
-      const user = accounts.findByUsername(username);
+      const user = candidate;
       if (!user) {
         await burnPasswordCheck(password);
-        app.signInThrottle.failed(name, request.ip);
+        await app.signInThrottle.failed(name, request.ip);
         throw new HttpError(401, { detail: accountMessages.badCredentials });
       }
       if (!(await verifyPassword(password, user.password_hash))) {
-        app.signInThrottle.failed(name, request.ip);
+        await app.signInThrottle.failed(name, request.ip);
         throw new HttpError(401, { detail: accountMessages.badCredentials });
       }
       app.signInThrottle.succeeded(name);
@@ -103,6 +138,7 @@ export const accountRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
       accounts.recordSignIn(user.id);
       const signedIn = accounts.find(user.id) ?? user;
       const tokens = await auth.startSession(signedIn);
+      rememberDevice(request, reply, signedIn.id);
       return { ...tokens, user: accountRecord(signedIn, accounts.groups(signedIn.id)) };
     },
   );

@@ -157,12 +157,15 @@ function readSamples(value: string | unknown[], problems: Problems): ContentLink
 
 const NewReelBody = Type.Object({
   video_url: Text({ maxLength: 2000 }),
-  title: OptionalText(200),
+  title: OptionalText(200, { name: true }),
   reel_description: OptionalText(5000),
   thumbnail_url: OptionalText(2000),
 });
 
-const ReelChangesBody = Type.Object({ title: OptionalText(200), reel_description: OptionalText(5000) });
+const ReelChangesBody = Type.Object({
+  title: OptionalText(200, { name: true }),
+  reel_description: OptionalText(5000),
+});
 
 const StudioTotals = Type.Object({
   total_posts: Type.Integer(),
@@ -394,7 +397,10 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     `/reel/${ID}/record-view/`,
-    { schema: { params: IdParams, response: { 200: Type.Object({ view_count: Type.Integer() }) } } },
+    {
+      preHandler: app.limitWrites('view'),
+      schema: { params: IdParams, response: { 200: Type.Object({ view_count: Type.Integer() }) } },
+    },
     (request) => {
       const post = found(app.content.visiblePost(Number(request.params.id), request.account.viewer));
       // The same view is the child's watch history, on whichever device or surface it played.

@@ -6,7 +6,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { HttpError, permissionDenied, ValidationError } from '../errors.ts';
-import { CODE_TTL_MS, type CodePurpose } from '../parentCodes.ts';
+import { CODE_TTL_MS, childInMail, type CodePurpose } from '../parentCodes.ts';
 import {
   DayUsageRecord,
   FamilyRecord,
@@ -137,7 +137,7 @@ export const familyRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
       );
       if (changed.length > 0)
         await tellParent(request, user, 'Pelmora: family settings changed', [
-          `The family settings of ${user.username}'s Pelmora account were changed: ${changed
+          `The family settings of ${childInMail(user)}'s Pelmora account were changed: ${changed
             .map((key) => settingNames[key])
             .join(', ')}.`,
         ]);
@@ -260,7 +260,7 @@ export const familyRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
         usage = family.grantExtra(user.id, localDay(now, zone), minutes);
       }
       await tellParent(request, user, 'Pelmora: more time allowed', [
-        `More time was allowed on ${user.username}'s Pelmora account: ${minutes === 'day' ? 'the rest of the day' : `${minutes} minutes`}.`,
+        `More time was allowed on ${childInMail(user)}'s Pelmora account: ${minutes === 'day' ? 'the rest of the day' : `${minutes} minutes`}.`,
       ]);
       return usageRecord(usage, liftedUntil);
     },
@@ -297,7 +297,7 @@ export const familyRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
       requireGrant(request, user, request.body.grant);
       family.clearHistory(user.id);
       await tellParent(request, user, 'Pelmora: watch history cleared', [
-        `The watch history of ${user.username}'s Pelmora account was cleared.`,
+        `The watch history of ${childInMail(user)}'s Pelmora account was cleared.`,
       ]);
       return reply.code(204).send(null);
     },
@@ -315,7 +315,7 @@ export const familyRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
       requireGrant(request, user, request.body.grant);
       family.unlink(user.id);
       await parentCodes.notify(request.log, email, 'Pelmora: parent address removed', [
-        `This address is no longer the parent address of ${user.username}'s Pelmora account.`,
+        `This address is no longer the parent address of ${childInMail(user)}'s Pelmora account.`,
       ]);
       return reply.code(204).send(null);
     },

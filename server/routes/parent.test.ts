@@ -157,7 +157,7 @@ describe('parent linking', () => {
   });
 
   it('limits how many codes an account asks for', async () => {
-    const world = await makeWorld();
+    const world = await makeWorld({ mailCaps: { perHour: 100, perDay: 100 } });
     for (let i = 0; i < CODE_REQUESTS_PER_WINDOW; i += 1)
       expect((await requestCode(world)).statusCode).toBe(200);
     const reply = await requestCode(world);

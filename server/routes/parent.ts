@@ -7,7 +7,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { HttpError, ValidationError } from '../errors.ts';
-import { CODE_ALLOWANCES, CODE_TTL_MS } from '../parentCodes.ts';
+import { CODE_ALLOWANCES, CODE_TTL_MS, childInMail } from '../parentCodes.ts';
 import type { UserRow } from '../storage/accounts.ts';
 import { Detail, EmailText, IdValue, Problems, Text, idOf } from '../validation.ts';
 
@@ -132,7 +132,7 @@ export const parentRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
       if (before !== undefined && before.toLowerCase() !== email.toLowerCase()) {
         // The parent who was linked hears that the link moved.
         await parentCodes.notify(request.log, before, 'Pelmora: the parent address changed', [
-          `${user.username}'s Pelmora account is now linked to another parent address, ${email}.`,
+          `${childInMail(user)}'s Pelmora account is now linked to another parent address, ${email}.`,
           'If you did not agree to this, please contact Pelmora support.',
         ]);
       }

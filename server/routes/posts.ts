@@ -45,15 +45,15 @@ const Description = () => Type.Optional(Text({ raw: true, allowBlank: true, maxL
 
 // Sent as a multipart form (or JSON); the pictures come as the files `post_banner` and `images`.
 const NewPostForm = Type.Object({
-  post_title: Text({ maxLength: TITLE_MAX }),
+  post_title: Text({ maxLength: TITLE_MAX, name: true }),
   post_description: Description(),
   post_type: Type.Optional(Choice(['post'])),
   created_by: Type.Optional(Text()),
 });
 
 const PostChangesForm = Type.Object({
-  post_title: Type.Optional(Text({ maxLength: TITLE_MAX })),
-  title: Type.Optional(Text({ maxLength: TITLE_MAX, allowBlank: true })),
+  post_title: Type.Optional(Text({ maxLength: TITLE_MAX, name: true })),
+  title: Type.Optional(Text({ maxLength: TITLE_MAX, allowBlank: true, name: true })),
   post_description: Description(),
   reel_description: Description(),
 });
@@ -265,6 +265,7 @@ export const postRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =>
   );
 
   const hideRoute = {
+    preHandler: app.limitWrites('hide'),
     schema: {
       params: IdParams,
       response: { 200: Type.Object({ detail: Type.String(), hidden: Type.Boolean() }) },

@@ -14,6 +14,8 @@ export const writeKinds = [
   'report',
   'block',
   'profile',
+  'hide',
+  'view',
 ] as const;
 export type WriteKind = (typeof writeKinds)[number];
 
@@ -32,6 +34,10 @@ export const defaultAllowances: Record<WriteKind, Allowance> = {
   report: { perMinute: 10, perDay: 100 },
   block: { perMinute: 10, perDay: 100 },
   profile: { perMinute: 10, perDay: 100 },
+  // A member hides a post now and then; a script hides thousands.
+  hide: { perMinute: 30, perDay: 500 },
+  // A view counts after three seconds of a reel, so a minute holds twenty at most.
+  view: { perMinute: 60, perDay: 3000 },
 };
 
 export type Refused = 'minute' | 'day';

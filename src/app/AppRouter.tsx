@@ -6,6 +6,8 @@ import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { navBarsForPath, sideBarMinWidth } from '../shell/navBars';
 import { useWindowWidth } from '../core/useWindowWidth';
 import { WaitingDisplay } from '../ui/WaitingDisplay';
+import { useQueryClient } from '@tanstack/react-query';
+import { platform } from '../core/platform';
 
 export type Guard = 'public-only' | 'protected' | 'admin' | 'none';
 
@@ -44,6 +46,16 @@ function NavBars({ BottomBar, SideBar }: NavBarComponents) {
 }
 
 /**
+ * Whether a query's last load failed: a refused request, or an endless list whose last page came
+ * back as 'failed' (the lists keep the pages before it, so the query itself succeeded).
+ */
+function endedInFailure(state: { status: string; data: unknown }): boolean {
+  if (state.status === 'error') return true;
+  const pages = (state.data as { pages?: unknown } | undefined)?.pages;
+  return Array.isArray(pages) && pages.at(-1) === 'failed';
+}
+
+/**
  * The route table: each path behind its guard, with the navigation bars drawn over whatever
  * screen shows. Loads the signed-in profile at start and after every sign-in.
  */
@@ -55,6 +67,22 @@ export function AppRouter({ routes, bars }: { routes: AppRoute[]; bars: NavBarCo
   useEffect(() => {
     if (accessToken) void fetchProfile();
   }, [accessToken, fetchProfile]);
+
+  // Back online, what failed for want of a connection loads by itself: the profile, when the
+  // start had none, and every list or record a screen on show is waiting for.
+  const queryClient = useQueryClient();
+  useEffect(
+    () =>
+      platform.subscribeOnline((online) => {
+        if (!online) return;
+        if (useAuthStore.getState().loadFailed) void fetchProfile();
+        void queryClient.refetchQueries({
+          type: 'active',
+          predicate: (query) => endedInFailure(query.state),
+        });
+      }),
+    [fetchProfile, queryClient],
+  );
 
   return (
     <>

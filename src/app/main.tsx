@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
 import { QueryClientProvider } from '@tanstack/react-query';
@@ -13,6 +14,7 @@ import { navBars, preloadNavBars } from './navBarParts';
 import { ReleaseNotice } from './ReleaseNotice';
 import { afterLoad, isNewRelease, registerServiceWorker, takeWaitingRelease } from './serviceWorker';
 import { ToastHost } from '../ui/Toast';
+import { readDrawnPage, restoreDrawnPage } from './takeOver';
 
 const root = document.getElementById('root');
 if (!root) throw new Error('index.html has no #root element');
@@ -23,19 +25,28 @@ const queryClient = createQueryClient();
 // is there: a waiting display drawn first would only hold the screen back.
 void Promise.all([startFirstScreen(appRoutes, window.location.pathname), takeWaitingRelease()]).then(() => {
   const updated = isNewRelease();
-  createRoot(root).render(
-    <StrictMode>
-      <QueryClientProvider client={queryClient}>
-        <BrowserRouter>
-          <MissingSettingsNotice />
-          <AppRouter routes={appRoutes} bars={navBars} />
-          <ParentalLimits />
-          <ToastHost />
-        </BrowserRouter>
-        <ReleaseNotice updated={updated} />
-      </QueryClientProvider>
-    </StrictMode>,
-  );
+  // A public page drawn into the HTML: what the visitor did there is carried into the application.
+  const drawn = readDrawnPage(root);
+  const reactRoot = createRoot(root);
+  const draw = () =>
+    reactRoot.render(
+      <StrictMode>
+        <QueryClientProvider client={queryClient}>
+          <BrowserRouter>
+            <MissingSettingsNotice />
+            <AppRouter routes={appRoutes} bars={navBars} />
+            <ParentalLimits />
+            <ToastHost />
+          </BrowserRouter>
+          <ReleaseNotice updated={updated} />
+        </QueryClientProvider>
+      </StrictMode>,
+    );
+  if (drawn) {
+    // At once, so the drawn page is replaced in one step and the visitor's typing goes on in it.
+    flushSync(draw);
+    restoreDrawnPage(root, drawn);
+  } else draw();
   registerServiceWorker();
   // Nearly every screen after the first has a bar; its code comes once the first screen is up.
   afterLoad(() => setTimeout(preloadNavBars, 1000));

@@ -14,10 +14,15 @@ function serviceWorkers(): ServiceWorkerContainer | undefined {
   return import.meta.env.PROD && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
 }
 
-/** This build's name: the hashed addresses of the entry chunk and of the page's style sheet. */
+/**
+ * This build's name: the hashed addresses of the page's entry script and of its style sheet. The
+ * entry is read from the page, not from this module's own address: the build may put this module
+ * in a chunk shared with others, whose name need not change with the entry's.
+ */
 export function currentRelease(): string {
   const sheet = document.querySelector('link[rel="stylesheet"]')?.getAttribute('href') ?? '';
-  return `${new URL(import.meta.url).pathname} ${sheet}`;
+  const entry = document.querySelector('script[type="module"][src]')?.getAttribute('src');
+  return `${entry ?? new URL(import.meta.url).pathname} ${sheet}`;
 }
 
 /** Notes the release this start runs; true when this device ran another one before. */

@@ -1,4 +1,4 @@
-import type { Comment, Post, Reel } from './records';
+import { accountOf, type Comment, type Post, type Reel } from './records';
 
 /**
  * The parent's filter keywords as typed ("Inappropriate, violence, scary"): split at commas,
@@ -59,46 +59,56 @@ export function commentVisibleText(comment: Comment): string {
   return joined(comment.comment, account?.username, account?.first_name, account?.last_name);
 }
 
-/** The items whose visible text holds none of the keywords, in their order. */
-export function withoutFiltered<T>(
-  items: readonly T[],
-  matches: (text: string) => boolean,
-  textOf: (item: T) => string,
-): T[] {
-  return items.filter((item) => !matches(textOf(item)));
+/** How a list reads its items for the filter: what identifies one, who made it, what it shows. */
+export interface ItemReading<T> {
+  /** What the member hides the item by. */
+  id: (item: T) => string | number;
+  /** The author's user id, when the item names one. */
+  author: (item: T) => number | undefined;
+  /** What a member reads of the item. */
+  text: (item: T) => string;
+}
+
+/** Everything that decides, for one viewer, which items of a list are shown. */
+export interface FilterContext<T> {
+  read: ItemReading<T>;
+  /** The signed-in member's user id. */
+  viewerId: number | undefined;
+  /** Whether a text holds one of the parent's keywords. */
+  matches: (text: string) => boolean;
+  /** Items the member took out of this list during the visit. */
+  hidden: ReadonlySet<string | number>;
+  /** Authors the member blocked during the visit. */
+  blockedAuthors: ReadonlySet<number>;
 }
 
 /**
- * The account that wrote a post, reel or comment, however the record names it: a post's or
- * reel's `created_by` id or its `user_profile`, a comment's `created_by` profile.
+ * The items the viewer is shown, in their order: none that was hidden, none by a blocked author
+ * and none whose visible text holds one of the parent's keywords. Every list applies this one
+ * rule, so a new exception belongs here.
  */
-export function contentAuthorId(item: Post | Reel | Comment): number | undefined {
-  const by: unknown = item.created_by;
-  if (typeof by === 'number') return by;
-  if (by !== null && typeof by === 'object') {
-    const profile = by as { id?: unknown; user?: { id?: unknown } | null };
-    if (typeof profile.user?.id === 'number') return profile.user.id;
-    if (typeof profile.id === 'number') return profile.id;
-  }
-  const owner: { id?: unknown; user?: { id?: unknown } | null } | null | undefined =
-    'user_profile' in item ? item.user_profile : undefined;
-  if (typeof owner?.user?.id === 'number') return owner.user.id;
-  return typeof owner?.id === 'number' ? owner.id : undefined;
+export function visibleItems<T>(items: readonly T[], context: FilterContext<T>): T[] {
+  const { read, matches, hidden, blockedAuthors, viewerId } = context;
+  return items.filter((item) => {
+    if (hidden.has(read.id(item))) return false;
+    const author = read.author(item);
+    // A member's own posts, reels and comments are never filtered from them: a comment that
+    // vanishes after "Comment added!" would be a failure shown as success.
+    if (viewerId !== undefined && author === viewerId) return true;
+    if (author !== undefined && blockedAuthors.has(author)) return false;
+    return !matches(read.text(item));
+  });
 }
 
-/**
- * Whether the family filter hides an item from this member. A member's own posts, reels and
- * comments are never hidden from them: a comment that vanishes after "Comment added!" would be
- * a failure shown as success.
- */
-export function familyFilterHides(
-  item: Post | Reel | Comment,
-  text: string,
+/** Whether the family's filter words keep one item (opened by its link) from this member. */
+export function familyFilterHides<T>(
+  item: T,
+  read: ItemReading<T>,
   matches: (text: string) => boolean,
   viewerId: number | undefined,
 ): boolean {
-  if (viewerId !== undefined && contentAuthorId(item) === viewerId) return false;
-  return matches(text);
+  if (viewerId !== undefined && read.author(item) === viewerId) return false;
+  return matches(read.text(item));
 }
 
 /** Shown where a search found only what the family filter hides. */
@@ -106,3 +116,25 @@ export const filteredSearchText = "Some results are hidden by your family's filt
 
 /** Shown instead of a post or reel opened by its link that the family filter hides. */
 export const filteredItemTitle = "Hidden by your family's filter";
+
+const postAuthor = (post: Post) => post.created_by ?? accountOf(post.user_profile)?.id ?? undefined;
+
+/** A post read by its `id`, its author's user id and its visible text. */
+export const postReading: ItemReading<Post> = {
+  id: (post) => post.id,
+  author: postAuthor,
+  text: postVisibleText,
+};
+
+/** A reel read by its `post`, its creator's user id and its visible text. */
+export const reelReading: ItemReading<Reel> = {
+  id: (reel) => reel.post,
+  author: (reel) => reel.created_by ?? accountOf(reel.user_profile)?.id ?? undefined,
+  text: reelVisibleText,
+};
+
+export const commentReading: ItemReading<Comment> = {
+  id: (comment) => comment.id,
+  author: (comment) => accountOf(comment.created_by)?.id ?? comment.created_by?.id ?? undefined,
+  text: commentVisibleText,
+};

@@ -27,10 +27,15 @@ export const queryKeys = {
   profile: (id: string) => ['profile', id] as const,
   profilePosts: (id: string) => ['profile', id, 'posts'] as const,
   /**
-   * The optimistic like and follow state of what is on screen. Post cards share it by post and by
-   * author, so every card of the same post or author agrees; a card that keeps its own state
-   * passes a key of its own (`card`).
+   * The like and follow state of what is on screen, as the member wants it and as the server last
+   * agreed. The scope says who shares it: post cards share it by post and by author, so every
+   * card of the same post or author agrees; a kids feed card, a reel slide and the profile page
+   * keep their own; the player shares one per reel over the whole visit.
    */
-  like: (scope: number | string) => ['optimistic', 'like', scope] as const,
-  follow: (scope: number | string) => ['optimistic', 'follow', scope] as const,
+  like: (scope: ToggleScope, item: number | string) => ['toggle', 'like', scope, item] as const,
+  follow: (scope: ToggleScope, item: number | string) => ['toggle', 'follow', scope, item] as const,
+  /** Every like of one scope, for a screen that drops them when it goes. */
+  likes: (scope: ToggleScope) => ['toggle', 'like', scope] as const,
 };
+
+export type ToggleScope = 'post' | 'feed' | 'reel' | 'player' | 'profile';

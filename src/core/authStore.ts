@@ -17,6 +17,23 @@ interface AuthState {
   logout: () => void;
 }
 
+/**
+ * The profile of the last start, kept so that the next start shows the member's screens at once
+ * (and opens them without a connection) while the profile is asked for afresh. It goes whenever
+ * the session's token goes, so it never shows for another account.
+ */
+export const lastProfileKey = 'pelmora-last-profile';
+
+function readLastProfile(): UserProfile | null {
+  if (!storage.get(accessTokenKey)) return null;
+  try {
+    const stored: unknown = JSON.parse(storage.get(lastProfileKey) ?? 'null');
+    return stored && typeof stored === 'object' ? (stored as UserProfile) : null;
+  } catch {
+    return null;
+  }
+}
+
 // Several loads may run at once (sign-in and the router both ask); the one that completes last
 // decides `user`, and `isLoading` stays true until none is left.
 let loadsInFlight = 0;
@@ -30,6 +47,7 @@ async function loadProfile(set: (partial: Partial<AuthState>) => void): Promise<
     // A sign-out while the reply was on its way wins (the admin sign-in refusing a member, say).
     if (!storage.get(accessTokenKey)) return user;
     set({ user });
+    storage.set(lastProfileKey, JSON.stringify(user));
     return user;
   } finally {
     loadsInFlight -= 1;
@@ -38,7 +56,7 @@ async function loadProfile(set: (partial: Partial<AuthState>) => void): Promise<
 }
 
 export const useAuthStore = create<AuthState>()((set) => ({
-  user: null,
+  user: readLastProfile(),
   accessToken: storage.get(accessTokenKey),
   isLoading: false,
   loadFailed: false,
@@ -61,6 +79,7 @@ export const useAuthStore = create<AuthState>()((set) => ({
         // The token was refused and could not be renewed: the session is over.
         storage.remove(accessTokenKey);
         storage.remove(refreshTokenKey);
+        storage.remove(lastProfileKey);
         set({ user: null, accessToken: null });
       } else {
         console.error('Profile load error:', error);
@@ -72,6 +91,7 @@ export const useAuthStore = create<AuthState>()((set) => ({
   logout() {
     storage.remove(accessTokenKey);
     storage.remove(refreshTokenKey);
+    storage.remove(lastProfileKey);
     set({ user: null, accessToken: null, loadFailed: false });
   },
 }));
@@ -81,6 +101,7 @@ export const useAuthStore = create<AuthState>()((set) => ({
 // in on this device while its own profile is on the way.
 storage.subscribe((key) => {
   if ((key === null || key === accessTokenKey) && !storage.get(accessTokenKey)) {
+    storage.remove(lastProfileKey);
     const { accessToken, user } = useAuthStore.getState();
     if (accessToken || user) useAuthStore.setState({ accessToken: null, user: null, loadFailed: false });
   }

@@ -10,6 +10,8 @@ export const settingNames = [
   'cloudinaryCloudName',
   'cloudinaryUploadPreset',
   'cloudinaryApiHost',
+  // The widths the server offers its pictures in ("160,320,…"); absent: plain addresses only.
+  'pictureWidths',
 ] as const;
 
 export type SettingName = (typeof settingNames)[number];
@@ -33,6 +35,14 @@ export class MissingSettingError extends Error {
     this.name = 'MissingSettingError';
     this.setting = setting;
   }
+}
+
+/**
+ * True while the build draws a page into HTML, where the deployment's settings are not known yet:
+ * what depends on one is left out of the page and comes with the application.
+ */
+export function renderingAhead(): boolean {
+  return typeof window === 'undefined';
 }
 
 /** The setting's value, trimmed, or undefined when the deployment leaves it unset or empty. */

@@ -18,7 +18,7 @@ export function CommentRow({ comment, myProfileId, onDelete }: CommentRowProps) 
     <li className="group flex items-start gap-2.5">
       <InitialsAvatar picture={account?.profile_pic} name={name} size={32} />
       <div className="min-w-0 flex-1">
-        <div className="rounded-card bg-page px-3 py-2 text-sm [overflow-wrap:anywhere]">
+        <div className="clip-stray-marks rounded-card bg-page px-3 py-2 text-sm [overflow-wrap:anywhere]">
           <span className="mr-1.5 font-extrabold">{name}</span>
           <LinkedText text={comment.comment} />
         </div>

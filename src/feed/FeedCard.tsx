@@ -15,9 +15,10 @@ import { authorId, authorName, cardText, commentCount, contentId, type FeedItem 
 import { parseYouTubeId } from '../content/links';
 import { postShareUrl, reelShareUrl, shareOrCopy } from '../content/shareLinks';
 import { queryKeys } from '../content/queryKeys';
-import { useOptimisticFlag, useOptimisticLike } from '../post/useOptimisticState';
+import { useToggleQueue } from '../post/useToggleQueue';
 import { YouTubePreview } from '../post/YouTubePreview';
 import { useCardSafety } from '../post/useCardSafety';
+import { pictureSources } from '../core/pictures';
 
 interface FeedCardProps {
   item: FeedItem;
@@ -38,16 +39,19 @@ export function FeedCard({ item, onHidden, onBlocked }: FeedCardProps) {
   const own = useAuthStore((state) => author !== undefined && state.user?.id === author);
 
   // Keyed by the entry: each card keeps its own like and follow state, whoever else is on screen.
-  const [{ liked, likeCount }, toggleLike] = useOptimisticLike(
-    queryKeys.like(`feed-${item._feedId}`),
-    { liked: Boolean(item.liked_by_user), likeCount: item.like_count ?? 0 },
-    () => likePost(id),
+  const [{ on: liked, count: likeCount }, toggleLike] = useToggleQueue(
+    queryKeys.like('feed', item._feedId),
+    { on: Boolean(item.liked_by_user), count: item.like_count ?? 0 },
+    { send: () => likePost(id), label: 'Like' },
   );
-  const [following, toggleFollow] = useOptimisticFlag(
-    queryKeys.follow(`feed-${item._feedId}`),
-    Boolean(item.user_profile?.followed_by_user),
-    () =>
-      author === undefined ? Promise.reject(new Error('The entry names no author')) : followUser(author),
+  const [{ on: following }, toggleFollow] = useToggleQueue(
+    queryKeys.follow('feed', item._feedId),
+    { on: Boolean(item.user_profile?.followed_by_user) },
+    {
+      send: () =>
+        author === undefined ? Promise.reject(new Error('The entry names no author')) : followUser(author),
+      label: 'Follow',
+    },
   );
   const [menuOpen, setMenuOpen] = useState(false);
   const [commentsOpen, setCommentsOpen] = useState(false);
@@ -115,7 +119,7 @@ export function FeedCard({ item, onHidden, onBlocked }: FeedCardProps) {
         }
       />
 
-      {text && <p className="px-4 pt-3 break-words whitespace-pre-line text-ink">{text}</p>}
+      {text && <p className="clip-stray-marks px-4 pt-3 break-words whitespace-pre-line text-ink">{text}</p>}
       <FeedMedia item={item} text={text} />
 
       <div className="flex items-center justify-between px-4 pt-3 pb-2 text-sm text-muted">
@@ -170,7 +174,7 @@ function FeedMedia({ item, text }: { item: FeedItem; text: string }) {
   if (!banner) return null;
   return (
     <img
-      src={banner}
+      {...pictureSources(banner, '(min-width: 640px) 600px, 100vw')}
       alt={text}
       width={600}
       height={450}

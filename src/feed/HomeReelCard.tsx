@@ -8,6 +8,7 @@ import { initialOf } from '../ui/initials';
 import { formatReelCount } from '../content/format';
 import { parseYouTubeId, youTubeThumbnailUrl } from '../content/links';
 import type { Reel } from '../content/records';
+import { pictureSources } from '../core/pictures';
 
 /** The tile's picture: the reel's own, else YouTube's thumbnail, else none (a gradient). */
 export function reelPicture(reel: Reel): string | undefined {
@@ -38,7 +39,10 @@ export function HomeReelCard({ reel, onPress }: { reel: Reel; onPress: (post: nu
       <span className="relative block aspect-video overflow-hidden rounded-card bg-[linear-gradient(135deg,#ede9ff,#ffe6f4)] shadow-card">
         {picture && picture !== failed && (
           <img
-            src={picture}
+            {...pictureSources(
+              picture,
+              '(min-width: 1280px) 300px, (min-width: 768px) 30vw, (min-width: 480px) 50vw, 100vw',
+            )}
             onError={() => setFailed(picture)}
             alt={reel.title || 'reel'}
             loading="lazy"
@@ -62,7 +66,7 @@ export function HomeReelCard({ reel, onPress }: { reel: Reel; onPress: (post: nu
       <span className="mt-2.5 flex items-start gap-2.5 px-0.5">
         {avatar ? (
           <img
-            src={avatar}
+            {...pictureSources(avatar, '36px')}
             alt=""
             loading="lazy"
             width={36}

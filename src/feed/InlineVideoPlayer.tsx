@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Play, Volume2, VolumeX } from 'lucide-react';
 import { recordReelView } from '../content/reelsApi';
 import { useCoverShown } from '../core/playbackSignal';
+import { pictureForWidth } from '../core/pictures';
 
 /** Seconds of playback after which the card's video counts as viewed, as the reel player's do. */
 const viewAfterSeconds = 3;
@@ -68,7 +69,7 @@ export function InlineVideoPlayer({
         <video
           ref={video}
           src={src}
-          poster={poster || undefined}
+          poster={pictureForWidth(poster || undefined, 600)}
           muted={muted || coverShown}
           playsInline
           loop

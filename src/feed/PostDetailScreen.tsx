@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
-import { useFamilyFilter } from '../post/useContentFilter';
+import { useFamilyFilter } from '../post/useFamilyFilter';
 import { FamilyFilteredPage } from '../post/FamilyFilteredPage';
-import { postVisibleText } from '../content/contentFilter';
+import { postReading } from '../content/contentFilter';
 import { useParams } from 'react-router';
 import { useQuery } from '@tanstack/react-query';
 import { ChevronLeft, MessageCircle, Share2 } from 'lucide-react';
@@ -55,7 +55,7 @@ function PostDetail({ id }: { id: string }) {
   const actions = usePostActions(post, Boolean(me), showToast, goBack);
   const [reportOpen, setReportOpen] = useState(false);
   const composer = useRef<HTMLTextAreaElement>(null);
-  const familyHides = useFamilyFilter();
+  const familyHides = useFamilyFilter(postReading);
 
   if (postQuery.isPending) {
     return (
@@ -85,7 +85,7 @@ function PostDetail({ id }: { id: string }) {
   }
 
   // A link opens nothing the family's filter would keep out of the lists.
-  if (familyHides(post, postVisibleText(post))) return <FamilyFilteredPage onBack={goBack} />;
+  if (familyHides(post)) return <FamilyFilteredPage onBack={goBack} />;
 
   const own = isOwnPost(post, me);
   const name = detailAuthorName(post);
@@ -137,9 +137,11 @@ function PostDetail({ id }: { id: string }) {
             />
           </header>
 
-          {post.post_title && <h1 className="mt-4 text-2xl font-black break-words">{post.post_title}</h1>}
+          {post.post_title && (
+            <h1 className="clip-stray-marks mt-4 text-2xl font-black break-words">{post.post_title}</h1>
+          )}
           {post.post_description && (
-            <p className="mt-2 break-words text-ink">
+            <p className="clip-stray-marks mt-2 break-words text-ink">
               <LinkedText text={post.post_description} />
             </p>
           )}

@@ -1,22 +1,18 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useInfiniteQuery } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { ArrowUpDown, Search } from 'lucide-react';
 import { TopBar } from '../shell/TopBar';
-import { useFamilyFilter, useLoadPastFiltered } from '../post/useContentFilter';
-import { filteredSearchText, postVisibleText } from '../content/contentFilter';
-import { listPosts } from '../content/feedApi';
-import { queryKeys } from '../content/queryKeys';
+import { failedPage, usePagedList } from '../post/usePagedList';
+import { useFamilyFilter } from '../post/useFamilyFilter';
+import { filteredSearchText, postReading } from '../content/contentFilter';
+import { pagingOf, postsBrowserList } from './postsBrowser';
 import { CardSkeleton, SkeletonBlock } from '../ui/Skeleton';
 import { LoadFailure } from '../ui/LoadFailure';
 import { Spinner } from '../ui/Spinner';
 import { PostCard } from '../post/PostCard';
-import { pageResults } from '../content/reelPages';
-import type { Post } from '../content/records';
 import { useDocumentTitle } from '../core/useDocumentTitle';
 
 export const searchDelayMs = 400;
-const pageSize = 10;
 // How much of the footer must be in view before the next page is asked for.
 const footerShare = 0.5;
 
@@ -25,14 +21,6 @@ export const sortOrders = [
   { label: 'Oldest', ordering: 'created_at' },
   { label: 'Type', ordering: 'post_type' },
 ] as const;
-
-// Pages are appended without de-duplication, so the same post may be listed twice: each listing
-// gets a key of its own (page and place), which also keeps every card's state when a card above
-// it leaves.
-interface ListedPost {
-  key: string;
-  post: Post;
-}
 
 function SkeletonCard() {
   return (
@@ -50,34 +38,6 @@ function SkeletonCard() {
       </div>
     </CardSkeleton>
   );
-}
-
-/** One page of posts, or 'failed' (logged) when the request fails. */
-async function requestPage(search: string, ordering: string, page: number) {
-  try {
-    const reply = await listPosts({ page, page_size: pageSize, search: search || undefined, ordering });
-    return { results: pageResults(reply), totalPages: (reply as typeof reply | null)?.total_pages ?? 1 };
-  } catch (error) {
-    console.error('Posts load error:', error);
-    return 'failed' as const;
-  }
-}
-
-type PageOutcome = Awaited<ReturnType<typeof requestPage>>;
-
-/**
- * The listed posts of the pages fetched so far and the page count of the last page that came. A
- * failed page adds nothing and keeps its number: paging goes on after it.
- */
-function foldPages(outcomes: PageOutcome[] | undefined) {
-  const posts: ListedPost[] = [];
-  let totalPages = 1;
-  (outcomes ?? []).forEach((outcome, index) => {
-    if (outcome === 'failed') return;
-    totalPages = outcome.totalPages;
-    outcome.results.forEach((post, position) => posts.push({ key: `${index}/${position}`, post }));
-  });
-  return { posts, totalPages, page: Math.max(outcomes?.length ?? 1, 1) };
 }
 
 export default function PostsBrowserScreen() {
@@ -105,42 +65,15 @@ export default function PostsBrowserScreen() {
 
   // Page 1 is asked for again whenever the term or the order changes: a new key, whose first
   // frame already shows the skeletons. The lists go with the screen.
-  const postsQuery = useInfiniteQuery({
-    queryKey: queryKeys.posts(searchTerm, ordering),
-    queryFn: ({ pageParam }) => requestPage(searchTerm, ordering, pageParam),
-    initialPageParam: 1,
-    getNextPageParam: (_last: PageOutcome, all, lastPage: number) =>
-      lastPage < foldPages(all).totalPages ? lastPage + 1 : undefined,
-    gcTime: 0,
-  });
-  const outcomes = postsQuery.data?.pages;
-  const folded = useMemo(() => foldPages(outcomes), [outcomes]);
-  const { page, totalPages } = folded;
-  // Posts whose card asked to leave the list during this visit.
-  const [removed, setRemoved] = useState<ReadonlySet<number>>(new Set());
-  const hides = useFamilyFilter();
-  // Creators blocked during this visit: every card of theirs leaves, also on later pages.
-  const [blocked, setBlocked] = useState<ReadonlySet<number>>(new Set());
-  const posts = useMemo(
-    () =>
-      folded.posts.filter(
-        ({ post }) =>
-          !removed.has(post.id) &&
-          !(post.created_by != null && blocked.has(post.created_by)) &&
-          !hides(post, postVisibleText(post)),
-      ),
-    [folded, removed, blocked, hides],
-  );
+  const list = usePagedList(postsBrowserList(searchTerm, ordering));
+  const { query: postsQuery, items: posts, pages: outcomes } = list;
+  const { page, totalPages } = pagingOf(outcomes);
   const { isFetching, fetchNextPage } = postsQuery;
-  const passingFiltered = useLoadPastFiltered({
-    filteredAway: folded.posts.length > 0 && posts.length === 0,
-    hasNextPage: page < totalPages && outcomes?.at(-1) !== 'failed',
-    isFetching,
-    fetchNextPage,
-  });
-  const loading = postsQuery.isPending || passingFiltered;
-  // The search found posts, and the family filter took every one of them.
-  const familyHidSome = folded.posts.some(({ post }) => hides(post, postVisibleText(post)));
+  const loading = postsQuery.isPending || list.fillingEmpty;
+  // The search found posts, and the family's filter took every one of them: said so, rather
+  // than that nothing was found.
+  const familyHides = useFamilyFilter(postReading);
+  const familyHidSome = list.received.some(({ post }) => familyHides(post));
   const loadingMore = postsQuery.isFetchingNextPage;
 
   useEffect(() => {
@@ -174,10 +107,7 @@ export default function PostsBrowserScreen() {
     setSearchTerm('');
   }
 
-  const removePost = useCallback((id: number) => setRemoved((gone) => new Set(gone).add(id)), []);
-  const blockAuthor = useCallback((id: number) => setBlocked((gone) => new Set(gone).add(id)), []);
-
-  const loadFailed = posts.length === 0 && outcomes?.at(-1) === 'failed';
+  const loadFailed = posts.length === 0 && outcomes?.at(-1) === failedPage;
   const caughtUp = !loadingMore && page >= totalPages && posts.length > 0;
 
   return (
@@ -275,7 +205,7 @@ export default function PostsBrowserScreen() {
             <ul className="space-y-4">
               {posts.map(({ key, post }) => (
                 <li key={key}>
-                  <PostCard post={post} onHidden={removePost} onBlocked={blockAuthor} />
+                  <PostCard post={post} onHidden={list.hide} onBlocked={list.block} />
                 </li>
               ))}
             </ul>

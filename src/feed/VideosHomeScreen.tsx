@@ -1,24 +1,16 @@
-import { useMemo } from 'react';
-import { useInfiniteQuery } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
 import { LoaderCircle } from 'lucide-react';
 import { FloatingDecorations } from '../shell/FloatingDecorations';
 import { HillsBand } from '../shell/HillsBand';
 import { TopBar } from '../shell/TopBar';
-import { useContentFilter, useLoadPastFiltered } from '../post/useContentFilter';
-import { reelVisibleText } from '../content/contentFilter';
+import { usePagedList } from '../post/usePagedList';
 import { HomeReelCard } from './HomeReelCard';
-import { mergeReelPage, pageHasMore, pageResults } from '../content/reelPages';
-import { fetchReels } from '../content/reelsApi';
-import { queryKeys } from '../content/queryKeys';
-import type { Reel } from '../content/records';
+import { homeReelsList } from './homeReels';
 import { paths } from '../core/paths';
 import { SkeletonBlock } from '../ui/Skeleton';
 import { LoadFailure } from '../ui/LoadFailure';
 import { useVisibilityMarker } from '../ui/useVisibilityMarker';
 import { useDocumentTitle } from '../core/useDocumentTitle';
-
-const pageSize = 20;
 
 const gridClass =
   'grid grid-cols-1 gap-x-5 gap-y-7 min-[601px]:grid-cols-3 min-[961px]:grid-cols-4 min-[1281px]:grid-cols-5';
@@ -38,60 +30,13 @@ function SkeletonTile() {
   );
 }
 
-/** One page of reels, or 'failed' (logged) when the request fails. */
-async function requestPage(p: number): Promise<{ results: Reel[]; hasMore: boolean } | 'failed'> {
-  try {
-    const reply = await fetchReels(p, pageSize);
-    const results = pageResults(reply);
-    return { results, hasMore: pageHasMore(reply, results) };
-  } catch (error) {
-    console.error('Failed to load reels:', error);
-    return 'failed';
-  }
-}
-
-type PageOutcome = Awaited<ReturnType<typeof requestPage>>;
-
 export default function VideosHomeScreen() {
   useDocumentTitle('Videos');
   const navigate = useNavigate();
-  const {
-    data,
-    isPending,
-    isFetching,
-    isFetchingNextPage,
-    hasNextPage,
-    fetchNextPage,
-    refetch,
-    isRefetching,
-  } = useInfiniteQuery({
-    queryKey: queryKeys.homeReels,
-    queryFn: ({ pageParam }) => requestPage(pageParam),
-    initialPageParam: 1,
-    // A failed page ends the paging: the marker goes and the reels shown stay.
-    getNextPageParam: (last: PageOutcome, _all, lastPage: number) =>
-      last !== 'failed' && last.hasMore ? lastPage + 1 : undefined,
-    // The screen's list is dropped when it goes.
-    gcTime: 0,
-  });
-  const pages = data?.pages;
-  const received = useMemo(
-    () =>
-      (pages ?? []).reduce<Reel[]>(
-        (shown, outcome, index) =>
-          outcome === 'failed' ? shown : mergeReelPage(shown, index + 1, outcome.results),
-        [],
-      ),
-    [pages],
-  );
-  const leaveOutFiltered = useContentFilter(reelVisibleText);
-  const reels = useMemo(() => leaveOutFiltered(received), [leaveOutFiltered, received]);
-  const passingFiltered = useLoadPastFiltered({
-    filteredAway: received.length > 0 && reels.length === 0,
-    hasNextPage,
-    isFetching,
-    fetchNextPage,
-  });
+  const list = usePagedList(homeReelsList);
+  const { pages, items: reels, query } = list;
+  const { isPending, isFetching, isFetchingNextPage, hasNextPage, fetchNextPage, refetch, isRefetching } =
+    query;
 
   const markerRef = useVisibilityMarker(0.1, () => {
     // The marker stays mounted while a request runs, so a report then is ignored.
@@ -99,7 +44,7 @@ export default function VideosHomeScreen() {
     void fetchNextPage({ cancelRefetch: false });
   });
 
-  const initialLoading = isPending || passingFiltered;
+  const initialLoading = isPending || list.fillingEmpty;
   const loadingMore = isFetchingNextPage;
   const loadsEnded = pages?.length ?? 0;
   const showMarker = !initialLoading && reels.length > 0 && hasNextPage;

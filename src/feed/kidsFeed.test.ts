@@ -5,6 +5,7 @@ import {
   cardText,
   commentCount,
   contentId,
+  kidsFeedList,
   loadFeedBatch,
   mergeBatch,
   nextPages,
@@ -16,6 +17,7 @@ import {
   type FeedItem,
 } from './kidsFeed';
 import type { PagedList, Post, Reel } from '../content/records';
+import { visibleItems } from '../content/contentFilter';
 
 const post = (id: number, created_at?: string, extra: Partial<Post> = {}): Post => ({
   id,
@@ -77,18 +79,28 @@ describe('appendBatch', () => {
 
   it('puts a later batch after the earlier entries even when it holds newer ones', () => {
     const later = mergeBatch([post(3, '2027-01-01T00:00:00Z')], [reel(4, '2026-06-01T00:00:00Z')]);
-    expect(ids(appendBatch(first, later, new Set()))).toEqual(['reel-2', 'post-1', 'post-3', 'reel-4']);
+    expect(ids(appendBatch(first, later))).toEqual(['reel-2', 'post-1', 'post-3', 'reel-4']);
   });
 
   it('leaves out entries already shown', () => {
     const repeat = mergeBatch([post(1, '2026-01-01T00:00:00Z')], [reel(5)]);
-    expect(ids(appendBatch(first, repeat, new Set()))).toEqual(['reel-2', 'post-1', 'reel-5']);
+    expect(ids(appendBatch(first, repeat))).toEqual(['reel-2', 'post-1', 'reel-5']);
   });
 
-  it('never brings back an entry removed during the visit', () => {
-    const shown = first.filter((item) => item._feedId !== 'post-1');
+  it('never brings back an entry closed during the visit: it stays received, and so hidden', () => {
     const again = mergeBatch([post(1, '2026-01-01T00:00:00Z')], [reel(6)]);
-    expect(ids(appendBatch(shown, again, new Set(['post-1'])))).toEqual(['reel-2', 'reel-6']);
+    const received = kidsFeedList.merge([
+      { batch: first, postsHaveMore: false, reelsHaveMore: true },
+      { batch: again, postsHaveMore: false, reelsHaveMore: false },
+    ]);
+    const shown = visibleItems(received, {
+      read: kidsFeedList.read,
+      viewerId: undefined,
+      matches: () => false,
+      hidden: new Set(['post-1']),
+      blockedAuthors: new Set(),
+    });
+    expect(ids(shown)).toEqual(['reel-2', 'reel-6']);
   });
 });
 

@@ -5,6 +5,9 @@ import { listPosts } from '../content/feedApi';
 import { fetchReels } from '../content/reelsApi';
 import { pageResults } from '../content/reelPages';
 import { accountOf, type PagedList, type Post, type Reel } from '../content/records';
+import { postVisibleText, reelVisibleText } from '../content/contentFilter';
+import { queryKeys } from '../content/queryKeys';
+import { failedPage, type PagedListConfig, type PageOutcome } from '../post/usePagedList';
 
 export type FeedPost = Post & { _type: 'post'; _feedId: string };
 export type FeedReel = Reel & { _type: 'reel'; _feedId: string };
@@ -40,15 +43,15 @@ export function mergeBatch(posts: Post[], reels: Reel[]): FeedItem[] {
 }
 
 /**
- * Adds a batch after the entries shown. Entries already shown, and entries the member removed
- * during this visit, are left out: a load that asks for posts page 1 again (the posts ran out
- * on page 1) must not bring back a card the member closed.
+ * Adds a batch after the entries received. Entries already there are left out: a load that asks
+ * for posts page 1 again (the posts ran out on page 1) brings nothing new, and an entry the member
+ * closed stays received, and so hidden, rather than coming back at the end.
  */
-export function appendBatch(items: FeedItem[], batch: FeedItem[], removed: ReadonlySet<string>): FeedItem[] {
+export function appendBatch(items: FeedItem[], batch: FeedItem[]): FeedItem[] {
   const seen = new Set(items.map((item) => item._feedId));
   const added: FeedItem[] = [];
   for (const item of batch) {
-    if (seen.has(item._feedId) || removed.has(item._feedId)) continue;
+    if (seen.has(item._feedId)) continue;
     // A page that lists an entry twice would give two cards the same key.
     seen.add(item._feedId);
     added.push(item);
@@ -124,6 +127,47 @@ export async function loadFeedBatch(
     reelsHaveMore: askReels ? Boolean(reels?.next) : cursor.reelsHaveMore,
   };
 }
+
+/** One batch of the feed, or a failed page (logged) when either request fails. */
+async function requestBatch(cursor: FeedCursor): Promise<FeedBatch> {
+  try {
+    return await loadFeedBatch(cursor);
+  } catch (error) {
+    console.error('Feed load error:', error);
+    return failedPage;
+  }
+}
+
+export type FeedBatch = PageOutcome<FeedLoad>;
+
+/**
+ * The pages and flags after a load with `cursor`. The pages were moved on before the load, so
+ * after a failure they stay moved on; only a load that came back changes the has-more flags.
+ */
+export const cursorAfter = (cursor: FeedCursor, outcome: FeedBatch): FeedCursor =>
+  outcome === failedPage
+    ? cursor
+    : { ...cursor, postsHaveMore: outcome.postsHaveMore, reelsHaveMore: outcome.reelsHaveMore };
+
+export const feedItemText = (item: FeedItem) =>
+  item._type === 'post' ? postVisibleText(item) : reelVisibleText(item);
+
+export const kidsFeedList: PagedListConfig<FeedBatch, FeedItem, FeedCursor> = {
+  queryKey: queryKeys.kidsFeed,
+  initialPageParam: startCursor,
+  fetchPage: requestBatch,
+  nextPageParam: (last, _all, cursor) => {
+    const after = cursorAfter(cursor, last);
+    return feedHasMore(after) ? nextPages(after) : undefined;
+  },
+  merge: (batches) =>
+    batches.reduce<FeedItem[]>(
+      (shown, outcome) => (outcome === failedPage ? shown : appendBatch(shown, outcome.batch)),
+      [],
+    ),
+  // Closed and hidden entries go by their feed id: a post and a reel may share a number.
+  read: { id: (item) => item._feedId, author: (item) => authorId(item), text: feedItemText },
+};
 
 // Derived values of an entry, read by its card.
 

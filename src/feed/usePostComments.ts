@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
-import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import { useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { platform } from '../core/platform';
-import { useContentFilter, useLoadPastFiltered } from '../post/useContentFilter';
-import { commentVisibleText } from '../content/contentFilter';
+import { failedPage, usePagedList, type PagedListConfig } from '../post/usePagedList';
+import { commentReading } from '../content/contentFilter';
 import { createComment, fetchComments, removeComment } from '../content/postDetailApi';
 import { queryKeys } from '../content/queryKeys';
 import { pageResults } from '../content/reelPages';
@@ -13,14 +13,47 @@ const commentsPageSize = 10;
 
 type ShowToast = (msg: string, type?: ToastType) => void;
 
-/** One page of comments with the total the reply gives, or 'failed' when the request failed. */
-type PageOutcome = { results: Comment[]; count: number } | 'failed';
+/** One page of comments with the total the reply gives, or a failed page when the request failed. */
+type PageOutcome = { results: Comment[]; count: number } | typeof failedPage;
 type CommentPages = InfiniteData<PageOutcome, number>;
 
 async function requestPage(postId: number, page: number) {
   const reply = await fetchComments(postId, { page, page_size: commentsPageSize });
   return { results: pageResults(reply), count: (reply as typeof reply | null)?.count ?? 0 };
 }
+
+/** The comments received and the total the last page that came gives. */
+function tally(outcomes: readonly PageOutcome[]) {
+  const loaded = outcomes.filter((outcome) => outcome !== failedPage);
+  return { received: loaded.flatMap((outcome) => outcome.results), serverCount: loaded.at(-1)?.count ?? 0 };
+}
+
+const receivedComments = (outcomes: readonly PageOutcome[]) => tally(outcomes).received;
+
+/** The post page's comments: pages of 10 while fewer than the server's total came. */
+export const postCommentsList = (
+  postId: number,
+  onFailed: () => void,
+): PagedListConfig<PageOutcome, Comment, number> => ({
+  queryKey: queryKeys.postComments(postId),
+  initialPageParam: 1,
+  fetchPage: async (page) => {
+    try {
+      return await requestPage(postId, page);
+    } catch (failure) {
+      console.error('Comments load error:', failure);
+      onFailed();
+      return failedPage;
+    }
+  },
+  // A failed page keeps its number: the next press asks for the page after it.
+  nextPageParam: (_last, all, lastPage) => {
+    const { received, serverCount } = tally(all);
+    return received.length < serverCount ? lastPage + 1 : undefined;
+  },
+  merge: receivedComments,
+  read: commentReading,
+});
 
 /**
  * The comments of the post detail screen: page 1 on opening, "Load more comments" for the next
@@ -31,41 +64,15 @@ export function usePostComments(postId: number, signedIn: boolean, showToast: Sh
   const queryClient = useQueryClient();
   const key = queryKeys.postComments(postId);
 
-  const pages = useInfiniteQuery({
-    queryKey: key,
-    queryFn: async ({ pageParam }): Promise<PageOutcome> => {
-      try {
-        return await requestPage(postId, pageParam);
-      } catch (failure) {
-        console.error('Comments load error:', failure);
-        showToast('Could not load comments.', 'error');
-        return 'failed';
-      }
-    },
-    initialPageParam: 1,
-    // A failed page keeps its number: the next press asks for the page after it.
-    getNextPageParam: (_last, _all, lastPage) => lastPage + 1,
-    gcTime: 0,
-  });
-  const outcomes = pages.data?.pages;
-  const { received, serverCount } = useMemo(() => {
-    const loaded = outcomes?.filter((outcome) => outcome !== 'failed') ?? [];
-    return { received: loaded.flatMap((outcome) => outcome.results), serverCount: loaded.at(-1)?.count ?? 0 };
-  }, [outcomes]);
-  const leaveOutFiltered = useContentFilter(commentVisibleText);
-  const comments = useMemo(() => leaveOutFiltered(received), [leaveOutFiltered, received]);
+  const list = usePagedList(postCommentsList(postId, () => showToast('Could not load comments.', 'error')));
+  const { query: pages, items: comments, pages: outcomes } = list;
+  const { received, serverCount } = useMemo(() => tally(outcomes ?? []), [outcomes]);
   // Page 1 brought back after a new comment.
   const [reloading, setReloading] = useState(false);
   const [commentText, setCommentText] = useState('');
   const [posting, setPosting] = useState(false);
 
-  const moreComments = received.length < serverCount;
-  const passingFiltered = useLoadPastFiltered({
-    filteredAway: received.length > 0 && comments.length === 0,
-    hasNextPage: moreComments,
-    isFetching: pages.isFetching,
-    fetchNextPage: pages.fetchNextPage,
-  });
+  const moreComments = pages.hasNextPage;
 
   const loadMore = () => void pages.fetchNextPage({ cancelRefetch: false });
 
@@ -113,7 +120,7 @@ export function usePostComments(postId: number, signedIn: boolean, showToast: Sh
       setPages((data) => ({
         ...data,
         pages: data.pages.map((outcome) =>
-          outcome === 'failed'
+          outcome === failedPage
             ? outcome
             : {
                 results: outcome.results.filter((comment) => comment.id !== commentId),
@@ -132,7 +139,7 @@ export function usePostComments(postId: number, signedIn: boolean, showToast: Sh
     comments,
     // Comments the parent's keywords hid are not counted either.
     commentCount: serverCount - (received.length - comments.length),
-    commentsLoading: pages.isFetching || reloading || passingFiltered,
+    commentsLoading: pages.isFetching || reloading,
     moreComments,
     loadMore,
     commentText,

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Link } from 'react-router';
 import { Ban, ShieldAlert, CircleCheck, FileCheck, Gavel, Info, Lock, Mail, ShieldCheck } from 'lucide-react';
 import { AppLogo } from '../ui/AppLogo';
-import { readSetting } from '../core/config';
+import { readSetting, renderingAhead } from '../core/config';
 import { paths } from '../core/paths';
 import { platform } from '../core/platform';
 import { ChecklistItem } from './ChecklistItem';
@@ -291,7 +291,7 @@ export function ChildSafetyScreen() {
               <Mail aria-hidden className="size-5 shrink-0" />
               {supportEmail}
             </button>
-          ) : (
+          ) : renderingAhead() ? null : (
             <p
               role="alert"
               className="mt-4 rounded-card bg-warning-bg p-3 text-sm font-semibold text-warning"

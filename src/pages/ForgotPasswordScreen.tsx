@@ -1,6 +1,6 @@
 import { Link } from 'react-router';
 import { KeyRound, Mail } from 'lucide-react';
-import { readSetting } from '../core/config';
+import { readSetting, renderingAhead } from '../core/config';
 import { paths } from '../core/paths';
 import { useDocumentTitle } from '../core/useDocumentTitle';
 
@@ -25,7 +25,7 @@ export default function ForgotPasswordScreen() {
             <Mail aria-hidden className="size-4" />
             {supportEmail}
           </a>
-        ) : (
+        ) : renderingAhead() ? null : (
           <p role="alert" className="mt-6 rounded-card bg-warning-bg p-3 text-sm font-semibold text-warning">
             The setting "supportEmail" is not configured for this deployment.
           </p>

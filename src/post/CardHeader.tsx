@@ -58,7 +58,7 @@ export function CardHeader({
       <ProfileLink to={profilePath} hidden>
         <InitialsAvatar picture={picture} name={name} size={44} fill="gradient" />
       </ProfileLink>
-      <div className="min-w-0 flex-1 pt-0.5">
+      <div className="clip-stray-marks min-w-0 flex-1 pt-0.5">
         <p className="flex flex-wrap items-baseline gap-x-1">
           <ProfileLink to={profilePath} className="inline-flex min-h-6 items-center">
             <span className="font-extrabold text-ink hover:underline">{name}</span>

@@ -1,13 +1,13 @@
-import { useEffect, useId, useMemo, useRef, useState, type SubmitEvent } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useId, useRef, useState, type SubmitEvent } from 'react';
+import { useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { ArrowUp, MessageCircle, Trash2, X } from 'lucide-react';
 import { useAuthStore } from '../core/authStore';
 import { addComment, deleteComment, listComments } from '../content/feedApi';
 import { formatAgeCompact } from '../content/format';
-import { commentVisibleText } from '../content/contentFilter';
+import { commentReading } from '../content/contentFilter';
 import { CommentsOffNote, useCommentsOff } from '../ui/CommentsOffNote';
 import { queryKeys } from '../content/queryKeys';
-import { useContentFilter } from './useContentFilter';
+import { usePagedList, type PagedListConfig } from './usePagedList';
 import { IconButton } from '../ui/IconButton';
 import { InitialsAvatar } from '../ui/InitialsAvatar';
 import { ModalLayer } from '../ui/ModalLayer';
@@ -25,6 +25,22 @@ interface CommentsSheetProps {
   commentCount: number;
 }
 
+const firstPage = (pages: readonly Comment[][]) => pages[0] ?? [];
+
+/** A card's comments: the whole list in one reply, so a list of one page. */
+export const cardCommentsList = (contentId: number): PagedListConfig<Comment[], Comment, number> => ({
+  queryKey: queryKeys.cardComments(contentId),
+  initialPageParam: 1,
+  fetchPage: () =>
+    listComments(contentId).catch((error: unknown) => {
+      console.error('Comments load error:', error);
+      throw error;
+    }),
+  nextPageParam: () => undefined,
+  merge: firstPage,
+  read: commentReading,
+});
+
 /**
  * The comments of one post or reel. It stays mounted with its card while closed, so the text
  * typed and the comments loaded are still there when it opens again.
@@ -35,20 +51,9 @@ export function CommentsSheet({ contentId, open, onClose, commentCount }: Commen
   const commentsOff = useCommentsOff();
   // Asked for again on each opening (or for another content id while open); the list loaded
   // before stays under a failed load. Its first frame already shows the spinner.
-  const listQuery = useQuery({
-    queryKey: key,
-    queryFn: () =>
-      listComments(contentId).catch((error: unknown) => {
-        console.error('Comments load error:', error);
-        throw error;
-      }),
-    enabled: open,
-    gcTime: 0,
-  });
-  const leaveOutFiltered = useContentFilter(commentVisibleText);
-  const { data } = listQuery;
-  const comments = useMemo(() => leaveOutFiltered(data ?? []), [leaveOutFiltered, data]);
-  const loading = listQuery.isFetching;
+  const list = usePagedList(cardCommentsList(contentId), { enabled: open });
+  const { items: comments } = list;
+  const loading = list.query.isFetching;
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
   const sendingNow = useRef(false);
@@ -62,8 +67,11 @@ export function CommentsSheet({ contentId, open, onClose, commentCount }: Commen
     return () => clearTimeout(focus);
   }, [open, contentId]);
 
-  const editList = (update: (list: Comment[]) => Comment[]) =>
-    queryClient.setQueryData<Comment[]>(key, (list) => update(list ?? []));
+  const editList = (update: (comments: Comment[]) => Comment[]) =>
+    queryClient.setQueryData<InfiniteData<Comment[], number>>(key, (data) => ({
+      pages: [update(data?.pages[0] ?? [])],
+      pageParams: [1],
+    }));
 
   if (!open) return null;
 
@@ -182,7 +190,7 @@ function SheetComment({ comment, own, onDelete }: { comment: Comment; own: boole
     <li className="group flex items-start gap-2.5">
       <InitialsAvatar picture={account?.profile_pic} name={account?.username} size={36} fill="gradient" />
       <div className="min-w-0 flex-1">
-        <div className="rounded-card bg-page px-3 py-2">
+        <div className="clip-stray-marks rounded-card bg-page px-3 py-2">
           <p className="text-sm font-extrabold">{name}</p>
           <p className="text-sm break-words whitespace-pre-wrap [overflow-wrap:anywhere]">
             {comment.comment}

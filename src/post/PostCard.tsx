@@ -18,9 +18,10 @@ import { PostTextPreview } from './PostTextPreview';
 import { accountOf, type Post } from '../content/records';
 import { postShareUrl, shareOrCopy } from '../content/shareLinks';
 import { queryKeys } from '../content/queryKeys';
-import { useOptimisticFlag, useOptimisticLike } from './useOptimisticState';
+import { useToggleQueue } from './useToggleQueue';
 import { YouTubePreview } from './YouTubePreview';
 import { useCardSafety } from './useCardSafety';
+import { pictureForWidth } from '../core/pictures';
 
 export interface PostCardProps {
   post: Post;
@@ -49,15 +50,20 @@ export function PostCard({ post, onHidden, onBlocked }: PostCardProps) {
   const own = useAuthStore((state) => author !== undefined && state.user?.id === author);
 
   // Shared by post and by author: every card of the same post or author on the screen agrees.
-  const [{ liked, likeCount }, toggleLike] = useOptimisticLike(
-    queryKeys.like(post.id),
-    { liked: Boolean(post.liked_by_user), likeCount: post.like_count ?? 0 },
-    () => likePost(post.id),
+  // The server switches the like on each POST; the queue sends one only to change what it has.
+  const [{ on: liked, count: likeCount }, toggleLike] = useToggleQueue(
+    queryKeys.like('post', post.id),
+    { on: Boolean(post.liked_by_user), count: post.like_count ?? 0 },
+    { send: () => likePost(post.id), label: 'Like' },
   );
-  const [following, toggleFollow] = useOptimisticFlag(
-    queryKeys.follow(author ?? `post-${post.id}`),
-    Boolean(post.user_profile?.followed_by_user),
-    () => (author === undefined ? Promise.reject(new Error('The post names no author')) : followUser(author)),
+  const [{ on: following }, toggleFollow] = useToggleQueue(
+    queryKeys.follow('post', author ?? `post-${post.id}`),
+    { on: Boolean(post.user_profile?.followed_by_user) },
+    {
+      send: () =>
+        author === undefined ? Promise.reject(new Error('The post names no author')) : followUser(author),
+      label: 'Follow',
+    },
   );
   const [menuOpen, setMenuOpen] = useState(false);
   const [commentsOpen, setCommentsOpen] = useState(false);
@@ -109,7 +115,7 @@ export function PostCard({ post, onHidden, onBlocked }: PostCardProps) {
     ) : videoSource ? (
       <video
         src={videoSource}
-        poster={post.thumbnail_url || undefined}
+        poster={pictureForWidth(post.thumbnail_url || undefined, 600)}
         controls
         playsInline
         preload={post.thumbnail_url ? 'none' : 'metadata'}

@@ -7,7 +7,7 @@ export function PostTextPreview({ text, postId }: { text: string; postId: number
   const navigate = useNavigate();
   const { shown, cut } = previewCut(text);
   return (
-    <p className="break-words whitespace-pre-line text-ink">
+    <p className="clip-stray-marks break-words whitespace-pre-line text-ink">
       {shown}
       {cut && (
         <>

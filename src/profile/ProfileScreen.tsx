@@ -1,36 +1,33 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { useInfiniteQuery, useMutation, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useNavigate, useParams } from 'react-router';
 import { LoaderCircle, UserX } from 'lucide-react';
 import { TopBar } from '../shell/TopBar';
-import { useContentFilter, useLoadPastFiltered } from '../post/useContentFilter';
-import { postVisibleText } from '../content/contentFilter';
+import { failedPage, usePagedList } from '../post/usePagedList';
+import { useToggleQueue } from '../post/useToggleQueue';
 import { resolveMediaUrl } from '../core/apiClient';
 import { useAuthStore, userRole } from '../core/authStore';
 import { accountOf, type UserAccount } from '../core/records';
 import { paths } from '../core/paths';
 import { CardSkeleton, SkeletonBlock } from '../ui/Skeleton';
-import { followUser, listCreatorPosts } from '../content/feedApi';
+import { followUser } from '../content/feedApi';
 import { LoadFailure } from '../ui/LoadFailure';
 import { PostCard } from '../post/PostCard';
 import { useVisibilityMarker } from '../ui/useVisibilityMarker';
-import { type Post } from '../content/records';
 import { queryKeys } from '../content/queryKeys';
 import { fetchProfileWithFallback } from './profileApi';
 import { ProfileHeader } from './ProfileHeader';
 import {
+  foldPostPages,
   isOwnProfile,
-  mergePostsPage,
   postKeys,
   profileDisplayName,
-  readPostsPage,
+  profilePostsList,
   roleLabel,
   socialLinks,
 } from './profilePage';
 import { ProfileDetailsCard, ProfileLinksCard } from './ProfileSideCards';
 import { useDocumentTitle } from '../core/useDocumentTitle';
-
-const postsPageSize = 10;
 
 function Page({ children }: { children: ReactNode }) {
   return (
@@ -54,43 +51,11 @@ function PostSkeleton() {
   );
 }
 
-/** One page of the member's posts, or 'failed' (logged) when the request fails. */
-async function requestPostsPage(id: string, p: number) {
-  try {
-    return readPostsPage(await listCreatorPosts(id, { page: p, page_size: postsPageSize }));
-  } catch (error) {
-    console.warn('Profile posts load error:', error);
-    return 'failed' as const;
-  }
-}
-
 /** One member's profile at "/profile/:id". A new id is a new visit: everything is loaded again. */
 export default function ProfileScreen() {
   useDocumentTitle('Profile');
   const { id = '' } = useParams();
   return <ProfileView key={id} id={id} />;
-}
-
-type PostsOutcome = Awaited<ReturnType<typeof requestPostsPage>>;
-
-/** The posts shown from the pages fetched so far; a failed page empties the list and ends the paging. */
-function foldPostPages(outcomes: PostsOutcome[] | undefined) {
-  let posts: Post[] = [];
-  let page = 1;
-  let totalPages = 1;
-  let failed = false;
-  (outcomes ?? []).forEach((outcome, index) => {
-    if (outcome === 'failed') {
-      posts = [];
-      failed = true;
-      return;
-    }
-    posts = mergePostsPage(posts, index + 1, outcome.results);
-    page = index + 1;
-    totalPages = outcome.totalPages;
-    failed = false;
-  });
-  return { posts, page, totalPages, failed };
 }
 
 function ProfileView({ id }: { id: string }) {
@@ -107,53 +72,20 @@ function ProfileView({ id }: { id: string }) {
   const profile = profileQuery.data ?? undefined;
   const loading = profileQuery.isPending;
 
-  // Presses since the profile arrived; each failed request takes its own press back.
-  const [followPresses, setFollowPresses] = useState(0);
-  const following = Boolean(profile?.followed_by_user) !== (followPresses % 2 === 1);
-  const follow = useMutation({
-    mutationFn: () => followUser(Number(id)),
-    onError: (error) => {
-      // The button simply goes back; a follow that did not happen needs no message.
-      console.warn('Follow failed:', error);
-      setFollowPresses((count) => count - 1);
-    },
-  });
-  const toggleFollow = () => {
-    setFollowPresses((count) => count + 1);
-    follow.mutate();
-  };
-
-  const postsQuery = useInfiniteQuery({
-    queryKey: queryKeys.profilePosts(id),
-    queryFn: ({ pageParam }) => requestPostsPage(id, pageParam),
-    initialPageParam: 1,
-    getNextPageParam: (last: PostsOutcome, _all, lastPage: number) =>
-      last !== 'failed' && lastPage < last.totalPages ? lastPage + 1 : undefined,
-    gcTime: 0,
-  });
-  const pages = postsQuery.data?.pages;
-  const {
-    posts: loaded,
-    page,
-    totalPages,
-    failed: pageFailed,
-  } = useMemo(() => foldPostPages(pages), [pages]);
-  // Posts whose card asked to leave the list during this visit.
-  const [removed, setRemoved] = useState<ReadonlySet<number>>(new Set());
-  const leaveOutFiltered = useContentFilter(postVisibleText);
-  // Every post here is the member's own: blocking them empties the list.
-  const [authorBlocked, setAuthorBlocked] = useState(false);
-  const posts = useMemo(
-    () => (authorBlocked ? [] : leaveOutFiltered(loaded.filter((post) => !removed.has(post.id)))),
-    [leaveOutFiltered, loaded, removed, authorBlocked],
+  // The button changes at once and goes back silently when the request fails.
+  const [{ on: following }, toggleFollow] = useToggleQueue(
+    queryKeys.follow('profile', id),
+    { on: Boolean(profile?.followed_by_user) },
+    { send: () => followUser(Number(id)), label: 'Follow' },
   );
-  const passingFiltered = useLoadPastFiltered({
-    filteredAway: loaded.length > 0 && posts.length === 0 && !authorBlocked,
-    hasNextPage: !postsQuery.isPending && !pageFailed && page < totalPages,
-    isFetching: postsQuery.isFetching,
-    fetchNextPage: postsQuery.fetchNextPage,
-  });
-  const postsLoading = postsQuery.isPending || passingFiltered;
+
+  // Every post here is the member's own: once they are blocked the list is over.
+  const [authorBlocked, setAuthorBlocked] = useState(false);
+  const [postsConfig] = useState(() => profilePostsList(id));
+  const list = usePagedList(postsConfig, { pastNothingLeft: !authorBlocked });
+  const { query: postsQuery, pages, items: posts } = list;
+  const { page, totalPages, failed: pageFailed } = useMemo(() => foldPostPages(pages), [pages]);
+  const postsLoading = postsQuery.isPending || list.fillingEmpty;
   const loadingMore = postsQuery.isFetchingNextPage;
 
   const hasMore = !postsLoading && !pageFailed && page < totalPages;
@@ -227,7 +159,7 @@ function ProfileView({ id }: { id: string }) {
               <PostSkeleton />
               <PostSkeleton />
             </div>
-          ) : posts.length === 0 && pages?.at(-1) === 'failed' ? (
+          ) : posts.length === 0 && pages?.at(-1) === failedPage ? (
             <div className="rounded-card bg-white shadow-card">
               <LoadFailure
                 what="the posts"
@@ -245,8 +177,11 @@ function ProfileView({ id }: { id: string }) {
                 <PostCard
                   key={keys[index]}
                   post={post}
-                  onHidden={(hidden) => setRemoved((gone) => new Set(gone).add(hidden))}
-                  onBlocked={() => setAuthorBlocked(true)}
+                  onHidden={list.hide}
+                  onBlocked={(author) => {
+                    setAuthorBlocked(true);
+                    list.block(author);
+                  }}
                 />
               ))}
             </div>

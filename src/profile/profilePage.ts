@@ -1,6 +1,10 @@
 // The rules of the profile page, apart from the view.
 import { externalLinkUrl } from '../content/links';
 import { type PagedList, type Post } from '../content/records';
+import { postReading } from '../content/contentFilter';
+import { listCreatorPosts } from '../content/feedApi';
+import { queryKeys } from '../content/queryKeys';
+import { failedPage, type PagedListConfig, type PageOutcome } from '../post/usePagedList';
 import { accountOf, type UserAccount, type UserProfile } from '../core/records';
 import { displayName } from '../content/displayName';
 import type { Role } from '../core/authStore';
@@ -124,3 +128,49 @@ export function postKeys(posts: Post[]): string[] {
     return `${id}#${copy}`;
   });
 }
+
+export const profilePostsPageSize = 10;
+
+export type ProfilePostsPage = PageOutcome<ReturnType<typeof readPostsPage>>;
+
+/** One page of the member's posts, or a failed page (logged) when the request fails. */
+async function requestPostsPage(id: string, p: number): Promise<ProfilePostsPage> {
+  try {
+    return readPostsPage(await listCreatorPosts(id, { page: p, page_size: profilePostsPageSize }));
+  } catch (error) {
+    console.warn('Profile posts load error:', error);
+    return failedPage;
+  }
+}
+
+/** The posts received so far and the paging state; a failed page empties the list and ends the paging. */
+export function foldPostPages(outcomes: readonly ProfilePostsPage[] | undefined) {
+  let posts: Post[] = [];
+  let page = 1;
+  let totalPages = 1;
+  let failed = false;
+  (outcomes ?? []).forEach((outcome, index) => {
+    if (outcome === failedPage) {
+      posts = [];
+      failed = true;
+      return;
+    }
+    posts = mergePostsPage(posts, index + 1, outcome.results);
+    page = index + 1;
+    totalPages = outcome.totalPages;
+    failed = false;
+  });
+  return { posts, page, totalPages, failed };
+}
+
+const profilePosts = (outcomes: readonly ProfilePostsPage[]) => foldPostPages(outcomes).posts;
+
+export const profilePostsList = (id: string): PagedListConfig<ProfilePostsPage, Post, number> => ({
+  queryKey: queryKeys.profilePosts(id),
+  initialPageParam: 1,
+  fetchPage: (page) => requestPostsPage(id, page),
+  nextPageParam: (last, _all, lastPage) =>
+    last !== failedPage && lastPage < last.totalPages ? lastPage + 1 : undefined,
+  merge: profilePosts,
+  read: postReading,
+});

@@ -1,18 +1,16 @@
-import { useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import { useInfiniteQuery, useMutation, useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import { useRef, useState, type KeyboardEvent } from 'react';
+import { useMutation, useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { LoaderCircle, MessageCircle, Send } from 'lucide-react';
 import { resolveMediaUrl } from '../core/apiClient';
-import { fetchCommentPage, sendComment } from '../content/reelsApi';
+import { sendComment } from '../content/reelsApi';
 import { formatAgoLowercase } from '../content/format';
 import { type Comment } from '../content/records';
-import { hasNextPage, pageResults } from '../content/reelPages';
 import { queryKeys } from '../content/queryKeys';
-import { commentVisibleText } from '../content/contentFilter';
+import { failedPage, usePagedList } from '../post/usePagedList';
+import { reelCommentsList, type ReelCommentsPage } from './reelComments';
 import { CommentsOffNote, useCommentsOff } from '../ui/CommentsOffNote';
-import { useContentFilter, useLoadPastFiltered } from '../post/useContentFilter';
 import { initialOf } from '../ui/initials';
 
-export const commentPageSize = 15;
 const entryMaxHeight = 100;
 
 /** A reel's comments with an entry. Everything starts over for every reel (the body is keyed by it). */
@@ -20,49 +18,16 @@ export function ReelCommentsPanel({ postId }: { postId: number }) {
   return <CommentsBody key={postId} postId={postId} />;
 }
 
-/** One page of a reel's comments, or 'failed' (logged) when the request fails. */
-async function requestPage(postId: number, page: number) {
-  try {
-    const reply = await fetchCommentPage(postId, page, commentPageSize);
-    return { results: pageResults(reply), hasMore: hasNextPage(reply) };
-  } catch (error) {
-    console.error('Failed to load comments:', error);
-    return 'failed' as const;
-  }
-}
-
-type PageOutcome = Awaited<ReturnType<typeof requestPage>>;
-
 function CommentsBody({ postId }: { postId: number }) {
   const queryClient = useQueryClient();
   const key = queryKeys.reelComments(postId);
   const commentsOff = useCommentsOff();
-  const pages = useInfiniteQuery({
-    queryKey: key,
-    queryFn: ({ pageParam }) => requestPage(postId, pageParam),
-    initialPageParam: 1,
-    // After a failed page "Load more" stays and asks for the page after it.
-    getNextPageParam: (last: PageOutcome, _all, lastPage: number) =>
-      last === 'failed' || last.hasMore ? lastPage + 1 : undefined,
-    gcTime: 0,
-  });
-  const outcomes = pages.data?.pages;
-  const received = useMemo(
-    () => (outcomes ?? []).flatMap((outcome) => (outcome === 'failed' ? [] : outcome.results)),
-    [outcomes],
-  );
-  const leaveOutFiltered = useContentFilter(commentVisibleText);
-  const comments = useMemo(() => leaveOutFiltered(received), [leaveOutFiltered, received]);
+  const [config] = useState(() => reelCommentsList(postId));
+  const list = usePagedList(config);
+  const { query: pages, items: comments, pages: outcomes } = list;
   const hasMore = pages.hasNextPage;
-  const lastFailed = outcomes?.at(-1) === 'failed';
-  const passingFiltered = useLoadPastFiltered({
-    filteredAway: !lastFailed && received.length > 0 && comments.length === 0,
-    hasNextPage: hasMore,
-    isFetching: pages.isFetching,
-    fetchNextPage: pages.fetchNextPage,
-  });
   // Only page 1 shows the spinner.
-  const loading = pages.isPending || passingFiltered;
+  const loading = pages.isPending || list.fillingEmpty;
   const [entry, setEntry] = useState('');
   const entryRef = useRef<HTMLTextAreaElement>(null);
 
@@ -70,9 +35,9 @@ function CommentsBody({ postId }: { postId: number }) {
     mutationFn: (text: string) => sendComment(postId, text),
     onSuccess: (created) => {
       // The new comment goes first, ahead of every page loaded.
-      queryClient.setQueryData<InfiniteData<PageOutcome, number>>(key, (data) => {
+      queryClient.setQueryData<InfiniteData<ReelCommentsPage, number>>(key, (data) => {
         const [first, ...rest] = data?.pages ?? [];
-        const head = first === undefined || first === 'failed' ? { results: [], hasMore: false } : first;
+        const head = first === undefined || first === failedPage ? { results: [], hasMore: false } : first;
         return {
           pages: [{ ...head, results: [created, ...head.results] }, ...rest],
           pageParams: data?.pageParams ?? [1],
@@ -124,7 +89,7 @@ function CommentsBody({ postId }: { postId: number }) {
               className="size-8 animate-spin text-white/70 motion-reduce:animate-none"
             />
           </div>
-        ) : comments.length === 0 && outcomes?.at(-1) === 'failed' ? (
+        ) : comments.length === 0 && outcomes?.at(-1) === failedPage ? (
           <div role="alert" className="flex flex-col items-center gap-3 py-12 text-center text-white/70">
             <p className="font-bold text-white">We couldn't load the comments.</p>
             <button
@@ -225,7 +190,7 @@ function CommentItem({ comment }: { comment: Comment }) {
           <span className="truncate font-extrabold">{author?.username || 'User'}</span>
           <span className="shrink-0 text-xs text-white/55">{formatAgoLowercase(comment.created_at)}</span>
         </p>
-        <p className="mt-0.5 text-[15px] whitespace-pre-wrap text-white/90 [overflow-wrap:anywhere]">
+        <p className="clip-stray-marks mt-0.5 text-[15px] whitespace-pre-wrap text-white/90 [overflow-wrap:anywhere]">
           {comment.comment}
         </p>
       </div>

@@ -282,6 +282,23 @@ describe('ReelFeedScreen: paging past what is filtered out', () => {
     expect(screen.queryByText('No Reels Yet')).not.toBeInTheDocument();
   });
 
+  it('stops after five pages in a row with nothing to show, and then asks again only on a move', async () => {
+    filter('scary');
+    const pages: Record<number, PageReply> = { 1: [reel(1), reel(2)] };
+    for (let p = 2; p <= 9; p += 1) pages[p] = [reel(p * 10, { title: 'scary' })];
+    const asked = serveReels(pages);
+    renderFeed('/reel');
+    await playerReady();
+    await waitFor(() => expect(asked).toEqual([1, 2, 3, 4, 5, 6]));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(asked).toEqual([1, 2, 3, 4, 5, 6]);
+    press('ArrowDown');
+    await waitFor(() => expect(asked).toEqual([1, 2, 3, 4, 5, 6, 7]));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(asked).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(path()).toBe('/reel/2');
+  });
+
   it('asks for a page once while it is under way, however many moves come near the end', async () => {
     let answer: () => void = () => undefined;
     const waiting = new Promise<void>((resolve) => (answer = resolve));

@@ -2,43 +2,32 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useReducer,
   useRef,
   useState,
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { TopBar } from '../shell/TopBar';
-import { useFamilyFilter } from '../post/useContentFilter';
+import { usePagedList } from '../post/usePagedList';
+import { useFamilyFilter } from '../post/useFamilyFilter';
 import { FamilyFilteredPage } from '../post/FamilyFilteredPage';
-import { reelVisibleText } from '../content/contentFilter';
+import { reelReading } from '../content/contentFilter';
 import { queryKeys } from '../content/queryKeys';
 import { paths } from '../core/paths';
-import { platform } from '../core/platform';
 import { useBackOrHome } from '../core/useBackOrHome';
-import { fetchReels } from '../content/reelsApi';
-import { hasNextPage, pageResults } from '../content/reelPages';
 import { needsNextPage } from './moveRules';
 import { ReelCommentsPanel } from './ReelCommentsPanel';
 import { ReelErrorScreen } from './ReelErrorScreen';
 import { ReelDots, ReelLoadingCard, ReelPreview, ReelsSidebar } from './ReelFeedParts';
-import {
-  classifyLoadError,
-  initialReelFeedState,
-  reelFeedReducer,
-  reelPageSize,
-  reelsToShow,
-  ReelLoadFailure,
-  type ReelPage,
-} from './reelFeedState';
+import { initialReelFeedState, reelFeedReducer, reelPlayerList, ReelLoadFailure } from './reelFeedState';
 import { ReelInfoPanel } from './ReelInfoPanel';
 import { ReelKeyframes } from './ReelKeyframes';
 import { createReelMover } from './reelMover';
 import { useReelMoveInput } from './useReelMoveInput';
-import { likeCountShown, likedShown, useReelActions } from './useReelActions';
+import { useReelActions, useReelLike } from './useReelActions';
 import { ReelOptionsMenu } from './ReelOptionsMenu';
 import { ReelReportDialog } from './ReelReportDialog';
 import { ReelSlide, type SidePanel } from './ReelSlide';
@@ -67,17 +56,6 @@ const cardHeight = {
 const stageClass =
   'fixed inset-0 flex flex-col bg-black text-white [--reel-avail:calc(100dvh-64px)] max-[769px]:[--reel-avail:calc(100dvh-140px)]';
 
-/** One page of reels; a failure is logged and judged (offline or not) when it happens. */
-async function requestPage(page: number): Promise<ReelPage> {
-  try {
-    const reply = await fetchReels(page, reelPageSize);
-    return { results: pageResults(reply), hasMore: hasNextPage(reply) };
-  } catch (error) {
-    console.error('Failed to load reels:', error);
-    throw new ReelLoadFailure(classifyLoadError(error, platform.isOnline()));
-  }
-}
-
 const prefersReducedMotion = () =>
   typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 
@@ -90,30 +68,18 @@ export default function ReelFeedScreen() {
   const { pathname } = useLocation();
 
   const queryClient = useQueryClient();
-  const pagesQuery = useInfiniteQuery({
-    queryKey: queryKeys.reels,
-    queryFn: ({ pageParam }) => requestPage(pageParam),
-    initialPageParam: 1,
-    getNextPageParam: (last: ReelPage, _all, lastPage: number) => (last.hasMore ? lastPage + 1 : undefined),
-    // The list goes with the player.
-    gcTime: 0,
-  });
+  const [listConfig] = useState(() => reelPlayerList(startId));
+  // The list, and what was hidden and blocked, go with the player.
+  const list = usePagedList(listConfig);
+  const { query: pagesQuery, items: reels } = list;
+  const pageCount = list.pages?.length ?? 0;
   const [state, dispatch] = useReducer(reelFeedReducer, initialReelFeedState);
-  const hides = useFamilyFilter();
-  const { hiddenPosts, blockedCreators } = state;
-  const pages = pagesQuery.data?.pages;
-  const reels = useMemo(
-    () =>
-      reelsToShow(pages ?? [], startId, { hiddenPosts, blockedCreators }, (reel) =>
-        hides(reel, reelVisibleText(reel)),
-      ),
-    [pages, startId, hiddenPosts, blockedCreators, hides],
-  );
   // The reel a link named, when the family's filter keeps it out: a page that says so, not the
   // next reel as if the link had pointed there.
+  const familyHides = useFamilyFilter(reelReading);
   const startReel =
-    startId === undefined ? undefined : pages?.[0]?.results.find((reel) => String(reel.post) === startId);
-  const startFiltered = startReel !== undefined && hides(startReel, reelVisibleText(startReel));
+    startId === undefined ? undefined : list.received.find((reel) => String(reel.post) === startId);
+  const startFiltered = startReel !== undefined && familyHides(startReel);
   // A list that became shorter (a reload, a hide, a block) plays its last reel; set during this
   // render, so no frame shows a position past the end.
   if (reels.length > 0 && state.active >= reels.length) dispatch({ type: 'clamped', length: reels.length });
@@ -129,8 +95,7 @@ export default function ReelFeedScreen() {
   const failure = pagesQuery.error;
   const errorType = failure ? (failure instanceof ReelLoadFailure ? failure.type : 'server') : undefined;
   // Pages that came but whose reels are all left out lead straight on to the next page.
-  const loading = pagesQuery.isPending || (!errorType && reels.length === 0 && hasMore);
-  const pageCount = pages?.length ?? 0;
+  const loading = pagesQuery.isPending || (!errorType && list.fillingEmpty);
   const activeReel = reels[active];
   const activePost = activeReel?.post;
   const playerShown = !loading && !errorType && activeReel !== undefined;
@@ -152,14 +117,31 @@ export default function ReelFeedScreen() {
   useEffect(() => () => mover.dispose(), [mover]);
 
   // Near the end of the list the next page is asked for, once: a page under way is not asked
-  // again. A page that added nothing to see (every reel already there or filtered out) leaves
-  // the condition standing, so the page after it follows.
+  // again. A page that added nothing to see is the list's to go past, up to its bound; past the
+  // bound only a move asks again.
   const { isFetching, fetchNextPage } = pagesQuery;
+  const { pagingPastNothingLeft, lastPageLeftNothing } = list;
+  const askedAt = useRef<number>(undefined);
   useEffect(() => {
-    if (errorType || isFetching || !hasMore) return;
-    if (reels.length === 0 ? pageCount > 0 : needsNextPage(active, reels.length, hasMore))
-      void fetchNextPage({ cancelRefetch: false });
-  }, [active, reels.length, hasMore, pageCount, errorType, isFetching, fetchNextPage]);
+    if (errorType || isFetching || !hasMore || pagingPastNothingLeft || reels.length === 0) return;
+    if (!needsNextPage(active, reels.length, hasMore)) return;
+    if (lastPageLeftNothing && askedAt.current === active) return;
+    askedAt.current = active;
+    void fetchNextPage({ cancelRefetch: false });
+  }, [
+    active,
+    reels.length,
+    hasMore,
+    pageCount,
+    errorType,
+    isFetching,
+    pagingPastNothingLeft,
+    lastPageLeftNothing,
+    fetchNextPage,
+  ]);
+
+  // The likes made here last as long as the visit, across every move.
+  useEffect(() => () => queryClient.removeQueries({ queryKey: queryKeys.likes('player') }), [queryClient]);
 
   // The address names the reel being watched; replaced, so one Back leaves the player.
   useEffect(() => {
@@ -199,7 +181,8 @@ export default function ReelFeedScreen() {
   // Start over: page 1 replaces the list and paging continues from there.
   const retry = () => void queryClient.resetQueries({ queryKey: queryKeys.reels, exact: true });
 
-  const { toggleLike, share, hide, block } = useReelActions(state, reels, dispatch, showToast);
+  const { share, hide, block } = useReelActions(reels, list, showToast);
+  const [like, toggleLike] = useReelLike(activeReel);
 
   const togglePanel = (panel: SidePanel) => setSidePanel((open) => (open === panel ? undefined : panel));
 
@@ -253,9 +236,9 @@ export default function ReelFeedScreen() {
                 <div ref={attachDragLayer} data-testid="drag-layer" className="absolute inset-0">
                   <ReelSlide
                     reel={activeReel}
-                    liked={likedShown(state, activeReel)}
-                    likeCount={likeCountShown(state, activeReel)}
-                    onToggleLike={() => toggleLike(activeReel)}
+                    liked={like.on}
+                    likeCount={like.count}
+                    onToggleLike={toggleLike}
                     onShare={() => void share(activeReel)}
                     onMenuOpen={() => setMenuOpen(true)}
                     onOpenComments={() => togglePanel('comments')}

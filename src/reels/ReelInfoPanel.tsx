@@ -68,7 +68,7 @@ export function ReelInfoPanel({ reel }: { reel: Reel }) {
             <h3 className="text-[11px] font-extrabold tracking-[0.12em] text-white/55 uppercase">
               About this reel
             </h3>
-            <p className="mt-2 text-[15px] whitespace-pre-wrap text-white/90 [overflow-wrap:anywhere]">
+            <p className="clip-stray-marks mt-2 text-[15px] whitespace-pre-wrap text-white/90 [overflow-wrap:anywhere]">
               {reel.reel_description}
             </p>
           </section>

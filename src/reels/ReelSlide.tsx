@@ -16,7 +16,7 @@ import { followUser } from '../content/feedApi';
 import { formatReelCount } from '../content/format';
 import { parseYouTubeId, youTubeEmbedUrl } from '../content/links';
 import { queryKeys } from '../content/queryKeys';
-import { useOptimisticFlag } from '../post/useOptimisticState';
+import { useToggleQueue } from '../post/useToggleQueue';
 import { paths } from '../core/paths';
 import { type Reel } from '../content/records';
 import { slideCreatorName } from './creator';
@@ -30,6 +30,7 @@ import { useWatchHistory } from '../core/deviceLists';
 import { useCoverShown } from '../core/playbackSignal';
 import { useSlideTaps } from './useSlideTaps';
 import { ReelProgressBar } from './ReelProgressBar';
+import { pictureForWidth } from '../core/pictures';
 
 export type SidePanel = 'comments' | 'description';
 
@@ -124,13 +125,16 @@ function SlideBody({
   const shownMuted = muted || autoMuted;
   const taps = useSlideTaps(liked, onToggleLike, playing, setPlaying);
   // Keyed by the reel: other reels of the same creator keep the state their own records carry.
-  const [following, toggleFollowFlag] = useOptimisticFlag(
-    queryKeys.follow(`reel-${reel.post}`),
-    Boolean(reel.user_profile?.followed_by_user),
-    () =>
-      creatorId === undefined
-        ? Promise.reject(new Error('The reel names no creator'))
-        : followUser(creatorId),
+  const [{ on: following }, toggleFollowFlag] = useToggleQueue(
+    queryKeys.follow('reel', reel.post),
+    { on: Boolean(reel.user_profile?.followed_by_user) },
+    {
+      send: () =>
+        creatorId === undefined
+          ? Promise.reject(new Error('The reel names no creator'))
+          : followUser(creatorId),
+      label: 'Follow',
+    },
   );
 
   // Nobody follows themselves: the server refuses it, so the button is not offered.
@@ -162,7 +166,7 @@ function SlideBody({
       ) : (
         <video
           ref={videoRef}
-          poster={reel.thumbnail_url || undefined}
+          poster={pictureForWidth(reel.thumbnail_url || undefined, 480)}
           muted={shownMuted}
           loop
           playsInline
@@ -284,7 +288,9 @@ function SlideBody({
             </button>
           )}
         </div>
-        {reel.title && <p className="mt-2 mr-16 line-clamp-2 text-[15px] font-semibold">{reel.title}</p>}
+        {reel.title && (
+          <p className="clip-stray-marks mt-2 mr-16 line-clamp-2 text-[15px] font-semibold">{reel.title}</p>
+        )}
         {!youTubeId && (
           <div className="pointer-events-auto mt-2 flex items-center gap-2.5 text-xs font-bold tabular-nums">
             <span>{formatPlaybackTime(position)}</span>

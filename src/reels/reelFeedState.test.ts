@@ -1,23 +1,33 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../core/apiClient';
 import type { Reel } from '../content/records';
+import { visibleItems, type FilterContext } from '../content/contentFilter';
 import {
   classifyLoadError,
   initialReelFeedState,
+  mergeReelPages,
   reelFeedReducer,
-  reelsToShow,
+  reelPlayerList,
   type ReelFeedAction,
-  type ReelFeedState,
   type ReelPage,
 } from './reelFeedState';
-import { likeCountShown, likedShown } from './useReelActions';
 
 const reel = (post: number, extra: Partial<Reel> = {}): Reel => ({ post, created_by: 7, ...extra });
 const run = (...actions: ReelFeedAction[]) => actions.reduce(reelFeedReducer, initialReelFeedState);
 const page = (results: Reel[], hasMore = true): ReelPage => ({ results, hasMore });
-const nothingFiltered = () => false;
-const shown = (pages: ReelPage[], startId?: string, state: ReelFeedState = initialReelFeedState) =>
-  reelsToShow(pages, startId, state, nothingFiltered).map((item) => item.post);
+const shown = (pages: ReelPage[], startId?: string) =>
+  mergeReelPages(pages, startId).map((item) => item.post);
+
+/** The player's list as the viewer sees it after the given hides and blocks. */
+const shownAfter = (pages: ReelPage[], removed: Partial<FilterContext<Reel>>) =>
+  visibleItems(mergeReelPages(pages, undefined), {
+    read: reelPlayerList(undefined).read,
+    viewerId: undefined,
+    matches: () => false,
+    hidden: new Set(),
+    blockedAuthors: new Set(),
+    ...removed,
+  });
 
 describe('the reels shown', () => {
   it.each([
@@ -36,25 +46,16 @@ describe('the reels shown', () => {
   });
 
   it('leaves out hidden reels, blocked creators and filtered reels, also on pages that come later', () => {
-    const state = run({ type: 'hidden', post: 2 }, { type: 'blocked', creator: 9 });
     const pages = [
       page([reel(1), reel(2), reel(3, { created_by: 9 })]),
       page([reel(4, { title: 'A scary one' }), reel(5), reel(6, { created_by: 9 })]),
     ];
-    const left = reelsToShow(pages, undefined, state, (item) => Boolean(item.title?.includes('scary')));
+    const left = shownAfter(pages, {
+      hidden: new Set([2]),
+      blockedAuthors: new Set([9]),
+      matches: (text) => text.includes('scary'),
+    });
     expect(left.map((item) => item.post)).toEqual([1, 5]);
-  });
-
-  it("shows the record's like until one is made here, and keeps the one made here over any reload", () => {
-    const loaded = reel(1, { like_count: 4, liked_by_user: false });
-    expect([likedShown(initialReelFeedState, loaded), likeCountShown(initialReelFeedState, loaded)]).toEqual([
-      false,
-      4,
-    ]);
-    expect(likeCountShown(initialReelFeedState, reel(3))).toBe(0);
-    const state = reelFeedReducer(initialReelFeedState, { type: 'likeSet', post: 1, liked: true, count: 4 });
-    const reloaded = reel(1, { like_count: 4, liked_by_user: false });
-    expect([likedShown(state, reloaded), likeCountShown(state, reloaded)]).toEqual([true, 5]);
   });
 
   it('a shorter list (a retry, a removal) keeps the active reel while it is inside, else plays the last one', () => {
@@ -78,28 +79,28 @@ describe('moves and removals', () => {
     {
       why: 'hiding the active reel plays the one that followed',
       active: 1,
-      remove: { type: 'hidden', post: 2 },
+      remove: { hidden: new Set([2]) },
       posts: [1, 3, 4],
       now: 3,
     },
     {
       why: 'hiding the last reel while active steps back',
       active: 3,
-      remove: { type: 'hidden', post: 4 },
+      remove: { hidden: new Set([4]) },
       posts: [1, 2, 3],
       now: 3,
     },
     {
       why: 'blocking removes every reel of the creator',
       active: 3,
-      remove: { type: 'blocked', creator: 8 },
+      remove: { blockedAuthors: new Set([8]) },
       posts: [1],
       now: 1,
     },
     {
       why: 'removing every reel leaves the list empty',
       active: 0,
-      remove: { type: 'blocked', creator: 7 },
+      remove: { blockedAuthors: new Set([7]) },
       posts: [],
       now: undefined,
     },
@@ -108,24 +109,13 @@ describe('moves and removals', () => {
       page([reel(1), reel(2, { created_by: 8 }), reel(3, { created_by: 8 }), reel(4, { created_by: 8 })]),
     ];
     if (left.length === 0) pages[0] = page([reel(1), reel(2), reel(3), reel(4)]);
-    let state = run({ type: 'moved', target: active }, remove);
-    const list = reelsToShow(pages, undefined, state, nothingFiltered);
-    state = reelFeedReducer(state, { type: 'clamped', length: list.length });
+    const list = shownAfter(pages, remove);
+    const state = reelFeedReducer(run({ type: 'moved', target: active }), {
+      type: 'clamped',
+      length: list.length,
+    });
     expect(list.map((item) => item.post)).toEqual(left);
     expect(list[state.active]?.post).toBe(now);
-  });
-});
-
-describe('likes', () => {
-  it.each([
-    { liked: false, count: 3, flag: true, shown: 4 },
-    { liked: true, count: 3, flag: false, shown: 2 },
-  ])('a failed toggle from liked=$liked puts flag and count back', ({ liked, count, flag, shown: after }) => {
-    const loaded = reel(1, { liked_by_user: liked, like_count: count });
-    const toggled = reelFeedReducer(initialReelFeedState, { type: 'likeSet', post: 1, liked: flag, count });
-    expect([likedShown(toggled, loaded), likeCountShown(toggled, loaded)]).toEqual([flag, after]);
-    const undone = reelFeedReducer(toggled, { type: 'likeUndone', post: 1, liked: flag });
-    expect([likedShown(undone, loaded), likeCountShown(undone, loaded)]).toEqual([liked, count]);
   });
 });
 

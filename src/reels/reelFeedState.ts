@@ -1,8 +1,14 @@
-// The state of the reel player that outlives one reel, as a reducer: the active position, the
-// reels removed and the likes made on this screen. The list itself is the query's pages, merged
-// by `reelsToShow`.
+// The reel player's list and the state that outlives one reel: the list is the query's pages,
+// merged by `mergeReelPages` and filtered by the list hook; the active position and the direction
+// of the last move are a reducer. Likes live in the toggle queue.
 import { ApiError } from '../core/apiClient';
+import { platform } from '../core/platform';
+import { reelReading } from '../content/contentFilter';
+import { queryKeys } from '../content/queryKeys';
+import { hasNextPage, pageResults } from '../content/reelPages';
+import { fetchReels } from '../content/reelsApi';
 import type { Reel } from '../content/records';
+import type { PagedListConfig } from '../post/usePagedList';
 import { directionOf, positionAfterRemoval, type MoveDirection } from './moveRules';
 
 export const reelPageSize = 30;
@@ -26,30 +32,14 @@ export interface ReelPage {
 export interface ReelFeedState {
   active: number;
   direction?: MoveDirection;
-  /** Reels hidden, and creators blocked, during this visit; no later page brings them back. */
-  hiddenPosts: ReadonlySet<number>;
-  blockedCreators: ReadonlySet<number>;
-  /** Likes made on this screen; a reel without an entry shows its record's own. */
-  liked: Readonly<Record<number, boolean>>;
-  likeCounts: Readonly<Record<number, number>>;
 }
 
-export const initialReelFeedState: ReelFeedState = {
-  active: 0,
-  hiddenPosts: new Set(),
-  blockedCreators: new Set(),
-  liked: {},
-  likeCounts: {},
-};
+export const initialReelFeedState: ReelFeedState = { active: 0 };
 
 export type ReelFeedAction =
   | { type: 'moved'; target: number }
   /** The list became shorter than the active position: the last reel plays. */
-  | { type: 'clamped'; length: number }
-  | { type: 'hidden'; post: number }
-  | { type: 'blocked'; creator: number }
-  | { type: 'likeSet'; post: number; liked: boolean; count: number }
-  | { type: 'likeUndone'; post: number; liked: boolean };
+  | { type: 'clamped'; length: number };
 
 /** Page 1 with the start reel (compared as text) in front; the rest keeps the server's order. */
 export function startReelFirst(results: Reel[], startId: string | undefined): Reel[] {
@@ -71,29 +61,36 @@ export function appendReelPage(shown: Reel[], results: Reel[]): Reel[] {
   return added.length ? [...shown, ...added] : shown;
 }
 
-/**
- * The reels the player shows: page 1 with the start reel first, later pages appended without
- * reels already there, then without what was hidden, blocked or filtered out.
- */
-export function reelsToShow(
-  pages: readonly ReelPage[],
-  startId: string | undefined,
-  state: Pick<ReelFeedState, 'hiddenPosts' | 'blockedCreators'>,
-  filtered: (reel: Reel) => boolean,
-): Reel[] {
+/** Page 1 with the start reel first, later pages appended without reels already there. */
+export function mergeReelPages(pages: readonly ReelPage[], startId: string | undefined): Reel[] {
   const [first, ...later] = pages;
   if (!first) return [];
-  const merged = later.reduce(
+  return later.reduce(
     (shown, page) => appendReelPage(shown, page.results),
     startReelFirst(first.results, startId),
   );
-  return merged.filter(
-    (reel) =>
-      !state.hiddenPosts.has(reel.post) &&
-      !(reel.created_by != null && state.blockedCreators.has(reel.created_by)) &&
-      !filtered(reel),
-  );
 }
+
+/** One page of reels; a failure is logged and judged (offline or not) when it happens. */
+async function requestPage(page: number): Promise<ReelPage> {
+  try {
+    const reply = await fetchReels(page, reelPageSize);
+    return { results: pageResults(reply), hasMore: hasNextPage(reply) };
+  } catch (error) {
+    console.error('Failed to load reels:', error);
+    throw new ReelLoadFailure(classifyLoadError(error, platform.isOnline()));
+  }
+}
+
+/** The player's list, with the reel to start with. Made once per visit: the start id is read once. */
+export const reelPlayerList = (startId: string | undefined): PagedListConfig<ReelPage, Reel, number> => ({
+  queryKey: queryKeys.reels,
+  initialPageParam: 1,
+  fetchPage: requestPage,
+  nextPageParam: (last, _all, lastPage) => (last.hasMore ? lastPage + 1 : undefined),
+  merge: (pages) => mergeReelPages(pages, startId),
+  read: reelReading,
+});
 
 export function reelFeedReducer(state: ReelFeedState, action: ReelFeedAction): ReelFeedState {
   switch (action.type) {
@@ -103,25 +100,6 @@ export function reelFeedReducer(state: ReelFeedState, action: ReelFeedAction): R
     case 'clamped': {
       const active = positionAfterRemoval(state.active, action.length);
       return active === state.active ? state : { ...state, active };
-    }
-    case 'hidden':
-      return { ...state, hiddenPosts: new Set(state.hiddenPosts).add(action.post) };
-    case 'blocked':
-      return { ...state, blockedCreators: new Set(state.blockedCreators).add(action.creator) };
-    case 'likeSet':
-      return {
-        ...state,
-        liked: { ...state.liked, [action.post]: action.liked },
-        likeCounts: { ...state.likeCounts, [action.post]: action.count + (action.liked ? 1 : -1) },
-      };
-    case 'likeUndone': {
-      // Puts back the flag from before and takes the count change back.
-      const { post, liked } = action;
-      return {
-        ...state,
-        liked: { ...state.liked, [post]: !liked },
-        likeCounts: { ...state.likeCounts, [post]: (state.likeCounts[post] ?? 0) + (liked ? -1 : 1) },
-      };
     }
   }
 }

@@ -1,36 +1,44 @@
-import type { Dispatch } from 'react';
+import type { QueryKey } from '@tanstack/react-query';
 import { readSetting } from '../core/config';
 import { paths } from '../core/paths';
 import { platform } from '../core/platform';
 import { likePost, unlikePost } from '../content/feedApi';
 import { hideReel } from '../content/reelsApi';
+import { queryKeys } from '../content/queryKeys';
+import { useToggleQueue } from '../post/useToggleQueue';
 import { blockAccount } from '../post/blockAccount';
 import type { Reel } from '../content/records';
 import { showToast as showAppToast, type ToastType } from '../ui/Toast';
 import { blockQuestion, safetyOutcomes } from '../post/safetyOutcomes';
 import { slideCreatorName } from './creator';
-import type { ReelFeedAction, ReelFeedState } from './reelFeedState';
+
+/** The player's likes: one per reel for the whole visit, whichever slide shows it. */
+export const playerLikeKey = (post: number | undefined): QueryKey => queryKeys.like('player', post ?? 'none');
+
+/** The active reel's like as shown, and its press: at once, through the queue, put back on failure. */
+export function useReelLike(reel: Reel | undefined) {
+  const post = reel?.post;
+  return useToggleQueue(
+    playerLikeKey(post),
+    { on: Boolean(reel?.liked_by_user), count: reel?.like_count ?? 0 },
+    {
+      send: (on) =>
+        post === undefined ? Promise.reject(new Error('No reel')) : on ? likePost(post) : unlikePost(post),
+      keep: true,
+      label: 'Like',
+    },
+  );
+}
 
 /**
- * What the member does to the reels of the player: like (at once, put back on failure), share,
- * hide one reel and block its creator (both leave the list once the server agrees).
+ * What the member does to the reels of the player: share, hide one reel and block its creator
+ * (both leave the list once the server agrees).
  */
 export function useReelActions(
-  state: ReelFeedState,
   reels: readonly Reel[],
-  dispatch: Dispatch<ReelFeedAction>,
+  list: { hide: (post: number) => void; block: (creator: number) => void },
   showToast: (msg: string, type?: ToastType) => void,
 ) {
-  const toggleLike = (reel: Reel) => {
-    const post = reel.post;
-    const liked = !likedShown(state, reel);
-    dispatch({ type: 'likeSet', post, liked, count: likeCountShown(state, reel) });
-    (liked ? likePost(post) : unlikePost(post)).catch((error: unknown) => {
-      console.error('Like failed:', error);
-      dispatch({ type: 'likeUndone', post, liked });
-    });
-  };
-
   const share = async (reel: Reel) => {
     // Read when sharing: a deployment without the setting still plays reels.
     const base = readSetting('publicBaseUrl');
@@ -48,7 +56,7 @@ export function useReelActions(
     hideReel(post).then(
       () => {
         showAppToast(safetyOutcomes.hidden, 'success');
-        dispatch({ type: 'hidden', post });
+        list.hide(post);
       },
       (error: unknown) => {
         console.error('Hide failed:', error);
@@ -64,7 +72,7 @@ export function useReelActions(
     blockAccount(userId, name).then(
       () => {
         showAppToast(safetyOutcomes.blocked, 'success');
-        dispatch({ type: 'blocked', creator: userId });
+        list.block(userId);
       },
       (error: unknown) => {
         console.error('Block failed:', error);
@@ -73,13 +81,5 @@ export function useReelActions(
     );
   };
 
-  return { toggleLike, share, hide, block };
+  return { share, hide, block };
 }
-
-/** The like flag shown for a reel: the one set on this screen, else its record's. */
-export const likedShown = (state: ReelFeedState, reel: Reel): boolean =>
-  state.liked[reel.post] ?? reel.liked_by_user ?? false;
-
-/** The like count shown: the one counted on this screen, else the record's, else 0. */
-export const likeCountShown = (state: ReelFeedState, reel: Reel): number =>
-  state.likeCounts[reel.post] ?? reel.like_count ?? 0;

@@ -1,5 +1,6 @@
 import { resolveMediaUrl } from '../core/apiClient';
 import { initialOf } from './initials';
+import { pictureSources } from '../core/pictures';
 
 const boxes = {
   32: 'size-8 text-xs',
@@ -41,7 +42,7 @@ export function InitialsAvatar({
   if (address) {
     return (
       <img
-        src={address}
+        {...pictureSources(address, `${size}px`)}
         alt=""
         width={size}
         height={size}

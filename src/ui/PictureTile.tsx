@@ -1,4 +1,5 @@
 import type { GridTile } from './imageLayout';
+import { pictureSources } from '../core/pictures';
 
 /**
  * One tile of a post's pictures, a button that opens the viewer at it. The last tile shown
@@ -29,7 +30,11 @@ export function PictureTile({
       className={`relative w-full overflow-hidden bg-line ${shape}`}
     >
       <img
-        src={pictures[tile.index]}
+        {...pictureSources(
+          pictures[tile.index],
+          // The grids are laid out on a 600-pixel card, which spans the window on a phone.
+          `(max-width: 640px) ${Math.round(width / 6)}vw, ${width}px`,
+        )}
         alt=""
         width={width}
         height={height}

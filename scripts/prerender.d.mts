@@ -1,0 +1,2 @@
+export declare function prerenderClient(dist?: string): Promise<void>;
+export declare function pageWith(shell: string, markup: string, title: string, code?: string[]): string;

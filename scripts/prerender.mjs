@@ -1,0 +1,82 @@
+// Draws the screens that need no account into pages of their own (dist/login.html and the rest),
+// so that the browser paints them from the HTML and the CSS alone. The screens are built for Node
+// by Vite's server build into a temporary folder and rendered with React's own server renderer.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+const root = new URL('..', import.meta.url).pathname;
+
+/**
+ * The page with the screen's markup in its root and its own title. Its entry is started by
+ * /early-start.js once the page has been painted (and fetched ahead by a preload hint meanwhile),
+ * so no script holds the first paint back.
+ */
+export function pageWith(shell, markup, title, code = []) {
+  if (!shell.includes('<div id="root"></div>')) throw new Error('The built page has no empty #root.');
+  const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(shell);
+  if (!entryTag) throw new Error('The built page names no entry script.');
+  const entry = entryTag[1];
+  return (
+    shell
+      .replace(entryTag[0], () => `<link rel="modulepreload" crossorigin href="${entry}">`)
+      .replace('<div id="root"></div>', () => `<div id="root" data-prerendered>${markup}</div>`)
+      .replace(/<title>[^<]*<\/title>/, () => `<title>${title}</title>`)
+      // A public page is opened signed out: its own screen's code is the one to hint.
+      .replace(/<script src="\/first-hints\.js"[^>]*><\/script>/, () =>
+        code.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`).join('\n    '),
+      )
+      .replace(
+        /<script src="\/config\.js"\s*><\/script>/,
+        () =>
+          `<script src="/early-start.js" data-entry="${entry}" async></script>\n    <script src="/config.js" defer></script>`,
+      )
+  );
+}
+
+/** The files a screen's module needs beside the entry: its chunk and its static imports. */
+function screenCode(manifest, module, files = new Set()) {
+  const chunk = manifest[module];
+  if (!chunk || chunk.isEntry || files.has(chunk.file)) return [...files];
+  files.add(chunk.file);
+  for (const imported of chunk.imports ?? []) screenCode(manifest, imported, files);
+  return [...files];
+}
+
+export async function prerenderClient(dist = join(root, 'dist')) {
+  // Inside the project, so that the built module finds the project's packages.
+  const cache = join(root, 'node_modules', '.cache');
+  mkdirSync(cache, { recursive: true });
+  const out = mkdtempSync(join(cache, 'pelmora-prerender-'));
+  try {
+    const result = spawnSync(
+      process.execPath,
+      [
+        join(root, 'node_modules/vite/bin/vite.js'),
+        'build',
+        '--ssr',
+        'src/app/prerender.tsx',
+        '--outDir',
+        out,
+        '--logLevel',
+        'warn',
+      ],
+      { cwd: root, stdio: 'inherit' },
+    );
+    if (result.status !== 0) throw new Error('The server build of the public pages failed.');
+    const { prerenderedPages, renderPage } = await import(pathToFileURL(join(out, 'prerender.js')).href);
+    const shell = readFileSync(join(dist, 'index.html'), 'utf8');
+    const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
+    for (const { path, file, title, Screen, module } of prerenderedPages) {
+      writeFileSync(
+        join(dist, file),
+        pageWith(shell, renderPage(path, Screen), title, screenCode(manifest, module)),
+      );
+    }
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await prerenderClient();
