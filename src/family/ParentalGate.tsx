@@ -44,8 +44,8 @@ function useUsageReports(active: boolean) {
   useEffect(() => {
     if (!active) return;
     const timer = window.setInterval(() => void flushUsage(), usageReportMs);
-    const onHidden = () => {
-      if (document.visibilityState === 'hidden') flushUsageOnLeave();
+    const onHidden = (event: Event) => {
+      if (document.visibilityState === 'hidden') flushUsageOnLeave(event);
     };
     document.addEventListener('visibilitychange', onHidden);
     window.addEventListener('pagehide', flushUsageOnLeave);
