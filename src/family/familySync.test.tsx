@@ -142,7 +142,7 @@ describe('the family record on a device', () => {
     flushUsageOnLeave(new Event('pagehide'));
     expect(sent).toHaveBeenCalledTimes(2);
     const [address, init] = sent.mock.calls[0] ?? [];
-    expect(String(address)).toMatch(/\/api\/family\/7\/usage\/$/);
+    expect(address).toMatch(/\/api\/family\/7\/usage\/$/);
     expect(init).toMatchObject({ method: 'POST', keepalive: true, body: JSON.stringify({ seconds: 12 }) });
     sent.mockRestore();
   });
