@@ -91,9 +91,14 @@ test('ada sees the counts, bans and unbans a member, changes a role and signs ou
   await page.getByPlaceholder('Search by name, username or email…').fill(member.username);
   await expect(row.getByRole('combobox')).toHaveValue('creator');
 
+  const refresh = await page.evaluate(() => localStorage.getItem('refresh_token'));
   await page.getByRole('button', { name: 'Sign out' }).click();
   await expect(page).toHaveURL(/\/admin$/);
   await expect(page.getByRole('button', { name: 'Sign In to Admin' })).toBeVisible();
+  // The session ended on the server too.
+  await expect
+    .poll(async () => (await page.request.post('/api/token/refresh', { data: { refresh } })).status())
+    .toBe(401);
 });
 
 test("a member's first screens load none of the portal's code", async ({ page }) => {

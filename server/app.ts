@@ -15,7 +15,7 @@ import { addRequestLines, loggerOption } from './logging.ts';
 import { MemoryLimitStore } from './limitStore.ts';
 import { createMailer, mailSettingsFromEnv } from './mail.ts';
 import { REFUSAL_PAUSE_MS, addressWriteLimit } from './plugins/addressWriteLimit.ts';
-import { errorHandler } from './plugins/errorHandler.ts';
+import { clientErrorHandler, errorHandler, frameworkErrors } from './plugins/errorHandler.ts';
 import { faultMode } from './plugins/faults.ts';
 import { registerOpenApi, registerOpenApiRoute } from './plugins/openapi.ts';
 import { signInPlugin } from './plugins/signIn.ts';
@@ -126,6 +126,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ajv: ajvOptions,
     // Behind a proxy the client's address comes from X-Forwarded-For, for every per-address limit.
     ...trustProxyOption(options.trustProxy),
+    frameworkErrors,
+    clientErrorHandler,
   }).withTypeProvider<TypeBoxTypeProvider>();
   addRequestLines(app, options.log);
   // Mail settings come from the environment like the other settings of a deployment.

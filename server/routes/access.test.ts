@@ -12,6 +12,7 @@ const routes: [Method, string, Access][] = [
   ['POST', '/user/login/', 'open'],
   ['POST', '/user/api/register/', 'open'],
   ['POST', '/api/token/refresh', 'open'],
+  ['POST', '/api/token/revoke/', 'open'],
   ['POST', '/v1_1/:cloud/video/upload', 'open'],
   ['GET', '/user/api/profile/', 'member'],
   ['GET', '/user/api/profile/:id/', 'member'],

@@ -1,5 +1,6 @@
 // The administration portal's endpoints, under /api/admin. Every path checks the caller's admin
 // group on each request, before its body is even read.
+import { documentRefusals } from '../plugins/openapi.ts';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { HttpError, found } from '../errors.ts';
@@ -67,6 +68,7 @@ const ApplicationQuery = Type.Object({
 
 export const adminRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.addHook('onRequest', app.requireRole('admin'));
+  documentRefusals(app, [403]);
   const store = app.admin;
 
   app.get('/overview/', { schema: { response: { 200: Overview } } }, () => store.overview());

@@ -48,7 +48,7 @@ export const commentRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
   app.delete(
     `/${ID}/comments/`,
     {
-      config: { shownFields: ['comment_id'] },
+      config: { shownFields: ['comment_id'], refusals: [403] },
       // Forms may send the id as text; either way it must be a whole number.
       schema: {
         params: IdParams,

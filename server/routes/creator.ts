@@ -94,9 +94,25 @@ const ApplicationBody = Type.Object({
   content_category: Choice(contentCategories),
   why_creator: Text({ maxLength: 2000 }),
   /** The content links, sent as the text of a JSON list (a plain list is taken too). */
-  content_samples: Type.Union([Type.String(), Type.Array(Type.Unknown())], {
-    'x-message': creatorMessages.badSamples,
-  }),
+  content_samples: Type.Union(
+    [
+      Type.String({ description: 'The JSON text of the list.' }),
+      Type.Array(
+        Type.Object({
+          title: Type.Optional(Type.String()),
+          url: Type.String({
+            description: 'A web address (http or https, or a bare one such as example.com/me).',
+          }),
+        }),
+        { minItems: 1, maxItems: 5 },
+      ),
+    ],
+    {
+      'x-message': creatorMessages.badSamples,
+      description:
+        "One to five links to the applicant's work, each `{title, url}`, as a list or as the JSON text of one.",
+    },
+  ),
   demo_content_url: OptionalText(500),
   social_facebook: OptionalText(500),
   social_youtube: OptionalText(500),
@@ -156,10 +172,21 @@ function readSamples(value: string | unknown[], problems: Problems): ContentLink
 }
 
 const NewReelBody = Type.Object({
-  video_url: Text({ maxLength: 2000 }),
+  video_url: Text({
+    maxLength: 2000,
+    description:
+      'A YouTube address of one video (youtube.com/watch?v=, /embed/, /shorts/, youtu.be/, youtubekids.com), the address of a video uploaded to this server, or a Cloudinary video address.',
+  }),
   title: OptionalText(200, { name: true }),
   reel_description: OptionalText(5000),
-  thumbnail_url: OptionalText(2000),
+  thumbnail_url: Type.Optional(
+    Text({
+      maxLength: 2000,
+      allowBlank: true,
+      description:
+        'The address of a picture uploaded to this server, on res.cloudinary.com or on i.ytimg.com.',
+    }),
+  ),
 });
 
 const ReelChangesBody = Type.Object({
@@ -191,6 +218,7 @@ export const applicationRoutes: FastifyPluginCallbackTypebox = (app, _options, d
     `/by-user/${ID}/`,
     {
       onRequest: app.requireSignIn,
+      config: { refusals: [403] },
       schema: { params: IdParams, response: { 200: Type.Array(ApplicationRecord) } },
     },
     (request) => {
@@ -223,6 +251,7 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/apply-for-creator/',
     {
+      config: { refusals: [403] },
       attachValidation: true,
       preHandler: [app.holdUntilParent, mayApply],
       schema: {
@@ -384,7 +413,7 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.delete(
     `/reel/${ID}/`,
-    { schema: { params: IdParams, response: { 204: NoContent } } },
+    { config: { refusals: [403] }, schema: { params: IdParams, response: { 204: NoContent } } },
     async (request, reply) => {
       // Any kind of content: the studio and the portal pick this path or the post path by
       // different rules, and both must work.
@@ -436,16 +465,26 @@ export const reelRoutes =
   (app, _options, done) => {
     if (!studio) app.addHook('onRequest', app.requireSignIn);
 
-    app.get(`/${ID}/`, { schema: { params: IdParams, response: { 200: ManagedReelRecord } } }, (request) => {
-      const { row, manages } = managedContent(app.content, request, true);
-      if (studio && !manages) throw permissionDenied();
-      return found(app.creator.reelRecord(row, request.account.viewer));
-    });
+    // Only the studio's reading refuses a reel its caller does not manage; editing always does.
+    const readRefusals = studio ? ([403] as const) : [];
+    app.get(
+      `/${ID}/`,
+      {
+        config: { refusals: readRefusals },
+        schema: { params: IdParams, response: { 200: ManagedReelRecord } },
+      },
+      (request) => {
+        const { row, manages } = managedContent(app.content, request, true);
+        if (studio && !manages) throw permissionDenied();
+        return found(app.creator.reelRecord(row, request.account.viewer));
+      },
+    );
 
     app.patch(
       `/${ID}/`,
       {
         preHandler: app.holdUntilParent,
+        config: { refusals: [403] },
         schema: { params: IdParams, body: ReelChangesBody, response: { 200: ManagedReelRecord } },
       },
       (request) => {

@@ -69,7 +69,7 @@ async function grantFor(
   const email = new Family(world.db).parentEmail(id) ?? '';
   const reply = await call(world, 'POST', `/api/family/${id}/grants/`, auth, {
     purpose,
-    code: lastCode(world, email),
+    otp_code: lastCode(world, email),
   });
   expect(reply.statusCode, reply.body).toBe(201);
   return reply.json<{ grant: string }>().grant;

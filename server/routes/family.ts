@@ -23,6 +23,7 @@ import {
   type FamilySettings,
 } from '../storage/family.ts';
 import type { UserRow } from '../storage/accounts.ts';
+import { documentRefusals } from '../plugins/openapi.ts';
 import { Detail, ID, IdParams, NoContent, Text } from '../validation.ts';
 
 export const familyMessages = {
@@ -62,6 +63,8 @@ const settingNames: Record<keyof FamilySettings, string> = {
 
 export const familyRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.addHook('onRequest', app.requireSignIn);
+  // Every path names a child, and only that child may call it; a locked change is refused too.
+  documentRefusals(app, [403]);
   const { family, parentCodes } = app;
 
   /** The child the path names, which must be the caller. */
@@ -148,7 +151,11 @@ export const familyRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
   app.post(
     `/${ID}/codes/`,
     {
-      config: { rateLimit: { max: app.settings.rateLimitPerMinute, timeWindow: 60_000 } },
+      config: {
+        rateLimit: { max: app.settings.rateLimitPerMinute, timeWindow: 60_000 },
+        // A mail server that cannot be reached.
+        refusals: [503] as const,
+      },
       schema: {
         params: IdParams,
         body: Type.Object({ purpose: CodePurposeSchema }),
@@ -179,7 +186,7 @@ export const familyRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
         params: IdParams,
         body: Type.Object({
           purpose: CodePurposeSchema,
-          code: Text({ pattern: /^\d{6}$/, message: familyMessages.badCode }),
+          otp_code: Text({ pattern: /^\d{6}$/, message: familyMessages.badCode }),
         }),
         response: { 201: GrantRecord },
       },
@@ -189,11 +196,11 @@ export const familyRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
       const email = family.parentEmail(user.id);
       if (email === undefined) throw new ValidationError({ detail: familyMessages.noParent });
       const purpose = request.body.purpose as CodePurpose;
-      const outcome = parentCodes.check(user.id, email, request.body.code, purpose);
+      const outcome = parentCodes.check(user.id, email, request.body.otp_code, purpose);
       if (outcome === 'none') throw new ValidationError({ detail: familyMessages.noCode });
       if (outcome === 'used up') throw new ValidationError({ detail: familyMessages.tooManyTries });
       if (outcome === 'wrong')
-        throw new ValidationError({ code: [familyMessages.wrongCode], detail: familyMessages.wrongCode });
+        throw new ValidationError({ otp_code: [familyMessages.wrongCode], detail: familyMessages.wrongCode });
       const { token, hash } = parentCodes.newGrant();
       const expiresAt = new Date(family.now() + Math.min(GRANT_TTL_MS, CODE_TTL_MS)).toISOString();
       family.addGrant({ hash, childId: user.id, sessionId: request.account.sessionId, purpose, expiresAt });

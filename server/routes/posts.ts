@@ -8,7 +8,7 @@ import { found, permissionDenied } from '../errors.ts';
 import { pagedReply, pagingOf, pagingParameters } from '../paging.ts';
 import { Paged, PostRecord, ReelRecord } from '../records.ts';
 import { orderings, type PostColumn, type PostRow, type Viewer } from '../storage/content.ts';
-import { MAX_IMAGE_BYTES, imageType, type ImageType } from '../storage/uploads.ts';
+import { IMAGE_MEDIA_TYPES, MAX_IMAGE_BYTES, imageType, type ImageType } from '../storage/uploads.ts';
 import {
   ID,
   Choice,
@@ -69,7 +69,16 @@ const ReelListQuery = Type.Object(pagingParameters);
 const LikeReply = Type.Object({ liked: Type.Boolean(), like_count: Type.Integer() });
 
 /** Documents a form the handler reads from a multipart body itself. */
-const formRoute = (form: TSchema) => ({ form, shownFields: postFormShownFields });
+const picturePart = (max: number) => ({ max, types: IMAGE_MEDIA_TYPES, maxBytes: MAX_IMAGE_BYTES });
+const formRoute = (form: TSchema) => ({
+  form,
+  refusals: [403] as const,
+  formFiles: {
+    post_banner: picturePart(postFiles.post_banner.max),
+    images: picturePart(postFiles.images.max),
+  },
+  shownFields: postFormShownFields,
+});
 
 interface Picture {
   data: Buffer;
@@ -223,7 +232,7 @@ export const postRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =>
 
   app.delete(
     `/posts/${ID}/`,
-    { schema: { params: IdParams, response: { 204: NoContent } } },
+    { config: { refusals: [403] }, schema: { params: IdParams, response: { 204: NoContent } } },
     async (request, reply) => {
       const { user, viewer } = request.account;
       const post = openable(request);

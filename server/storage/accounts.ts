@@ -192,20 +192,23 @@ export class Accounts {
   }
 
   /** A new password; every session of the account ends with it, this one too. */
-  setPassword(id: number, hash: string): void {
+  /**
+   * A new password; every session of the account ends but `keptSession`, whose tokens the new
+   * `token_version` still cuts off, so its caller must be handed new ones.
+   */
+  setPassword(id: number, hash: string, keptSession?: string): void {
     this.db.transaction(() => {
       this.statement(
         'UPDATE users SET password_hash = ?, token_version = token_version + 1 WHERE id = ?',
       ).run(hash, id);
-      this.revokeSessions(id);
+      this.revokeSessions(id, keptSession);
     })();
   }
 
-  revokeSessions(id: number): void {
-    this.statement('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(
-      nowIso(),
-      id,
-    );
+  revokeSessions(id: number, except?: string): void {
+    this.statement(
+      'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND id IS NOT ?',
+    ).run(nowIso(), id, except ?? null);
   }
 
   /** Out of sight, with every session cut off, until the owner signs in again. */

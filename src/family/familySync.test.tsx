@@ -181,7 +181,7 @@ describe('the family record on a device', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: '✓ Saved!' })).toBeInTheDocument());
     expect(sent).toEqual([
       { path: '/api/family/7/codes/', body: { purpose: 'settings' } },
-      { path: '/api/family/7/grants/', body: { purpose: 'settings', code: '123456' } },
+      { path: '/api/family/7/grants/', body: { purpose: 'settings', otp_code: '123456' } },
       { path: '/api/family/7/', body: { contentFilters: 'bats', grant: 'g-1' } },
     ]);
     expect(useSettingsStore.getState().parentalSettings.contentFilters).toBe('bats');

@@ -2,7 +2,7 @@ import { useEffect, useState, type SubmitEvent } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
 import { LoaderCircle } from 'lucide-react';
-import { clearStoredTokens, fetchMyProfile, logoutUser } from '../core/accountApi';
+import { clearStoredTokens, fetchMyProfile, logoutUser, revokeStoredSession } from '../core/accountApi';
 import { platform } from '../core/platform';
 import { readSetting } from '../core/config';
 import { resolveMediaUrl } from '../core/apiClient';
@@ -69,6 +69,9 @@ export default function ProfileEditorScreen() {
         // The server may have ended the session already; signing out here goes on regardless.
         console.warn('Server sign-out failed:', error);
       }
+      // Also by the refresh token: with an access token that could not be renewed, the request
+      // above ended nothing.
+      await revokeStoredSession();
       clearStoredTokens();
     },
   });

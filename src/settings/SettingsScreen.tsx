@@ -5,6 +5,7 @@ import { ChevronLeft, LogOut } from 'lucide-react';
 import { resolveMediaUrl } from '../core/apiClient';
 import { paths } from '../core/paths';
 import { platform } from '../core/platform';
+import { revokeStoredSession } from '../core/accountApi';
 import { storage } from '../core/storage';
 import { useWindowWidth } from '../core/useWindowWidth';
 import { settingsGroups, type SectionId } from './settingsSections';
@@ -77,6 +78,7 @@ export default function SettingsScreen({ parentalPanel }: { parentalPanel: Compo
   }
 
   function logout() {
+    void revokeStoredSession();
     storage.clear();
     resetSettingsStore();
     // The next account to sign in on this device must not see this one's lists.

@@ -1,9 +1,10 @@
 import { useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { LogOut, Settings, Sparkles, Upload, UserPen, type LucideIcon } from 'lucide-react';
-import { clearStoredTokens } from '../core/accountApi';
+import { clearStoredTokens, revokeSession } from '../core/accountApi';
 import { platform } from '../core/platform';
-import { resolveMediaUrl } from '../core/apiClient';
+import { refreshTokenKey, resolveMediaUrl } from '../core/apiClient';
+import { storage } from '../core/storage';
 import { useWindowWidth } from '../core/useWindowWidth';
 import { userRole } from '../core/authStore';
 import { accountOf, type UserProfile } from '../core/records';
@@ -48,9 +49,13 @@ const itemClass =
   'flex min-h-11 w-full items-center gap-3 rounded-card px-3 text-[15px] font-bold hover:bg-page focus-visible:-outline-offset-2';
 
 function logOut() {
+  const refresh = storage.get(refreshTokenKey);
   // The store is left alone: the restart fills it again from storage, where no token is left.
   clearStoredTokens();
-  platform.restartAt(paths.login);
+  // The restart would cut the server's sign-out off, so it waits for it (briefly).
+  void revokeSession(refresh).then(() => {
+    platform.restartAt(paths.login);
+  });
 }
 
 /** The short menu under the profile button. Its entries restart at their paths. */
