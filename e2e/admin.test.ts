@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { demoPassword, registerMember, signIn, tokenFor } from './helpers';
+import { demoPassword, registerMember, signIn, teenBirthday, tokenFor } from './helpers';
 
 async function adminSignIn(page: Page, username = 'ada', password = demoPassword) {
   await page.goto('/admin');
@@ -201,7 +201,7 @@ test('ada works through applications, moderation, reports and content, and the b
   browser,
 }) => {
   test.setTimeout(90_000);
-  const applicant = await registerMember(page.request, 'maker');
+  const applicant = await registerMember(page.request, 'maker', teenBirthday());
   const reporter = await registerMember(page.request, 'flag');
   const applicantToken = await tokenFor(page.request, applicant.username, applicant.password);
   const applied = await page.request.post('/create/api/apply-for-creator/', {

@@ -43,7 +43,8 @@ import { CreatorStore } from './storage/creator.ts';
 import { Family } from './storage/family.ts';
 import { Notifications } from './storage/notifications.ts';
 import { Social } from './storage/social.ts';
-import { MAX_IMAGE_BYTES, Uploads } from './storage/uploads.ts';
+import { MAX_IMAGE_BYTES, Uploads, videoUploadFolder } from './storage/uploads.ts';
+import { backfillPosters } from './posters.ts';
 import { VideoUploads } from './storage/videoUploads.ts';
 import { WriteLimits } from './storage/writeLimits.ts';
 import { ajvOptions, normalizeInput } from './validation.ts';
@@ -159,7 +160,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     app.decorate('comments', new Comments(db, content));
     app.decorate('social', new Social(db));
     app.decorate('notifications', new Notifications(db));
-    app.decorate('creator', new CreatorStore(db, content));
+    const creator = new CreatorStore(db, content);
+    app.decorate('creator', creator);
     app.decorate('admin', new AdminStore(db));
     app.decorate('family', new Family(db, options.clock));
     app.decorate(
@@ -179,6 +181,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     videoUploads.sweep(0);
     const sweeper = setInterval(() => videoUploads.sweep(SWEEP_INTERVAL_MS), SWEEP_INTERVAL_MS);
     sweeper.unref();
+    // Reels uploaded before posters were made get theirs in the background.
+    void backfillPosters(creator, settings.mediaDir, videoUploadFolder).catch((error: unknown) => {
+      app.log.error({ err: error }, 'poster backfill failed');
+    });
     app.addHook('onClose', (_instance, done) => {
       clearInterval(sweeper);
       done();

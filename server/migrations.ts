@@ -333,6 +333,12 @@ export const migrations: readonly string[] = [
 
   CREATE INDEX posts_by_time ON posts (created_at);
   `,
+  // A parent's approval of a child's wish to become a creator, which an administrator needs
+  // before approving an applicant under 13.
+  `
+  ALTER TABLE users ADD COLUMN creator_approved_by_parent INTEGER NOT NULL DEFAULT 0
+    CHECK (creator_approved_by_parent IN (0, 1));
+  `,
   // The family record of each member: the parent's settings kept on the account so that they
   // hold on every device, time used per local day, grants a parent's code opened, and what the
   // child watched. Codes say what they were asked for, so each purpose has its own allowance.

@@ -122,6 +122,9 @@ describe('users', () => {
   const adminUserKeys = [
     'id',
     'username',
+    'birthday',
+    'age',
+    'parent_linked',
     'first_name',
     'last_name',
     'email',
@@ -478,6 +481,8 @@ describe('reports', () => {
         post_type: 'reel',
         post_banner: '/media/reels/song.png',
         moderation_status: 'approved',
+        created_by: { id: world.ids.leo, username: 'leo' },
+        open_reports: 2,
       },
     });
     const byReason = await get(world, '/api/admin/reports/?reason=hate');

@@ -16,6 +16,7 @@ import {
 } from '../records.ts';
 import { isReelType, type Content, type PostRow } from '../storage/content.ts';
 import { youngerThan13 } from '../storage/family.ts';
+import { posterKeyOf } from '../posters.ts';
 import { isImageKey, isVideoKey } from '../storage/uploads.ts';
 import {
   ID,
@@ -357,7 +358,14 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (place.kind === 'own') {
       // Our own uploads are kept as media keys, so the address follows the server if it moves.
       if (!place.exists || !isVideoKey(place.key)) return creatorMessages.missingUpload;
-      return { type: 'reel', stored: place.key, thumbnail: null };
+      // The stand-in's still of the video, also for a WebM or MOV upload whose ".png" address
+      // the client cannot derive.
+      const poster = app.uploads.locate(`/media/${posterKeyOf(place.key)}`, ownBases(request));
+      return {
+        type: 'reel',
+        stored: place.key,
+        thumbnail: poster.kind === 'own' && poster.exists ? poster.key : null,
+      };
     }
     if (!servedFrom(place.address, cloudinaryHosts)) return creatorMessages.badVideoUrl;
     return { type: 'reel', stored: place.address, thumbnail: null };
@@ -370,8 +378,8 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
       problems.add('thumbnail_url', creatorMessages.badThumbnailUrl);
       return null;
     }
-    // The upload stand-in makes no still pictures, so the ".png" twin of an uploaded video does
-    // not exist; such a poster is dropped rather than shown broken.
+    // A poster that does not exist (an upload whose still could not be made) is dropped rather
+    // than shown broken; the video's own still then stands in.
     return place.exists && isImageKey(place.key) ? place.key : null;
   };
 

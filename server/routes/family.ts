@@ -131,10 +131,18 @@ export const familyRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
       const { grant, ...changes } = request.body;
       if (family.waitingForParent(user.id)) throw new HttpError(403, { detail: familyMessages.waiting });
       requireGrant(request, user, grant);
+      // Whether a child under 13 may become a creator is the parent's word: without a linked
+      // parent nobody can give it.
+      const young = youngerThan13(user.birthday, family.now());
+      if (changes.mayApplyForCreator !== undefined && young && family.parentEmail(user.id) === undefined)
+        throw new HttpError(403, { detail: familyMessages.locked });
       if (changes.timeZone !== undefined && !isTimeZone(changes.timeZone))
         throw new ValidationError({ timeZone: [familyMessages.badZone] });
       const before = family.settingsOf(family.row(user.id), youngerThan13(user.birthday, family.now()));
       family.update(user.id, changes);
+      // The same word is the parent's approval an administrator needs to make the child a creator.
+      if (changes.mayApplyForCreator !== undefined && young)
+        app.accounts.setCreatorApprovedByParent(user.id, changes.mayApplyForCreator);
       const changed = (Object.keys(changes) as (keyof FamilySettings)[]).filter(
         (key) => changes[key] !== undefined && changes[key] !== before[key],
       );

@@ -14,6 +14,7 @@ import { Type } from 'typebox';
 import { HttpError } from '../errors.ts';
 import { refusalOf } from '../plugins/errorHandler.ts';
 import { nowIso } from '../storage/accounts.ts';
+import { makePoster, posterKeyOf } from '../posters.ts';
 import { mp4Duration, sniffVideo, videoUploadFolder } from '../storage/uploads.ts';
 import { apiBase, defaultClientSettings } from '../web.ts';
 
@@ -250,6 +251,8 @@ export const uploadRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
         await fs.promises.rename(received.temp, path.join(settings.mediaDir, key));
         received = undefined;
         app.videoUploads.record(key, request.ip, bytes);
+        // Before the answer, so the poster address the client derives from it already works.
+        await makePoster(path.join(settings.mediaDir, key), path.join(settings.mediaDir, posterKeyOf(key)));
 
         const duration =
           format === 'webm'

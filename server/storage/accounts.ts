@@ -309,4 +309,21 @@ export class Accounts {
       return (counted?.attempts ?? maxTries) >= maxTries ? 'used up' : 'wrong';
     })();
   }
+
+  // -------------------------------------------------------------------------------------------
+  // A parent's approval of the child's wish to become a creator (given in the parent's place).
+
+  creatorApprovedByParent(childId: number): boolean {
+    const row = this.statement('SELECT creator_approved_by_parent AS approved FROM users WHERE id = ?').get(
+      childId,
+    ) as { approved: 0 | 1 } | undefined;
+    return row?.approved === 1;
+  }
+
+  setCreatorApprovedByParent(childId: number, approved: boolean): void {
+    this.statement('UPDATE users SET creator_approved_by_parent = ? WHERE id = ?').run(
+      approved ? 1 : 0,
+      childId,
+    );
+  }
 }

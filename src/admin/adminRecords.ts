@@ -46,6 +46,10 @@ export interface AdminUser {
   posts_count?: Count;
   followers_count?: Count;
   date_joined?: string | null;
+  /** Family facts, where the server tells them. */
+  birthday?: string | null;
+  age?: Count;
+  parent_linked?: boolean | null;
 }
 
 /** A member as the admin records carry them: flat, not nested. */
@@ -55,6 +59,15 @@ export interface AdminPerson {
   last_name?: string | null;
   email?: string | null;
   profile_pic?: string | null;
+}
+
+/** An applicant, with the family facts the server may add. */
+export interface AdminApplicant extends AdminPerson {
+  birthday?: string | null;
+  age?: Count;
+  parent_linked?: boolean | null;
+  /** A parent approved the wish to become a creator. */
+  parent_approved?: boolean | null;
 }
 
 export interface AdminPost {
@@ -85,13 +98,25 @@ export interface AdminReport {
   reported_by?: AdminPerson | null;
   reviewed_by?: string | null;
   admin_note?: string | null;
-  post?: { post_title?: string | null; post_banner?: string | null } | null;
+  post?: {
+    id?: number | null;
+    post_title?: string | null;
+    title?: string | null;
+    post_type?: string | null;
+    post_banner?: string | null;
+    moderation_status?: string | null;
+    created_by?: { username?: string | null } | null;
+    /** Reports on the item still waiting, where the server tells them. */
+    open_reports?: Count;
+  } | null;
 }
 
 export interface AdminApplication {
   id: number;
   status?: string | null;
-  user?: AdminPerson | null;
+  user?: AdminApplicant | null;
+  /** The applicant is under 13 and no parent has approved yet. */
+  needs_parent_approval?: boolean | null;
   reviewer?: string | null;
   created_at?: string | null;
   bio?: string | null;

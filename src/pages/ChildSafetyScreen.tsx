@@ -8,6 +8,7 @@ import { platform } from '../core/platform';
 import { ChecklistItem } from './ChecklistItem';
 import { CollapsibleSection } from './CollapsibleSection';
 import { useDocumentTitle } from '../core/useDocumentTitle';
+import { Notice } from '../ui/Notice';
 
 const appName = 'PELMORA';
 const publisherName = 'PELMORA';
@@ -292,12 +293,9 @@ export function ChildSafetyScreen() {
               {supportEmail}
             </button>
           ) : renderingAhead() ? null : (
-            <p
-              role="alert"
-              className="mt-4 rounded-card bg-warning-bg p-3 text-sm font-semibold text-warning"
-            >
+            <Notice tone="warning" className="mt-4">
               The setting &quot;supportEmail&quot; is not configured for this deployment.
-            </p>
+            </Notice>
           )}
         </section>
       </main>

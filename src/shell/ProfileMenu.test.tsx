@@ -53,6 +53,7 @@ describe('ProfileMenu', () => {
         ['Edit Profile', '/profile/edit'],
         ['Upload Content', '/creator/dashboard'],
         ['Settings', '/settings'],
+        ['Admin portal', '/admin/dashboard'],
       ],
     },
   ])('shows the $role badge and its entries as plain links', ({ role, record, links }) => {

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { createPortal } from 'react-dom';
-import { LogOut, Settings, Sparkles, Upload, UserPen, type LucideIcon } from 'lucide-react';
+import { LogOut, Settings, ShieldCheck, Sparkles, Upload, UserPen, type LucideIcon } from 'lucide-react';
 import { clearStoredTokens, revokeSession } from '../core/accountApi';
 import { platform } from '../core/platform';
 import { refreshTokenKey, resolveMediaUrl } from '../core/apiClient';
@@ -36,6 +36,8 @@ const entries: Entry[] = [
   { label: 'Apply for Creator', path: paths.creatorDashboard, icon: Sparkles, roles: ['visitor'] },
   { label: 'Upload Content', path: paths.creatorDashboard, icon: Upload, roles: ['creator', 'admin'] },
   { label: 'Settings', path: paths.settings, icon: Settings, roles: ['visitor', 'creator', 'admin'] },
+  // The portal lives outside the member screens; administrators find it here.
+  { label: 'Admin portal', path: paths.adminDashboard, icon: ShieldCheck, roles: ['admin'] },
 ];
 
 const roleBadge: Record<Role, string> = {
