@@ -31,6 +31,7 @@ import { parentRoutes } from './routes/parent.ts';
 import { postRoutes } from './routes/posts.ts';
 import { socialRoutes } from './routes/social.ts';
 import { DEFAULT_UPLOAD_LIMIT_BYTES, uploadRoutes } from './routes/upload.ts';
+import { wordFilterRoutes } from './routes/wordFilter.ts';
 import { seedDemo } from './seed.ts';
 import { SignInThrottle } from './signInThrottle.ts';
 import type { ResolvedOptions } from './services.ts';
@@ -46,6 +47,7 @@ import { Social } from './storage/social.ts';
 import { MAX_IMAGE_BYTES, Uploads, videoUploadFolder } from './storage/uploads.ts';
 import { backfillPosters } from './posters.ts';
 import { VideoUploads } from './storage/videoUploads.ts';
+import { Screening } from './storage/screening.ts';
 import { WriteLimits } from './storage/writeLimits.ts';
 import { ajvOptions, normalizeInput } from './validation.ts';
 import { registerWeb } from './web.ts';
@@ -170,6 +172,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     );
     app.decorate('uploads', new Uploads(settings.mediaDir, content));
     app.decorate('writeLimits', new WriteLimits(db, options.writeAllowances, options.clock));
+    app.decorate('screening', new Screening(db, options.clock));
     const videoUploads = new VideoUploads(
       db,
       { mediaDir: settings.mediaDir, incomingDir: path.join(settings.dataDir, 'incoming') },
@@ -233,6 +236,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(parentRoutes, { prefix: '/api/parent' });
     await app.register(familyRoutes, { prefix: '/api/family' });
     await app.register(adminRoutes, { prefix: '/api/admin' });
+    await app.register(wordFilterRoutes, { prefix: '/api/admin' });
     await app.register(studioRoutes, { prefix: '/create/api' });
     await app.register(uploadRoutes, { prefix: '/v1_1' });
     registerOpenApiRoute(app);

@@ -202,6 +202,14 @@ export const accountSettingsRoutes: FastifyPluginCallbackTypebox = (app, _option
           changes[name] = value;
         }
       }
+      // The name shows to everyone; phone and address go only to the owner and administrators.
+      problems.addAll(
+        app.screening.refusals(
+          'profile',
+          { id: user.id, isAdmin: viewer.isAdmin },
+          { first_name: changes.first_name, last_name: changes.last_name },
+        ),
+      );
       const picture = form.files.profile_pic?.at(0);
       const pictureType = picture ? imageType(picture.data) : undefined;
       if (picture && !pictureType) problems.add('profile_pic', contentMessages.badImage);

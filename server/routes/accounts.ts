@@ -173,6 +173,7 @@ export const accountRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
       if (valid('username') && accounts.usernameTaken(username)) {
         problems.add('username', accountMessages.usernameTaken);
       }
+      if (valid('username')) problems.addAll(app.screening.refusals('username', {}, { username }));
       const date = valid('birthday') ? parseDate(birthday) : undefined;
       if (valid('birthday')) {
         if (date === undefined) problems.add('birthday', accountMessages.badDate);

@@ -39,6 +39,12 @@ export const commentRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
     async (request, reply) => {
       const { user, viewer } = request.account;
       const post = found(app.content.visiblePost(Number(request.params.id), viewer));
+      app.screening.check(
+        request,
+        'comment',
+        { id: user.id, isAdmin: viewer.isAdmin },
+        { comment: request.body.comment },
+      );
       const record = found(app.comments.add(post.id, user.id, request.body.comment, viewer));
       app.notifications.commented(user, post);
       return reply.code(201).send(record);

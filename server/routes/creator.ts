@@ -274,6 +274,16 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (address) links[field] = address;
         else problems.add(field, badLink);
       }
+      problems.addAll(
+        app.screening.refusals(
+          'application',
+          { id: user.id, isAdmin: request.account.isAdmin },
+          {
+            bio: problems.has('bio') ? undefined : body.bio,
+            why_creator: problems.has('why_creator') ? undefined : body.why_creator,
+          },
+        ),
+      );
       problems.check();
 
       if (idOf(body.user) !== user.id) throw new HttpError(403, { detail: creatorMessages.ownApplication });
@@ -402,6 +412,16 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
         body.thumbnail_url && !problems.has('thumbnail_url')
           ? readThumbnail(body.thumbnail_url, request, problems)
           : null;
+      problems.addAll(
+        app.screening.refusals(
+          'reel',
+          { id: user.id, isAdmin },
+          {
+            title: problems.has('title') ? undefined : body.title,
+            reel_description: problems.has('reel_description') ? undefined : body.reel_description,
+          },
+        ),
+      );
       problems.check();
       if (!video) throw new Error('a refused video address passed');
 
@@ -500,6 +520,12 @@ export const reelRoutes =
         const { row, manages } = managedContent(app.content, request, true);
         if (!manages) throw permissionDenied();
         const { title, reel_description: description } = request.body;
+        app.screening.check(
+          request,
+          'reel',
+          { id: viewer.id, isAdmin: viewer.isAdmin },
+          { title, reel_description: description },
+        );
         const changed =
           (title !== undefined && title !== row.title) ||
           (description !== undefined && description !== row.reel_description);

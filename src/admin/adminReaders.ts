@@ -36,6 +36,7 @@ const overviewReader: z.ZodMiniType<AdminOverview> = z.catch(
     posts: group({ approved: count, pending: count, rejected: count }),
     content: group({ total_views: count, reels: count, videos: count }),
     queues: group({ pending_posts: count, pending_reports: count, pending_applications: count }),
+    screening: group({ stopped_today: count }),
   }),
   {},
 );

@@ -24,6 +24,8 @@ export interface AdminOverview {
   posts?: { approved?: Count; pending?: Count; rejected?: Count } | null;
   content?: { total_views?: Count; reels?: Count; videos?: Count } | null;
   queues?: QueueCounts | null;
+  /** Texts that screening stopped since midnight (UTC); a server without screening sends none. */
+  screening?: { stopped_today?: Count } | null;
 }
 
 export interface QueueCounts {

@@ -41,7 +41,8 @@ export function youTubeEmbedUrl(
   // A single video loops only as its own playlist.
   if (loop) params.push('loop=1', `playlist=${id}`);
   if (!controls) params.push('controls=0');
-  return `https://www.youtube.com/embed/${id}${params.length ? `?${params.join('&')}` : ''}`;
+  // The privacy-enhanced player sets no cookies until the video plays.
+  return `https://www.youtube-nocookie.com/embed/${id}${params.length ? `?${params.join('&')}` : ''}`;
 }
 
 /** A stored social link as an address: bare addresses get "https://", an empty one leads nowhere. */

@@ -5,6 +5,7 @@ import { initialOf } from '../ui/initials';
 import { ToggleButton } from '../ui/ToggleButton';
 import { roleBadgeColour, type SocialLink } from './profilePage';
 import { SocialMark } from './SocialMark';
+import { OutsideLink } from '../ui/OutsideLink';
 
 export interface ProfileHeaderProps {
   name: string;
@@ -92,16 +93,14 @@ export function ProfileHeader({
             <ul aria-label="Social links" className="mt-2 -ml-2.5 flex gap-1">
               {links.map((link) => (
                 <li key={link.kind}>
-                  <a
+                  <OutsideLink
                     href={link.href}
-                    target="_blank"
-                    rel="noopener noreferrer"
                     aria-label={link.label}
                     title={link.label}
                     className="flex size-11 items-center justify-center rounded-full hover:bg-page"
                   >
                     <SocialMark kind={link.kind} />
-                  </a>
+                  </OutsideLink>
                 </li>
               ))}
             </ul>
