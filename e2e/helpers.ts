@@ -36,12 +36,13 @@ export function teenBirthday(): string {
 
 /**
  * A member of the calling test alone, so that what it changes touches nobody else's test. Born in
- * 2014 unless told otherwise: a child under 13, who needs a parent's approval to become a creator.
+ * 2012 unless told otherwise: 13 or over, so the server does not hold the account for a parent
+ * (a registration younger than 13 waits for one), but under 16.
  */
 export async function registerMember(
   request: APIRequestContext,
   prefix = 'kid',
-  birthday = '2014-03-09',
+  birthday = '2012-03-09',
 ): Promise<Member> {
   const username = uniqueName(prefix);
   const password = 'Rainbow-Kite-77';
@@ -53,7 +54,7 @@ export async function registerMember(
   return { id, username, password };
 }
 
-/** The code of the newest parent mail to `address` in the server's outbox. */
+/** The code of the newest parent mail to `address` that carries one (notices carry none). */
 export function parentCodeFor(address: string): string | undefined {
   const dataDir = process.env.E2E_DATA_DIR;
   if (!dataDir) throw new Error('E2E_DATA_DIR is not set: run the browser tests with `npm run test:e2e`.');
@@ -68,7 +69,8 @@ export function parentCodeFor(address: string): string | undefined {
     // Soft line breaks of quoted-printable text are joined before reading.
     const mail = readFileSync(join(outbox, name), 'utf8').replace(/=\r?\n/g, '');
     if (!new RegExp(`^To: .*${address.replace(/[.+]/g, '\\$&')}`, 'im').test(mail)) continue;
-    return /The code is: (\d{6})/.exec(mail)?.[1];
+    const code = /The code is: (\d{6})/.exec(mail)?.[1];
+    if (code) return code;
   }
   return undefined;
 }

@@ -108,9 +108,9 @@ test("the parent's content filter keywords take a seeded post out of the kids fe
   await page.getByRole('button', { name: 'Save Content Filters' }).click();
   await expect(page.getByRole('button', { name: '✓ Saved!' })).toBeVisible();
 
-  // The posts browser: the same search finds nothing to show.
+  // The posts browser: the same search finds nothing to show, and says why.
   await page.goto(`/post?search=${encodeURIComponent('Welcome to my corner')}`);
-  await expect(main.getByText('No posts found')).toBeVisible();
+  await expect(main.getByText("Some results are hidden by your family's filter.")).toBeVisible();
   await expect(main.getByText(description)).toHaveCount(0);
 
   // The kids feed, to its very end: the post is nowhere, the rest is there.

@@ -172,18 +172,15 @@ test('every settings section, view and dialog passes the automated accessibility
   await check('Delete dialog');
   await page.keyboard.press('Escape');
 
-  // Only for looking at the linked views: the linking itself is tested above.
-  await page.evaluate(() =>
-    localStorage.setItem(
-      'pelmora-settings',
-      JSON.stringify({
-        state: { parentalControl: { isLinked: true, parentEmail: null, otpStep: 'done' } },
-        version: 0,
-      }),
-    ),
-  );
-  await page.reload();
+  // The linked views, after a link made as a parent would (the server keeps the link).
+  const parent = `${uniqueName('parent')}@example.com`;
   await section(page, 'Parental Control').click();
+  await page.getByPlaceholder('Enter parent email address').fill(parent);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  let code: string | undefined;
+  await expect.poll(() => (code = parentCodeFor(parent))).toMatch(/^\d{6}$/);
+  await page.getByPlaceholder('Enter 6-digit OTP').fill(code ?? '');
+  await page.getByRole('button', { name: 'Verify OTP' }).click();
   await expect(page.getByRole('heading', { name: 'Parental Controls' })).toBeVisible();
   await check('Parental dashboard');
   await page.getByRole('button', { name: /Settings & Controls/ }).click();

@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { Auth } from './auth.ts';
 import { registerCompression } from './compression.ts';
 import { createSeededDatabase, databasePath, openDatabase } from './db.ts';
+import { ParentCodes } from './parentCodes.ts';
 import { FORM_LIMITS } from './forms.ts';
 import { addRequestLines, loggerOption } from './logging.ts';
 import { MemoryLimitStore } from './limitStore.ts';
@@ -24,6 +25,7 @@ import { accountRoutes, tokenRoutes } from './routes/accounts.ts';
 import { adminRoutes } from './routes/admin.ts';
 import { commentRoutes } from './routes/comments.ts';
 import { applicationRoutes, reelRoutes, studioRoutes } from './routes/creator.ts';
+import { familyRoutes } from './routes/family.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { parentRoutes } from './routes/parent.ts';
 import { postRoutes } from './routes/posts.ts';
@@ -39,6 +41,7 @@ import { AdminStore } from './storage/admin.ts';
 import { Comments } from './storage/comments.ts';
 import { Content } from './storage/content.ts';
 import { CreatorStore } from './storage/creator.ts';
+import { Family } from './storage/family.ts';
 import { Notifications } from './storage/notifications.ts';
 import { Social } from './storage/social.ts';
 import { MAX_IMAGE_BYTES, Uploads, videoUploadFolder } from './storage/uploads.ts';
@@ -162,6 +165,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const creator = new CreatorStore(db, content);
     app.decorate('creator', creator);
     app.decorate('admin', new AdminStore(db));
+    app.decorate('family', new Family(db, options.clock));
+    app.decorate(
+      'parentCodes',
+      new ParentCodes(accounts, mailer, settings.parentCodeKey, { limits, caps: settings.mailCaps }),
+    );
     app.decorate('uploads', new Uploads(settings.mediaDir, content));
     app.decorate('writeLimits', new WriteLimits(db, options.writeAllowances, options.clock));
     app.decorate('screening', new Screening(db, options.clock));
@@ -226,6 +234,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(reelRoutes(false), { prefix: '/api/reels' });
     await app.register(notificationRoutes, { prefix: '/api/notifications' });
     await app.register(parentRoutes, { prefix: '/api/parent' });
+    await app.register(familyRoutes, { prefix: '/api/family' });
     await app.register(adminRoutes, { prefix: '/api/admin' });
     await app.register(wordFilterRoutes, { prefix: '/api/admin' });
     await app.register(studioRoutes, { prefix: '/create/api' });

@@ -369,4 +369,60 @@ export const migrations: readonly string[] = [
   CREATE INDEX stopped_texts_by_user ON stopped_texts (user_id, at);
   CREATE INDEX stopped_texts_by_word ON stopped_texts (word_id, at) WHERE word_id IS NOT NULL;
   `,
+  // The family record of each member: the parent's settings kept on the account so that they
+  // hold on every device, time used per local day, grants a parent's code opened, and what the
+  // child watched. Codes say what they were asked for, so each purpose has its own allowance.
+  `
+  CREATE TABLE families (
+    child_id            INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+    waiting_for_parent  INTEGER NOT NULL DEFAULT 0 CHECK (waiting_for_parent IN (0, 1)),
+    time_limit_enabled  INTEGER NOT NULL DEFAULT 0,
+    daily_limit_minutes INTEGER NOT NULL DEFAULT 180,
+    bedtime_enabled     INTEGER NOT NULL DEFAULT 0,
+    bedtime_start       TEXT NOT NULL DEFAULT '21:00',
+    bedtime_stop        TEXT NOT NULL DEFAULT '05:00',
+    content_filters     TEXT NOT NULL DEFAULT 'Inappropriate, violence, scary',
+    comments_allowed    INTEGER NOT NULL DEFAULT 1,
+    may_apply_creator   INTEGER,
+    time_zone           TEXT,
+    bedtime_lifted_until TEXT,
+    updated_at          TEXT NOT NULL DEFAULT ${now}
+  );
+
+  CREATE TABLE family_usage (
+    child_id      INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    day           TEXT NOT NULL,
+    used_seconds  REAL NOT NULL DEFAULT 0,
+    extra_seconds INTEGER NOT NULL DEFAULT 0,
+    lifted        INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (child_id, day)
+  ) WITHOUT ROWID;
+
+  -- when each session last reported, so that one report never counts more than the time since
+  CREATE TABLE family_usage_reports (
+    session_id  TEXT PRIMARY KEY,
+    reported_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+
+  CREATE TABLE family_grants (
+    token_hash TEXT PRIMARY KEY,
+    child_id   INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    -- the session whose code opened it: a grant serves that one device only
+    session_id TEXT NOT NULL,
+    purpose    TEXT NOT NULL,
+    expires_at TEXT NOT NULL
+  ) WITHOUT ROWID;
+
+  CREATE TABLE watch_history (
+    id         INTEGER PRIMARY KEY AUTOINCREMENT,
+    child_id   INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    post_id    INTEGER NOT NULL REFERENCES posts (id) ON DELETE CASCADE,
+    watched_at TEXT NOT NULL
+  );
+  CREATE INDEX watch_history_by_child ON watch_history (child_id, watched_at);
+  CREATE INDEX watch_history_by_post ON watch_history (post_id);
+
+  ALTER TABLE parent_codes ADD COLUMN purpose TEXT NOT NULL DEFAULT 'link';
+  CREATE INDEX parent_codes_by_purpose ON parent_codes (child_id, purpose, created_at);
+  `,
 ];

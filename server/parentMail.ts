@@ -70,14 +70,18 @@ const DAY = 24 * HOUR;
 
 /**
  * Whether one more code mail may go to the address, counting it when so. Every account's mails
- * to the address count together; a caller over the cap is answered as if it had been sent.
+ * to the address count together; a caller over the cap is answered as if it had been sent. Each
+ * purpose has its own allowance, so a parent asked for extra time still gets the code after
+ * earlier link attempts.
  */
 export async function takeMailAllowance(
   limits: LimitStore,
   address: string,
   caps: { perHour: number; perDay: number },
+  purpose: CodePurpose = 'linking',
 ): Promise<boolean> {
-  const key = address.trim().toLowerCase();
+  const recipient = address.trim().toLowerCase();
+  const key = purpose === 'linking' ? recipient : `${purpose}:${recipient}`;
   const [hour, day] = await Promise.all([
     limits.count(`mail-hour:${key}`, HOUR),
     limits.count(`mail-day:${key}`, DAY),

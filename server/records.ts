@@ -402,3 +402,54 @@ export const Paged = <T extends TSchema>(item: T) =>
 /** The paged list of the studio's and the portal's tables, which also show the page they are on. */
 export const NumberedPaged = <T extends TSchema>(item: T) =>
   Type.Object({ ...Paged(item).properties, page: Type.Integer() });
+
+// ---------------------------------------------------------------------------------------------
+// Family
+
+const ClockTime = () => Type.String({ pattern: '^([01]\\d|2[0-3]):[0-5]\\d$' });
+
+/** The parent's settings of a child, as the device's settings store names them. */
+export const FamilySettingsRecord = Type.Object({
+  timeLimitEnabled: Type.Boolean(),
+  dailyLimitMinutes: Type.Integer({ minimum: 0, maximum: 1440 }),
+  bedtimeEnabled: Type.Boolean(),
+  bedtimeStart: ClockTime(),
+  bedtimeStop: ClockTime(),
+  contentFilters: Type.String({ maxLength: 2000 }),
+  commentsAllowed: Type.Boolean(),
+  mayApplyForCreator: Type.Boolean(),
+  /** IANA time zone in which days and bedtime are judged. */
+  timeZone: Type.String({ maxLength: 64 }),
+});
+
+export const DayUsageRecord = Type.Object({
+  /** The child's local day, "YYYY-MM-DD". */
+  day: Type.String(),
+  used_seconds: Type.Integer(),
+  extra_seconds: Type.Integer(),
+  lifted_for_day: Type.Boolean(),
+  /** Bedtime lifted by a parent until then, or null. */
+  bedtime_lifted_until: Nullable(Time()),
+});
+
+export const FamilyRecord = Type.Object({
+  child_id: Type.Integer(),
+  /** A member younger than 13 whose parent has not yet verified: most writes are refused. */
+  waiting_for_parent: Type.Boolean(),
+  parent_linked: Type.Boolean(),
+  parent_email: Nullable(Type.String()),
+  settings: FamilySettingsRecord,
+  usage: DayUsageRecord,
+  /** The server's clock, so that a device with a wrong clock still judges days and bedtime right. */
+  server_time: Time(),
+});
+export type FamilyRecord = Static<typeof FamilyRecord>;
+
+export const WatchedRecord = Type.Object({
+  post: Type.Integer(),
+  title: Type.String(),
+  creator: Type.String(),
+  watched_at: Time(),
+});
+
+export const GrantRecord = Type.Object({ grant: Type.String(), expires_at: Time() });

@@ -3,6 +3,7 @@
 import type { Db } from './db.ts';
 import { hashPassword } from './passwords.ts';
 import { seedContent } from './seedContent.ts';
+import { Family } from './storage/family.ts';
 import type { GroupName, Role, Accounts } from './storage/accounts.ts';
 
 export interface DemoAccount {
@@ -69,7 +70,41 @@ export async function seedDemo(
         groups: groupsOf(account.role),
       });
     }
+    // mia is younger than 13; her family lets her try the creator application.
+    new Family(db).update(created.mia, { mayApplyForCreator: true });
     return created;
   })();
-  return mediaDir === undefined ? ids : seedContent(db, users, { ids, passwordHash, mediaDir });
+  if (mediaDir === undefined) return ids;
+  const all = seedContent(db, users, { ids, passwordHash, mediaDir });
+  return { ...all, ...seedFamilies(db, users, passwordHash) };
+}
+
+/** Two children of the demo: one whose parent has not yet verified, one with a linked parent. */
+export const familyDemoAccounts = [
+  { username: 'kit', birthday: '2017-04-02', waitingForParent: true, parentEmail: undefined },
+  {
+    username: 'pip',
+    birthday: '2016-10-19',
+    waitingForParent: false,
+    parentEmail: 'pip.parent@pelmora.example',
+  },
+] as const;
+
+function seedFamilies(db: Db, users: Accounts, passwordHash: string): Record<string, number> {
+  const family = new Family(db);
+  return db.transaction(() => {
+    const created: Record<string, number> = {};
+    for (const child of familyDemoAccounts) {
+      const id = users.create({
+        username: child.username,
+        email: `${child.username}@pelmora.example`,
+        passwordHash,
+        birthday: child.birthday,
+      });
+      if (child.waitingForParent) family.holdForParent(id);
+      if (child.parentEmail) family.linkParent(id, child.parentEmail);
+      created[child.username] = id;
+    }
+    return created;
+  })();
 }

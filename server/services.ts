@@ -5,6 +5,7 @@
 import type { Auth } from './auth.ts';
 import type { LimitStore } from './limitStore.ts';
 import type { Mailer } from './mail.ts';
+import type { ParentCodes } from './parentCodes.ts';
 import type { SignInThrottle } from './signInThrottle.ts';
 import type { ClientSettings } from './settings.ts';
 import type { Accounts } from './storage/accounts.ts';
@@ -12,6 +13,7 @@ import type { AdminStore } from './storage/admin.ts';
 import type { Comments } from './storage/comments.ts';
 import type { Content } from './storage/content.ts';
 import type { CreatorStore } from './storage/creator.ts';
+import type { Family } from './storage/family.ts';
 import type { Notifications } from './storage/notifications.ts';
 import type { Screening } from './storage/screening.ts';
 import type { Social } from './storage/social.ts';
@@ -56,6 +58,8 @@ declare module 'fastify' {
     uploads: Uploads;
     writeLimits: WriteLimits;
     videoUploads: VideoUploads;
+    family: Family;
+    parentCodes: ParentCodes;
     screening: Screening;
   }
 }

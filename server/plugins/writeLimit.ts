@@ -3,7 +3,8 @@
 // used up. Only accepted writes count: a write refused afterwards (a form the schema or the
 // handler turns down, a missing post) gives its count back before the reply goes out. Taking
 // first and giving back later, rather than counting at the end, keeps the allowance exact when
-// many writes of one member run at once.
+// many writes of one member run at once. A child waiting for a parent and a child whose family
+// turned comments off are refused here too, before anything counts.
 import type { FastifyPluginAsync, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import fastifyPlugin from 'fastify-plugin';
 import { HttpError } from '../errors.ts';
@@ -18,6 +19,8 @@ export const writeLimitMessages = {
 declare module 'fastify' {
   interface FastifyInstance {
     limitWrites: (kind: WriteKind) => preHandlerAsyncHookHandler;
+    /** Refuses (403) a member younger than 13 whose parent has not yet verified. */
+    holdUntilParent: preHandlerAsyncHookHandler;
   }
   interface FastifyRequest {
     /** The allowance event this request took, while its write is not yet accepted. */
@@ -25,11 +28,32 @@ declare module 'fastify' {
   }
 }
 
+export const familyWriteMessages = {
+  waiting: 'A parent needs to finish setting up your account.',
+  commentsOff: 'Your family turned comments off.',
+} as const;
+
+// Reports and blocks are how a child asks for help or keeps someone away: never held.
+const heldKinds = new Set<WriteKind>(['comment', 'post', 'reel', 'like', 'follow', 'profile']);
+
 const plugin: FastifyPluginAsync = async (app) => {
   app.decorateRequest('writeEvent', undefined);
+
+  // A member younger than 13 waits for a parent before writing anything others see.
+  const waitForParent = async (request: FastifyRequest) => {
+    if (app.family.waitingForParent(request.account.user.id))
+      throw new HttpError(403, { detail: familyWriteMessages.waiting });
+    await Promise.resolve();
+  };
+  app.decorate('holdUntilParent', refusing(waitForParent, [403]));
+
   app.decorate('limitWrites', (kind: WriteKind) =>
     refusing(
       async (request: FastifyRequest) => {
+        // The family's rules come first, so a refused write does not use up an allowance.
+        if (heldKinds.has(kind)) await waitForParent(request);
+        if (kind === 'comment' && !app.family.commentsAllowed(request.account.user.id))
+          throw new HttpError(403, { detail: familyWriteMessages.commentsOff });
         const taken = app.writeLimits.take(request.account.user.id, kind);
         if ('refused' in taken) {
           const seconds = taken.refused === 'minute' ? 60 : 24 * 3600;
@@ -42,7 +66,7 @@ const plugin: FastifyPluginAsync = async (app) => {
         request.writeEvent = taken.event;
         await Promise.resolve();
       },
-      [429],
+      heldKinds.has(kind) ? [403, 429] : [429],
     ),
   );
   app.addHook('onSend', async (request, reply, payload) => {

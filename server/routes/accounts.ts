@@ -2,6 +2,7 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
+import { youngerThan13 } from '../storage/family.ts';
 import { HttpError, notFound } from '../errors.ts';
 import {
   burnPasswordCheck,
@@ -191,6 +192,8 @@ export const accountRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
       let id: number;
       try {
         id = accounts.create({ email, username, birthday: date, passwordHash });
+        // Younger than 13: the account waits for a parent, on every device it signs in on.
+        if (youngerThan13(date ?? null, Date.now())) app.family.holdForParent(id);
       } catch (error) {
         // Two registrations of one name can both pass the checks above while the hash is made.
         const text = error instanceof Error ? error.message : '';

@@ -15,6 +15,7 @@ import {
   StudioItem,
 } from '../records.ts';
 import { isReelType, type Content, type PostRow } from '../storage/content.ts';
+import { youngerThan13 } from '../storage/family.ts';
 import { posterKeyOf } from '../posters.ts';
 import { isImageKey, isVideoKey } from '../storage/uploads.ts';
 import {
@@ -231,15 +232,29 @@ export const applicationRoutes: FastifyPluginCallbackTypebox = (app, _options, d
   done();
 };
 
+export const creatorFamilyRefusal = 'Your family has not allowed creator applications yet.';
+
 /** Under /create/api: the studio, applying, reels, and the content lists of one creator. */
 export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onRequest', app.requireSignIn);
+
+  // A child's family decides whether the child may apply (by default not before 13).
+  const mayApply = async (request: FastifyRequest) => {
+    const { user } = request.account;
+    const { family } = app;
+    if (
+      !family.settingsOf(family.row(user.id), youngerThan13(user.birthday, family.now())).mayApplyForCreator
+    )
+      throw new HttpError(403, { detail: creatorFamilyRefusal });
+    await Promise.resolve();
+  };
 
   app.post(
     '/apply-for-creator/',
     {
       config: { refusals: [403] },
       attachValidation: true,
+      preHandler: [app.holdUntilParent, mayApply],
       schema: {
         body: ApplicationBody,
         response: { 201: Type.Object({ detail: Type.String(), data: ApplicationRecord }) },
@@ -445,6 +460,8 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     (request) => {
       const post = found(app.content.visiblePost(Number(request.params.id), request.account.viewer));
+      // The same view is the child's watch history, on whichever device or surface it played.
+      app.family.recordWatched(request.account.user.id, post.id);
       return { view_count: app.content.recordView(post.id, request.account.user.id) ?? post.view_count };
     },
   );
@@ -494,6 +511,7 @@ export const reelRoutes =
     app.patch(
       `/${ID}/`,
       {
+        preHandler: app.holdUntilParent,
         config: { refusals: [403] },
         schema: { params: IdParams, body: ReelChangesBody, response: { 200: ManagedReelRecord } },
       },

@@ -3,12 +3,11 @@
 // A code is six random digits, mailed to the parent and kept only as a keyed hash bound to the
 // child and the address. It lives ten minutes and dies after five wrong tries; asking for a new
 // one ends the previous one. Requests are limited per account, on top of the per-address limit.
-import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { HttpError, ValidationError } from '../errors.ts';
-import { parentCodeMail, takeMailAllowance } from '../parentMail.ts';
+import { CODE_ALLOWANCES, CODE_TTL_MS, childInMail } from '../parentCodes.ts';
 import type { UserRow } from '../storage/accounts.ts';
 import { Detail, EmailText, IdValue, Problems, Text, idOf } from '../validation.ts';
 
@@ -23,16 +22,21 @@ export const parentMessages = {
   tooManyTries: 'Too many wrong tries. Please ask for a new code.',
   tooManyRequests: 'Too many codes were asked for. Please wait a few minutes and try again.',
   notSent: 'We could not send the code just now. Please try again later.',
+  alreadyLinked: 'A parent is already linked. Ask them for a code before you link another address.',
 } as const;
 
-export const CODE_TTL_MS = 10 * 60 * 1000;
-export const CODE_MAX_TRIES = 5;
-/** Codes one account may ask for within `CODE_REQUEST_WINDOW_MS`. */
-export const CODE_REQUESTS_PER_WINDOW = 5;
-export const CODE_REQUEST_WINDOW_MS = 15 * 60 * 1000;
+export { CODE_MAX_TRIES, CODE_TTL_MS } from '../parentCodes.ts';
+/** Link codes one account may ask for within `CODE_REQUEST_WINDOW_MS`. */
+export const CODE_REQUESTS_PER_WINDOW = CODE_ALLOWANCES.link;
+export { CODE_REQUEST_WINDOW_MS } from '../parentCodes.ts';
 
 const linkFields = { child_id: Type.Optional(IdValue()), parent_email: EmailText() };
-const RequestBody = Type.Object(linkFields);
+const RequestBody = Type.Object({
+  ...linkFields,
+  grant: Type.Optional(
+    Type.String({ maxLength: 100, description: 'A change grant; needed while another address is linked.' }),
+  ),
+});
 const VerifyBody = Type.Object({
   ...linkFields,
   otp_code: Text({ pattern: /^\d{6}$/, message: parentMessages.badCode }),
@@ -40,11 +44,7 @@ const VerifyBody = Type.Object({
 
 export const parentRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.addHook('onRequest', app.requireSignIn);
-  const { accounts, mailer } = app;
-  const codeKey = app.settings.parentCodeKey;
-
-  const codeHash = (childId: number, email: string, code: string) =>
-    createHmac('sha256', codeKey).update(`${childId}\n${email.toLowerCase()}\n${code}`).digest('base64');
+  const { family, parentCodes } = app;
 
   /** The body's `parent_email`, which must not be the child's own; its `child_id`, when given, names the caller. */
   const checkLink = (
@@ -81,41 +81,21 @@ export const parentRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
       const { user } = request.account;
       const email = checkLink(request, user);
 
-      const now = Date.now();
-      const windowStart = new Date(now - CODE_REQUEST_WINDOW_MS).toISOString();
-      if (accounts.parentCodesSince(user.id, windowStart) >= CODE_REQUESTS_PER_WINDOW) {
+      // While a parent is linked, only that parent may hand the link to another address.
+      const current = family.parentEmail(user.id);
+      if (current !== undefined && current.toLowerCase() !== email.toLowerCase()) {
+        const grant = request.body.grant;
+        const held =
+          grant !== undefined &&
+          family.grantHolds(parentCodes.grantHash(grant), user.id, request.account.sessionId, ['settings']);
+        if (!held) throw new HttpError(403, { detail: parentMessages.alreadyLinked });
+      }
+      if (parentCodes.overAllowance(user.id, 'link')) {
         throw new HttpError(429, { detail: parentMessages.tooManyRequests });
       }
-      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      const codeId = accounts.addParentCode(
-        {
-          childId: user.id,
-          email,
-          hash: codeHash(user.id, email, code),
-          expiresAt: new Date(now + CODE_TTL_MS).toISOString(),
-          createdAt: new Date(now).toISOString(),
-        },
-        CODE_MAX_TRIES,
-      );
-
-      // Past the address's cap the code is made but not mailed, and the reply is the same, so
-      // nobody can find the cap out or use it to learn whether others wrote to the address.
-      if (!(await takeMailAllowance(app.limits, email, app.settings.mailCaps))) {
-        return { detail: parentMessages.codeSent(email) };
-      }
       try {
-        await mailer.send(
-          parentCodeMail({
-            to: email,
-            firstName: user.first_name,
-            code,
-            purpose: 'linking',
-            validMinutes: CODE_TTL_MS / 60_000,
-          }),
-        );
+        await parentCodes.send(user, email, 'link');
       } catch (error) {
-        // A code that never arrived must not count against the account's quota.
-        accounts.deleteParentCode(codeId);
         request.log.error({ err: error }, 'parent code mail failed');
         throw new HttpError(503, { detail: parentMessages.notSent });
       }
@@ -131,24 +111,53 @@ export const parentRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
       schema: {
         body: VerifyBody,
         response: {
-          200: Type.Object({ detail: Type.String(), parent_email: Type.String(), verified: Type.Boolean() }),
+          200: Type.Object({
+            detail: Type.String(),
+            parent_email: Type.String(),
+            verified: Type.Boolean(),
+            grant: Type.String({
+              description: 'A change grant: the parent who just confirmed may set the limits.',
+            }),
+            grant_expires_at: Type.String({ format: 'date-time' }),
+          }),
         },
       },
     },
-    (request) => {
+    async (request) => {
       const { user } = request.account;
       const email = checkLink(request, user);
-      const given = Buffer.from(codeHash(user.id, email, request.body.otp_code), 'base64');
-      const outcome = accounts.tryParentCode(user.id, email, CODE_MAX_TRIES, (hash) => {
-        const expected = Buffer.from(hash, 'base64');
-        return expected.length === given.length && timingSafeEqual(expected, given);
-      });
+      const before = family.parentEmail(user.id);
+      const outcome = parentCodes.check(user.id, email, request.body.otp_code, 'link');
       if (outcome === 'none') throw new ValidationError({ detail: parentMessages.noCode });
       if (outcome === 'used up') throw new ValidationError({ detail: parentMessages.tooManyTries });
       if (outcome === 'wrong') {
         throw new ValidationError({ otp_code: [parentMessages.wrongCode], detail: parentMessages.wrongCode });
       }
-      return { detail: parentMessages.verified, parent_email: email, verified: true };
+      family.releaseHold(user.id);
+      if (before !== undefined && before.toLowerCase() !== email.toLowerCase()) {
+        // The parent who was linked hears that the link moved.
+        await parentCodes.notify(request.log, before, 'Pelmora: the parent address changed', [
+          `${childInMail(user)}'s Pelmora account is now linked to another parent address, ${email}.`,
+          'If you did not agree to this, please contact Pelmora support.',
+        ]);
+      }
+      // The parent has just confirmed a code on this device: the limits can be set at once.
+      const { token, hash } = parentCodes.newGrant();
+      const expiresAt = new Date(family.now() + CODE_TTL_MS).toISOString();
+      family.addGrant({
+        hash,
+        childId: user.id,
+        sessionId: request.account.sessionId,
+        purpose: 'settings',
+        expiresAt,
+      });
+      return {
+        detail: parentMessages.verified,
+        parent_email: email,
+        verified: true,
+        grant: token,
+        grant_expires_at: expiresAt,
+      };
     },
   );
   done();

@@ -200,7 +200,11 @@ export const postRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =>
 
   app.patch(
     `/posts/${ID}/`,
-    { config: formRoute(PostChangesForm), schema: { params: IdParams, response: { 200: PostRecord } } },
+    {
+      config: formRoute(PostChangesForm),
+      preHandler: app.holdUntilParent,
+      schema: { params: IdParams, response: { 200: PostRecord } },
+    },
     async (request) => {
       const { user, viewer } = request.account;
       const post = openable(request);

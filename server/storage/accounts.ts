@@ -234,26 +234,34 @@ export class Accounts {
   // -------------------------------------------------------------------------------------------
   // Parent codes: kept only as keyed hashes; see routes/parent.ts.
 
-  parentCodesSince(childId: number, since: string): number {
+  /** Codes asked for since a moment, for one purpose: each purpose has its own allowance. */
+  parentCodesSince(childId: number, since: string, purpose = 'link'): number {
     const row = this.statement(
-      'SELECT count(*) AS count FROM parent_codes WHERE child_id = ? AND created_at > ?',
-    ).get(childId, since) as { count: number };
+      'SELECT count(*) AS count FROM parent_codes WHERE child_id = ? AND purpose = ? AND created_at > ?',
+    ).get(childId, purpose, since) as { count: number };
     return row.count;
   }
 
   /** Stores a new code and ends every earlier one of the account; answers its id. */
   addParentCode(
-    code: { childId: number; email: string; hash: string; expiresAt: string; createdAt: string },
+    code: {
+      childId: number;
+      email: string;
+      hash: string;
+      expiresAt: string;
+      createdAt: string;
+      purpose?: string;
+    },
     maxTries: number,
   ): number {
+    const purpose = code.purpose ?? 'link';
     return this.db.transaction(() => {
-      this.statement('UPDATE parent_codes SET attempts = ? WHERE child_id = ? AND used_at IS NULL').run(
-        maxTries,
-        code.childId,
-      );
+      this.statement(
+        'UPDATE parent_codes SET attempts = ? WHERE child_id = ? AND purpose = ? AND used_at IS NULL',
+      ).run(maxTries, code.childId, purpose);
       const result = this.statement(
-        'INSERT INTO parent_codes (child_id, parent_email, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(code.childId, code.email, code.hash, code.expiresAt, code.createdAt);
+        'INSERT INTO parent_codes (child_id, parent_email, code_hash, expires_at, created_at, purpose) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(code.childId, code.email, code.hash, code.expiresAt, code.createdAt, purpose);
       return Number(result.lastInsertRowid);
     })();
   }
@@ -265,24 +273,30 @@ export class Accounts {
   /**
    * Checks a guess against the live code of a child and address, counting the try; reading,
    * checking and counting happen in one transaction, so two guesses sent at once cannot both use
-   * the same remaining try. A right guess links the address.
+   * the same remaining try. A right link code makes the address the child's one parent address.
    */
   tryParentCode(
     childId: number,
     email: string,
     maxTries: number,
     matches: (hash: string) => boolean,
+    purpose = 'link',
   ): 'none' | 'verified' | 'used up' | 'wrong' {
     return this.db.transaction(() => {
       const row = this.statement(
         `SELECT id, code_hash, expires_at, attempts FROM parent_codes
-         WHERE child_id = ? AND parent_email = ? AND used_at IS NULL AND attempts < ? AND expires_at > ?
+         WHERE child_id = ? AND parent_email = ? AND purpose = ? AND used_at IS NULL AND attempts < ? AND expires_at > ?
          ORDER BY id DESC LIMIT 1`,
-      ).get(childId, email, maxTries, nowIso()) as ParentCodeRow | undefined;
+      ).get(childId, email, purpose, maxTries, nowIso()) as ParentCodeRow | undefined;
       if (!row) return 'none';
       if (matches(row.code_hash)) {
         const now = nowIso();
         this.statement('UPDATE parent_codes SET used_at = ? WHERE id = ?').run(now, row.id);
+        if (purpose !== 'link') return 'verified';
+        this.statement('DELETE FROM parent_links WHERE child_id = ? AND parent_email <> ?').run(
+          childId,
+          email,
+        );
         this.statement(
           `INSERT INTO parent_links (child_id, parent_email, verified_at) VALUES (?, ?, ?)
            ON CONFLICT (child_id, parent_email) DO UPDATE SET verified_at = excluded.verified_at`,

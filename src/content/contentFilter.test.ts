@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  familyFilterHides,
   keywordMatcher,
   parseFilterKeywords,
   postVisibleText,
@@ -75,5 +76,27 @@ describe('visibleItems', () => {
     ],
   ])('leaves out %s', (_case, extra: Partial<FilterContext<Post>>, ids) => {
     expect(visibleItems(posts, context(extra)).map((post) => post.id)).toEqual(ids);
+  });
+
+  it("never filters the viewer's own items by the family's words, but takes out what they hid", () => {
+    const own = context({ viewerId: 5, matches: keywordMatcher(['scary', 'volcano']), hidden: new Set([1]) });
+    expect(visibleItems(posts, own).map((post) => post.id)).toEqual([2, 4, 5]);
+  });
+});
+
+describe('familyFilterHides', () => {
+  const read = {
+    id: (post: Post) => post.id,
+    author: (post: Post) => post.created_by ?? undefined,
+    text: postVisibleText,
+  };
+  const matches = keywordMatcher(['dragon']);
+  it.each<[string, Post, number | undefined, boolean]>([
+    ["someone else's post with a word", { id: 1, post_title: 'Dragon', created_by: 8 }, 7, true],
+    ['my own post with a word', { id: 2, post_title: 'Dragon', created_by: 7 }, 7, false],
+    ['a post without a word', { id: 3, post_title: 'Kites', created_by: 8 }, 7, false],
+    ['with nobody signed in', { id: 4, post_title: 'Dragon', created_by: 7 }, undefined, true],
+  ])('%s → hidden: %s', (_case, post, viewer, hidden) => {
+    expect(familyFilterHides(post, read, matches, viewer)).toBe(hidden);
   });
 });

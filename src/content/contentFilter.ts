@@ -88,14 +88,34 @@ export interface FilterContext<T> {
  * rule, so a new exception belongs here.
  */
 export function visibleItems<T>(items: readonly T[], context: FilterContext<T>): T[] {
-  const { read, matches, hidden, blockedAuthors } = context;
+  const { read, matches, hidden, blockedAuthors, viewerId } = context;
   return items.filter((item) => {
     if (hidden.has(read.id(item))) return false;
     const author = read.author(item);
+    // A member's own posts, reels and comments are never filtered from them: a comment that
+    // vanishes after "Comment added!" would be a failure shown as success.
+    if (viewerId !== undefined && author === viewerId) return true;
     if (author !== undefined && blockedAuthors.has(author)) return false;
     return !matches(read.text(item));
   });
 }
+
+/** Whether the family's filter words keep one item (opened by its link) from this member. */
+export function familyFilterHides<T>(
+  item: T,
+  read: ItemReading<T>,
+  matches: (text: string) => boolean,
+  viewerId: number | undefined,
+): boolean {
+  if (viewerId !== undefined && read.author(item) === viewerId) return false;
+  return matches(read.text(item));
+}
+
+/** Shown where a search found only what the family filter hides. */
+export const filteredSearchText = "Some results are hidden by your family's filter.";
+
+/** Shown instead of a post or reel opened by its link that the family filter hides. */
+export const filteredItemTitle = "Hidden by your family's filter";
 
 const postAuthor = (post: Post) => post.created_by ?? accountOf(post.user_profile)?.id ?? undefined;
 

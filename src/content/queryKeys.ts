@@ -2,6 +2,8 @@
 // reads and writes the same entry (a like or a follow then shows wherever its record is drawn).
 
 export const queryKeys = {
+  /** What a child watched, as the account's server keeps it. */
+  watchHistory: (childId: number) => ['family', childId, 'history'] as const,
   /** The notification list behind the bell; one per run, kept while the application runs. */
   notifications: ['notifications'] as const,
   /** The signed-in member's profile as the top bar shows it. */

@@ -47,6 +47,27 @@ export const platform = {
    * The place of the current page in this visit's history, as the router keeps it (0 for the
    * page the visit opened with); undefined when the router keeps none there.
    */
+  /**
+   * Whether the page before this one in the tab's history was one of this application's own: a
+   * plain link (a restart at a path) starts the router's count afresh, but the step back is there.
+   */
+  cameFromThisSite(): boolean {
+    try {
+      return (
+        window.history.length > 1 &&
+        document.referrer !== '' &&
+        new URL(document.referrer).origin === window.location.origin
+      );
+    } catch {
+      return false;
+    }
+  },
+
+  /** One step back in the tab's history, also to a page before the router's own count. */
+  stepBack(): void {
+    window.history.back();
+  },
+
   historyIndex(): number | undefined {
     const state: unknown = window.history.state;
     const index = state && typeof state === 'object' ? (state as { idx?: unknown }).idx : undefined;

@@ -1,7 +1,21 @@
 import { create } from 'zustand';
 
-/** A reel that is playing right now, so that the time cover can wait for it to finish. */
+/**
+ * Between the players and the parental covers: a reel that is playing right now (so the time
+ * cover may let it finish), and whether a cover is up (so that every player behind it stops:
+ * paused, muted, no view sent).
+ */
 export const usePlaybackSignal = create<{
   reelPlaying: boolean;
+  coverShown: boolean;
   setReelPlaying: (playing: boolean) => void;
-}>()((set) => ({ reelPlaying: false, setReelPlaying: (reelPlaying) => set({ reelPlaying }) }));
+  setCoverShown: (shown: boolean) => void;
+}>()((set) => ({
+  reelPlaying: false,
+  coverShown: false,
+  setReelPlaying: (reelPlaying) => set({ reelPlaying }),
+  setCoverShown: (coverShown) => set({ coverShown }),
+}));
+
+/** Whether a parental cover stands over the screen; players stop while it does. */
+export const useCoverShown = () => usePlaybackSignal((state) => state.coverShown);

@@ -38,6 +38,10 @@ export interface ParentalSettings {
   bedtimeStart: string;
   /** "HH:MM", 24-hour; the next morning when earlier than the start. */
   bedtimeStop: string;
+  /** Kept by a server with family records: the family lets the child comment (absent: yes). */
+  commentsAllowed?: boolean;
+  /** Kept by a server with family records: the child may apply to become a creator. */
+  mayApplyForCreator?: boolean;
 }
 
 export interface SettingsData {

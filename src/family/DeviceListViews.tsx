@@ -1,9 +1,14 @@
 import { useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { queryKeys } from '../content/queryKeys';
 import { Trash2 } from 'lucide-react';
 import { recentWatched, useBlockedAccounts, useWatchHistory } from '../core/deviceLists';
 import { Button } from '../ui/Button';
 import { BackButton, PanelTitle } from '../ui/panelParts';
 import { useParentApproval } from './parentApproval';
+import { clearWatchHistory, fetchWatchHistory } from '../content/familyApi';
+import { useFamilySync } from './familySync';
+import { liveGrant } from './parentLock';
 
 const when = (moment: number) =>
   new Date(moment).toLocaleString(undefined, { dateStyle: 'medium', timeStyle: 'short' });
@@ -16,14 +21,41 @@ function EmptyNote({ text }: { text: string }) {
   );
 }
 
-/** The reels this device watched for three seconds or more, newest first, kept 30 days. */
+/**
+ * What the account watched on every device, as its server keeps it; undefined while it loads or
+ * where the server keeps no history (the device's own list stands in).
+ */
+function useServerHistory(childId: number | undefined) {
+  const query = useQuery({
+    queryKey: queryKeys.watchHistory(childId ?? 0),
+    queryFn: () => fetchWatchHistory(childId ?? 0),
+    enabled: childId !== undefined,
+    gcTime: 0,
+  });
+  return { items: query.data, failed: query.isError, reload: () => void query.refetch() };
+}
+
+/** The reels watched for three seconds or more, newest first, kept 30 days. */
 export function WatchHistoryView({ onBack }: { onBack: () => void }) {
+  const family = useFamilySync();
+  const serverChild = family.mode === 'server' ? family.childId : undefined;
+  const server = useServerHistory(serverChild);
   const entries = useWatchHistory((state) => state.entries);
-  const clearHistory = useWatchHistory((state) => state.clearHistory);
+  const clearDevice = useWatchHistory((state) => state.clearHistory);
   const { approve, dialog } = useParentApproval('clear the watch history');
+  const [clearError, setClearError] = useState('');
   // The moment the view opened: entries that age past 30 days while it is open may stay shown.
   const [openedAt] = useState(() => Date.now());
-  const shown = recentWatched(entries, openedAt);
+  const shown = serverChild !== undefined ? (server.items ?? []) : recentWatched(entries, openedAt);
+
+  const clearHistory = () => {
+    clearDevice();
+    if (serverChild === undefined) return;
+    setClearError('');
+    clearWatchHistory(serverChild, liveGrant()).then(server.reload, () =>
+      setClearError('The history could not be cleared. Please try again.'),
+    );
+  };
 
   return (
     <div className="max-w-2xl">
@@ -41,7 +73,21 @@ export function WatchHistoryView({ onBack }: { onBack: () => void }) {
           </Button>
         )}
       </div>
-      {shown.length === 0 ? (
+      {clearError && (
+        <p role="alert" className="mt-3 text-sm font-semibold text-danger">
+          {clearError}
+        </p>
+      )}
+      {serverChild !== undefined && server.failed ? (
+        <div className="mt-4 rounded-card border border-line bg-white p-6 text-center">
+          <p className="text-muted">The watch history could not be loaded.</p>
+          <Button variant="secondary" size="sm" className="mt-3" onClick={server.reload}>
+            Try again
+          </Button>
+        </div>
+      ) : serverChild !== undefined && !server.items ? (
+        <p className="mt-4 text-muted">Loading…</p>
+      ) : shown.length === 0 ? (
         <EmptyNote text="No watch history available yet." />
       ) : (
         <ul className="mt-4 divide-y divide-line rounded-card border border-line bg-white">

@@ -1,6 +1,12 @@
 import { useId, useState, type SyntheticEvent } from 'react';
 import { ShieldCheck } from 'lucide-react';
 import { requestParentOtp, verifyParentOtp } from '../content/settingsApi';
+
+/** The change grant a server with family records adds to a verified link. */
+const grantOf = (reply: unknown): string | undefined =>
+  reply !== null && typeof reply === 'object' && 'grant' in reply && typeof reply.grant === 'string'
+    ? reply.grant
+    : undefined;
 import { Button } from '../ui/Button';
 import { ErrorLine, PanelTitle } from '../ui/panelParts';
 import { linkRefusalText, otpDigits, parentLinkFor } from './parentLink';
@@ -12,7 +18,8 @@ export function ParentOtpPanel({
   onChangeEmail,
 }: {
   email: string;
-  onVerified: () => void;
+  /** Told the server's change grant when the reply carries one. */
+  onVerified: (grant?: string) => void;
   onChangeEmail: () => void;
 }) {
   const fieldId = useId();
@@ -31,8 +38,8 @@ export function ParentOtpPanel({
     setError('');
     setVerifying(true);
     try {
-      await verifyParentOtp({ ...parentLinkFor(email), otp_code: code });
-      onVerified();
+      const reply = await verifyParentOtp({ ...parentLinkFor(email), otp_code: code });
+      onVerified(grantOf(reply));
     } catch (refusal) {
       setError(linkRefusalText(refusal, 'Invalid OTP. Please try again.'));
     } finally {

@@ -7,6 +7,7 @@ import { resetSettingsStore, useSettingsStore } from '../core/settingsStore';
 import { revokeStoredSession } from '../core/accountApi';
 import { storage } from '../core/storage';
 import { useParentLock } from './parentLock';
+import { reloadFamilyRecord } from './familySync';
 import { Button } from '../ui/Button';
 import { ParentEmailPanel } from './ParentEmailPanel';
 import { ParentOtpPanel } from './ParentOtpPanel';
@@ -24,10 +25,11 @@ export default function ParentStepScreen() {
   const setParentalControl = useSettingsStore((state) => state.setParentalControl);
   const finish = useParentStep((state) => state.finish);
 
-  const verified = () => {
+  const verified = (grant?: string) => {
     setParentalControl({ isLinked: true, otpStep: 'done' });
-    useParentLock.getState().unlock(Date.now());
+    useParentLock.getState().unlock(Date.now(), grant);
     finish();
+    void reloadFamilyRecord();
     void navigate(paths.home, { replace: true });
   };
 

@@ -4,20 +4,53 @@ import { ParentalSettingsPanel } from './ParentalSettingsPanel';
 import { ParentEmailPanel } from './ParentEmailPanel';
 import { ParentOtpPanel } from './ParentOtpPanel';
 import { useSettingsStore } from '../core/settingsStore';
-import { useParentLock } from './parentLock';
+import { liveGrant, useParentLock } from './parentLock';
 import { BlockedUsersView, WatchHistoryView } from './DeviceListViews';
 import { useParentApproval } from './parentApproval';
+import { reloadFamilyRecord, useFamilySync } from './familySync';
+import { unlinkParent } from '../content/familyApi';
+
+/** Ends the link where it is kept: on the account's server when it keeps one, else on this device. */
+async function unlinkParentHere(): Promise<void> {
+  const { mode, childId } = useFamilySync.getState();
+  if (mode === 'server' && childId !== undefined) {
+    await unlinkParent(childId, liveGrant());
+    await reloadFamilyRecord();
+  }
+}
 
 /**
  * Linking a parent's e-mail (address, then code) and, once linked, the parental views. The link
  * state is stored, so leaving in the middle resumes at the same step.
  */
+/** Said on a server that keeps no family records: nothing set here follows the child elsewhere. */
+export const deviceOnlyText = 'These limits apply on this device only.';
+
 export function ParentalControlPanel() {
+  const deviceOnly = useFamilySync((state) => state.mode === 'device');
+  const panel = <ParentalSection />;
+  return deviceOnly ? (
+    <>
+      <p
+        role="note"
+        className="mb-4 max-w-2xl rounded-card bg-warning-bg px-4 py-3 text-sm font-semibold text-warning"
+      >
+        {deviceOnlyText}
+      </p>
+      {panel}
+    </>
+  ) : (
+    panel
+  );
+}
+
+function ParentalSection() {
   const parentalControl = useSettingsStore((state) => state.parentalControl);
   const setParentalControl = useSettingsStore((state) => state.setParentalControl);
   const [view, setView] = useState<ParentalView>('dashboard');
   const toDashboard = () => setView('dashboard');
   const unlink = useParentApproval('unlink this device from the parent account');
+  const [unlinkError, setUnlinkError] = useState('');
 
   if (parentalControl.isLinked) {
     switch (view) {
@@ -34,11 +67,21 @@ export function ParentalControlPanel() {
               onChoose={setView}
               onUnlink={() =>
                 unlink.approve(() => {
-                  setParentalControl({ isLinked: false, otpStep: 'email', parentEmail: null });
-                  useParentLock.getState().lock();
+                  void unlinkParentHere().then(
+                    () => {
+                      setParentalControl({ isLinked: false, otpStep: 'email', parentEmail: null });
+                      useParentLock.getState().lock();
+                    },
+                    () => setUnlinkError('The parent could not be unlinked. Please try again.'),
+                  );
                 })
               }
             />
+            {unlinkError && (
+              <p role="alert" className="mt-3 text-sm font-semibold text-danger">
+                {unlinkError}
+              </p>
+            )}
             {unlink.dialog}
           </>
         );
@@ -49,10 +92,11 @@ export function ParentalControlPanel() {
     return (
       <ParentOtpPanel
         email={typeof parentalControl.parentEmail === 'string' ? parentalControl.parentEmail : ''}
-        onVerified={() => {
+        onVerified={(grant) => {
           setParentalControl({ isLinked: true, otpStep: 'done' });
           // The parent has just confirmed a code: the limits can be set without a second one.
-          useParentLock.getState().unlock(Date.now());
+          useParentLock.getState().unlock(Date.now(), grant);
+          void reloadFamilyRecord();
         }}
         onChangeEmail={() => setParentalControl({ otpStep: 'email', parentEmail: null })}
       />

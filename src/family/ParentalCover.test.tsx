@@ -128,4 +128,66 @@ describe('ParentalCover', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(useUsageStore.getState().usedSeconds).toBe(20 * 60);
   });
+
+  it('after the limit, a reel started afterwards gets no grace', async () => {
+    useUsageStore.setState({ usedSeconds: 10 * 60 });
+    renderCover();
+    await seconds(1);
+    expect(screen.getByRole('dialog', { name: "Time's up for today" })).toBeInTheDocument();
+    act(() => usePlaybackSignal.setState({ reelPlaying: true }));
+    await seconds(1);
+    expect(screen.getByRole('dialog', { name: "Time's up for today" })).toBeInTheDocument();
+  });
+
+  it('makes the page behind inert and moves focus into the cover, and gives both back', async () => {
+    const page = document.createElement('div');
+    page.id = 'root';
+    const behind = document.createElement('button');
+    behind.textContent = 'Behind';
+    page.append(behind);
+    document.body.append(page);
+    behind.focus();
+    useUsageStore.setState({ usedSeconds: 10 * 60 });
+    renderCover();
+    await seconds(1);
+    const cover = screen.getByRole('dialog', { name: "Time's up for today" });
+    expect(page).toHaveAttribute('inert');
+    expect(page.contains(cover)).toBe(false);
+    expect(cover.contains(document.activeElement)).toBe(true);
+    expect(usePlaybackSignal.getState().coverShown).toBe(true);
+
+    act(() => useUsageStore.getState().grantExtra('day', new Date()));
+    await seconds(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(page).not.toHaveAttribute('inert');
+    expect(usePlaybackSignal.getState().coverShown).toBe(false);
+    page.remove();
+  });
+
+  it("covers by the account's count from every device, and reports what this one counts", async () => {
+    const counted: number[] = [];
+    renderCover({
+      serverUsage: {
+        day: '2026-12-10',
+        usedSeconds: 10 * 60,
+        extraSeconds: 0,
+        liftedForDay: false,
+        bedtimeLiftedUntil: 0,
+      },
+      onCounted: (added) => counted.push(added),
+    });
+    await seconds(2);
+    expect(screen.getByRole('dialog', { name: "Time's up for today" })).toBeInTheDocument();
+    expect(counted.length).toBeGreaterThan(0);
+  });
+
+  it('judges bedtime by the given clock, not the device clock', async () => {
+    // The device says noon; the server's clock says 22:30.
+    renderCover({
+      limits: limits({ timeLimitEnabled: false, bedtimeEnabled: true }),
+      clock: () => new Date(2026, 11, 10, 22, 30).getTime(),
+    });
+    await seconds(1);
+    expect(screen.getByRole('dialog', { name: "It's bedtime" })).toBeInTheDocument();
+  });
 });

@@ -1,9 +1,10 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { Clock, Moon } from 'lucide-react';
 import { Button } from '../ui/Button';
 import { ParentCodeDialog, type ParentCodeRequests } from './ParentCodeDialog';
 import { usePlaybackSignal } from '../core/playbackSignal';
-import { allowanceState, bedtimeAt, formatClock, formatTimeLeft } from './timeRules';
+import { allowanceState, bedtimeAt, formatClock, formatTimeLeft, localDayKey } from './timeRules';
 import { usageToday, useUsageStore } from './usageStore';
 
 export interface ParentalLimits {
@@ -23,24 +24,49 @@ interface ParentalCoverProps {
   memberScreen: boolean;
   /** Where the parental settings are, for the note shown without a linked parent. */
   onOpenSettings: () => void;
+  /** The day's time as the account's server counts it, on every device; none on a device alone. */
+  serverUsage?: ServerUsage;
+  /** The child's time zone, in which days and bedtime are judged; the device's own without one. */
+  timeZone?: string;
+  /** The clock to judge by (the server's, when it answered); the device's own without one. */
+  clock?: () => number;
+  /** Called with each counted stretch of time in view, for the server's count. */
+  onCounted?: (seconds: number) => void;
+  /** Grants the chosen extra time where the account keeps it; without one it is kept here. */
+  onGrant?: (choice: ExtraChoice, cover: 'time' | 'bedtime') => Promise<void>;
 }
 
-/** Counts the seconds a member screen is in view: the page visible and the window focused. */
-function useUsageClock(counting: boolean) {
-  const [now, setNow] = useState(() => new Date());
+export interface ServerUsage {
+  day: string;
+  /** Seconds the server counted, plus what this device has not yet sent. */
+  usedSeconds: number;
+  extraSeconds: number;
+  liftedForDay: boolean;
+  bedtimeLiftedUntil: number;
+}
+
+/**
+ * Counts the seconds a member screen is in view: the page visible and the window focused. The
+ * stretch is measured on the monotonic clock, so moving the device's clock adds or removes nothing.
+ */
+function useUsageClock(counting: boolean, clock: () => number, onCounted?: (seconds: number) => void) {
+  const [now, setNow] = useState(() => new Date(clock()));
   useEffect(() => {
-    let last = Date.now();
+    let last = performance.now();
     const tick = () => {
-      const moment = Date.now();
+      const moment = performance.now();
       const elapsed = (moment - last) / 1000;
       last = moment;
-      if (counting && document.visibilityState === 'visible' && document.hasFocus())
-        useUsageStore.getState().addUsage(elapsed, new Date(moment));
-      setNow(new Date(moment));
+      const wall = new Date(clock());
+      if (counting && document.visibilityState === 'visible' && document.hasFocus()) {
+        const added = useUsageStore.getState().addUsage(elapsed, wall);
+        onCounted?.(added);
+      }
+      setNow(wall);
     };
     // Time spent hidden is not counted: the next tick measures from the return.
     const restart = () => {
-      last = Date.now();
+      last = performance.now();
     };
     const timer = window.setInterval(tick, 1000);
     document.addEventListener('visibilitychange', restart);
@@ -50,11 +76,22 @@ function useUsageClock(counting: boolean) {
       document.removeEventListener('visibilitychange', restart);
       window.removeEventListener('focus', restart);
     };
-  }, [counting]);
+  }, [counting, clock, onCounted]);
   return now;
 }
 
+const deviceClock = () => Date.now();
+
 type Cover = { kind: 'time' } | { kind: 'bedtime'; endsAt: Date };
+
+/** Whether the reel that was playing when the limit was reached is still the one playing. */
+function useGraceAtLimit(overLimit: boolean, reelPlaying: boolean): boolean {
+  const [grace, setGrace] = useState<boolean | undefined>(undefined);
+  if (!overLimit && grace !== undefined) setGrace(undefined);
+  else if (overLimit && grace === undefined) setGrace(reelPlaying);
+  else if (overLimit && grace === true && !reelPlaying) setGrace(false);
+  return grace ?? reelPlaying;
+}
 
 const extraChoices = [
   { value: 15, label: '15 minutes' },
@@ -62,7 +99,7 @@ const extraChoices = [
   { value: 60, label: '1 hour' },
   { value: 'day', label: 'The rest of the day' },
 ] as const;
-type ExtraChoice = (typeof extraChoices)[number]['value'];
+export type ExtraChoice = (typeof extraChoices)[number]['value'];
 
 /**
  * The daily time limit and bedtime, applied: a gentle banner five minutes before the limit, and
@@ -74,36 +111,86 @@ export function ParentalCover({
   requests,
   memberScreen,
   onOpenSettings,
+  serverUsage,
+  timeZone,
+  clock = deviceClock,
+  onCounted,
+  onGrant,
 }: ParentalCoverProps) {
-  const now = useUsageClock(memberScreen);
-  const usage = usageToday(
+  const now = useUsageClock(memberScreen, clock, onCounted);
+  const deviceUsage = usageToday(
     useUsageStore((state) => state),
     now,
   );
-  const bedtimeLiftedUntil = useUsageStore((state) => state.bedtimeLiftedUntil);
+  const deviceBedtimeLift = useUsageStore((state) => state.bedtimeLiftedUntil);
+  // The stricter of this device's count and the account's: neither a second device nor a lost
+  // report gives time back.
+  const today = serverUsage?.day === localDayKey(now, timeZone) ? serverUsage : undefined;
+  const usage = {
+    usedSeconds: Math.max(deviceUsage.usedSeconds, today?.usedSeconds ?? 0),
+    extraSeconds: Math.max(deviceUsage.extraSeconds, today?.extraSeconds ?? 0),
+    liftedForDay: deviceUsage.liftedForDay || today?.liftedForDay === true,
+  };
+  const bedtimeLiftedUntil = Math.max(deviceBedtimeLift, serverUsage?.bedtimeLiftedUntil ?? 0);
   const reelPlaying = usePlaybackSignal((state) => state.reelPlaying);
   const [asking, setAsking] = useState(false);
   const [choice, setChoice] = useState<ExtraChoice>(15);
+  const [grantError, setGrantError] = useState('');
   const titleId = useId();
+
+  const bedtime = limits.bedtimeEnabled
+    ? bedtimeAt(now, limits.bedtimeStart, limits.bedtimeStop, timeZone)
+    : { active: false };
+  const allowedSeconds = limits.dailyLimitMinutes * 60 + usage.extraSeconds;
+  const limited = limits.timeLimitEnabled && !usage.liftedForDay;
+  const overLimit = limited && usage.usedSeconds >= allowedSeconds;
+  // The grace is for the reel that was playing when the time ran out; once that reel stops (or
+  // none was playing), opening another gives none.
+  const graceLeft = useGraceAtLimit(overLimit, reelPlaying);
+  const allowance = limited
+    ? allowanceState(usage.usedSeconds, allowedSeconds, reelPlaying && graceLeft)
+    : 'free';
+
+  let cover: Cover | undefined;
+  if (memberScreen && bedtime.active && bedtime.endsAt && now.getTime() >= bedtimeLiftedUntil)
+    cover = { kind: 'bedtime', endsAt: bedtime.endsAt };
+  else if (memberScreen && allowance === 'over') cover = { kind: 'time' };
+  const covered = cover !== undefined;
+
+  // Every player behind the cover stops, and nothing behind it takes a key or a pointer.
+  useEffect(() => {
+    if (!covered) return;
+    usePlaybackSignal.getState().setCoverShown(true);
+    const page = document.getElementById('root');
+    page?.setAttribute('inert', '');
+    page?.setAttribute('aria-hidden', 'true');
+    return () => {
+      usePlaybackSignal.getState().setCoverShown(false);
+      page?.removeAttribute('inert');
+      page?.removeAttribute('aria-hidden');
+    };
+  }, [covered]);
+
+  const coverRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (covered) coverRef.current?.focus();
+  }, [covered]);
 
   if (!memberScreen) return null;
 
-  const bedtime = limits.bedtimeEnabled
-    ? bedtimeAt(now, limits.bedtimeStart, limits.bedtimeStop)
-    : { active: false };
-  const allowedSeconds = limits.dailyLimitMinutes * 60 + usage.extraSeconds;
-  const allowance =
-    limits.timeLimitEnabled && !usage.liftedForDay
-      ? allowanceState(usage.usedSeconds, allowedSeconds, reelPlaying)
-      : 'free';
-
-  let cover: Cover | undefined;
-  if (bedtime.active && bedtime.endsAt && now.getTime() >= bedtimeLiftedUntil)
-    cover = { kind: 'bedtime', endsAt: bedtime.endsAt };
-  else if (allowance === 'over') cover = { kind: 'time' };
-
-  const grant = () => {
-    const moment = new Date();
+  const grant = async () => {
+    const kind = cover?.kind === 'bedtime' ? 'bedtime' : 'time';
+    if (onGrant) {
+      setGrantError('');
+      try {
+        await onGrant(choice, kind);
+        setAsking(false);
+      } catch {
+        setGrantError('The extra time could not be saved. Please try again.');
+      }
+      return;
+    }
+    const moment = new Date(clock());
     if (cover?.kind === 'bedtime') {
       const until =
         choice === 'day'
@@ -131,12 +218,15 @@ export function ParentalCover({
 
   const bedtimeEnd = cover.kind === 'bedtime' ? cover.endsAt : undefined;
   const bedtimeCover = bedtimeEnd !== undefined;
-  return (
+  // Beside the page rather than in it, so that the page can be made inert as a whole.
+  return createPortal(
     <div
+      ref={coverRef}
       role="dialog"
       aria-modal="true"
       aria-labelledby={titleId}
-      className="fixed inset-0 z-[65] flex items-center justify-center bg-gradient-to-b from-[#2b1a6b] to-brand p-6 text-center text-white"
+      tabIndex={-1}
+      className="fixed inset-0 z-[65] flex outline-none items-center justify-center bg-gradient-to-b from-[#2b1a6b] to-brand p-6 text-center text-white"
     >
       <div className="max-w-sm">
         {bedtimeCover ? (
@@ -182,7 +272,7 @@ export function ParentalCover({
           parentEmail={parentEmail}
           purpose={bedtimeCover ? 'allow more time tonight' : 'allow more time today'}
           {...requests}
-          onUnlocked={grant}
+          onUnlocked={() => void grant()}
           onCancel={() => setAsking(false)}
         >
           <fieldset className="mt-4">
@@ -206,6 +296,12 @@ export function ParentalCover({
           </fieldset>
         </ParentCodeDialog>
       )}
-    </div>
+      {grantError && (
+        <p role="alert" className="fixed inset-x-0 bottom-6 text-center text-sm font-bold text-[#ffe08a]">
+          {grantError}
+        </p>
+      )}
+    </div>,
+    document.body,
   );
 }

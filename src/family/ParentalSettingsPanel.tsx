@@ -1,62 +1,20 @@
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { Clock, Filter, Moon } from 'lucide-react';
-import { Button } from '../ui/Button';
+import { useId, useState, type ReactNode } from 'react';
+import { Clock, Filter, MessageCircle, Moon } from 'lucide-react';
 import { BackButton, PanelTitle } from '../ui/panelParts';
 import { PillSwitch } from '../ui/PillSwitch';
 import { useSettingsStore, type ParentalSettings } from '../core/settingsStore';
 import { TimeOfDayField } from './TimeOfDayField';
 import { useParentApproval } from './parentApproval';
+import { saveParentalSettings } from './familySettings';
+import { SaveButton, useSaveFlash } from './SaveButton';
 
-export const savedFlashMs = 2000;
+export { savedFlashMs } from './SaveButton';
+import { useFamilySync } from './familySync';
 
 /** The minutes field's text as a number; an empty or unreadable entry counts as 0. */
 export function minutesFromText(text: string): number {
   const value = Number(text);
   return text.trim() === '' || !Number.isFinite(value) ? 0 : value;
-}
-
-/**
- * A card's Save button shows "✓ Saved!" for two seconds after each write. The store writes at
- * once, so there is no "Saving..." moment to show.
- */
-function useSaveFlash() {
-  const [saved, setSaved] = useState(false);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const timer of pending) clearTimeout(timer);
-    };
-  }, []);
-
-  // Each press starts its own timer and none restarts another: two presses 1.5 s apart show
-  // "✓ Saved!" until two seconds after the first.
-  function run(write: () => void) {
-    write();
-    setSaved(true);
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      setSaved(false);
-    }, savedFlashMs);
-    timers.current.add(timer);
-  }
-  return { saved, run };
-}
-
-function SaveButton({
-  label,
-  flash,
-  onSave,
-}: {
-  label: string;
-  flash: ReturnType<typeof useSaveFlash>;
-  onSave: () => void;
-}) {
-  return (
-    <Button variant={flash.saved ? 'success' : 'primary'} block onClick={onSave} className="mt-auto">
-      {flash.saved ? '✓ Saved!' : label}
-    </Button>
-  );
 }
 
 function SettingsCard({ icon, title, children }: { icon: ReactNode; title: string; children: ReactNode }) {
@@ -114,7 +72,6 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
  * when the view opens; its Save button writes that copy alone, and "Back" drops unsaved edits.
  */
 export function ParentalSettingsPanel({ onBack }: { onBack: () => void }) {
-  const setParentalSettings = useSettingsStore((state) => state.setParentalSettings);
   const filtersId = useId();
   // Read once: the working copies start from what is stored when the view opens.
   const [stored] = useState<Partial<ParentalSettings>>(() => useSettingsStore.getState().parentalSettings);
@@ -130,6 +87,14 @@ export function ParentalSettingsPanel({ onBack }: { onBack: () => void }) {
     stop: text(stored.bedtimeStop),
   }));
 
+  // Comments and creator applications are refused by the account's server; a device alone
+  // cannot hold them, so they are offered only where the server keeps the family record.
+  const serverKept = useFamilySync((state) => state.mode === 'server');
+  const [rules, setRules] = useState(() => ({
+    comments: stored.commentsAllowed !== false,
+    creator: stored.mayApplyForCreator === true,
+  }));
+  const rulesFlash = useSaveFlash();
   const { approve, dialog } = useParentApproval('change the parental settings');
   const timeFlash = useSaveFlash();
   const filtersFlash = useSaveFlash();
@@ -170,8 +135,8 @@ export function ParentalSettingsPanel({ onBack }: { onBack: () => void }) {
               approve(() =>
                 timeFlash.run(() => {
                   const minutes = minutesFromText(time.minutes);
-                  setParentalSettings({ timeLimitEnabled: time.enabled, dailyLimitMinutes: minutes });
                   setTime((copy) => ({ ...copy, minutes: String(minutes) }));
+                  return saveParentalSettings({ timeLimitEnabled: time.enabled, dailyLimitMinutes: minutes });
                 }),
               )
             }
@@ -194,7 +159,7 @@ export function ParentalSettingsPanel({ onBack }: { onBack: () => void }) {
             label="Save Content Filters"
             flash={filtersFlash}
             onSave={() =>
-              approve(() => filtersFlash.run(() => setParentalSettings({ contentFilters: filters })))
+              approve(() => filtersFlash.run(() => saveParentalSettings({ contentFilters: filters })))
             }
           />
         </SettingsCard>
@@ -223,7 +188,7 @@ export function ParentalSettingsPanel({ onBack }: { onBack: () => void }) {
             onSave={() =>
               approve(() =>
                 bedtimeFlash.run(() =>
-                  setParentalSettings({
+                  saveParentalSettings({
                     bedtimeEnabled: bedtime.enabled,
                     bedtimeStart: bedtime.start,
                     bedtimeStop: bedtime.stop,
@@ -233,6 +198,34 @@ export function ParentalSettingsPanel({ onBack }: { onBack: () => void }) {
             }
           />
         </SettingsCard>
+        {serverKept && (
+          <SettingsCard icon={<MessageCircle className="size-5" />} title="Comments & Creating">
+            <SwitchLine
+              title="Allow comments"
+              checked={rules.comments}
+              onToggle={() => setRules((copy) => ({ ...copy, comments: !copy.comments }))}
+            />
+            <SwitchLine
+              title="May apply to become a creator"
+              checked={rules.creator}
+              onToggle={() => setRules((copy) => ({ ...copy, creator: !copy.creator }))}
+            />
+            <SaveButton
+              label="Save Family Rules"
+              flash={rulesFlash}
+              onSave={() =>
+                approve(() =>
+                  rulesFlash.run(() =>
+                    saveParentalSettings({
+                      commentsAllowed: rules.comments,
+                      mayApplyForCreator: rules.creator,
+                    }),
+                  ),
+                )
+              }
+            />
+          </SettingsCard>
+        )}
       </div>
       {dialog}
     </div>

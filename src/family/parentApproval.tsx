@@ -1,13 +1,13 @@
 import { useState, type ReactNode } from 'react';
 import { ParentCodeDialog } from './ParentCodeDialog';
 import { parentChangeAllowed, useParentLock } from './parentLock';
-import { requestParentOtp, verifyParentOtp } from '../content/settingsApi';
 import { useSettingsStore } from '../core/settingsStore';
-import { parentLinkFor } from './parentLink';
+import { parentCodeRequests } from './familyCodes';
 
 /**
  * Parental changes on a linked device go through the parent: the first change asks for a code
- * mailed to the linked address, and a verified code lets changes through for ten minutes.
+ * mailed to the linked address, and a verified code lets changes through for ten minutes (on a
+ * server with family records, the server's own lock, which this device's session mirrors).
  */
 export function useParentApproval(purpose: string): {
   approve: (change: () => void) => void;
@@ -28,8 +28,7 @@ export function useParentApproval(purpose: string): {
       <ParentCodeDialog
         parentEmail={parentEmail}
         purpose={purpose}
-        requestCode={() => requestParentOtp(parentLinkFor(parentEmail))}
-        verifyCode={(code) => verifyParentOtp({ ...parentLinkFor(parentEmail), otp_code: code })}
+        {...parentCodeRequests(parentEmail, 'settings')}
         onUnlocked={() => {
           pending();
           setPending(undefined);

@@ -66,3 +66,17 @@ describe('small formats', () => {
     ]);
   });
 });
+
+describe('the time zone of the child', () => {
+  // 20:30 UTC is 02:30 the next day in Dhaka (UTC+6) and 16:30 in New York (UTC-4 in June).
+  const moment = new Date(Date.UTC(2026, 5, 1, 20, 30));
+  it.each([
+    ['Asia/Dhaka', '2026-06-02', true, Date.UTC(2026, 5, 1, 23, 0)],
+    ['America/New_York', '2026-06-01', false, undefined],
+  ])('judges days and bedtime in %s', (zone, day, active, endsAt) => {
+    expect(localDayKey(moment, zone)).toBe(day);
+    const bedtime = bedtimeAt(moment, '21:00', '05:00', zone);
+    expect(bedtime.active).toBe(active);
+    expect(bedtime.endsAt?.getTime()).toBe(endsAt);
+  });
+});

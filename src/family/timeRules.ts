@@ -1,11 +1,42 @@
 // The clock rules of the parental limits, apart from any screen: which local day a moment
 // belongs to, whether bedtime holds, and how much of the daily allowance is left.
 
-/** The local calendar day of a moment, as "YYYY-MM-DD". */
-export function localDayKey(moment: Date): string {
-  const month = String(moment.getMonth() + 1).padStart(2, '0');
-  const day = String(moment.getDate()).padStart(2, '0');
-  return `${moment.getFullYear()}-${month}-${day}`;
+/** The wall clock of a moment in a time zone (the device's own without one). */
+function wallClock(moment: Date, timeZone: string | undefined) {
+  if (timeZone) {
+    try {
+      const parts = new Intl.DateTimeFormat('en-GB', {
+        timeZone,
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+        hour: '2-digit',
+        minute: '2-digit',
+        hourCycle: 'h23',
+      }).formatToParts(moment);
+      const part = (type: string) => Number(parts.find((entry) => entry.type === type)?.value ?? 0);
+      return {
+        year: part('year'),
+        month: part('month'),
+        day: part('day'),
+        minutes: part('hour') * 60 + part('minute'),
+      };
+    } catch {
+      // An unknown zone: the device's own clock below.
+    }
+  }
+  return {
+    year: moment.getFullYear(),
+    month: moment.getMonth() + 1,
+    day: moment.getDate(),
+    minutes: moment.getHours() * 60 + moment.getMinutes(),
+  };
+}
+
+/** The calendar day of a moment, as "YYYY-MM-DD", in a time zone or the device's own. */
+export function localDayKey(moment: Date, timeZone?: string): string {
+  const clock = wallClock(moment, timeZone);
+  return `${clock.year}-${String(clock.month).padStart(2, '0')}-${String(clock.day).padStart(2, '0')}`;
 }
 
 /** "21:30" → 1290; anything that is not hours:minutes gives undefined. */
@@ -28,18 +59,18 @@ export interface BedtimeState {
  * Bedtime runs from `start` up to, not including, `stop`. A start later than the stop crosses
  * midnight (21:00–05:00 covers the night); equal times make no window at all.
  */
-export function bedtimeAt(moment: Date, start: string, stop: string): BedtimeState {
+export function bedtimeAt(moment: Date, start: string, stop: string, timeZone?: string): BedtimeState {
   const from = minutesOfDay(start);
   const until = minutesOfDay(stop);
   if (from === undefined || until === undefined || from === until) return { active: false };
-  const now = moment.getHours() * 60 + moment.getMinutes();
+  const now = wallClock(moment, timeZone).minutes;
   const crossesMidnight = from > until;
   const active = crossesMidnight ? now >= from || now < until : now >= from && now < until;
   if (!active) return { active: false };
-  const endsAt = new Date(moment);
-  endsAt.setHours(Math.floor(until / 60), until % 60, 0, 0);
-  if (endsAt <= moment) endsAt.setDate(endsAt.getDate() + 1);
-  return { active, endsAt };
+  // The stop minute, counted on from the start of the current minute.
+  const minuteStart = moment.getTime() - (moment.getTime() % 60_000);
+  const minutesLeft = (until - now + 1440) % 1440 || 1440;
+  return { active, endsAt: new Date(minuteStart + minutesLeft * 60_000) };
 }
 
 export const warningSeconds = 5 * 60;

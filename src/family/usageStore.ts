@@ -20,7 +20,8 @@ interface UsageState {
   liftedForDay: boolean;
   /** Bedtime lifted by a parent until this moment (ms since the epoch). */
   bedtimeLiftedUntil: number;
-  addUsage: (seconds: number, now: Date) => void;
+  /** Counts a stretch of time in view; answers the seconds it counted. */
+  addUsage: (seconds: number, now: Date) => number;
   grantExtra: (minutes: number | 'day', now: Date) => void;
   liftBedtime: (until: Date) => void;
 }
@@ -51,6 +52,7 @@ export const useUsageStore = create<UsageState>()(
           const today = usageToday(state, now);
           return { ...today, usedSeconds: today.usedSeconds + counted };
         });
+        return counted;
       },
       grantExtra: (minutes, now) => {
         set((state) => {

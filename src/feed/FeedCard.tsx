@@ -159,9 +159,13 @@ function FeedMedia({ item, text }: { item: FeedItem; text: string }) {
     return (
       <div className={`mt-3 ${farOffScreenSkipped}`}>
         {youTubeId ? (
-          <YouTubePreview id={youTubeId} title={text} />
+          <YouTubePreview id={youTubeId} title={text} post={item._type === 'reel' ? item.post : item.id} />
         ) : (
-          <InlineVideoPlayer src={item.video_url} poster={item.thumbnail_url} />
+          <InlineVideoPlayer
+            src={item.video_url}
+            poster={item.thumbnail_url}
+            post={item._type === 'reel' ? item.post : item.id}
+          />
         )}
       </div>
     );

@@ -6,6 +6,7 @@ import { InitialsAvatar } from '../ui/InitialsAvatar';
 import { Spinner } from '../ui/Spinner';
 import { ToggleButton } from '../ui/ToggleButton';
 import { CommentRow } from './CommentRow';
+import { CommentsOffNote, useCommentsOff } from '../ui/CommentsOffNote';
 
 /** The whole window, its content in the middle: the loading and the failure screens. */
 export function FullWindow({ children }: { children: ReactNode }) {
@@ -65,6 +66,7 @@ export function CommentComposer({
   posting: boolean;
   onSend: () => void;
 }) {
+  const commentsOff = useCommentsOff();
   function keys(event: KeyboardEvent<HTMLTextAreaElement>) {
     // An Enter that ends an input method's composition (Japanese, Chinese) is not a send.
     if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
@@ -72,6 +74,12 @@ export function CommentComposer({
     onSend();
   }
 
+  if (commentsOff)
+    return (
+      <div className="mt-4">
+        <CommentsOffNote />
+      </div>
+    );
   return (
     <form
       className="mt-4 flex items-start gap-2"

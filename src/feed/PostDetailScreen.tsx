@@ -1,4 +1,7 @@
 import { useRef, useState } from 'react';
+import { useFamilyFilter } from '../post/useFamilyFilter';
+import { FamilyFilteredPage } from '../post/FamilyFilteredPage';
+import { postReading } from '../content/contentFilter';
 import { useParams } from 'react-router';
 import { useQuery } from '@tanstack/react-query';
 import { ChevronLeft, MessageCircle, Share2 } from 'lucide-react';
@@ -52,6 +55,7 @@ function PostDetail({ id }: { id: string }) {
   const actions = usePostActions(post, Boolean(me), showToast, goBack);
   const [reportOpen, setReportOpen] = useState(false);
   const composer = useRef<HTMLTextAreaElement>(null);
+  const familyHides = useFamilyFilter(postReading);
 
   if (postQuery.isPending) {
     return (
@@ -79,6 +83,9 @@ function PostDetail({ id }: { id: string }) {
       </FullWindow>
     );
   }
+
+  // A link opens nothing the family's filter would keep out of the lists.
+  if (familyHides(post)) return <FamilyFilteredPage onBack={goBack} />;
 
   const own = isOwnPost(post, me);
   const name = detailAuthorName(post);

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, delay } from 'msw';
 import { MemoryRouter, useNavigate } from 'react-router';
 import { platform } from '../core/platform';
+import { useAuthStore } from '../core/authStore';
 import { api, setupMockServer } from '../test/msw';
 import { buildPost } from '../test/builders';
 import { QueryWrapper } from '../test/renderApp';
@@ -251,6 +252,36 @@ describe("PostsBrowserScreen and the parent's content filter", () => {
     await act(() => delay(40));
     expect(asked.map((query) => query.page)).toEqual(['1', '2']);
     expect(screen.queryByText('No posts found')).not.toBeInTheDocument();
+  });
+
+  it.each<[string, Post[], string]>([
+    [
+      'every result filtered',
+      [post(1, { post_title: 'Dragon tales' })],
+      "Some results are hidden by your family's filter.",
+    ],
+    ['no result at all', [], 'No posts found'],
+  ])('says so when a search has %s', async (_case, results, text) => {
+    useSettingsStore.setState({
+      parentalSettings: { ...defaultSettings().parentalSettings, contentFilters: 'dragon' },
+    });
+    servePosts(() => ({ results, total_pages: 1 }));
+    renderBrowser('/post?search=tales');
+    expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+
+  it("never hides the member's own posts", async () => {
+    useSettingsStore.setState({
+      parentalSettings: { ...defaultSettings().parentalSettings, contentFilters: 'dragon' },
+    });
+    useAuthStore.setState({ user: { id: 7, user: { id: 7, username: 'me' } } });
+    servePosts(() => ({
+      results: [post(1, { post_title: 'My dragon', created_by: 7 }), post(2, { post_title: 'Their dragon' })],
+      total_pages: 1,
+    }));
+    renderBrowser();
+    await waitFor(() => expect(cardTexts()).toEqual(['Post 1']));
+    useAuthStore.setState({ user: null });
   });
 });
 

@@ -3,6 +3,8 @@ import { useSearchParams } from 'react-router';
 import { ArrowUpDown, Search } from 'lucide-react';
 import { TopBar } from '../shell/TopBar';
 import { failedPage, usePagedList } from '../post/usePagedList';
+import { useFamilyFilter } from '../post/useFamilyFilter';
+import { filteredSearchText, postReading } from '../content/contentFilter';
 import { pagingOf, postsBrowserList } from './postsBrowser';
 import { CardSkeleton, SkeletonBlock } from '../ui/Skeleton';
 import { LoadFailure } from '../ui/LoadFailure';
@@ -70,6 +72,10 @@ export default function PostsBrowserScreen() {
   const { page, totalPages } = pagingOf(outcomes);
   const { isFetching, fetchNextPage } = postsQuery;
   const loading = postsQuery.isPending || list.fillingEmpty;
+  // The search found posts, and the family's filter took every one of them: said so, rather
+  // than that nothing was found.
+  const familyHides = useFamilyFilter(postReading);
+  const familyHidSome = list.received.some(({ post }) => familyHides(post));
   const loadingMore = postsQuery.isFetchingNextPage;
 
   useEffect(() => {
@@ -176,7 +182,9 @@ export default function PostsBrowserScreen() {
           ) : posts.length === 0 ? (
             <div className="flex flex-col items-center py-16 text-center">
               <Search aria-hidden className="size-12 text-muted/50" />
-              <p className="mt-3 text-xl font-extrabold">No posts found</p>
+              <p className="mt-3 text-xl font-extrabold">
+                {searchTerm && familyHidSome ? filteredSearchText : 'No posts found'}
+              </p>
               {searchTerm && (
                 <Button onClick={clearSearch} className="mt-4">
                   Clear search

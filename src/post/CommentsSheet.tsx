@@ -5,6 +5,7 @@ import { useAuthStore } from '../core/authStore';
 import { addComment, deleteComment, listComments } from '../content/feedApi';
 import { formatAgeCompact } from '../content/format';
 import { commentReading } from '../content/contentFilter';
+import { CommentsOffNote, useCommentsOff } from '../ui/CommentsOffNote';
 import { queryKeys } from '../content/queryKeys';
 import { firstFieldMessage } from '../content/settingsErrors';
 import { usePagedList, type PagedListConfig } from './usePagedList';
@@ -48,6 +49,7 @@ export const cardCommentsList = (contentId: number): PagedListConfig<Comment[], 
 export function CommentsSheet({ contentId, open, onClose, commentCount }: CommentsSheetProps) {
   const queryClient = useQueryClient();
   const key = queryKeys.cardComments(contentId);
+  const commentsOff = useCommentsOff();
   // Asked for again on each opening (or for another content id while open); the list loaded
   // before stays under a failed load. Its first frame already shows the spinner.
   const list = usePagedList(cardCommentsList(contentId), { enabled: open });
@@ -155,42 +157,50 @@ export function CommentsSheet({ contentId, open, onClose, commentCount }: Commen
         )}
       </div>
 
-      {refusal && (
-        <p
-          id={refusalId}
-          role="alert"
-          className="border-t border-line px-5 pt-3 text-sm font-bold text-danger"
-        >
-          {refusal}
-        </p>
+      {commentsOff ? (
+        <div className="border-t border-line px-4 pt-3 pb-[max(0.75rem,env(safe-area-inset-bottom))]">
+          <CommentsOffNote />
+        </div>
+      ) : (
+        <>
+          {refusal && (
+            <p
+              id={refusalId}
+              role="alert"
+              className="border-t border-line px-5 pt-3 text-sm font-bold text-danger"
+            >
+              {refusal}
+            </p>
+          )}
+          <form
+            onSubmit={(event) => void send(event)}
+            className={`flex items-center gap-2 px-4 pt-3 pb-[max(0.75rem,env(safe-area-inset-bottom))] ${refusal ? '' : 'border-t border-line'}`}
+          >
+            <input
+              ref={input}
+              value={text}
+              onChange={(event) => {
+                setText(event.target.value);
+                setRefusal(undefined);
+              }}
+              aria-invalid={refusal ? true : undefined}
+              aria-describedby={refusal ? refusalId : undefined}
+              maxLength={commentMaxLength}
+              placeholder="Write a comment..."
+              aria-label="Write a comment"
+              className="h-11 min-w-0 flex-1 rounded-full border border-line bg-page px-4 text-[16px] outline-none focus:border-brand-light"
+            />
+            <button
+              type="submit"
+              aria-label="Send comment"
+              disabled={!trimmed || sending}
+              className="flex size-11 shrink-0 items-center justify-center rounded-full bg-brand-gradient text-white disabled:opacity-40"
+            >
+              {sending ? <Spinner className="size-4" /> : <ArrowUp aria-hidden className="size-5" />}
+            </button>
+          </form>
+        </>
       )}
-      <form
-        onSubmit={(event) => void send(event)}
-        className={`flex items-center gap-2 px-4 pt-3 pb-[max(0.75rem,env(safe-area-inset-bottom))] ${refusal ? '' : 'border-t border-line'}`}
-      >
-        <input
-          ref={input}
-          value={text}
-          onChange={(event) => {
-            setText(event.target.value);
-            setRefusal(undefined);
-          }}
-          aria-invalid={refusal ? true : undefined}
-          aria-describedby={refusal ? refusalId : undefined}
-          maxLength={commentMaxLength}
-          placeholder="Write a comment..."
-          aria-label="Write a comment"
-          className="h-11 min-w-0 flex-1 rounded-full border border-line bg-page px-4 text-[16px] outline-none focus:border-brand-light"
-        />
-        <button
-          type="submit"
-          aria-label="Send comment"
-          disabled={!trimmed || sending}
-          className="flex size-11 shrink-0 items-center justify-center rounded-full bg-brand-gradient text-white disabled:opacity-40"
-        >
-          {sending ? <Spinner className="size-4" /> : <ArrowUp aria-hidden className="size-5" />}
-        </button>
-      </form>
     </ModalLayer>
   );
 }

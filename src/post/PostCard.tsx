@@ -110,7 +110,7 @@ export function PostCard({ post, onHidden, onBlocked }: PostCardProps) {
     ) : youTubeId ? (
       // YouTube hears of nothing until the member chooses to play.
       <div className="mt-3">
-        <YouTubePreview id={youTubeId} title={post.post_title || 'Video'} />
+        <YouTubePreview id={youTubeId} title={post.post_title || 'Video'} post={post.id} />
       </div>
     ) : videoSource ? (
       <video

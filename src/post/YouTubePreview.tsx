@@ -1,17 +1,24 @@
 import { useState } from 'react';
 import { Play } from 'lucide-react';
 import { youTubeEmbedUrl, youTubeThumbnailUrl } from '../content/links';
+import { useCoverShown } from '../core/playbackSignal';
+import { recordReelView } from '../content/reelsApi';
 
 export const youTubeFrameAllow =
   'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture';
 
-/** YouTube's thumbnail until pressed, then (for good) YouTube's own player, playing. */
-export function YouTubePreview({ id, title }: { id: string; title: string }) {
+/**
+ * YouTube's thumbnail until pressed, then (for good) YouTube's own player, playing. The press
+ * sends the item's view once (the view the reel player sends, which also makes the watch history).
+ */
+export function YouTubePreview({ id, title, post }: { id: string; title: string; post?: number }) {
   const [playing, setPlaying] = useState(false);
   // Without YouTube's thumbnail (a removed video, an offline visit) the gradient stays instead.
   const [thumbnailFailed, setThumbnailFailed] = useState(false);
 
-  if (playing) {
+  // Under a parental cover the player is taken away (it cannot be paused from outside its frame).
+  const coverShown = useCoverShown();
+  if (playing && !coverShown) {
     return (
       <iframe
         src={youTubeEmbedUrl(id, { autoplay: true })}
@@ -26,7 +33,10 @@ export function YouTubePreview({ id, title }: { id: string; title: string }) {
     <button
       type="button"
       aria-label={title ? `Play ${title} on YouTube` : 'Play YouTube video'}
-      onClick={() => setPlaying(true)}
+      onClick={() => {
+        if (!playing && post !== undefined) void recordReelView(post);
+        setPlaying(true);
+      }}
       className="group relative block aspect-video w-full overflow-hidden bg-[linear-gradient(135deg,#ede9ff,#ffe6f4)]"
     >
       {!thumbnailFailed && (

@@ -6,6 +6,7 @@ import { sendComment } from '../content/reelsApi';
 import { formatAgoLowercase } from '../content/format';
 import { type Comment } from '../content/records';
 import { queryKeys } from '../content/queryKeys';
+import { CommentsOffNote, useCommentsOff } from '../ui/CommentsOffNote';
 import { firstFieldMessage } from '../content/settingsErrors';
 import { failedPage, usePagedList } from '../post/usePagedList';
 import { reelCommentsList, type ReelCommentsPage } from './reelComments';
@@ -21,6 +22,7 @@ export function ReelCommentsPanel({ postId }: { postId: number }) {
 function CommentsBody({ postId }: { postId: number }) {
   const queryClient = useQueryClient();
   const key = queryKeys.reelComments(postId);
+  const commentsOff = useCommentsOff();
   const [config] = useState(() => reelCommentsList(postId));
   const list = usePagedList(config);
   const { query: pages, items: comments, pages: outcomes } = list;
@@ -129,51 +131,59 @@ function CommentsBody({ postId }: { postId: number }) {
         )}
       </div>
 
-      {refusal && (
-        <p
-          id={refusalId}
-          role="alert"
-          className="border-t border-white/10 px-5 pt-3 text-sm font-bold text-rose-300"
-        >
-          {refusal}
-        </p>
-      )}
-      <form
-        className={`flex items-end gap-2 p-3 ${refusal ? '' : 'border-t border-white/10'}`}
-        onSubmit={(event) => {
-          event.preventDefault();
-          send();
-        }}
-      >
-        <textarea
-          ref={entryRef}
-          rows={1}
-          value={entry}
-          onChange={(event) => {
-            setEntry(event.target.value);
-            fitEntry();
-            if (sending.isError) sending.reset();
-          }}
-          aria-invalid={refusal ? true : undefined}
-          aria-describedby={refusal ? refusalId : undefined}
-          onKeyDown={onEntryKey}
-          placeholder="Add a comment…"
-          aria-label="Add a comment…"
-          className="max-h-[100px] min-h-11 flex-1 resize-none rounded-[22px] bg-white/10 px-4 py-2.5 text-[15px] text-white outline-none placeholder:text-white/50 focus:bg-white/15 focus-visible:outline-2 focus-visible:outline-brand-light"
-        />
-        <button
-          type="submit"
-          aria-label="Send comment"
-          disabled={sending.isPending || entry.trim() === ''}
-          className="flex size-11 shrink-0 items-center justify-center rounded-full bg-highlight-gradient text-white transition-opacity disabled:opacity-40"
-        >
-          {sending.isPending ? (
-            <LoaderCircle aria-hidden className="size-5 animate-spin motion-reduce:animate-none" />
-          ) : (
-            <Send aria-hidden className="size-5" />
+      {commentsOff ? (
+        <div className="border-t border-white/10 p-3">
+          <CommentsOffNote tone="dark" />
+        </div>
+      ) : (
+        <>
+          {refusal && (
+            <p
+              id={refusalId}
+              role="alert"
+              className="border-t border-white/10 px-5 pt-3 text-sm font-bold text-rose-300"
+            >
+              {refusal}
+            </p>
           )}
-        </button>
-      </form>
+          <form
+            className={`flex items-end gap-2 p-3 ${refusal ? '' : 'border-t border-white/10'}`}
+            onSubmit={(event) => {
+              event.preventDefault();
+              send();
+            }}
+          >
+            <textarea
+              ref={entryRef}
+              rows={1}
+              value={entry}
+              onChange={(event) => {
+                setEntry(event.target.value);
+                fitEntry();
+                if (sending.isError) sending.reset();
+              }}
+              aria-invalid={refusal ? true : undefined}
+              aria-describedby={refusal ? refusalId : undefined}
+              onKeyDown={onEntryKey}
+              placeholder="Add a comment…"
+              aria-label="Add a comment…"
+              className="max-h-[100px] min-h-11 flex-1 resize-none rounded-[22px] bg-white/10 px-4 py-2.5 text-[15px] text-white outline-none placeholder:text-white/50 focus:bg-white/15 focus-visible:outline-2 focus-visible:outline-brand-light"
+            />
+            <button
+              type="submit"
+              aria-label="Send comment"
+              disabled={sending.isPending || entry.trim() === ''}
+              className="flex size-11 shrink-0 items-center justify-center rounded-full bg-highlight-gradient text-white transition-opacity disabled:opacity-40"
+            >
+              {sending.isPending ? (
+                <LoaderCircle aria-hidden className="size-5 animate-spin motion-reduce:animate-none" />
+              ) : (
+                <Send aria-hidden className="size-5" />
+              )}
+            </button>
+          </form>
+        </>
+      )}
     </div>
   );
 }

@@ -12,6 +12,9 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { TopBar } from '../shell/TopBar';
 import { usePagedList } from '../post/usePagedList';
+import { useFamilyFilter } from '../post/useFamilyFilter';
+import { FamilyFilteredPage } from '../post/FamilyFilteredPage';
+import { reelReading } from '../content/contentFilter';
 import { queryKeys } from '../content/queryKeys';
 import { paths } from '../core/paths';
 import { useBackOrHome } from '../core/useBackOrHome';
@@ -71,6 +74,12 @@ export default function ReelFeedScreen() {
   const { query: pagesQuery, items: reels } = list;
   const pageCount = list.pages?.length ?? 0;
   const [state, dispatch] = useReducer(reelFeedReducer, initialReelFeedState);
+  // The reel a link named, when the family's filter keeps it out: a page that says so, not the
+  // next reel as if the link had pointed there.
+  const familyHides = useFamilyFilter(reelReading);
+  const startReel =
+    startId === undefined ? undefined : list.received.find((reel) => String(reel.post) === startId);
+  const startFiltered = startReel !== undefined && familyHides(startReel);
   // A list that became shorter (a reload, a hide, a block) plays its last reel; set during this
   // render, so no frame shows a position past the end.
   if (reels.length > 0 && state.active >= reels.length) dispatch({ type: 'clamped', length: reels.length });
@@ -190,6 +199,7 @@ export default function ReelFeedScreen() {
       </div>
     );
   }
+  if (startFiltered) return <FamilyFilteredPage tone="dark" onBack={goBack} />;
   if (errorType) return <ReelErrorScreen type={errorType} onRetry={retry} onBack={goBack} />;
   if (!activeReel) return <ReelErrorScreen type="empty" onBack={goBack} />;
 

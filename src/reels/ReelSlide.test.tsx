@@ -195,10 +195,12 @@ describe('the view record', () => {
     await waitFor(() => expect(views).toEqual(['8', '8']));
   });
 
-  it('is never sent for a YouTube reel', async () => {
+  it('is sent once for a YouTube reel shown for three seconds', async () => {
     renderSlide({ reel: { ...fileReel, video_url: 'https://youtu.be/dQw4w9WgXcQ' } });
-    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    await act(() => vi.advanceTimersByTimeAsync(2_500));
     expect(views).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    await waitFor(() => expect(views).toEqual(['8']));
   });
 });
 

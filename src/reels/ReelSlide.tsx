@@ -23,8 +23,11 @@ import { slideCreatorName } from './creator';
 import type { MoveDirection } from './moveRules';
 import { formatPlaybackTime } from './playbackTime';
 import { CreatorBlock, RailButton, RoundButton, TapFeedback } from './ReelSlideParts';
-import { useSlidePlayer } from './useSlidePlayer';
+import { useSlidePlayer, viewAfterSeconds } from './useSlidePlayer';
+import { recordReelView } from '../content/reelsApi';
+import { useEffect, useRef } from 'react';
 import { useWatchHistory } from '../core/deviceLists';
+import { useCoverShown } from '../core/playbackSignal';
 import { useSlideTaps } from './useSlideTaps';
 import { ReelProgressBar } from './ReelProgressBar';
 import { pictureForWidth } from '../core/pictures';
@@ -78,6 +81,8 @@ function SlideBody({
   slideDirection,
 }: ReelSlideProps) {
   const goBack = useBackOrHome();
+  // Under a parental cover YouTube's player is taken away: nothing plays or is heard behind it.
+  const coverShown = useCoverShown();
   const youTubeId = parseYouTubeId(reel.video_url);
   const videoUrl = youTubeId ? undefined : reel.video_url || undefined;
 
@@ -105,6 +110,17 @@ function SlideBody({
       .getState()
       .recordWatched({ post: reel.post, title: reel.title || '', creator: name, watchedAt: Date.now() }),
   );
+  // YouTube's frame tells nothing of its position: three seconds of showing count as the view, as
+  // three seconds of playing do for a file, and not while a parental cover stands over it.
+  const youTubeViewSent = useRef(false);
+  useEffect(() => {
+    if (!youTubeId || coverShown || youTubeViewSent.current) return;
+    const timer = setTimeout(() => {
+      youTubeViewSent.current = true;
+      void recordReelView(reel.post);
+    }, viewAfterSeconds * 1000);
+    return () => clearTimeout(timer);
+  }, [youTubeId, coverShown, reel.post]);
   // Muted by the browser's refusal, not by the member: the first tap brings the sound.
   const soundWaiting = autoMuted && !muted;
   const shownMuted = muted || autoMuted;
@@ -137,15 +153,17 @@ function SlideBody({
       }`}
     >
       {youTubeId ? (
-        <iframe
-          key={youTubeId}
-          src={youTubeEmbedUrl(youTubeId, { autoplay: true, mute: muted, loop: true })}
-          title={reel.title || 'YouTube video'}
-          allow={youTubeAllow}
-          allowFullScreen
-          referrerPolicy="strict-origin-when-cross-origin"
-          className="absolute inset-0 size-full border-0"
-        />
+        !coverShown && (
+          <iframe
+            key={youTubeId}
+            src={youTubeEmbedUrl(youTubeId, { autoplay: true, mute: muted, loop: true })}
+            title={reel.title || 'YouTube video'}
+            allow={youTubeAllow}
+            allowFullScreen
+            referrerPolicy="strict-origin-when-cross-origin"
+            className="absolute inset-0 size-full border-0"
+          />
+        )
       ) : (
         <video
           ref={videoRef}

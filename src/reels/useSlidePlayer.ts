@@ -58,9 +58,17 @@ export function useSlidePlayer(post: number, videoUrl: string | undefined, onVie
     return () => releaseVideo(video);
   }, [videoUrl]);
 
+  // A parental cover stops the player behind it: paused and muted, and no view is sent.
+  const coverShown = usePlaybackSignal((state) => state.coverShown);
+
   useEffect(() => {
     const video = videoRef.current;
     if (!video || !videoUrl) return;
+    if (coverShown) {
+      video.pause();
+      video.muted = true;
+      return;
+    }
     if (playing)
       startPlayback(video, () => {
         if (video.muted) return;
@@ -69,15 +77,15 @@ export function useSlidePlayer(post: number, videoUrl: string | undefined, onVie
         startPlayback(video);
       });
     else video.pause();
-  }, [playing, videoUrl]);
+  }, [playing, videoUrl, coverShown]);
 
   // Tells the time cover that a reel is playing, so that it may finish first.
   useEffect(() => {
     if (!videoUrl) return;
     const { setReelPlaying } = usePlaybackSignal.getState();
-    setReelPlaying(playing);
+    setReelPlaying(playing && !coverShown);
     return () => setReelPlaying(false);
-  }, [playing, videoUrl]);
+  }, [playing, videoUrl, coverShown]);
 
   const onTimeUpdate = () => {
     const video = videoRef.current;
@@ -89,7 +97,7 @@ export function useSlidePlayer(post: number, videoUrl: string | undefined, onVie
     const share = (now / duration) * 100;
     setProgress(Number.isFinite(share) ? Math.min(100, Math.max(0, share)) : 0);
     // Judged on the position shown before this update; a loop back to 0 never sends a second one.
-    if (!viewRecorded.current && before >= viewAfterSeconds) {
+    if (!viewRecorded.current && before >= viewAfterSeconds && !usePlaybackSignal.getState().coverShown) {
       viewRecorded.current = true;
       void recordReelView(post);
       onViewed?.();

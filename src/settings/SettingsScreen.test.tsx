@@ -5,6 +5,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { delay, http, HttpResponse } from 'msw';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { createQueryClient } from '../core/queryClient';
+import { platform } from '../core/platform';
 import { api, setupMockServer } from '../test/msw';
 import { PathProbe } from '../test/renderApp';
 import SettingsScreen from './SettingsScreen';
@@ -29,11 +30,11 @@ let queryClient = createQueryClient();
 // The parental section's own panel is the family controls' and is tested there.
 const ParentalStub = () => <p>Parental controls</p>;
 
-function renderScreen() {
+function renderScreen(entries = ['/home', '/settings']) {
   queryClient = createQueryClient();
   render(
     <QueryClientProvider client={queryClient}>
-      <MemoryRouter initialEntries={['/home', '/settings']} initialIndex={1}>
+      <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
         <Routes>
           <Route path="/settings" element={<SettingsScreen parentalPanel={ParentalStub} />} />
           <Route path="*" element={null} />
@@ -76,6 +77,18 @@ describe('SettingsScreen', () => {
     const user = renderScreen();
     await user.click(within(sections()).getByRole('button', { name: 'Back' }));
     expect(screen.getByTestId('path')).toHaveTextContent('/home');
+  });
+
+  it.each([
+    ['a plain link from one of its screens', true, '/settings', 1],
+    ['an address typed or shared', false, '/home', 0],
+  ])('opened by %s, "Back" leads back there or home', async (_case, fromHere, path, steps) => {
+    vi.spyOn(platform, 'cameFromThisSite').mockReturnValue(fromHere);
+    const stepBack = vi.spyOn(platform, 'stepBack').mockImplementation(() => undefined);
+    const user = renderScreen(['/settings']);
+    await user.click(within(sections()).getByRole('button', { name: 'Back' }));
+    expect(stepBack).toHaveBeenCalledTimes(steps);
+    expect(screen.getByTestId('path')).toHaveTextContent(path);
   });
 
   it('clears the account\'s stored keys, its switches and the cached lists on "Logout", keeps the parent link, then shows the sign-in path', async () => {

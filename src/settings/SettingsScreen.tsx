@@ -4,6 +4,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { LogOut } from 'lucide-react';
 import { resolveMediaUrl } from '../core/apiClient';
 import { paths } from '../core/paths';
+import { platform } from '../core/platform';
 import { revokeStoredSession } from '../core/accountApi';
 import { storage } from '../core/storage';
 import { useWindowWidth } from '../core/useWindowWidth';
@@ -71,9 +72,11 @@ export default function SettingsScreen({ parentalPanel }: { parentalPanel: Compo
   }
 
   function back() {
-    // Opened straight from an address there is no step back inside the application.
-    if (location.key === 'default') void navigate(paths.home);
-    else void navigate(-1);
+    // Opened straight from an address there is no step back inside the application; opened by a
+    // plain link from one of its screens (the profile menu's entry), the step back leads there.
+    if (location.key !== 'default') void navigate(-1);
+    else if (platform.cameFromThisSite()) platform.stepBack();
+    else void navigate(paths.home);
   }
 
   function logout() {

@@ -1,0 +1,28 @@
+import { MessageCircleOff } from 'lucide-react';
+import { useSettingsStore } from '../core/settingsStore';
+
+export const commentsOffText = 'Your family turned comments off.';
+
+/**
+ * Whether the child's family turned comments off (kept on the account by servers that keep it):
+ * only an explicit "no" does; a stored group without the field leaves comments on.
+ */
+export const useCommentsOff = () =>
+  useSettingsStore(
+    (state) => (state.parentalSettings as { commentsAllowed?: unknown }).commentsAllowed === false,
+  );
+
+/** Shown where a comment field would be when the family turned comments off. */
+export function CommentsOffNote({ tone = 'light' }: { tone?: 'light' | 'dark' }) {
+  return (
+    <p
+      role="note"
+      className={`flex min-h-11 items-center gap-2 rounded-card px-3 py-2 text-sm font-semibold ${
+        tone === 'dark' ? 'bg-white/10 text-white' : 'bg-page text-muted'
+      }`}
+    >
+      <MessageCircleOff aria-hidden className="size-4 shrink-0" />
+      {commentsOffText}
+    </p>
+  );
+}
