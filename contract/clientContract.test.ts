@@ -27,6 +27,7 @@ import { accessTokenKey, refreshTokenKey } from '../src/core/apiClient.ts';
 import { storage } from '../src/core/storage.ts';
 import * as profileApi from '../src/profile/profileApi.ts';
 import * as wordFilterApi from '../src/admin/wordFilterApi.ts';
+import * as familyApi from '../src/content/familyApi.ts';
 
 // The little of a browser window the request layer reads: the deployment's settings and the token
 // storage. Node rather than jsdom, whose typed arrays the server's token signing does not accept.
@@ -56,6 +57,7 @@ const requestModules = {
   accountApi,
   adminApi,
   creatorApi,
+  familyApi,
   feedApi,
   notificationsApi,
   postDetailApi,
@@ -74,6 +76,9 @@ const notRequests: Record<string, string> = {
   'notificationsApi.notificationIcon': 'a computation',
   'notificationsApi.notificationPath': 'a computation',
   'profileApi.profileUpdateForm': 'builds the form that updateProfile sends',
+  'familyApi.isMissingEndpoint': 'a test of a failure',
+  'familyApi.readFamilyRecord': 'the reader that fetchFamilyRecord and updateFamilySettings use',
+  'familyApi.sendUsageOnLeave': "a keepalive fetch around the API client, to reportUsage's route",
 };
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -764,7 +769,102 @@ const contracts: Contract[] = [
       return wordFilterApi.removeFilterWord(added.id as number);
     },
   },
+
+  // The family record of mia, whose parent the rows above linked; unlinking last.
+  {
+    fn: 'familyApi.fetchFamilyRecord',
+    route: 'GET /api/family/{id}/',
+    as: 'mia',
+    call: ({ user }) => familyApi.fetchFamilyRecord(user.mia),
+    readFrom: familyRecordOwnShape,
+  },
+  {
+    fn: 'familyApi.requestFamilyCode',
+    route: 'POST /api/family/{id}/codes/',
+    as: 'mia',
+    call: ({ user }) => familyApi.requestFamilyCode(user.mia, 'settings'),
+  },
+  {
+    fn: 'familyApi.openFamilyGrant',
+    route: 'POST /api/family/{id}/grants/',
+    as: 'mia',
+    call: async ({ user }) => {
+      await inject('POST', `/api/family/${user.mia}/codes/`, { purpose: 'settings' }, 'mia');
+      return familyApi.openFamilyGrant(user.mia, 'settings', lastMailedCode());
+    },
+    readFrom: (reply) => {
+      const { grant, expires_at } = reply as { grant: string; expires_at: string };
+      return { grant, expiresAt: expires_at };
+    },
+  },
+  {
+    fn: 'familyApi.updateFamilySettings',
+    route: 'PATCH /api/family/{id}/',
+    as: 'mia',
+    call: async ({ user }) =>
+      familyApi.updateFamilySettings(user.mia, { dailyLimitMinutes: 90 }, await grant(user.mia, 'settings')),
+    readFrom: familyRecordOwnShape,
+  },
+  {
+    fn: 'familyApi.reportUsage',
+    route: 'POST /api/family/{id}/usage/',
+    as: 'mia',
+    call: ({ user }) => familyApi.reportUsage(user.mia, 30, 'Europe/Lisbon'),
+    readFrom: familyRecordOwnShape,
+  },
+  {
+    fn: 'familyApi.grantExtraTime',
+    route: 'POST /api/family/{id}/extra-time/',
+    as: 'mia',
+    call: async ({ user }) =>
+      familyApi.grantExtraTime(user.mia, await grant(user.mia, 'extra-time'), 15, 'time'),
+    readFrom: familyRecordOwnShape,
+  },
+  {
+    fn: 'familyApi.fetchWatchHistory',
+    route: 'GET /api/family/{id}/history/',
+    as: 'mia',
+    call: ({ user }) => familyApi.fetchWatchHistory(user.mia),
+    readFrom: familyRecordOwnShape,
+  },
+  {
+    fn: 'familyApi.clearWatchHistory',
+    route: 'POST /api/family/{id}/history/clear/',
+    as: 'mia',
+    call: async ({ user }) => familyApi.clearWatchHistory(user.mia, await grant(user.mia, 'settings')),
+  },
+  {
+    fn: 'familyApi.unlinkParent',
+    route: 'POST /api/family/{id}/unlink/',
+    as: 'mia',
+    call: async ({ user }) => familyApi.unlinkParent(user.mia, await grant(user.mia, 'settings')),
+  },
 ];
+
+// The family readers turn the wire's fields into records of the client's own naming, so a reply
+// and its reading cannot be laid side by side: for these the route and the server's yes are checked.
+function familyRecordOwnShape(): undefined {
+  return undefined;
+}
+
+/**
+ * A change grant for the child, opened with the code mailed to the parent; one per purpose, kept
+ * for the rows that follow, as the settings screen keeps a parent's open grant.
+ */
+const grants = new Map<string, string>();
+async function grant(child: number, purpose: 'settings' | 'extra-time'): Promise<string> {
+  const kept = grants.get(purpose);
+  if (kept) return kept;
+  await inject('POST', `/api/family/${child}/codes/`, { purpose }, 'mia');
+  const opened = await inject(
+    'POST',
+    `/api/family/${child}/grants/`,
+    { purpose, otp_code: lastMailedCode() },
+    'mia',
+  );
+  grants.set(purpose, opened.grant as string);
+  return opened.grant as string;
+}
 
 function lastMailedCode(): string {
   const outbox = path.join(dataDir, 'outbox');

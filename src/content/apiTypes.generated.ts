@@ -2002,6 +2002,15 @@ export interface paths {
             'application/json': components['schemas']['Detail'];
           };
         };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
         /** @description Not found (also a path parameter that does not match its pattern). */
         404: {
           headers: {
@@ -2074,6 +2083,15 @@ export interface paths {
         };
         /** @description Not signed in, or the credentials were refused. */
         401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
           headers: {
             [name: string]: unknown;
           };
@@ -2691,6 +2709,15 @@ export interface paths {
         };
         /** @description Not signed in, or the credentials were refused. */
         401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
           headers: {
             [name: string]: unknown;
           };
@@ -3418,6 +3445,8 @@ export interface paths {
             child_id?: (number | string) | null;
             /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
             parent_email: string & unknown;
+            /** @description A change grant; needed while another address is linked. */
+            grant?: string | null;
           };
         };
       };
@@ -3533,6 +3562,10 @@ export interface paths {
               detail: string;
               parent_email: string;
               verified: boolean;
+              /** @description A change grant: the parent who just confirmed may set the limits. */
+              grant: string;
+              /** Format: date-time */
+              grant_expires_at: string;
             };
           };
         };
@@ -3565,6 +3598,947 @@ export interface paths {
         };
         /** @description The body, a part or a file is too large. */
         413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+      };
+    };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/family/{id}/': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path: {
+          id: string;
+        };
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              child_id: number;
+              waiting_for_parent: boolean;
+              parent_linked: boolean;
+              parent_email: string | null;
+              settings: {
+                timeLimitEnabled: boolean;
+                dailyLimitMinutes: number;
+                bedtimeEnabled: boolean;
+                bedtimeStart: string;
+                bedtimeStop: string;
+                contentFilters: string;
+                commentsAllowed: boolean;
+                mayApplyForCreator: boolean;
+                timeZone: string;
+              };
+              usage: {
+                day: string;
+                used_seconds: number;
+                extra_seconds: number;
+                lifted_for_day: boolean;
+                /** Format: date-time */
+                bedtime_lifted_until: string | null;
+              };
+              /** Format: date-time */
+              server_time: string;
+            };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+      };
+    };
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path: {
+          id: string;
+        };
+        cookie?: never;
+      };
+      requestBody: {
+        content: {
+          'application/json': {
+            timeLimitEnabled?: boolean | null;
+            dailyLimitMinutes?: number | null;
+            bedtimeEnabled?: boolean | null;
+            bedtimeStart?: string | null;
+            bedtimeStop?: string | null;
+            contentFilters?: string | null;
+            commentsAllowed?: boolean | null;
+            mayApplyForCreator?: boolean | null;
+            timeZone?: string | null;
+            /** @description A change grant from /grants/. */
+            grant?: string | null;
+          };
+        };
+      };
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              child_id: number;
+              waiting_for_parent: boolean;
+              parent_linked: boolean;
+              parent_email: string | null;
+              settings: {
+                timeLimitEnabled: boolean;
+                dailyLimitMinutes: number;
+                bedtimeEnabled: boolean;
+                bedtimeStart: string;
+                bedtimeStop: string;
+                contentFilters: string;
+                commentsAllowed: boolean;
+                mayApplyForCreator: boolean;
+                timeZone: string;
+              };
+              usage: {
+                day: string;
+                used_seconds: number;
+                extra_seconds: number;
+                lifted_for_day: boolean;
+                /** Format: date-time */
+                bedtime_lifted_until: string | null;
+              };
+              /** Format: date-time */
+              server_time: string;
+            };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+      };
+    };
+    trace?: never;
+  };
+  '/api/family/{id}/codes/': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    post: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path: {
+          id: string;
+        };
+        cookie?: never;
+      };
+      requestBody: {
+        content: {
+          'application/json': {
+            /** @enum {unknown} */
+            purpose: 'settings' | 'extra-time';
+          };
+        };
+      };
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              detail: string;
+            };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Too many requests; `Retry-After` says when to try again. */
+        429: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A service this needs is unavailable; try again later. */
+        503: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+      };
+    };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/family/{id}/grants/': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    post: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path: {
+          id: string;
+        };
+        cookie?: never;
+      };
+      requestBody: {
+        content: {
+          'application/json': {
+            /** @enum {unknown} */
+            purpose: 'settings' | 'extra-time';
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
+            otp_code: string & unknown;
+          };
+        };
+      };
+      responses: {
+        /** @description Default Response */
+        201: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              grant: string;
+              /** Format: date-time */
+              expires_at: string;
+            };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+      };
+    };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/family/{id}/usage/': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    post: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path: {
+          id: string;
+        };
+        cookie?: never;
+      };
+      requestBody: {
+        content: {
+          'application/json': {
+            seconds: number;
+            time_zone?: string | null;
+          };
+        };
+      };
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              day: string;
+              used_seconds: number;
+              extra_seconds: number;
+              lifted_for_day: boolean;
+              /** Format: date-time */
+              bedtime_lifted_until: string | null;
+            };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+      };
+    };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/family/{id}/extra-time/': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    post: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path: {
+          id: string;
+        };
+        cookie?: never;
+      };
+      requestBody: {
+        content: {
+          'application/json': {
+            grant: string;
+            minutes: (15 | 30 | 60) | 'day';
+            /** @enum {unknown} */
+            cover: 'time' | 'bedtime';
+          };
+        };
+      };
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              day: string;
+              used_seconds: number;
+              extra_seconds: number;
+              lifted_for_day: boolean;
+              /** Format: date-time */
+              bedtime_lifted_until: string | null;
+            };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+      };
+    };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/family/{id}/history/': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path: {
+          id: string;
+        };
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              results: {
+                post: number;
+                title: string;
+                creator: string;
+                /** Format: date-time */
+                watched_at: string;
+              }[];
+            };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+      };
+    };
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/family/{id}/history/clear/': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    post: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path: {
+          id: string;
+        };
+        cookie?: never;
+      };
+      requestBody: {
+        content: {
+          'application/json': {
+            /** @description A change grant from /grants/. */
+            grant?: string | null;
+          };
+        };
+      };
+      responses: {
+        /** @description No content */
+        204: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content?: never;
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+      };
+    };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/family/{id}/unlink/': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    post: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path: {
+          id: string;
+        };
+        cookie?: never;
+      };
+      requestBody: {
+        content: {
+          'application/json': {
+            /** @description A change grant from /grants/. */
+            grant?: string | null;
+          };
+        };
+      };
+      responses: {
+        /** @description No content */
+        204: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content?: never;
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
           headers: {
             [name: string]: unknown;
           };
