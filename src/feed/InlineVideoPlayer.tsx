@@ -3,6 +3,7 @@ import { Play, Volume2, VolumeX } from 'lucide-react';
 import { recordReelView } from '../content/reelsApi';
 import { useCoverShown } from '../core/playbackSignal';
 import { pictureForWidth } from '../core/pictures';
+import { StageButton } from '../ui/StageButton';
 
 /** Seconds of playback after which the card's video counts as viewed, as the reel player's do. */
 const viewAfterSeconds = 3;
@@ -89,15 +90,15 @@ export function InlineVideoPlayer({
           </span>
         )}
       </button>
-      <button
-        type="button"
+      <StageButton
+        variant="roundSolid"
         aria-label={muted ? 'Turn sound on' : 'Turn sound off'}
         aria-pressed={!muted}
         onClick={() => setMuted((value) => !value)}
-        className="absolute right-3 bottom-3 flex size-11 items-center justify-center rounded-full bg-black/60 text-white hover:bg-black/75"
+        className="absolute right-3 bottom-3"
       >
         {muted ? <VolumeX aria-hidden className="size-5" /> : <Volume2 aria-hidden className="size-5" />}
-      </button>
+      </StageButton>
     </div>
   );
 }

@@ -11,6 +11,7 @@ import { firstFieldMessage } from '../content/settingsErrors';
 import { failedPage, usePagedList } from '../post/usePagedList';
 import { reelCommentsList, type ReelCommentsPage } from './reelComments';
 import { initialOf } from '../ui/initials';
+import { StageButton } from '../ui/StageButton';
 
 const entryMaxHeight = 100;
 
@@ -96,14 +97,9 @@ function CommentsBody({ postId }: { postId: number }) {
         ) : comments.length === 0 && outcomes?.at(-1) === failedPage ? (
           <div role="alert" className="flex flex-col items-center gap-3 py-12 text-center text-white/70">
             <p className="font-bold text-white">We couldn't load the comments.</p>
-            <button
-              type="button"
-              onClick={() => void pages.refetch()}
-              disabled={pages.isRefetching}
-              className="min-h-11 rounded-full bg-white/15 px-5 font-bold text-white hover:bg-white/25 disabled:opacity-60"
-            >
+            <StageButton variant="glass" onClick={() => void pages.refetch()} disabled={pages.isRefetching}>
               Try again
-            </button>
+            </StageButton>
           </div>
         ) : comments.length === 0 ? (
           <div className="flex flex-col items-center gap-1 py-12 text-center text-white/70">
@@ -119,13 +115,13 @@ function CommentsBody({ postId }: { postId: number }) {
               ))}
             </ul>
             {hasMore && (
-              <button
-                type="button"
+              <StageButton
+                variant="glassQuiet"
                 onClick={() => void pages.fetchNextPage({ cancelRefetch: false })}
-                className="mx-auto mt-4 flex min-h-11 items-center rounded-full bg-white/10 px-5 text-sm font-bold hover:bg-white/20"
+                className="mx-auto mt-4"
               >
                 Load more
-              </button>
+              </StageButton>
             )}
           </>
         )}
@@ -169,18 +165,18 @@ function CommentsBody({ postId }: { postId: number }) {
               aria-label="Add a comment…"
               className="max-h-[100px] min-h-11 flex-1 resize-none rounded-[22px] bg-white/10 px-4 py-2.5 text-[15px] text-white outline-none placeholder:text-white/50 focus:bg-white/15 focus-visible:outline-2 focus-visible:outline-brand-light"
             />
-            <button
+            <StageButton
               type="submit"
+              variant="send"
               aria-label="Send comment"
               disabled={sending.isPending || entry.trim() === ''}
-              className="flex size-11 shrink-0 items-center justify-center rounded-full bg-highlight-gradient text-white transition-opacity disabled:opacity-40"
             >
               {sending.isPending ? (
                 <LoaderCircle aria-hidden className="size-5 animate-spin motion-reduce:animate-none" />
               ) : (
                 <Send aria-hidden className="size-5" />
               )}
-            </button>
+            </StageButton>
           </form>
         </>
       )}

@@ -3,6 +3,7 @@ import { ArrowLeft, CircleAlert, RotateCw, SquarePlay, WifiOff } from 'lucide-re
 import { platform } from '../core/platform';
 import { ViewerButton } from '../ui/ViewerButton';
 import { ReelKeyframes } from './ReelKeyframes';
+import { StageButton } from '../ui/StageButton';
 
 export type ReelErrorType = 'network' | 'server' | 'empty';
 
@@ -73,23 +74,15 @@ export function ReelErrorScreen({ type = 'server', onRetry, onBack }: ReelErrorS
         style={{ animationDelay: '0.26s' }}
       >
         {look.retry && onRetry && (
-          <button
-            type="button"
-            onClick={onRetry}
-            className="inline-flex min-h-12 items-center justify-center gap-2 rounded-full bg-highlight-gradient px-6 font-extrabold shadow-raised transition-transform active:scale-95"
-          >
+          <StageButton variant="highlight" onClick={onRetry}>
             <RotateCw aria-hidden className="size-5" />
             Try Again
-          </button>
+          </StageButton>
         )}
         {onBack && (
-          <button
-            type="button"
-            onClick={onBack}
-            className="min-h-12 rounded-full border border-white/25 px-6 font-bold text-white/90 transition-colors hover:bg-white/10"
-          >
+          <StageButton variant="outline" onClick={onBack}>
             Go Back
-          </button>
+          </StageButton>
         )}
       </div>
       <p

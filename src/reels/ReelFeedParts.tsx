@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { reelPictureUrl } from '../content/links';
 import type { Reel } from '../content/records';
 import { dotPositions } from './moveRules';
+import { StageButton } from '../ui/StageButton';
 
 export function ReelsSidebar({ onFollowing, onProfile }: { onFollowing: () => void; onProfile: () => void }) {
   return (
@@ -38,19 +39,14 @@ function SidebarItem({
 }) {
   return (
     <li>
-      <button
-        type="button"
+      <StageButton
+        variant={current ? 'rowCurrent' : 'row'}
         aria-current={current ? 'page' : undefined}
         onClick={onClick}
-        className={`flex min-h-11 w-full items-center gap-3 rounded-card px-3 text-left font-bold transition-colors ${
-          current
-            ? 'bg-highlight-gradient text-white shadow-raised'
-            : 'text-white/75 hover:bg-white/10 hover:text-white'
-        }`}
       >
         {icon}
         {children}
-      </button>
+      </StageButton>
     </li>
   );
 }
@@ -114,20 +110,19 @@ export function ReelDots({
       {dotPositions(active, length).map((position) => {
         const current = position === active;
         return (
-          <button
+          <StageButton
             key={position}
-            type="button"
+            variant="dot"
             aria-label={`Reel ${position + 1}`}
             aria-current={current ? 'true' : undefined}
             onClick={() => onPick(position)}
-            className="flex h-9 w-11 items-center justify-center rounded-full"
           >
             <span
               className={`block w-1.5 rounded-full transition-all duration-200 ${
                 current ? 'h-4 bg-highlight-gradient' : 'h-1.5 bg-white/45'
               }`}
             />
-          </button>
+          </StageButton>
         );
       })}
     </div>

@@ -35,6 +35,7 @@ import { releaseVideosOutside } from './releaseVideos';
 import { Toast, useToast } from '../ui/Toast';
 import { useFocusInAndBack } from '../ui/focus';
 import { useDocumentTitle } from '../core/useDocumentTitle';
+import { StageButton } from '../ui/StageButton';
 
 /** Every player but the active one is stopped and unloaded this long after a change. */
 const releaseDelayMs = 50;
@@ -299,15 +300,15 @@ function SidePanelFrame({
       aria-label={panel === 'comments' ? 'Comments' : 'About this reel'}
       className="relative h-[calc(var(--reel-avail)-80px)] w-[min(44vw,400px)] shrink-0 self-center overflow-hidden rounded-sheet bg-[#15111f] shadow-raised ring-1 ring-white/10 motion-safe:animate-[reel-panel-in_0.25s_ease-out] max-[641px]:fixed max-[641px]:inset-x-0 max-[641px]:top-0 max-[641px]:self-auto max-[641px]:bottom-[calc(70px+max(8px,env(safe-area-inset-bottom)))] max-[641px]:z-30 max-[641px]:h-auto max-[641px]:w-auto max-[641px]:rounded-none"
     >
-      <button
+      <StageButton
         ref={closeButton}
-        type="button"
+        variant="round"
         aria-label="Close panel"
         onClick={onClose}
-        className="absolute top-2 right-2 z-10 flex size-11 items-center justify-center rounded-full bg-black/40 text-lg text-white/85 hover:bg-black/60 hover:text-white"
+        className="absolute top-2 right-2 z-10 text-lg"
       >
         ✕
-      </button>
+      </StageButton>
       {children}
     </aside>
   );

@@ -1,6 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import type { Reel } from '../content/records';
 import { useFocusInAndBack } from '../ui/focus';
+import { StageButton } from '../ui/StageButton';
 
 export interface ReelOptionsMenuProps {
   reel: Reel;
@@ -22,14 +23,14 @@ export function ReelOptionsMenu({ reel, onHide, onReport, onBlock, onClose }: Re
       aria-label="Reel options"
       className="absolute top-14 right-3 z-20 w-56 origin-top-right rounded-card bg-[#1c1730]/95 p-1.5 text-white shadow-raised ring-1 ring-white/10 backdrop-blur-md motion-safe:animate-[reel-menu-in_0.15s_ease-out]"
     >
-      <button
-        type="button"
+      <StageButton
+        variant="close"
         aria-label="Close menu"
         onClick={onClose}
-        className="absolute top-1 right-1 flex size-9 items-center justify-center rounded-full text-white/70 hover:bg-white/10 hover:text-white"
+        className="absolute top-1 right-1"
       >
         ✕
-      </button>
+      </StageButton>
       <ul className="mt-8 flex flex-col">
         <Entry
           buttonRef={firstEntry}
@@ -76,19 +77,12 @@ interface EntryProps {
 function Entry({ icon, onClick, children, danger, buttonRef }: EntryProps) {
   return (
     <li>
-      <button
-        ref={buttonRef}
-        type="button"
-        onClick={onClick}
-        className={`flex min-h-11 w-full items-center gap-3 rounded-[9px] px-3 text-left text-[15px] font-bold hover:bg-white/10 ${
-          danger ? 'text-[#ff6b6b]' : ''
-        }`}
-      >
+      <StageButton ref={buttonRef} variant={danger ? 'menuEntryDanger' : 'menuEntry'} onClick={onClick}>
         <span aria-hidden className="w-5 text-center">
           {icon}
         </span>
         {children}
-      </button>
+      </StageButton>
     </li>
   );
 }

@@ -7,6 +7,7 @@ import { keepTabInside, useFocusInAndBack } from '../ui/focus';
 import { withInitialCapital } from './creator';
 import { showToast } from '../ui/Toast';
 import { safetyOutcomes } from '../post/safetyOutcomes';
+import { StageButton } from '../ui/StageButton';
 
 export interface ReelReportDialogProps {
   postId: number;
@@ -103,20 +104,12 @@ export function ReelReportDialog({ postId, onClose }: ReelReportDialogProps) {
               className="mt-3 w-full resize-none rounded-card border border-line p-3 outline-none focus:border-brand-light"
             />
             <div className="mt-4 flex justify-end gap-2">
-              <button
-                type="button"
-                onClick={onClose}
-                className="min-h-11 rounded-full px-5 font-bold text-muted hover:bg-page"
-              >
+              <StageButton variant="quiet" onClick={onClose}>
                 Cancel
-              </button>
-              <button
-                type="submit"
-                disabled={sending}
-                className="min-h-11 rounded-full bg-highlight-gradient px-6 font-extrabold text-white disabled:opacity-60"
-              >
+              </StageButton>
+              <StageButton type="submit" variant="highlightFlat" disabled={sending}>
                 {sending ? 'Sending…' : 'Submit'}
-              </button>
+              </StageButton>
             </div>
           </form>
         )}

@@ -32,6 +32,7 @@ import { useSlideTaps } from './useSlideTaps';
 import { ReelProgressBar } from './ReelProgressBar';
 import { pictureForWidth } from '../core/pictures';
 import { ToggleButton } from '../ui/ToggleButton';
+import { StageButton } from '../ui/StageButton';
 
 export type SidePanel = 'comments' | 'description';
 
@@ -198,14 +199,14 @@ function SlideBody({
       )}
       <TapFeedback pulse={taps.pulse} heart={taps.heart} />
       {soundWaiting && (
-        <button
-          type="button"
+        <StageButton
+          variant="pill"
           onClick={soundOn}
-          className="absolute top-16 left-1/2 z-10 inline-flex min-h-11 -translate-x-1/2 items-center gap-2 rounded-full bg-black/60 px-4 text-sm font-extrabold text-white ring-1 ring-white/30 backdrop-blur-sm"
+          className="absolute top-16 left-1/2 z-10 -translate-x-1/2"
         >
           <VolumeX aria-hidden className="size-5" />
           Tap for sound
-        </button>
+        </StageButton>
       )}
 
       <div className="pointer-events-none absolute inset-x-0 top-0 h-[30%] bg-linear-to-b from-black/60 to-transparent" />

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { UserAccount } from '../content/records';
 import { withInitialCapital } from './creator';
 import { initialOf } from '../ui/initials';
+import { StageButton } from '../ui/StageButton';
 
 /** The creator's picture (or first letter), name and member type, as the slide's footer shows them. */
 export function CreatorBlock({
@@ -87,14 +88,9 @@ export function RoundButton({
   children: ReactNode;
 }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onClick}
-      className="pointer-events-auto flex size-11 items-center justify-center rounded-full transition-colors hover:bg-white/15"
-    >
+    <StageButton variant="roundClear" aria-label={label} onClick={onClick} className="pointer-events-auto">
       {children}
-    </button>
+    </StageButton>
   );
 }
 
@@ -120,18 +116,16 @@ export function RailButton({
   const highlighted = Boolean(expanded);
   return (
     <div className="flex flex-col items-center gap-0.5">
-      <button
-        type="button"
+      <StageButton
+        variant={highlighted ? 'railOn' : 'rail'}
         aria-label={label}
         aria-pressed={pressed}
         aria-expanded={expanded}
         onClick={onClick}
-        className={`flex size-12 items-center justify-center rounded-full backdrop-blur-sm transition-transform active:scale-90 max-[641px]:size-9 ${
-          highlighted ? 'bg-highlight-gradient shadow-raised' : 'bg-black/35 hover:bg-black/50'
-        } ${className}`}
+        className={className}
       >
         {children}
-      </button>
+      </StageButton>
       {count !== undefined && <span className="text-xs font-extrabold">{count}</span>}
     </div>
   );
