@@ -1,6 +1,8 @@
 import { useId, useRef, type ReactNode, type RefObject } from 'react';
 import { ModalLayer } from '../ui/ModalLayer';
 import { RowError } from './adminRowParts';
+import { ConsoleButton } from '../ui/ConsoleButton';
+import { Button } from '../ui/Button';
 
 /**
  * The portal's question before an action. "Cancel", Escape and a press on the dimmed area all
@@ -57,22 +59,16 @@ export function AdminConfirmDialog({
         </div>
       )}
       <div className="mt-5 flex justify-end gap-2">
-        <button
-          ref={cancel}
-          type="button"
-          onClick={onCancel}
-          className="min-h-11 rounded-full border border-line bg-white px-4 text-sm font-bold text-ink hover:bg-page"
-        >
+        <Button ref={cancel} variant="secondary" onClick={onCancel}>
           Cancel
-        </button>
-        <button
-          type="button"
+        </Button>
+        <ConsoleButton
+          variant={tone === 'danger' ? 'confirmDanger' : 'confirm'}
           onClick={onConfirm}
           disabled={busy}
-          className={`min-h-11 rounded-full px-4 text-sm font-bold text-white hover:brightness-110 disabled:cursor-not-allowed disabled:opacity-60 ${tone === 'danger' ? 'bg-danger' : 'bg-brand'}`}
         >
           {busy ? 'Working…' : confirmLabel}
-        </button>
+        </ConsoleButton>
       </div>
     </ModalLayer>
   );

@@ -14,6 +14,7 @@ import { FilterRow } from './adminRowParts';
 import { AdminToast, useAdminToast } from './adminToast';
 import { removeFromPage } from './listUpdates';
 import { useAdminList } from './useAdminList';
+import { ConsoleButton } from '../ui/ConsoleButton';
 
 const kindChips = [
   { id: '', label: 'All' },
@@ -90,14 +91,10 @@ export function AdminContentTab() {
           onChange={list.setSearch}
           placeholder="Search title, creator…"
         />
-        <button
-          type="button"
-          onClick={list.reload}
-          className="inline-flex min-h-10 shrink-0 items-center justify-center gap-1.5 rounded-card border border-line bg-white px-4 text-sm font-bold text-ink hover:bg-page"
-        >
+        <ConsoleButton variant="tool" onClick={list.reload} className="shrink-0">
           <RefreshCw aria-hidden className="size-4" />
           Refresh
-        </button>
+        </ConsoleButton>
       </FilterRow>
       {list.data && <p className="text-sm font-semibold text-muted">{itemsFound(list.data.count ?? 0)}</p>}
       <AdminListBody

@@ -15,6 +15,8 @@ import { AdminReportsTab } from './AdminReportsTab';
 import { AdminUsersTab } from './AdminUsersTab';
 import { AdminWordFilterTab } from './AdminWordFilterTab';
 import { useDocumentTitle } from '../core/useDocumentTitle';
+import { IconButton } from '../ui/IconButton';
+import { RowButton } from '../ui/RowButton';
 
 /** From this width on the side panel stands beside the content. */
 const panelMinWidth = 1024;
@@ -125,13 +127,13 @@ export function AdminDashboardScreen() {
               const Icon = entry.icon;
               return (
                 <li key={entry.id}>
-                  <button
-                    type="button"
+                  <RowButton
+                    current={active}
+                    currentLook="solid"
                     aria-current={active ? 'page' : undefined}
                     onClick={() => goTo(entry.id)}
-                    className={`flex min-h-11 w-full items-center gap-3 rounded-card px-3 text-sm font-bold ${active ? 'bg-brand text-white shadow-card' : 'text-muted hover:bg-page hover:text-ink'}`}
+                    icon={<Icon aria-hidden className="size-5 shrink-0" />}
                   >
-                    <Icon aria-hidden className="size-5 shrink-0" />
                     <span className="flex-1 text-left">{entry.label}</span>
                     {count > 0 && (
                       <span
@@ -140,48 +142,36 @@ export function AdminDashboardScreen() {
                         {count}
                       </span>
                     )}
-                  </button>
+                  </RowButton>
                 </li>
               );
             })}
           </ul>
         </nav>
         <div className="border-t border-line p-3">
-          <button
-            type="button"
-            onClick={logout}
-            className="flex min-h-11 w-full items-center gap-3 rounded-card px-3 text-sm font-bold text-danger hover:bg-danger-bg"
-          >
-            <LogOut aria-hidden className="size-5" />
+          <RowButton tone="danger" onClick={logout} icon={<LogOut aria-hidden className="size-5" />}>
             Sign out
-          </button>
+          </RowButton>
         </div>
       </aside>
 
       <div className="lg:pl-64">
         <header className="sticky top-0 z-20 flex h-14 items-center gap-2 border-b border-line bg-white/90 px-3 backdrop-blur sm:px-5">
           {!wide && (
-            <button
+            <IconButton
               ref={menuButton}
-              type="button"
+              tone="ink"
               aria-label="Open menu"
               aria-expanded={menuOpen}
               onClick={() => setMenuOpen(true)}
-              className="flex size-11 items-center justify-center rounded-full text-ink hover:bg-page"
             >
               <Menu aria-hidden className="size-5" />
-            </button>
+            </IconButton>
           )}
           <h1 className="min-w-0 flex-1 truncate text-lg font-extrabold">{current?.title}</h1>
-          <button
-            type="button"
-            aria-label="Refresh"
-            title="Refresh counts"
-            onClick={refreshQueueCounts}
-            className="flex size-11 items-center justify-center rounded-full text-muted hover:bg-page hover:text-ink"
-          >
+          <IconButton aria-label="Refresh" title="Refresh counts" onClick={refreshQueueCounts}>
             <RefreshCw aria-hidden className="size-5" />
-          </button>
+          </IconButton>
         </header>
         <main className="mx-auto flex max-w-6xl flex-col gap-4 p-3 sm:p-5">
           {/* Keyed by the tab: the panel that is left goes with its page, filters and dialog. */}

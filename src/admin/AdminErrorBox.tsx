@@ -1,4 +1,5 @@
 import { CircleAlert } from 'lucide-react';
+import { ConsoleButton } from '../ui/ConsoleButton';
 
 /** A failure, with "Try again" when the caller can repeat what failed. */
 export function AdminErrorBox({ error, onRetry }: { error: string; onRetry?: () => void }) {
@@ -12,13 +13,9 @@ export function AdminErrorBox({ error, onRetry }: { error: string; onRetry?: () 
         {error}
       </p>
       {onRetry && (
-        <button
-          type="button"
-          onClick={onRetry}
-          className="min-h-9 rounded-full border border-danger/40 bg-white px-4 text-sm font-bold text-red-700 hover:bg-danger hover:text-white"
-        >
+        <ConsoleButton variant="retry" onClick={onRetry}>
           Try again
-        </button>
+        </ConsoleButton>
       )}
     </div>
   );

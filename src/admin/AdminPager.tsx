@@ -1,8 +1,6 @@
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import type { AdminPage } from './adminRecords';
-
-const pagerButton =
-  'inline-flex min-h-10 items-center gap-1 rounded-full border border-line bg-white px-3 text-sm font-bold text-ink hover:bg-page disabled:cursor-not-allowed disabled:opacity-50';
+import { ConsoleButton } from '../ui/ConsoleButton';
 
 /** Previous and next pages; nothing for a list that fits on one page. */
 export function AdminPager({
@@ -17,20 +15,15 @@ export function AdminPager({
   if (!data || (data.total_pages ?? 0) <= 1) return null;
   return (
     <nav aria-label="Pages" className="flex items-center justify-between gap-2 pt-1">
-      <button
-        type="button"
-        className={pagerButton}
-        disabled={!data.previous}
-        onClick={() => onPage(page - 1)}
-      >
+      <ConsoleButton variant="pager" disabled={!data.previous} onClick={() => onPage(page - 1)}>
         <ChevronLeft aria-hidden className="size-4" /> Previous
-      </button>
+      </ConsoleButton>
       <p className="text-center text-xs font-semibold text-muted sm:text-sm">
         Page {data.page ?? page} of {data.total_pages} · {data.count ?? 0} total
       </p>
-      <button type="button" className={pagerButton} disabled={!data.next} onClick={() => onPage(page + 1)}>
+      <ConsoleButton variant="pager" disabled={!data.next} onClick={() => onPage(page + 1)}>
         Next <ChevronRight aria-hidden className="size-4" />
-      </button>
+      </ConsoleButton>
     </nav>
   );
 }

@@ -9,6 +9,7 @@ import { ModalLayer } from '../ui/ModalLayer';
 import { Spinner } from '../ui/Spinner';
 import { AdminBadge } from './AdminBadge';
 import { privacyEmbedUrl, type PreviewItem } from './adminPreview';
+import { IconButton } from '../ui/IconButton';
 
 /**
  * The item as a member would meet it, inside the portal: a reel plays in the platform's player
@@ -57,15 +58,9 @@ export function AdminPreviewDialog({ item, onClose }: { item: PreviewItem; onClo
             {item.creator && <span>@{item.creator}</span>}
           </p>
         </div>
-        <button
-          ref={closeButton}
-          type="button"
-          onClick={onClose}
-          aria-label="Close preview"
-          className="-m-1 flex size-11 shrink-0 items-center justify-center rounded-full text-muted hover:bg-page hover:text-ink"
-        >
+        <IconButton ref={closeButton} onClick={onClose} aria-label="Close preview" className="-m-1">
           <X aria-hidden className="size-5" />
-        </button>
+        </IconButton>
       </div>
       <div className="min-h-0 flex-1 space-y-3 overflow-y-auto p-4">
         {youTubeId && (

@@ -9,6 +9,7 @@ import { paths } from '../core/paths';
 import type { LoginReply } from '../core/records';
 import { Spinner } from '../ui/Spinner';
 import { useDocumentTitle } from '../core/useDocumentTitle';
+import { ConsoleButton } from '../ui/ConsoleButton';
 
 const fieldClass =
   'min-h-12 w-full rounded-card border border-white/10 bg-white/5 py-3 pr-3 pl-10 text-sm text-white placeholder:text-slate-400 focus:border-brand-light focus:bg-white/10 focus:outline-none';
@@ -123,19 +124,19 @@ export function AdminSignInScreen() {
                 onChange={(event) => setPassword(event.target.value)}
                 className={`${fieldClass} pr-12`}
               />
-              <button
-                type="button"
+              <ConsoleButton
+                variant="reveal"
                 onClick={() => setShowPassword((shown) => !shown)}
                 aria-label={showPassword ? 'Hide password' : 'Show password'}
                 aria-pressed={showPassword}
-                className="absolute top-1/2 right-1 flex size-10 -translate-y-1/2 items-center justify-center rounded-full text-slate-400 hover:text-white"
+                className="absolute top-1/2 right-1 -translate-y-1/2"
               >
                 {showPassword ? (
                   <EyeOff aria-hidden className="size-4" />
                 ) : (
                   <Eye aria-hidden className="size-4" />
                 )}
-              </button>
+              </ConsoleButton>
             </div>
           </div>
           {error && (
@@ -147,11 +148,7 @@ export function AdminSignInScreen() {
               {error}
             </p>
           )}
-          <button
-            type="submit"
-            disabled={busy}
-            className="inline-flex min-h-12 items-center justify-center gap-2 rounded-full bg-brand-gradient px-5 text-sm font-bold text-white shadow-card hover:brightness-110 disabled:cursor-not-allowed disabled:opacity-70"
-          >
+          <ConsoleButton type="submit" variant="signIn" disabled={busy}>
             {busy ? (
               <>
                 <Spinner className="size-4" /> Authenticating…
@@ -159,7 +156,7 @@ export function AdminSignInScreen() {
             ) : (
               'Sign In to Admin'
             )}
-          </button>
+          </ConsoleButton>
         </form>
         <p className="mt-5 text-center text-xs text-slate-500">Pelmora Admin · Restricted Access</p>
       </div>

@@ -6,6 +6,7 @@ import { FamilyLine } from './adminRowParts';
 import { AdminAvatar } from './AdminAvatar';
 import { AdminBadge } from './AdminBadge';
 import { AdminPicker } from './adminFilters';
+import { ConsoleButton } from '../ui/ConsoleButton';
 
 export function AdminUserRow({
   user,
@@ -67,16 +68,16 @@ export function AdminUserRow({
             </option>
           ))}
         </AdminPicker>
-        <button
-          type="button"
+        <ConsoleButton
+          variant={banned ? 'approve' : 'reject'}
           onClick={() => onBan(user)}
           disabled={isSelf}
           title={isSelf ? "You can't ban yourself" : banned ? 'Unban' : 'Ban'}
-          className={`inline-flex min-h-10 items-center gap-1.5 rounded-full border px-4 text-sm font-bold transition disabled:cursor-not-allowed disabled:opacity-50 ${banned ? 'border-success/40 bg-white text-success enabled:hover:bg-success enabled:hover:text-white' : 'border-danger/40 bg-white text-danger enabled:hover:bg-danger enabled:hover:text-white'}`}
+          className="transition"
         >
           {!banned && <Ban aria-hidden className="size-4" />}
           {banned ? 'Unban' : 'Ban'}
-        </button>
+        </ConsoleButton>
       </div>
     </article>
   );

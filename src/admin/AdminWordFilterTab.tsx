@@ -17,6 +17,8 @@ import {
   type FilterWordKind,
   type WordFilter,
 } from './wordFilterApi';
+import { ConsoleButton } from '../ui/ConsoleButton';
+import { IconButton } from '../ui/IconButton';
 
 const queryKey = ['admin', 'word-filter'] as const;
 
@@ -125,13 +127,9 @@ export function AdminWordFilterTab() {
             value={kind}
             onChange={(id) => setKind(id === 'allow' ? 'allow' : 'block')}
           />
-          <button
-            type="submit"
-            disabled={word.trim() === '' || adding.isPending}
-            className="min-h-11 rounded-full bg-brand px-5 text-sm font-bold text-white hover:brightness-110 disabled:opacity-50"
-          >
+          <ConsoleButton type="submit" variant="brand" disabled={word.trim() === '' || adding.isPending}>
             {adding.isPending ? 'Adding…' : 'Add'}
-          </button>
+          </ConsoleButton>
         </div>
         <p className="text-xs text-muted">
           Blocked words stop a text at once, also spelled with look-alike letters. Allowed words let a text
@@ -229,15 +227,14 @@ function WordList({
                   </p>
                 )}
               </div>
-              <button
-                type="button"
+              <IconButton
+                tone="danger"
                 aria-label={`Remove ${entry.word ?? ''}`}
                 disabled={busyId === entry.id}
                 onClick={() => onRemove(entry)}
-                className="flex size-11 shrink-0 items-center justify-center rounded-full text-muted hover:bg-danger-bg hover:text-danger disabled:opacity-50"
               >
                 <Trash2 aria-hidden className="size-4" />
-              </button>
+              </IconButton>
             </li>
           ))}
         </ul>

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { CircleAlert, type LucideIcon } from 'lucide-react';
 import { resolveMediaUrl } from '../core/apiClient';
+import { ConsoleButton } from '../ui/ConsoleButton';
 
 /** A square picture at the head of a row; a soft gradient when there is no picture. */
 export function RowTile({
@@ -26,12 +27,6 @@ export function RowTile({
   );
 }
 
-const tones = {
-  approve: 'border-success/40 text-success enabled:hover:bg-success enabled:hover:text-white',
-  reject: 'border-danger/40 text-danger enabled:hover:bg-danger enabled:hover:text-white',
-  plain: 'border-line text-ink enabled:hover:bg-page',
-} as const;
-
 export function RowButton({
   tone,
   icon: Icon,
@@ -40,7 +35,7 @@ export function RowButton({
   title,
   children,
 }: {
-  tone: keyof typeof tones;
+  tone: 'approve' | 'reject' | 'plain';
   icon?: LucideIcon;
   onClick: () => void;
   disabled?: boolean;
@@ -49,16 +44,10 @@ export function RowButton({
   children: ReactNode;
 }) {
   return (
-    <button
-      type="button"
-      onClick={onClick}
-      disabled={disabled}
-      title={title}
-      className={`inline-flex min-h-10 items-center gap-1.5 rounded-full border bg-white px-4 text-sm font-bold disabled:cursor-not-allowed disabled:opacity-50 ${tones[tone]}`}
-    >
+    <ConsoleButton variant={tone} onClick={onClick} disabled={disabled} title={title}>
       {Icon && <Icon aria-hidden className="size-4" />}
       {children}
-    </button>
+    </ConsoleButton>
   );
 }
 

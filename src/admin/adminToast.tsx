@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { ConsoleButton } from '../ui/ConsoleButton';
 
 /** How long a decision's toast offers to undo it. */
 export const undoWindowMs = 10_000;
@@ -62,17 +63,16 @@ export function AdminToast({
         >
           <span>{toast.text}</span>
           {toast.undo && (
-            <button
-              type="button"
+            <ConsoleButton
+              variant="undo"
               onClick={() => {
                 const undo = toast.undo;
                 onDismiss();
                 undo?.();
               }}
-              className="min-h-11 rounded-full bg-white/15 px-4 font-extrabold text-white hover:bg-white/25 focus-visible:outline-2 focus-visible:outline-white"
             >
               Undo
-            </button>
+            </ConsoleButton>
           )}
         </div>
       )}

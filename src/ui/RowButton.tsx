@@ -6,6 +6,8 @@ type RowButtonProps = Omit<ComponentProps<'button'>, 'type' | 'className'> & {
   tone?: 'muted' | 'ink' | 'danger';
   /** The entry of the section that shows: drawn in the brand colour. */
   current?: boolean;
+  /** `solid` fills the current entry with the brand colour (the console's side list). */
+  currentLook?: 'soft' | 'solid';
 };
 
 const tones = {
@@ -14,14 +16,26 @@ const tones = {
   danger: 'text-danger hover:bg-danger-bg',
 };
 
+const currentLooks = {
+  soft: 'bg-brand/10 text-brand',
+  solid: 'bg-brand text-white shadow-card',
+};
+
 /** A full-width entry of a side list or menu: an icon and a label, 44 pixels tall. */
-export function RowButton({ icon, tone = 'muted', current = false, children, ...props }: RowButtonProps) {
+export function RowButton({
+  icon,
+  tone = 'muted',
+  current = false,
+  currentLook = 'soft',
+  children,
+  ...props
+}: RowButtonProps) {
   return (
     <button
       type="button"
       {...props}
       className={`flex min-h-11 w-full items-center gap-3 rounded-card px-3 text-left text-sm font-bold transition-colors duration-150 motion-reduce:transition-none disabled:opacity-60 ${
-        current ? 'bg-brand/10 text-brand' : tones[tone]
+        current ? currentLooks[currentLook] : tones[tone]
       }`}
     >
       {icon}
