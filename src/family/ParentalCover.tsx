@@ -6,6 +6,7 @@ import { ParentCodeDialog, type ParentCodeRequests } from './ParentCodeDialog';
 import { usePlaybackSignal } from '../core/playbackSignal';
 import { allowanceState, bedtimeAt, formatClock, formatTimeLeft, localDayKey } from './timeRules';
 import { usageToday, useUsageStore } from './usageStore';
+import { TextButton } from '../ui/TextButton';
 
 export interface ParentalLimits {
   timeLimitEnabled: boolean;
@@ -248,21 +249,17 @@ export function ParentalCover({
               Ask a parent for more time
             </Button>
             <p className="mt-4">
-              <button
-                type="button"
-                className="min-h-11 px-2 text-sm font-bold text-white/85 underline"
-                onClick={onOpenSettings}
-              >
+              <TextButton variant="underlineOnDark" onClick={onOpenSettings}>
                 Open Settings
-              </button>
+              </TextButton>
             </p>
           </>
         ) : (
           <p className="mt-6 text-sm text-white/85">
             A parent can change this in{' '}
-            <button type="button" className="min-h-6 font-bold underline" onClick={onOpenSettings}>
+            <TextButton variant="underline" onClick={onOpenSettings}>
               Settings
-            </button>
+            </TextButton>
             .
           </p>
         )}

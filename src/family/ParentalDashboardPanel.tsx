@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { History, SlidersHorizontal, UserX } from 'lucide-react';
 import { PanelTitle } from '../ui/panelParts';
+import { TextButton } from '../ui/TextButton';
 
 export type ParentalView = 'dashboard' | 'settingsControls' | 'watchHistory' | 'blockedUsers';
 
@@ -60,13 +61,9 @@ export function ParentalDashboardPanel({
           </button>
         ))}
       </div>
-      <button
-        type="button"
-        onClick={onUnlink}
-        className="mt-6 inline-flex min-h-11 items-center rounded-full px-3 text-sm font-bold text-red-700 hover:bg-danger-bg"
-      >
+      <TextButton variant="unlink" onClick={onUnlink} className="mt-6">
         Unlink parent account
-      </button>
+      </TextButton>
     </div>
   );
 }

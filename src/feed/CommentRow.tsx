@@ -2,6 +2,7 @@ import { formatAgoWithSeconds } from '../content/format';
 import { InitialsAvatar } from '../ui/InitialsAvatar';
 import { LinkedText } from './LinkedText';
 import type { Comment } from '../content/records';
+import { TextButton } from '../ui/TextButton';
 
 interface CommentRowProps {
   comment: Comment;
@@ -25,14 +26,14 @@ export function CommentRow({ comment, myProfileId, onDelete }: CommentRowProps) 
         <div className="mt-0.5 flex items-center gap-3 px-3 text-xs text-muted">
           {comment.created_at && <span>{formatAgoWithSeconds(comment.created_at)}</span>}
           {own && (
-            <button
-              type="button"
+            <TextButton
+              variant="danger"
               aria-label={`Delete comment: ${comment.comment ?? ''}`.trim()}
               onClick={() => onDelete(comment.id)}
-              className="-my-3 min-h-11 px-1 font-bold text-danger hover:underline [@media(hover:hover)]:opacity-0 [@media(hover:hover)]:group-hover:opacity-100 [@media(hover:hover)]:focus-visible:opacity-100"
+              className="-my-3 [@media(hover:hover)]:opacity-0 [@media(hover:hover)]:group-hover:opacity-100 [@media(hover:hover)]:focus-visible:opacity-100"
             >
               Delete
-            </button>
+            </TextButton>
           )}
         </div>
       </div>

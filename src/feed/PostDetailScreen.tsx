@@ -26,6 +26,7 @@ import { CommentComposer, CommentsSection, FollowButton, FullWindow, LikeButton 
 import { usePostActions } from './usePostActions';
 import { usePostComments } from './usePostComments';
 import { useDocumentTitle } from '../core/useDocumentTitle';
+import { TextButton } from '../ui/TextButton';
 
 export default function PostDetailScreen() {
   useDocumentTitle('Post');
@@ -99,14 +100,10 @@ function PostDetail({ id }: { id: string }) {
       <Toast toast={toast} />
       {reportOpen && <ReportPostDialog onClose={() => setReportOpen(false)} onSubmit={actions.report} />}
       <main className="mx-auto w-full max-w-[672px] flex-1 px-3 pt-3 pb-8">
-        <button
-          type="button"
-          onClick={goBack}
-          className="-ml-2 flex min-h-11 items-center gap-1 rounded-full px-2 font-bold text-muted hover:text-ink"
-        >
+        <TextButton variant="back" onClick={goBack} className="-ml-2">
           <ChevronLeft aria-hidden className="size-5" />
           Back
-        </button>
+        </TextButton>
 
         <article className="mt-2 rounded-card bg-white p-4 shadow-card sm:p-5">
           <header className="flex items-center gap-3">

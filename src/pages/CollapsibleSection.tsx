@@ -1,6 +1,7 @@
 import { useId, useState, type ReactNode } from 'react';
 import { ChevronDown, type LucideIcon } from 'lucide-react';
 import './sectionOpen.css';
+import { DisclosureButton } from '../ui/DisclosureButton';
 
 interface CollapsibleSectionProps {
   icon: LucideIcon;
@@ -23,12 +24,11 @@ export function CollapsibleSection({
   return (
     <section className="overflow-hidden rounded-sheet border border-[#e3e8f0] bg-white shadow-card">
       <h2>
-        <button
-          type="button"
-          aria-expanded={open}
-          aria-controls={open ? bodyId : undefined}
+        <DisclosureButton
+          look="section"
+          open={open}
+          controls={bodyId}
           onClick={() => setOpen((value) => !value)}
-          className="flex min-h-16 w-full items-center gap-3 px-5 py-3 text-left hover:bg-[#f7f9fc] max-[541px]:px-4"
         >
           <span
             className="flex size-10 shrink-0 items-center justify-center rounded-card"
@@ -41,7 +41,7 @@ export function CollapsibleSection({
             aria-hidden
             className={`size-5 shrink-0 text-muted transition-transform duration-200 motion-reduce:transition-none ${open ? 'rotate-180' : ''}`}
           />
-        </button>
+        </DisclosureButton>
       </h2>
       {open && (
         <div

@@ -1,6 +1,7 @@
 import { useNavigate } from 'react-router';
 import { previewCut } from './postCardLogic';
 import { paths } from '../core/paths';
+import { TextButton } from '../ui/TextButton';
 
 /** A card's text, cut after 140 characters with "See more" leading to the post itself. */
 export function PostTextPreview({ text, postId }: { text: string; postId: number }) {
@@ -12,13 +13,9 @@ export function PostTextPreview({ text, postId }: { text: string; postId: number
       {cut && (
         <>
           {'... '}
-          <button
-            type="button"
-            onClick={() => void navigate(paths.post(postId))}
-            className="inline-flex min-h-6 items-center font-extrabold text-brand hover:underline"
-          >
+          <TextButton variant="brand" onClick={() => void navigate(paths.post(postId))}>
             See more
-          </button>
+          </TextButton>
         </>
       )}
     </p>

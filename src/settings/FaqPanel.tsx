@@ -1,6 +1,7 @@
 import { useId, useState } from 'react';
 import { faqEntries } from './faqEntries';
 import { PanelTitle } from '../ui/panelParts';
+import { DisclosureButton } from '../ui/DisclosureButton';
 
 /** The questions as an accordion: one entry open at a time, the first one when the panel opens. */
 export function FaqPanel() {
@@ -16,12 +17,11 @@ export function FaqPanel() {
           return (
             <li key={entry.q} className="rounded-card border border-line bg-white shadow-card">
               <h3>
-                <button
-                  type="button"
-                  aria-expanded={open}
-                  aria-controls={open ? answerId : undefined}
+                <DisclosureButton
+                  look="card"
+                  open={open}
+                  controls={answerId}
                   onClick={() => setOpenIndex(open ? -1 : index)}
-                  className="flex min-h-14 w-full items-center gap-3 rounded-card px-4 py-3 text-left font-extrabold text-ink"
                 >
                   <span className="min-w-0 flex-1">{entry.q}</span>
                   <span
@@ -30,7 +30,7 @@ export function FaqPanel() {
                   >
                     {open ? '−' : '+'}
                   </span>
-                </button>
+                </DisclosureButton>
               </h3>
               {open && entry.a !== '' && (
                 <p id={answerId} className="px-4 pb-4 text-sm leading-relaxed text-muted">
