@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ChevronLeft, ChevronRight, X } from 'lucide-react';
 import { ModalLayer } from '../ui/ModalLayer';
 import { ViewerButton } from '../ui/ViewerButton';
+import { StageButton } from '../ui/StageButton';
 
 interface ImageLightboxProps {
   pictures: string[];
@@ -61,20 +62,19 @@ export function ImageLightbox({ pictures, startIndex, onClose }: ImageLightboxPr
       {pictures.length > 0 && (
         <div className="absolute inset-x-0 bottom-5 flex justify-center gap-1">
           {pictures.map((picture, at) => (
-            <button
+            <StageButton
               key={`${at}-${picture}`}
-              type="button"
+              variant="pictureDot"
               aria-label={`Picture ${at + 1} of ${pictures.length}`}
               aria-current={at === index || undefined}
               onClick={() => setIndex(at)}
-              className="flex h-11 min-w-6 items-center justify-center"
             >
               <span
                 className={`block h-2 rounded-full transition-all motion-reduce:transition-none ${
                   at === index ? 'w-6 bg-white' : 'w-2 bg-white/45'
                 }`}
               />
-            </button>
+            </StageButton>
           ))}
         </div>
       )}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useState, type ComponentProps, type SubmitEvent } from 'react';
+import { useCallback, useEffect, useId, useState, type SubmitEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { Bell, Search, UserRound } from 'lucide-react';
 import { AppLogo } from '../ui/AppLogo';
@@ -19,6 +19,7 @@ import { fetchNotifications } from '../content/notificationsApi';
 import { queryKeys } from '../content/queryKeys';
 import { ProfileMenu } from './ProfileMenu';
 import { displayName } from '../content/displayName';
+import { RoundButton } from '../ui/RoundButton';
 
 async function loadProfile(): Promise<UserProfile | null> {
   try {
@@ -40,24 +41,6 @@ export function unreadBadgeText(count: number): string | undefined {
 export function searchPath(text: string): string | undefined {
   const trimmed = text.trim();
   return trimmed ? paths.posts(trimmed) : undefined;
-}
-
-/**
- * A circular button of the bar; `size` is its width and height on wide and on phone windows.
- * Phone styles use `max-[641px]` ("narrower than 641"), so a window of exactly 640 gets them too.
- */
-function RoundButton({
-  size = 'size-10 max-[641px]:size-9',
-  className,
-  ...props
-}: ComponentProps<'button'> & { size?: string }) {
-  return (
-    <button
-      type="button"
-      {...props}
-      className={`relative flex shrink-0 items-center justify-center rounded-full transition-colors ${size} ${className ?? ''}`}
-    />
-  );
 }
 
 /** The strip at the head of the signed-in content screens. */

@@ -9,6 +9,7 @@ export type StageButtonVariant =
   | 'send'
   | 'close'
   | 'dot'
+  | 'pictureDot'
   | 'pill'
   | 'glass'
   | 'glassQuiet'
@@ -32,6 +33,7 @@ const variants: Record<StageButtonVariant, string> = {
   send: 'justify-center size-11 shrink-0 rounded-full bg-highlight-gradient text-white transition-opacity disabled:opacity-40',
   close: 'justify-center size-9 rounded-full text-white/70 hover:bg-white/10 hover:text-white',
   dot: 'justify-center h-9 w-11 rounded-full',
+  pictureDot: 'justify-center h-11 min-w-6',
   // labelled buttons on the dark stage
   pill: 'justify-center min-h-11 gap-2 rounded-full bg-black/60 px-4 text-sm font-extrabold text-white ring-1 ring-white/30 backdrop-blur-sm',
   glass:
@@ -60,7 +62,7 @@ type StageButtonProps = Omit<ComponentProps<'button'>, 'className'> & {
 };
 
 /**
- * The buttons of the dark stage (the reel player, a video's controls, the reels' dialogs): round
+ * The buttons of the dark stage (the reel player, a video's controls, the picture viewer, the reels' dialogs): round
  * controls, labelled pills and the side list's entries, in the highlight colours.
  */
 export function StageButton({ variant, className = '', type = 'button', ...rest }: StageButtonProps) {
