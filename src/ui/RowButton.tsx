@@ -34,9 +34,10 @@ export function RowButton({
     <button
       type="button"
       {...props}
-      className={`flex min-h-11 w-full items-center gap-3 rounded-card px-3 text-left text-sm font-bold transition-colors duration-150 motion-reduce:transition-none disabled:opacity-60 ${
-        current ? currentLooks[currentLook] : tones[tone]
-      }`}
+      className={`flex min-h-11 w-full items-center gap-3 rounded-card px-3 text-left text-sm font-bold disabled:opacity-60 ${
+        // the solid entry changes at once, as the console's side list always did
+        currentLook === 'solid' ? '' : 'transition-colors duration-150 motion-reduce:transition-none'
+      } ${current ? currentLooks[currentLook] : tones[tone]}`}
     >
       {icon}
       {children}
