@@ -17,7 +17,16 @@ export function reelPicture(reel: Reel): string | undefined {
   return id ? youTubeThumbnailUrl(id) : undefined;
 }
 
-export function HomeReelCard({ reel, onPress }: { reel: Reel; onPress: (post: number) => void }) {
+export function HomeReelCard({
+  reel,
+  onPress,
+  first = false,
+}: {
+  reel: Reel;
+  onPress: (post: number) => void;
+  /** In the first row: its picture is asked for at once, ahead of the rest. */
+  first?: boolean;
+}) {
   const picture = reelPicture(reel);
   // A picture that cannot load (YouTube's thumbnail of a removed video, an offline visit) leaves
   // the gradient showing instead of a broken picture.
@@ -41,11 +50,12 @@ export function HomeReelCard({ reel, onPress }: { reel: Reel; onPress: (post: nu
           <img
             {...pictureSources(
               picture,
-              '(min-width: 1280px) 300px, (min-width: 768px) 30vw, (min-width: 480px) 50vw, 100vw',
+              '(min-width: 1281px) 20vw, (min-width: 961px) 25vw, (min-width: 601px) 33vw, 100vw',
             )}
             onError={() => setFailed(picture)}
             alt={reel.title || 'reel'}
-            loading="lazy"
+            loading={first ? 'eager' : 'lazy'}
+            fetchPriority={first ? 'high' : 'auto'}
             decoding="async"
             width={480}
             height={270}

@@ -12,6 +12,8 @@ import { LoadFailure } from '../ui/LoadFailure';
 import { useVisibilityMarker } from '../ui/useVisibilityMarker';
 import { useDocumentTitle } from '../core/useDocumentTitle';
 
+// The widest grid's row; on narrower ones the tiles after the first row are still near the top.
+const firstRowTiles = 5;
 const gridClass =
   'grid grid-cols-1 gap-x-5 gap-y-7 min-[601px]:grid-cols-3 min-[961px]:grid-cols-4 min-[1281px]:grid-cols-5';
 
@@ -68,9 +70,13 @@ export default function VideosHomeScreen() {
           <p className="py-16 text-center text-lg font-bold text-muted">No reels yet 😕</p>
         ) : (
           <ul className={gridClass}>
-            {reels.map((reel) => (
+            {reels.map((reel, index) => (
               <li key={reel.post}>
-                <HomeReelCard reel={reel} onPress={(post) => void navigate(paths.reel(post))} />
+                <HomeReelCard
+                  reel={reel}
+                  first={index < firstRowTiles}
+                  onPress={(post) => void navigate(paths.reel(post))}
+                />
               </li>
             ))}
           </ul>
