@@ -12,6 +12,9 @@ const openRoutes = new Set([
   'POST /user/api/register/',
   'POST /api/token/refresh',
   'POST /v1_1/:cloud/video/upload',
+  'POST /api/parents/sign-in/code/',
+  'POST /api/parents/sign-in/',
+  'POST /api/parents/sign-in/link/',
 ]);
 
 export interface ApiRoute {

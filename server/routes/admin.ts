@@ -137,7 +137,7 @@ export const adminRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
         response: { 200: AdminPost },
       },
     },
-    (request) => {
+    async (request) => {
       const { id } = found(store.post(Number(request.params.id)));
       store.moderate(
         id,
@@ -145,6 +145,15 @@ export const adminRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
         request.body.reason ?? '',
         request.account.user.id,
       );
+      const author = app.content.find(id)?.created_by;
+      if (request.body.action === 'reject' && author !== undefined)
+        await app.parentAlerts.alert(
+          request.log,
+          author,
+          'report',
+          "Pelmora: your child's post was removed",
+          [`Our moderators removed content of ${app.parentAlerts.childName(author)}'s on Pelmora.`],
+        );
       return found(store.post(id));
     },
   );
