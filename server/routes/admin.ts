@@ -34,6 +34,19 @@ const Overview = Type.Object({
   posts: Type.Object({ approved: Count, pending: Count, rejected: Count }),
   content: Type.Object({ total_views: Count, reels: Count, videos: Count }),
   queues: Type.Object({ pending_posts: Count, pending_reports: Count, pending_applications: Count }),
+  families: Type.Optional(Type.Object({ linked_parents: Count, parent_sessions: Count })),
+});
+
+/** An address as the admin may see it: its first letter and its domain, "m•••@example.com". */
+export const maskEmail = (email: string): string => {
+  const at = email.lastIndexOf('@');
+  return at < 1 ? '•••' : `${email.slice(0, 1)}•••${email.slice(at)}`;
+};
+
+const AdminUserRow = Type.Object({
+  ...AdminUser.properties,
+  /** The child's parent address, masked; absent when no parent is linked. */
+  parent_email: Type.Optional(Type.String()),
 });
 
 const UserQuery = Type.Object({
@@ -69,16 +82,26 @@ export const adminRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
   app.addHook('onRequest', app.requireRole('admin'));
   const store = app.admin;
 
-  app.get('/overview/', { schema: { response: { 200: Overview } } }, () => store.overview());
+  app.get('/overview/', { schema: { response: { 200: Overview } } }, () => ({
+    ...store.overview(),
+    families: {
+      linked_parents: app.parents.linkedParentCount(),
+      parent_sessions: app.parentAuth.liveCount(),
+    },
+  }));
 
   app.get(
     '/users/',
-    { schema: { querystring: UserQuery, response: { 200: NumberedPaged(AdminUser) } } },
+    { schema: { querystring: UserQuery, response: { 200: NumberedPaged(AdminUserRow) } } },
     (request) => {
       const { search, role, banned, ordering = '-date_joined' } = request.query;
       const paging = pagingOf(request.query, ADMIN_PAGE_SIZE);
       const { count, results } = store.users(paging, { search, role, banned: flagOf(banned), ordering });
-      return numberedPagedReply(request, paging, count, results);
+      const withParents = results.map((user) => {
+        const parent = app.family.parentEmail(user.id);
+        return parent === undefined ? user : { ...user, parent_email: maskEmail(parent) };
+      });
+      return numberedPagedReply(request, paging, count, withParents);
     },
   );
 

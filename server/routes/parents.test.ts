@@ -432,3 +432,21 @@ describe('the weekly summary', () => {
     expect(mail.html).not.toContain('<b>x</b>');
   });
 });
+
+describe("the admin's view of families", () => {
+  it('counts linked parents and parent sessions, and masks a parent address on the user row', async () => {
+    const world = await makeFamily();
+    await parentSignIn(world);
+    const admin = await world.auth('ada');
+    const overview = await world.app.inject({ url: '/api/admin/overview/', headers: admin });
+    expect(overview.json<{ families: unknown }>().families).toEqual({
+      linked_parents: 1,
+      parent_sessions: 1,
+    });
+    const users = await world.app.inject({ url: '/api/admin/users/?search=pip', headers: admin });
+    const row = users
+      .json<{ results: { username: string; parent_email?: string }[] }>()
+      .results.find((user) => user.username === 'pip');
+    expect(row?.parent_email).toBe('p•••@pelmora.example');
+  });
+});
