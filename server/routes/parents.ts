@@ -398,7 +398,7 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
       (request) => {
         const { email } = request.parent;
         parents.setPreferences(email, {
-          alerts: request.body.alerts as Partial<Record<(typeof alertKinds)[number], boolean>> | undefined,
+          alerts: request.body.alerts,
           summaryWeekday: request.body.summary_weekday,
         });
         const prefs = parents.preferences(email);

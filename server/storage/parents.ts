@@ -123,7 +123,7 @@ export class Parents {
     const row = this.statement('SELECT alerts, summary_weekday FROM parent_preferences WHERE email = ?').get(
       email,
     ) as { alerts: string; summary_weekday: number } | undefined;
-    let stored: Partial<AlertSwitches> = {};
+    let stored: Partial<AlertSwitches>;
     try {
       stored = JSON.parse(row?.alerts ?? '{}') as Partial<AlertSwitches>;
     } catch {
