@@ -26,6 +26,7 @@ const overviewReader: z.ZodMiniType<AdminOverview> = z.catch(
     posts: group({ approved: count, pending: count, rejected: count }),
     content: group({ total_views: count, reels: count, videos: count }),
     queues: group({ pending_posts: count, pending_reports: count, pending_applications: count }),
+    families: group({ linked_parents: count, parent_sessions: count }),
   }),
   {},
 );
@@ -42,6 +43,7 @@ const userReader: z.ZodMiniType<AdminUser> = z.looseObject({
   posts_count: count,
   followers_count: count,
   date_joined: text,
+  parent_email: text,
 });
 
 const personReader: z.ZodMiniType<AdminPerson> = z.looseObject({

@@ -24,6 +24,8 @@ export interface AdminOverview {
   posts?: { approved?: Count; pending?: Count; rejected?: Count } | null;
   content?: { total_views?: Count; reels?: Count; videos?: Count } | null;
   queues?: QueueCounts | null;
+  /** Parents' own sessions and linked addresses; only a server with the parent portal sends it. */
+  families?: { linked_parents?: Count; parent_sessions?: Count } | null;
 }
 
 export interface QueueCounts {
@@ -46,6 +48,8 @@ export interface AdminUser {
   posts_count?: Count;
   followers_count?: Count;
   date_joined?: string | null;
+  /** A child's parent address, masked by the server to its first letter and domain. */
+  parent_email?: string | null;
 }
 
 /** A member as the admin records carry them: flat, not nested. */
