@@ -8,6 +8,7 @@ import { queryKeys } from '../content/queryKeys';
 import { pageResults } from '../content/reelPages';
 import type { Comment } from '../content/records';
 import type { ToastType } from '../ui/Toast';
+import { noteCommentsOff } from '../ui/CommentsOffNote';
 
 const commentsPageSize = 10;
 
@@ -106,6 +107,7 @@ export function usePostComments(postId: number, signedIn: boolean, showToast: Sh
       await reloadFirstPage();
       showToast('Comment added!', 'success');
     } catch (failure) {
+      if (noteCommentsOff(failure)) return;
       console.error('Comment send error:', failure);
       showToast('Could not add comment.', 'error');
     } finally {

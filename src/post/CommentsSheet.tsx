@@ -5,7 +5,7 @@ import { useAuthStore } from '../core/authStore';
 import { addComment, deleteComment, listComments } from '../content/feedApi';
 import { formatAgeCompact } from '../content/format';
 import { commentReading } from '../content/contentFilter';
-import { CommentsOffNote, useCommentsOff } from '../ui/CommentsOffNote';
+import { CommentsOffNote, noteCommentsOff, useCommentsOff } from '../ui/CommentsOffNote';
 import { queryKeys } from '../content/queryKeys';
 import { usePagedList, type PagedListConfig } from './usePagedList';
 import { IconButton } from '../ui/IconButton';
@@ -87,7 +87,7 @@ export function CommentsSheet({ contentId, open, onClose, commentCount }: Commen
       editList((list) => [added, ...list]);
       setText('');
     } catch (error) {
-      console.error('Comment send error:', error);
+      if (!noteCommentsOff(error)) console.error('Comment send error:', error);
     } finally {
       sendingNow.current = false;
       setSending(false);

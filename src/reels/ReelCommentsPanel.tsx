@@ -8,7 +8,7 @@ import { type Comment } from '../content/records';
 import { queryKeys } from '../content/queryKeys';
 import { failedPage, usePagedList } from '../post/usePagedList';
 import { reelCommentsList, type ReelCommentsPage } from './reelComments';
-import { CommentsOffNote, useCommentsOff } from '../ui/CommentsOffNote';
+import { CommentsOffNote, noteCommentsOff, useCommentsOff } from '../ui/CommentsOffNote';
 import { initialOf } from '../ui/initials';
 
 const entryMaxHeight = 100;
@@ -46,7 +46,9 @@ function CommentsBody({ postId }: { postId: number }) {
       setEntry('');
       requestAnimationFrame(fitEntry);
     },
-    onError: (error) => console.error('Failed to send comment:', error),
+    onError: (error) => {
+      if (!noteCommentsOff(error)) console.error('Failed to send comment:', error);
+    },
   });
 
   const fitEntry = () => {
