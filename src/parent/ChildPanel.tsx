@@ -171,9 +171,8 @@ export function ChildPanel({
                         onClick={() =>
                           act(() => answerTimeRequest(childId, request.id, true, choice.minutes))
                         }
-                        aria-label={`${portalTexts.approve} ${choice.label}`}
                       >
-                        {portalTexts.approve} {choice.label}
+                        {`${portalTexts.approve} ${choice.label.toLowerCase()}`}
                       </Button>
                     ))}
                     <Button

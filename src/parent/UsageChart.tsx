@@ -8,7 +8,7 @@ export interface UsageDay {
 
 const WIDTH = 560;
 const HEIGHT = 180;
-const AXIS = 22;
+const AXIS = 4;
 
 const minutesOf = (seconds: number) => Math.round(seconds / 60);
 
@@ -43,6 +43,14 @@ export function UsageChart({ days, limitMinutes }: { days: UsageDay[]; limitMinu
             strokeWidth={1.5}
           />
         )}
+        <line
+          x1={0}
+          x2={WIDTH}
+          y1={HEIGHT - AXIS}
+          y2={HEIGHT - AXIS}
+          className="stroke-line"
+          strokeWidth={2}
+        />
         {days.map((entry, index) => {
           const minutes = minutesOf(entry.usedSeconds);
           const height = scale(minutes);
@@ -57,18 +65,18 @@ export function UsageChart({ days, limitMinutes }: { days: UsageDay[]; limitMinu
                 rx={3}
                 className={index === days.length - 1 ? 'fill-brand' : 'fill-brand-light/60'}
               />
-              <text
-                x={x + barWidth / 2}
-                y={HEIGHT - 6}
-                textAnchor="middle"
-                className="fill-muted text-[11px]"
-              >
-                {shortDay(entry.day).split(' ')[1] ?? ''}
-              </text>
             </g>
           );
         })}
       </svg>
+      {/* Day labels in HTML, so they stay readable however narrow the chart is drawn. */}
+      <div aria-hidden="true" className="flex text-[11px] text-muted">
+        {days.map((entry) => (
+          <span key={entry.day} className="flex-1 text-center">
+            {shortDay(entry.day).split(' ')[1] ?? ''}
+          </span>
+        ))}
+      </div>
       <figcaption className="mt-1 text-xs text-muted">
         Minutes per day{limitMinutes ? `; the dashed line is the limit (${String(limitMinutes)} min)` : ''}.
       </figcaption>
