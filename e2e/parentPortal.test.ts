@@ -77,7 +77,7 @@ test('the child asks for more time, the parent approves from the portal, and the
   await settings.getByRole('button', { name: 'Save settings' }).click();
   await expect(settings.getByRole('button', { name: '✓ Saved!' })).toBeVisible();
   const posts = await child.request.get('/api/posts/', { headers: bearer(token) });
-  const post = ((await posts.json()) as { results: { id: number }[] }).results[0];
+  const post = ((await posts.json()) as { results: { id: number }[] }).results.at(0);
   await child.goto(`/post/${String(post?.id)}`);
   const box = child.getByRole('textbox', { name: 'Write a comment' });
   if (await box.isVisible().catch(() => false)) {
