@@ -361,6 +361,43 @@ describe('alerts', () => {
       },
     ],
     [
+      'application',
+      'applied to become a creator',
+      async (world) =>
+        world.app.inject({
+          method: 'POST',
+          url: '/create/api/apply-for-creator/',
+          headers: await world.auth('pip'),
+          payload: {
+            user: world.ids.pip,
+            bio: 'I draw.',
+            content_category: 'Science & Nature',
+            why_creator: 'To share.',
+            content_samples: JSON.stringify([{ title: 'One', url: 'https://example.com/one' }]),
+          },
+        }),
+    ],
+    [
+      'link',
+      'your address is linked',
+      async (world) => {
+        // Another child links the same parent address: the parent hears of the new link.
+        const headers = await world.auth('mia');
+        await world.app.inject({
+          method: 'POST',
+          url: '/api/parent/request_otp/',
+          headers,
+          payload: { parent_email: PIP_PARENT },
+        });
+        return world.app.inject({
+          method: 'POST',
+          url: '/api/parent/verify_otp/',
+          headers,
+          payload: { parent_email: PIP_PARENT, otp_code: lastCode(world, PIP_PARENT) },
+        });
+      },
+    ],
+    [
       'time-request',
       'asks for more time',
       async (world) =>
@@ -382,7 +419,8 @@ describe('alerts', () => {
         headers,
         payload: { alerts: { [kind]: on } },
       });
-      await act(world);
+      const reply = (await act(world)) as { statusCode: number; body: string };
+      expect(reply.statusCode, reply.body).toBeLessThan(300);
       const sent = mails(world.dataDir).filter(
         (mail) => mail.to === PIP_PARENT && mail.subject.includes(subject),
       );

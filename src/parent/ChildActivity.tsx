@@ -41,12 +41,15 @@ const Row = ({ children }: { children: ReactNode }) => (
   <li className="flex items-center gap-3 py-2">{children}</li>
 );
 
+/** The activity's query, which the child's panel starts beside its own so neither waits. */
+export const activityQuery = (childId: number) => ({
+  queryKey: ['parent', 'activity', childId] as const,
+  queryFn: () => fetchChildActivity(childId),
+});
+
 /** What the child watched, made, follows and blocked, and the reports about their content. */
 export function ChildActivity({ childId }: { childId: number }) {
-  const activity = useQuery({
-    queryKey: ['parent', 'activity', childId],
-    queryFn: () => fetchChildActivity(childId),
-  });
+  const activity = useQuery(activityQuery(childId));
   if (activity.isPending) return <SkeletonBlock className="h-40 w-full rounded-card" />;
   if (activity.isError)
     return (

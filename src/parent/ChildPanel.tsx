@@ -6,7 +6,7 @@ import { Button } from '../ui/Button';
 import { ErrorLine } from '../ui/panelParts';
 import { LoadFailure } from '../ui/LoadFailure';
 import { SkeletonBlock } from '../ui/Skeleton';
-import { ChildActivity } from './ChildActivity';
+import { activityQuery, ChildActivity } from './ChildActivity';
 import { ChildSettingsCard } from './ChildSettingsCard';
 import {
   answerTimeRequest,
@@ -67,6 +67,8 @@ export function ChildPanel({
     // The day and the requests move while the portal is open.
     refetchInterval: 30_000,
   });
+  // Started together with the day's record: the activity below does not wait for it.
+  useQuery(activityQuery(childId));
   const [error, setError] = useState('');
   const put = (data: ChildOverview) => queryClient.setQueryData(overviewKey(childId), data);
   const action = useMutation({
