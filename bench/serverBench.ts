@@ -9,6 +9,8 @@
 // each list with autocannon for a bounded time at 10 and at 100 connections, signed in as the
 // demo visitor (the studio as a creator, the portal as an administrator). The last table sets
 // the grown figures against the seed's: the goal is at least half the seed's requests per second.
+// Last, one member posts comments as fast as the server takes them (`BENCH_ONLY=writes` runs
+// that alone), each screened before it is stored.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -209,7 +211,73 @@ async function measure(set: DataSet): Promise<Row[]> {
   return rows;
 }
 
+// ---- Writes: comments, each screened before it is stored.
+
+const COMMENT_TEXT =
+  'What a lovely drawing! I like the colours of the rainbow and the little dog in the corner. ' +
+  'My sister and I tried to draw one like it after school and it was so much fun. See you at 5:30!';
+
+async function commentWrites(): Promise<void> {
+  const { dataDir, busyPost } = await prepare('seed');
+  try {
+    const app = await buildApp({
+      dataDir,
+      jwtSecret: JWT_SECRET,
+      rateLimitPerMinute: 1_000_000,
+      // The load is one member writing as fast as the server takes it.
+      writeAllowances: { comment: { perMinute: 1_000_000_000, perDay: 1_000_000_000 } },
+    });
+    try {
+      const base = await app.listen({ port: 0, host: '127.0.0.1' });
+      const token = await signInAs(base, 'mia');
+      console.log(
+        `\nComment writes (${COMMENT_TEXT.length} characters each): requests per second and p99 (ms)`,
+      );
+      console.log('| connections | req/s | p99 | errors |');
+      console.log('|---|---|---|---|');
+      for (const connections of CONNECTION_COUNTS) {
+        const result = await new Promise<autocannon.Result>((resolve, reject) => {
+          autocannon(
+            {
+              url: base,
+              connections,
+              duration: SECONDS_PER_RUN,
+              headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+              requests: [
+                {
+                  method: 'POST' as const,
+                  path: `/api/posts/${busyPost}/comments/`,
+                  body: JSON.stringify({ comment: COMMENT_TEXT }),
+                },
+              ],
+              workers: 1,
+            },
+            (error: unknown, done) =>
+              error
+                ? reject(error instanceof Error ? error : new Error('The load run failed'))
+                : resolve(done),
+          );
+        });
+        const errors = result.non2xx + result.errors + result.timeouts;
+        console.log(
+          `| ${connections} | ${result.requests.average.toFixed(0)} | ${result.latency.p99.toFixed(0)} | ${errors} |`,
+        );
+      }
+    } finally {
+      app.server.closeAllConnections();
+      await app.close();
+    }
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 async function main(): Promise<void> {
+  // BENCH_ONLY=writes runs the comment writes alone.
+  if (process.env.BENCH_ONLY === 'writes') {
+    await commentWrites();
+    return;
+  }
   const rows = [...(await measure('seed')), ...(await measure('grown'))];
   console.log(`\nLoad: ${SECONDS_PER_RUN} s per run; requests per second and p99 latency (ms)`);
   console.log(
@@ -227,6 +295,7 @@ async function main(): Promise<void> {
         `${(grown.requestsPerSecond / seed.requestsPerSecond).toFixed(2)} | ${seed.errors + grown.errors} |`,
     );
   }
+  await commentWrites();
 }
 
 main().catch((error: unknown) => {

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { demoPassword, registerMember, signIn, tokenFor } from './helpers';
+import { demoPassword, registerMember, signIn, teenBirthday, tokenFor } from './helpers';
 
 async function adminSignIn(page: Page, username = 'ada', password = demoPassword) {
   await page.goto('/admin');
@@ -91,9 +91,14 @@ test('ada sees the counts, bans and unbans a member, changes a role and signs ou
   await page.getByPlaceholder('Search by name, username or email…').fill(member.username);
   await expect(row.getByRole('combobox')).toHaveValue('creator');
 
+  const refresh = await page.evaluate(() => localStorage.getItem('refresh_token'));
   await page.getByRole('button', { name: 'Sign out' }).click();
   await expect(page).toHaveURL(/\/admin$/);
   await expect(page.getByRole('button', { name: 'Sign In to Admin' })).toBeVisible();
+  // The session ended on the server too.
+  await expect
+    .poll(async () => (await page.request.post('/api/token/refresh', { data: { refresh } })).status())
+    .toBe(401);
 });
 
 test("a member's first screens load none of the portal's code", async ({ page }) => {
@@ -196,7 +201,7 @@ test('ada works through applications, moderation, reports and content, and the b
   browser,
 }) => {
   test.setTimeout(90_000);
-  const applicant = await registerMember(page.request, 'maker');
+  const applicant = await registerMember(page.request, 'maker', teenBirthday());
   const reporter = await registerMember(page.request, 'flag');
   const applicantToken = await tokenFor(page.request, applicant.username, applicant.password);
   const applied = await page.request.post('/create/api/apply-for-creator/', {

@@ -20,13 +20,15 @@ test('a new member registers, lands on /home, stays signed in over a reload, and
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByRole('heading', { name: 'Videos' })).toBeVisible();
 
-  // The profile menu signs out by removing the tokens and restarting at /login.
-  await page.evaluate(() => {
-    localStorage.removeItem('access_token');
-    localStorage.removeItem('refresh_token');
-  });
-  await page.goto('/login');
+  // The profile menu's "Log Out" ends the session on the server too: the refresh token this
+  // device dropped no longer renews.
+  const refresh = await page.evaluate(() => localStorage.getItem('refresh_token'));
+  await page.getByRole('button', { name: 'Profile menu' }).click();
+  await page.getByRole('button', { name: 'Log Out' }).click();
+  await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+  const renewal = await page.request.post('/api/token/refresh', { data: { refresh } });
+  expect(renewal.status()).toBe(401);
   await page.goto('/home');
   await expect(page).toHaveURL(/\/login$/);
 });

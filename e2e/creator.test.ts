@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { registerMember, signIn, tokenFor, type Member } from './helpers';
+import { registerMember, signIn, teenBirthday, tokenFor, type Member } from './helpers';
 
 // A 2×2 violet PNG: real enough for the server's picture check.
 const tinyPng = Buffer.from(
@@ -48,7 +48,7 @@ async function watchUploadBar(page: Page) {
 
 test('a member applies, is approved, and publishes, edits and deletes in the studio', async ({ page }) => {
   test.setTimeout(60_000);
-  const member = await registerMember(page.request, 'studio');
+  const member = await registerMember(page.request, 'studio', teenBirthday());
   await signIn(page, member.username, member.password);
   await expect(page).toHaveURL(/\/home$/);
 
@@ -156,7 +156,7 @@ test('a member applies, is approved, and publishes, edits and deletes in the stu
 });
 
 test('the application and the studio fit a phone screen @phone', async ({ page }) => {
-  const member = await registerMember(page.request, 'studiophone');
+  const member = await registerMember(page.request, 'studiophone', teenBirthday());
   await signIn(page, member.username, member.password);
   await expect(page).toHaveURL(/\/home$/);
   const fits = () => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);

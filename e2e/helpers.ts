@@ -29,12 +29,25 @@ export interface Member {
   password: string;
 }
 
-/** A member of the calling test alone, so that what it changes touches nobody else's test. */
-export async function registerMember(request: APIRequestContext, prefix = 'kid'): Promise<Member> {
+/** A birth date that makes a member 15 today: old enough to become a creator without a parent. */
+export function teenBirthday(): string {
+  return `${String(new Date().getUTCFullYear() - 16)}-01-01`;
+}
+
+/**
+ * A member of the calling test alone, so that what it changes touches nobody else's test. Born in
+ * 2012 unless told otherwise: 13 or over, so the server does not hold the account for a parent
+ * (a registration younger than 13 waits for one), but under 16.
+ */
+export async function registerMember(
+  request: APIRequestContext,
+  prefix = 'kid',
+  birthday = '2012-03-09',
+): Promise<Member> {
   const username = uniqueName(prefix);
   const password = 'Rainbow-Kite-77';
   const reply = await request.post('/user/api/register/', {
-    data: { email: `${username}@example.com`, username, birthday: '2012-03-09', password },
+    data: { email: `${username}@example.com`, username, birthday, password },
   });
   expect(reply.status()).toBe(201);
   const { id } = (await reply.json()) as { id: number };

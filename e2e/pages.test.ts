@@ -108,7 +108,7 @@ test('the child safety sections open on their own and the footer links lead to r
   );
 });
 
-test('the outgoing page opens an outside address in a new window that cannot reach back @phone', async ({
+test('the outgoing page asks first, then opens an outside address in a new window that cannot reach back @phone', async ({
   page,
   context,
 }) => {
@@ -118,8 +118,11 @@ test('the outgoing page opens an outside address in a new window that cannot rea
   await page.goto('/privacy');
   await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
 
-  const opened = context.waitForEvent('page');
   await navigateWithState(page, '/outgoing/', { link: 'https://example.org/story' });
+  await expect(page.getByRole('heading', { level: 1, name: "You're leaving Pelmora." })).toBeVisible();
+  expect(context.pages()).toHaveLength(1);
+  const opened = context.waitForEvent('page');
+  await page.getByRole('button', { name: 'Continue' }).click();
   const outside = await opened;
   await outside.waitForLoadState();
   expect(outside.url()).toBe('https://example.org/story');

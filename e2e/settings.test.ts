@@ -44,11 +44,20 @@ test('a member changes the password and signs in with the new one', async ({ pag
   await expect(dialog.getByText('Password changed successfully!')).toBeVisible();
   await dialog.getByRole('button', { name: 'Close' }).click();
 
+  // This session goes on with the new tokens from the reply: the next request is answered.
+  await section(page, 'Notifications').click();
+  await expect(page.getByRole('switch', { name: 'Likes on my Posts' })).toBeVisible();
+  const refresh = await page.evaluate(() => localStorage.getItem('refresh_token'));
+  expect((await page.request.post('/api/token/refresh', { data: { refresh } })).ok()).toBe(true);
+
   await section(page, 'Logout').click();
   await expect(page).toHaveURL(/\/login$/);
   // Only the device's own keys (parental settings, the day's use, the release seen) outlive a sign-out.
   const kept = await page.evaluate(() => Object.keys(localStorage));
   expect(kept.filter((key) => !key.startsWith('pelmora-'))).toEqual([]);
+  await expect
+    .poll(async () => (await page.request.post('/api/token/refresh', { data: { refresh } })).status())
+    .toBe(401);
   await signIn(page, member.username, member.password);
   await expect(page.getByText('No active account found with the given credentials')).toBeVisible();
   await signIn(page, member.username, newPassword);

@@ -16,7 +16,7 @@ import { addRequestLines, loggerOption } from './logging.ts';
 import { MemoryLimitStore } from './limitStore.ts';
 import { createMailer, mailSettingsFromEnv } from './mail.ts';
 import { REFUSAL_PAUSE_MS, addressWriteLimit } from './plugins/addressWriteLimit.ts';
-import { errorHandler } from './plugins/errorHandler.ts';
+import { clientErrorHandler, errorHandler, frameworkErrors } from './plugins/errorHandler.ts';
 import { faultMode } from './plugins/faults.ts';
 import { registerOpenApi, registerOpenApiRoute } from './plugins/openapi.ts';
 import { signInPlugin } from './plugins/signIn.ts';
@@ -34,6 +34,7 @@ import { timeRequestRoutes } from './routes/timeRequests.ts';
 import { postRoutes } from './routes/posts.ts';
 import { socialRoutes } from './routes/social.ts';
 import { DEFAULT_UPLOAD_LIMIT_BYTES, uploadRoutes } from './routes/upload.ts';
+import { wordFilterRoutes } from './routes/wordFilter.ts';
 import { seedDemo } from './seed.ts';
 import { SignInThrottle } from './signInThrottle.ts';
 import type { ResolvedOptions } from './services.ts';
@@ -47,8 +48,10 @@ import { Family } from './storage/family.ts';
 import { Notifications } from './storage/notifications.ts';
 import { Parents } from './storage/parents.ts';
 import { Social } from './storage/social.ts';
-import { MAX_IMAGE_BYTES, Uploads } from './storage/uploads.ts';
+import { MAX_IMAGE_BYTES, Uploads, videoUploadFolder } from './storage/uploads.ts';
+import { backfillPosters } from './posters.ts';
 import { VideoUploads } from './storage/videoUploads.ts';
+import { Screening } from './storage/screening.ts';
 import { WriteLimits } from './storage/writeLimits.ts';
 import { ajvOptions, normalizeInput } from './validation.ts';
 import { registerWeb } from './web.ts';
@@ -130,6 +133,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ajv: ajvOptions,
     // Behind a proxy the client's address comes from X-Forwarded-For, for every per-address limit.
     ...trustProxyOption(options.trustProxy),
+    frameworkErrors,
+    clientErrorHandler,
   }).withTypeProvider<TypeBoxTypeProvider>();
   addRequestLines(app, options.log);
   // Mail settings come from the environment like the other settings of a deployment.
@@ -161,7 +166,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     app.decorate('comments', new Comments(db, content));
     app.decorate('social', new Social(db));
     app.decorate('notifications', new Notifications(db));
-    app.decorate('creator', new CreatorStore(db, content));
+    const creator = new CreatorStore(db, content);
+    app.decorate('creator', creator);
     app.decorate('admin', new AdminStore(db));
     const family = new Family(db, options.clock);
     app.decorate('family', family);
@@ -189,6 +195,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     );
     app.decorate('uploads', new Uploads(settings.mediaDir, content));
     app.decorate('writeLimits', new WriteLimits(db, options.writeAllowances, options.clock));
+    app.decorate('screening', new Screening(db, options.clock));
     const videoUploads = new VideoUploads(
       db,
       { mediaDir: settings.mediaDir, incomingDir: path.join(settings.dataDir, 'incoming') },
@@ -200,6 +207,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     videoUploads.sweep(0);
     const sweeper = setInterval(() => videoUploads.sweep(SWEEP_INTERVAL_MS), SWEEP_INTERVAL_MS);
     sweeper.unref();
+    // Reels uploaded before posters were made get theirs in the background.
+    void backfillPosters(creator, settings.mediaDir, videoUploadFolder).catch((error: unknown) => {
+      app.log.error({ err: error }, 'poster backfill failed');
+    });
     app.addHook('onClose', (_instance, done) => {
       clearInterval(sweeper);
       done();
@@ -250,6 +261,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(timeRequestRoutes, { prefix: '/api/family' });
     await app.register(parentPortalRoutes, { prefix: '/api/parents' });
     await app.register(adminRoutes, { prefix: '/api/admin' });
+    await app.register(wordFilterRoutes, { prefix: '/api/admin' });
     await app.register(studioRoutes, { prefix: '/create/api' });
     await app.register(uploadRoutes, { prefix: '/v1_1' });
     registerOpenApiRoute(app);

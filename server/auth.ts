@@ -133,6 +133,15 @@ export class Auth {
       .sign(this.key);
   }
 
+  /** Fresh tokens for a session that goes on, carrying the account's current token_version. */
+  async reissue(user: UserRow, sessionId: string): Promise<{ access: string; refresh: string }> {
+    const [access, refresh] = await Promise.all([
+      this.sign(user, sessionId, 'access', this.options.accessTtlSeconds),
+      this.sign(user, sessionId, 'refresh', this.options.refreshTtlSeconds),
+    ]);
+    return { access, refresh };
+  }
+
   /** Opens a session for a sign-in and returns its two tokens. */
   async startSession(user: UserRow): Promise<{ access: string; refresh: string }> {
     const sessionId = randomUUID();
@@ -209,6 +218,17 @@ export class Auth {
 
   endSession(sessionId: string): void {
     this.revoke.run(nowIso(), sessionId);
+  }
+
+  /**
+   * Ends the session a refresh token names, for a sign-out whose access token may be long gone.
+   * A token that is not ours, or no refresh token, ends nothing; one of a session that has
+   * already ended (an old token_version, an expired session) ends it again, which changes nothing.
+   */
+  async endSessionOf(token: string): Promise<void> {
+    const payload = verifyToken(token, this.keyBuffer, ISSUER, Math.floor(Date.now() / 1000));
+    if (payload?.token_type === 'refresh' && typeof payload.sid === 'string') this.endSession(payload.sid);
+    await Promise.resolve();
   }
 }
 

@@ -27,6 +27,11 @@ export const messages = {
   permissionDenied: 'You do not have permission to perform this action.',
   badInput: 'This value is not valid.',
   outOfSpace: 'The server is out of space, so nothing could be saved. Please try again later.',
+  badAddress: 'The address is not valid.',
+  addressTooLong: 'The address is too long.',
+  badRequest: 'The request could not be read.',
+  headersTooLarge: 'The request headers are too large.',
+  requestTimeout: 'The request took too long to arrive.',
 } as const;
 
 export const notFound = (): HttpError => new HttpError(404, { detail: messages.notFound });

@@ -64,7 +64,8 @@ const LIMIT_ERRORS = new Set(['FST_PARTS_LIMIT', 'FST_FILES_LIMIT', 'FST_FIELDS_
  */
 export async function readForm(request: FastifyRequest, rule: FormRule): Promise<Form> {
   if (!request.isMultipart()) {
-    const body: unknown = request.body ?? {};
+    // No body is an empty form; a body of null is no form at all.
+    const body: unknown = request.body === undefined ? {} : request.body;
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {
       throw new HttpError(400, { detail: messages.expectedObject });
     }

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import path from 'node:path';
 import { buildApp } from './app.ts';
 import { StorageError } from './db.ts';
+import { mailSettingsFromEnv } from './mail.ts';
 import { demoAccounts } from './seed.ts';
 import { SettingsError, settingsFromEnv, type ServerSettings } from './settings.ts';
 import { startupText } from './startupText.ts';
@@ -47,6 +49,7 @@ async function main(): Promise<void> {
     throw error;
   }
 
+  const mail = mailSettingsFromEnv(process.env, path.join(settings.app.dataDir, 'outbox'));
   console.log(
     startupText({
       address,
@@ -56,6 +59,7 @@ async function main(): Promise<void> {
       keptDemoPassword: settings.keptDemoPassword,
       seeded: app.demoSeeded,
       log: settings.app.log,
+      mailOutbox: mail.smtpUrl === undefined ? mail.outboxDir : undefined,
     }),
   );
 

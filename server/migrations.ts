@@ -333,6 +333,42 @@ export const migrations: readonly string[] = [
 
   CREATE INDEX posts_by_time ON posts (created_at);
   `,
+  // A parent's approval of a child's wish to become a creator, which an administrator needs
+  // before approving an applicant under 13.
+  `
+  ALTER TABLE users ADD COLUMN creator_approved_by_parent INTEGER NOT NULL DEFAULT 0
+    CHECK (creator_approved_by_parent IN (0, 1));
+  `,
+  // The moderators' word list and the texts screening stopped. A stopped text is kept as who,
+  // what kind, which rule and when: never the words themselves. `word_filter_state` counts the
+  // list's changes, so that every server process sees a change with its next screening.
+  `
+  CREATE TABLE word_filter (
+    id         INTEGER PRIMARY KEY AUTOINCREMENT,
+    word       TEXT NOT NULL CHECK (length(word) BETWEEN 1 AND 100),
+    word_key   TEXT NOT NULL,
+    kind       TEXT NOT NULL CHECK (kind IN ('block', 'allow')),
+    created_at TEXT NOT NULL DEFAULT ${now},
+    created_by INTEGER REFERENCES users (id) ON DELETE SET NULL,
+    UNIQUE (word_key, kind)
+  );
+  CREATE TABLE word_filter_state (
+    id      INTEGER PRIMARY KEY CHECK (id = 1),
+    version INTEGER NOT NULL
+  );
+  INSERT INTO word_filter_state (id, version) VALUES (1, 0);
+  CREATE TABLE stopped_texts (
+    id       INTEGER PRIMARY KEY,
+    user_id  INTEGER REFERENCES users (id) ON DELETE CASCADE,
+    kind     TEXT NOT NULL,
+    category TEXT NOT NULL,
+    word_id  INTEGER REFERENCES word_filter (id) ON DELETE SET NULL,
+    at       TEXT NOT NULL
+  );
+  CREATE INDEX stopped_texts_by_time ON stopped_texts (at);
+  CREATE INDEX stopped_texts_by_user ON stopped_texts (user_id, at);
+  CREATE INDEX stopped_texts_by_word ON stopped_texts (word_id, at) WHERE word_id IS NOT NULL;
+  `,
   // The family record of each member: the parent's settings kept on the account so that they
   // hold on every device, time used per local day, grants a parent's code opened, and what the
   // child watched. Codes say what they were asked for, so each purpose has its own allowance.

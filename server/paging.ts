@@ -23,9 +23,9 @@ export interface Paging {
 }
 
 /** `page` from 1 and `page_size`, which is capped at MAX_PAGE_SIZE rather than refused. */
-export function pagingOf(query: { page?: string; page_size?: string }, defaultSize: number): Paging {
-  const page = query.page === undefined ? 1 : Number(query.page);
-  const size = Math.min(query.page_size === undefined ? defaultSize : Number(query.page_size), MAX_PAGE_SIZE);
+export function pagingOf(query: { page?: number; page_size?: number }, defaultSize: number): Paging {
+  const page = query.page ?? 1;
+  const size = Math.min(query.page_size ?? defaultSize, MAX_PAGE_SIZE);
   return { page, size, offset: (page - 1) * size };
 }
 

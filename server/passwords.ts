@@ -9,6 +9,9 @@ const COST = { N: 16384, r: 8, p: 1 } as const;
 const KEY_LENGTH = 32;
 
 export const MIN_PASSWORD_LENGTH = 8;
+
+/** The rules of `passwordProblems`, as the document states them. */
+export const passwordRules = `At least ${MIN_PASSWORD_LENGTH} characters; not blank after trimming, not one repeated character, not entirely numeric, not a common password and not too like the username or e-mail address.`;
 // Bounds the work one sign-in attempt can cause.
 export const MAX_PASSWORD_LENGTH = 128;
 

@@ -228,8 +228,20 @@ export const AdminPost = Type.Object({
 });
 export type AdminPost = Static<typeof AdminPost>;
 
+/**
+ * What the portal shows of a member's family: the birth date, the age it gives today (none
+ * without a birth date), and whether a parent's address is linked.
+ */
+export const FamilyFields = Type.Object({
+  birthday: Nullable(Type.String()),
+  age: Nullable(Type.Integer()),
+  parent_linked: Type.Boolean(),
+});
+export type FamilyFields = Static<typeof FamilyFields>;
+
 export const AdminUser = Type.Object({
   ...PersonRecord.properties,
+  ...FamilyFields.properties,
   email: Type.String(),
   user_group: Type.Array(GroupSchema),
   user_type: RoleSchema,
@@ -261,6 +273,9 @@ export const AdminReport = Type.Object({
       post_type: PostTypeSchema,
       post_banner: Media(),
       moderation_status: ModerationSchema,
+      created_by: Type.Object({ id: Type.Integer(), username: Type.String() }),
+      /** Reports on this item still waiting for a decision, this one included while it waits. */
+      open_reports: Type.Integer(),
     }),
   ),
 });
@@ -310,7 +325,15 @@ export type ApplicationRecord = Static<typeof ApplicationRecord>;
 export const AdminApplication = Type.Object({
   id: Type.Integer(),
   status: ModerationSchema,
-  user: Type.Object({ ...PersonRecord.properties, email: Type.String() }),
+  user: Type.Object({
+    ...PersonRecord.properties,
+    email: Type.String(),
+    ...FamilyFields.properties,
+    /** A parent approved this member's wish to become a creator. */
+    parent_approved: Type.Boolean(),
+  }),
+  /** The applicant is under 13 and no parent has approved yet, so approving is refused. */
+  needs_parent_approval: Type.Boolean(),
   reviewer: Type.String(),
   created_at: Time(),
   reviewed_at: Nullable(Time()),

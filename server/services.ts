@@ -17,6 +17,7 @@ import type { Content } from './storage/content.ts';
 import type { CreatorStore } from './storage/creator.ts';
 import type { Family } from './storage/family.ts';
 import type { Notifications } from './storage/notifications.ts';
+import type { Screening } from './storage/screening.ts';
 import type { Social } from './storage/social.ts';
 import type { Uploads } from './storage/uploads.ts';
 import type { VideoUploads } from './storage/videoUploads.ts';
@@ -64,5 +65,6 @@ declare module 'fastify' {
     parentAuth: ParentAuth;
     parents: Parents;
     parentAlerts: ParentAlerts;
+    screening: Screening;
   }
 }

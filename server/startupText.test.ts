@@ -22,7 +22,15 @@ describe('startupText', () => {
     expect(text).toContain('password: Kept-Pass-123');
     expect(text).toContain('/srv/pelmora/data/demo-password');
     expect(text).toContain('PELMORA_LOG');
+    expect(text).toContain('Admin portal: http://127.0.0.1:8000/admin');
+    expect(text).not.toContain('Mail:');
     expect(text.split('\n').length).toBeLessThan(20);
+  });
+
+  it('names the outbox folder when mail is not sent', () => {
+    expect(startupText({ ...facts, mailOutbox: '/srv/pelmora/data/outbox' })).toMatch(
+      /^ +Mail: no SMTP server set \(PELMORA_SMTP_URL\); parent codes are written to \/srv\/pelmora\/data\/outbox$/m,
+    );
   });
 
   it.each<[string, Partial<StartupFacts>, RegExp]>([

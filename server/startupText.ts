@@ -14,6 +14,8 @@ export interface StartupFacts {
   /** This start created the database and seeded it. */
   seeded: boolean;
   log: LogMode | undefined;
+  /** Where mail is written instead of sent, when no SMTP server is set. */
+  mailOutbox?: string;
 }
 
 function passwordLine(facts: StartupFacts): string {
@@ -42,8 +44,13 @@ export function startupText(facts: StartupFacts): string {
     ...facts.accounts.map((account) => `    ${account.username.padEnd(width)}${account.role}`),
     `    ${passwordLine(facts)}`,
     '',
+    `  Admin portal: ${facts.address}/admin (an admin account, such as ada)`,
     `  Data folder: ${facts.dataDir} (delete it to start over)`,
   ];
+  if (facts.mailOutbox !== undefined)
+    lines.push(
+      `  Mail: no SMTP server set (PELMORA_SMTP_URL); parent codes are written to ${facts.mailOutbox}`,
+    );
   if (facts.log !== undefined) lines.push(`  ${logLines[facts.log]}`);
   lines.push('  Press Ctrl+C to stop.', '');
   return lines.join('\n');

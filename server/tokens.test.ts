@@ -156,6 +156,29 @@ describe('sign-out', () => {
     expect((await refresh(app, tablet.refresh)).statusCode).toBe(200);
   });
 
+  it('by the refresh token ends that session alone, however old its access token', async () => {
+    const app = await makeApp();
+    const phone = await signIn(app, 'mia');
+    const tablet = await signIn(app, 'mia');
+    const revoke = (refresh: string) =>
+      app.inject({ method: 'POST', url: '/api/token/revoke/', payload: { refresh } });
+
+    const reply = await revoke(phone.refresh);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({ detail: 'Successfully logged out.' });
+    expect((await refresh(app, phone.refresh)).json()).toEqual(badRefresh);
+    expect((await app.inject({ url: '/user/api/profile/', headers: bearer(phone.access) })).json()).toEqual(
+      badAccess,
+    );
+    expect((await refresh(app, tablet.refresh)).statusCode).toBe(200);
+
+    // Again, with an access token instead, or with no token of ours: answered alike, nothing ends.
+    for (const token of [phone.refresh, tablet.access, 'not-a-token']) {
+      expect((await revoke(token)).statusCode).toBe(200);
+    }
+    expect((await refresh(app, tablet.refresh)).statusCode).toBe(200);
+  });
+
   it('needs a signed-in caller', async () => {
     const app = await makeApp();
     const reply = await app.inject({ method: 'POST', url: '/user/logout/' });

@@ -1,10 +1,12 @@
 // Request schemas and the refusals made from them. Every route declares its params, query and
 // body as TypeBox schemas; Fastify validates them with Ajv, and a failure becomes the per-field
-// messages the client shows under its inputs (`validationRefusal`). A few keywords of our own
-// carry what JSON Schema does not say: `x-trim` (the text counts without surrounding white
-// space), `x-plain-text` (no control characters but line breaks and tabs), `x-message` (the
-// message of a failed `pattern` or `anyOf`), `x-minimum` (the least value of a number written as
-// text) and `x-present` (an empty text in a number field counts as the field left out).
+// messages the client shows under its inputs (`validationRefusal`). The rules are standard JSON
+// Schema wherever it has a keyword for them (`pattern` for the control characters a text may not
+// hold, `minimum` for a query's numbers, `format: date`), so that the published document states
+// them to any tool. Three keywords of our own remain, each also said in the field's
+// `description`: `x-trim` (the text counts without surrounding white space, so `minLength` and
+// `maxLength` measure the trimmed text), `x-present` (an empty text in a number field counts as
+// the field left out) and `x-message` (the message of a failed `pattern`, `format` or `anyOf`).
 import type { FastifyRequest, FastifyServerOptions } from 'fastify';
 import { Type, type Static, type TSchema } from 'typebox';
 import {
@@ -127,13 +129,6 @@ const trim: KeywordValidate = (_schema, data, _parentSchema, context) => {
   return true;
 };
 
-const minimumOfText: KeywordValidate = (schema, data) => {
-  minimumOfText.errors = [];
-  if (typeof data !== 'string' || !/^\d+$/.test(data) || Number(data) >= Number(schema)) return true;
-  minimumOfText.errors = [{ keyword: 'x-minimum', message: 'too small', params: { limit: schema } }];
-  return false;
-};
-
 const present: KeywordValidate = (_schema, data) => {
   present.errors = [];
   if (data !== '') return true;
@@ -141,12 +136,12 @@ const present: KeywordValidate = (_schema, data) => {
   return false;
 };
 
-const plainText: KeywordValidate = (schema, data) => {
-  plainText.errors = [];
+const plainTextRule: KeywordValidate = (schema, data) => {
+  plainTextRule.errors = [];
   if (typeof data !== 'string') return true;
   const problem = textProblem(data, { name: schema === 'name' });
   if (problem === undefined) return true;
-  plainText.errors = [{ keyword: 'x-plain-text', message: problem, params: { problem } }];
+  plainTextRule.errors = [{ keyword: 'x-plain-text', message: problem, params: { problem } }];
   return false;
 };
 
@@ -166,17 +161,10 @@ function addKeywords(ajv: KeywordHost): KeywordHost {
     schemaType: ['boolean', 'string'],
     type: 'string',
     errors: true,
-    validate: plainText,
+    validate: plainTextRule,
   });
   // An empty text in a field that takes a number counts as the field left out.
   ajv.addKeyword({ keyword: 'x-present', schemaType: 'boolean', errors: true, validate: present });
-  ajv.addKeyword({
-    keyword: 'x-minimum',
-    schemaType: 'number',
-    type: 'string',
-    errors: true,
-    validate: minimumOfText,
-  });
   return ajv;
 }
 
@@ -205,24 +193,51 @@ interface TextOptions {
   /** An empty text (after trimming) is taken. */
   allowBlank?: boolean;
   pattern?: RegExp;
-  /** The message of a failed `pattern`. */
+  /** The message of a failed `pattern` or `format`. */
   message?: string;
   /** A name or a title: characters that change the text's direction are refused too. */
   name?: boolean;
+  /** A standard format the text must have, e.g. "date" (YYYY-MM-DD, a real calendar date). */
+  format?: 'date';
+  /** What else the field must be, for the document. */
+  description?: string;
 }
+
+/**
+ * No control characters but line breaks and tabs (C0, DEL, C1): they show as nothing or break
+ * the text apart wherever it is shown.
+ */
+export const PLAIN_TEXT = '^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F-\\u009F]*$';
+
+const plainText = { pattern: PLAIN_TEXT, 'x-message': fieldMessages.controlCharacters };
 
 /**
  * A text field. Unless it allows blanks, an empty (or, trimmed, white) text is refused; control
  * characters other than line breaks and tabs never pass.
  */
 export function Text(options: TextOptions = {}) {
+  const notes = [
+    options.raw ? 'Counted as sent.' : 'Counted with surrounding white space trimmed.',
+    // The x-plain-text rule, which no standard keyword states.
+    'Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter.',
+    options.name ? 'No characters that change the direction of the text.' : undefined,
+    options.description,
+  ].filter(Boolean);
   return Type.String({
     'x-plain-text': options.name ? 'name' : true,
     ...(options.raw ? {} : { 'x-trim': true }),
     ...(options.allowBlank ? {} : { minLength: 1 }),
     ...(options.maxLength === undefined ? {} : { maxLength: options.maxLength }),
-    ...(options.pattern ? { pattern: options.pattern.source } : {}),
-    ...(options.message ? { 'x-message': options.message } : {}),
+    ...(options.pattern
+      ? {
+          pattern: options.pattern.source,
+          ...(options.message ? { 'x-message': options.message } : {}),
+          allOf: [plainText],
+        }
+      : plainText),
+    ...(options.format ? { format: options.format } : {}),
+    ...(options.format && options.message ? { 'x-message': options.message } : {}),
+    description: notes.join(' '),
   });
 }
 
@@ -252,7 +267,12 @@ export const OptionalText = (maxLength: number, options: { name?: boolean } = {}
 
 /** A text that must be one of `values` (trimmed first). */
 export function Choice<const T extends string[]>(values: readonly [...T]) {
-  return Type.Enum([...values] as [...T], { type: 'string', 'x-trim': true, minLength: 1 });
+  return Type.Enum([...values] as [...T], {
+    type: 'string',
+    'x-trim': true,
+    minLength: 1,
+    description: 'Counted with surrounding white space trimmed.',
+  });
 }
 
 const idPattern = '^\\d{1,15}$';
@@ -266,7 +286,9 @@ export const IdValue = (options: { emptyIsMissing?: boolean } = {}) =>
     ],
     {
       'x-message': fieldMessages.notInteger,
-      ...(options.emptyIsMissing ? { 'x-present': true } : {}),
+      ...(options.emptyIsMissing
+        ? { 'x-present': true, description: 'An empty text counts as the field left out.' }
+        : {}),
     },
   );
 
@@ -285,9 +307,11 @@ export const IdParams = Type.Object({ id: Type.String({ pattern: idPattern }) })
  */
 export const ID = `:id(${idPattern})`;
 
-/** A query parameter holding a whole number of at least `min`. */
-export const QueryInteger = (min: number) =>
-  Type.String({ pattern: '^\\d{1,9}$', 'x-message': fieldMessages.notInteger, 'x-minimum': min });
+/**
+ * A query parameter holding a whole number of at least `min`. Query values are texts on the
+ * wire; `normalizeInput` reads the digits of one as its number before the schema looks.
+ */
+export const QueryInteger = (min: number) => Type.Integer({ minimum: min, maximum: 999_999_999 });
 
 /** A query parameter holding true or false ("1" and "0" too, any case). */
 export const QueryFlag = () =>
@@ -331,9 +355,14 @@ const keywordRank = [
   'minLength',
   'maxLength',
   'enum',
+  'format',
   'pattern',
-  'x-minimum',
+  'minimum',
+  'maximum',
 ];
+// A control character is a more basic fault than the length of the text that holds it.
+const rankedKeyword = (error: SchemaError) =>
+  error.keyword === 'pattern' && error.parentSchema?.pattern === PLAIN_TEXT ? 'x-plain-text' : error.keyword;
 const rankOf = (keyword: string) => {
   const rank = keywordRank.indexOf(keyword);
   return rank === -1 ? keywordRank.length : rank;
@@ -356,12 +385,14 @@ function messageOf(error: SchemaError): string {
       return fieldMessages.tooLong(Number(error.params.limit));
     case 'enum':
       return fieldMessages.invalidChoice(String(error.data));
-    case 'x-minimum':
+    case 'minimum':
       return fieldMessages.minValue(Number(error.params.limit));
     case 'x-plain-text': {
       const problem = error.params.problem as TextProblem | undefined;
       return problem ? textProblemMessages[problem] : fieldMessages.controlCharacters;
     }
+    case 'maximum':
+      return fieldMessages.notInteger;
     default:
       return typeof custom === 'string' ? custom : messages.badInput;
   }
@@ -388,7 +419,10 @@ export function fieldErrorsOf(errors: readonly SchemaError[], schema?: unknown):
     }
     // Errors deeper inside a field (the branches of an `anyOf`, an item of a list) count as the field's own.
     const current = best.get(field);
-    const ranked = error.instancePath.split('/').length > 2 ? { ...error, keyword: 'nested' } : error;
+    const ranked =
+      error.instancePath.split('/').length > 2
+        ? { ...error, keyword: 'nested' }
+        : { ...error, keyword: rankedKeyword(error) };
     if (!current || rankOf(ranked.keyword) < rankOf(current.keyword)) best.set(field, ranked);
   }
   const order = Object.keys((schema as { properties?: object } | undefined)?.properties ?? {});
@@ -512,6 +546,21 @@ declare module 'fastify' {
   }
 }
 
+const integerParametersOf = new WeakMap<object, Set<string>>();
+
+/** The query parameters a route's schema takes as whole numbers. */
+function integerParameters(schema: unknown): Set<string> {
+  if (typeof schema !== 'object' || schema === null) return new Set();
+  let names = integerParametersOf.get(schema);
+  if (!names) {
+    const properties =
+      (schema as { properties?: Partial<Record<string, { type?: unknown }>> }).properties ?? {};
+    names = new Set(Object.keys(properties).filter((name) => properties[name]?.type === 'integer'));
+    integerParametersOf.set(schema, names);
+  }
+  return names;
+}
+
 /**
  * What every form and list has always done with what it is sent, before the schemas look: a query
  * parameter counts trimmed, and an empty one is none; a body field sent as null is not sent.
@@ -519,10 +568,14 @@ declare module 'fastify' {
 export async function normalizeInput(request: FastifyRequest): Promise<void> {
   const query: unknown = request.query;
   if (typeof query === 'object' && query !== null) {
+    const numbers = integerParameters(request.routeOptions.schema?.querystring);
     const normal: Record<string, unknown> = {};
     for (const [name, value] of Object.entries(query as Record<string, unknown>)) {
       const text = typeof value === 'string' ? value.trim() : value;
-      if (text !== '') normal[name] = text;
+      if (text === '') continue;
+      // Anything but plain digits stays a text, which the schema then refuses as no integer.
+      normal[name] =
+        numbers.has(name) && typeof text === 'string' && /^\d{1,15}$/.test(text) ? Number(text) : text;
     }
     request.query = normal;
   }

@@ -1,5 +1,7 @@
 // How failures reach the client: our own refusals as they are, schema failures as per-field
 // messages, Fastify's client errors reworded, anything else a plain 500 with the error logged.
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { isOutOfSpace } from '../db.ts';
 import { HttpError, messages, type ErrorBody } from '../errors.ts';
@@ -26,6 +28,44 @@ function clientErrorBody(error: FastifyError): { status: number; body: ErrorBody
   if (error.statusCode === 404) return { status: 404, body: { detail: messages.notFound } };
   // Any other 4xx from Fastify or a plugin: its own message is meant for the caller.
   return { status: error.statusCode ?? 400, body: { detail: error.message } };
+}
+
+/**
+ * What the router refuses before any route is found (an address that does not decode, a path
+ * segment over the length limit): the contract's `{detail}` with Fastify's status kept.
+ */
+export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const status = error.statusCode ?? 400;
+  const detail =
+    error.code === 'FST_ERR_MAX_PARAM_LENGTH'
+      ? messages.addressTooLong
+      : error.code === 'FST_ERR_BAD_URL'
+        ? messages.badAddress
+        : messages.badInput;
+  void reply.code(status).send({ detail });
+}
+
+/**
+ * A request that is not HTTP at all (a malformed line, headers too large, too slow): answered on
+ * the connection itself, as Fastify does, but with the contract's `{detail}`.
+ */
+export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Duplex): void {
+  // A reset connection is gone already; there is nobody to answer.
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, detail] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, messages.requestTimeout]
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, messages.headersTooLarge]
+        : [400, messages.badRequest];
+  const body = JSON.stringify({ detail });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }
 
 /** The refusal an error stands for, or undefined for a failure of ours. */

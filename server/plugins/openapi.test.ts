@@ -1,3 +1,4 @@
+import { Validator } from '@seriousme/openapi-schema-validator';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanUp, makeApp } from '../testing.ts';
 
@@ -14,8 +15,12 @@ interface Document {
   paths: Partial<Record<string, Partial<Record<string, Operation>>>>;
 }
 
-const propertiesOf = (schema: unknown) =>
-  Object.keys((schema as { properties?: object } | undefined)?.properties ?? {});
+// A body that may also be null is documented as `anyOf` the object and null.
+const propertiesOf = (schema: unknown): string[] => {
+  const { properties, anyOf } = (schema ?? {}) as { properties?: object; anyOf?: unknown[] };
+  if (properties) return Object.keys(properties);
+  return anyOf ? anyOf.flatMap(propertiesOf) : [];
+};
 
 describe('the OpenAPI document', () => {
   it('is served as OpenAPI 3 without sign-in', async () => {
@@ -23,6 +28,30 @@ describe('the OpenAPI document', () => {
     const reply = await app.inject({ url: '/api/openapi.json' });
     expect(reply.statusCode).toBe(200);
     expect(reply.json<Document>().openapi).toMatch(/^3\./);
+  });
+
+  it("is a valid OpenAPI document by the specification's own schema", async () => {
+    const app = await makeApp();
+    const doc = (await app.inject({ url: '/api/openapi.json' })).json<Record<string, unknown>>();
+    const result = await new Validator().validate(doc);
+    expect(result.errors ?? [], JSON.stringify(result.errors, null, 1)).toEqual([]);
+    expect(result.valid).toBe(true);
+  });
+
+  it('lists every refusal with the shared refusal bodies, and the routes a plugin refuses wholesale', async () => {
+    const app = await makeApp();
+    const doc = (await app.inject({ url: '/api/openapi.json' })).json<Document>();
+    const statuses = (path: string, method: string) =>
+      Object.keys(doc.paths[path]?.[method]?.responses ?? {});
+    // Inferred from the route: a body, path parameters, sign-in, a role, a write allowance.
+    expect(statuses('/api/posts/', 'post')).toEqual(['201', '400', '401', '403', '413', '429']);
+    expect(statuses('/api/posts/{id}/', 'get')).toEqual(['200', '400', '401', '404', '414']);
+    expect(statuses('/user/login/', 'post')).toEqual(['200', '400', '401', '413', '429']);
+    // Declared for every route of the admin plugin.
+    expect(statuses('/api/admin/overview/', 'get')).toEqual(['200', '401', '403']);
+    const refusal =
+      doc.paths['/api/posts/{id}/']?.get?.responses['404']?.content?.['application/json']?.schema;
+    expect(refusal).toEqual({ $ref: '#/components/schemas/Detail' });
   });
 
   it('lists every route with its parameters, body and replies', async () => {
@@ -46,7 +75,13 @@ describe('the OpenAPI document', () => {
       if (body) {
         const media = Object.values(operation.requestBody?.content ?? {});
         expect(media.length, where).toBeGreaterThan(0);
-        for (const { schema } of media) expect(propertiesOf(schema), where).toEqual(propertiesOf(body));
+        // A multipart form also has its file parts.
+        const files = Object.keys(route.files ?? {});
+        for (const [type, { schema }] of Object.entries(operation.requestBody?.content ?? {})) {
+          const expected =
+            type === 'multipart/form-data' ? [...propertiesOf(body), ...files] : propertiesOf(body);
+          expect(propertiesOf(schema), where).toEqual(expected);
+        }
       } else {
         expect(operation.requestBody, where).toBeUndefined();
       }

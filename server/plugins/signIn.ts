@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import type { Caller } from '../auth.ts';
 import { permissionDenied } from '../errors.ts';
+import { refusing } from './openapi.ts';
 import type { Viewer } from '../storage/content.ts';
 import type { GroupName } from '../storage/accounts.ts';
 
@@ -48,13 +49,18 @@ const plugin: FastifyPluginAsync = async (app) => {
     request.account = signIn(app, request);
     await Promise.resolve();
   });
-  app.decorate('requireRole', (role: RoleName) => async (request: FastifyRequest) => {
-    // A scope may already have signed the request in.
-    const account = (request.account as Account | null) ?? signIn(app, request);
-    if (role === 'admin' ? !account.isAdmin : !account.isCreator) throw permissionDenied();
-    request.account = account;
-    await Promise.resolve();
-  });
+  app.decorate('requireRole', (role: RoleName) =>
+    refusing(
+      async (request: FastifyRequest) => {
+        // A scope may already have signed the request in.
+        const account = (request.account as Account | null) ?? signIn(app, request);
+        if (role === 'admin' ? !account.isAdmin : !account.isCreator) throw permissionDenied();
+        request.account = account;
+        await Promise.resolve();
+      },
+      [403],
+    ),
+  );
   await Promise.resolve();
 };
 

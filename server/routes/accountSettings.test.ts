@@ -22,27 +22,29 @@ async function changePassword(world: World, username: string, payload: object) {
 }
 
 describe('password change', () => {
-  it('changes the password and ends every session of the account', async () => {
+  it('changes the password, keeps this session with new tokens and ends every other one', async () => {
     const world = await makeWorld();
     const other = await signIn(world.app, 'mia');
+    const current = await world.as('mia');
     const reply = await changePassword(world, 'mia', {
       old_password: DEMO_PASSWORD,
       new_password: NEW_PASSWORD,
     });
     expect(reply.statusCode).toBe(200);
-    expect(reply.json()).toEqual({ detail: accountSettingsMessages.passwordChanged });
+    const body = reply.json<{ detail: string; access: string; refresh: string }>();
+    expect(body.detail).toBe(accountSettingsMessages.passwordChanged);
 
-    for (const token of [other.access, (await world.as('mia')).access]) {
-      expect((await world.app.inject({ url: '/user/api/profile/', headers: bearer(token) })).statusCode).toBe(
-        401,
-      );
+    const profile = (token: string) =>
+      world.app.inject({ url: '/user/api/profile/', headers: bearer(token) });
+    const renew = (token: string) =>
+      world.app.inject({ method: 'POST', url: '/api/token/refresh', payload: { refresh: token } });
+    // This session goes on with the new tokens; its old ones and every other session's stop.
+    expect((await profile(body.access)).statusCode).toBe(200);
+    expect((await renew(body.refresh)).statusCode).toBe(200);
+    for (const tokens of [other, current]) {
+      expect((await profile(tokens.access)).statusCode).toBe(401);
+      expect((await renew(tokens.refresh)).statusCode).toBe(401);
     }
-    const refreshed = await world.app.inject({
-      method: 'POST',
-      url: '/api/token/refresh',
-      payload: { refresh: other.refresh },
-    });
-    expect(refreshed.statusCode).toBe(401);
     await expect(signIn(world.app, 'mia')).rejects.toThrow();
     expect((await signIn(world.app, 'mia', NEW_PASSWORD)).user.username).toBe('mia');
   });

@@ -4,10 +4,10 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import { Type } from 'typebox';
 import { HttpError, ValidationError } from '../errors.ts';
 import { contentMessages, readForm } from '../forms.ts';
-import { hashPassword, passwordProblems, verifyPassword } from '../passwords.ts';
+import { hashPassword, passwordProblems, passwordRules, verifyPassword } from '../passwords.ts';
 import { ProfileRecord, profileRecord } from '../records.ts';
 import type { ProfileField } from '../storage/accounts.ts';
-import { MAX_IMAGE_BYTES, imageType } from '../storage/uploads.ts';
+import { IMAGE_MEDIA_TYPES, MAX_IMAGE_BYTES, imageType } from '../storage/uploads.ts';
 import {
   Detail,
   OptionalText,
@@ -54,6 +54,12 @@ const socialFields: readonly TextField[] = ['user_social_fb', 'user_social_twt',
 // The editor shows every message of a refusal itself, so none is repeated as `detail`.
 const profileShownFields = [...textFields, 'profile_pic'];
 
+const PasswordChanged = Type.Object({
+  detail: Type.String(),
+  access: Type.String({ description: "The access token that replaces this session's old one." }),
+  refresh: Type.String({ description: "The refresh token that replaces this session's old one." }),
+});
+
 const PHONE = /^\+?[0-9 ()./-]{3,32}$/;
 
 /** Whether a path id names the account: any other id, or none, is another member's. */
@@ -67,8 +73,8 @@ export const accountSettingsRoutes: FastifyPluginCallbackTypebox = (app, _option
   app.addHook('onRequest', app.requireSignIn);
   const { accounts } = app;
 
-  // Every session of the account ends, this one included; the member signs in again with the
-  // new password.
+  // Every other session of the account ends; this one goes on with the new tokens in the reply
+  // (its old ones carry the old token_version and no longer pass).
   const failureKeys = (userId: number, address: string) => [
     { key: `password-change:account:${String(userId)}`, max: PASSWORD_CHANGE_FAILURES.perAccount },
     { key: `password-change:address:${address}`, max: PASSWORD_CHANGE_FAILURES.perAddress },
@@ -86,13 +92,16 @@ export const accountSettingsRoutes: FastifyPluginCallbackTypebox = (app, _option
       schema: {
         body: Type.Object({
           old_password: Text({ raw: true, maxLength: 4096 }),
-          new_password: Text({ raw: true }),
+          new_password: Text({
+            raw: true,
+            description: `${passwordRules} Not the current password.`,
+          }),
         }),
-        response: { 200: Detail },
+        response: { 200: PasswordChanged },
       },
     },
     async (request) => {
-      const { user } = request.account;
+      const { user, sessionId } = request.account;
       const { limits } = app;
       const counters = failureKeys(user.id, request.ip);
       for (const { key, max } of counters) {
@@ -106,8 +115,9 @@ export const accountSettingsRoutes: FastifyPluginCallbackTypebox = (app, _option
           { 'Retry-After': String(seconds) },
         );
       }
-      const { old_password: oldPassword, new_password: newPassword } = request.body;
+      // Refuses a body that is not an object at all before any field of it is read.
       const problems = Problems.of(request);
+      const { old_password: oldPassword, new_password: newPassword } = request.body;
       if (!problems.has('new_password')) {
         for (const problem of passwordProblems(newPassword, { username: user.username, email: user.email })) {
           problems.add('new_password', problem);
@@ -123,15 +133,16 @@ export const accountSettingsRoutes: FastifyPluginCallbackTypebox = (app, _option
         const message = accountSettingsMessages.samePassword;
         throw new ValidationError({ new_password: [message], detail: message });
       }
-      accounts.setPassword(user.id, await hashPassword(newPassword));
-      return { detail: accountSettingsMessages.passwordChanged };
+      accounts.setPassword(user.id, await hashPassword(newPassword), sessionId);
+      const tokens = await app.auth.reissue(accounts.find(user.id) ?? user, sessionId);
+      return { detail: accountSettingsMessages.passwordChanged, ...tokens };
     },
   );
 
   // Signing in again brings the account back; until then it and its content are out of sight.
   app.post(
     '/api/deactivate/:id/',
-    { schema: { params: AnyIdParams, response: { 200: Detail } } },
+    { config: { refusals: [403] }, schema: { params: AnyIdParams, response: { 200: Detail } } },
     (request) => {
       const { user } = request.account;
       if (!namesAccount(request.params.id, user.id)) {
@@ -154,7 +165,12 @@ export const accountSettingsRoutes: FastifyPluginCallbackTypebox = (app, _option
   app.patch(
     '/api/update/:id/',
     {
-      config: { form: ProfileForm, shownFields: profileShownFields },
+      config: {
+        form: ProfileForm,
+        formFiles: { profile_pic: { max: 1, types: IMAGE_MEDIA_TYPES, maxBytes: MAX_IMAGE_BYTES } },
+        shownFields: profileShownFields,
+        refusals: [403],
+      },
       preHandler: app.limitWrites('profile'),
       schema: { params: AnyIdParams, response: { 200: ProfileRecord } },
     },
@@ -186,6 +202,14 @@ export const accountSettingsRoutes: FastifyPluginCallbackTypebox = (app, _option
           changes[name] = value;
         }
       }
+      // The name shows to everyone; phone and address go only to the owner and administrators.
+      problems.addAll(
+        app.screening.refusals(
+          'profile',
+          { id: user.id, isAdmin: viewer.isAdmin },
+          { first_name: changes.first_name, last_name: changes.last_name },
+        ),
+      );
       const picture = form.files.profile_pic?.at(0);
       const pictureType = picture ? imageType(picture.data) : undefined;
       if (picture && !pictureType) problems.add('profile_pic', contentMessages.badImage);

@@ -4,7 +4,13 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { youngerThan13 } from '../storage/family.ts';
 import { HttpError, notFound } from '../errors.ts';
-import { burnPasswordCheck, hashPassword, passwordProblems, verifyPassword } from '../passwords.ts';
+import {
+  burnPasswordCheck,
+  hashPassword,
+  passwordProblems,
+  passwordRules,
+  verifyPassword,
+} from '../passwords.ts';
 import { AccountRecord, ProfileRecord, accountRecord, profileRecord } from '../records.ts';
 import { usernameKey } from '../storage/accounts.ts';
 import { Detail, EmailText, ID, IdParams, Problems, Text, badEmail } from '../validation.ts';
@@ -38,8 +44,12 @@ const SignInBody = Type.Object({
 const RegistrationBody = Type.Object({
   email: EmailText(),
   username: Text({ maxLength: 150, pattern: USERNAME, message: accountMessages.badUsername, name: true }),
-  birthday: Text(),
-  password: Text({ raw: true }),
+  birthday: Text({
+    format: 'date',
+    message: accountMessages.badDate,
+    description: 'YYYY-MM-DD, not in the future.',
+  }),
+  password: Text({ raw: true, description: passwordRules }),
 });
 
 /** A real calendar date written YYYY-MM-DD, or undefined. */
@@ -155,13 +165,15 @@ export const accountRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
       },
     },
     async (request, reply) => {
-      const { email, username, birthday, password } = request.body;
+      // Refuses a body that is not an object at all before any field of it is read.
       const problems = Problems.of(request);
+      const { email, username, birthday, password } = request.body;
       const valid = (field: keyof typeof request.body) => !problems.has(field);
       if (valid('email') && accounts.emailTaken(email)) problems.add('email', accountMessages.emailTaken);
       if (valid('username') && accounts.usernameTaken(username)) {
         problems.add('username', accountMessages.usernameTaken);
       }
+      if (valid('username')) problems.addAll(app.screening.refusals('username', {}, { username }));
       const date = valid('birthday') ? parseDate(birthday) : undefined;
       if (valid('birthday')) {
         if (date === undefined) problems.add('birthday', accountMessages.badDate);
@@ -238,6 +250,25 @@ export const tokenRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
       },
     },
     async (request) => ({ access: await app.auth.refresh(request.body.refresh) }),
+  );
+
+  // Signing out by the refresh token: the device's session ends on the server, so the token it
+  // discards cannot renew anything, even when its access token has long expired. Any text is
+  // taken and answered alike, so the reply tells nothing about which tokens are real.
+  app.post(
+    '/revoke/',
+    {
+      config: { rateLimit: { max: app.settings.rateLimitPerMinute, timeWindow: 60_000 } },
+      schema: {
+        description: "Ends the session of a refresh token (signing out); the token's renewals stop.",
+        body: Type.Object({ refresh: Text({ raw: true, maxLength: 4096 }) }),
+        response: { 200: Detail },
+      },
+    },
+    async (request) => {
+      await app.auth.endSessionOf(request.body.refresh);
+      return { detail: accountMessages.loggedOut };
+    },
   );
   done();
 };

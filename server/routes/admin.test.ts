@@ -115,6 +115,7 @@ describe('overview', () => {
       content: { total_views: 155, reels: 2, videos: 1 },
       queues: { pending_posts: 2, pending_reports: 1, pending_applications: 1 },
       families: { linked_parents: 0, parent_sessions: 0 },
+      screening: { stopped_today: 0 },
     });
   });
 });
@@ -123,6 +124,9 @@ describe('users', () => {
   const adminUserKeys = [
     'id',
     'username',
+    'birthday',
+    'age',
+    'parent_linked',
     'first_name',
     'last_name',
     'email',
@@ -479,6 +483,8 @@ describe('reports', () => {
         post_type: 'reel',
         post_banner: '/media/reels/song.png',
         moderation_status: 'approved',
+        created_by: { id: world.ids.leo, username: 'leo' },
+        open_reports: 2,
       },
     });
     const byReason = await get(world, '/api/admin/reports/?reason=hate');

@@ -1,11 +1,17 @@
 // The administration portal's endpoints, under /api/admin. Every path checks the caller's admin
 // group on each request, before its body is even read.
+import { documentRefusals } from '../plugins/openapi.ts';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { HttpError, found } from '../errors.ts';
 import { numberedPagedReply, pagingOf, pagingParameters } from '../paging.ts';
 import { AdminApplication, AdminPost, AdminReport, AdminUser, NumberedPaged } from '../records.ts';
-import { adminPostTypes, userOrderings } from '../storage/admin.ts';
+import {
+  adminMessages as adminReviewMessages,
+  adminPostTypes,
+  reportOrderings,
+  userOrderings,
+} from '../storage/admin.ts';
 import { ID, Choice, IdParams, OptionalText, QueryChoice, QueryFlag, Text, flagOf } from '../validation.ts';
 
 export const adminMessages = {
@@ -14,6 +20,7 @@ export const adminMessages = {
   reportReviewed: 'This report has already been reviewed.',
   applicationReviewed: 'This application has already been reviewed.',
   rejectNeedsAction: 'Only an actioned report can reject its post.',
+  needsParent: "This applicant is under 13. A parent must approve first, in the parent's place.",
 } as const;
 
 const ADMIN_PAGE_SIZE = 20;
@@ -34,6 +41,10 @@ const Overview = Type.Object({
   posts: Type.Object({ approved: Count, pending: Count, rejected: Count }),
   content: Type.Object({ total_views: Count, reels: Count, videos: Count }),
   queues: Type.Object({ pending_posts: Count, pending_reports: Count, pending_applications: Count }),
+  screening: Type.Object(
+    { stopped_today: Count },
+    { description: 'texts screening stopped since midnight UTC' },
+  ),
   families: Type.Optional(Type.Object({ linked_parents: Count, parent_sessions: Count })),
 });
 
@@ -70,6 +81,7 @@ const ReportQuery = Type.Object({
   status: Type.Optional(QueryChoice(reportStatuses)),
   // Reporters choose from a list that has changed over time; any short key is a valid filter.
   reason: Type.Optional(Text({ maxLength: 50 })),
+  ordering: Type.Optional(QueryChoice(reportOrderings)),
 });
 
 const ApplicationQuery = Type.Object({
@@ -80,6 +92,7 @@ const ApplicationQuery = Type.Object({
 
 export const adminRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.addHook('onRequest', app.requireRole('admin'));
+  documentRefusals(app, [403]);
   const store = app.admin;
 
   app.get('/overview/', { schema: { response: { 200: Overview } } }, () => ({
@@ -88,6 +101,7 @@ export const adminRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
       linked_parents: app.parents.linkedParentCount(),
       parent_sessions: app.parentAuth.liveCount(),
     },
+    screening: { stopped_today: app.screening.stoppedToday() },
   }));
 
   app.get(
@@ -156,28 +170,42 @@ export const adminRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
     {
       schema: {
         params: IdParams,
-        body: Type.Object({ action: Choice(['approve', 'reject']), reason: OptionalText(500) }),
+        // "pending" puts a decided item back in the queue: the portal's undo of a decision.
+        body: Type.Object({ action: Choice(['approve', 'reject', 'pending']), reason: OptionalText(500) }),
         response: { 200: AdminPost },
       },
     },
     async (request) => {
-      const { id } = found(store.post(Number(request.params.id)));
-      store.moderate(
-        id,
-        request.body.action === 'approve',
-        request.body.reason ?? '',
-        request.account.user.id,
-      );
-      const author = app.content.find(id)?.created_by;
-      if (request.body.action === 'reject' && author !== undefined)
+      const before = found(store.post(Number(request.params.id)));
+      const { action, reason = '' } = request.body;
+      const target = { id: before.id, created_by: before.created_by.id, post_type: before.post_type };
+      store.atomically(() => {
+        if (action === 'pending') {
+          store.returnToQueue(before.id);
+          app.notifications.withdrawModerated(target);
+          return;
+        }
+        const approve = action === 'approve';
+        store.moderate(before.id, approve, reason, request.account.user.id);
+        // A decision changed again (rejected after all, or approved after an undo) replaces what
+        // the creator was told; the same decision again tells nothing new.
+        const changed = before.moderation_status !== (approve ? 'approved' : 'rejected');
+        if (changed || (!approve && reason !== before.rejection_reason)) {
+          app.notifications.withdrawModerated(target);
+          app.notifications.moderated({ ...target, title: before.post_title }, approve, reason);
+        }
+      });
+      if (action === 'reject' && before.moderation_status !== 'rejected')
         await app.parentAlerts.alert(
           request.log,
-          author,
+          target.created_by,
           'report',
           "Pelmora: your child's post was removed",
-          [`Our moderators removed content of ${app.parentAlerts.childName(author)}'s on Pelmora.`],
+          [
+            `Our moderators removed content of ${app.parentAlerts.childName(target.created_by)}'s on Pelmora.`,
+          ],
         );
-      return found(store.post(id));
+      return found(store.post(before.id));
     },
   );
 
@@ -185,9 +213,9 @@ export const adminRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
     '/reports/',
     { schema: { querystring: ReportQuery, response: { 200: NumberedPaged(AdminReport) } } },
     (request) => {
-      const { status, reason } = request.query;
+      const { status, reason, ordering } = request.query;
       const paging = pagingOf(request.query, ADMIN_PAGE_SIZE);
-      const { count, results } = store.reports(paging, { status, reason });
+      const { count, results } = store.reports(paging, { status, reason, ordering });
       return numberedPagedReply(request, paging, count, results);
     },
   );
@@ -215,7 +243,19 @@ export const adminRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
         });
       }
       if (report.status !== 'pending') throw new HttpError(400, { detail: adminMessages.reportReviewed });
-      store.reviewReport(report, action === 'action', note, rejectPost, request.account.user.id);
+      const post = rejectPost ? store.post(report.post_id) : undefined;
+      store.atomically(() => {
+        store.reviewReport(report, action === 'action', note, rejectPost, request.account.user.id);
+        if (post && post.moderation_status !== 'rejected') {
+          const target = { id: post.id, created_by: post.created_by.id, post_type: post.post_type };
+          app.notifications.withdrawModerated(target);
+          app.notifications.moderated(
+            { ...target, title: post.post_title },
+            false,
+            adminReviewMessages.rejectedAfterReport,
+          );
+        }
+      });
       return found(store.report(report.id));
     },
   );
@@ -245,7 +285,14 @@ export const adminRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
       if (application.status !== 'pending')
         throw new HttpError(400, { detail: adminMessages.applicationReviewed });
       const { action, reason = '' } = request.body;
-      store.reviewApplication(application, action === 'approve', reason, request.account.user.id);
+      const approve = action === 'approve';
+      if (approve && application.needs_parent_approval) {
+        throw new HttpError(400, { detail: adminMessages.needsParent });
+      }
+      store.atomically(() => {
+        store.reviewApplication(application, approve, reason, request.account.user.id);
+        app.notifications.applicationDecided(application.user_id, approve, reason);
+      });
       return found(store.application(application.id));
     },
   );

@@ -39,6 +39,12 @@ export const commentRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
     async (request, reply) => {
       const { user, viewer } = request.account;
       const post = found(app.content.visiblePost(Number(request.params.id), viewer));
+      app.screening.check(
+        request,
+        'comment',
+        { id: user.id, isAdmin: viewer.isAdmin },
+        { comment: request.body.comment },
+      );
       const record = found(app.comments.add(post.id, user.id, request.body.comment, viewer));
       app.notifications.commented(user, post);
       return reply.code(201).send(record);
@@ -48,7 +54,7 @@ export const commentRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
   app.delete(
     `/${ID}/comments/`,
     {
-      config: { shownFields: ['comment_id'] },
+      config: { shownFields: ['comment_id'], refusals: [403] },
       // Forms may send the id as text; either way it must be a whole number.
       schema: {
         params: IdParams,

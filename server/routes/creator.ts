@@ -16,6 +16,7 @@ import {
 } from '../records.ts';
 import { isReelType, type Content, type PostRow } from '../storage/content.ts';
 import { youngerThan13 } from '../storage/family.ts';
+import { posterKeyOf } from '../posters.ts';
 import { isImageKey, isVideoKey } from '../storage/uploads.ts';
 import {
   ID,
@@ -94,9 +95,25 @@ const ApplicationBody = Type.Object({
   content_category: Choice(contentCategories),
   why_creator: Text({ maxLength: 2000 }),
   /** The content links, sent as the text of a JSON list (a plain list is taken too). */
-  content_samples: Type.Union([Type.String(), Type.Array(Type.Unknown())], {
-    'x-message': creatorMessages.badSamples,
-  }),
+  content_samples: Type.Union(
+    [
+      Type.String({ description: 'The JSON text of the list.' }),
+      Type.Array(
+        Type.Object({
+          title: Type.Optional(Type.String()),
+          url: Type.String({
+            description: 'A web address (http or https, or a bare one such as example.com/me).',
+          }),
+        }),
+        { minItems: 1, maxItems: 5 },
+      ),
+    ],
+    {
+      'x-message': creatorMessages.badSamples,
+      description:
+        "One to five links to the applicant's work, each `{title, url}`, as a list or as the JSON text of one.",
+    },
+  ),
   demo_content_url: OptionalText(500),
   social_facebook: OptionalText(500),
   social_youtube: OptionalText(500),
@@ -156,10 +173,21 @@ function readSamples(value: string | unknown[], problems: Problems): ContentLink
 }
 
 const NewReelBody = Type.Object({
-  video_url: Text({ maxLength: 2000 }),
+  video_url: Text({
+    maxLength: 2000,
+    description:
+      'A YouTube address of one video (youtube.com/watch?v=, /embed/, /shorts/, youtu.be/, youtubekids.com), the address of a video uploaded to this server, or a Cloudinary video address.',
+  }),
   title: OptionalText(200, { name: true }),
   reel_description: OptionalText(5000),
-  thumbnail_url: OptionalText(2000),
+  thumbnail_url: Type.Optional(
+    Text({
+      maxLength: 2000,
+      allowBlank: true,
+      description:
+        'The address of a picture uploaded to this server, on res.cloudinary.com or on i.ytimg.com.',
+    }),
+  ),
 });
 
 const ReelChangesBody = Type.Object({
@@ -191,6 +219,7 @@ export const applicationRoutes: FastifyPluginCallbackTypebox = (app, _options, d
     `/by-user/${ID}/`,
     {
       onRequest: app.requireSignIn,
+      config: { refusals: [403] },
       schema: { params: IdParams, response: { 200: Type.Array(ApplicationRecord) } },
     },
     (request) => {
@@ -223,6 +252,7 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/apply-for-creator/',
     {
+      config: { refusals: [403] },
       attachValidation: true,
       preHandler: [app.holdUntilParent, mayApply],
       schema: {
@@ -244,6 +274,16 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (address) links[field] = address;
         else problems.add(field, badLink);
       }
+      problems.addAll(
+        app.screening.refusals(
+          'application',
+          { id: user.id, isAdmin: request.account.isAdmin },
+          {
+            bio: problems.has('bio') ? undefined : body.bio,
+            why_creator: problems.has('why_creator') ? undefined : body.why_creator,
+          },
+        ),
+      );
       problems.check();
 
       if (idOf(body.user) !== user.id) throw new HttpError(403, { detail: creatorMessages.ownApplication });
@@ -337,7 +377,14 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (place.kind === 'own') {
       // Our own uploads are kept as media keys, so the address follows the server if it moves.
       if (!place.exists || !isVideoKey(place.key)) return creatorMessages.missingUpload;
-      return { type: 'reel', stored: place.key, thumbnail: null };
+      // The stand-in's still of the video, also for a WebM or MOV upload whose ".png" address
+      // the client cannot derive.
+      const poster = app.uploads.locate(`/media/${posterKeyOf(place.key)}`, ownBases(request));
+      return {
+        type: 'reel',
+        stored: place.key,
+        thumbnail: poster.kind === 'own' && poster.exists ? poster.key : null,
+      };
     }
     if (!servedFrom(place.address, cloudinaryHosts)) return creatorMessages.badVideoUrl;
     return { type: 'reel', stored: place.address, thumbnail: null };
@@ -350,8 +397,8 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
       problems.add('thumbnail_url', creatorMessages.badThumbnailUrl);
       return null;
     }
-    // The upload stand-in makes no still pictures, so the ".png" twin of an uploaded video does
-    // not exist; such a poster is dropped rather than shown broken.
+    // A poster that does not exist (an upload whose still could not be made) is dropped rather
+    // than shown broken; the video's own still then stands in.
     return place.exists && isImageKey(place.key) ? place.key : null;
   };
 
@@ -374,6 +421,16 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
         body.thumbnail_url && !problems.has('thumbnail_url')
           ? readThumbnail(body.thumbnail_url, request, problems)
           : null;
+      problems.addAll(
+        app.screening.refusals(
+          'reel',
+          { id: user.id, isAdmin },
+          {
+            title: problems.has('title') ? undefined : body.title,
+            reel_description: problems.has('reel_description') ? undefined : body.reel_description,
+          },
+        ),
+      );
       problems.check();
       if (!video) throw new Error('a refused video address passed');
 
@@ -393,7 +450,7 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.delete(
     `/reel/${ID}/`,
-    { schema: { params: IdParams, response: { 204: NoContent } } },
+    { config: { refusals: [403] }, schema: { params: IdParams, response: { 204: NoContent } } },
     async (request, reply) => {
       // Any kind of content: the studio and the portal pick this path or the post path by
       // different rules, and both must work.
@@ -445,16 +502,26 @@ export const reelRoutes =
   (app, _options, done) => {
     if (!studio) app.addHook('onRequest', app.requireSignIn);
 
-    app.get(`/${ID}/`, { schema: { params: IdParams, response: { 200: ManagedReelRecord } } }, (request) => {
-      const { row, manages } = managedContent(app.content, request, true);
-      if (studio && !manages) throw permissionDenied();
-      return found(app.creator.reelRecord(row, request.account.viewer));
-    });
+    // Only the studio's reading refuses a reel its caller does not manage; editing always does.
+    const readRefusals = studio ? ([403] as const) : [];
+    app.get(
+      `/${ID}/`,
+      {
+        config: { refusals: readRefusals },
+        schema: { params: IdParams, response: { 200: ManagedReelRecord } },
+      },
+      (request) => {
+        const { row, manages } = managedContent(app.content, request, true);
+        if (studio && !manages) throw permissionDenied();
+        return found(app.creator.reelRecord(row, request.account.viewer));
+      },
+    );
 
     app.patch(
       `/${ID}/`,
       {
         preHandler: app.holdUntilParent,
+        config: { refusals: [403] },
         schema: { params: IdParams, body: ReelChangesBody, response: { 200: ManagedReelRecord } },
       },
       (request) => {
@@ -462,6 +529,12 @@ export const reelRoutes =
         const { row, manages } = managedContent(app.content, request, true);
         if (!manages) throw permissionDenied();
         const { title, reel_description: description } = request.body;
+        app.screening.check(
+          request,
+          'reel',
+          { id: viewer.id, isAdmin: viewer.isAdmin },
+          { title, reel_description: description },
+        );
         const changed =
           (title !== undefined && title !== row.title) ||
           (description !== undefined && description !== row.reel_description);

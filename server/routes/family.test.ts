@@ -69,7 +69,7 @@ async function grantFor(
   const email = new Family(world.db).parentEmail(id) ?? '';
   const reply = await call(world, 'POST', `/api/family/${id}/grants/`, auth, {
     purpose,
-    code: lastCode(world, email),
+    otp_code: lastCode(world, email),
   });
   expect(reply.statusCode, reply.body).toBe(201);
   return reply.json<{ grant: string }>().grant;
@@ -220,6 +220,19 @@ describe('the parent lock', () => {
     expect((await call(world, 'POST', url, headers, { grant })).statusCode).toBe(204);
     expect(mails(world).at(-1)).toMatchObject({ to: PARENT });
     expect(mails(world).at(-1)?.text).toContain('no longer the parent address');
+  });
+
+  it("lets only a linked parent say a child under 13 may become a creator, which is the parent's approval", async () => {
+    const world = await makeWorld();
+    const headers = await world.auth('mia');
+    const url = `/api/family/${world.ids.mia}/`;
+    expect((await call(world, 'PATCH', url, headers, { mayApplyForCreator: false })).statusCode).toBe(403);
+    await linkParent(world, 'mia');
+    const grant = await grantFor(world, 'mia');
+    expect((await call(world, 'PATCH', url, headers, { mayApplyForCreator: true, grant })).statusCode).toBe(
+      200,
+    );
+    expect(world.app.accounts.creatorApprovedByParent(world.ids.mia)).toBe(true);
   });
 
   it('keeps separate allowances for link, settings and extra-time codes', async () => {

@@ -23,6 +23,7 @@ import {
   type FamilySettings,
 } from '../storage/family.ts';
 import type { UserRow } from '../storage/accounts.ts';
+import { documentRefusals } from '../plugins/openapi.ts';
 import { Detail, ID, IdParams, NoContent, Text } from '../validation.ts';
 
 export const familyMessages = {
@@ -62,6 +63,8 @@ const settingNames: Record<keyof FamilySettings, string> = {
 
 export const familyRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.addHook('onRequest', app.requireSignIn);
+  // Every path names a child, and only that child may call it; a locked change is refused too.
+  documentRefusals(app, [403]);
   const { family, parentCodes } = app;
 
   /** The child the path names, which must be the caller. */
@@ -128,10 +131,18 @@ export const familyRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
       const { grant, ...changes } = request.body;
       if (family.waitingForParent(user.id)) throw new HttpError(403, { detail: familyMessages.waiting });
       requireGrant(request, user, grant);
+      // Whether a child under 13 may become a creator is the parent's word: without a linked
+      // parent nobody can give it.
+      const young = youngerThan13(user.birthday, family.now());
+      if (changes.mayApplyForCreator !== undefined && young && family.parentEmail(user.id) === undefined)
+        throw new HttpError(403, { detail: familyMessages.locked });
       if (changes.timeZone !== undefined && !isTimeZone(changes.timeZone))
         throw new ValidationError({ timeZone: [familyMessages.badZone] });
       const before = family.settingsOf(family.row(user.id), youngerThan13(user.birthday, family.now()));
       family.update(user.id, changes);
+      // The same word is the parent's approval an administrator needs to make the child a creator.
+      if (changes.mayApplyForCreator !== undefined && young)
+        app.accounts.setCreatorApprovedByParent(user.id, changes.mayApplyForCreator);
       const changed = (Object.keys(changes) as (keyof FamilySettings)[]).filter(
         (key) => changes[key] !== undefined && changes[key] !== before[key],
       );
@@ -148,7 +159,11 @@ export const familyRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
   app.post(
     `/${ID}/codes/`,
     {
-      config: { rateLimit: { max: app.settings.rateLimitPerMinute, timeWindow: 60_000 } },
+      config: {
+        rateLimit: { max: app.settings.rateLimitPerMinute, timeWindow: 60_000 },
+        // A mail server that cannot be reached.
+        refusals: [503] as const,
+      },
       schema: {
         params: IdParams,
         body: Type.Object({ purpose: CodePurposeSchema }),
@@ -179,7 +194,7 @@ export const familyRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
         params: IdParams,
         body: Type.Object({
           purpose: CodePurposeSchema,
-          code: Text({ pattern: /^\d{6}$/, message: familyMessages.badCode }),
+          otp_code: Text({ pattern: /^\d{6}$/, message: familyMessages.badCode }),
         }),
         response: { 201: GrantRecord },
       },
@@ -189,11 +204,11 @@ export const familyRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
       const email = family.parentEmail(user.id);
       if (email === undefined) throw new ValidationError({ detail: familyMessages.noParent });
       const purpose = request.body.purpose as CodePurpose;
-      const outcome = parentCodes.check(user.id, email, request.body.code, purpose);
+      const outcome = parentCodes.check(user.id, email, request.body.otp_code, purpose);
       if (outcome === 'none') throw new ValidationError({ detail: familyMessages.noCode });
       if (outcome === 'used up') throw new ValidationError({ detail: familyMessages.tooManyTries });
       if (outcome === 'wrong')
-        throw new ValidationError({ code: [familyMessages.wrongCode], detail: familyMessages.wrongCode });
+        throw new ValidationError({ otp_code: [familyMessages.wrongCode], detail: familyMessages.wrongCode });
       const { token, hash } = parentCodes.newGrant();
       const expiresAt = new Date(family.now() + Math.min(GRANT_TTL_MS, CODE_TTL_MS)).toISOString();
       family.addGrant({ hash, childId: user.id, sessionId: request.account.sessionId, purpose, expiresAt });

@@ -64,7 +64,11 @@ export const parentRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
   };
 
   // Addresses are limited too, so one device cannot walk through many accounts' quotas.
-  const addressLimit = { rateLimit: { max: app.settings.rateLimitPerMinute, timeWindow: 60_000 } };
+  const addressLimit = {
+    rateLimit: { max: app.settings.rateLimitPerMinute, timeWindow: 60_000 },
+    // Quotas per account, and a mail server that cannot be reached.
+    refusals: [403, 429, 503] as const,
+  };
 
   app.post(
     '/request_otp/',
@@ -102,6 +106,7 @@ export const parentRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
   app.post(
     '/verify_otp/',
     {
+      config: { refusals: [403] },
       attachValidation: true,
       schema: {
         body: VerifyBody,

@@ -46,7 +46,7 @@ const lastCode = (world: World, to: string) =>
 const askCode = (world: World, email: string) =>
   world.app.inject({ method: 'POST', url: '/api/parents/sign-in/code/', payload: { email } });
 const tryCode = (world: World, email: string, code: string) =>
-  world.app.inject({ method: 'POST', url: '/api/parents/sign-in/', payload: { email, code } });
+  world.app.inject({ method: 'POST', url: '/api/parents/sign-in/', payload: { email, otp_code: code } });
 
 async function parentSignIn(world: World, email = PIP_PARENT) {
   expect((await askCode(world, email)).statusCode).toBe(200);
@@ -302,7 +302,7 @@ describe('asking for more time', () => {
       headers,
       payload: { decision: 'refuse' },
     });
-    expect(twice.statusCode).toBe(409);
+    expect(twice.json<Refusal>().detail).toBe(parentPortalMessages.decided);
   });
 });
 
@@ -349,7 +349,7 @@ describe('alerts', () => {
           method: 'POST',
           url: `/api/family/${id}/grants/`,
           headers,
-          payload: { purpose: 'settings', code: lastCode(world, PIP_PARENT) },
+          payload: { purpose: 'settings', otp_code: lastCode(world, PIP_PARENT) },
         });
         const { grant } = opened.json<{ grant: string }>();
         return world.app.inject({

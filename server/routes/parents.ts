@@ -9,8 +9,8 @@ import { Type } from 'typebox';
 import type { ParentCaller } from '../auth.ts';
 import { HttpError, permissionDenied, ValidationError } from '../errors.ts';
 import { parentCodeMail, takeMailAllowance } from '../parentMail.ts';
+import { documentRefusals } from '../plugins/openapi.ts';
 import { FamilySettingsRecord, mediaUrl } from '../records.ts';
-import type { Accounts } from '../storage/accounts.ts';
 import { localDay, localMinutes, youngerThan13, type FamilyRow } from '../storage/family.ts';
 import {
   alertKinds,
@@ -44,18 +44,6 @@ declare module 'fastify' {
     /** The signed-in parent of the portal's routes. */
     parent: ParentCaller;
   }
-}
-
-/**
- * Records the parent's approval where the moderators' review reads it. The accounts store names
- * the step `setCreatorApprovedByParent`; on a server without it the approval only leaves the
- * application waiting for the moderators.
- */
-function setParentApproval(accounts: Accounts, childId: number, approved: boolean): void {
-  const store = accounts as Accounts & {
-    setCreatorApprovedByParent?: (id: number, approved: boolean) => void;
-  };
-  store.setCreatorApprovedByParent?.(childId, approved);
 }
 
 const ExtraMinutes = Type.Union([Type.Enum([15, 30, 60]), Type.Literal('day')]);
@@ -161,7 +149,7 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
   app.post(
     '/sign-in/code/',
     {
-      config: addressLimit,
+      config: { ...addressLimit, refusals: [429] as const },
       schema: { body: Type.Object({ email: EmailText() }), response: { 200: Detail } },
     },
     async (request) => {
@@ -200,14 +188,14 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
       schema: {
         body: Type.Object({
           email: EmailText(),
-          code: Text({ pattern: /^\d{6}$/, message: parentPortalMessages.badCode }),
+          otp_code: Text({ pattern: /^\d{6}$/, message: parentPortalMessages.badCode }),
         }),
         response: { 201: Session },
       },
     },
     async (request, reply) => {
       const email = request.body.email.trim().toLowerCase();
-      const given = Buffer.from(hashCode(email, request.body.code), 'base64');
+      const given = Buffer.from(hashCode(email, request.body.otp_code), 'base64');
       const outcome = parents.tryCode(
         email,
         (hash) => {
@@ -220,7 +208,7 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
       // A right code for an address nobody linked can only be a guess: refused like a wrong one.
       if (outcome !== 'verified' || !parents.isLinked(email))
         throw new ValidationError({
-          code: [parentPortalMessages.wrongCode],
+          otp_code: [parentPortalMessages.wrongCode],
           detail: parentPortalMessages.wrongCode,
         });
       const { token, expiresAt } = parentAuth.start(email);
@@ -257,6 +245,8 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
 
   void app.register((scope, _scopeOptions, scopeDone) => {
     scope.decorateRequest('parent', null as unknown as ParentCaller);
+    // Refused without a parent session (401) and for a child the session does not reach (403).
+    documentRefusals(scope, [401, 403]);
     scope.addHook('onRequest', async (request: FastifyRequest) => {
       request.parent = parentAuth.authenticate(request);
       await Promise.resolve();
@@ -529,7 +519,7 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
         const approve = request.body.decision === 'approve';
         const minutes = request.body.minutes ?? 15;
         if (!parents.decide(asked.id, approve ? 'approved' : 'refused', approve ? String(minutes) : null))
-          throw new HttpError(409, { detail: parentPortalMessages.decided });
+          throw new ValidationError({ detail: parentPortalMessages.decided });
         if (approve) grantExtra(child.id, minutes);
         return requestRecord(parents.request(asked.id) ?? asked);
       },
@@ -558,9 +548,9 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
         const child = childOf(request);
         const application = pendingApplication(parents.db, child.id);
         if (!application) throw new ValidationError({ detail: parentPortalMessages.noApplication });
-        if (request.body.approve) setParentApproval(accounts, child.id, true);
+        if (request.body.approve) accounts.setCreatorApprovedByParent(child.id, true);
         else {
-          setParentApproval(accounts, child.id, false);
+          accounts.setCreatorApprovedByParent(child.id, false);
           refuseApplication(parents.db, application.id, parentPortalMessages.refusedByParent);
         }
         return overview(child);

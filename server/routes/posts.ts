@@ -4,11 +4,11 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import type { FastifyRequest } from 'fastify';
 import { Type, type TSchema } from 'typebox';
 import { contentMessages, readForm, type UploadedFile } from '../forms.ts';
-import { found, permissionDenied } from '../errors.ts';
+import { found, permissionDenied, type FieldErrors } from '../errors.ts';
 import { pagedReply, pagingOf, pagingParameters } from '../paging.ts';
 import { Paged, PostRecord, ReelRecord } from '../records.ts';
 import { orderings, type PostColumn, type PostRow, type Viewer } from '../storage/content.ts';
-import { MAX_IMAGE_BYTES, imageType, type ImageType } from '../storage/uploads.ts';
+import { IMAGE_MEDIA_TYPES, MAX_IMAGE_BYTES, imageType, type ImageType } from '../storage/uploads.ts';
 import {
   ID,
   Choice,
@@ -68,8 +68,28 @@ const ReelListQuery = Type.Object(pagingParameters);
 
 const LikeReply = Type.Object({ liked: Type.Boolean(), like_count: Type.Integer() });
 
+/** The screening's refusals of a post's texts that passed their schema. */
+function screenedFields(
+  request: FastifyRequest,
+  problems: Problems,
+  fields: Record<string, string | undefined>,
+): FieldErrors {
+  const { user, viewer } = request.account;
+  const passed = Object.fromEntries(Object.entries(fields).filter(([field]) => !problems.has(field)));
+  return request.server.screening.refusals('post', { id: user.id, isAdmin: viewer.isAdmin }, passed);
+}
+
 /** Documents a form the handler reads from a multipart body itself. */
-const formRoute = (form: TSchema) => ({ form, shownFields: postFormShownFields });
+const picturePart = (max: number) => ({ max, types: IMAGE_MEDIA_TYPES, maxBytes: MAX_IMAGE_BYTES });
+const formRoute = (form: TSchema) => ({
+  form,
+  refusals: [403] as const,
+  formFiles: {
+    post_banner: picturePart(postFiles.post_banner.max),
+    images: picturePart(postFiles.images.max),
+  },
+  shownFields: postFormShownFields,
+});
 
 interface Picture {
   data: Buffer;
@@ -156,6 +176,12 @@ export const postRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =>
       }
       const banner = readImages(problems, 'post_banner', form.files.post_banner);
       const images = readImages(problems, 'images', form.files.images);
+      problems.addAll(
+        screenedFields(request, problems, {
+          post_title: values.post_title,
+          post_description: values.post_description,
+        }),
+      );
       problems.check();
 
       const bannerKey = banner[0] ? app.uploads.storeImage('posts', banner[0].data, banner[0].type) : null;
@@ -194,6 +220,14 @@ export const postRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =>
       problems.addAll(errors);
       const banner = readImages(problems, 'post_banner', form.files.post_banner);
       const images = readImages(problems, 'images', form.files.images);
+      problems.addAll(
+        screenedFields(request, problems, {
+          post_title: values.post_title,
+          title: values.title,
+          post_description: values.post_description,
+          reel_description: values.reel_description,
+        }),
+      );
       problems.check();
 
       const changes: Partial<Record<PostColumn, string | null>> = {};
@@ -223,7 +257,7 @@ export const postRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =>
 
   app.delete(
     `/posts/${ID}/`,
-    { schema: { params: IdParams, response: { 204: NoContent } } },
+    { config: { refusals: [403] }, schema: { params: IdParams, response: { 204: NoContent } } },
     async (request, reply) => {
       const { user, viewer } = request.account;
       const post = openable(request);

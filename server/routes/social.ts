@@ -37,6 +37,8 @@ export const socialRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
     '/follow/',
     {
       preHandler: app.limitWrites('follow'),
+      // A member who is not there; one the caller blocked or is blocked by.
+      config: { refusals: [403, 404] },
       schema: {
         body: MemberBody,
         response: { 200: Type.Object({ detail: Type.String(), following: Type.Boolean() }) },
@@ -65,6 +67,7 @@ export const socialRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
     '/block/',
     {
       preHandler: app.limitWrites('block'),
+      config: { refusals: [404] },
       schema: {
         body: MemberBody,
         response: { 200: Type.Object({ detail: Type.String(), blocked: Type.Boolean() }) },

@@ -4,6 +4,7 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { permissionDenied, ValidationError } from '../errors.ts';
+import { documentRefusals } from '../plugins/openapi.ts';
 import { localDay } from '../storage/family.ts';
 import type { TimeRequestRow } from '../storage/parents.ts';
 import { ID, IdParams } from '../validation.ts';
@@ -26,6 +27,7 @@ const record = (row: TimeRequestRow) => ({
 
 export const timeRequestRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.addHook('onRequest', app.requireSignIn);
+  documentRefusals(app, [403]);
   const { family, parents, parentAlerts } = app;
 
   app.post(

@@ -4,6 +4,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { settingsFromEnv } from '../settings.ts';
 import { bearer, makeApp, tempDir } from '../testing.ts';
 import { addPost, closeWorlds, makeWorld, type World } from './studioFixture.ts';
+import { backfillPosters } from '../posters.ts';
+import { Content } from '../storage/content.ts';
+import { CreatorStore } from '../storage/creator.ts';
 import { sniffVideo } from '../storage/uploads.ts';
 
 afterEach(closeWorlds);
@@ -233,6 +236,76 @@ describe('the video upload', () => {
 });
 
 type Deletion = { method: 'DELETE' | 'POST'; url: string }[];
+
+describe('the poster of an uploaded video', () => {
+  const clip = fs.readFileSync(path.join(import.meta.dirname, '..', 'seed-media', 'clip1.mp4'));
+
+  it('is a still from the first second, under the ".png" twin of the address, and goes with its reel', async () => {
+    const world = await makeWorld();
+    const headers = bearer(world.as.leo.access);
+    const { secure_url: address } = (await upload(world, [video(clip), preset, folder])).json<{
+      secure_url: string;
+    }>();
+    const posterPath = new URL(address.replace('.mp4', '.png')).pathname;
+    const poster = await world.app.inject({ url: posterPath });
+    expect(poster.statusCode).toBe(200);
+    expect(poster.headers['content-type']).toBe('image/png');
+    expect(poster.rawPayload.subarray(1, 4).toString('latin1')).toBe('PNG');
+
+    const published = await world.app.inject({
+      method: 'POST',
+      url: '/create/api/reel/',
+      headers,
+      payload: { video_url: address, title: 'Bubbles', thumbnail_url: address.replace('.mp4', '.png') },
+    });
+    expect(published.statusCode, published.body).toBe(201);
+    const reel = published.json<{ post: number; thumbnail_url: string }>();
+    expect(reel.thumbnail_url).toBe(posterPath);
+
+    const removed = await world.app.inject({
+      method: 'DELETE',
+      url: `/create/api/reel/${reel.post}/`,
+      headers,
+    });
+    expect(removed.statusCode).toBe(204);
+    expect(leftovers(world)).toEqual([]);
+  });
+
+  it('is made on start for an uploaded reel that has none', async () => {
+    const world = await makeWorld();
+    const key = 'reels/0123456789abcdef0123.mp4';
+    fs.mkdirSync(path.join(world.dataDir, 'media', 'reels'), { recursive: true });
+    fs.writeFileSync(path.join(world.dataDir, 'media', key), clip);
+    const reel = addPost(world.db, { by: world.ids.leo, type: 'reel', videoUrl: key });
+    const made = await backfillPosters(
+      new CreatorStore(world.db, new Content(world.db)),
+      path.join(world.dataDir, 'media'),
+      'reels',
+    );
+    expect(made).toBe(1);
+    expect(world.db.prepare('SELECT thumbnail_url FROM posts WHERE id = ?').pluck().get(reel)).toBe(
+      'reels/0123456789abcdef0123.png',
+    );
+  });
+
+  it('stands in when the client sends no picture, or the video’s own address', async () => {
+    const world = await makeWorld();
+    const { secure_url: address } = (await upload(world, [video(clip), preset])).json<{
+      secure_url: string;
+    }>();
+    for (const thumbnail of [undefined, address]) {
+      const published = await world.app.inject({
+        method: 'POST',
+        url: '/create/api/reel/',
+        headers: bearer(world.as.leo.access),
+        payload: { video_url: address, title: 'Bubbles', ...(thumbnail ? { thumbnail_url: thumbnail } : {}) },
+      });
+      expect(published.json<{ thumbnail_url: string }>().thumbnail_url).toBe(
+        new URL(address.replace('.mp4', '.png')).pathname,
+      );
+    }
+  });
+});
 
 describe('a published video, deleted', () => {
   it.each([

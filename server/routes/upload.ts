@@ -14,6 +14,7 @@ import { Type } from 'typebox';
 import { HttpError } from '../errors.ts';
 import { refusalOf } from '../plugins/errorHandler.ts';
 import { nowIso } from '../storage/accounts.ts';
+import { makePoster, posterKeyOf } from '../posters.ts';
 import { mp4Duration, sniffVideo, videoUploadFolder } from '../storage/uploads.ts';
 import { apiBase, defaultClientSettings } from '../web.ts';
 
@@ -151,8 +152,17 @@ const UploadReply = Type.Object({
   secure_url: Type.String(),
 });
 
-// The multipart form: the video as the file `file`, and `upload_preset`.
-const UploadForm = Type.Object({ file: Type.String({ format: 'binary' }), upload_preset: Type.String() });
+// The multipart form's text parts; the video comes as the file `file`. `folder` is taken and
+// ignored: uploads always go to the reels folder.
+const UploadForm = Type.Object({
+  upload_preset: Type.String({ description: 'The unsigned upload preset of the deployment.' }),
+  folder: Type.Optional(Type.String({ description: 'Taken and ignored: videos go to the reels folder.' })),
+});
+
+const videoMediaTypes = ['video/mp4', 'video/quicktime', 'video/3gpp', 'video/3gpp2', 'video/webm'];
+
+/** Cloudinary's refusal body, which this stand-in answers with. */
+const UploadRefusal = Type.Object({ error: Type.Object({ message: Type.String() }) });
 
 /** Under /v1_1: the stand-in for Cloudinary's unsigned video upload, answering as Cloudinary does. */
 export const uploadRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
@@ -173,7 +183,15 @@ export const uploadRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
   app.post(
     '/:cloud/video/upload',
     {
-      config: { form: UploadForm, rateLimit: { max: settings.rateLimitPerMinute, timeWindow: 60_000 } },
+      config: {
+        form: UploadForm,
+        formFiles: { file: { max: 1, types: videoMediaTypes, maxBytes: limitBytes, required: true } },
+        multipartOnly: true,
+        refusalBody: UploadRefusal,
+        // A cloud name that is not this deployment's.
+        refusals: [401],
+        rateLimit: { max: settings.rateLimitPerMinute, timeWindow: 60_000 },
+      },
       schema: { params: Type.Object({ cloud: Type.String() }), response: { 200: UploadReply } },
     },
     async (request) => {
@@ -233,6 +251,8 @@ export const uploadRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
         await fs.promises.rename(received.temp, path.join(settings.mediaDir, key));
         received = undefined;
         app.videoUploads.record(key, request.ip, bytes);
+        // Before the answer, so the poster address the client derives from it already works.
+        await makePoster(path.join(settings.mediaDir, key), path.join(settings.mediaDir, posterKeyOf(key)));
 
         const duration =
           format === 'webm'

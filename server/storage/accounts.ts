@@ -192,20 +192,23 @@ export class Accounts {
   }
 
   /** A new password; every session of the account ends with it, this one too. */
-  setPassword(id: number, hash: string): void {
+  /**
+   * A new password; every session of the account ends but `keptSession`, whose tokens the new
+   * `token_version` still cuts off, so its caller must be handed new ones.
+   */
+  setPassword(id: number, hash: string, keptSession?: string): void {
     this.db.transaction(() => {
       this.statement(
         'UPDATE users SET password_hash = ?, token_version = token_version + 1 WHERE id = ?',
       ).run(hash, id);
-      this.revokeSessions(id);
+      this.revokeSessions(id, keptSession);
     })();
   }
 
-  revokeSessions(id: number): void {
-    this.statement('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(
-      nowIso(),
-      id,
-    );
+  revokeSessions(id: number, except?: string): void {
+    this.statement(
+      'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND id IS NOT ?',
+    ).run(nowIso(), id, except ?? null);
   }
 
   /** Out of sight, with every session cut off, until the owner signs in again. */
@@ -305,5 +308,22 @@ export class Accounts {
       ).get(row.id) as { attempts: number } | undefined;
       return (counted?.attempts ?? maxTries) >= maxTries ? 'used up' : 'wrong';
     })();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // A parent's approval of the child's wish to become a creator (given in the parent's place).
+
+  creatorApprovedByParent(childId: number): boolean {
+    const row = this.statement('SELECT creator_approved_by_parent AS approved FROM users WHERE id = ?').get(
+      childId,
+    ) as { approved: 0 | 1 } | undefined;
+    return row?.approved === 1;
+  }
+
+  setCreatorApprovedByParent(childId: number, approved: boolean): void {
+    this.statement('UPDATE users SET creator_approved_by_parent = ? WHERE id = ?').run(
+      approved ? 1 : 0,
+      childId,
+    );
   }
 }

@@ -11,6 +11,7 @@ import {
   type AdminUser,
   type ApplicationFields,
 } from '../records.ts';
+import { ageOn, CREATOR_PARENT_AGE } from '../age.ts';
 import { nowIso, roleOf, sortGroups, usernameKey, type Role } from './accounts.ts';
 import { COUNTED_COLUMNS, contentFields, type CountedRow } from './content.ts';
 
@@ -33,11 +34,21 @@ interface AdminUserRow {
   groups: string | null;
   posts_count: number;
   followers_count: number;
+  birthday: string | null;
+  parent_linked: 0 | 1;
+}
+
+/** The birth date and whether a parent's address is linked, for a row of `users u`. */
+const familyColumns = `u.birthday,
+    EXISTS (SELECT 1 FROM parent_links l WHERE l.child_id = u.id) AS parent_linked`;
+
+function familyFields(row: { birthday: string | null; parent_linked: 0 | 1 }) {
+  return { birthday: row.birthday, age: ageOn(row.birthday), parent_linked: row.parent_linked === 1 };
 }
 
 const adminUserSelect = `
   SELECT u.id, u.username, u.first_name, u.last_name, u.email, u.profile_pic, u.banned, u.banned_at,
-    u.is_active, u.date_joined, u.last_login,
+    u.is_active, u.date_joined, u.last_login, ${familyColumns},
     (SELECT group_concat(g.group_name) FROM user_groups g WHERE g.user_id = u.id) AS groups,
     (SELECT count(*) FROM posts p WHERE p.created_by = u.id) AS posts_count,
     (SELECT count(*) FROM follows f WHERE f.followed_id = u.id) AS followers_count
@@ -52,6 +63,7 @@ function adminUser(row: AdminUserRow): AdminUser {
     last_name: row.last_name,
     email: row.email,
     profile_pic: mediaUrl(row.profile_pic),
+    ...familyFields(row),
     user_group: groups,
     user_type: roleOf(groups),
     user_banned: row.banned === 1,
@@ -122,16 +134,23 @@ interface AdminReportRow {
   post_banner: string | null;
   post_thumbnail: string | null;
   post_status: AdminPost['moderation_status'];
+  creator_id: number;
+  creator_username: string;
+  open_reports: number;
 }
+
+const OPEN_REPORTS = `(SELECT count(*) FROM reports o WHERE o.post_id = r.post_id AND o.status = 'pending')`;
 
 const adminReportSelect = `
   SELECT r.id, r.status, r.reason, r.note, r.created_at, r.reviewed_at, r.admin_note, r.post_id,
     u.id AS reporter_id, u.username AS reporter_username, u.profile_pic AS reporter_pic,
     v.username AS reviewer, p.title AS post_title, p.post_type, p.banner AS post_banner,
-    p.thumbnail_url AS post_thumbnail, p.moderation_status AS post_status
+    p.thumbnail_url AS post_thumbnail, p.moderation_status AS post_status,
+    c.id AS creator_id, c.username AS creator_username, ${OPEN_REPORTS} AS open_reports
   FROM reports r
   JOIN users u ON u.id = r.reported_by
   JOIN posts p ON p.id = r.post_id
+  JOIN users c ON c.id = p.created_by
   LEFT JOIN users v ON v.id = r.reviewed_by`;
 
 function adminReport(row: AdminReportRow): AdminReport {
@@ -157,6 +176,8 @@ function adminReport(row: AdminReportRow): AdminReport {
       // The report row has one picture tile: a reel's poster stands in for the missing banner.
       post_banner: mediaUrl(row.post_banner ?? row.post_thumbnail),
       moderation_status: row.post_status,
+      created_by: { id: row.creator_id, username: row.creator_username },
+      open_reports: row.open_reports,
     },
   };
 }
@@ -174,18 +195,28 @@ interface AdminApplicationRow extends ApplicationFields {
   email: string;
   profile_pic: string | null;
   reviewer: string | null;
+  birthday: string | null;
+  parent_linked: 0 | 1;
+  parent_approved: 0 | 1;
 }
 
 const adminApplicationSelect = `
   SELECT c.id, c.status, c.created_at, c.reviewed_at, c.bio, c.content_category, c.why_creator,
     c.content_samples, c.demo_content_url, c.social_facebook, c.social_youtube, c.social_instagram,
     c.rejection_reason, u.id AS user_id, u.username, u.first_name, u.last_name, u.email,
-    u.profile_pic, v.username AS reviewer
+    u.profile_pic, v.username AS reviewer, ${familyColumns},
+    u.creator_approved_by_parent AS parent_approved
   FROM creator_applications c
   JOIN users u ON u.id = c.user_id
   LEFT JOIN users v ON v.id = c.reviewer_id`;
 
+/** A child under 13 becomes a creator only once a parent has approved. */
+export function needsParentApproval(family: { age: number | null; parent_approved: boolean }): boolean {
+  return family.age !== null && family.age < CREATOR_PARENT_AGE && !family.parent_approved;
+}
+
 function adminApplication(row: AdminApplicationRow): AdminApplication {
+  const family = { ...familyFields(row), parent_approved: row.parent_approved === 1 };
   return {
     id: row.id,
     status: row.status,
@@ -196,7 +227,9 @@ function adminApplication(row: AdminApplicationRow): AdminApplication {
       last_name: row.last_name,
       email: row.email,
       profile_pic: mediaUrl(row.profile_pic),
+      ...family,
     },
+    needs_parent_approval: needsParentApproval(family),
     reviewer: row.reviewer ?? '',
     created_at: row.created_at,
     reviewed_at: row.reviewed_at,
@@ -301,9 +334,12 @@ export interface PostFilter {
   reported?: boolean;
 }
 
+export const reportOrderings = ['-open_reports'] as const;
+
 export interface ReportFilter {
   status?: 'pending' | 'actioned' | 'dismissed';
   reason?: string;
+  ordering?: (typeof reportOrderings)[number];
 }
 
 export interface ApplicationFilter {
@@ -336,6 +372,11 @@ export class AdminStore {
   constructor(db: Db) {
     this.db = db;
     this.statement = statementCache(db);
+  }
+
+  /** Runs `work` as one transaction: a decision and what the creator is told of it go together. */
+  atomically(work: () => void): void {
+    this.db.transaction(work)();
   }
 
   /** One page of a list: the count, then the page of rows (of the type `sql.select` reads). */
@@ -505,6 +546,14 @@ export class AdminStore {
     ).run(approve ? 'approved' : 'rejected', approve ? '' : reason, adminId, nowIso(), id);
   }
 
+  /** Puts a decided item back in the queue, as if nobody had reviewed it (an undone decision). */
+  returnToQueue(id: number): void {
+    this.statement(
+      `UPDATE posts SET moderation_status = 'pending', rejection_reason = '', moderated_by = NULL,
+         moderated_at = NULL WHERE id = ?`,
+    ).run(id);
+  }
+
   // ---- Reports
 
   report(id: number): (AdminReport & { post_id: number }) | undefined {
@@ -519,7 +568,11 @@ export class AdminStore {
     const { count, rows } = this.page(paging, filter, {
       from: 'FROM reports r',
       select: adminReportSelect,
-      order: queueOrder(query.status, 'r'),
+      // Most reported first puts the items many members flagged at the top; ties keep the queue's order.
+      order:
+        query.ordering === '-open_reports'
+          ? `open_reports DESC, ${queueOrder(query.status, 'r')}`
+          : queueOrder(query.status, 'r'),
     });
     return { count, results: (rows as AdminReportRow[]).map(adminReport) };
   }

@@ -198,4 +198,19 @@ export class CreatorStore {
       rejection_reason: row.rejection_reason,
     };
   }
+
+  /** Uploaded reels (kept as media keys) that have no poster, e.g. from before posters were made. */
+  uploadedReelsWithoutPoster(folder: string): { id: number; video_url: string }[] {
+    return this.statement(
+      `SELECT id, video_url FROM posts
+       WHERE post_type IN ('reel', 'video') AND (thumbnail_url IS NULL OR thumbnail_url = '')
+         AND video_url LIKE ? ESCAPE '\\'`,
+    ).all(`${folder}/%`) as { id: number; video_url: string }[];
+  }
+
+  setPoster(id: number, key: string): void {
+    this.statement(
+      `UPDATE posts SET thumbnail_url = ? WHERE id = ? AND (thumbnail_url IS NULL OR thumbnail_url = '')`,
+    ).run(key, id);
+  }
 }

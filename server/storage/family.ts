@@ -67,6 +67,21 @@ const columnOf: Record<keyof FamilySettings, keyof FamilyRow> = {
 
 const DEFAULT_TIME_ZONE = 'UTC';
 
+/** The row of a child whose family has set nothing yet: the defaults of the table. */
+const defaultRow: Omit<FamilyRow, 'child_id'> = {
+  waiting_for_parent: 0,
+  time_limit_enabled: 0,
+  daily_limit_minutes: 180,
+  bedtime_enabled: 0,
+  bedtime_start: '21:00',
+  bedtime_stop: '05:00',
+  content_filters: 'Inappropriate, violence, scary',
+  comments_allowed: 1,
+  may_apply_creator: null,
+  time_zone: null,
+  bedtime_lifted_until: null,
+};
+
 /** Whether the runtime knows `zone` as an IANA time zone. */
 export function isTimeZone(zone: string): boolean {
   try {
@@ -128,10 +143,16 @@ export class Family {
     this.now = now;
   }
 
-  /** The child's record; an account without one reads the defaults (and gets its row). */
+  /** The child's record; an account without one reads the defaults. Reading writes nothing. */
   row(childId: number): FamilyRow {
+    const row = this.statement('SELECT * FROM families WHERE child_id = ?').get(childId) as
+      FamilyRow | undefined;
+    return row ?? { ...defaultRow, child_id: childId };
+  }
+
+  /** Makes the child's row, for a write to change. */
+  private ensure(childId: number): void {
     this.statement('INSERT OR IGNORE INTO families (child_id) VALUES (?)').run(childId);
-    return this.statement('SELECT * FROM families WHERE child_id = ?').get(childId) as FamilyRow;
   }
 
   /** Settings as the client reads them; `youngerThan13` decides the creator default. */
@@ -150,7 +171,7 @@ export class Family {
   }
 
   update(childId: number, changes: Partial<FamilySettings>): void {
-    this.row(childId);
+    this.ensure(childId);
     const entries = (
       Object.entries(changes) as [keyof FamilySettings, FamilySettings[keyof FamilySettings] | undefined][]
     ).filter(
@@ -172,7 +193,7 @@ export class Family {
 
   /** Sets the time zone unless one is kept already: the first device's zone counts. */
   adoptTimeZone(childId: number, zone: string): void {
-    this.row(childId);
+    this.ensure(childId);
     this.statement('UPDATE families SET time_zone = ? WHERE child_id = ? AND time_zone IS NULL').run(
       zone,
       childId,
@@ -183,7 +204,7 @@ export class Family {
   // The hold of a member younger than 13 until a parent verifies.
 
   holdForParent(childId: number): void {
-    this.row(childId);
+    this.ensure(childId);
     this.statement('UPDATE families SET waiting_for_parent = 1 WHERE child_id = ?').run(childId);
   }
 
@@ -282,7 +303,7 @@ export class Family {
   }
 
   liftBedtime(childId: number, until: string): void {
-    this.row(childId);
+    this.ensure(childId);
     this.statement('UPDATE families SET bedtime_lifted_until = ? WHERE child_id = ?').run(until, childId);
   }
 

@@ -201,6 +201,47 @@ export class Notifications {
     });
   }
 
+  // ---- Decisions of the administrators, told to the creator. They come from the platform, not
+  // from a member, so they name no actor and are not merged.
+
+  /** A post or reel approved or rejected; the creator's studio shows a rejection's reason. */
+  moderated(post: Target & { title: string }, approved: boolean, reason: string): boolean {
+    const { page, noun } = aboutPost(post);
+    const title = post.title.trim() || 'Untitled';
+    const why = reason.trim();
+    return this.send({
+      userId: post.created_by,
+      type: 'general',
+      message: approved
+        ? `Your ${noun} "${title}" was approved and is live now.`
+        : `Your ${noun} "${title}" was not approved${why ? `: ${why}` : '.'}`,
+      // An approved item opens where members see it; a rejected one is only in the studio.
+      page: approved ? page : 'creator',
+      pageItemId: post.id,
+    });
+  }
+
+  /** An undone decision takes back what it told the creator, unless they have read it already. */
+  withdrawModerated(post: Pick<Target, 'id' | 'created_by'>): number {
+    return this.statement(
+      `DELETE FROM notifications WHERE user_id = ? AND actor_id IS NULL AND notification_type = 'general'
+         AND page IN ('post', 'reel', 'creator') AND page_item_id = ? AND is_read = 0`,
+    ).run(post.created_by, post.id).changes;
+  }
+
+  /** A creator application decided. */
+  applicationDecided(userId: number, approved: boolean, reason: string): boolean {
+    const why = reason.trim();
+    return this.send({
+      userId,
+      type: 'general',
+      message: approved
+        ? 'Your creator application was approved. Welcome to the studio!'
+        : `Your creator application was not approved${why ? `: ${why}` : '.'}`,
+      page: 'creator',
+    });
+  }
+
   /** The newest notifications of a member, without those about members they have since blocked. */
   list(userId: number): NotificationRecord[] {
     const rows = this.statement(

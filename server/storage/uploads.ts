@@ -12,6 +12,9 @@ export type ImageType = 'png' | 'jpeg' | 'gif' | 'webp';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 
+/** The pictures taken, as media types (told apart by their bytes). */
+export const IMAGE_MEDIA_TYPES = ['image/png', 'image/jpeg', 'image/gif', 'image/webp'] as const;
+
 const startsWith = (data: Buffer, bytes: readonly number[], offset = 0) =>
   offset >= 0 &&
   data.length >= offset + bytes.length &&

@@ -61,9 +61,9 @@ export class WriteLimits {
 
   /**
    * Counts one write of the kind for the account, unless its allowance is used up; answers which
-   * window refused it, or undefined when the write may go ahead.
+   * window refused it, or the counted event (to `giveBack` when the write is refused after all).
    */
-  take(userId: number, kind: WriteKind): Refused | undefined {
+  take(userId: number, kind: WriteKind): { refused: Refused } | { event: number } {
     const now = this.now();
     const allowance = this.allowances[kind];
     return this.db.transaction(() => {
@@ -71,13 +71,20 @@ export class WriteLimits {
         `SELECT coalesce(sum(at > @minute), 0) AS minute, count(*) AS day FROM write_events
          WHERE user_id = @user AND kind = @kind AND at > @day`,
       ).get({ user: userId, kind, minute: now - MINUTE, day: now - DAY }) as { minute: number; day: number };
-      if (counts.day >= allowance.perDay) return 'day';
-      if (counts.minute >= allowance.perMinute) return 'minute';
-      this.statement('INSERT INTO write_events (user_id, kind, at) VALUES (?, ?, ?)').run(userId, kind, now);
+      if (counts.day >= allowance.perDay) return { refused: 'day' as const };
+      if (counts.minute >= allowance.perMinute) return { refused: 'minute' as const };
+      const { lastInsertRowid } = this.statement(
+        'INSERT INTO write_events (user_id, kind, at) VALUES (?, ?, ?)',
+      ).run(userId, kind, now);
       // Now and then, forget what no window looks at any more.
       this.writes += 1;
       if (this.writes % 500 === 0) this.statement('DELETE FROM write_events WHERE at <= ?').run(now - DAY);
-      return undefined;
+      return { event: Number(lastInsertRowid) };
     })();
+  }
+
+  /** Uncounts a write that was refused after its allowance was taken. */
+  giveBack(event: number): void {
+    this.statement('DELETE FROM write_events WHERE rowid = ?').run(event);
   }
 }

@@ -1,10 +1,10 @@
 import { Check, ExternalLink, X } from 'lucide-react';
 import type { AdminApplication } from './adminRecords';
-import { displayName, parseContentSamples, shortDate } from './adminText';
+import { ageOf, displayName, needsParentApproval, parseContentSamples, shortDate } from './adminText';
 import { adminLinkUrl, outsideLink } from './adminLinks';
 import { AdminAvatar } from './AdminAvatar';
 import { AdminBadge } from './AdminBadge';
-import { RowButton } from './adminRowParts';
+import { FamilyLine, RowButton } from './adminRowParts';
 
 const socials = [
   { key: 'social_facebook', label: 'Facebook', className: 'bg-blue-50 text-blue-700 border-blue-200' },
@@ -49,6 +49,7 @@ export function AdminApplicationRow({
   const person = app.user;
   const name = displayName(person, 'Unknown');
   const samples = parseContentSamples(app.content_samples);
+  const waitsForParent = needsParentApproval(app);
   const links = socials.flatMap((social) => {
     const href = adminLinkUrl(app[social.key]);
     return href ? [{ ...social, href }] : [];
@@ -73,6 +74,12 @@ export function AdminApplicationRow({
               {` · Applied ${shortDate(app.created_at)}`}
             </p>
           </div>
+          <FamilyLine age={ageOf(person)} parentLinked={person?.parent_linked} />
+          {status === 'pending' && waitsForParent && (
+            <p className="rounded-lg border border-warning/30 bg-warning-bg px-3 py-2 text-sm font-bold text-warning">
+              Needs a parent's approval
+            </p>
+          )}
           {app.bio && (
             <div className="rounded-lg bg-page px-3 py-2">
               <p className="text-[11px] font-bold tracking-wider text-muted uppercase">About</p>
@@ -125,7 +132,13 @@ export function AdminApplicationRow({
       </div>
       {status === 'pending' && (
         <div className="flex shrink-0 gap-2 pl-[60px] sm:flex-col sm:pl-0">
-          <RowButton disabled={acting} tone="approve" icon={Check} onClick={() => onApprove(app)}>
+          <RowButton
+            disabled={acting || waitsForParent}
+            title={waitsForParent ? 'A parent must approve first' : undefined}
+            tone="approve"
+            icon={Check}
+            onClick={() => onApprove(app)}
+          >
             Approve
           </RowButton>
           <RowButton disabled={acting} tone="reject" icon={X} onClick={() => onReject(app)}>

@@ -7,6 +7,7 @@ import { AdminConfirmDialog } from './AdminConfirmDialog';
 import { AdminDialogText, AdminFilterChips, AdminSearchField } from './adminFilters';
 import { AdminListBody } from './AdminListBody';
 import { AdminNotice, FilterRow } from './adminRowParts';
+import { AdminToast, useAdminToast } from './adminToast';
 import { afterDecision } from './listUpdates';
 import { useAdminList } from './useAdminList';
 
@@ -26,13 +27,20 @@ export function AdminApplicationsTab({ onQueueChange }: { onQueueChange: () => v
     fetchPage: ({ page, search, filters }) =>
       fetchAdminApplications({ page, status: filters.status, search }),
   });
-  const decisions = useAdminDecisions<AdminApplication>(list.setError);
+  const toast = useAdminToast();
+  const decisions = useAdminDecisions<AdminApplication>(list, {
+    onFailure: (text) => toast.show(text, 'error'),
+  });
   const noteField = useRef<HTMLTextAreaElement>(null);
   const status = list.filters.status;
 
   function decided(app: AdminApplication, next: 'approved' | 'rejected') {
     list.update((page) => afterDecision(page, status, app.id, { status: next }));
+    if (status) list.refill();
     onQueueChange();
+    toast.show(
+      `${next === 'approved' ? 'Approved' : 'Rejected'} the application of @${app.user?.username ?? ''}.`,
+    );
   }
 
   const approve = (app: AdminApplication) =>
@@ -88,6 +96,7 @@ export function AdminApplicationsTab({ onQueueChange }: { onQueueChange: () => v
         confirmLabel="Reject"
         tone="danger"
         busy={decisions.busy}
+        error={decisions.dialogError}
         initialFocus={noteField}
         onConfirm={() => void confirmReject()}
         onCancel={decisions.close}
@@ -100,6 +109,7 @@ export function AdminApplicationsTab({ onQueueChange }: { onQueueChange: () => v
           placeholder="Reason for rejection (optional)…"
         />
       </AdminConfirmDialog>
+      <AdminToast toast={toast.toast} onDismiss={toast.dismiss} />
     </>
   );
 }

@@ -1,5 +1,6 @@
 import { useId, useRef, type ReactNode, type RefObject } from 'react';
 import { ModalLayer } from '../ui/ModalLayer';
+import { RowError } from './adminRowParts';
 
 /**
  * The portal's question before an action. "Cancel", Escape and a press on the dimmed area all
@@ -16,6 +17,7 @@ export function AdminConfirmDialog({
   children,
   busy,
   initialFocus,
+  error,
 }: {
   open: boolean;
   title: string;
@@ -29,6 +31,8 @@ export function AdminConfirmDialog({
   busy: boolean;
   /** Where the focus goes on opening; the "Cancel" button when absent. */
   initialFocus?: RefObject<HTMLElement | null>;
+  /** A refused confirmation, shown inside the dialog that stays open. */
+  error?: string;
 }) {
   const titleId = useId();
   const cancel = useRef<HTMLButtonElement>(null);
@@ -47,6 +51,11 @@ export function AdminConfirmDialog({
       </h2>
       {body && <p className="mt-2 text-sm text-muted">{body}</p>}
       {children && <div className="mt-4 flex flex-col gap-3">{children}</div>}
+      {error && (
+        <div className="mt-4">
+          <RowError>{error}</RowError>
+        </div>
+      )}
       <div className="mt-5 flex justify-end gap-2">
         <button
           ref={cancel}

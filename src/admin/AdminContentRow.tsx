@@ -1,4 +1,4 @@
-import { Image, Trash2, Video } from 'lucide-react';
+import { Eye, Image, Trash2, Video } from 'lucide-react';
 import type { AdminPost } from './adminRecords';
 import { britishDate, isVideoItem } from './adminText';
 import { AdminAvatar } from './AdminAvatar';
@@ -11,9 +11,11 @@ export const contentTitle = (post: AdminPost) => post.post_title || post.title |
 export function AdminContentRow({
   post,
   onDelete,
+  onPreview,
 }: {
   post: AdminPost;
   onDelete: (post: AdminPost) => void;
+  onPreview?: (post: AdminPost) => void;
 }) {
   const title = contentTitle(post);
   const video = isVideoItem(post);
@@ -64,7 +66,12 @@ export function AdminContentRow({
           </p>
         </div>
       </div>
-      <div className="flex shrink-0 pl-[68px] sm:pl-0">
+      <div className="flex shrink-0 flex-wrap gap-2">
+        {onPreview && (
+          <RowButton tone="plain" icon={Eye} onClick={() => onPreview(post)}>
+            Preview
+          </RowButton>
+        )}
         <RowButton tone="reject" icon={Trash2} onClick={() => onDelete(post)}>
           Delete
         </RowButton>

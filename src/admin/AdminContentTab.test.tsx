@@ -66,11 +66,13 @@ describe('AdminContentTab', () => {
     ['youtube_reel', '/create/api/reel/9/'],
     ['video', '/create/api/reel/9/'],
     ['post', '/api/posts/9/'],
-  ])('deletes a %s through %s and empties the page in place', async (postType, path) => {
-    serveContent(() =>
-      HttpResponse.json(pageOf([adminPost({ id: 9, post_title: 'Kite', post_type: postType })])),
-    );
+  ])('deletes a %s through %s, empties the page in place and asks for it again', async (postType, path) => {
     let deleted = '';
+    const queries = serveContent(() =>
+      HttpResponse.json(
+        pageOf(deleted ? [] : [adminPost({ id: 9, post_title: 'Kite', post_type: postType })]),
+      ),
+    );
     server.use(
       http.delete(api('/create/api/reel/9/'), () => {
         deleted = '/create/api/reel/9/';
@@ -93,6 +95,8 @@ describe('AdminContentTab', () => {
     expect(await screen.findByText('No content found.')).toBeInTheDocument();
     expect(screen.getByText('0 items found')).toBeInTheDocument();
     expect(deleted).toBe(path);
+    await waitFor(() => expect(queries).toHaveLength(2));
+    expect(screen.getByRole('status')).toHaveTextContent('Deleted "Kite".');
   });
 
   it('keeps the delete dialog open when the deletion is refused', async () => {
@@ -107,8 +111,10 @@ describe('AdminContentTab', () => {
     );
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Delete' }));
 
-    expect(await screen.findByRole('alert')).toHaveTextContent('Could not delete that post.');
-    expect(screen.getByRole('dialog')).toHaveTextContent('"Untitled" will be permanently deleted.');
+    const dialog = screen.getByRole('dialog');
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent('Could not delete that post.');
+    expect(screen.getAllByRole('alert')).toHaveLength(2);
+    expect(dialog).toHaveTextContent('"Untitled" will be permanently deleted.');
     expect(screen.getByRole('article', { name: 'Untitled' })).toBeInTheDocument();
   });
 

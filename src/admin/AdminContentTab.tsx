@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { RefreshCw } from 'lucide-react';
+import { errorDetail } from '../core/apiClient';
 import { deleteAdminContent, fetchAdminPosts } from './adminApi';
 import type { AdminPost } from './adminRecords';
 import { itemsFound, passesKind } from './adminText';
@@ -7,7 +8,10 @@ import { AdminConfirmDialog } from './AdminConfirmDialog';
 import { AdminContentRow, contentTitle } from './AdminContentRow';
 import { AdminFilterChips, AdminSearchField } from './adminFilters';
 import { AdminListBody } from './AdminListBody';
+import { AdminPreviewDialog } from './AdminPreviewDialog';
+import { postPreview } from './adminPreview';
 import { FilterRow } from './adminRowParts';
+import { AdminToast, useAdminToast } from './adminToast';
 import { removeFromPage } from './listUpdates';
 import { useAdminList } from './useAdminList';
 
@@ -35,7 +39,15 @@ export function AdminContentTab() {
   });
   const [deleteTarget, setDeleteTarget] = useState<AdminPost>();
   const [busy, setBusy] = useState(false);
+  const [dialogError, setDialogError] = useState('');
+  const [preview, setPreview] = useState<AdminPost>();
+  const toast = useAdminToast();
   const kind = list.filters.kind;
+
+  function closeDialog() {
+    setDeleteTarget(undefined);
+    setDialogError('');
+  }
 
   async function confirmDelete() {
     if (!deleteTarget || busy) return;
@@ -43,9 +55,16 @@ export function AdminContentTab() {
     try {
       await deleteAdminContent(deleteTarget.id, deleteTarget.post_type);
       list.update((page) => removeFromPage(page, deleteTarget.id));
-      setDeleteTarget(undefined);
+      // The rows behind the deleted one move up into this page.
+      list.refill();
+      list.clearError();
+      closeDialog();
+      toast.show(`Deleted "${contentTitle(deleteTarget)}".`);
     } catch (failure) {
       list.setError(failure, 'Could not delete that post.');
+      const message = errorDetail(failure) ?? 'Could not delete that post.';
+      setDialogError(message);
+      toast.show(message, 'error');
     } finally {
       setBusy(false);
     }
@@ -85,7 +104,9 @@ export function AdminContentTab() {
         list={list}
         emptyMessage="No content found."
         visible={(post) => passesKind(kind, post)}
-        renderRow={(post) => <AdminContentRow post={post} onDelete={setDeleteTarget} />}
+        renderRow={(post) => (
+          <AdminContentRow post={post} onDelete={setDeleteTarget} onPreview={setPreview} />
+        )}
       />
       <AdminConfirmDialog
         open={deleteTarget !== undefined}
@@ -94,9 +115,12 @@ export function AdminContentTab() {
         confirmLabel="Delete"
         tone="danger"
         busy={busy}
+        error={dialogError}
         onConfirm={() => void confirmDelete()}
-        onCancel={() => setDeleteTarget(undefined)}
+        onCancel={closeDialog}
       />
+      {preview && <AdminPreviewDialog item={postPreview(preview)} onClose={() => setPreview(undefined)} />}
+      <AdminToast toast={toast.toast} onDismiss={toast.dismiss} />
     </>
   );
 }

@@ -32,7 +32,10 @@ describe('AdminDashboardScreen', () => {
   it('shows waiting work as plain whole numbers and no pill for 0', async () => {
     overviewReplies(withQueues({ pending_posts: 1200, pending_reports: 0, pending_applications: 3 }));
     renderAdmin(<AdminDashboardScreen />);
-    await waitFor(() => expect(sectionButton('Moderation')).toHaveTextContent('Moderation1200'));
+    // The first render of the file also loads every tab's module: allow for a busy machine.
+    await waitFor(() => expect(sectionButton('Moderation')).toHaveTextContent('Moderation1200'), {
+      timeout: 3000,
+    });
     expect(sectionButton('Reports')).toHaveTextContent(/^Reports$/);
     expect(sectionButton('Applications')).toHaveTextContent('Applications3');
     expect(screen.getByText('Hi, Ada')).toBeInTheDocument();

@@ -13,6 +13,7 @@ import { AdminModerationTab } from './AdminModerationTab';
 import { AdminOverviewTab } from './AdminOverviewTab';
 import { AdminReportsTab } from './AdminReportsTab';
 import { AdminUsersTab } from './AdminUsersTab';
+import { AdminWordFilterTab } from './AdminWordFilterTab';
 import { useDocumentTitle } from '../core/useDocumentTitle';
 
 /** From this width on the side panel stands beside the content. */
@@ -40,6 +41,8 @@ function TabPanel({
       return <AdminReportsTab onQueueChange={onQueueChange} />;
     case 'applications':
       return <AdminApplicationsTab onQueueChange={onQueueChange} />;
+    case 'word-filter':
+      return <AdminWordFilterTab />;
   }
 }
 

@@ -3,6 +3,7 @@ import { AdminEmptyState } from './AdminEmptyState';
 import { AdminErrorBox } from './AdminErrorBox';
 import { AdminListSkeleton } from './AdminListSkeleton';
 import { AdminPager } from './AdminPager';
+import { RowError } from './adminRowParts';
 import type { AdminListView } from './useAdminList';
 
 /**
@@ -28,7 +29,11 @@ export function AdminListBody<T extends { id: number }>({
     rows = (
       <ul className="flex flex-col gap-2">
         {results.filter(visible).map((item) => (
-          <li key={item.id}>{renderRow(item)}</li>
+          <li key={item.id}>
+            {renderRow(item)}
+            {/* A phone may have scrolled the box above out of view: the row says it too. */}
+            {list.errorAt === item.id && <RowError>{list.error}</RowError>}
+          </li>
         ))}
       </ul>
     );

@@ -1,4 +1,4 @@
-import { Check, Flag, Play, X } from 'lucide-react';
+import { Check, Eye, Flag, Play, X } from 'lucide-react';
 import type { AdminPost } from './adminRecords';
 import { shortDate } from './adminText';
 import { adminLinkUrl, outsideLink } from './adminLinks';
@@ -11,12 +11,15 @@ export function AdminModerationRow({
   acting = false,
   onApprove,
   onReject,
+  onPreview,
 }: {
   post: AdminPost;
   /** A decision on this row is on its way: its buttons wait for it. */
   acting?: boolean;
   onApprove: (post: AdminPost) => void;
   onReject: (post: AdminPost) => void;
+  /** Opens the item as members would see it, before deciding. */
+  onPreview?: (post: AdminPost) => void;
 }) {
   const status = post.moderation_status ?? '';
   const title = post.post_title || 'Untitled';
@@ -69,7 +72,12 @@ export function AdminModerationRow({
           {post.moderated_by && <p className="text-xs text-muted">Reviewed by @{post.moderated_by}</p>}
         </div>
       </div>
-      <div className="flex shrink-0 gap-2 pl-[76px] sm:flex-col sm:pl-0">
+      <div className="flex shrink-0 flex-wrap gap-2 sm:flex-col">
+        {onPreview && (
+          <RowButton tone="plain" icon={Eye} onClick={() => onPreview(post)}>
+            Preview
+          </RowButton>
+        )}
         {status !== 'approved' && (
           <RowButton disabled={acting} tone="approve" icon={Check} onClick={() => onApprove(post)}>
             Approve

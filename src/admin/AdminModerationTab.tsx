@@ -1,12 +1,16 @@
-import { useRef } from 'react';
-import { fetchAdminPosts, moderatePost } from './adminApi';
+import { useEffect, useRef, useState } from 'react';
+import { errorDetail } from '../core/apiClient';
+import { fetchAdminPosts, moderatePost, undoModeration } from './adminApi';
 import { useAdminDecisions } from './useAdminDecisions';
 import type { AdminPost } from './adminRecords';
 import { AdminConfirmDialog } from './AdminConfirmDialog';
 import { AdminDialogText, AdminFilterChips, AdminSearchField } from './adminFilters';
 import { AdminListBody } from './AdminListBody';
 import { AdminModerationRow } from './AdminModerationRow';
+import { AdminPreviewDialog } from './AdminPreviewDialog';
+import { postPreview } from './adminPreview';
 import { AdminNotice, FilterRow } from './adminRowParts';
+import { AdminToast, useAdminToast } from './adminToast';
 import { removeFromPage, replaceInPage } from './listUpdates';
 import { useAdminList } from './useAdminList';
 
@@ -32,28 +36,63 @@ export function AdminModerationTab({ onQueueChange }: { onQueueChange: () => voi
     loadMessage: 'Could not load posts.',
     fetchPage: ({ page, search, filters }) => fetchAdminPosts({ page, status: filters.status, search }),
   });
-  const decisions = useAdminDecisions<AdminPost>(list.setError);
+  const toast = useAdminToast();
+  const decisions = useAdminDecisions<AdminPost>(list, { onFailure: (text) => toast.show(text, 'error') });
+  const [preview, setPreview] = useState<AdminPost>();
   const noteField = useRef<HTMLTextAreaElement>(null);
+  const latest = useRef(list);
+  useEffect(() => {
+    latest.current = list;
+  });
   const status = list.filters.status;
 
   function applyUpdate(next: AdminPost) {
-    list.update((page) => (status ? removeFromPage(page, next.id) : replaceInPage(page, next)));
+    if (status) {
+      list.update((page) => removeFromPage(page, next.id));
+      list.refill();
+    } else {
+      list.update((page) => replaceInPage(page, next));
+    }
     onQueueChange();
+  }
+
+  function offerUndo(post: AdminPost, decision: 'approve' | 'reject') {
+    const title = post.post_title || 'Untitled';
+    const before = { status: post.moderation_status ?? 'pending', reason: post.rejection_reason ?? '' };
+    toast.show(decision === 'approve' ? `Approved "${title}".` : `Rejected "${title}".`, 'success', () => {
+      void (async () => {
+        // Up to ten seconds later: the list as it is now, not as it was when the toast opened.
+        const current = latest.current;
+        try {
+          await undoModeration(post.id, before, decision);
+          current.clearError();
+          // The item is back in its old state: the page is asked again, so it shows where it belongs.
+          current.refill();
+          onQueueChange();
+          toast.show(`Undone: "${title}" is ${before.status} again.`);
+        } catch (failure) {
+          current.setError(failure, 'Could not undo that decision.', post.id);
+          toast.show(errorDetail(failure) ?? 'Could not undo that decision.', 'error');
+        }
+      })();
+    });
   }
 
   const approve = (post: AdminPost) =>
     decisions.decideAtOnce(
       post,
-      async () => applyUpdate(moderated(post, await moderatePost(post.id, 'approve'), 'approved')),
+      async () => {
+        applyUpdate(moderated(post, await moderatePost(post.id, 'approve'), 'approved'));
+        offerUndo(post, 'approve');
+      },
       'Could not approve that post.',
     );
 
   const confirmReject = () =>
-    decisions.confirm(
-      async (post, reason) =>
-        applyUpdate(moderated(post, await moderatePost(post.id, 'reject', reason), 'rejected')),
-      'Could not reject that post.',
-    );
+    decisions.confirm(async (post, reason) => {
+      applyUpdate(moderated(post, await moderatePost(post.id, 'reject', reason), 'rejected'));
+      offerUndo(post, 'reject');
+    }, 'Could not reject that post.');
 
   return (
     <>
@@ -84,6 +123,7 @@ export function AdminModerationTab({ onQueueChange }: { onQueueChange: () => voi
             acting={decisions.acting === post.id}
             onApprove={(target) => void approve(target)}
             onReject={decisions.open}
+            onPreview={setPreview}
           />
         )}
       />
@@ -94,6 +134,7 @@ export function AdminModerationTab({ onQueueChange }: { onQueueChange: () => voi
         confirmLabel="Reject"
         tone="danger"
         busy={decisions.busy}
+        error={decisions.dialogError}
         initialFocus={noteField}
         onConfirm={() => void confirmReject()}
         onCancel={decisions.close}
@@ -106,6 +147,8 @@ export function AdminModerationTab({ onQueueChange }: { onQueueChange: () => voi
           placeholder="Why is it being rejected? (optional)"
         />
       </AdminConfirmDialog>
+      {preview && <AdminPreviewDialog item={postPreview(preview)} onClose={() => setPreview(undefined)} />}
+      <AdminToast toast={toast.toast} onDismiss={toast.dismiss} />
     </>
   );
 }

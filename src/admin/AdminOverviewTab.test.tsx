@@ -13,6 +13,7 @@ const overview = {
   posts: { approved: 80, pending: 2, rejected: 1 },
   content: { total_views: 15300, reels: 39, videos: 5 },
   queues: { pending_posts: 2, pending_reports: 3, pending_applications: 0 },
+  screening: { stopped_today: 7 },
 };
 
 function row(box: string, label: string) {
@@ -36,6 +37,7 @@ describe('AdminOverviewTab', () => {
     expect(row('People', 'Admins')).toHaveTextContent('Admins0');
     expect(row('People', 'Banned')).toHaveTextContent('Banned2');
     expect(row('Content', 'Reels')).toHaveTextContent('Reels39');
+    expect(row('Content', 'Stopped today')).toHaveTextContent('Stopped today7');
   });
 
   it('shows only the error box when the overview fails, and the whole tab after a retry', async () => {

@@ -78,7 +78,7 @@ export function AdminOverviewTab({ onGoTo }: { onGoTo: (tab: AdminTabId) => void
     );
   }
 
-  const { users, posts, content, queues, families } = query.data ?? {};
+  const { users, posts, content, queues, screening, families } = query.data ?? {};
   const roles = users?.by_role;
   return (
     <>
@@ -139,6 +139,7 @@ export function AdminOverviewTab({ onGoTo }: { onGoTo: (tab: AdminTabId) => void
           <FactRow label="Approved" value={posts?.approved} loading={loading} />
           <FactRow label="Pending" value={posts?.pending} loading={loading} />
           <FactRow label="Rejected" value={posts?.rejected} loading={loading} />
+          <FactRow label="Stopped today" value={screening?.stopped_today} loading={loading} />
         </FactBox>
       </div>
     </>

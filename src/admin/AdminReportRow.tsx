@@ -1,4 +1,4 @@
-import { Flag } from 'lucide-react';
+import { Eye, Flag } from 'lucide-react';
 import type { AdminReport } from './adminRecords';
 import { shortDate } from './adminText';
 import { AdminAvatar } from './AdminAvatar';
@@ -10,16 +10,22 @@ export function AdminReportRow({
   acting = false,
   onAction,
   onDismiss,
+  onPreview,
 }: {
   report: AdminReport;
   /** A decision on this row is on its way: its buttons wait for it. */
   acting?: boolean;
   onAction: (report: AdminReport) => void;
   onDismiss: (report: AdminReport) => void;
+  /** Opens the reported item; absent when the report names none. */
+  onPreview?: (report: AdminReport) => void;
 }) {
   const status = report.status ?? '';
   const title = report.post?.post_title || 'Untitled post';
   const reporter = report.reported_by?.username ?? '';
+  const creator = report.post?.created_by?.username;
+  const open = report.post?.open_reports;
+  const canPreview = onPreview && typeof report.post?.id === 'number';
   return (
     <article
       aria-label={`Report on ${title}`}
@@ -38,6 +44,16 @@ export function AdminReportRow({
               </span>
             )}
           </p>
+          {(creator || typeof open === 'number') && (
+            <p className="flex flex-wrap items-center gap-1.5 text-xs text-muted">
+              {creator && <span className="font-semibold text-ink">by @{creator}</span>}
+              {typeof open === 'number' && open > 0 && (
+                <span className="rounded-full bg-warning-bg px-2 py-0.5 font-bold text-warning">
+                  {open === 1 ? '1 open report' : `${String(open)} open reports`} on this item
+                </span>
+              )}
+            </p>
+          )}
           {report.note && <p className="line-clamp-2 text-sm text-ink">"{report.note}"</p>}
           <p className="flex flex-wrap items-center gap-x-1.5 gap-y-0.5 text-xs text-muted">
             <AdminAvatar src={report.reported_by?.profile_pic} name={reporter} size={18} />
@@ -56,14 +72,23 @@ export function AdminReportRow({
           )}
         </div>
       </div>
-      {status === 'pending' && (
-        <div className="flex shrink-0 gap-2 pl-[68px] sm:flex-col sm:pl-0">
-          <RowButton disabled={acting} tone="reject" onClick={() => onAction(report)}>
-            Action
-          </RowButton>
-          <RowButton disabled={acting} tone="plain" onClick={() => onDismiss(report)}>
-            Dismiss
-          </RowButton>
+      {(status === 'pending' || canPreview) && (
+        <div className="flex shrink-0 flex-wrap gap-2 sm:flex-col">
+          {canPreview && (
+            <RowButton tone="plain" icon={Eye} onClick={() => onPreview(report)}>
+              Preview
+            </RowButton>
+          )}
+          {status === 'pending' && (
+            <>
+              <RowButton disabled={acting} tone="reject" onClick={() => onAction(report)}>
+                Action
+              </RowButton>
+              <RowButton disabled={acting} tone="plain" onClick={() => onDismiss(report)}>
+                Dismiss
+              </RowButton>
+            </>
+          )}
         </div>
       )}
     </article>

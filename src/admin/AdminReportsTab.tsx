@@ -6,7 +6,11 @@ import { AdminConfirmDialog } from './AdminConfirmDialog';
 import { AdminDialogText, AdminFilterChips, AdminPicker } from './adminFilters';
 import { AdminListBody } from './AdminListBody';
 import { AdminReportRow } from './AdminReportRow';
+import { AdminPreviewDialog } from './AdminPreviewDialog';
+import { reportPreview, type PreviewItem } from './adminPreview';
 import { FilterRow } from './adminRowParts';
+import { reportReasonChoices } from './adminText';
+import { AdminToast, useAdminToast } from './adminToast';
 import { afterDecision } from './listUpdates';
 import { useAdminList } from './useAdminList';
 
@@ -17,32 +21,37 @@ const statusChips = [
   { id: '', label: 'All' },
 ] as const;
 
-const reasons = [
-  { id: '', label: 'All reasons' },
-  { id: 'spam', label: 'Spam' },
-  { id: 'inappropriate', label: 'Inappropriate' },
-  { id: 'violence', label: 'Violence' },
-  { id: 'harassment', label: 'Harassment' },
-  { id: 'other', label: 'Other' },
-] as const;
+/** The server's own order (the queue's longest wait first), or the most reported items first. */
+const orderings = (status: string) => [
+  { id: '', label: status === 'pending' ? 'Oldest first' : 'Newest first' },
+  { id: '-open_reports', label: 'Most reported first' },
+];
 
 /** Members' reports against posts: acted on (with a note, optionally rejecting the post) or dismissed. */
 export function AdminReportsTab({ onQueueChange }: { onQueueChange: () => void }) {
-  const list = useAdminList<AdminReport, { status: string; reason: string }>({
+  const list = useAdminList<AdminReport, { status: string; reason: string; ordering: string }>({
     name: 'reports',
-    initialFilters: { status: 'pending', reason: '' },
+    initialFilters: { status: 'pending', reason: '', ordering: '' },
     loadMessage: 'Could not load reports.',
     fetchPage: ({ page, filters }) =>
-      fetchAdminReports({ page, status: filters.status, reason: filters.reason }),
+      fetchAdminReports({ page, status: filters.status, reason: filters.reason, ordering: filters.ordering }),
   });
   const [rejectPost, setRejectPost] = useState(false);
-  const decisions = useAdminDecisions<AdminReport>(list.setError, () => setRejectPost(false));
+  const [preview, setPreview] = useState<PreviewItem>();
+  const toast = useAdminToast();
+  const decisions = useAdminDecisions<AdminReport>(list, {
+    resetExtra: () => setRejectPost(false),
+    onFailure: (text) => toast.show(text, 'error'),
+  });
   const noteField = useRef<HTMLTextAreaElement>(null);
   const status = list.filters.status;
 
   function decided(report: AdminReport, next: 'actioned' | 'dismissed') {
     list.update((page) => afterDecision(page, status, report.id, { status: next }));
+    // The rows behind move up, and the other reports on the same item show their new count.
+    if (status || list.filters.ordering) list.refill();
     onQueueChange();
+    toast.show(next === 'actioned' ? 'Report actioned.' : 'Report dismissed.');
   }
 
   const dismiss = (report: AdminReport) =>
@@ -75,9 +84,20 @@ export function AdminReportsTab({ onQueueChange }: { onQueueChange: () => void }
           value={list.filters.reason}
           onChange={(reason) => list.setFilter('reason', reason)}
         >
-          {reasons.map((reason) => (
+          {reportReasonChoices.map((reason) => (
             <option key={reason.id} value={reason.id}>
               {reason.label}
+            </option>
+          ))}
+        </AdminPicker>
+        <AdminPicker
+          label="Order"
+          value={list.filters.ordering}
+          onChange={(ordering) => list.setFilter('ordering', ordering)}
+        >
+          {orderings(status).map((ordering) => (
+            <option key={ordering.id} value={ordering.id}>
+              {ordering.label}
             </option>
           ))}
         </AdminPicker>
@@ -91,6 +111,7 @@ export function AdminReportsTab({ onQueueChange }: { onQueueChange: () => void }
             acting={decisions.acting === report.id}
             onAction={decisions.open}
             onDismiss={(target) => void dismiss(target)}
+            onPreview={(target) => setPreview(reportPreview(target))}
           />
         )}
       />
@@ -101,6 +122,7 @@ export function AdminReportsTab({ onQueueChange }: { onQueueChange: () => void }
         confirmLabel="Action"
         tone="danger"
         busy={decisions.busy}
+        error={decisions.dialogError}
         initialFocus={noteField}
         onConfirm={() => void confirmAction()}
         onCancel={decisions.close}
@@ -122,6 +144,8 @@ export function AdminReportsTab({ onQueueChange }: { onQueueChange: () => void }
           Also reject the post from the feed
         </label>
       </AdminConfirmDialog>
+      {preview && <AdminPreviewDialog item={preview} onClose={() => setPreview(undefined)} />}
+      <AdminToast toast={toast.toast} onDismiss={toast.dismiss} />
     </>
   );
 }

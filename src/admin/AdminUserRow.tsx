@@ -1,7 +1,8 @@
 import { Ban } from 'lucide-react';
 import { formatAdminCount } from '../content/format';
 import type { AdminRole, AdminUser } from './adminRecords';
-import { adminRoles, displayName, roleOf, shortDate } from './adminText';
+import { adminRoles, ageOf, displayName, roleOf, shortDate } from './adminText';
+import { FamilyLine } from './adminRowParts';
 import { AdminAvatar } from './AdminAvatar';
 import { AdminBadge } from './AdminBadge';
 import { AdminPicker } from './adminFilters';
@@ -45,6 +46,9 @@ export function AdminUserRow({
           <p className="truncate text-xs text-muted">
             {`${formatAdminCount(user.posts_count)} posts · ${formatAdminCount(user.followers_count)} followers · joined ${shortDate(user.date_joined)}`}
           </p>
+          <div className="mt-1">
+            <FamilyLine age={ageOf(user)} parentLinked={user.parent_linked} />
+          </div>
         </div>
       </div>
       <div className="flex shrink-0 items-center gap-2 pl-[52px] sm:pl-0">

@@ -85,7 +85,7 @@ describe('AdminUsersTab', () => {
     expect(within(other).queryByText('(you)')).not.toBeInTheDocument();
   });
 
-  it('keeps the ban dialog open on a refusal, with the error above the kept rows', async () => {
+  it('keeps the ban dialog open on a refusal, with the error in it, above the kept rows and as a toast', async () => {
     listUsers(() => HttpResponse.json(pageOf([mia])));
     server.use(http.post(api('/api/admin/users/3/ban/'), () => HttpResponse.json({}, { status: 500 })));
     const user = userEvent.setup();
@@ -95,7 +95,9 @@ describe('AdminUsersTab', () => {
     const dialog = screen.getByRole('dialog', { name: 'Ban this user?' });
     await user.click(within(dialog).getByRole('button', { name: 'Ban' }));
 
-    expect(await screen.findByRole('alert')).toHaveTextContent('Could not update the ban.');
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent('Could not update the ban.');
+    expect(screen.getAllByRole('alert')).toHaveLength(2);
+    expect(screen.getByRole('status')).toHaveTextContent('Could not update the ban.');
     expect(screen.getByRole('dialog', { name: 'Ban this user?' })).toBeInTheDocument();
     expect(screen.getByRole('article', { name: '@mia' })).toBeInTheDocument();
   });
@@ -145,7 +147,8 @@ describe('AdminUsersTab', () => {
     expect(picker).toHaveValue('visitor');
     answer!(HttpResponse.json({ detail: 'Not today.' }, { status: 400 }));
 
-    expect(await screen.findByRole('alert')).toHaveTextContent('Not today.');
+    const row = screen.getByRole('article', { name: '@mia' }).closest('li') as HTMLElement;
+    expect(await within(row).findByRole('alert')).toHaveTextContent('Not today.');
     expect(picker).toHaveValue('visitor');
   });
 

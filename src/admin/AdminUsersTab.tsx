@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { errorDetail } from '../core/apiClient';
 import { useAuthStore } from '../core/authStore';
 import { fetchAdminUsers, setUserBan, setUserRole } from './adminApi';
 import type { AdminRole, AdminUser } from './adminRecords';
@@ -7,6 +8,7 @@ import { AdminConfirmDialog } from './AdminConfirmDialog';
 import { AdminPicker, AdminSearchField } from './adminFilters';
 import { AdminListBody } from './AdminListBody';
 import { AdminUserRow } from './AdminUserRow';
+import { AdminToast, useAdminToast } from './adminToast';
 import { replaceInPage } from './listUpdates';
 import { useAdminList } from './useAdminList';
 
@@ -22,6 +24,16 @@ export function AdminUsersTab() {
   const [banTarget, setBanTarget] = useState<AdminUser>();
   const [busy, setBusy] = useState(false);
   const [changing, setChanging] = useState<number>();
+  const [dialogError, setDialogError] = useState('');
+  const toast = useAdminToast();
+
+  /** A refusal shows at its row (or in the open dialog), above the list, and as a toast. */
+  function refused(failure: unknown, fallback: string, at?: number) {
+    list.setError(failure, fallback, at);
+    const message = errorDetail(failure) ?? fallback;
+    toast.show(message, 'error');
+    return message;
+  }
 
   // A role change holds only its own row's picker: the ban dialog stays usable meanwhile.
   async function changeRole(user: AdminUser, role: AdminRole) {
@@ -29,11 +41,18 @@ export function AdminUsersTab() {
     try {
       const updated = await setUserRole(user.id, role);
       list.update((page) => replaceInPage(page, updated));
+      list.clearError();
+      toast.show(`@${user.username ?? ''} is now ${role}.`);
     } catch (failure) {
-      list.setError(failure, 'Could not change the role.');
+      refused(failure, 'Could not change the role.', user.id);
     } finally {
       setChanging(undefined);
     }
+  }
+
+  function closeBan() {
+    setBanTarget(undefined);
+    setDialogError('');
   }
 
   async function confirmBan() {
@@ -42,9 +61,15 @@ export function AdminUsersTab() {
     try {
       const updated = await setUserBan(banTarget.id, !banTarget.user_banned);
       list.update((page) => replaceInPage(page, updated));
-      setBanTarget(undefined);
+      list.clearError();
+      closeBan();
+      toast.show(
+        banTarget.user_banned
+          ? `@${banTarget.username ?? ''} can sign in again.`
+          : `@${banTarget.username ?? ''} is banned.`,
+      );
     } catch (failure) {
-      list.setError(failure, 'Could not update the ban.');
+      setDialogError(refused(failure, 'Could not update the ban.'));
     } finally {
       setBusy(false);
     }
@@ -78,7 +103,10 @@ export function AdminUsersTab() {
             isSelf={ownId !== undefined && user.id === ownId}
             changing={changing === user.id}
             onRole={(target, role) => void changeRole(target, role)}
-            onBan={setBanTarget}
+            onBan={(target) => {
+              setDialogError('');
+              setBanTarget(target);
+            }}
           />
         )}
       />
@@ -93,9 +121,11 @@ export function AdminUsersTab() {
         confirmLabel={targetBanned ? 'Unban' : 'Ban'}
         tone={targetBanned ? 'brand' : 'danger'}
         busy={busy}
+        error={dialogError}
         onConfirm={() => void confirmBan()}
-        onCancel={() => setBanTarget(undefined)}
+        onCancel={closeBan}
       />
+      <AdminToast toast={toast.toast} onDismiss={toast.dismiss} />
     </>
   );
 }

@@ -1,6 +1,6 @@
 // The administration requests: plain functions over the one API client. Query parameters and
 // body members marked optional are left out altogether when empty.
-import { ApiClient, type Query } from '../core/apiClient';
+import { ApiClient, ApiError, type Query } from '../core/apiClient';
 import type { AdminRole } from './adminRecords';
 import {
   readApplicationPage,
@@ -72,8 +72,30 @@ export const fetchAdminPosts = async ({
     } satisfies Query),
   );
 
-export const moderatePost = async (id: number, action: 'approve' | 'reject', reason?: string) =>
+/** "pending" puts a decided item back in the queue (the undo of a decision). */
+export type ModerationAction = 'approve' | 'reject' | 'pending';
+
+export const moderatePost = async (id: number, action: ModerationAction, reason?: string) =>
   readUpdatedPost(await ApiClient.post(`/api/admin/posts/${id}/moderate/`, body({ action, reason })));
+
+/**
+ * Undoes a decision: the item goes back to the state it had before. A server that does not know
+ * the return to the queue refuses it (400), and the opposite decision stands in.
+ */
+export async function undoModeration(
+  id: number,
+  before: { status: string; reason: string },
+  undone: 'approve' | 'reject',
+) {
+  if (before.status === 'approved') return moderatePost(id, 'approve');
+  if (before.status === 'rejected') return moderatePost(id, 'reject', before.reason);
+  try {
+    return await moderatePost(id, 'pending');
+  } catch (failure) {
+    if (!(failure instanceof ApiError) || failure.status !== 400) throw failure;
+    return moderatePost(id, undone === 'approve' ? 'reject' : 'approve');
+  }
+}
 
 const reelTypes = new Set(['reel', 'video', 'youtube_reel']);
 
@@ -85,14 +107,17 @@ export interface AdminReportQuery {
   page?: number;
   status?: string;
   reason?: string;
+  /** "-open_reports": the items with the most open reports first. */
+  ordering?: string;
 }
 
-export const fetchAdminReports = async ({ page = 1, status, reason }: AdminReportQuery = {}) =>
+export const fetchAdminReports = async ({ page = 1, status, reason, ordering }: AdminReportQuery = {}) =>
   readReportPage(
     await ApiClient.get('/api/admin/reports/', {
       page,
       status: given(status),
       reason: given(reason),
+      ordering: given(ordering),
     } satisfies Query),
   );
 

@@ -1,7 +1,17 @@
 // Readers of the administration replies: every list entry without a numeric id is left out, a
 // list that is null or no list is empty, and a field of the wrong type is absent.
 import * as z from 'zod/mini';
-import { count, flag, id, listOf, optionalRecord, readAnswer, text, textList } from '../core/replyFields';
+import {
+  count,
+  flag,
+  id,
+  listOf,
+  optionalId,
+  optionalRecord,
+  readAnswer,
+  text,
+  textList,
+} from '../core/replyFields';
 import type {
   AdminApplication,
   AdminOverview,
@@ -27,6 +37,7 @@ const overviewReader: z.ZodMiniType<AdminOverview> = z.catch(
     content: group({ total_views: count, reels: count, videos: count }),
     queues: group({ pending_posts: count, pending_reports: count, pending_applications: count }),
     families: group({ linked_parents: count, parent_sessions: count }),
+    screening: group({ stopped_today: count }),
   }),
   {},
 );
@@ -44,6 +55,9 @@ const userReader: z.ZodMiniType<AdminUser> = z.looseObject({
   followers_count: count,
   date_joined: text,
   parent_email: text,
+  birthday: text,
+  age: count,
+  parent_linked: flag,
 });
 
 const personReader: z.ZodMiniType<AdminPerson> = z.looseObject({
@@ -84,13 +98,35 @@ const reportReader: z.ZodMiniType<AdminReport> = z.looseObject({
   reported_by: person,
   reviewed_by: text,
   admin_note: text,
-  post: group({ post_title: text, post_banner: text }),
+  post: group({
+    id: optionalId,
+    post_title: text,
+    title: text,
+    post_type: text,
+    post_banner: text,
+    moderation_status: text,
+    created_by: group({ username: text }),
+    open_reports: count,
+  }),
 });
 
 const applicationReader: z.ZodMiniType<AdminApplication> = z.looseObject({
   id,
   status: text,
-  user: person,
+  user: optionalRecord(
+    z.looseObject({
+      username: text,
+      first_name: text,
+      last_name: text,
+      email: text,
+      profile_pic: text,
+      birthday: text,
+      age: count,
+      parent_linked: flag,
+      parent_approved: flag,
+    }),
+  ),
+  needs_parent_approval: flag,
   reviewer: text,
   created_at: text,
   bio: text,

@@ -26,6 +26,8 @@ export interface AdminOverview {
   queues?: QueueCounts | null;
   /** Parents' own sessions and linked addresses; only a server with the parent portal sends it. */
   families?: { linked_parents?: Count; parent_sessions?: Count } | null;
+  /** Texts that screening stopped since midnight (UTC); a server without screening sends none. */
+  screening?: { stopped_today?: Count } | null;
 }
 
 export interface QueueCounts {
@@ -50,6 +52,10 @@ export interface AdminUser {
   date_joined?: string | null;
   /** A child's parent address, masked by the server to its first letter and domain. */
   parent_email?: string | null;
+  /** Family facts, where the server tells them. */
+  birthday?: string | null;
+  age?: Count;
+  parent_linked?: boolean | null;
 }
 
 /** A member as the admin records carry them: flat, not nested. */
@@ -59,6 +65,15 @@ export interface AdminPerson {
   last_name?: string | null;
   email?: string | null;
   profile_pic?: string | null;
+}
+
+/** An applicant, with the family facts the server may add. */
+export interface AdminApplicant extends AdminPerson {
+  birthday?: string | null;
+  age?: Count;
+  parent_linked?: boolean | null;
+  /** A parent approved the wish to become a creator. */
+  parent_approved?: boolean | null;
 }
 
 export interface AdminPost {
@@ -89,13 +104,25 @@ export interface AdminReport {
   reported_by?: AdminPerson | null;
   reviewed_by?: string | null;
   admin_note?: string | null;
-  post?: { post_title?: string | null; post_banner?: string | null } | null;
+  post?: {
+    id?: number | null;
+    post_title?: string | null;
+    title?: string | null;
+    post_type?: string | null;
+    post_banner?: string | null;
+    moderation_status?: string | null;
+    created_by?: { username?: string | null } | null;
+    /** Reports on the item still waiting, where the server tells them. */
+    open_reports?: Count;
+  } | null;
 }
 
 export interface AdminApplication {
   id: number;
   status?: string | null;
-  user?: AdminPerson | null;
+  user?: AdminApplicant | null;
+  /** The applicant is under 13 and no parent has approved yet. */
+  needs_parent_approval?: boolean | null;
   reviewer?: string | null;
   created_at?: string | null;
   bio?: string | null;

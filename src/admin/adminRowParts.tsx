@@ -1,6 +1,6 @@
 // Pieces the list rows share: the picture tile, the small action buttons and the notice line.
 import type { ReactNode } from 'react';
-import type { LucideIcon } from 'lucide-react';
+import { CircleAlert, type LucideIcon } from 'lucide-react';
 import { resolveMediaUrl } from '../core/apiClient';
 
 /** A square picture at the head of a row; a soft gradient when there is no picture. */
@@ -37,12 +37,15 @@ export function RowButton({
   icon: Icon,
   onClick,
   disabled,
+  title,
   children,
 }: {
   tone: keyof typeof tones;
   icon?: LucideIcon;
   onClick: () => void;
   disabled?: boolean;
+  /** Hover text, e.g. why the button cannot be used. */
+  title?: string;
   children: ReactNode;
 }) {
   return (
@@ -50,6 +53,7 @@ export function RowButton({
       type="button"
       onClick={onClick}
       disabled={disabled}
+      title={title}
       className={`inline-flex min-h-10 items-center gap-1.5 rounded-full border bg-white px-4 text-sm font-bold disabled:cursor-not-allowed disabled:opacity-50 ${tones[tone]}`}
     >
       {Icon && <Icon aria-hidden className="size-4" />}
@@ -73,5 +77,45 @@ export function FilterRow({ children, wrap = false }: { children: ReactNode; wra
     <div className={`flex flex-col gap-2 sm:flex-row sm:items-center ${wrap ? 'sm:flex-wrap' : ''}`}>
       {children}
     </div>
+  );
+}
+
+/** A refused action, at the row or in the dialog where it was tried. */
+export function RowError({ children }: { children: ReactNode }) {
+  return (
+    <p
+      role="alert"
+      className="mt-1 flex items-center gap-2 rounded-card border border-danger/25 bg-danger-bg px-3 py-2 text-sm font-semibold text-red-700"
+    >
+      <CircleAlert aria-hidden className="size-4 shrink-0" />
+      {children}
+    </p>
+  );
+}
+
+/**
+ * A member's age and whether a parent is linked. A server that does not tell whether a parent is
+ * linked shows nothing of it, rather than a guess.
+ */
+export function FamilyLine({
+  age,
+  parentLinked,
+}: {
+  age: number | undefined;
+  parentLinked: boolean | null | undefined;
+}) {
+  return (
+    <p className="flex flex-wrap gap-1.5 text-xs font-semibold">
+      <span className="rounded-full bg-page px-2 py-0.5 text-ink">
+        {age === undefined ? 'Age unknown' : `Age ${String(age)}`}
+      </span>
+      {typeof parentLinked === 'boolean' && (
+        <span
+          className={`rounded-full px-2 py-0.5 ${parentLinked ? 'bg-success-bg text-success' : 'bg-page text-muted'}`}
+        >
+          {parentLinked ? 'Parent linked' : 'No parent linked'}
+        </span>
+      )}
+    </p>
   );
 }

@@ -111,6 +111,62 @@ describe('AdminReportRow', () => {
   });
 });
 
+describe('AdminReportRow with its item', () => {
+  it('names the creator, counts the open reports of the item, and previews the item', () => {
+    const onPreview = vi.fn();
+    const report = adminReport({
+      id: 1,
+      post: { id: 9, post_title: 'Kites', created_by: { username: 'leo' }, open_reports: 3 },
+    });
+    render(<AdminReportRow report={report} onAction={vi.fn()} onDismiss={vi.fn()} onPreview={onPreview} />);
+    const row = screen.getByRole('article');
+    expect(within(row).getByText('by @leo')).toBeInTheDocument();
+    expect(within(row).getByText('3 open reports on this item')).toBeInTheDocument();
+    within(row).getByRole('button', { name: 'Preview' }).click();
+    expect(onPreview).toHaveBeenCalledWith(report);
+  });
+});
+
+describe('the family facts of an applicant', () => {
+  const born = (years: number) => {
+    const date = new Date();
+    return `${String(date.getFullYear() - years)}-01-01`;
+  };
+  it.each([
+    ['told by the server', { age: 11, parent_linked: true }, undefined, 'Age 11', 'Parent linked', true],
+    [
+      'from the birth date',
+      { birthday: born(30), parent_linked: false },
+      undefined,
+      'Age 30',
+      'No parent linked',
+      false,
+    ],
+    ['a parent approved', { age: 11, parent_approved: true }, undefined, 'Age 11', undefined, false],
+    ['the server decides', { age: 11 }, false, 'Age 11', undefined, false],
+    ['no birth date', {}, undefined, 'Age unknown', undefined, false],
+  ] as const)('%s', (_case, family, serverSays, age, parent, waits) => {
+    const onApprove = vi.fn();
+    render(
+      <AdminApplicationRow
+        app={adminApplication({
+          id: 1,
+          user: { username: 'kit', ...family },
+          ...(serverSays === undefined ? {} : { needs_parent_approval: serverSays }),
+        })}
+        onApprove={onApprove}
+        onReject={vi.fn()}
+      />,
+    );
+    const row = within(screen.getByRole('article'));
+    expect(row.getByText(age)).toBeInTheDocument();
+    if (parent) expect(row.getByText(parent)).toBeInTheDocument();
+    else expect(row.queryByText(/parent linked/i)).not.toBeInTheDocument();
+    expect(row.queryByText("Needs a parent's approval") !== null).toBe(waits);
+    expect(row.getByRole('button', { name: 'Approve' })).toHaveProperty('disabled', waits);
+  });
+});
+
 describe('AdminApplicationRow', () => {
   const samples = JSON.stringify([
     { title: 'Volcano', url: 'https://example.com/volcano' },

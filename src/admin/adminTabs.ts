@@ -1,7 +1,17 @@
-import { Flag, LayoutDashboard, Library, ShieldCheck, UserPlus, Users, type LucideIcon } from 'lucide-react';
+import {
+  Flag,
+  LayoutDashboard,
+  Library,
+  ShieldBan,
+  ShieldCheck,
+  UserPlus,
+  Users,
+  type LucideIcon,
+} from 'lucide-react';
 import type { QueueCounts } from './adminRecords';
 
-export type AdminTabId = 'overview' | 'users' | 'content' | 'moderation' | 'reports' | 'applications';
+export type AdminTabId =
+  'overview' | 'users' | 'content' | 'moderation' | 'reports' | 'applications' | 'word-filter';
 
 export interface AdminTab {
   id: AdminTabId;
@@ -31,6 +41,7 @@ export const adminTabs: readonly AdminTab[] = [
     icon: UserPlus,
     badge: 'pending_applications',
   },
+  { id: 'word-filter', label: 'Word filter', title: 'Word filter', icon: ShieldBan },
 ];
 
 /** A badge's count as a whole number; anything missing or unreadable counts as 0. */

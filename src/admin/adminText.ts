@@ -1,5 +1,6 @@
 // Small rules of the portal's rows: names, roles, badge tones, dates and the content samples.
 import type { UserAccount, UserProfile } from '../core/records';
+import { reportReasons } from '../content/records';
 import type { AdminRole } from './adminRecords';
 
 /** The account nested in the signed-in profile; a profile reply may lack it. */
@@ -117,3 +118,50 @@ export function passesKind(kind: string, item: Kinded): boolean {
 export function isVideoItem(item: Kinded): boolean {
   return item.post_type === 'reel' || item.post_type === 'video' || Boolean(item.media?.video_url);
 }
+
+/** Below this age a child needs a parent's approval to become a creator. */
+export const parentApprovalAge = 13;
+
+/**
+ * A member's age: the server's own figure, else whole years from the birth date ("YYYY-MM-DD")
+ * to today's local date; none without either.
+ */
+export function ageOf(
+  person: { age?: number | null; birthday?: string | null } | null | undefined,
+  today: Date = new Date(),
+): number | undefined {
+  if (typeof person?.age === 'number') return person.age;
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(person?.birthday ?? '');
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const month0 = today.getMonth() + 1;
+  const hadBirthday = month0 > month || (month0 === month && today.getDate() >= day);
+  const age = today.getFullYear() - year - (hadBirthday ? 0 : 1);
+  return age >= 0 ? age : undefined;
+}
+
+/**
+ * Whether an application waits for a parent: the server says so, else an applicant under 13
+ * whose parent has not approved.
+ */
+export function needsParentApproval(app: {
+  needs_parent_approval?: boolean | null;
+  user?: { age?: number | null; birthday?: string | null; parent_approved?: boolean | null } | null;
+}): boolean {
+  if (typeof app.needs_parent_approval === 'boolean') return app.needs_parent_approval;
+  const age = ageOf(app.user);
+  return age !== undefined && age < parentApprovalAge && app.user?.parent_approved !== true;
+}
+
+/**
+ * The reasons the reports list filters by: exactly those members can send, labelled as the post
+ * dialog labels them, so that every report can be picked out.
+ */
+export const reportReasonChoices: readonly { id: string; label: string }[] = [
+  { id: '', label: 'All reasons' },
+  ...reportReasons.map((reason) => ({ id: reason.value, label: reason.label })),
+];
+
+/** The label of a reason key as members chose it; an unknown key shows as it comes. */
+export const reportReasonLabel = (reason: string) =>
+  reportReasons.find((known) => known.value === reason)?.label ?? reason;

@@ -1,6 +1,7 @@
-// The three queue tabs share their rules: a decision under a status filter takes the row away
-// and lowers the total; under "All" the row stays with its new state; every decision asks the
-// shell for fresh badges; a refused one keeps the dialog and shows the error above the list.
+// The three queue tabs share their rules: a decision under a status filter takes the row away,
+// lowers the total and asks for the page again (so the rows behind move up); under "All" the row
+// stays with its new state; every decision asks the shell for fresh badges; a refused one keeps
+// the dialog and shows the error above the list, where it happened, and as a toast.
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
@@ -70,15 +71,26 @@ const decisions = [
   ['applications', 'Reject', 'Reject', 'Rejected'],
 ] as const;
 
+/** The server's side: a decided item leaves the filtered lists, and the next page's first item moves up. */
+let lists: URL[] = [];
+
 function serve(tab: QueueTab, decision: () => Response) {
   const sent: unknown[] = [];
+  lists = [];
+  let decided = false;
   server.use(
-    http.get(api(tab.list), () =>
-      HttpResponse.json(pageOf(tab.items, { count: 30, total_pages: 2, next: 'n' })),
-    ),
+    http.get(api(tab.list), ({ request }) => {
+      const url = new URL(request.url);
+      lists.push(url);
+      const gone = decided && url.searchParams.has('status');
+      const items = gone ? [...tab.items.slice(1), { ...tab.items[1]!, id: 3 }] : tab.items;
+      return HttpResponse.json(pageOf(items, { count: gone ? 29 : 30, total_pages: 2, next: 'n' }));
+    }),
     http.post(api(tab.decide(1)), async ({ request }) => {
       sent.push(await request.json());
-      return decision();
+      const reply = decision();
+      decided = reply.ok;
+      return reply;
     }),
   );
   return sent;
@@ -109,7 +121,9 @@ describe('queue tabs', () => {
 
       await waitFor(() => expect(screen.queryByRole('article', { name: tab.row })).not.toBeInTheDocument());
       expect(screen.getByText('Page 1 of 2 · 29 total')).toBeInTheDocument();
-      expect(screen.getAllByRole('article')).toHaveLength(1);
+      // The same page is asked for again, and the item from the next page moves up into it.
+      await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(2));
+      expect(lists.map((url) => url.searchParams.get('page'))).toEqual(['1', '1']);
       expect(onQueueChange).toHaveBeenCalledTimes(1);
       expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     },
@@ -144,18 +158,41 @@ describe('queue tabs', () => {
     ['reports', 'Dismiss', undefined, 'Could not dismiss that report.'],
     ['applications', 'Reject', 'Reject', 'Could not reject that application.'],
     ['applications', 'Approve', undefined, 'Could not approve that application.'],
-  ] as const)('%s: a refused "%s" shows "%s" above the kept list', async (name, button, confirm, message) => {
-    const tab = tabNamed(name);
-    serve(tab, () => HttpResponse.json({}, { status: 500 }));
-    const onQueueChange = vi.fn();
-    renderAdmin(tab.render(onQueueChange));
+  ] as const)(
+    '%s: a refused "%s" shows its message above the list, where it happened, and as a toast',
+    async (name, button, confirm, message) => {
+      const tab = tabNamed(name);
+      serve(tab, () => HttpResponse.json({}, { status: 500 }));
+      const onQueueChange = vi.fn();
+      renderAdmin(tab.render(onQueueChange));
 
-    await decide(tab.row, button, confirm);
+      await decide(tab.row, button, confirm);
 
-    expect(await screen.findByRole('alert')).toHaveTextContent(message);
-    expect(screen.getByRole('article', { name: tab.row })).toBeInTheDocument();
-    if (confirm) expect(screen.getByRole('dialog')).toBeInTheDocument();
-    expect(onQueueChange).not.toHaveBeenCalled();
+      const alerts = await screen.findAllByRole('alert');
+      expect(alerts).toHaveLength(2);
+      for (const alert of alerts) expect(alert).toHaveTextContent(message);
+      const row = screen.getByRole('article', { name: tab.row });
+      const place = confirm ? screen.getByRole('dialog') : row.closest('li');
+      expect(within(place as HTMLElement).getByRole('alert')).toHaveTextContent(message);
+      expect(screen.getByRole('status')).toHaveTextContent(message);
+      expect(onQueueChange).not.toHaveBeenCalled();
+    },
+  );
+
+  it('clears a refusal once a later decision succeeds', async () => {
+    const tab = tabNamed('moderation');
+    let refuse = true;
+    serve(tab, () =>
+      refuse ? HttpResponse.json({}, { status: 500 }) : HttpResponse.json(tab.reply(1, 'approved')),
+    );
+    renderAdmin(tab.render(vi.fn()));
+    const user = await decide(tab.row, 'Approve', undefined);
+    expect(await screen.findAllByRole('alert')).toHaveLength(2);
+    refuse = false;
+    await user.click(
+      within(screen.getByRole('article', { name: tab.row })).getByRole('button', { name: 'Approve' }),
+    );
+    await waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument());
   });
 
   it("shows the server's detail for a refused decision", async () => {
@@ -165,7 +202,9 @@ describe('queue tabs', () => {
     );
     renderAdmin(tab.render(vi.fn()));
     await decide(tab.row, 'Approve', undefined);
-    expect(await screen.findByRole('alert')).toHaveTextContent('This application has already been reviewed.');
+    expect((await screen.findAllByRole('alert'))[0]).toHaveTextContent(
+      'This application has already been reviewed.',
+    );
   });
 
   it.each([

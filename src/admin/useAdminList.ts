@@ -20,6 +20,8 @@ export interface ListQuery<F extends Filters> {
 interface Asked<F extends Filters> extends ListQuery<F> {
   /** Raised by a reload, so that the same query is asked for again. */
   round: number;
+  /** A refill after a row left: the rows stay in view while it loads. */
+  quiet?: boolean;
 }
 
 export interface AdminListConfig<T, F extends Filters> {
@@ -33,7 +35,7 @@ export interface AdminListConfig<T, F extends Filters> {
 /** What the list body draws from. */
 export type AdminListView<T> = Pick<
   AdminList<T, Filters>,
-  'page' | 'setPage' | 'data' | 'loading' | 'error' | 'reload'
+  'page' | 'setPage' | 'data' | 'loading' | 'error' | 'errorAt' | 'reload'
 >;
 
 export interface AdminList<T, F extends Filters> {
@@ -49,8 +51,20 @@ export interface AdminList<T, F extends Filters> {
   data: AdminPage<T> | undefined;
   loading: boolean;
   error: string;
-  /** Shows an action's failure until the next load starts. */
-  setError: (error: unknown, fallback: string) => void;
+  /** The row whose action failed, which shows `error` beside it too. */
+  errorAt: number | undefined;
+  /**
+   * Shows an action's failure until the next load starts or an action succeeds; `at` names the
+   * row it happened on.
+   */
+  setError: (error: unknown, fallback: string, at?: number) => void;
+  /** A later success takes the failure's message away. */
+  clearError: () => void;
+  /**
+   * Asks for the current page again, keeping its rows in view: after a row left, the rows
+   * behind it move up, so "Next" skips none of them and an emptied page fills again.
+   */
+  refill: () => void;
   /** Loads the current page, filters and search at once, also while a search text is waiting. */
   reload: () => void;
   /** Edits the shown page in place after an action. */
@@ -69,7 +83,7 @@ export function useAdminList<T, F extends Filters>(config: AdminListConfig<T, F>
   const [filters, setFilters] = useState(initialFilters);
   const [search, setSearchState] = useState('');
   const [asked, setAsked] = useState<Asked<F>>({ page: 1, filters: initialFilters, search: '', round: 0 });
-  const [actionError, setActionError] = useState<{ text: string; during: Asked<F> }>();
+  const [actionError, setActionError] = useState<{ text: string; during: Asked<F>; at?: number }>();
   const [lastData, setLastData] = useState<AdminPage<T>>();
 
   // Every change of page, filter or search asks again; a search text waits, and a change within
@@ -99,10 +113,26 @@ export function useAdminList<T, F extends Filters>(config: AdminListConfig<T, F>
     setLastData(query.data);
   }
 
-  const loading = query.isFetching;
+  const loading = query.isFetching && !asked.quiet;
   let error = '';
-  if (!loading && query.isError) error = errorDetail(query.error) ?? loadMessage;
-  else if (actionError && actionError.during === asked) error = actionError.text;
+  let errorAt: number | undefined;
+  if (!query.isFetching && query.isError) error = errorDetail(query.error) ?? loadMessage;
+  else if (actionError && actionError.during === asked) ({ text: error, at: errorAt } = actionError);
+
+  // A page that emptied while others remain before it (its last rows decided, or removed behind
+  // our back) shows the page before instead of an empty queue.
+  const shown = query.isError ? lastData : (query.data ?? lastData);
+  if (
+    !query.isFetching &&
+    !query.isPlaceholderData &&
+    page > 1 &&
+    page === asked.page &&
+    query.data &&
+    (query.data.results ?? []).length === 0 &&
+    (query.data.count ?? 0) > 0
+  ) {
+    setPageState(page - 1);
+  }
 
   return {
     page,
@@ -117,14 +147,21 @@ export function useAdminList<T, F extends Filters>(config: AdminListConfig<T, F>
       setSearchState(text);
       setPageState(1);
     },
-    data: query.isError ? lastData : (query.data ?? lastData),
+    data: shown,
     loading,
     error,
-    setError: (failure, fallback) => {
-      setActionError({ text: errorDetail(failure) ?? fallback, during: asked });
+    errorAt,
+    setError: (failure, fallback, at) => {
+      setActionError({ text: errorDetail(failure) ?? fallback, during: asked, at });
+    },
+    clearError: () => {
+      setActionError(undefined);
     },
     reload: () => {
       setAsked((previous) => ({ page, filters, search, round: previous.round + 1 }));
+    },
+    refill: () => {
+      setAsked((previous) => ({ ...previous, round: previous.round + 1, quiet: true }));
     },
     update: (change) => {
       queryClient.setQueryData<AdminPage<T>>(queryKey, (current) => current && change(current));

@@ -4,6 +4,7 @@ import { RefreshCw } from 'lucide-react';
 import { accessTokenKey } from '../core/apiClient';
 import { isAdminUser, useAuthStore } from '../core/authStore';
 import { useStoredValue } from '../core/useStoredValue';
+import { Button } from '../ui/Button';
 import { WaitingDisplay } from '../ui/WaitingDisplay';
 import { paths } from '../core/paths';
 
@@ -25,13 +26,9 @@ function ProfileLoadFailed() {
     <div role="alert" className="flex min-h-dvh flex-col items-center justify-center gap-4 p-6 text-center">
       <p className="text-lg font-bold">We couldn't load your profile.</p>
       <p className="text-muted">Check your connection and try again.</p>
-      <button
-        type="button"
-        onClick={() => void fetchProfile()}
-        className="inline-flex min-h-11 items-center gap-2 rounded-full bg-brand-gradient px-5 font-bold text-white"
-      >
-        <RefreshCw aria-hidden className="size-4" /> Try again
-      </button>
+      <Button onClick={() => void fetchProfile()} icon={<RefreshCw aria-hidden className="size-4" />}>
+        Try again
+      </Button>
     </div>
   );
 }

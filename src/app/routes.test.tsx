@@ -15,6 +15,8 @@ describe('the route table', () => {
     ['/register', '/signup'],
     ['/reels', '/login'],
     ['/kids', '/login'],
+    ['/creator/', '/login'],
+    ['/creator/12', '/login'],
   ])('sends %s on to its screen (%s when signed out)', async (from, to) => {
     renderApp(from, routesWithStubHome(appRoutes));
     await waitFor(() => expect(screen.getByTestId('path')).toHaveTextContent(to));

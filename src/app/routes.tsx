@@ -69,5 +69,9 @@ export const appRoutes: AppRoute[] = [
   { path: '/register', guard: 'none', Screen: movedTo(paths.signup) },
   { path: '/reels', guard: 'none', Screen: movedTo(paths.reels) },
   { path: '/kids', guard: 'none', Screen: movedTo(paths.kidsFeed) },
+  // Notifications about the studio (a decided application, a rejected item) lead to "/creator/"
+  // and "/creator/<item>": the studio shows both.
+  { path: '/creator', guard: 'none', Screen: movedTo(paths.creatorDashboard) },
+  { path: '/creator/:id', guard: 'none', Screen: movedTo(paths.creatorDashboard) },
   { path: '*', guard: 'none', Screen: NotFoundScreen },
 ];

@@ -1,5 +1,7 @@
-import { useState, type ChangeEvent, type SubmitEvent } from 'react';
+import { useState } from 'react';
 import { Link, useNavigate } from 'react-router';
+import { useForm } from 'react-hook-form';
+import { zodResolver } from '@hookform/resolvers/zod';
 import { Calendar, Lock, Mail, User } from 'lucide-react';
 import { ApiError, errorDetail } from '../core/apiClient';
 import { loginUser, registerUser } from '../core/accountApi';
@@ -7,13 +9,16 @@ import { paths } from '../core/paths';
 import { storeLoginReply, useAuthStore } from '../core/authStore';
 import { isYoungerThanParentStepAge, useParentStep } from '../content/parentStep';
 import { AuthFrame } from './AuthFrame';
-import { ErrorBox, FormField, OrDivider, SubmitButton, linkClass } from './formParts';
+import { Field } from '../ui/Field';
+import { Input } from '../ui/Input';
+import { Notice } from '../ui/Notice';
+import { OrDivider, SubmitButton, linkClass } from './formParts';
 import {
-  checkRegistration,
   emptyRegistrationForm,
   registrationRefusal,
-  type FieldErrors,
+  registrationRules,
   type FieldName,
+  type RegistrationForm,
 } from './registration';
 import { useDocumentTitle } from '../core/useDocumentTitle';
 
@@ -21,19 +26,33 @@ export default function RegistrationScreen() {
   useDocumentTitle('Sign up');
   const navigate = useNavigate();
   const setAuth = useAuthStore((state) => state.setAuth);
-  const [form, setForm] = useState(emptyRegistrationForm);
-  const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string>();
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  const {
+    register,
+    handleSubmit,
+    formState,
+    setError: setFieldError,
+    clearErrors,
+  } = useForm<RegistrationForm>({
+    defaultValues: emptyRegistrationForm,
+    resolver: zodResolver(registrationRules),
+    // The messages show where they always have; focus stays where it was.
+    shouldFocusError: false,
+    // A field's message stays until that field is edited or the form is sent again.
+    reValidateMode: 'onSubmit',
+  });
+  const loading = formState.isSubmitting;
+  const fieldErrors = formState.errors;
 
-  const edit = (field: FieldName) => (event: ChangeEvent<HTMLInputElement>) => {
-    const value = event.target.value;
-    setForm((current) => ({ ...current, [field]: value }));
-    setFieldErrors(({ [field]: _dropped, ...rest }) => rest);
-    setError(undefined);
-  };
+  const field = (name: FieldName) =>
+    register(name, {
+      onChange: () => {
+        clearErrors(name);
+        setError(undefined);
+      },
+    });
 
-  async function signIn() {
+  async function signIn(form: RegistrationForm) {
     try {
       const reply = await loginUser(form.username, form.password);
       storeLoginReply(reply);
@@ -49,38 +68,26 @@ export default function RegistrationScreen() {
     }
   }
 
-  async function submit(event: SubmitEvent<HTMLFormElement>) {
-    event.preventDefault();
-    if (loading) return;
-    setError(undefined);
-    setFieldErrors({});
-    const ownCheck = checkRegistration(form);
-    if (Object.keys(ownCheck).length > 0) {
-      setFieldErrors(ownCheck);
-      return;
-    }
-    setLoading(true);
+  async function send(form: RegistrationForm) {
+    let registered = false;
     try {
-      let registered = false;
-      try {
-        await registerUser({
-          email: form.email,
-          username: form.username,
-          // A date input's value is already YYYY-MM-DD.
-          birthday: form.birthday,
-          password: form.password,
-        });
-        registered = true;
-      } catch (failure) {
-        const body = failure instanceof ApiError ? failure.body : undefined;
-        const refusal = registrationRefusal(typeof body === 'string' ? undefined : body);
-        if ('fieldErrors' in refusal) setFieldErrors(refusal.fieldErrors);
-        else setError(refusal.error);
-      }
-      if (registered) await signIn();
-    } finally {
-      setLoading(false);
+      await registerUser({
+        email: form.email,
+        username: form.username,
+        // A date input's value is already YYYY-MM-DD.
+        birthday: form.birthday,
+        password: form.password,
+      });
+      registered = true;
+    } catch (failure) {
+      const body = failure instanceof ApiError ? failure.body : undefined;
+      const refusal = registrationRefusal(typeof body === 'string' ? undefined : body);
+      if ('fieldErrors' in refusal) {
+        for (const [name, message] of Object.entries(refusal.fieldErrors))
+          setFieldError(name as FieldName, { message });
+      } else setError(refusal.error);
     }
+    if (registered) await signIn(form);
   }
 
   return (
@@ -89,70 +96,67 @@ export default function RegistrationScreen() {
       line="Create an account to explore videos, reels, and stories curated for a safe, fun experience."
     >
       <h1 className="mb-5 text-center text-2xl font-black">Create your account</h1>
-      <form onSubmit={(event) => void submit(event)} className="flex flex-col gap-4">
-        <FormField
-          id="signup-email"
-          label="Email"
-          icon={Mail}
-          type="email"
-          name="email"
-          autoComplete="email"
-          placeholder="Enter your email"
-          required
-          value={form.email}
-          onChange={edit('email')}
-          message={fieldErrors.email}
-        />
-        <FormField
-          id="signup-username"
-          label="Username"
-          icon={User}
-          name="username"
-          autoComplete="username"
-          placeholder="Choose a username"
-          required
-          value={form.username}
-          onChange={edit('username')}
-          message={fieldErrors.username}
-        />
-        <FormField
-          id="signup-birthday"
-          label="Date of Birth"
-          icon={Calendar}
-          type="date"
-          name="birthday"
-          autoComplete="bday"
-          required
-          value={form.birthday}
-          onChange={edit('birthday')}
-          message={fieldErrors.birthday}
-        />
-        <FormField
-          id="signup-password"
-          label="Password"
-          icon={Lock}
-          type="password"
-          name="password"
-          autoComplete="new-password"
-          placeholder="Create a password"
-          required
-          value={form.password}
-          onChange={edit('password')}
-          message={fieldErrors.password}
-        />
-        <FormField
+      <form
+        onSubmit={(event) => {
+          if (loading) {
+            event.preventDefault();
+            return;
+          }
+          setError(undefined);
+          void handleSubmit(send)(event);
+        }}
+        className="flex flex-col gap-4"
+      >
+        <Field id="signup-email" label="Email" error={fieldErrors.email?.message}>
+          <Input
+            tall
+            icon={Mail}
+            type="email"
+            autoComplete="email"
+            placeholder="Enter your email"
+            required
+            {...field('email')}
+          />
+        </Field>
+        <Field id="signup-username" label="Username" error={fieldErrors.username?.message}>
+          <Input
+            tall
+            icon={User}
+            autoComplete="username"
+            placeholder="Choose a username"
+            required
+            {...field('username')}
+          />
+        </Field>
+        <Field id="signup-birthday" label="Date of Birth" error={fieldErrors.birthday?.message}>
+          <Input tall icon={Calendar} type="date" autoComplete="bday" required {...field('birthday')} />
+        </Field>
+        <Field id="signup-password" label="Password" error={fieldErrors.password?.message}>
+          <Input
+            tall
+            icon={Lock}
+            type="password"
+            autoComplete="new-password"
+            placeholder="Create a password"
+            required
+            {...field('password')}
+          />
+        </Field>
+        <Field
           id="signup-confirm-password"
           label="Confirm Password"
-          icon={Lock}
-          type="password"
-          name="confirmPassword"
-          autoComplete="new-password"
-          placeholder="Re-enter your password"
-          required
-          value={form.confirmPassword}
-          onChange={edit('confirmPassword')}
-          message={fieldErrors.confirmPassword}
-        />
+          error={fieldErrors.confirmPassword?.message}
+        >
+          <Input
+            tall
+            icon={Lock}
+            type="password"
+            autoComplete="new-password"
+            placeholder="Re-enter your password"
+            required
+            {...field('confirmPassword')}
+          />
+        </Field>
         <p className="text-center text-sm text-muted">
           By registering, you agree to our{' '}
           <Link to={paths.terms} className={linkClass}>
@@ -163,7 +167,9 @@ export default function RegistrationScreen() {
             Privacy Policy
           </Link>
         </p>
-        {error && <ErrorBox message={error} />}
+        <Notice tone="error" framed>
+          {error}
+        </Notice>
         <SubmitButton loading={loading} label="Sign Up" loadingLabel="Creating account..." />
       </form>
       <OrDivider />

@@ -1,12 +1,16 @@
 import { useState, type SubmitEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
-import { Eye, EyeOff, Lock, User } from 'lucide-react';
+import { Lock, User } from 'lucide-react';
 import { errorDetail } from '../core/apiClient';
 import { loginUser } from '../core/accountApi';
 import { paths } from '../core/paths';
 import { storeLoginReply, useAuthStore } from '../core/authStore';
+
 import { AuthFrame } from './AuthFrame';
-import { ErrorBox, FormField, OrDivider, SubmitButton, linkClass } from './formParts';
+import { Field } from '../ui/Field';
+import { Input, RevealToggle } from '../ui/Input';
+import { Notice } from '../ui/Notice';
+import { OrDivider, SubmitButton, linkClass } from './formParts';
 import { useDocumentTitle } from '../core/useDocumentTitle';
 
 export default function SignInScreen() {
@@ -44,50 +48,47 @@ export default function SignInScreen() {
     >
       <h1 className="sr-only">Sign in to Pelmora</h1>
       <form onSubmit={(event) => void submit(event)} className="flex flex-col gap-4">
-        <FormField
-          id="signin-username"
-          label="Username"
-          icon={User}
-          name="username"
-          autoComplete="username"
-          placeholder="Enter your username"
-          required
-          value={username}
-          onChange={(event) => setUsername(event.target.value)}
-        />
-        <FormField
-          id="signin-password"
-          label="Password"
-          icon={Lock}
-          name="password"
-          type={showPassword ? 'text' : 'password'}
-          autoComplete="current-password"
-          placeholder="Enter your password"
-          required
-          value={password}
-          onChange={(event) => setPassword(event.target.value)}
-          trailing={
-            <button
-              type="button"
-              onClick={() => setShowPassword((shown) => !shown)}
-              aria-label={showPassword ? 'Hide password' : 'Show password'}
-              aria-pressed={showPassword}
-              className="absolute top-1/2 right-1 flex size-11 -translate-y-1/2 items-center justify-center rounded-full text-muted hover:text-brand"
-            >
-              {showPassword ? (
-                <EyeOff aria-hidden className="size-5" />
-              ) : (
-                <Eye aria-hidden className="size-5" />
-              )}
-            </button>
-          }
-        />
+        <Field id="signin-username" label="Username">
+          <Input
+            tall
+            icon={User}
+            name="username"
+            autoComplete="username"
+            placeholder="Enter your username"
+            required
+            value={username}
+            onChange={(event) => setUsername(event.target.value)}
+          />
+        </Field>
+        <Field id="signin-password" label="Password">
+          <Input
+            tall
+            icon={Lock}
+            name="password"
+            type={showPassword ? 'text' : 'password'}
+            autoComplete="current-password"
+            placeholder="Enter your password"
+            required
+            value={password}
+            onChange={(event) => setPassword(event.target.value)}
+            trailing={
+              <RevealToggle
+                shown={showPassword}
+                onToggle={() => setShowPassword((shown) => !shown)}
+                what="password"
+                className="absolute top-1/2 right-1 -translate-y-1/2"
+              />
+            }
+          />
+        </Field>
         <div className="-mt-1 text-right text-sm">
           <Link to={paths.forgotPassword} className={linkClass}>
             Forgot Password?
           </Link>
         </div>
-        {error && <ErrorBox message={error} />}
+        <Notice tone="error" framed>
+          {error}
+        </Notice>
         <SubmitButton loading={loading} label="Sign In" loadingLabel="Signing in..." />
       </form>
       <OrDivider />

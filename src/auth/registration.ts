@@ -1,4 +1,5 @@
 // The registration screen's rules, apart from the view.
+import * as z from 'zod/mini';
 
 export type RegistrationForm = Record<
   'email' | 'username' | 'birthday' | 'password' | 'confirmPassword',
@@ -15,14 +16,28 @@ export const emptyRegistrationForm: RegistrationForm = {
   confirmPassword: '',
 };
 
+const required = (message: string) => z.string().check(z.minLength(1, message));
+
 /** The screen's own check: every message at once, each under its own field. */
+export const registrationRules = z
+  .object({
+    email: required('Email is required'),
+    username: required('Username is required'),
+    birthday: required('Date of birth is required'),
+    password: required('Password is required'),
+    confirmPassword: z.string(),
+  })
+  .check(
+    z.refine((form) => form.password === form.confirmPassword, {
+      error: 'Passwords do not match',
+      path: ['confirmPassword'],
+    }),
+  );
+
 export function checkRegistration(form: RegistrationForm): FieldErrors {
+  const result = registrationRules.safeParse(form);
   const errors: FieldErrors = {};
-  if (!form.email) errors.email = 'Email is required';
-  if (!form.username) errors.username = 'Username is required';
-  if (!form.birthday) errors.birthday = 'Date of birth is required';
-  if (!form.password) errors.password = 'Password is required';
-  if (form.password !== form.confirmPassword) errors.confirmPassword = 'Passwords do not match';
+  for (const issue of result.error?.issues ?? []) errors[issue.path[0] as FieldName] ??= issue.message;
   return errors;
 }
 

@@ -61,6 +61,8 @@ export interface ContentItem {
   post_description?: string | null;
   reel_description?: string | null;
   moderation_status?: string | null;
+  /** Why a moderator rejected it, for the creator to read. */
+  rejection_reason?: string | null;
   like_count?: number | null;
   view_count?: number | null;
   created_at?: string | null;

@@ -144,7 +144,7 @@ export const requestFamilyCode = (childId: number, purpose: CodePurpose) =>
 export async function openFamilyGrant(childId: number, purpose: CodePurpose, code: string) {
   const reply = z
     .looseObject({ grant: z.string(), expires_at: moment })
-    .parse(await ApiClient.post(`${base(childId)}grants/`, { purpose, code }));
+    .parse(await ApiClient.post(`${base(childId)}grants/`, { purpose, otp_code: code }));
   return { grant: reply.grant, expiresAt: reply.expires_at };
 }
 

@@ -30,12 +30,12 @@ describe('parseYouTubeId', () => {
 
 describe('YouTube addresses', () => {
   it.each([
-    [{}, 'https://www.youtube.com/embed/abcdefghijk'],
-    [{ autoplay: true, controls: true }, 'https://www.youtube.com/embed/abcdefghijk?autoplay=1'],
-    [{ loop: true }, 'https://www.youtube.com/embed/abcdefghijk?loop=1&playlist=abcdefghijk'],
+    [{}, 'https://www.youtube-nocookie.com/embed/abcdefghijk'],
+    [{ autoplay: true, controls: true }, 'https://www.youtube-nocookie.com/embed/abcdefghijk?autoplay=1'],
+    [{ loop: true }, 'https://www.youtube-nocookie.com/embed/abcdefghijk?loop=1&playlist=abcdefghijk'],
     [
       { autoplay: true, mute: true, loop: true, controls: false },
-      'https://www.youtube.com/embed/abcdefghijk?autoplay=1&mute=1&loop=1&playlist=abcdefghijk&controls=0',
+      'https://www.youtube-nocookie.com/embed/abcdefghijk?autoplay=1&mute=1&loop=1&playlist=abcdefghijk&controls=0',
     ],
   ])('embed %j', (options, address) => {
     expect(youTubeEmbedUrl('abcdefghijk', options)).toBe(address);

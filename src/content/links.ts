@@ -14,6 +14,16 @@ export const youTubeThumbnailUrl = (id: string) => `https://i.ytimg.com/vi/${id}
 
 export const youTubeWatchUrl = (id: string) => `https://www.youtube.com/watch?v=${id}`;
 
+/** A reel's still: its own poster, else YouTube's thumbnail of its video, else none. */
+export function reelPictureUrl(reel: {
+  thumbnail_url?: string | null;
+  video_url?: string | null;
+}): string | undefined {
+  if (reel.thumbnail_url) return reel.thumbnail_url;
+  const id = parseYouTubeId(reel.video_url);
+  return id ? youTubeThumbnailUrl(id) : undefined;
+}
+
 export interface EmbedOptions {
   autoplay?: boolean;
   mute?: boolean;
@@ -31,7 +41,8 @@ export function youTubeEmbedUrl(
   // A single video loops only as its own playlist.
   if (loop) params.push('loop=1', `playlist=${id}`);
   if (!controls) params.push('controls=0');
-  return `https://www.youtube.com/embed/${id}${params.length ? `?${params.join('&')}` : ''}`;
+  // The privacy-enhanced player sets no cookies until the video plays.
+  return `https://www.youtube-nocookie.com/embed/${id}${params.length ? `?${params.join('&')}` : ''}`;
 }
 
 /** A stored social link as an address: bare addresses get "https://", an empty one leads nowhere. */

@@ -156,6 +156,7 @@ const contentItemReader: z.ZodMiniType<ContentItem> = z.looseObject({
   post_description: text,
   reel_description: text,
   moderation_status: text,
+  rejection_reason: text,
   like_count: count,
   view_count: count,
   created_at: text,

@@ -1,6 +1,8 @@
 // The account's own settings: password, deactivation and deletion, notification preferences
 // and the parent e-mail link. Replies are not read beyond success or failure.
 import { ApiClient } from '../core/apiClient';
+import { readLoginReply } from '../core/accountReaders';
+import { storeLoginReply } from '../core/authStore';
 import { readNotificationPreferences } from './replyReaders';
 
 import type { NotificationPrefs } from '../core/settingsStore';
@@ -9,8 +11,15 @@ export type { NotificationPrefs };
 
 export type NotificationFlag = keyof NotificationPrefs;
 
-export const changePassword = (fields: { old_password: string; new_password: string }) =>
-  ApiClient.put('/user/change-password/', { ...fields });
+/**
+ * Changes the password. The server ends this session's old tokens with every other session and
+ * answers new ones for this session, stored here at once so that the next request goes on with
+ * them; a reply without them leaves the stored tokens as they are.
+ */
+export async function changePassword(fields: { old_password: string; new_password: string }): Promise<void> {
+  const { access, refresh } = readLoginReply(await ApiClient.put('/user/change-password/', { ...fields }));
+  storeLoginReply({ access, refresh });
+}
 
 export const deactivateAccount = (id: number | string) =>
   ApiClient.post(`/user/api/deactivate/${encodeURIComponent(id)}/`);

@@ -35,6 +35,33 @@ export const fetchUserProfile = (id: number | string) =>
 
 export const logoutUser = () => ApiClient.post('/user/logout/');
 
+// Long enough for a reply on a slow connection, short enough that signing out never hangs.
+const revokeWaitMs = 3000;
+
+/**
+ * Ends a session on the server by its refresh token, so that the token this device drops at
+ * sign-out cannot renew anything afterwards. Never fails: a server without this request (404), a
+ * refusal or no connection leaves the sign-out to go on as before. Waits at most a few seconds,
+ * for the callers that restart the application once it is done.
+ */
+export function revokeSession(refresh: string | null | undefined): Promise<void> {
+  if (!refresh) return Promise.resolve();
+  const request = ApiClient.post('/api/token/revoke/', { refresh }).then(
+    () => undefined,
+    (error: unknown) => {
+      if (!(error instanceof ApiError && error.status === 404))
+        console.warn('Server sign-out failed:', error);
+    },
+  );
+  return Promise.race([request, new Promise<void>((resolve) => setTimeout(resolve, revokeWaitMs))]);
+}
+
+/**
+ * Ends this device's session on the server, by the refresh token stored now: call it before the
+ * tokens are removed.
+ */
+export const revokeStoredSession = (): Promise<void> => revokeSession(storage.get(refreshTokenKey));
+
 /** Removes both tokens and nothing else: the key `user` and the auth store stay as they are. */
 export function clearStoredTokens(): void {
   storage.remove(accessTokenKey);

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 import { ApiError, accessTokenKey, refreshTokenKey, storedUserKey } from './apiClient';
-import { fetchMyProfile } from './accountApi';
+import { fetchMyProfile, revokeStoredSession } from './accountApi';
 import { storage } from './storage';
 import { accountOf, type LoginReply, type UserProfile } from './records';
 
@@ -89,6 +89,8 @@ export const useAuthStore = create<AuthState>()((set) => ({
   },
 
   logout() {
+    // Not waited for: the store is signed out at once, and nothing restarts to cut the request off.
+    void revokeStoredSession();
     storage.remove(accessTokenKey);
     storage.remove(refreshTokenKey);
     storage.remove(lastProfileKey);

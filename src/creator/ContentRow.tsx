@@ -3,6 +3,7 @@ import { Link } from 'react-router';
 import { platform } from '../core/platform';
 import type { ContentItem } from '../content/creatorApi';
 import { formatStudioCount } from '../content/format';
+import { Button } from '../ui/Button';
 import { SkeletonBlock } from '../ui/Skeleton';
 import { formatStudioDate, itemPath, itemTitle, moderationBadge, typeChip } from './studio';
 
@@ -54,6 +55,12 @@ export function ContentRow({ post, onDelete, onEdit }: ContentRowProps) {
         </Link>
         <p className="text-xs text-muted">{formatStudioDate(post.created_at)}</p>
       </div>
+      {post.moderation_status === 'rejected' && post.rejection_reason?.trim() && (
+        <p className="order-last w-full rounded-lg bg-danger-bg px-3 py-2 text-sm text-danger">
+          <span className="font-bold">Reason from the moderator: </span>
+          {post.rejection_reason}
+        </p>
+      )}
       <div className="hidden shrink-0 items-center gap-3 text-sm font-semibold text-muted tabular-nums sm:flex">
         <span aria-label={`${formatStudioCount(post.like_count ?? 0)} likes`}>
           ♥ {formatStudioCount(post.like_count ?? 0)}
@@ -63,23 +70,18 @@ export function ContentRow({ post, onDelete, onEdit }: ContentRowProps) {
         </span>
       </div>
       <div className="ml-auto flex shrink-0 gap-1">
-        <button
-          type="button"
-          onClick={() => onEdit(post)}
-          aria-label={`Edit ${title}`}
-          className="min-h-11 rounded-full px-3 text-sm font-bold text-brand transition hover:bg-brand/8"
-        >
+        <Button variant="ghost" onClick={() => onEdit(post)} aria-label={`Edit ${title}`}>
           Edit
-        </button>
-        <button
-          type="button"
+        </Button>
+        <Button
+          variant="ghostDanger"
           onClick={() => void remove()}
           disabled={deleting}
           aria-label={`Delete ${title}`}
-          className="min-h-11 min-w-16 rounded-full px-3 text-sm font-bold text-danger transition hover:bg-danger-bg disabled:opacity-60"
+          className="min-w-16"
         >
           {deleting ? '…' : 'Delete'}
-        </button>
+        </Button>
       </div>
     </li>
   );

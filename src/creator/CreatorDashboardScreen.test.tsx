@@ -229,6 +229,37 @@ describe('the studio', () => {
     expect(post!.getByText('Mar 5, 2025')).toBeVisible();
   });
 
+  it("a rejected row shows the moderator's reason; a delete asks for the statistics again", async () => {
+    const user = userEvent.setup();
+    signInAs(profile(['creator']));
+    let totals = { total_posts: 2, total_likes: 0, total_views: 0, total_followers: 0 };
+    server.use(
+      http.get(api('/create/api/analytics/me/'), () => HttpResponse.json(totals)),
+      http.get(api('/create/api/creator/my-posts/'), () =>
+        HttpResponse.json({
+          count: 2,
+          results: [
+            item(1, { moderation_status: 'rejected', rejection_reason: 'Please blur the house number.' }),
+            item(2, { moderation_status: 'approved', rejection_reason: 'stale' }),
+          ],
+        }),
+      ),
+      http.delete(api('/api/posts/2/'), () => {
+        totals = { ...totals, total_posts: 1 };
+        return new HttpResponse(null, { status: 204 });
+      }),
+    );
+    vi.spyOn(platform, 'confirm').mockReturnValue(true);
+    renderDashboard();
+    const [rejected, approved] = (await screen.findAllByRole('listitem')).map((row) => within(row));
+    expect(rejected!.getByText('Please blur the house number.')).toBeVisible();
+    expect(approved!.queryByText(/Reason from the moderator/)).toBeNull();
+    expect(screen.getByText('2')).toBeVisible();
+
+    await user.click(approved!.getByRole('button', { name: 'Delete Item 2' }));
+    expect(await screen.findByText('1')).toBeVisible();
+  });
+
   it('a failed content list says so, never the empty note, and "Try again" loads it', async () => {
     signInAs(profile(['creator']));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -6,7 +6,9 @@ import { platform } from '../core/platform';
 import type { UserProfile } from '../core/records';
 import { deleteContent, fetchMyAnalytics, fetchMyContents, type ContentItem } from '../content/creatorApi';
 import { formatStudioCount } from '../content/format';
+import { Button } from '../ui/Button';
 import { Spinner } from '../ui/Spinner';
+import { Tabs } from '../ui/Tabs';
 import { ContentRow, ContentRowSkeleton, EmptyNote } from './ContentRow';
 import { CreatorApplicationScreen } from './CreatorApplicationScreen';
 import { EditContentDialog } from './EditContentDialog';
@@ -57,7 +59,8 @@ const contentsKey = (userId: number | undefined) => ['creator', 'contents', user
 
 function useStudioData(userId: number | undefined) {
   const queryClient = useQueryClient();
-  // Both belong to this visit alone (gcTime 0); the statistics are asked for once.
+  // Both belong to this visit alone (gcTime 0); the statistics are asked for again after a
+  // publish or a delete.
   const analytics = useQuery({
     queryKey: ['creator', 'analytics', userId],
     queryFn: fetchMyAnalytics,
@@ -78,7 +81,11 @@ function useStudioData(userId: number | undefined) {
     staleTime: 0,
   });
 
-  const reload = () => void contents.refetch();
+  // A publish or a delete changes the totals too, so the statistics are asked for again.
+  const reload = () => {
+    void contents.refetch();
+    void analytics.refetch();
+  };
   const remove = async (id: number, type: string | null | undefined) => {
     try {
       await deleteContent(id, type);
@@ -89,6 +96,7 @@ function useStudioData(userId: number | undefined) {
     queryClient.setQueryData<ContentItem[]>(contentsKey(userId), (items) =>
       items?.filter((item) => item.id !== id),
     );
+    void analytics.refetch();
   };
 
   const totals = analytics.data ?? undefined;
@@ -143,51 +151,33 @@ function Studio({ role, user }: { role: StudioRole; user: UserProfile | null }) 
             Welcome back, {greetingName(user)} 👋
           </h1>
         </div>
-        <button
-          type="button"
-          onClick={() => platform.restartAt(paths.root)}
-          className="min-h-11 rounded-full px-3 text-sm font-bold text-brand hover:bg-brand/8"
-        >
+        <Button variant="ghost" onClick={() => platform.restartAt(paths.root)}>
           {'< Back to Home'}
-        </button>
+        </Button>
       </header>
 
       <div className="mt-5 flex flex-wrap gap-3">
-        <button
-          type="button"
+        <Button
+          variant="secondary"
+          size="lg"
           onClick={() => setOpenDialog('post')}
-          className="inline-flex min-h-12 flex-1 items-center justify-center gap-2 rounded-card border border-line bg-white px-5 font-extrabold text-ink shadow-card transition hover:border-brand-light min-[641px]:flex-none"
+          className="flex-1 min-[641px]:flex-none"
         >
           ✏️ New Post
-        </button>
-        <button
-          type="button"
-          onClick={() => setOpenDialog('reel')}
-          className="inline-flex min-h-12 flex-1 items-center justify-center gap-2 rounded-card bg-brand-gradient px-5 font-extrabold text-white shadow-card transition hover:brightness-110 min-[641px]:flex-none"
-        >
+        </Button>
+        <Button size="lg" onClick={() => setOpenDialog('reel')} className="flex-1 min-[641px]:flex-none">
           🎬 Upload Reel
-        </button>
+        </Button>
       </div>
 
-      <div
-        role="group"
-        aria-label="Studio sections"
-        className="mt-6 inline-flex rounded-full bg-white p-1 shadow-card"
-      >
-        {tabs.map((key) => (
-          <button
-            key={key}
-            type="button"
-            aria-pressed={tab === key}
-            onClick={() => setTab(key)}
-            className={`min-h-11 rounded-full px-5 text-sm font-bold transition ${
-              tab === key ? 'bg-brand-gradient text-white' : 'text-muted hover:text-ink'
-            }`}
-          >
-            {tabLabels[key]}
-          </button>
-        ))}
-      </div>
+      <Tabs
+        label="Studio sections"
+        options={tabs.map((key) => [key, tabLabels[key]] as const)}
+        value={tab}
+        onChange={setTab}
+        look="gradient"
+        className="mt-6"
+      />
 
       {tab === 'overview' ? (
         <section className="mt-5">
@@ -199,13 +189,9 @@ function Studio({ role, user }: { role: StudioRole; user: UserProfile | null }) 
           </div>
           <div className="mt-7 mb-3 flex items-center justify-between gap-3">
             <h2 className="text-lg font-extrabold">Recent Content</h2>
-            <button
-              type="button"
-              onClick={() => setTab('contents')}
-              className="min-h-11 rounded-full px-3 text-sm font-bold text-brand hover:bg-brand/8"
-            >
+            <Button variant="ghost" onClick={() => setTab('contents')}>
               View all →
-            </button>
+            </Button>
           </div>
           {studio.loading ? (
             skeletons(3)

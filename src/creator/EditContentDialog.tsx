@@ -1,14 +1,13 @@
 import { useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { zodResolver } from '@hookform/resolvers/zod';
 import { updatePost, updateReel, type ContentItem } from '../content/creatorApi';
+import { Field } from '../ui/Field';
+import { Input } from '../ui/Input';
+import { TextArea } from '../ui/TextArea';
+import { contentTextRules, type ContentTexts } from './publishing';
 import { editErrorMessage, isPostItem } from './studio';
-import {
-  StudioDialog,
-  StudioDialogFooter,
-  StudioField,
-  StudioInput,
-  StudioNotice,
-  StudioTextArea,
-} from './StudioDialog';
+import { StudioDialog, StudioDialogFooter, StudioNotice } from './StudioDialog';
 
 interface EditContentDialogProps {
   post: ContentItem;
@@ -19,19 +18,19 @@ interface EditContentDialogProps {
 /** Edits the title and description of a post, or of a reel for every other kind. */
 export function EditContentDialog({ post, onClose, onUpdated }: EditContentDialogProps) {
   const isPost = isPostItem(post);
-  const [title, setTitle] = useState((isPost ? post.post_title : post.title) ?? '');
-  const [description, setDescription] = useState(
-    (isPost ? post.post_description : post.reel_description) ?? '',
-  );
-  const [saving, setSaving] = useState(false);
+  const { register, handleSubmit, formState } = useForm<ContentTexts>({
+    defaultValues: {
+      title: (isPost ? post.post_title : post.title) ?? '',
+      description: (isPost ? post.post_description : post.reel_description) ?? '',
+    },
+    resolver: zodResolver(contentTextRules),
+    // The messages show where they always have; focus stays where it was.
+    shouldFocusError: false,
+  });
   const [error, setError] = useState('');
+  const saving = formState.isSubmitting;
 
-  const save = async () => {
-    if (title.trim() === '') {
-      setError('Title is required.');
-      return;
-    }
-    setSaving(true);
+  const save = async ({ title, description }: ContentTexts) => {
     setError('');
     try {
       if (isPost) await updatePost(post.id, { post_title: title, post_description: description });
@@ -39,28 +38,21 @@ export function EditContentDialog({ post, onClose, onUpdated }: EditContentDialo
       onUpdated();
     } catch (failure) {
       setError(editErrorMessage(failure));
-    } finally {
-      setSaving(false);
     }
   };
 
   return (
     <StudioDialog title={isPost ? 'Edit Post' : 'Edit Video'} onClose={saving ? undefined : onClose}>
       {error && <StudioNotice type="error">{error}</StudioNotice>}
-      <StudioField label="Title *">
-        <StudioInput value={title} onChange={(event) => setTitle(event.target.value)} placeholder="Title…" />
-      </StudioField>
-      <StudioField label="Description">
-        <StudioTextArea
-          minHeight="min-h-[80px]"
-          value={description}
-          onChange={(event) => setDescription(event.target.value)}
-          placeholder="Description…"
-        />
-      </StudioField>
+      <Field label="Title *">
+        <Input placeholder="Title…" {...register('title')} />
+      </Field>
+      <Field label="Description">
+        <TextArea minHeight="min-h-[80px]" placeholder="Description…" {...register('description')} />
+      </Field>
       <StudioDialogFooter
         onClose={onClose}
-        onSubmit={() => void save()}
+        onSubmit={() => void handleSubmit(save, (errors) => setError(errors.title?.message ?? ''))()}
         loading={saving}
         label="Save Changes"
       />

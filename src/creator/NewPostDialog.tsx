@@ -1,16 +1,15 @@
 import { useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { zodResolver } from '@hookform/resolvers/zod';
 import { useAuthStore } from '../core/authStore';
 import { createPost } from '../content/creatorApi';
+import { Field } from '../ui/Field';
+import { FileInput } from '../ui/FileInput';
+import { Input } from '../ui/Input';
+import { TextArea } from '../ui/TextArea';
+import { contentTextRules, type ContentTexts } from './publishing';
 import { accountId, newPostErrorMessage } from './studio';
-import {
-  StudioDialog,
-  StudioDialogFooter,
-  StudioField,
-  StudioFileInput,
-  StudioInput,
-  StudioNotice,
-  StudioTextArea,
-} from './StudioDialog';
+import { StudioDialog, StudioDialogFooter, StudioNotice } from './StudioDialog';
 
 interface NewPostDialogProps {
   onClose: () => void;
@@ -20,18 +19,17 @@ interface NewPostDialogProps {
 /** A post: a title, an optional description and an optional banner picture. */
 export function NewPostDialog({ onClose, onCreated }: NewPostDialogProps) {
   const userId = useAuthStore((state) => accountId(state.user));
-  const [title, setTitle] = useState('');
-  const [description, setDescription] = useState('');
+  const { register, handleSubmit, formState } = useForm<ContentTexts>({
+    defaultValues: { title: '', description: '' },
+    resolver: zodResolver(contentTextRules),
+    // The messages show where they always have; focus stays where it was.
+    shouldFocusError: false,
+  });
   const [banner, setBanner] = useState<File>();
-  const [saving, setSaving] = useState(false);
   const [error, setError] = useState('');
+  const saving = formState.isSubmitting;
 
-  const publish = async () => {
-    if (title.trim() === '') {
-      setError('Title is required.');
-      return;
-    }
-    setSaving(true);
+  const publish = async ({ title, description }: ContentTexts) => {
     setError('');
     try {
       await createPost({
@@ -43,36 +41,25 @@ export function NewPostDialog({ onClose, onCreated }: NewPostDialogProps) {
       onCreated();
     } catch (failure) {
       setError(newPostErrorMessage(failure));
-    } finally {
-      setSaving(false);
     }
   };
 
   return (
     <StudioDialog title="New Post" onClose={saving ? undefined : onClose}>
       {error && <StudioNotice type="error">{error}</StudioNotice>}
-      <StudioField label="Title *">
-        <StudioInput
-          value={title}
-          onChange={(event) => setTitle(event.target.value)}
-          placeholder="Post title…"
-        />
-      </StudioField>
-      <StudioField label="Description">
-        <StudioTextArea
-          minHeight="min-h-[80px]"
-          value={description}
-          onChange={(event) => setDescription(event.target.value)}
-          placeholder="Tell your story…"
-        />
-      </StudioField>
-      <StudioField label="Banner Image">
-        <StudioFileInput accept="image/*" onChange={(event) => setBanner(event.target.files?.[0])} />
-      </StudioField>
+      <Field label="Title *">
+        <Input placeholder="Post title…" {...register('title')} />
+      </Field>
+      <Field label="Description">
+        <TextArea minHeight="min-h-[80px]" placeholder="Tell your story…" {...register('description')} />
+      </Field>
+      <Field label="Banner Image">
+        <FileInput accept="image/*" onChange={(event) => setBanner(event.target.files?.[0])} />
+      </Field>
       {banner && <p className="truncate text-sm text-muted">📎 {banner.name}</p>}
       <StudioDialogFooter
         onClose={onClose}
-        onSubmit={() => void publish()}
+        onSubmit={() => void handleSubmit(publish, (errors) => setError(errors.title?.message ?? ''))()}
         loading={saving}
         label="Publish Post"
       />

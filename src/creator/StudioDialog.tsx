@@ -1,7 +1,9 @@
-import { useId, type ComponentProps, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { X } from 'lucide-react';
 import { Button } from '../ui/Button';
+import { IconButton } from '../ui/IconButton';
 import { ModalLayer } from '../ui/ModalLayer';
+import { Notice } from '../ui/Notice';
 
 interface StudioDialogProps {
   title: string;
@@ -27,14 +29,11 @@ export function StudioDialog({ title, onClose, children }: StudioDialogProps) {
           {title}
         </h2>
         {onClose && (
-          <button
-            type="button"
-            aria-label="Close"
-            onClick={onClose}
-            className="-mr-2 inline-flex size-11 items-center justify-center rounded-full text-muted transition hover:bg-page hover:text-ink"
-          >
-            <X aria-hidden className="size-5" />
-          </button>
+          <span className="-mr-2">
+            <IconButton aria-label="Close" onClick={onClose}>
+              <X aria-hidden className="size-5" />
+            </IconButton>
+          </span>
         )}
       </div>
       <div className="space-y-4 px-5 pt-2 pb-[max(1.25rem,env(safe-area-inset-bottom))]">{children}</div>
@@ -70,59 +69,11 @@ export function StudioDialogFooter({
   );
 }
 
-/** A small upper-case label over its control. */
-export function StudioField({ label, children }: { label: ReactNode; children: ReactNode }) {
-  return (
-    <label className="block">
-      <span className="mb-1.5 block text-xs font-bold tracking-wider text-muted uppercase">{label}</span>
-      {children}
-    </label>
-  );
-}
-
+/** The studio's message box: a warning sign before an error, a tick before a success. */
 export function StudioNotice({ type, children }: { type: 'error' | 'success'; children: ReactNode }) {
-  const error = type === 'error';
   return (
-    <div
-      role={error ? 'alert' : 'status'}
-      className={`flex gap-2 rounded-card px-4 py-3 text-sm font-semibold ${
-        error ? 'bg-danger-bg text-danger' : 'bg-success-bg text-success'
-      }`}
-    >
-      <span aria-hidden>{error ? '⚠' : '✓'}</span>
-      <span>{children}</span>
-    </div>
-  );
-}
-
-export function StudioInput(props: Omit<ComponentProps<'input'>, 'className'>) {
-  return (
-    <input
-      className="min-h-11 w-full rounded-card border border-line bg-white px-3.5 py-2.5 text-base text-ink outline-none placeholder:text-muted/80 focus:border-brand-light focus:ring-3 focus:ring-brand-light/20"
-      {...props}
-    />
-  );
-}
-
-export function StudioTextArea({
-  minHeight,
-  ...props
-}: Omit<ComponentProps<'textarea'>, 'className'> & { minHeight?: 'min-h-[70px]' | 'min-h-[80px]' }) {
-  return (
-    <textarea
-      className={`w-full resize-y rounded-card border border-line bg-white px-3.5 py-2.5 text-base text-ink outline-none placeholder:text-muted/80 focus:border-brand-light focus:ring-3 focus:ring-brand-light/20 ${minHeight ?? ''}`}
-      {...props}
-    />
-  );
-}
-
-/** A visually plain file chooser: the real input stays focusable and carries the label. */
-export function StudioFileInput(props: Omit<ComponentProps<'input'>, 'className' | 'type'>) {
-  return (
-    <input
-      type="file"
-      className="block w-full cursor-pointer rounded-card border border-dashed border-line bg-page px-3 py-3 text-sm text-muted file:mr-3 file:min-h-9 file:cursor-pointer file:rounded-full file:border-0 file:bg-brand file:px-4 file:text-sm file:font-bold file:text-white focus:border-brand-light focus:ring-3 focus:ring-brand-light/20 focus:outline-none"
-      {...props}
-    />
+    <Notice tone={type} icon={<span aria-hidden>{type === 'error' ? '⚠' : '✓'}</span>}>
+      {children}
+    </Notice>
   );
 }

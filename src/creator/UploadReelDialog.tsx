@@ -1,23 +1,32 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { flushSync } from 'react-dom';
+import { useForm, useWatch } from 'react-hook-form';
 import { UploadCancelledError, createReel, uploadReelVideo } from '../content/creatorApi';
 import { parseYouTubeId, youTubeThumbnailUrl, youTubeWatchUrl } from '../content/links';
 import { Button } from '../ui/Button';
+import { Field } from '../ui/Field';
+import { FileInput } from '../ui/FileInput';
+import { Input } from '../ui/Input';
+import { Tabs } from '../ui/Tabs';
+import { TextArea } from '../ui/TextArea';
 import { megabytes, thumbnailForUpload, videoFileProblem } from './publishing';
 import { reelErrorMessage } from './studio';
-import {
-  StudioDialog,
-  StudioDialogFooter,
-  StudioField,
-  StudioFileInput,
-  StudioInput,
-  StudioNotice,
-  StudioTextArea,
-} from './StudioDialog';
+import { StudioDialog, StudioDialogFooter, StudioNotice } from './StudioDialog';
 import { UploadProgress } from './UploadProgress';
 import { useLeaveWarning } from './useLeaveWarning';
 
 type Mode = 'file' | 'youtube';
+
+interface ReelTexts {
+  title: string;
+  description: string;
+  link: string;
+}
+
+const sources = [
+  ['file', '📁 Upload File'],
+  ['youtube', '▶️ YouTube Link'],
+] as const;
 type Stage = 'idle' | 'uploading' | 'saving' | 'done';
 
 interface UploadReelDialogProps {
@@ -31,10 +40,11 @@ export const publishedPauseMs = 900;
 /** A reel from a video file (uploaded to Cloudinary first) or from a YouTube link. */
 export function UploadReelDialog({ onClose, onCreated }: UploadReelDialogProps) {
   const [mode, setMode] = useState<Mode>('file');
-  const [title, setTitle] = useState('');
-  const [description, setDescription] = useState('');
+  const { register, control, getValues } = useForm<ReelTexts>({
+    defaultValues: { title: '', description: '', link: '' },
+  });
+  const link = useWatch({ control, name: 'link' });
   const [file, setFile] = useState<File>();
-  const [link, setLink] = useState('');
   const [progress, setProgress] = useState(0);
   const [stage, setStage] = useState<Stage>('idle');
   const [error, setError] = useState('');
@@ -78,6 +88,7 @@ export function UploadReelDialog({ onClose, onCreated }: UploadReelDialogProps) 
       setError('Please select a video file.');
       return;
     }
+    const { title, description } = getValues();
     setProgress(0);
     setStage('uploading');
     const controller = new AbortController();
@@ -117,6 +128,7 @@ export function UploadReelDialog({ onClose, onCreated }: UploadReelDialogProps) 
       setError("That doesn't look like a valid YouTube link.");
       return;
     }
+    const { title, description } = getValues();
     setStage('saving');
     try {
       await createReel({
@@ -162,55 +174,26 @@ export function UploadReelDialog({ onClose, onCreated }: UploadReelDialogProps) 
       {/* Kept mounted in every stage, so the chosen file survives a failure or a cancel. */}
       <div hidden={stage !== 'idle'} className="space-y-4">
         {error && <StudioNotice type="error">{error}</StudioNotice>}
-        <div
-          role="group"
-          aria-label="Reel source"
-          className="grid grid-cols-2 gap-2 rounded-full bg-page p-1"
-        >
-          {(
-            [
-              ['file', '📁 Upload File'],
-              ['youtube', '▶️ YouTube Link'],
-            ] as const
-          ).map(([key, label]) => (
-            <button
-              key={key}
-              type="button"
-              aria-pressed={mode === key}
-              onClick={() => setMode(key)}
-              className={`min-h-11 rounded-full px-3 text-sm font-bold transition ${
-                mode === key ? 'bg-white text-brand shadow-card' : 'text-muted hover:text-ink'
-              }`}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
-        <StudioField label="Title">
-          <StudioInput
-            value={title}
-            onChange={(event) => setTitle(event.target.value)}
-            placeholder={mode === 'youtube' ? 'Video title…' : 'Reel title…'}
-          />
-        </StudioField>
-        <StudioField label="Description">
-          <StudioTextArea
+        <Tabs label="Reel source" options={sources} value={mode} onChange={setMode} fill />
+        <Field label="Title">
+          <Input placeholder={mode === 'youtube' ? 'Video title…' : 'Reel title…'} {...register('title')} />
+        </Field>
+        <Field label="Description">
+          <TextArea
             minHeight="min-h-[70px]"
-            value={description}
-            onChange={(event) => setDescription(event.target.value)}
             placeholder={mode === 'youtube' ? "What's this video about?" : "What's this reel about?"}
+            {...register('description')}
           />
-        </StudioField>
+        </Field>
         <div hidden={mode !== 'youtube'} className="space-y-4">
-          <StudioField label="YouTube URL *">
-            <StudioInput
+          <Field label="YouTube URL *">
+            <Input
               type="url"
               inputMode="url"
-              value={link}
-              onChange={(event) => setLink(event.target.value)}
               placeholder="https://www.youtube.com/watch?v=..."
+              {...register('link')}
             />
-          </StudioField>
+          </Field>
           {link !== '' && !youTubeId && (
             <p className="text-sm font-semibold text-danger">Couldn't find a video ID in this link.</p>
           )}
@@ -223,9 +206,9 @@ export function UploadReelDialog({ onClose, onCreated }: UploadReelDialogProps) 
           )}
         </div>
         <div hidden={mode !== 'file'} className="space-y-4">
-          <StudioField label="Video File *">
-            <StudioFileInput accept="video/*" onChange={chooseFile} />
-          </StudioField>
+          <Field label="Video File *">
+            <FileInput accept="video/*" onChange={chooseFile} />
+          </Field>
           {file && (
             <p className="truncate text-sm text-muted">
               📎 {file.name} ({megabytes(file.size)} MB)

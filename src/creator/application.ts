@@ -1,5 +1,6 @@
 // The creator application's rules: the form's checks, the body it sends, and the messages of a
 // refused submit.
+import * as z from 'zod/mini';
 import { ApiError } from '../core/apiClient';
 import type { ContentLink, CreatorApplication, CreatorApplicationBody } from '../content/creatorApi';
 
@@ -41,13 +42,32 @@ export const emptyApplicationForm: ApplicationForm = {
 /** The rows that count: those whose address is not blank, in row order. */
 export const keptLinks = (links: ContentLink[]) => links.filter((link) => link.url.trim() !== '');
 
+const filledIn = (message: string) => z.string().check(z.refine((value) => value.trim() !== '', message));
+
+const socialLink = z.string();
+
+/** The form's checks; the messages are those the form shows. */
+export const applicationRules = z.object({
+  about: filledIn('Please tell us about yourself.'),
+  category: z.string().check(z.minLength(1, 'Please select a content category.')),
+  links: z
+    .array(z.object({ title: z.string(), url: z.string() }))
+    .check(z.refine((links) => keptLinks(links).length > 0, 'Please add at least one content link.')),
+  facebook: socialLink,
+  youtube: socialLink,
+  instagram: socialLink,
+  why: filledIn('Please tell us why you want to be a creator.'),
+});
+
+/** The order in which the form asks its checks: only the first failed one is shown. */
+export const askedOrder = ['about', 'category', 'why', 'links'] as const;
+
 /** The first failed check's message, in the order the form asks them; undefined when all pass. */
 export function applicationProblem(form: ApplicationForm): string | undefined {
-  if (form.about.trim() === '') return 'Please tell us about yourself.';
-  if (form.category === '') return 'Please select a content category.';
-  if (form.why.trim() === '') return 'Please tell us why you want to be a creator.';
-  if (keptLinks(form.links).length === 0) return 'Please add at least one content link.';
-  return undefined;
+  const result = applicationRules.safeParse(form);
+  if (result.success) return undefined;
+  const failed = new Map(result.error.issues.map((issue) => [issue.path[0], issue.message]));
+  return askedOrder.map((field) => failed.get(field)).find((message) => message !== undefined);
 }
 
 /** The body in the server's key order; empty social fields are left out. */

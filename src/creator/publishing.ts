@@ -1,4 +1,5 @@
-// Publishing rules of the upload dialog that need no screen.
+// Publishing rules of the studio's dialogs that need no screen.
+import * as z from 'zod/mini';
 
 /** Cloudinary serves a still of a video under the same address with ".png" for ".mp4". */
 export const thumbnailForUpload = (secureUrl: string) => secureUrl.replace('.mp4', '.png');
@@ -24,3 +25,11 @@ export function videoFileProblem(file: Pick<File, 'name' | 'size' | 'type'>): st
   }
   return undefined;
 }
+
+/** A post's or a reel's texts as the new-post and edit dialogs check them: the title is needed. */
+export const contentTextRules = z.object({
+  title: z.string().check(z.refine((title) => title.trim() !== '', 'Title is required.')),
+  description: z.string(),
+});
+
+export type ContentTexts = z.infer<typeof contentTextRules>;

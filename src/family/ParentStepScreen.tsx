@@ -4,6 +4,7 @@ import { HeartHandshake } from 'lucide-react';
 import { paths } from '../core/paths';
 import { useParentStep } from '../content/parentStep';
 import { resetSettingsStore, useSettingsStore } from '../core/settingsStore';
+import { revokeStoredSession } from '../core/accountApi';
 import { storage } from '../core/storage';
 import { useParentLock } from './parentLock';
 import { reloadFamilyRecord } from './familySync';
@@ -33,6 +34,7 @@ export default function ParentStepScreen() {
   };
 
   const logout = () => {
+    void revokeStoredSession();
     storage.clear();
     resetSettingsStore();
     queryClient.clear();

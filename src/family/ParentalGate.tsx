@@ -52,8 +52,8 @@ function useUsageReports(active: boolean) {
     const timer = window.setInterval(() => void flushUsage(), usageReportMs);
     // What a parent changed from their own place reaches a device in use within a minute.
     const reread = window.setInterval(() => void reloadFamilyRecord(), familyRereadMs);
-    const onHidden = () => {
-      if (document.visibilityState === 'hidden') flushUsageOnLeave();
+    const onHidden = (event: Event) => {
+      if (document.visibilityState === 'hidden') flushUsageOnLeave(event);
     };
     document.addEventListener('visibilitychange', onHidden);
     window.addEventListener('pagehide', flushUsageOnLeave);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -6,7 +6,13 @@ import { api, setupMockServer } from '../test/msw';
 import { startSettingsStore } from '../test/settingsStore';
 import { useSettingsStore } from '../core/settingsStore';
 import { useParentStep } from '../content/parentStep';
-import { flushUsage, loadFamilyRecord, resetFamilySync, useFamilySync } from './familySync';
+import {
+  flushUsage,
+  flushUsageOnLeave,
+  loadFamilyRecord,
+  resetFamilySync,
+  useFamilySync,
+} from './familySync';
 import { ParentalControlPanel, deviceOnlyText } from './ParentalControlPanel';
 import { useParentLock } from './parentLock';
 
@@ -122,6 +128,25 @@ describe('the family record on a device', () => {
     expect(useFamilySync.getState()).toMatchObject({ unsentSeconds: 0, usage: { usedSeconds: 900 } });
   });
 
+  it('reports at most once per half-minute when the page is hidden and shown again, and always when it goes', async () => {
+    server.use(http.get(api('/api/family/7/'), () => HttpResponse.json(record())));
+    await loadFamilyRecord(7);
+    localStorage.setItem('access_token', 'token-7');
+    const sent = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(null, { status: 200 }));
+    const hidden = new Event('visibilitychange');
+    useFamilySync.setState({ unsentSeconds: 12 });
+    flushUsageOnLeave(hidden);
+    useFamilySync.setState({ unsentSeconds: 5 });
+    flushUsageOnLeave(hidden);
+    expect(sent).toHaveBeenCalledOnce();
+    flushUsageOnLeave(new Event('pagehide'));
+    expect(sent).toHaveBeenCalledTimes(2);
+    const [address, init] = sent.mock.calls[0] ?? [];
+    expect(address).toMatch(/\/api\/family\/7\/usage\/$/);
+    expect(init).toMatchObject({ method: 'POST', keepalive: true, body: JSON.stringify({ seconds: 12 }) });
+    sent.mockRestore();
+  });
+
   it("sends a settings change with the parent's grant, opened by a settings code", async () => {
     const sent: { path: string; body: unknown }[] = [];
     const keep = async ({ request }: { request: Request }) => {
@@ -156,7 +181,7 @@ describe('the family record on a device', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: '✓ Saved!' })).toBeInTheDocument());
     expect(sent).toEqual([
       { path: '/api/family/7/codes/', body: { purpose: 'settings' } },
-      { path: '/api/family/7/grants/', body: { purpose: 'settings', code: '123456' } },
+      { path: '/api/family/7/grants/', body: { purpose: 'settings', otp_code: '123456' } },
       { path: '/api/family/7/', body: { contentFilters: 'bats', grant: 'g-1' } },
     ]);
     expect(useSettingsStore.getState().parentalSettings.contentFilters).toBe('bats');

@@ -179,14 +179,18 @@ export function addUnsentUsage(seconds: number): void {
 }
 
 let reporting = false;
+/** When this page last sent a report (`performance.now()`), so hiding and showing the page often sends no more. */
+let lastReportAt = -Infinity;
 
 /** Sends the unsent time; the server's total replaces the one heard before. */
 export async function flushUsage(): Promise<void> {
   const state = useFamilySync.getState();
   if (reporting || state.mode !== 'server' || state.childId === undefined) return;
   const seconds = state.unsentSeconds;
-  if (seconds < 1) return;
+  // A report the hidden page sent a moment ago counts as this half-minute's.
+  if (seconds < 1 || performance.now() - lastReportAt < usageReportMs - 1000) return;
   reporting = true;
+  lastReportAt = performance.now();
   try {
     const usage = await reportUsage(state.childId, seconds, state.timeZone ? undefined : deviceTimeZone());
     useFamilySync.setState((current) => ({
@@ -200,14 +204,21 @@ export async function flushUsage(): Promise<void> {
   }
 }
 
-/** The last report of a page that goes away (or is hidden and may never come back). */
-export function flushUsageOnLeave(): void {
+/**
+ * The last report of a page that goes away, or is hidden and may never come back. A hidden page
+ * reports at most once per half-minute, as the timer does; a page that goes always reports.
+ */
+export function flushUsageOnLeave(event?: Event): void {
   const state = useFamilySync.getState();
   if (state.mode !== 'server' || state.childId === undefined || state.unsentSeconds < 1) return;
+  const leaving = event?.type === 'pagehide';
+  if (!leaving && performance.now() - lastReportAt < usageReportMs) return;
+  lastReportAt = performance.now();
   sendUsageOnLeave(state.childId, state.unsentSeconds);
   useFamilySync.setState({ unsentSeconds: 0 });
 }
 
 export function resetFamilySync(): void {
+  lastReportAt = -Infinity;
   useFamilySync.setState(initial);
 }

@@ -6,15 +6,13 @@ import { paths } from '../core/paths';
 import { displayName } from '../content/displayName';
 import { initialOf } from '../ui/initials';
 import { formatReelCount } from '../content/format';
-import { parseYouTubeId, youTubeThumbnailUrl } from '../content/links';
+import { reelPictureUrl } from '../content/links';
 import type { Reel } from '../content/records';
 import { pictureSources } from '../core/pictures';
 
 /** The tile's picture: the reel's own, else YouTube's thumbnail, else none (a gradient). */
 export function reelPicture(reel: Reel): string | undefined {
-  if (reel.thumbnail_url) return reel.thumbnail_url;
-  const id = parseYouTubeId(reel.video_url);
-  return id ? youTubeThumbnailUrl(id) : undefined;
+  return reelPictureUrl(reel);
 }
 
 export function HomeReelCard({

@@ -301,7 +301,7 @@ describe('FeedCard', () => {
     expect(within(youTube).queryByText(/comments$/)).not.toBeInTheDocument();
     await userEvent.click(within(youTube).getByRole('button', { name: 'Play Reel 11 on YouTube' }));
     const frame = youTube.querySelector('iframe');
-    expect(frame).toHaveAttribute('src', 'https://www.youtube.com/embed/abcdefghijk?autoplay=1');
+    expect(frame).toHaveAttribute('src', 'https://www.youtube-nocookie.com/embed/abcdefghijk?autoplay=1');
     expect(frame).toHaveAttribute('title', 'Reel 11');
 
     const video = card('Reel 12').querySelector('video') as HTMLVideoElement;

@@ -1,14 +1,6 @@
-import { Fragment, type MouseEvent } from 'react';
-import { platform } from '../core/platform';
+import { Fragment } from 'react';
+import { OutsideLink } from '../ui/OutsideLink';
 import { tokeniseLinkedText } from './linkedText';
-
-function openOutside(event: MouseEvent<HTMLAnchorElement>, href: string) {
-  // Modified clicks (new tab, new window) are the browser's; a plain press goes through the
-  // platform, which opens http and https addresses only.
-  if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
-  event.preventDefault();
-  platform.openExternal(href);
-}
 
 /** A text with its web addresses as links, its **stretches** in bold and its line breaks kept. */
 export function LinkedText({ text, className }: { text: string | null | undefined; className?: string }) {
@@ -21,16 +13,13 @@ export function LinkedText({ text, className }: { text: string | null | undefine
           {line > 0 && <br />}
           {pieces.map((piece, at) =>
             piece.kind === 'link' ? (
-              <a
+              <OutsideLink
                 key={at}
                 href={piece.href}
-                target="_blank"
-                rel="noopener noreferrer"
-                onClick={(event) => openOutside(event, piece.href)}
                 className="font-bold break-all text-brand underline underline-offset-2 hover:text-brand-light"
               >
                 {piece.text}
-              </a>
+              </OutsideLink>
             ) : piece.kind === 'bold' ? (
               <strong key={at} className="font-extrabold">
                 {piece.text}

@@ -4,6 +4,7 @@ import { accountOf, type Comment, type UserProfile } from '../content/records';
 import { Button } from '../ui/Button';
 import { InitialsAvatar } from '../ui/InitialsAvatar';
 import { Spinner } from '../ui/Spinner';
+import { ToggleButton } from '../ui/ToggleButton';
 import { CommentRow } from './CommentRow';
 import { CommentsOffNote, useCommentsOff } from '../ui/CommentsOffNote';
 
@@ -26,19 +27,9 @@ export function FollowButton({
   onPress: () => void;
 }) {
   return (
-    <button
-      type="button"
-      onClick={onPress}
-      disabled={busy}
-      aria-pressed={following}
-      className={`min-h-10 shrink-0 rounded-full border-2 px-4 text-sm font-extrabold disabled:opacity-70 ${
-        following
-          ? 'border-brand bg-white text-brand'
-          : 'border-brand bg-brand text-white hover:bg-brand-light'
-      }`}
-    >
+    <ToggleButton pressed={following} onClick={onPress} disabled={busy} size="sm" className="shrink-0">
       {busy ? '…' : following ? 'Following' : 'Follow'}
-    </button>
+    </ToggleButton>
   );
 }
 

@@ -119,7 +119,6 @@ afterEach(() => {
 
 describe('PostDetailScreen', () => {
   it('shows the loading view, then the post with its text, links and author', async () => {
-    const open = vi.spyOn(platform, 'openExternal').mockReturnValue(true);
     servePost();
     renderDetail();
     expect(screen.getByText('Loading post…')).toBeInTheDocument();
@@ -128,9 +127,11 @@ describe('PostDetailScreen', () => {
 
     expect(screen.getByText('top bar')).toBeInTheDocument();
     expect(screen.getByText('big').tagName).toBe('STRONG');
-    const link = screen.getByRole('link', { name: 'https://kites.test/day.' });
-    await userEvent.click(link);
-    expect(open).toHaveBeenCalledWith('https://kites.test/day.');
+    // The text's address leads through the leaving page.
+    expect(screen.getByRole('link', { name: 'https://kites.test/day.' })).toHaveAttribute(
+      'href',
+      '/outgoing/',
+    );
     expect(screen.getByRole('link', { name: 'leo' })).toHaveAttribute('href', '/profile/2');
     expect(screen.getByText('2h ago')).toBeInTheDocument();
     expect(screen.getAllByText('LE').length).toBeGreaterThan(0);

@@ -424,7 +424,7 @@ describe('PostCard in the browser', () => {
     const frame = first!.querySelector('iframe');
     expect(frame).toHaveAttribute(
       'src',
-      expect.stringContaining('https://www.youtube.com/embed/abcdefghijk'),
+      expect.stringContaining('https://www.youtube-nocookie.com/embed/abcdefghijk'),
     );
     expect(frame).toHaveAttribute('title', 'Kites');
 

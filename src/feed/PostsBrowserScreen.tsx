@@ -9,6 +9,8 @@ import { pagingOf, postsBrowserList } from './postsBrowser';
 import { CardSkeleton, SkeletonBlock } from '../ui/Skeleton';
 import { LoadFailure } from '../ui/LoadFailure';
 import { Spinner } from '../ui/Spinner';
+import { Button } from '../ui/Button';
+import { Chip } from '../ui/Chip';
 import { PostCard } from '../post/PostCard';
 import { useDocumentTitle } from '../core/useDocumentTitle';
 
@@ -156,17 +158,9 @@ export default function PostsBrowserScreen() {
             {sortOrders.map((order) => {
               const current = order.ordering === ordering;
               return (
-                <button
-                  key={order.ordering}
-                  type="button"
-                  aria-pressed={current}
-                  onClick={() => setOrdering(order.ordering)}
-                  className={`min-h-11 rounded-full px-4 text-sm font-bold ${
-                    current ? 'bg-brand text-white' : 'bg-page text-ink hover:bg-line'
-                  }`}
-                >
+                <Chip key={order.ordering} pressed={current} onClick={() => setOrdering(order.ordering)}>
                   {order.label}
-                </button>
+                </Chip>
               );
             })}
           </div>
@@ -192,13 +186,9 @@ export default function PostsBrowserScreen() {
                 {searchTerm && familyHidSome ? filteredSearchText : 'No posts found'}
               </p>
               {searchTerm && (
-                <button
-                  type="button"
-                  onClick={clearSearch}
-                  className="mt-4 min-h-11 rounded-full bg-brand px-5 font-bold text-white hover:bg-brand-light"
-                >
+                <Button onClick={clearSearch} className="mt-4">
                   Clear search
-                </button>
+                </Button>
               )}
             </div>
           ) : (

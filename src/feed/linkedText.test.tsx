@@ -1,7 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { platform } from '../core/platform';
+import { MemoryRouter } from 'react-router';
 import { LinkedText } from './LinkedText';
 import { tokeniseLinkedText, type TextPiece } from './linkedText';
 
@@ -53,23 +52,22 @@ describe('tokeniseLinkedText', () => {
 });
 
 describe('LinkedText', () => {
-  it('shows hostile markup as plain text and links only the web address', async () => {
-    const open = vi.spyOn(platform, 'openExternal').mockReturnValue(true);
+  it('shows hostile markup as plain text and links only the web address', () => {
     const hostile =
       '<img src=x onerror="alert(1)"><script>alert(2)</script> **<b>hi</b>** <a href="javascript:alert(3)">x</a> https://safe.test/a';
-    const { container } = render(<LinkedText text={hostile} />);
+    const { container } = render(
+      <MemoryRouter>
+        <LinkedText text={hostile} />
+      </MemoryRouter>,
+    );
 
     expect(container.querySelector('img, script, b')).toBeNull();
     expect(container.textContent).toContain('<img src=x onerror="alert(1)"><script>alert(2)</script>');
     expect(container.querySelector('strong')?.textContent).toBe('<b>hi</b>');
     const links = screen.getAllByRole('link');
     expect(links).toHaveLength(1);
-    expect(links[0]).toHaveAttribute('href', 'https://safe.test/a');
-    expect(links[0]).toHaveAttribute('target', '_blank');
-    expect(links[0]).toHaveAttribute('rel', 'noopener noreferrer');
-
-    await userEvent.click(links[0]!);
-    expect(open).toHaveBeenCalledWith('https://safe.test/a');
+    // Through the leaving page, never straight out.
+    expect(links[0]).toHaveAttribute('href', '/outgoing/');
   });
 
   it('draws lines with breaks between them and none after the last', () => {

@@ -7,6 +7,7 @@ import { createComment, fetchComments, removeComment } from '../content/postDeta
 import { queryKeys } from '../content/queryKeys';
 import { pageResults } from '../content/reelPages';
 import type { Comment } from '../content/records';
+import { firstFieldMessage } from '../content/settingsErrors';
 import type { ToastType } from '../ui/Toast';
 import { noteCommentsOff } from '../ui/CommentsOffNote';
 
@@ -109,7 +110,8 @@ export function usePostComments(postId: number, signedIn: boolean, showToast: Sh
     } catch (failure) {
       if (noteCommentsOff(failure)) return;
       console.error('Comment send error:', failure);
-      showToast('Could not add comment.', 'error');
+      // A refused text (a phone number, an unkind word) says what to change; the text stays.
+      showToast(firstFieldMessage(failure, 'comment') ?? 'Could not add comment.', 'error');
     } finally {
       setPosting(false);
     }

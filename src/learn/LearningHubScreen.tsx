@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { GraduationCap, Search, Sparkles } from 'lucide-react';
+import { Chip } from '../ui/Chip';
 import { CourseCard } from './CourseCard';
 import { LearnPage, SeeMoreButton } from './LearnPage';
 import { categories, courses, filterCourses, type CategoryFilter, type Course } from './courses';
@@ -74,19 +75,9 @@ export function LearningHubScreen({ catalogue = courses }: { catalogue?: readonl
         </h2>
         <div className="-mx-3 mt-2 flex gap-2 overflow-x-auto px-3 pb-1 [scrollbar-width:none] min-[641px]:mx-0 min-[641px]:flex-wrap min-[641px]:px-0 [&::-webkit-scrollbar]:hidden">
           {categories.map(({ id, label }) => (
-            <button
-              key={id}
-              type="button"
-              aria-pressed={id === category}
-              onClick={() => chooseCategory(id)}
-              className={`min-h-11 shrink-0 rounded-full px-5 text-sm font-bold whitespace-nowrap transition-colors ${
-                id === category
-                  ? 'bg-learn-ink text-white shadow-card'
-                  : 'border border-line bg-white text-ink hover:bg-page'
-              }`}
-            >
+            <Chip key={id} tone="learn" pressed={id === category} onClick={() => chooseCategory(id)}>
               {label}
-            </button>
+            </Chip>
           ))}
         </div>
       </section>

@@ -8,10 +8,12 @@ import { platform } from '../core/platform';
 import { ChecklistItem } from './ChecklistItem';
 import { CollapsibleSection } from './CollapsibleSection';
 import { useDocumentTitle } from '../core/useDocumentTitle';
+import { Notice } from '../ui/Notice';
 
 const appName = 'PELMORA';
 const publisherName = 'PELMORA';
-const targetAge = '13+';
+// As the registration works: a child under 13 waits at the parent step until a parent confirms.
+const targetAge = "Under 13 with a parent's consent; 13+ on their own";
 const lastUpdated = 'April 14, 2026';
 const version = '2.0';
 
@@ -108,10 +110,11 @@ export function ChildSafetyScreen() {
             ))}
           </dl>
           <p className="mt-4">
-            {appName} is designed for users aged {targetAge}. Its features, content and interactions are
-            moderated with that audience in mind, and we do not knowingly admit anyone younger than the
-            minimum age. If we learn that an account belongs to a child below it, we close the account and
-            delete its data.
+            {appName} is designed for children and young teens. Members aged 13 and over join on their own; a
+            child under 13 can use the app only once a parent or guardian has confirmed it through the parent
+            step at registration. Its features, content and interactions are moderated with that audience in
+            mind. If we learn that a child under 13 uses an account without a parent&apos;s consent, we close
+            the account and delete its data.
           </p>
         </CollapsibleSection>
 
@@ -220,7 +223,9 @@ export function ChildSafetyScreen() {
           <p>We enforce these standards through several layers of protection:</p>
           <Checklist>
             <ChecklistItem>
-              Automated scanning of uploads for known abuse material and harmful content.
+              Automated scanning of every comment, title, description, name and bio before other children can
+              read it: phone numbers, e-mail and home addresses, school details, invitations to other apps,
+              links and unkind words are stopped, and moderators see what was stopped.
             </ChecklistItem>
             <ChecklistItem>
               Human review by trained moderators of everything that is flagged or reported.
@@ -292,12 +297,9 @@ export function ChildSafetyScreen() {
               {supportEmail}
             </button>
           ) : renderingAhead() ? null : (
-            <p
-              role="alert"
-              className="mt-4 rounded-card bg-warning-bg p-3 text-sm font-semibold text-warning"
-            >
+            <Notice tone="warning" className="mt-4">
               The setting &quot;supportEmail&quot; is not configured for this deployment.
-            </p>
+            </Notice>
           )}
         </section>
       </main>

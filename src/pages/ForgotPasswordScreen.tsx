@@ -3,6 +3,7 @@ import { KeyRound, Mail } from 'lucide-react';
 import { readSetting, renderingAhead } from '../core/config';
 import { paths } from '../core/paths';
 import { useDocumentTitle } from '../core/useDocumentTitle';
+import { Notice } from '../ui/Notice';
 
 /** Passwords are reset by the support team: the server has no reset request. */
 export default function ForgotPasswordScreen() {
@@ -26,9 +27,9 @@ export default function ForgotPasswordScreen() {
             {supportEmail}
           </a>
         ) : renderingAhead() ? null : (
-          <p role="alert" className="mt-6 rounded-card bg-warning-bg p-3 text-sm font-semibold text-warning">
+          <Notice tone="warning" className="mt-6">
             The setting "supportEmail" is not configured for this deployment.
-          </p>
+          </Notice>
         )}
         <p className="mt-6 text-sm">
           <Link

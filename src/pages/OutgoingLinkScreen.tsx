@@ -1,9 +1,11 @@
-import { useEffect, useRef } from 'react';
-import { useLocation } from 'react-router';
-import { ExternalLink } from 'lucide-react';
+import { useState } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { ExternalLink, ShieldAlert } from 'lucide-react';
 import { safeWebUrl } from '../core/links';
+import { paths } from '../core/paths';
 import { platform } from '../core/platform';
 import { useDocumentTitle } from '../core/useDocumentTitle';
+import { Button } from '../ui/Button';
 
 /** The `link` of the navigation state, when it is an http or https address. */
 function linkFromState(state: unknown): string | undefined {
@@ -13,21 +15,54 @@ function linkFromState(state: unknown): string | undefined {
 }
 
 /**
- * Hands the outside address it was given to the browser, in a new window without opener or
- * referrer, and offers a link in case that did not happen. Anything but http or https is never
- * opened or linked.
+ * The way out of Pelmora. A child first reads where they are going and is asked to check with a
+ * grown-up; only "Continue" hands the address to the browser, in a new window without opener or
+ * referrer, with a link in case that did not happen. Anything but http or https is never opened
+ * or linked; without an address there is nothing to confirm.
  */
 export function OutgoingLinkScreen() {
   useDocumentTitle('Leaving Pelmora');
-  const link = linkFromState(useLocation().state);
-  // Development's strict mode runs effects twice; one showing opens one window.
-  const opened = useRef<string | undefined>(undefined);
+  const location = useLocation();
+  const navigate = useNavigate();
+  const link = linkFromState(location.state);
+  const [confirmed, setConfirmed] = useState(false);
 
-  useEffect(() => {
-    if (!link || opened.current === link) return;
-    opened.current = link;
-    platform.openExternal(link);
-  }, [link]);
+  if (link && !confirmed) {
+    const host = new URL(link).host;
+    return (
+      <main className="flex min-h-dvh flex-col items-center justify-center px-6 text-center">
+        <ShieldAlert aria-hidden className="size-12 text-brand" />
+        <h1 className="mt-4 max-w-md text-2xl font-black">You&apos;re leaving Pelmora.</h1>
+        <p className="mt-2 max-w-md text-lg font-semibold">Ask a grown-up before you go on.</p>
+        <p className="mt-3 max-w-md text-sm break-all text-muted">
+          This link goes to <span className="font-bold text-ink">{host}</span>, a website that is not part of
+          Pelmora.
+        </p>
+        <div className="mt-6 flex flex-wrap justify-center gap-3">
+          <Button
+            variant="secondary"
+            size="lg"
+            onClick={() => {
+              // Opened straight onto this page (a new tab) there is nowhere to go back to.
+              if (location.key === 'default') void navigate(paths.home, { replace: true });
+              else void navigate(-1);
+            }}
+          >
+            Go back
+          </Button>
+          <Button
+            size="lg"
+            onClick={() => {
+              setConfirmed(true);
+              platform.openExternal(link);
+            }}
+          >
+            Continue
+          </Button>
+        </div>
+      </main>
+    );
+  }
 
   return (
     <main className="flex min-h-dvh flex-col items-center justify-center px-6 text-center">

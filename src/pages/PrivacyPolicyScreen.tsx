@@ -30,8 +30,9 @@ export function PrivacyPolicyScreen() {
           </PolicySection>
           <PolicySection title="Sharing and Permission">
             We never sell your data. We share it only with trusted services that help us operate the app, such
-            as hosting and video storage, and only as much as they need. You choose what is public in your
-            settings.
+            as hosting and video storage, and only as much as they need. Other members see what you post, your
+            name, your picture and your profile links; your e-mail address, phone number and home address are
+            seen only by you and our moderators.
           </PolicySection>
           <PolicySection title="Kids & Safety">
             Pelmora is built for young users. Children under 13 need permission from a parent or guardian to

@@ -57,7 +57,7 @@ describe('ParentPortalScreen', () => {
     server.use(
       http.post(api('/api/parents/sign-in/code/'), () => HttpResponse.json({ detail: 'sent' })),
       http.post(api('/api/parents/sign-in/'), async ({ request }) => {
-        expect(await request.json()).toEqual({ email: 'mum@example.org', code: '123456' });
+        expect(await request.json()).toEqual({ email: 'mum@example.org', otp_code: '123456' });
         return HttpResponse.json(
           { token: 'parent_xyz', expires_at: '2099-01-01T00:00:00Z', email: 'mum@example.org' },
           { status: 201 },

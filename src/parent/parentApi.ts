@@ -166,7 +166,7 @@ const child = (id: number) => `/children/${encodeURIComponent(id)}/`;
 
 export const requestSignInCode = (email: string) => call('POST', '/sign-in/code/', { email }, false);
 export const signInWithCode = async (email: string, code: string) =>
-  sessionReader.parse(await call('POST', '/sign-in/', { email, code }, false));
+  sessionReader.parse(await call('POST', '/sign-in/', { email, otp_code: code }, false));
 export const signInWithLink = async (key: string) =>
   sessionReader.parse(await call('POST', '/sign-in/link/', { key }, false));
 export const renewSession = async () =>

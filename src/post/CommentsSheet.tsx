@@ -7,6 +7,7 @@ import { formatAgeCompact } from '../content/format';
 import { commentReading } from '../content/contentFilter';
 import { CommentsOffNote, noteCommentsOff, useCommentsOff } from '../ui/CommentsOffNote';
 import { queryKeys } from '../content/queryKeys';
+import { firstFieldMessage } from '../content/settingsErrors';
 import { usePagedList, type PagedListConfig } from './usePagedList';
 import { IconButton } from '../ui/IconButton';
 import { InitialsAvatar } from '../ui/InitialsAvatar';
@@ -56,9 +57,13 @@ export function CommentsSheet({ contentId, open, onClose, commentCount }: Commen
   const loading = list.query.isFetching;
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
+  // The server's own words when it refused the text (a phone number, an unkind word): the text
+  // stays for the child to change.
+  const [refusal, setRefusal] = useState<string>();
   const sendingNow = useRef(false);
   const input = useRef<HTMLInputElement>(null);
   const titleId = useId();
+  const refusalId = useId();
   const myId = useAuthStore((state) => state.user?.id);
 
   useEffect(() => {
@@ -87,7 +92,9 @@ export function CommentsSheet({ contentId, open, onClose, commentCount }: Commen
       editList((list) => [added, ...list]);
       setText('');
     } catch (error) {
-      if (!noteCommentsOff(error)) console.error('Comment send error:', error);
+      if (noteCommentsOff(error)) return;
+      console.error('Comment send error:', error);
+      setRefusal(firstFieldMessage(error, 'comment'));
     } finally {
       sendingNow.current = false;
       setSending(false);
@@ -156,28 +163,44 @@ export function CommentsSheet({ contentId, open, onClose, commentCount }: Commen
           <CommentsOffNote />
         </div>
       ) : (
-        <form
-          onSubmit={(event) => void send(event)}
-          className="flex items-center gap-2 border-t border-line px-4 pt-3 pb-[max(0.75rem,env(safe-area-inset-bottom))]"
-        >
-          <input
-            ref={input}
-            value={text}
-            onChange={(event) => setText(event.target.value)}
-            maxLength={commentMaxLength}
-            placeholder="Write a comment..."
-            aria-label="Write a comment"
-            className="h-11 min-w-0 flex-1 rounded-full border border-line bg-page px-4 text-[16px] outline-none focus:border-brand-light"
-          />
-          <button
-            type="submit"
-            aria-label="Send comment"
-            disabled={!trimmed || sending}
-            className="flex size-11 shrink-0 items-center justify-center rounded-full bg-brand-gradient text-white disabled:opacity-40"
+        <>
+          {refusal && (
+            <p
+              id={refusalId}
+              role="alert"
+              className="border-t border-line px-5 pt-3 text-sm font-bold text-danger"
+            >
+              {refusal}
+            </p>
+          )}
+          <form
+            onSubmit={(event) => void send(event)}
+            className={`flex items-center gap-2 px-4 pt-3 pb-[max(0.75rem,env(safe-area-inset-bottom))] ${refusal ? '' : 'border-t border-line'}`}
           >
-            {sending ? <Spinner className="size-4" /> : <ArrowUp aria-hidden className="size-5" />}
-          </button>
-        </form>
+            <input
+              ref={input}
+              value={text}
+              onChange={(event) => {
+                setText(event.target.value);
+                setRefusal(undefined);
+              }}
+              aria-invalid={refusal ? true : undefined}
+              aria-describedby={refusal ? refusalId : undefined}
+              maxLength={commentMaxLength}
+              placeholder="Write a comment..."
+              aria-label="Write a comment"
+              className="h-11 min-w-0 flex-1 rounded-full border border-line bg-page px-4 text-[16px] outline-none focus:border-brand-light"
+            />
+            <button
+              type="submit"
+              aria-label="Send comment"
+              disabled={!trimmed || sending}
+              className="flex size-11 shrink-0 items-center justify-center rounded-full bg-brand-gradient text-white disabled:opacity-40"
+            >
+              {sending ? <Spinner className="size-4" /> : <ArrowUp aria-hidden className="size-5" />}
+            </button>
+          </form>
+        </>
       )}
     </ModalLayer>
   );

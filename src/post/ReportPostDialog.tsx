@@ -2,6 +2,7 @@ import { useId, useRef, useState } from 'react';
 import { ModalLayer } from '../ui/ModalLayer';
 import { reportReasons, type ReportReason } from '../content/records';
 import { Button } from '../ui/Button';
+import { TextArea } from '../ui/TextArea';
 
 interface ReportPostDialogProps {
   onClose: () => void;
@@ -69,14 +70,15 @@ export function ReportPostDialog({ onClose, onSubmit, withDetails = true }: Repo
           ))}
         </fieldset>
         {withDetails && (
-          <textarea
-            value={description}
-            onChange={(event) => setDescription(event.target.value)}
-            rows={3}
-            placeholder="Additional details (optional)"
-            aria-label="Additional details (optional)"
-            className="mt-3 w-full resize-none rounded-card border border-line bg-page p-3 text-[16px] outline-none focus:border-brand-light"
-          />
+          <div className="mt-3">
+            <TextArea
+              value={description}
+              onChange={(event) => setDescription(event.target.value)}
+              rows={3}
+              placeholder="Additional details (optional)"
+              aria-label="Additional details (optional)"
+            />
+          </div>
         )}
         <div className="mt-4 flex justify-end gap-2">
           <Button variant="secondary" onClick={onClose} disabled={busy}>

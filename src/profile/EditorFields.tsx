@@ -1,5 +1,8 @@
-import { useId } from 'react';
+import type { UseFormRegister } from 'react-hook-form';
 import { CircleAlert, CircleCheck, Lock } from 'lucide-react';
+import { Field } from '../ui/Field';
+import { Input } from '../ui/Input';
+import { Notice } from '../ui/Notice';
 import type { EditorField, EditorForm } from './profileEditor';
 export interface FieldSpec {
   name: EditorField;
@@ -11,36 +14,29 @@ export interface FieldSpec {
   autoComplete?: string;
 }
 
-export function FormField({
-  spec,
-  value,
-  onChange,
-}: {
-  spec: FieldSpec;
-  value: string;
-  onChange: (name: EditorField, value: string) => void;
-}) {
-  const id = useId();
+export function FormField({ spec, register }: { spec: FieldSpec; register: UseFormRegister<EditorForm> }) {
   const locked = spec.lockedNote !== undefined;
   return (
     // The note sits on the wrapper too: some browsers show no tooltip over a disabled field.
     <div title={spec.lockedNote} className="min-w-0">
-      <label htmlFor={id} className="mb-1.5 flex items-center gap-1.5 text-sm font-bold text-ink">
-        {spec.label}
-        {locked && <Lock aria-hidden className="size-3.5 text-muted" />}
-      </label>
-      <input
-        id={id}
-        name={spec.name}
-        type={spec.type ?? 'text'}
-        value={value}
-        placeholder={spec.placeholder}
-        disabled={locked}
-        title={spec.lockedNote}
-        autoComplete={spec.autoComplete}
-        onChange={(event) => onChange(spec.name, event.target.value)}
-        className="h-11 w-full rounded-card border border-line bg-white px-3.5 text-base text-ink placeholder:text-muted/70 focus:border-brand disabled:cursor-not-allowed disabled:bg-page disabled:text-muted sm:text-sm"
-      />
+      <Field
+        look="plain"
+        label={
+          <>
+            {spec.label}
+            {locked && <Lock aria-hidden className="size-3.5 text-muted" />}
+          </>
+        }
+      >
+        <Input
+          type={spec.type ?? 'text'}
+          placeholder={spec.placeholder}
+          disabled={locked}
+          title={spec.lockedNote}
+          autoComplete={spec.autoComplete}
+          {...register(spec.name)}
+        />
+      </Field>
     </div>
   );
 }
@@ -53,16 +49,14 @@ export function FieldGroup({
   title,
   fields,
   columns,
-  form,
-  onChange,
+  register,
   className,
 }: {
   id: string;
   title: string;
   fields: FieldSpec[];
   columns: keyof typeof wideColumns;
-  form: EditorForm;
-  onChange: (name: EditorField, value: string) => void;
+  register: UseFormRegister<EditorForm>;
   className?: string;
 }) {
   return (
@@ -72,7 +66,7 @@ export function FieldGroup({
       </h2>
       <div className={`grid grid-cols-1 gap-4 ${wideColumns[columns]}`}>
         {fields.map((spec) => (
-          <FormField key={spec.name} spec={spec} value={form[spec.name]} onChange={onChange} />
+          <FormField key={spec.name} spec={spec} register={register} />
         ))}
       </div>
     </section>
@@ -80,17 +74,10 @@ export function FieldGroup({
 }
 
 export function Banner({ tone, text }: { tone: 'error' | 'success'; text: string }) {
-  const error = tone === 'error';
-  const Icon = error ? CircleAlert : CircleCheck;
+  const Icon = tone === 'error' ? CircleAlert : CircleCheck;
   return (
-    <div
-      role={error ? 'alert' : 'status'}
-      className={`mb-5 flex items-start gap-2.5 rounded-card px-4 py-3 text-sm font-semibold ${
-        error ? 'bg-danger-bg text-danger' : 'bg-success-bg text-success'
-      }`}
-    >
-      <Icon aria-hidden className="mt-px size-5 shrink-0" />
-      <span className="min-w-0 break-words">{text}</span>
-    </div>
+    <Notice tone={tone} icon={<Icon aria-hidden className="mt-px size-5 shrink-0" />} className="mb-5">
+      {text}
+    </Notice>
   );
 }

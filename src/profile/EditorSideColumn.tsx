@@ -1,18 +1,15 @@
 import { useRef, type ReactNode } from 'react';
 import { Camera, LogOut, Settings, ShieldCheck, Sparkles, UserRound, UserRoundPen } from 'lucide-react';
 import { Button } from '../ui/Button';
+import { RowButton } from '../ui/RowButton';
 import { creatorEntryLabel, type EditorRole } from './profileEditor';
-
-const entryClass =
-  'flex min-h-11 w-full items-center gap-3 rounded-card px-3 text-left text-sm font-bold transition-colors duration-150 motion-reduce:transition-none';
 
 function Entry({ icon, label, onPress }: { icon: ReactNode; label: string; onPress: () => void }) {
   return (
     <li>
-      <button type="button" onClick={onPress} className={`${entryClass} text-ink hover:bg-page`}>
-        {icon}
+      <RowButton tone="ink" onClick={onPress} icon={icon}>
         {label}
-      </button>
+      </RowButton>
     </li>
   );
 }
@@ -105,7 +102,10 @@ export function EditorSideColumn({
       <nav aria-label="Profile" className="mt-5">
         <ul className="space-y-1">
           <li>
-            <span aria-current="page" className={`${entryClass} bg-brand/10 text-brand`}>
+            <span
+              aria-current="page"
+              className="flex min-h-11 w-full items-center gap-3 rounded-card bg-brand/10 px-3 text-sm font-bold text-brand"
+            >
               <UserRoundPen aria-hidden className={iconClass} />
               Edit Profile
             </span>
@@ -129,15 +129,14 @@ export function EditorSideColumn({
       </nav>
 
       <div className="mt-6 border-t border-line pt-4 min-[641px]:mt-auto">
-        <button
-          type="button"
+        <RowButton
+          tone="danger"
           onClick={onLogout}
           disabled={loggingOut}
-          className={`${entryClass} text-danger hover:bg-danger-bg disabled:opacity-60`}
+          icon={<LogOut aria-hidden className="size-5 shrink-0" />}
         >
-          <LogOut aria-hidden className="size-5 shrink-0" />
           Logout
-        </button>
+        </RowButton>
       </div>
     </aside>
   );

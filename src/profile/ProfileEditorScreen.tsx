@@ -1,8 +1,9 @@
-import { useEffect, useState, type SubmitEvent } from 'react';
+import { useEffect, useState } from 'react';
+import { useForm, useWatch } from 'react-hook-form';
 import { useMutation } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
 import { LoaderCircle } from 'lucide-react';
-import { clearStoredTokens, fetchMyProfile, logoutUser } from '../core/accountApi';
+import { clearStoredTokens, fetchMyProfile, logoutUser, revokeStoredSession } from '../core/accountApi';
 import { platform } from '../core/platform';
 import { readSetting } from '../core/config';
 import { resolveMediaUrl } from '../core/apiClient';
@@ -16,7 +17,6 @@ import {
   formFromAccount,
   saveErrorText,
   sideColumnName,
-  type EditorField,
   type EditorForm,
 } from './profileEditor';
 import { asAccount, asProfile } from './profilePage';
@@ -54,11 +54,17 @@ export default function ProfileEditorScreen() {
   const navigate = useNavigate();
   const [profile, setProfile] = useState<UserProfile>();
   const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
   const [loggingOut, setLoggingOut] = useState(false);
   const [errorText, setErrorText] = useState('');
   const [successText, setSuccessText] = useState('');
-  const [form, setForm] = useState<EditorForm>(emptyEditorForm);
+  const { register, handleSubmit, reset, control, formState } = useForm<EditorForm>({
+    defaultValues: emptyEditorForm,
+  });
+  const saving = formState.isSubmitting;
+  const [firstName, lastName, username] = useWatch({
+    control,
+    name: ['first_name', 'last_name', 'username'],
+  });
   const [pendingPicture, setPendingPicture] = useState<File>();
   const { preview, showFile, showAddress } = usePicturePreview();
   const signOut = useMutation({
@@ -69,6 +75,9 @@ export default function ProfileEditorScreen() {
         // The server may have ended the session already; signing out here goes on regardless.
         console.warn('Server sign-out failed:', error);
       }
+      // Also by the refresh token: with an access token that could not be renewed, the request
+      // above ended nothing.
+      await revokeStoredSession();
       clearStoredTokens();
     },
   });
@@ -86,7 +95,7 @@ export default function ProfileEditorScreen() {
         const account = asAccount(loaded?.user);
         if (loaded && account) {
           setProfile(loaded);
-          setForm(formFromAccount(account));
+          reset(formFromAccount(account));
           showAddress(resolveMediaUrl(account.profile_pic));
         } else {
           setErrorText(loadFailedText);
@@ -99,19 +108,15 @@ export default function ProfileEditorScreen() {
         setLoading(false);
       },
     );
-  }, [showAddress]);
-
-  const change = (name: EditorField, value: string) => setForm((current) => ({ ...current, [name]: value }));
+  }, [showAddress, reset]);
 
   function choosePicture(file: File) {
     setPendingPicture(file);
     showFile(file);
   }
 
-  async function save(event: SubmitEvent) {
-    event.preventDefault();
-    if (userId === undefined || saving) return;
-    setSaving(true);
+  async function save(form: EditorForm) {
+    if (userId === undefined) return;
     setErrorText('');
     setSuccessText('');
     const sent = pendingPicture;
@@ -122,8 +127,6 @@ export default function ProfileEditorScreen() {
       setPendingPicture((current) => (current === sent ? undefined : current));
     } catch (error) {
       setErrorText(saveErrorText(error));
-    } finally {
-      setSaving(false);
     }
   }
 
@@ -131,7 +134,7 @@ export default function ProfileEditorScreen() {
     setErrorText('');
     setSuccessText('');
     if (!loadedAccount) return;
-    setForm(formFromAccount(loadedAccount));
+    reset(formFromAccount(loadedAccount));
     setPendingPicture(undefined);
     showAddress(resolveMediaUrl(loadedAccount.profile_pic));
   }
@@ -174,7 +177,7 @@ export default function ProfileEditorScreen() {
       <div className="mx-auto flex max-w-5xl flex-col gap-4 min-[641px]:flex-row min-[641px]:gap-6">
         <EditorSideColumn
           preview={preview}
-          name={sideColumnName(form)}
+          name={sideColumnName({ first_name: firstName, last_name: lastName, username })}
           role={role}
           onPicture={choosePicture}
           onBack={() => void navigate(paths.root)}
@@ -190,22 +193,26 @@ export default function ProfileEditorScreen() {
           {errorText && <Banner tone="error" text={errorText} />}
           {successText && <Banner tone="success" text={successText} />}
 
-          <form onSubmit={(event) => void save(event)} noValidate>
+          <form
+            onSubmit={(event) => {
+              if (saving) event.preventDefault();
+              else void handleSubmit(save)(event);
+            }}
+            noValidate
+          >
             <FieldGroup
               id="editor-personal"
               title="Personal Information"
               fields={personalFields}
               columns={2}
-              form={form}
-              onChange={change}
+              register={register}
             />
             <FieldGroup
               id="editor-social"
               title="Social Media"
               fields={socialFields}
               columns={3}
-              form={form}
-              onChange={change}
+              register={register}
               className="mt-8"
             />
 

@@ -1,8 +1,11 @@
 import { MapPin, Pencil } from 'lucide-react';
 import type { Role } from '../core/authStore';
+import { Button } from '../ui/Button';
 import { initialOf } from '../ui/initials';
+import { ToggleButton } from '../ui/ToggleButton';
 import { roleBadgeColour, type SocialLink } from './profilePage';
 import { SocialMark } from './SocialMark';
+import { OutsideLink } from '../ui/OutsideLink';
 
 export interface ProfileHeaderProps {
   name: string;
@@ -59,27 +62,13 @@ export function ProfileHeader({
           </div>
           <div className="pt-3">
             {own ? (
-              <button
-                type="button"
-                onClick={onEdit}
-                className="inline-flex min-h-11 items-center gap-2 rounded-full border-2 border-brand px-5 font-extrabold text-brand hover:bg-brand/5"
-              >
-                <Pencil aria-hidden className="size-4" />
+              <Button variant="outline" onClick={onEdit} icon={<Pencil aria-hidden className="size-4" />}>
                 Edit Profile
-              </button>
+              </Button>
             ) : (
-              <button
-                type="button"
-                onClick={onFollow}
-                aria-pressed={following}
-                className={`inline-flex min-h-11 min-w-32 items-center justify-center rounded-full border-2 border-brand px-6 font-extrabold transition-colors duration-200 motion-reduce:transition-none ${
-                  following
-                    ? 'bg-white text-brand hover:bg-brand/5'
-                    : 'bg-brand text-white hover:bg-brand-light'
-                }`}
-              >
+              <ToggleButton pressed={following} onClick={onFollow} className="min-w-32">
                 {following ? 'Following' : 'Follow'}
-              </button>
+              </ToggleButton>
             )}
           </div>
         </div>
@@ -104,16 +93,14 @@ export function ProfileHeader({
             <ul aria-label="Social links" className="mt-2 -ml-2.5 flex gap-1">
               {links.map((link) => (
                 <li key={link.kind}>
-                  <a
+                  <OutsideLink
                     href={link.href}
-                    target="_blank"
-                    rel="noopener noreferrer"
                     aria-label={link.label}
                     title={link.label}
                     className="flex size-11 items-center justify-center rounded-full hover:bg-page"
                   >
                     <SocialMark kind={link.kind} />
-                  </a>
+                  </OutsideLink>
                 </li>
               ))}
             </ul>

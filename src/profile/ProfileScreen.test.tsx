@@ -166,21 +166,19 @@ describe('ProfileScreen', () => {
     expect(within(details).getByText(label)).toBeInTheDocument();
   });
 
-  it('opens every social link as a web address in a new window, showing the stored text', async () => {
+  it('leads every social link that is a web address through the leaving page, showing the stored text', async () => {
     serveProfile(profileOf({ user_social_fb: 'facebook.com/ann7', user_social_yt: 'javascript:alert(1)' }));
     servePosts();
     renderProfile();
 
     const icons = within(await screen.findByRole('list', { name: 'Social links' })).getAllByRole('link');
-    expect(icons.map((link) => link.getAttribute('aria-label'))).toEqual(['Facebook', 'YouTube']);
+    // "https://javascript:alert(1)" is no web address at all: it shows, but leads nowhere.
+    expect(icons.map((link) => link.getAttribute('aria-label'))).toEqual(['Facebook']);
     const card = screen.getByRole('region', { name: 'Links' });
     expect(within(card).getByText('facebook.com/ann7')).toBeInTheDocument();
     for (const link of [...icons, ...within(card).getAllByRole('link')]) {
-      expect(link).toHaveAttribute('target', '_blank');
-      expect(link).toHaveAttribute('rel', 'noopener noreferrer');
+      expect(link).toHaveAttribute('href', '/outgoing/');
     }
-    expect(icons[0]).toHaveAttribute('href', 'https://facebook.com/ann7');
-    expect(icons[1]).toHaveAttribute('href', 'https://javascript:alert(1)');
   });
 
   it('shows no icon row and no "Links" card without any link', async () => {

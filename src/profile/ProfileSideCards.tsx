@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { BadgeCheck, MapPin } from 'lucide-react';
 import type { SocialLink } from './profilePage';
 import { SocialMark } from './SocialMark';
+import { OutsideLink } from '../ui/OutsideLink';
 
 function SideCard({ title, children }: { title: string; children: ReactNode }) {
   const headingId = `profile-card-${title.toLowerCase()}`;
@@ -47,17 +48,15 @@ export function ProfileLinksCard({ links }: { links: SocialLink[] }) {
       <ul className="-mx-2 space-y-1 text-sm">
         {links.map((link) => (
           <li key={link.kind}>
-            <a
+            <OutsideLink
               href={link.href}
-              target="_blank"
-              rel="noopener noreferrer"
               aria-label={`${link.label}: ${link.text}`}
               title={link.text}
               className="flex min-h-11 items-center gap-2.5 rounded-card px-2 hover:bg-page"
             >
               <SocialMark kind={link.kind} className="size-5 shrink-0" />
               <span className="min-w-0 truncate font-semibold text-brand">{link.text}</span>
-            </a>
+            </OutsideLink>
           </li>
         ))}
       </ul>

@@ -111,6 +111,25 @@ describe('ReelCommentsPanel', () => {
     expect(items()).toHaveLength(3);
   });
 
+  it("shows the server's refusal of a text above the entry, keeps the entry, and clears the message on typing", async () => {
+    serveComments(0);
+    const refusal = "For your safety, don't share phone numbers here. Take the number out and try again.";
+    server.use(
+      http.post(api('/api/posts/4/comments/'), () =>
+        HttpResponse.json({ comment: [refusal] }, { status: 400 }),
+      ),
+    );
+    const user = userEvent.setup();
+    render(<ReelCommentsPanel postId={4} />, { wrapper: QueryWrapper });
+    const entry = screen.getByRole('textbox', { name: 'Add a comment…' });
+    await user.type(entry, 'call 01712345678{Enter}');
+    expect(await screen.findByRole('alert')).toHaveTextContent(refusal);
+    expect(entry).toHaveValue('call 01712345678');
+    expect(entry).toHaveAccessibleDescription(refusal);
+    await user.type(entry, '!');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
   it('starts over for another reel', async () => {
     serveComments(3);
     server.use(

@@ -1,4 +1,4 @@
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { useId, useRef, useState, type KeyboardEvent } from 'react';
 import { useMutation, useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { LoaderCircle, MessageCircle, Send } from 'lucide-react';
 import { resolveMediaUrl } from '../core/apiClient';
@@ -6,9 +6,10 @@ import { sendComment } from '../content/reelsApi';
 import { formatAgoLowercase } from '../content/format';
 import { type Comment } from '../content/records';
 import { queryKeys } from '../content/queryKeys';
+import { CommentsOffNote, noteCommentsOff, useCommentsOff } from '../ui/CommentsOffNote';
+import { firstFieldMessage } from '../content/settingsErrors';
 import { failedPage, usePagedList } from '../post/usePagedList';
 import { reelCommentsList, type ReelCommentsPage } from './reelComments';
-import { CommentsOffNote, noteCommentsOff, useCommentsOff } from '../ui/CommentsOffNote';
 import { initialOf } from '../ui/initials';
 
 const entryMaxHeight = 100;
@@ -50,6 +51,9 @@ function CommentsBody({ postId }: { postId: number }) {
       if (!noteCommentsOff(error)) console.error('Failed to send comment:', error);
     },
   });
+  // The server's own words when it refused the text; the entry stays for the child to change.
+  const refusal = sending.error ? firstFieldMessage(sending.error, 'comment') : undefined;
+  const refusalId = useId();
 
   const fitEntry = () => {
     const field = entryRef.current;
@@ -134,39 +138,53 @@ function CommentsBody({ postId }: { postId: number }) {
           <CommentsOffNote tone="dark" />
         </div>
       ) : (
-        <form
-          className="flex items-end gap-2 border-t border-white/10 p-3"
-          onSubmit={(event) => {
-            event.preventDefault();
-            send();
-          }}
-        >
-          <textarea
-            ref={entryRef}
-            rows={1}
-            value={entry}
-            onChange={(event) => {
-              setEntry(event.target.value);
-              fitEntry();
+        <>
+          {refusal && (
+            <p
+              id={refusalId}
+              role="alert"
+              className="border-t border-white/10 px-5 pt-3 text-sm font-bold text-rose-300"
+            >
+              {refusal}
+            </p>
+          )}
+          <form
+            className={`flex items-end gap-2 p-3 ${refusal ? '' : 'border-t border-white/10'}`}
+            onSubmit={(event) => {
+              event.preventDefault();
+              send();
             }}
-            onKeyDown={onEntryKey}
-            placeholder="Add a comment…"
-            aria-label="Add a comment…"
-            className="max-h-[100px] min-h-11 flex-1 resize-none rounded-[22px] bg-white/10 px-4 py-2.5 text-[15px] text-white outline-none placeholder:text-white/50 focus:bg-white/15 focus-visible:outline-2 focus-visible:outline-brand-light"
-          />
-          <button
-            type="submit"
-            aria-label="Send comment"
-            disabled={sending.isPending || entry.trim() === ''}
-            className="flex size-11 shrink-0 items-center justify-center rounded-full bg-highlight-gradient text-white transition-opacity disabled:opacity-40"
           >
-            {sending.isPending ? (
-              <LoaderCircle aria-hidden className="size-5 animate-spin motion-reduce:animate-none" />
-            ) : (
-              <Send aria-hidden className="size-5" />
-            )}
-          </button>
-        </form>
+            <textarea
+              ref={entryRef}
+              rows={1}
+              value={entry}
+              onChange={(event) => {
+                setEntry(event.target.value);
+                fitEntry();
+                if (sending.isError) sending.reset();
+              }}
+              aria-invalid={refusal ? true : undefined}
+              aria-describedby={refusal ? refusalId : undefined}
+              onKeyDown={onEntryKey}
+              placeholder="Add a comment…"
+              aria-label="Add a comment…"
+              className="max-h-[100px] min-h-11 flex-1 resize-none rounded-[22px] bg-white/10 px-4 py-2.5 text-[15px] text-white outline-none placeholder:text-white/50 focus:bg-white/15 focus-visible:outline-2 focus-visible:outline-brand-light"
+            />
+            <button
+              type="submit"
+              aria-label="Send comment"
+              disabled={sending.isPending || entry.trim() === ''}
+              className="flex size-11 shrink-0 items-center justify-center rounded-full bg-highlight-gradient text-white transition-opacity disabled:opacity-40"
+            >
+              {sending.isPending ? (
+                <LoaderCircle aria-hidden className="size-5 animate-spin motion-reduce:animate-none" />
+              ) : (
+                <Send aria-hidden className="size-5" />
+              )}
+            </button>
+          </form>
+        </>
       )}
     </div>
   );

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { ArrowLeft, CircleAlert, RotateCw, SquarePlay, WifiOff } from 'lucide-react';
 import { platform } from '../core/platform';
+import { ViewerButton } from '../ui/ViewerButton';
 import { ReelKeyframes } from './ReelKeyframes';
 
 export type ReelErrorType = 'network' | 'server' | 'empty';
@@ -54,14 +55,9 @@ export function ReelErrorScreen({ type = 'server', onRetry, onBack }: ReelErrorS
     <div className="fixed inset-0 z-30 flex flex-col items-center justify-center overflow-y-auto bg-[radial-gradient(circle_at_50%_35%,#2a1850,#0b0814_70%)] px-6 pt-16 pb-28 text-center text-white">
       <ReelKeyframes />
       {onBack && (
-        <button
-          type="button"
-          aria-label="Go back"
-          onClick={onBack}
-          className="absolute top-4 left-4 flex size-11 items-center justify-center rounded-full bg-white/10 transition-colors hover:bg-white/20"
-        >
+        <ViewerButton label="Go back" onPress={onBack} className="top-4 left-4">
           <ArrowLeft aria-hidden className="size-5" />
-        </button>
+        </ViewerButton>
       )}
       <div className="flex size-24 items-center justify-center rounded-full bg-white/[0.07] ring-1 ring-white/10 motion-safe:animate-[reel-pop_0.5s_var(--ease-slide)_both]">
         {look.icon}

@@ -2,6 +2,7 @@
 // dots and the loading placeholder.
 import { ChevronDown, ChevronUp, Sparkles, UserRound, Users } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { reelPictureUrl } from '../content/links';
 import type { Reel } from '../content/records';
 import { dotPositions } from './moveRules';
 
@@ -65,6 +66,8 @@ export function ReelPreview({
   onPress: () => void;
 }) {
   const label = side === 'prev' ? 'previous reel' : 'next reel';
+  // A YouTube reel without a poster of its own shows YouTube's thumbnail, not an empty tile.
+  const picture = reelPictureUrl(reel);
   const Arrow = side === 'prev' ? ChevronUp : ChevronDown;
   return (
     <button
@@ -75,9 +78,9 @@ export function ReelPreview({
         side === 'prev' ? 'bottom-[calc(100%+10px)]' : 'top-[calc(100%+10px)]'
       }`}
     >
-      {reel.thumbnail_url && (
+      {picture && (
         <img
-          src={reel.thumbnail_url}
+          src={picture}
           alt={label}
           decoding="async"
           className="size-full object-cover"

@@ -1,9 +1,14 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { platform } from '../core/platform';
+import { MemoryRouter, useLocation } from 'react-router';
 import type { Reel } from '../content/records';
 import { creatorLinkUrl, ReelInfoPanel } from './ReelInfoPanel';
+
+function Where() {
+  const location = useLocation();
+  return <p data-testid="where">{`${location.pathname} ${JSON.stringify(location.state as unknown)}`}</p>;
+}
 
 const full: Reel = {
   post: 3,
@@ -31,7 +36,11 @@ const full: Reel = {
 
 describe('ReelInfoPanel', () => {
   it('shows the title, the long date, the record counts, the description and the creator', () => {
-    render(<ReelInfoPanel reel={full} />);
+    render(
+      <MemoryRouter>
+        <ReelInfoPanel reel={full} />
+      </MemoryRouter>,
+    );
     expect(screen.getByRole('img', { name: 'Paper boats' })).toHaveAttribute(
       'src',
       'https://cdn.test/boats.jpg',
@@ -48,24 +57,26 @@ describe('ReelInfoPanel', () => {
     expect(screen.getByText('Creator')).toBeInTheDocument();
   });
 
-  it('opens only http and https creator links; any other stored text is not a link', async () => {
-    const open = vi.spyOn(platform, 'openExternal').mockReturnValue(true);
+  it('leads http and https creator links through the leaving page; any other stored text is not a link', async () => {
     const user = userEvent.setup();
-    render(<ReelInfoPanel reel={full} />);
+    render(
+      <MemoryRouter>
+        <ReelInfoPanel reel={full} />
+        <Where />
+      </MemoryRouter>,
+    );
     const section = screen.getByRole('heading', { name: 'Creator links' }).parentElement as HTMLElement;
     const links = within(section).getAllByRole('link');
     expect(links.map((link) => [link.textContent, link.getAttribute('href')])).toEqual([
-      ['Facebook', 'https://facebook.com/leo'],
-      ['YouTube', 'https://youtube.com/@leo'],
+      ['Facebook', '/outgoing/'],
+      ['YouTube', '/outgoing/'],
     ]);
-    for (const link of links) expect(link).toHaveAttribute('rel', 'noopener noreferrer');
     expect(within(section).getByText('Twitter / X').closest('a')).toBeNull();
 
     await user.click(within(section).getByText('Twitter / X'));
-    expect(open).not.toHaveBeenCalled();
-    await user.click(links[0]!);
-    expect(open).toHaveBeenCalledWith('https://facebook.com/leo');
-    open.mockRestore();
+    expect(screen.getByTestId('where')).toHaveTextContent('/ null');
+    await user.click(links[1]!);
+    expect(screen.getByTestId('where')).toHaveTextContent('/outgoing/ {"link":"https://youtube.com/@leo"}');
   });
 
   it.each([
@@ -82,7 +93,11 @@ describe('ReelInfoPanel', () => {
   });
 
   it('leaves out what the reel lacks: "—" for absent counts, no sections, "Creator" with the letter C', () => {
-    render(<ReelInfoPanel reel={{ post: 5, user_profile: { id: 1, user: { id: 1, username: '' } } }} />);
+    render(
+      <MemoryRouter>
+        <ReelInfoPanel reel={{ post: 5, user_profile: { id: 1, user: { id: 1, username: '' } } }} />
+      </MemoryRouter>,
+    );
     expect(screen.getByRole('heading', { name: 'Untitled Reel' })).toBeInTheDocument();
     expect(screen.getAllByText('—')).toHaveLength(3);
     expect(screen.queryByText('About this reel')).not.toBeInTheDocument();
@@ -94,19 +109,21 @@ describe('ReelInfoPanel', () => {
 
   it('reads creator fields from the profile when the account lacks them', () => {
     render(
-      <ReelInfoPanel
-        reel={{
-          post: 6,
-          user_profile: {
-            id: 2,
-            username: 'mia',
-            user: { id: 2, username: '' },
-            user_social_fb: 'https://fb.com/mia',
-          } as never,
-        }}
-      />,
+      <MemoryRouter>
+        <ReelInfoPanel
+          reel={{
+            post: 6,
+            user_profile: {
+              id: 2,
+              username: 'mia',
+              user: { id: 2, username: '' },
+              user_social_fb: 'https://fb.com/mia',
+            } as never,
+          }}
+        />
+      </MemoryRouter>,
     );
     expect(screen.getByText('@mia')).toBeInTheDocument();
-    expect(screen.getByRole('link', { name: 'Facebook' })).toHaveAttribute('href', 'https://fb.com/mia');
+    expect(screen.getByRole('link', { name: 'Facebook' })).toHaveAttribute('href', '/outgoing/');
   });
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { platform } from '../core/platform';
+import { OutsideLink } from '../ui/OutsideLink';
 import { resolveMediaUrl } from '../core/apiClient';
 import { safeWebUrl } from '../core/links';
 import { formatStatCount } from '../content/format';
@@ -155,20 +155,13 @@ function CreatorLink({
     );
   }
   return (
-    <a
+    <OutsideLink
       href={url}
-      target="_blank"
-      rel="noopener noreferrer"
-      referrerPolicy="no-referrer"
-      onClick={(event) => {
-        event.preventDefault();
-        platform.openExternal(url);
-      }}
       className={`${linkRow} bg-white/[0.06] ring-1 ring-white/10 hover:bg-white/[0.12]`}
     >
       {badge}
       {label}
-    </a>
+    </OutsideLink>
   );
 }
 

@@ -115,7 +115,7 @@ describe('choosing the player', () => {
     expect(frame.tagName).toBe('IFRAME');
     expect(frame).toHaveAttribute(
       'src',
-      'https://www.youtube.com/embed/dQw4w9WgXcQ?autoplay=1&mute=1&loop=1&playlist=dQw4w9WgXcQ',
+      'https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ?autoplay=1&mute=1&loop=1&playlist=dQw4w9WgXcQ',
     );
     expect(document.querySelector('video')).toBeNull();
     expect(screen.queryByRole('slider', { name: 'Seek' })).not.toBeInTheDocument();

@@ -31,6 +31,7 @@ import { useCoverShown } from '../core/playbackSignal';
 import { useSlideTaps } from './useSlideTaps';
 import { ReelProgressBar } from './ReelProgressBar';
 import { pictureForWidth } from '../core/pictures';
+import { ToggleButton } from '../ui/ToggleButton';
 
 export type SidePanel = 'comments' | 'description';
 
@@ -274,18 +275,15 @@ function SlideBody({
             <span className="flex min-w-0 items-center gap-2.5">{creatorBlock}</span>
           )}
           {creatorId !== undefined && !own && (
-            <button
-              type="button"
-              aria-pressed={following}
+            <ToggleButton
+              pressed={following}
               onClick={toggleFollow}
-              className={`pointer-events-auto min-h-9 shrink-0 rounded-full px-3.5 text-sm font-extrabold [text-shadow:none] transition-colors ${
-                following
-                  ? 'bg-white/20 text-white ring-1 ring-white/40'
-                  : 'bg-white text-ink hover:bg-white/90'
-              }`}
+              look="overlay"
+              size="sm"
+              className="pointer-events-auto shrink-0 [text-shadow:none]"
             >
               {following ? '• Following' : 'Follow +'}
-            </button>
+            </ToggleButton>
           )}
         </div>
         {reel.title && (

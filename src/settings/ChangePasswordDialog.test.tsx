@@ -85,6 +85,20 @@ describe('ChangePasswordDialog', () => {
     expect(bodies).toHaveLength(1);
   });
 
+  it.each([
+    ['stores the new tokens of this session', { access: 'a2', refresh: 'r2' }, ['a2', 'r2']],
+    ['keeps the stored tokens when the reply has none', {}, ['a1', 'r1']],
+  ])('%s', async (_, tokens, stored) => {
+    localStorage.setItem('access_token', 'a1');
+    localStorage.setItem('refresh_token', 'r1');
+    localStorage.setItem('user', '{"id":3}');
+    serveChange(() => HttpResponse.json({ detail: 'Password changed successfully.', ...tokens }));
+    await fill('old-secret', 'new-secret-1', 'new-secret-1');
+    expect(await screen.findByRole('status')).toHaveTextContent('Password changed successfully!');
+    expect([localStorage.getItem('access_token'), localStorage.getItem('refresh_token')]).toEqual(stored);
+    expect(localStorage.getItem('user')).toBe('{"id":3}');
+  });
+
   it('opens with the focus in the current password and shows one field in the clear at a time', async () => {
     const user = userEvent.setup();
     render(<ChangePasswordDialog onClose={() => undefined} />);

@@ -1,11 +1,14 @@
-import { useId, useRef, useState, type SyntheticEvent } from 'react';
+import { useId, useRef, useState } from 'react';
+import { useForm, type FieldErrors } from 'react-hook-form';
+import { zodResolver } from '@hookform/resolvers/zod';
 import { X } from 'lucide-react';
 import { changePassword } from '../content/settingsApi';
 import { Button } from '../ui/Button';
+import { IconButton } from '../ui/IconButton';
 import { ModalLayer } from '../ui/ModalLayer';
-import { ErrorLine, SuccessLine } from '../ui/panelParts';
+import { Notice } from '../ui/Notice';
 import { PasswordField } from './PasswordField';
-import { passwordFormProblem, passwordRefusalText, type PasswordFields } from './passwordChange';
+import { askedOrder, passwordRefusalText, passwordRules, type PasswordFields } from './passwordChange';
 
 type FieldName = keyof PasswordFields;
 
@@ -21,36 +24,33 @@ const fieldRows: { name: FieldName; label: string; autoComplete: 'current-passwo
 export function ChangePasswordDialog({ onClose }: { onClose: () => void }) {
   const titleId = useId();
   const firstField = useRef<HTMLInputElement>(null);
-  const [fields, setFields] = useState<PasswordFields>(emptyFields);
+  const { register, handleSubmit, reset, formState } = useForm<PasswordFields>({
+    defaultValues: emptyFields,
+    resolver: zodResolver(passwordRules),
+    // The messages show where they always have; focus stays where it was.
+    shouldFocusError: false,
+    reValidateMode: 'onSubmit',
+  });
   const [visible, setVisible] = useState<Record<FieldName, boolean>>({
     old_password: false,
     new_password: false,
     confirm_password: false,
   });
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
+  const busy = formState.isSubmitting;
 
-  async function submit(event: SyntheticEvent) {
-    event.preventDefault();
-    if (busy) return;
-    setError('');
-    setSuccess('');
-    const problem = passwordFormProblem(fields);
-    if (problem) {
-      setError(problem);
-      return;
-    }
-    setBusy(true);
+  const refuse = (errors: FieldErrors<PasswordFields>) =>
+    setError(askedOrder.map((name) => errors[name]?.message).find(Boolean) ?? '');
+
+  async function send(fields: PasswordFields) {
     try {
       // The confirmation stays on the device; the current password may go empty, the server judges it.
       await changePassword({ old_password: fields.old_password, new_password: fields.new_password });
       setSuccess('Password changed successfully!');
-      setFields(emptyFields);
+      reset(emptyFields);
     } catch (refusal) {
       setError(passwordRefusalText(refusal));
-    } finally {
-      setBusy(false);
     }
   }
 
@@ -66,29 +66,43 @@ export function ChangePasswordDialog({ onClose }: { onClose: () => void }) {
         <h2 id={titleId} className="text-xl font-black text-ink">
           Change Password
         </h2>
-        <button
-          type="button"
-          onClick={onClose}
-          aria-label="Close"
-          className="-mr-2 flex size-11 items-center justify-center rounded-full text-muted hover:bg-page hover:text-ink"
-        >
-          <X aria-hidden className="size-5" />
-        </button>
+        <span className="-mr-2">
+          <IconButton onClick={onClose} aria-label="Close">
+            <X aria-hidden className="size-5" />
+          </IconButton>
+        </span>
       </div>
 
-      <form onSubmit={(event) => void submit(event)} noValidate className="mt-4 flex flex-col gap-4">
-        {fieldRows.map(({ name, label, autoComplete }) => (
-          <PasswordField
-            key={name}
-            label={label}
-            value={fields[name]}
-            onChange={(value) => setFields((current) => ({ ...current, [name]: value }))}
-            visible={visible[name]}
-            onToggleVisible={() => setVisible((current) => ({ ...current, [name]: !current[name] }))}
-            autoComplete={autoComplete}
-            inputRef={name === 'old_password' ? firstField : undefined}
-          />
-        ))}
+      <form
+        onSubmit={(event) => {
+          if (busy) {
+            event.preventDefault();
+            return;
+          }
+          setError('');
+          setSuccess('');
+          void handleSubmit(send, refuse)(event);
+        }}
+        noValidate
+        className="mt-4 flex flex-col gap-4"
+      >
+        {fieldRows.map(({ name, label, autoComplete }) => {
+          const field = register(name);
+          return (
+            <PasswordField
+              key={name}
+              label={label}
+              visible={visible[name]}
+              onToggleVisible={() => setVisible((current) => ({ ...current, [name]: !current[name] }))}
+              autoComplete={autoComplete}
+              {...field}
+              ref={(element: HTMLInputElement | null) => {
+                field.ref(element);
+                if (name === 'old_password') firstField.current = element;
+              }}
+            />
+          );
+        })}
 
         <div className="rounded-card bg-page p-4 text-sm text-muted">
           <p className="font-bold text-ink">Password Requirements:</p>
@@ -98,8 +112,8 @@ export function ChangePasswordDialog({ onClose }: { onClose: () => void }) {
           </ul>
         </div>
 
-        <ErrorLine text={error} />
-        <SuccessLine text={success} />
+        <Notice tone="error">{error}</Notice>
+        <Notice tone="success">{success}</Notice>
 
         <div className="flex gap-3">
           <Button variant="secondary" block onClick={onClose}>

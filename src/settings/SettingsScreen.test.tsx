@@ -95,6 +95,13 @@ describe('SettingsScreen', () => {
     useSettingsStore
       .getState()
       .setParentalControl({ isLinked: true, otpStep: 'done', parentEmail: 'mum@example.com' });
+    const revoked: unknown[] = [];
+    server.use(
+      http.post(api('/api/token/revoke/'), async ({ request }) => {
+        revoked.push(await request.json());
+        return HttpResponse.json({ detail: 'Successfully logged out.' });
+      }),
+    );
     const user = renderScreen();
     queryClient.setQueryData(['notifications'], [{ id: 1, message: 'leo liked your post' }]);
     await user.click(within(sections()).getByRole('button', { name: 'Logout' }));
@@ -105,6 +112,10 @@ describe('SettingsScreen', () => {
       isLinked: true,
       otpStep: 'done',
       parentEmail: 'mum@example.com',
+    });
+    // The session ends on the server too, with the refresh token the device dropped.
+    await vi.waitFor(() => {
+      expect(revoked).toEqual([{ refresh: 'refresh-7' }]);
     });
   });
 

@@ -1,16 +1,19 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useQueryClient } from '@tanstack/react-query';
-import { ChevronLeft, LogOut } from 'lucide-react';
+import { LogOut } from 'lucide-react';
 import { resolveMediaUrl } from '../core/apiClient';
 import { paths } from '../core/paths';
 import { platform } from '../core/platform';
+import { revokeStoredSession } from '../core/accountApi';
 import { storage } from '../core/storage';
 import { useWindowWidth } from '../core/useWindowWidth';
 import { settingsGroups, type SectionId } from './settingsSections';
 import { resetSettingsStore } from '../core/settingsStore';
 import { identityInitial, identityName, identityRole, readStoredUser } from '../content/storedUser';
 import { useDocumentTitle } from '../core/useDocumentTitle';
+import { BackButton } from '../ui/panelParts';
+import { RowButton } from '../ui/RowButton';
 
 function IdentityBlock({ user }: { user: ReturnType<typeof readStoredUser> }) {
   const picture = resolveMediaUrl(typeof user.profile_pic === 'string' ? user.profile_pic : undefined);
@@ -77,6 +80,7 @@ export default function SettingsScreen({ parentalPanel }: { parentalPanel: Compo
   }
 
   function logout() {
+    void revokeStoredSession();
     storage.clear();
     resetSettingsStore();
     // The next account to sign in on this device must not see this one's lists.
@@ -93,14 +97,7 @@ export default function SettingsScreen({ parentalPanel }: { parentalPanel: Compo
           aria-label="Settings sections"
           className="flex w-full shrink-0 flex-col gap-4 rounded-sheet border border-line bg-white p-4 shadow-card min-[640px]:sticky min-[640px]:top-6 min-[640px]:max-h-[calc(100dvh-8rem)] min-[769px]:max-h-[calc(100dvh-3rem)] min-[640px]:w-64 min-[640px]:overflow-y-auto"
         >
-          <button
-            type="button"
-            onClick={back}
-            className="-ml-1 inline-flex min-h-11 items-center gap-1 self-start rounded-full px-2 text-sm font-bold text-muted hover:bg-page hover:text-ink"
-          >
-            <ChevronLeft aria-hidden className="size-5" />
-            Back
-          </button>
+          <BackButton onPress={back} className="self-start" />
 
           <IdentityBlock user={user} />
 
@@ -112,17 +109,14 @@ export default function SettingsScreen({ parentalPanel }: { parentalPanel: Compo
                   const active = id === section;
                   return (
                     <li key={id}>
-                      <button
-                        type="button"
+                      <RowButton
+                        current={active}
                         aria-current={active ? 'page' : undefined}
                         onClick={() => choose(id)}
-                        className={`flex min-h-11 w-full items-center gap-3 rounded-card px-3 text-left text-sm font-bold transition-colors ${
-                          active ? 'bg-brand/10 text-brand' : 'text-muted hover:bg-page hover:text-ink'
-                        }`}
+                        icon={<Icon aria-hidden className="size-[18px] shrink-0" />}
                       >
-                        <Icon aria-hidden className="size-[18px] shrink-0" />
                         {label}
-                      </button>
+                      </RowButton>
                     </li>
                   );
                 })}
@@ -131,14 +125,9 @@ export default function SettingsScreen({ parentalPanel }: { parentalPanel: Compo
           ))}
 
           <div className="border-t border-line pt-3">
-            <button
-              type="button"
-              onClick={logout}
-              className="flex min-h-11 w-full items-center gap-3 rounded-card px-3 text-left text-sm font-bold text-danger hover:bg-danger-bg"
-            >
-              <LogOut aria-hidden className="size-[18px]" />
+            <RowButton tone="danger" onClick={logout} icon={<LogOut aria-hidden className="size-[18px]" />}>
               Logout
-            </button>
+            </RowButton>
           </div>
         </nav>
 

@@ -1,3 +1,4 @@
+import * as z from 'zod/mini';
 import { refusalText } from '../content/settingsErrors';
 
 export interface PasswordFields {
@@ -8,12 +9,26 @@ export interface PasswordFields {
 
 export const passwordMinLength = 8;
 
-/** What stops the change before anything is sent: the match first, then the length. */
+/** What stops the change before anything is sent, in the order it is asked: the match, then the length. */
+export const passwordRules = z
+  .object({ old_password: z.string(), new_password: z.string(), confirm_password: z.string() })
+  .check(
+    z.refine((fields) => fields.new_password === fields.confirm_password, {
+      error: 'New passwords do not match.',
+      path: ['confirm_password'],
+    }),
+    // `length` counts UTF-16 code units, which is what the rule counts.
+    z.refine((fields) => fields.new_password.length >= passwordMinLength, {
+      error: 'Password must be at least 8 characters.',
+      path: ['new_password'],
+    }),
+  );
+
+/** The fields in the order their checks are asked: only the first failed one is shown. */
+export const askedOrder = ['confirm_password', 'new_password'] as const;
+
 export function passwordFormProblem(fields: PasswordFields): string | undefined {
-  if (fields.new_password !== fields.confirm_password) return 'New passwords do not match.';
-  // `length` counts UTF-16 code units, which is what the rule counts.
-  if (fields.new_password.length < passwordMinLength) return 'Password must be at least 8 characters.';
-  return undefined;
+  return passwordRules.safeParse(fields).error?.issues[0]?.message;
 }
 
 /** A refused change: the current-password message, else `detail`, else a fixed text. */

@@ -135,13 +135,7 @@ export function NotificationPanel({
       {notifications.length === 0 && loadFailed ? (
         <div role="alert" className="flex flex-col items-center gap-3 px-6 py-10 text-center">
           <p className="font-bold text-ink">{"We couldn't load your notifications."}</p>
-          <button
-            type="button"
-            onClick={onUpdate}
-            className="min-h-11 rounded-full bg-brand-gradient px-5 text-sm font-bold text-white"
-          >
-            Try again
-          </button>
+          <Button onClick={onUpdate}>Try again</Button>
         </div>
       ) : notifications.length === 0 ? (
         <div className="flex flex-col items-center gap-2 px-6 py-10 text-center">

@@ -1,10 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
 import { platform } from '../core/platform';
+import { api, setupMockServer } from '../test/msw';
 import { type UserProfile } from '../core/records';
 import { ProfileMenu } from './ProfileMenu';
 import { buildProfile } from '../test/builders';
+
+const server = setupMockServer();
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -49,6 +53,7 @@ describe('ProfileMenu', () => {
         ['Edit Profile', '/profile/edit'],
         ['Upload Content', '/creator/dashboard'],
         ['Settings', '/settings'],
+        ['Admin portal', '/admin/dashboard'],
       ],
     },
   ])('shows the $role badge and its entries as plain links', ({ role, record, links }) => {
@@ -103,19 +108,35 @@ describe('ProfileMenu', () => {
     expect(menu.queryByText('L')).not.toBeInTheDocument();
   });
 
-  it('logs out by removing both tokens before restarting at /login', async () => {
-    localStorage.setItem('access_token', 'a');
-    localStorage.setItem('refresh_token', 'r');
-    let tokensAtRestart: (string | null)[] = [];
-    const restart = vi.spyOn(platform, 'restartAt').mockImplementation(() => {
-      tokensAtRestart = [localStorage.getItem('access_token'), localStorage.getItem('refresh_token')];
-    });
-    const { menu } = renderMenu(profile({}));
+  it.each([
+    ['a server that ends the session', 200],
+    ['a server without the request', 404],
+  ])(
+    'logs out by ending the session on %s and removing both tokens, then restarts at /login',
+    async (_, status) => {
+      localStorage.setItem('access_token', 'a');
+      localStorage.setItem('refresh_token', 'r');
+      const revoked: unknown[] = [];
+      server.use(
+        http.post(api('/api/token/revoke/'), async ({ request }) => {
+          revoked.push(await request.json());
+          return HttpResponse.json({ detail: 'Successfully logged out.' }, { status });
+        }),
+      );
+      let tokensAtRestart: (string | null)[] = [];
+      const restart = vi.spyOn(platform, 'restartAt').mockImplementation(() => {
+        tokensAtRestart = [localStorage.getItem('access_token'), localStorage.getItem('refresh_token')];
+      });
+      const { menu } = renderMenu(profile({}));
 
-    await userEvent.setup().click(menu.getByRole('button', { name: 'Log Out' }));
-    expect(restart).toHaveBeenCalledExactlyOnceWith('/login');
-    expect(tokensAtRestart).toEqual([null, null]);
-  });
+      await userEvent.setup().click(menu.getByRole('button', { name: 'Log Out' }));
+      await vi.waitFor(() => {
+        expect(restart).toHaveBeenCalledExactlyOnceWith('/login');
+      });
+      expect(revoked).toEqual([{ refresh: 'r' }]);
+      expect(tokensAtRestart).toEqual([null, null]);
+    },
+  );
 
   it('hangs 12 pixels under its anchor with the right edges lined up, or top right without one', () => {
     const anchor = document.body.appendChild(document.createElement('button'));

@@ -1,9 +1,10 @@
 import { useRef } from 'react';
 import { createPortal } from 'react-dom';
-import { LogOut, Settings, Sparkles, Upload, UserPen, type LucideIcon } from 'lucide-react';
-import { clearStoredTokens } from '../core/accountApi';
+import { LogOut, Settings, ShieldCheck, Sparkles, Upload, UserPen, type LucideIcon } from 'lucide-react';
+import { clearStoredTokens, revokeSession } from '../core/accountApi';
 import { platform } from '../core/platform';
-import { resolveMediaUrl } from '../core/apiClient';
+import { refreshTokenKey, resolveMediaUrl } from '../core/apiClient';
+import { storage } from '../core/storage';
 import { useWindowWidth } from '../core/useWindowWidth';
 import { userRole } from '../core/authStore';
 import { accountOf, type UserProfile } from '../core/records';
@@ -35,6 +36,8 @@ const entries: Entry[] = [
   { label: 'Apply for Creator', path: paths.creatorDashboard, icon: Sparkles, roles: ['visitor'] },
   { label: 'Upload Content', path: paths.creatorDashboard, icon: Upload, roles: ['creator', 'admin'] },
   { label: 'Settings', path: paths.settings, icon: Settings, roles: ['visitor', 'creator', 'admin'] },
+  // The portal lives outside the member screens; administrators find it here.
+  { label: 'Admin portal', path: paths.adminDashboard, icon: ShieldCheck, roles: ['admin'] },
 ];
 
 const roleBadge: Record<Role, string> = {
@@ -48,9 +51,13 @@ const itemClass =
   'flex min-h-11 w-full items-center gap-3 rounded-card px-3 text-[15px] font-bold hover:bg-page focus-visible:-outline-offset-2';
 
 function logOut() {
+  const refresh = storage.get(refreshTokenKey);
   // The store is left alone: the restart fills it again from storage, where no token is left.
   clearStoredTokens();
-  platform.restartAt(paths.login);
+  // The restart would cut the server's sign-out off, so it waits for it (briefly).
+  void revokeSession(refresh).then(() => {
+    platform.restartAt(paths.login);
+  });
 }
 
 /** The short menu under the profile button. Its entries restart at their paths. */

@@ -1,13 +1,16 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { Spinner } from './Spinner';
 
-export type ButtonVariant = 'primary' | 'secondary' | 'ghost' | 'danger' | 'success';
+export type ButtonVariant =
+  'primary' | 'secondary' | 'outline' | 'ghost' | 'ghostDanger' | 'danger' | 'success';
 export type ButtonSize = 'sm' | 'md' | 'lg';
 
 const variants: Record<ButtonVariant, string> = {
   primary: 'bg-brand-gradient text-white shadow-card hover:brightness-110',
   secondary: 'border border-line bg-white text-ink hover:bg-page',
+  outline: 'border-2 border-brand text-brand hover:bg-brand/5',
   ghost: 'text-brand hover:bg-brand/8',
+  ghostDanger: 'text-danger hover:bg-danger-bg',
   danger: 'bg-danger text-white hover:brightness-110',
   success: 'bg-success text-white hover:brightness-110',
 };

@@ -1,6 +1,7 @@
 // Small pieces the settings panels share.
 import type { ReactNode } from 'react';
 import { ChevronLeft } from 'lucide-react';
+import { Notice } from './Notice';
 
 export function PanelTitle({ children }: { children: ReactNode }) {
   return <h2 className="text-xl font-black text-ink min-[641px]:text-2xl">{children}</h2>;
@@ -11,12 +12,13 @@ export function GroupLabel({ children }: { children: ReactNode }) {
   return <h3 className="mt-6 mb-2 text-xs font-extrabold tracking-wider text-muted uppercase">{children}</h3>;
 }
 
-export function BackButton({ onPress }: { onPress: () => void }) {
+/** "Back" with its chevron; `className` places it (e.g. `self-start` in a column). */
+export function BackButton({ onPress, className = '' }: { onPress: () => void; className?: string }) {
   return (
     <button
       type="button"
       onClick={onPress}
-      className="-ml-2 inline-flex min-h-11 items-center gap-1 rounded-full px-2 text-sm font-bold text-muted hover:bg-page hover:text-ink"
+      className={`-ml-2 inline-flex min-h-11 items-center gap-1 rounded-full px-2 text-sm font-bold text-muted hover:bg-page hover:text-ink ${className}`}
     >
       <ChevronLeft aria-hidden className="size-5" />
       Back
@@ -24,22 +26,9 @@ export function BackButton({ onPress }: { onPress: () => void }) {
   );
 }
 
+/** A panel's error line; nothing for an empty text. */
 export function ErrorLine({ text }: { text: string }) {
-  if (!text) return null;
-  return (
-    <p role="alert" className="rounded-card bg-danger-bg px-3 py-2 text-sm font-semibold text-danger">
-      {text}
-    </p>
-  );
-}
-
-export function SuccessLine({ text }: { text: string }) {
-  if (!text) return null;
-  return (
-    <p role="status" className="rounded-card bg-success-bg px-3 py-2 text-sm font-semibold text-success">
-      {text}
-    </p>
-  );
+  return <Notice tone="error">{text}</Notice>;
 }
 
 /** The white card a panel's content sits on. */
