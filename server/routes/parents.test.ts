@@ -196,16 +196,29 @@ describe('the portal', () => {
     });
   });
 
-  it('finishes the sign-up of a child waiting for a parent', async () => {
+  it('finishes the sign-up of a child who named this address, which becomes the link', async () => {
     const world = await makeFamily();
-    new Family(world.db).linkParent(world.ids.kit, OTHER_PARENT);
-    const headers = await parentSignIn(world, OTHER_PARENT);
-    const reply = await world.app.inject({
+    const kid = await world.auth('kit');
+    // The child asks for a link code on their device; the parent signs in on their own phone.
+    await world.app.inject({
       method: 'POST',
-      url: `/api/parents/children/${String(world.ids.kit)}/finish-sign-up/`,
-      headers,
+      url: '/api/parent/request_otp/',
+      headers: kid,
+      payload: { parent_email: OTHER_PARENT },
     });
+    const headers = await parentSignIn(world, OTHER_PARENT);
+    const url = `/api/parents/children/${String(world.ids.kit)}/`;
+    expect(
+      (await world.app.inject({ url, headers })).json<{ waiting_for_parent: boolean }>().waiting_for_parent,
+    ).toBe(true);
+    const reply = await world.app.inject({ method: 'POST', url: `${url}finish-sign-up/`, headers });
     expect(reply.json<{ waiting_for_parent: boolean }>().waiting_for_parent).toBe(false);
+    const record = await world.app.inject({ url: `/api/family/${String(world.ids.kit)}/`, headers: kid });
+    expect(record.json<{ parent_email: string }>().parent_email).toBe(OTHER_PARENT);
+    // An address the child never named reaches nothing.
+    const stranger = await askCode(world, 'nobody@example.org');
+    expect(stranger.statusCode).toBe(200);
+    expect(mails(world.dataDir).some((mail) => mail.to === 'nobody@example.org')).toBe(false);
   });
 
   it('shows 14 days of time used, oldest first, with today last', async () => {

@@ -264,7 +264,7 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
     /** The child the path names, which must be linked to the signed-in address. */
     const childOf = (request: FastifyRequest<{ Params: { id: string } }>): ChildRow => {
       const child = parents
-        .children(request.parent.email)
+        .reachable(request.parent.email)
         .find((row) => row.id === Number(request.params.id));
       if (!child) throw permissionDenied();
       return child;
@@ -367,7 +367,7 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
         const prefs = parents.preferences(email);
         return {
           email,
-          children: parents.children(email).map(card),
+          children: parents.reachable(email).map(card),
           alerts: prefs.alerts,
           summary_weekday: prefs.summaryWeekday,
         };
@@ -530,6 +530,8 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
       { schema: { params: IdParams, response: { 200: ChildOverview } } },
       (request) => {
         const child = childOf(request);
+        // The address the child named, proved by this session's code: it becomes the link.
+        if (family.parentEmail(child.id) === undefined) family.linkParent(child.id, request.parent.email);
         family.releaseHold(child.id);
         return overview(child);
       },

@@ -104,8 +104,30 @@ export class Parents {
     ).all(email) as ChildRow[];
   }
 
+  /**
+   * Children waiting for a parent who named this address for their link in the last week (a
+   * code was mailed to it) and have no parent yet: signing in with a code mailed to the same
+   * address proves it as the link code would, so the parent may finish the sign-up from here.
+   */
+  waitingChildren(email: string): ChildRow[] {
+    return this.statement(
+      `SELECT u.id, u.username, u.first_name, u.last_name, u.profile_pic, u.birthday
+         FROM users u JOIN families f ON f.child_id = u.id
+         WHERE f.waiting_for_parent = 1 AND u.is_active = 1
+           AND NOT EXISTS (SELECT 1 FROM parent_links l WHERE l.child_id = u.id)
+           AND u.id IN (SELECT child_id FROM parent_codes
+                        WHERE parent_email = ? AND purpose = 'link' AND created_at > ?)
+         ORDER BY u.id`,
+    ).all(email, this.iso(-7 * 86_400_000)) as ChildRow[];
+  }
+
+  /** Every child the address may reach in the portal: linked ones and those waiting for it. */
+  reachable(email: string): ChildRow[] {
+    return [...this.children(email), ...this.waitingChildren(email)];
+  }
+
   isLinked(email: string): boolean {
-    return this.children(email).length > 0;
+    return this.reachable(email).length > 0;
   }
 
   /** Linked addresses, for the admin's overview. */
