@@ -174,12 +174,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const parents = new Parents(db, options.clock);
     app.decorate('parents', parents);
     app.decorate('parentAuth', new ParentAuth(db, options.jwtSecret, options.clock));
+
+    app.decorate(
+      'parentCodes',
+      new ParentCodes(accounts, mailer, settings.parentCodeKey, { limits, caps: settings.mailCaps }),
+    );
+    app.decorate('uploads', new Uploads(settings.mediaDir, content));
+    app.decorate('writeLimits', new WriteLimits(db, options.writeAllowances, options.clock));
+    app.decorate('screening', new Screening(db, options.clock));
     const parentAlerts = new ParentAlerts(
       mailer,
       parents,
       family,
       accounts,
       settings.clientSettings.publicBaseUrl ?? 'http://localhost:8000',
+      (userId, since) => app.screening.stoppedFor(userId, since),
     );
     app.decorate('parentAlerts', parentAlerts);
     if (options.weeklySummaries !== false) {
@@ -189,13 +198,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         done();
       });
     }
-    app.decorate(
-      'parentCodes',
-      new ParentCodes(accounts, mailer, settings.parentCodeKey, { limits, caps: settings.mailCaps }),
-    );
-    app.decorate('uploads', new Uploads(settings.mediaDir, content));
-    app.decorate('writeLimits', new WriteLimits(db, options.writeAllowances, options.clock));
-    app.decorate('screening', new Screening(db, options.clock));
     const videoUploads = new VideoUploads(
       db,
       { mediaDir: settings.mediaDir, incomingDir: path.join(settings.dataDir, 'incoming') },

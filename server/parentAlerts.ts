@@ -38,6 +38,16 @@ export function weekOf(day: string): string {
 
 const weekdayOf = (day: string) => new Date(`${day}T00:00:00Z`).getUTCDay();
 
+const stoppedNames: Partial<Record<string, string>> = {
+  comment: 'Comments',
+  post: 'Posts',
+  reel: 'Reels',
+  profile: 'Profile texts',
+  username: 'Usernames',
+  application: 'Creator applications',
+  report: 'Reports',
+};
+
 const minutesText = (seconds: number) => `${String(Math.round(seconds / 60))} min`;
 
 export class ParentAlerts {
@@ -47,6 +57,11 @@ export class ParentAlerts {
     private readonly family: Family,
     private readonly accounts: Accounts,
     private readonly portalBase: string,
+    /** The child's texts that screening stopped since a time, by kind; none without screening. */
+    private readonly stoppedFor: (
+      userId: number,
+      since: Date,
+    ) => Partial<Record<string, number>> = () => ({}),
   ) {}
 
   portalLink(query = ''): string {
@@ -109,6 +124,12 @@ export class ParentAlerts {
       ? creators.map((row) => `${row.username} (${String(row.views)})`)
       : ['Nothing watched this week.'];
     const followLines = follows.length ? follows.map((row) => row.username) : ['No new follows.'];
+    const stopped = Object.entries(this.stoppedFor(childId, new Date(now - WEEK_MS))).filter(
+      (entry): entry is [string, number] => (entry[1] ?? 0) > 0,
+    );
+    const stoppedLines = stopped.length
+      ? stopped.map(([kind, count]) => `${stoppedNames[kind] ?? kind}: ${String(count)}`)
+      : ['Nothing was stopped.'];
     const link = this.portalLink(`?child=${String(childId)}`);
     const section = (title: string, lines: string[]) => [title, ...lines.map((line) => `- ${line}`), ''];
     const htmlSection = (title: string, lines: string[]) =>
@@ -124,6 +145,7 @@ export class ParentAlerts {
         ...section('Time per day', dayLines),
         ...section('Creators watched most', creatorLines),
         ...section('New follows', followLines),
+        ...section('Texts stopped by our word screening', stoppedLines),
         `Open the parent portal: ${link}`,
         '',
         'Pelmora',
@@ -134,6 +156,7 @@ export class ParentAlerts {
         htmlSection('Time per day', dayLines),
         htmlSection('Creators watched most', creatorLines),
         htmlSection('New follows', followLines),
+        htmlSection('Texts stopped by our word screening', stoppedLines),
         `<p><a href="${escapeHtml(link)}">Open the parent portal</a></p>`,
         '<p>Pelmora</p>',
       ].join('\n'),

@@ -469,16 +469,21 @@ describe('the weekly summary', () => {
     expect(summaries[0]?.to).toBe(PIP_PARENT);
     expect(summaries[0]?.text).toContain('Content-Type: text/html');
     expect(summaries[0]?.text).toContain('Time per day');
+    expect(summaries[0]?.text).toContain('Texts stopped by our word screening');
     db.close();
   });
 
-  it('escapes every value in its HTML part', async () => {
+  it('counts stopped comments and escapes every value in its HTML part', async () => {
     const world = await makeFamily({ weeklySummaries: false });
     world.db.prepare("UPDATE users SET username = '<b>x</b>' WHERE username = 'leo'").run();
     world.db
       .prepare('INSERT INTO follows (follower_id, followed_id) VALUES (?, ?)')
       .run(world.ids.pip, world.ids.leo);
+    world.db
+      .prepare("INSERT INTO stopped_texts (user_id, kind, category, at) VALUES (?, 'comment', 'insult', ?)")
+      .run(world.ids.pip, new Date().toISOString());
     const mail = world.app.parentAlerts.summaryMail(world.ids.pip, PIP_PARENT);
+    expect(mail.text).toContain('- Comments: 1');
     expect(mail.html).toContain('&#60;b&#62;x&#60;/b&#62;');
     expect(mail.html).not.toContain('<b>x</b>');
   });
