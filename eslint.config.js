@@ -52,11 +52,60 @@ const layerZones = [
     from: from('app', ...subsystems.filter((other) => other !== name)),
     message: 'A subsystem imports no other subsystem: move the shared piece down a layer.',
   })),
+  // The test helpers (src/test/ and a folder's own testing.ts) sit above every layer: they may
+  // render the whole app, and nothing ships them.
+  {
+    target: from(...everything),
+    from: ['./src/test/**', './src/**/testing.ts'],
+    message: 'Only tests import the test helpers.',
+  },
 ];
+
+// The server's layers: routes → storage → the database module. Routes hold schemas and handlers
+// and reach rows through storage only; storage knows nothing of requests (no route, no plugin).
+// The test helpers and fixtures are for tests only.
+const databaseModule = ['./server/db.ts', './server/migrations.ts'];
+const serverTesting = ['./server/testing.ts', './server/testing'];
+const serverZones = [
+  {
+    target: './server/storage',
+    from: ['./server/routes', './server/plugins', './server/app.ts', './server/services.ts'],
+    message: 'storage/ imports neither routes nor plugins: it knows nothing of requests.',
+  },
+  {
+    target: './server/routes',
+    from: databaseModule,
+    message: 'Routes reach the database through a storage module.',
+  },
+  {
+    target: './server/routes',
+    from: './server/routes',
+    message: 'A route module imports no other: move the shared piece to a module both can import.',
+  },
+  {
+    target: databaseModule,
+    from: ['./server/routes', './server/plugins', './server/storage'],
+    message: 'The database module imports nothing above it.',
+  },
+  { target: './server/plugins', from: './server/routes', message: 'Plugins import no route module.' },
+  { target: './server', from: serverTesting, message: 'Only tests import the test helpers.' },
+];
+const serverImports = [{ group: ['**/src/**'], message: 'The server does not import client code.' }];
 
 export default tseslint.config(
   // The lint fixtures break the rules on purpose; src/app/layers.test.ts lints them on its own.
-  { ignores: ['dist', 'data', 'node_modules', 'test-results', 'playwright-report', 'src/app/lintFixtures'] },
+  // The wire types are openapi-typescript's output (`npm run gen:api`), not code of ours.
+  {
+    ignores: [
+      'dist',
+      'data',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'src/app/lintFixtures',
+      'src/content/apiTypes.generated.ts',
+    ],
+  },
   {
     extends: [js.configs.recommended, ...tseslint.configs.strictTypeChecked],
     files: ['**/*.{ts,tsx}'],
@@ -88,7 +137,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing.ts'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.app.json' })],
@@ -115,11 +164,29 @@ export default tseslint.config(
   },
   {
     files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts', 'server/testing.ts', 'server/testing/**'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.node.json' })],
+      'import-x/extensions': ['.ts', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: serverZones }],
+      'no-restricted-imports': ['error', { patterns: serverImports }],
+    },
+  },
+  {
+    // The driver is the database module's alone.
+    files: ['server/routes/**/*.ts', 'server/plugins/**/*.ts'],
     ignores: ['server/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/src/**'], message: 'The server does not import client code.' }] },
+        {
+          paths: [{ name: 'better-sqlite3', message: 'Rows are read and written by the storage modules.' }],
+          patterns: serverImports,
+        },
       ],
     },
   },

@@ -88,6 +88,17 @@ async function measure(
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    // A member's own device: it has started the application before, so it keeps what a start
+    // keeps (the last profile, the family record). That start is not measured; the next one is,
+    // with the HTTP cache still disabled.
+    if (scenario.signedIn) {
+      await page.goto(scenario.path);
+      await page.waitForFunction(
+        () => ((window as { __bench?: { usable?: number } }).__bench?.usable ?? 0) > 0,
+        undefined,
+        { timeout: 30_000, polling: 50 },
+      );
+    }
     await page.goto(scenario.path);
     await page.waitForFunction(
       () => ((window as { __bench?: { usable?: number } }).__bench?.usable ?? 0) > 0,

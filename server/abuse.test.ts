@@ -7,7 +7,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { parentCodeMail } from './parentMail.ts';
 import { hashJobs, hashPassword } from './passwords.ts';
-import { closeWorlds, makeWorld, type World } from './routes/contentFixture.ts';
+import { closeWorlds, makeWorld, type World } from './testing/contentFixture.ts';
 import { readTrustProxy, SettingsError } from './settings.ts';
 import { defaultThrottle } from './signInThrottle.ts';
 import { DEMO_PASSWORD, bearer, cleanUp, makeApp, signIn } from './testing.ts';

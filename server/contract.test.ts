@@ -11,7 +11,7 @@ import {
   documentOf,
   makeContractWorld,
   operationsOf,
-} from './contractFuzz.ts';
+} from './testing/contractFuzz.ts';
 import { cleanUp, makeApp } from './testing.ts';
 
 const runs = Number(process.env.PELMORA_CONTRACT_RUNS ?? 6);

@@ -1,6 +1,6 @@
 // The messages of refused forms, field by field, as the client shows them under its inputs.
 import { afterEach, expect, it } from 'vitest';
-import { addPost, closeWorlds, makeWorld } from './routes/contentFixture.ts';
+import { addPost, closeWorlds, makeWorld } from './testing/contentFixture.ts';
 
 afterEach(closeWorlds);
 

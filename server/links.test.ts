@@ -1,7 +1,7 @@
 // Links members store are kept only as http or https addresses, on every field that takes one.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ApplicationRecord, ProfileRecord } from './records.ts';
-import { closeWorlds, makeWorld, type World } from './routes/contentFixture.ts';
+import { closeWorlds, makeWorld, type World } from './testing/contentFixture.ts';
 import type { Refusal } from './testing.ts';
 
 afterEach(closeWorlds);

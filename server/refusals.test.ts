@@ -2,7 +2,7 @@
 // never a 500 or a body of the framework's own.
 import net from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { closeWorlds, makeWorld, type World } from './routes/contentFixture.ts';
+import { closeWorlds, makeWorld, type World } from './testing/contentFixture.ts';
 
 afterEach(closeWorlds);
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { closeWorlds, makeWorld } from './routes/contentFixture.ts';
+import { closeWorlds, makeWorld } from './testing/contentFixture.ts';
 import { contentCategories } from './routes/creator.ts';
 import { signIn } from './testing.ts';
 

@@ -1,7 +1,7 @@
 // Texts members send: control characters are refused with a field message wherever a text is
 // taken, and a text that is white space only counts as blank.
 import { afterEach, describe, expect, it } from 'vitest';
-import { addPost, closeWorlds, makeWorld, type World } from './routes/contentFixture.ts';
+import { addPost, closeWorlds, makeWorld, type World } from './testing/contentFixture.ts';
 import type { Refusal } from './testing.ts';
 
 afterEach(closeWorlds);

@@ -1,6 +1,6 @@
 // Per-account write allowances: within, at and over the minute's and the day's, for every kind.
 import { afterEach, expect, it } from 'vitest';
-import { addPost, closeWorlds, makeWorld, type World } from './routes/contentFixture.ts';
+import { addPost, closeWorlds, makeWorld, type World } from './testing/contentFixture.ts';
 import { writeKinds, type WriteKind } from './storage/writeLimits.ts';
 
 afterEach(closeWorlds);

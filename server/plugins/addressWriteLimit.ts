@@ -3,6 +3,7 @@
 // allowances (plugins/writeLimit.ts) still decide what a member may store; this one only makes a
 // flood of refusals cost next to nothing, so the members next to it are not slowed down.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import fastifyPlugin from 'fastify-plugin';
 import { HttpError } from '../errors.ts';
 import { writeLimitMessages } from './writeLimit.ts';
 
@@ -46,6 +47,7 @@ const plugin: FastifyPluginAsync = async (app) => {
 };
 
 // On the app itself, so the hook runs for every route, ahead of their own.
-Object.assign(plugin, { [Symbol.for('skip-override')]: true });
-
-export const addressWriteLimit = plugin;
+export const addressWriteLimit = fastifyPlugin(plugin, {
+  name: 'pelmora-address-write-limit',
+  fastify: '5.x',
+});

@@ -8,6 +8,7 @@
 // however requests to different addresses interleave.
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fastifyPlugin from 'fastify-plugin';
 
 export const FAULT_KINDS = ['delay', '500', '503', 'drop', 'cut', 'missing', 'wrongType'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -146,12 +147,7 @@ declare module 'fastify' {
   }
 }
 
-/** Fault mode as a plugin whose hooks apply to every route; does nothing without a plan. */
-export function faultMode(
-  app: FastifyInstance,
-  options: { plan?: string },
-  done: (error?: Error) => void,
-): void {
+function faultHooks(app: FastifyInstance, options: { plan?: string }, done: (error?: Error) => void): void {
   const plan = readFaultPlan(options.plan);
   if (!plan) {
     done();
@@ -204,5 +200,8 @@ export function faultMode(
   done();
 }
 
-// The hooks reach every route, not only those registered inside this plugin.
-(faultMode as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true;
+/**
+ * Fault mode as a plugin whose hooks apply to every route, not only to those registered inside it;
+ * does nothing without a plan.
+ */
+export const faultMode = fastifyPlugin(faultHooks, { name: 'pelmora-fault-mode', fastify: '5.x' });

@@ -2,6 +2,7 @@
 // the request with 401); `requireRole` also refuses anyone without the role (403). Tokens of
 // banned, deactivated or deleted accounts are refused by the token check itself, here, once.
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
+import fastifyPlugin from 'fastify-plugin';
 import type { Caller } from '../auth.ts';
 import { permissionDenied } from '../errors.ts';
 import { refusing } from './openapi.ts';
@@ -65,6 +66,4 @@ const plugin: FastifyPluginAsync = async (app) => {
 };
 
 // Declared on the app itself rather than inside a scope of its own, so every route sees them.
-Object.assign(plugin, { [Symbol.for('skip-override')]: true });
-
-export const signInPlugin = plugin;
+export const signInPlugin = fastifyPlugin(plugin, { name: 'pelmora-sign-in', fastify: '5.x' });

@@ -6,6 +6,7 @@
 // many writes of one member run at once. A child waiting for a parent and a child whose family
 // turned comments off are refused here too, before anything counts.
 import type { FastifyPluginAsync, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import fastifyPlugin from 'fastify-plugin';
 import { HttpError } from '../errors.ts';
 import { refusing } from './openapi.ts';
 import type { WriteKind } from '../storage/writeLimits.ts';
@@ -79,6 +80,9 @@ const plugin: FastifyPluginAsync = async (app) => {
   await Promise.resolve();
 };
 
-Object.assign(plugin, { [Symbol.for('skip-override')]: true });
-
-export const writeLimitPlugin = plugin;
+// Seen by every route group, which each register in a scope of their own.
+export const writeLimitPlugin = fastifyPlugin(plugin, {
+  name: 'pelmora-write-limits',
+  fastify: '5.x',
+  dependencies: ['pelmora-sign-in'],
+});

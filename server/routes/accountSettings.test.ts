@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, bearer, signIn } from '../testing.ts';
 import { contentMessages } from '../forms.ts';
 import { accountSettingsMessages } from './accountSettings.ts';
-import { PNG, addPost, closeWorlds, makeWorld, multipart, type World } from './contentFixture.ts';
+import { PNG, addPost, closeWorlds, makeWorld, multipart, type World } from '../testing/contentFixture.ts';
 
 afterEach(closeWorlds);
 

@@ -13,7 +13,7 @@ import {
   daysAgo,
   makeWorld,
   type World,
-} from './studioFixture.ts';
+} from '../testing/studioFixture.ts';
 
 afterEach(closeWorlds);
 

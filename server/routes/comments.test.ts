@@ -1,6 +1,6 @@
 import type { CommentRecord, PostRecord, ReelRecord } from '../records.ts';
 import { afterEach, describe, expect, it } from 'vitest';
-import { addPost, closeWorlds, makeWorld, type World } from './contentFixture.ts';
+import { addPost, closeWorlds, makeWorld, type World } from '../testing/contentFixture.ts';
 
 afterEach(closeWorlds);
 

@@ -8,7 +8,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { bearer } from '../testing.ts';
-import { addApplication, addPost, closeWorlds, daysAgo, makeWorld, type World } from './studioFixture.ts';
+import {
+  addApplication,
+  addPost,
+  closeWorlds,
+  daysAgo,
+  makeWorld,
+  type World,
+} from '../testing/studioFixture.ts';
 
 afterEach(closeWorlds);
 

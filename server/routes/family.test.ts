@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { familyWriteMessages } from '../plugins/writeLimit.ts';
 import { Family } from '../storage/family.ts';
 import { DEMO_PASSWORD, bearer, signIn, type Refusal } from '../testing.ts';
-import { addPost, closeWorlds, makeWorld, multipart, type World } from './contentFixture.ts';
+import { addPost, closeWorlds, makeWorld, multipart, type World } from '../testing/contentFixture.ts';
 import { familyMessages } from './family.ts';
 
 afterEach(closeWorlds);

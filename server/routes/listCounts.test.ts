@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { applyMigrations } from '../db.ts';
 import { migrations } from '../migrations.ts';
 import type { PostRecord, ReelRecord } from '../records.ts';
-import { addPost, closeWorlds, makeWorld, multipart, type World } from './contentFixture.ts';
+import { addPost, closeWorlds, makeWorld, multipart, type World } from '../testing/contentFixture.ts';
 
 const PAGE = 2;
 

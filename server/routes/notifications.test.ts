@@ -1,7 +1,7 @@
 import type { Preferences } from '../records.ts';
 import type { Refusal } from '../testing.ts';
 import { afterEach, describe, expect, it } from 'vitest';
-import { addPost, closeWorlds, makeWorld, type World } from './contentFixture.ts';
+import { addPost, closeWorlds, makeWorld, type World } from '../testing/contentFixture.ts';
 
 afterEach(closeWorlds);
 

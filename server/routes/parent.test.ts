@@ -2,7 +2,7 @@ import type { Refusal } from '../testing.ts';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { closeWorlds, makeWorld, type World } from './contentFixture.ts';
+import { closeWorlds, makeWorld, type World } from '../testing/contentFixture.ts';
 import { CODE_MAX_TRIES, CODE_REQUESTS_PER_WINDOW, parentMessages } from './parent.ts';
 
 const savedSmtp = process.env.PELMORA_SMTP_URL;

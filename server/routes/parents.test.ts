@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Family } from '../storage/family.ts';
 import { makeApp, openDb, tempDir, bearer, type Refusal } from '../testing.ts';
-import { addPost, closeWorlds, makeWorld, type World } from './contentFixture.ts';
+import { addPost, closeWorlds, makeWorld, type World } from '../testing/contentFixture.ts';
 import { parentPortalMessages } from './parents.ts';
 
 afterEach(closeWorlds);

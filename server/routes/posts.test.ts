@@ -5,7 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { UserProfile } from '../../src/core/records.ts';
-import { closeWorlds, addPost, makeWorld, multipart, PNG, type World } from './contentFixture.ts';
+import { closeWorlds, addPost, makeWorld, multipart, PNG, type World } from '../testing/contentFixture.ts';
 import { contentMessages } from '../forms.ts';
 import { postMessages } from './posts.ts';
 

@@ -1,7 +1,7 @@
 import type { Refusal } from '../testing.ts';
 import { afterEach, describe, expect, it } from 'vitest';
 import { screeningMessages } from '../screening/screen.ts';
-import { addPost, closeWorlds, makeWorld, multipart, type World } from './contentFixture.ts';
+import { addPost, closeWorlds, makeWorld, multipart, type World } from '../testing/contentFixture.ts';
 
 afterEach(closeWorlds);
 

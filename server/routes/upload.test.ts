@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { settingsFromEnv } from '../settings.ts';
 import { bearer, makeApp, tempDir } from '../testing.ts';
-import { addPost, closeWorlds, makeWorld, type World } from './studioFixture.ts';
+import { addPost, closeWorlds, makeWorld, type World } from '../testing/studioFixture.ts';
 import { backfillPosters } from '../posters.ts';
 import { Content } from '../storage/content.ts';
 import { CreatorStore } from '../storage/creator.ts';

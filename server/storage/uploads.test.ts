@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { imageType, removeUploads, storeImage } from './uploads.ts';
-import { PNG } from '../routes/contentFixture.ts';
+import { PNG } from '../testing/contentFixture.ts';
 import { cleanUp, makeApp, tempDir } from '../testing.ts';
 
 afterEach(cleanUp);

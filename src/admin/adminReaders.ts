@@ -11,7 +11,19 @@ import {
   readAnswer,
   text,
   textList,
+  wireFields,
+  type WireChecked,
 } from '../core/replyFields';
+import type {
+  WireAdminApplication,
+  WireAdminOverview,
+  WireAdminPost,
+  WireAdminReport,
+  WireAdminUser,
+} from '../content/wireRecords';
+
+// The lists name people with fewer or more fields; the applicant carries every one the reader reads.
+type WireAdminPerson = NonNullable<WireAdminApplication['user']>;
 import type {
   AdminApplication,
   AdminOverview,
@@ -22,27 +34,36 @@ import type {
   AdminUser,
 } from './adminRecords';
 
-const group = <T extends z.core.$ZodLooseShape>(shape: T) => optionalRecord(z.looseObject(shape));
+/** A nested record, its fields checked against its wire record. */
+const group =
+  <Wire>() =>
+  <T extends z.core.$ZodLooseShape>(shape: T & WireChecked<T, Wire>) =>
+    optionalRecord(z.looseObject(shape));
 
-const overviewReader: z.ZodMiniType<AdminOverview> = z.catch(
-  z.looseObject({
-    users: group({
-      total: count,
-      new_7d: count,
-      new_30d: count,
-      banned: count,
-      by_role: group({ admin: count, creator: count, visitor: count }),
-    }),
-    posts: group({ approved: count, pending: count, rejected: count }),
-    content: group({ total_views: count, reels: count, videos: count }),
-    queues: group({ pending_posts: count, pending_reports: count, pending_applications: count }),
-    families: group({ linked_parents: count, parent_sessions: count }),
-    screening: group({ stopped_today: count }),
+type Overview = WireAdminOverview;
+
+const overviewFields = wireFields<Overview>()({
+  users: group<Overview['users']>()({
+    total: count,
+    new_7d: count,
+    new_30d: count,
+    banned: count,
+    by_role: group<Overview['users']['by_role']>()({ admin: count, creator: count, visitor: count }),
   }),
-  {},
-);
+  posts: group<Overview['posts']>()({ approved: count, pending: count, rejected: count }),
+  content: group<Overview['content']>()({ total_views: count, reels: count, videos: count }),
+  queues: group<Overview['queues']>()({
+    pending_posts: count,
+    pending_reports: count,
+    pending_applications: count,
+  }),
+  screening: group<Overview['screening']>()({ stopped_today: count }),
+  families: group<NonNullable<Overview['families']>>()({ linked_parents: count, parent_sessions: count }),
+});
 
-const userReader: z.ZodMiniType<AdminUser> = z.looseObject({
+const overviewReader: z.ZodMiniType<AdminOverview> = z.catch(z.looseObject(overviewFields), {});
+
+const userFields = wireFields<WireAdminUser>()({
   id,
   username: text,
   first_name: text,
@@ -60,7 +81,9 @@ const userReader: z.ZodMiniType<AdminUser> = z.looseObject({
   parent_linked: flag,
 });
 
-const personReader: z.ZodMiniType<AdminPerson> = z.looseObject({
+const userReader: z.ZodMiniType<AdminUser> = z.looseObject(userFields);
+
+const personFields = wireFields<WireAdminPerson>()({
   username: text,
   first_name: text,
   last_name: text,
@@ -68,9 +91,11 @@ const personReader: z.ZodMiniType<AdminPerson> = z.looseObject({
   profile_pic: text,
 });
 
+const personReader: z.ZodMiniType<AdminPerson> = z.looseObject(personFields);
+
 const person = optionalRecord(personReader);
 
-const postReader: z.ZodMiniType<AdminPost> = z.looseObject({
+const postFields = wireFields<WireAdminPost>()({
   id,
   post_title: text,
   title: text,
@@ -78,7 +103,7 @@ const postReader: z.ZodMiniType<AdminPost> = z.looseObject({
   reel_description: text,
   post_type: text,
   post_banner: text,
-  media: group({ thumbnail_url: text, video_url: text }),
+  media: group<NonNullable<WireAdminPost['media']>>()({ thumbnail_url: text, video_url: text }),
   created_by: person,
   created_at: text,
   like_count: count,
@@ -89,7 +114,9 @@ const postReader: z.ZodMiniType<AdminPost> = z.looseObject({
   reports_count: count,
 });
 
-const reportReader: z.ZodMiniType<AdminReport> = z.looseObject({
+const postReader: z.ZodMiniType<AdminPost> = z.looseObject(postFields);
+
+const reportFields = wireFields<WireAdminReport>()({
   id,
   status: text,
   reason: text,
@@ -98,33 +125,37 @@ const reportReader: z.ZodMiniType<AdminReport> = z.looseObject({
   reported_by: person,
   reviewed_by: text,
   admin_note: text,
-  post: group({
+  post: group<NonNullable<WireAdminReport['post']>>()({
     id: optionalId,
     post_title: text,
     title: text,
     post_type: text,
     post_banner: text,
     moderation_status: text,
-    created_by: group({ username: text }),
+    created_by: group<NonNullable<NonNullable<WireAdminReport['post']>['created_by']>>()({ username: text }),
     open_reports: count,
   }),
 });
 
-const applicationReader: z.ZodMiniType<AdminApplication> = z.looseObject({
+const reportReader: z.ZodMiniType<AdminReport> = z.looseObject(reportFields);
+
+const applicationFields = wireFields<WireAdminApplication>()({
   id,
   status: text,
   user: optionalRecord(
-    z.looseObject({
-      username: text,
-      first_name: text,
-      last_name: text,
-      email: text,
-      profile_pic: text,
-      birthday: text,
-      age: count,
-      parent_linked: flag,
-      parent_approved: flag,
-    }),
+    z.looseObject(
+      wireFields<WireAdminPerson>()({
+        username: text,
+        first_name: text,
+        last_name: text,
+        email: text,
+        profile_pic: text,
+        birthday: text,
+        age: count,
+        parent_linked: flag,
+        parent_approved: flag,
+      }),
+    ),
   ),
   needs_parent_approval: flag,
   reviewer: text,
@@ -138,6 +169,8 @@ const applicationReader: z.ZodMiniType<AdminApplication> = z.looseObject({
   social_instagram: text,
   rejection_reason: text,
 });
+
+const applicationReader: z.ZodMiniType<AdminApplication> = z.looseObject(applicationFields);
 
 function adminPageOf<T>(entry: z.ZodMiniType<T>): z.ZodMiniType<AdminPage<T> & { results: T[] }> {
   return z.catch(

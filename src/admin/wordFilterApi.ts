@@ -2,7 +2,8 @@
 // a reply; a server without the list answers 404, which the tab says plainly.
 import * as z from 'zod/mini';
 import { ApiClient } from '../core/apiClient';
-import { count, id, listOf, optionalRecord, text } from '../core/replyFields';
+import { count, id, listOf, optionalRecord, text, wireFields } from '../core/replyFields';
+import type { WireFilterWord, WireRepeatOffender, WireWordFilter } from '../content/wireRecords';
 
 export type FilterWordKind = 'block' | 'allow';
 
@@ -40,7 +41,7 @@ export interface WordFilter {
   repeat_offenders: RepeatOffender[];
 }
 
-const wordReader: z.ZodMiniType<FilterWord> = z.looseObject({
+const wordFields = wireFields<WireFilterWord>()({
   id,
   word: text,
   kind: text,
@@ -48,26 +49,32 @@ const wordReader: z.ZodMiniType<FilterWord> = z.looseObject({
   stopped_7d: count,
 });
 
-const offenderReader: z.ZodMiniType<RepeatOffender> = z.looseObject({
+const wordReader: z.ZodMiniType<FilterWord> = z.looseObject(wordFields);
+
+const offenderFields = wireFields<WireRepeatOffender>()({
   user_id: id,
   username: text,
   stopped_7d: count,
 });
 
+const offenderReader: z.ZodMiniType<RepeatOffender> = z.looseObject(offenderFields);
+
 const filterReader: z.ZodMiniType<WordFilter> = z.catch(
-  z.looseObject({
-    words: listOf(wordReader),
-    stopped_today: count,
-    stopped_7d: optionalRecord(
-      z.looseObject(
-        Object.fromEntries(screeningRules.map(([rule]) => [rule, count])) as Record<
-          ScreeningRule,
-          typeof count
-        >,
+  z.looseObject(
+    wireFields<WireWordFilter>()({
+      words: listOf(wordReader),
+      stopped_today: count,
+      stopped_7d: optionalRecord(
+        z.looseObject(
+          Object.fromEntries(screeningRules.map(([rule]) => [rule, count])) as Record<
+            ScreeningRule,
+            typeof count
+          >,
+        ),
       ),
-    ),
-    repeat_offenders: listOf(offenderReader),
-  }),
+      repeat_offenders: listOf(offenderReader),
+    }),
+  ),
   { words: [], repeat_offenders: [] },
 );
 

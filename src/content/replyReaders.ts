@@ -2,7 +2,13 @@
 // records of records.ts. Lists drop the entries they cannot read, a list that is null or no list
 // is an empty one, and a field of the wrong type is absent.
 import * as z from 'zod/mini';
-import { profileReader } from '../core/accountReaders';
+import {
+  accountFields,
+  loginFields,
+  profileFields,
+  profileReader,
+  storedUserFields,
+} from '../core/accountReaders';
 import {
   count,
   flag,
@@ -16,27 +22,49 @@ import {
   readRecord,
   requiredText,
   text,
+  wireFields,
 } from '../core/replyFields';
 import type { ContentItem, CreatorApplication, StudioAnalytics } from './creatorApi';
 import type { NotificationItem } from './notificationsApi';
 import type { NotificationFlag } from './settingsApi';
 import type { Comment, PagedList, Post, PostImage, Reel } from './records';
+import type {
+  WireAccount,
+  WireAnalytics,
+  WireApplication,
+  WireComment,
+  WireLogin,
+  WireNotification,
+  WirePost,
+  WireProfile,
+  WireReel,
+  WireStudioItem,
+} from './wireRecords';
+
+// The account readers live below content/, out of reach of the wire types: checked here instead.
+wireFields<WireAccount>()(accountFields);
+wireFields<WireProfile>()(profileFields);
+wireFields<WireLogin>()(loginFields);
+wireFields<WireLogin['user']>()(storedUserFields);
 
 const profile = optionalRecord(profileReader);
 
-export const commentReader: z.ZodMiniType<Comment> = z.looseObject({
+const commentFields = wireFields<WireComment>()({
   id,
   comment: text,
   created_at: text,
   created_by: profile,
 });
 
+export const commentReader: z.ZodMiniType<Comment> = z.looseObject(commentFields);
+
 const imageReader: z.ZodMiniType<PostImage> = z.union([
   z.string(),
   z.looseObject({ url: text, image: text }),
 ]);
 
-export const postReader: z.ZodMiniType<Post> = z.looseObject({
+// `comments`: a post may come with its comments embedded; the reference server sends only the count.
+const postFields = wireFields<WirePost, 'comments'>()({
   id,
   post_title: text,
   post_description: text,
@@ -52,12 +80,14 @@ export const postReader: z.ZodMiniType<Post> = z.looseObject({
   share_count: count,
   created_at: text,
   created_by: optionalId,
-  username: optionalRecord(z.looseObject({ username: text })),
+  username: optionalRecord(z.looseObject(wireFields<WirePost['username']>()({ username: text }))),
   user_profile: profile,
   post_type: text,
 });
 
-export const reelReader: z.ZodMiniType<Reel> = z.looseObject({
+export const postReader: z.ZodMiniType<Post> = z.looseObject(postFields);
+
+const reelFields = wireFields<WireReel>()({
   post: id,
   id: optionalId,
   title: text,
@@ -72,6 +102,8 @@ export const reelReader: z.ZodMiniType<Reel> = z.looseObject({
   created_by: optionalId,
   user_profile: profile,
 });
+
+export const reelReader: z.ZodMiniType<Reel> = z.looseObject(reelFields);
 
 const pagedPosts: z.ZodMiniType<PagedList<Post> & { results: Post[] }> = pagedListOf(postReader);
 const pagedReels: z.ZodMiniType<PagedList<Reel> & { results: Reel[] }> = pagedListOf(reelReader);
@@ -96,7 +128,7 @@ export const readDetail = (reply: unknown) => detailReader.parse(reply);
 export const readCommentList = (reply: unknown): Comment[] =>
   Array.isArray(reply) ? listOf(commentReader).parse(reply) : readCommentPage(reply).results;
 
-const notificationReader: z.ZodMiniType<NotificationItem> = z.looseObject({
+const notificationFields = wireFields<WireNotification>()({
   id,
   message: requiredText,
   // An entry that does not say it was read counts as unread, so the bell never hides one.
@@ -106,6 +138,8 @@ const notificationReader: z.ZodMiniType<NotificationItem> = z.looseObject({
   page_item_id: z.optional(z.catch(z.nullable(z.union([z.int(), z.string()])), null)),
   created_at: text,
 });
+
+const notificationReader: z.ZodMiniType<NotificationItem> = z.looseObject(notificationFields);
 
 /** The notification list, a plain list; entries without a numeric id are left out. */
 export const readNotifications = (reply: unknown) => listOf(notificationReader).parse(reply);
@@ -123,10 +157,12 @@ const preferencesReader = z.pipe(
 /** The notification switches the reply holds as flags; anything else is left out. */
 export const readNotificationPreferences = (reply: unknown) => preferencesReader.parse(reply);
 
-const applicationReader: z.ZodMiniType<CreatorApplication> = z.looseObject({
+const applicationFields = wireFields<WireApplication>()({
   application_status: z.optional(z.catch(z.nullable(z.union([z.string(), z.number()])), null)),
   rejection_reason: text,
 });
+
+const applicationReader: z.ZodMiniType<CreatorApplication> = z.looseObject(applicationFields);
 
 /** The member's applications, newest first. */
 export const readApplications = (reply: unknown): CreatorApplication[] =>
@@ -136,19 +172,18 @@ const applyReplyReader = z.catch(z.looseObject({ data: optionalRecord(applicatio
 
 export const readApplyReply = (reply: unknown) => applyReplyReader.parse(reply);
 
-const analyticsReader: z.ZodMiniType<StudioAnalytics> = z.catch(
-  z.looseObject({
-    total_posts: count,
-    total_likes: count,
-    total_views: count,
-    total_followers: count,
-  }),
-  {},
-);
+const analyticsFields = wireFields<WireAnalytics>()({
+  total_posts: count,
+  total_likes: count,
+  total_views: count,
+  total_followers: count,
+});
+
+const analyticsReader: z.ZodMiniType<StudioAnalytics> = z.catch(z.looseObject(analyticsFields), {});
 
 export const readAnalytics = (reply: unknown) => analyticsReader.parse(reply);
 
-const contentItemReader: z.ZodMiniType<ContentItem> = z.looseObject({
+const contentItemFields = wireFields<WireStudioItem>()({
   id,
   post_type: text,
   post_title: text,
@@ -161,6 +196,8 @@ const contentItemReader: z.ZodMiniType<ContentItem> = z.looseObject({
   view_count: count,
   created_at: text,
 });
+
+const contentItemReader: z.ZodMiniType<ContentItem> = z.looseObject(contentItemFields);
 
 /** The studio's items: a bare list, or an envelope whose `results` holds them. */
 export const readContentItems = (reply: unknown): ContentItem[] =>

@@ -4,7 +4,9 @@ import * as z from 'zod/mini';
 import { flag, id, optionalRecord, readRecord, requiredText, text, textList } from './replyFields';
 import type { LoginReply, UserAccount, UserProfile } from './records';
 
-export const accountReader: z.ZodMiniType<UserAccount> = z.looseObject({
+// The shapes are exported for the check against the server's wire types, which sits in content/
+// (replyReaders.ts) because the generated types are content's.
+export const accountFields = {
   id,
   username: requiredText,
   first_name: text,
@@ -18,9 +20,11 @@ export const accountReader: z.ZodMiniType<UserAccount> = z.looseObject({
   user_social_yt: text,
   user_group: textList,
   user_type: text,
-});
+};
 
-const profileFields = z.looseObject({
+export const accountReader: z.ZodMiniType<UserAccount> = z.looseObject(accountFields);
+
+export const profileFields = {
   id,
   followed_by_user: flag,
   user: optionalRecord(accountReader),
@@ -28,14 +32,14 @@ const profileFields = z.looseObject({
   profile_pic: text,
   user_type: text,
   user_group: textList,
-});
+};
 
 /**
  * A profile. Its account may be missing from a reply, which `accountOf` stands for; the type
  * says it is always there, so a missing one is left out rather than given as null.
  */
 export const profileReader = z.pipe(
-  profileFields,
+  z.looseObject(profileFields),
   z.transform(({ user, ...profile }) => (user ? { ...profile, user } : profile) as unknown as UserProfile),
 );
 
@@ -44,23 +48,22 @@ export function readProfileReply(reply: unknown): UserProfile | undefined {
   return readRecord(profileReader, Array.isArray(reply) ? reply[0] : reply);
 }
 
-const storedUserReader = z.looseObject({
+export const storedUserFields = {
   id: z.optional(z.catch(z.optional(id), undefined)),
   username: z.optional(z.catch(z.optional(z.string()), undefined)),
   first_name: text,
   last_name: text,
   profile_pic: text,
   user_type: text,
-});
+};
 
-const loginReader = z.catch(
-  z.looseObject({
-    access: z.optional(z.catch(z.optional(z.string()), undefined)),
-    refresh: z.optional(z.catch(z.optional(z.string()), undefined)),
-    user: z.optional(z.catch(z.optional(storedUserReader), undefined)),
-  }),
-  {},
-);
+export const loginFields = {
+  access: z.optional(z.catch(z.optional(z.string()), undefined)),
+  refresh: z.optional(z.catch(z.optional(z.string()), undefined)),
+  user: z.optional(z.catch(z.optional(z.looseObject(storedUserFields)), undefined)),
+};
+
+const loginReader = z.catch(z.looseObject(loginFields), {});
 
 /** The sign-in reply: tokens that are not texts and a user that is not a record are left out. */
 export function readLoginReply(reply: unknown): LoginReply {

@@ -93,3 +93,31 @@ export function readAnswer<T>(reader: z.ZodMiniType<T>, reply: unknown): T {
   if (read === undefined) throw new ApiError('The reply could not be read', { body: reply });
   return read;
 }
+
+type Present<T> = Exclude<T, null | undefined>;
+
+/**
+ * What each field of a reader's shape must be to read the wire record `Wire`: a field the record
+ * has, whose reader takes the record's type in (a text reader for a text, a count for a number).
+ * A field the server renamed, dropped or retyped shows here as the property that is missing.
+ */
+export type WireChecked<Shape, Wire, Beyond extends PropertyKey = never> = {
+  [Field in keyof Shape]: Field extends Beyond
+    ? unknown
+    : Field extends keyof Wire
+      ? Present<Wire[Field]> extends Present<z.output<Shape[Field]>>
+        ? unknown
+        : { readsAnotherTypeThanTheServerSends: Wire[Field] }
+      : { notInTheServerDocument: Field };
+};
+
+/**
+ * The shape of a reader of the wire record `Wire` (a type of apiTypes.generated.ts), checked
+ * against it: `z.looseObject(wireFields<WirePost>()({...}))`. `Beyond` names the fields the client
+ * reads although the server's document does not list them (a reply of another server may carry
+ * them); every other field must be the record's.
+ */
+export function wireFields<Wire, Beyond extends PropertyKey = never>() {
+  return <Shape extends z.core.$ZodLooseShape>(shape: Shape & WireChecked<Shape, Wire, Beyond>): Shape =>
+    shape;
+}

@@ -8,8 +8,8 @@ import { Ajv2020, type ValidateFunction } from 'ajv/dist/2020.js';
 import addFormats from 'ajv-formats';
 import fc from 'fast-check';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { DEMO_PASSWORD, bearer, makeApp, openDb, signIn, tempDir } from './testing.ts';
-import { PNG, multipart } from './routes/contentFixture.ts';
+import { DEMO_PASSWORD, bearer, makeApp, openDb, signIn, tempDir } from '../testing.ts';
+import { PNG, multipart } from './contentFixture.ts';
 
 // ---------------------------------------------------------------------------------------------
 // The document
