@@ -1,6 +1,7 @@
 // The mails a parent gets besides codes: an alert for each thing that happened on a child's
 // account (each switchable in the portal), and the weekly summary per child. Every alert carries
 // a link into the portal and never a code. Each HTML part escapes every value it shows.
+import { createHmac, randomBytes } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import type { MailMessage, Mailer } from './mail.ts';
 import { childInMail } from './parentCodes.ts';
@@ -23,6 +24,16 @@ export function linkedMail(to: string, subject: string, lines: readonly string[]
       '<p>Pelmora</p>',
     ].join('\n'),
   };
+}
+
+/** The hash kept of a request mail's one-time link key. */
+export const requestLinkHash = (parentCodeKey: Buffer, key: string): string =>
+  createHmac('sha256', parentCodeKey).update(`request link\n${key}`).digest('base64');
+
+/** A fresh one-time link key for a request's mail, and the hash that is kept of it. */
+export function newRequestLink(parentCodeKey: Buffer): { key: string; hash: string } {
+  const key = randomBytes(24).toString('base64url');
+  return { key, hash: requestLinkHash(parentCodeKey, key) };
 }
 
 const DAY_MS = 86_400_000;

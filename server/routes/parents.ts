@@ -2,12 +2,13 @@
 // linked, and, with the parent session that code opens (a token kind of its own), the linked
 // children's day, activity, settings and requests. A parent session reaches only the children
 // whose current parent address it signed in with.
-import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { ParentCaller } from '../auth.ts';
 import { HttpError, permissionDenied, ValidationError } from '../errors.ts';
+import { requestLinkHash } from '../parentAlerts.ts';
 import { parentCodeMail, takeMailAllowance } from '../parentMail.ts';
 import { documentRefusals } from '../plugins/openapi.ts';
 import { FamilySettingsRecord, mediaUrl } from '../records.ts';
@@ -140,7 +141,7 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
   const codeKey = createHmac('sha256', settings.parentCodeKey).update('parent sign-in').digest();
   const hashCode = (email: string, code: string) =>
     createHmac('sha256', codeKey).update(`${email.toLowerCase()}\n${code}`).digest('base64');
-  const linkHash = (token: string) => createHmac('sha256', codeKey).update(`link\n${token}`).digest('base64');
+  const linkHash = (token: string) => requestLinkHash(settings.parentCodeKey, token);
   const addressLimit = { rateLimit: { max: settings.rateLimitPerMinute, timeWindow: 60_000 } };
 
   // -------------------------------------------------------------------------------------------
@@ -583,10 +584,3 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
 
   done();
 };
-
-/** The key of a request's one-time mail link, and the hash kept of it. */
-export function timeRequestLink(parentCodeKey: Buffer): { key: string; hash: string } {
-  const key = randomBytes(24).toString('base64url');
-  const codeKey = createHmac('sha256', parentCodeKey).update('parent sign-in').digest();
-  return { key, hash: createHmac('sha256', codeKey).update(`link\n${key}`).digest('base64') };
-}

@@ -5,11 +5,13 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import { Type } from 'typebox';
 import { permissionDenied, ValidationError } from '../errors.ts';
 import { documentRefusals } from '../plugins/openapi.ts';
+import { newRequestLink } from '../parentAlerts.ts';
 import { localDay } from '../storage/family.ts';
 import type { TimeRequestRow } from '../storage/parents.ts';
 import { ID, IdParams } from '../validation.ts';
-import { familyMessages } from './family.ts';
-import { timeRequestLink } from './parents.ts';
+
+/** As the family record says it. */
+const noParent = 'No parent is linked to this account yet.';
 
 const TimeRequestRecord = Type.Object({
   id: Type.Integer(),
@@ -39,13 +41,12 @@ export const timeRequestRoutes: FastifyPluginCallbackTypebox = (app, _options, d
     async (request, reply) => {
       const { user } = request.account;
       if (Number(request.params.id) !== user.id) throw permissionDenied();
-      if (family.parentEmail(user.id) === undefined)
-        throw new ValidationError({ detail: familyMessages.noParent });
+      if (family.parentEmail(user.id) === undefined) throw new ValidationError({ detail: noParent });
       // Asking again while a request is open neither makes a second one nor mails again.
       const open = parents.openRequest(user.id);
       if (open) return reply.code(200).send(record(open));
       const row = family.row(user.id);
-      const link = timeRequestLink(app.settings.parentCodeKey);
+      const link = newRequestLink(app.settings.parentCodeKey);
       const asked = parents.addRequest(user.id, localDay(family.now(), row.time_zone ?? 'UTC'), link.hash);
       await parentAlerts.alert(
         request.log,
