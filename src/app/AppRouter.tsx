@@ -65,7 +65,8 @@ export function AppRouter({ routes, bars }: { routes: AppRoute[]; bars: NavBarCo
   const { pathname } = useLocation();
 
   useEffect(() => {
-    if (accessToken) void fetchProfile();
+    // A start already asked (firstScreen.ts); a new token asks again.
+    if (accessToken && !useAuthStore.getState().isLoading) void fetchProfile();
   }, [accessToken, fetchProfile]);
 
   // Back online, what failed for want of a connection loads by itself: the profile, when the

@@ -3,6 +3,8 @@ import { accessTokenKey, loadHttpLayer } from '../core/apiClient';
 import type { AppRoute } from './AppRouter';
 import { storage } from '../core/storage';
 import { preloadNavBar } from './navBarParts';
+import { useAuthStore } from '../core/authStore';
+import { preloadParentalGate } from '../family/ParentalLimits';
 
 function routeAt(routes: AppRoute[], pathname: string): AppRoute | undefined {
   return matchRoutes(routes, pathname)?.[0]?.route;
@@ -27,21 +29,28 @@ function preloadOf(Screen: AppRoute['Screen']): (() => Promise<unknown>) | undef
 }
 
 /**
- * Starts the code of the first screen (and, signed in, the HTTP layer for the profile request)
- * and resolves when the window may be drawn: once that screen's code is there, so that the screen
- * itself is the first paint, or at once for a guarded screen, which waits for the profile anyway
- * and must not hold the profile request back. Never rejects: a screen whose code failed to come
- * is left to the route table's error display.
+ * Starts the code of the first screen (and, signed in, the profile request and the family gate's
+ * code) and resolves when the window may be drawn: once that screen's code is there, so that the
+ * screen itself is the first paint, or at once for a guarded screen without the profile of the last
+ * start, whose guard waits for the profile anyway. Drawing a screen whose code is still on its way
+ * would show a waiting display, after which React holds the screen back for 300 ms. Never rejects:
+ * a screen whose code failed to come is left to the route table's error display.
  */
 export function startFirstScreen(routes: AppRoute[], pathname: string): Promise<void> {
   const signedIn = Boolean(storage.get(accessTokenKey));
-  if (signedIn) loadHttpLayer().catch(() => undefined);
+  if (signedIn) {
+    loadHttpLayer().catch(() => undefined);
+    // From the entry's first lines, beside the screen's code: nothing waits for the first draw.
+    void useAuthStore.getState().fetchProfile();
+  }
   const route = firstRoute(routes, pathname, signedIn);
   const redirected = route !== undefined && route !== routeAt(routes, pathname);
   const loads: Promise<unknown>[] = [];
   const screen = route && preloadOf(route.Screen)?.();
   const bar = preloadNavBar(redirected ? route.path : pathname, window.innerWidth);
-  for (const load of [screen, bar]) if (load) loads.push(load.catch(() => undefined));
-  if (route?.guard === 'protected' || route?.guard === 'admin') return Promise.resolve();
+  const gate = signedIn ? preloadParentalGate() : undefined;
+  for (const load of [screen, bar, gate]) if (load) loads.push(load.catch(() => undefined));
+  const guarded = route?.guard === 'protected' || route?.guard === 'admin';
+  if (guarded && !useAuthStore.getState().user) return Promise.resolve();
   return Promise.all(loads).then(() => undefined);
 }

@@ -1,7 +1,7 @@
 import { Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { lazyPart } from './lazyScreen';
+import { lazyPart } from '../ui/lazyPart';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { platform } from '../core/platform';
 import userEvent from '@testing-library/user-event';

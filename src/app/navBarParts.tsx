@@ -1,7 +1,7 @@
 import { Suspense } from 'react';
 import type { NavBarComponents } from './AppRouter';
 import { navBarsForPath, sideBarMinWidth } from '../shell/navBars';
-import { lazyPart } from './lazyScreen';
+import { lazyPart } from '../ui/lazyPart';
 
 // The bars are code of their own: the screens without them (sign-in, registration) never wait
 // for it.

@@ -1,8 +1,12 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { useAuthStore } from '../core/authStore';
+import { lazyPart } from '../ui/lazyPart';
 
-// The limits' code loads only once someone is signed in, so the sign-in screen stays light.
-const ParentalGate = lazy(() => import('./ParentalGate'));
+// The limits' code loads only once someone is signed in, so the sign-in screen stays light. A
+// signed-in start asks for it beside the first screen's (`preloadParentalGate`), so the gate does
+// not suspend: a fallback shown would make React hold the first screen back for 300 ms.
+const ParentalGate = lazyPart(async () => (await import('./ParentalGate')).default);
+export const preloadParentalGate = ParentalGate.preload;
 
 let familyCodeAsked = false;
 

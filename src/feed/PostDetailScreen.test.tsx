@@ -196,6 +196,11 @@ describe('PostDetailScreen', () => {
 
   it('likes and unlikes, changing the count only after the server accepts', async () => {
     const requests = servePost({ like_count: 1 });
+    // The like's reply waits until the test has looked at the screen while it runs; the handler
+    // then falls through to the post's own.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(http.post(api('/api/post_likes/:id/'), () => held.then(() => undefined), { once: true }));
     renderDetail();
     await loaded();
     const like = screen.getByRole('button', { name: 'Like' });
@@ -203,6 +208,7 @@ describe('PostDetailScreen', () => {
     await userEvent.click(like);
     expect(like).toBeDisabled();
     expect(screen.getByText('1 like')).toBeInTheDocument();
+    release();
     const liked = await screen.findByRole('button', { name: 'Liked' });
     expect(screen.getByText('2 likes')).toBeInTheDocument();
     await waitFor(() => expect(liked).toBeEnabled());
