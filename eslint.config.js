@@ -16,6 +16,7 @@ const subsystems = [
   'creator',
   'settings',
   'family',
+  'parent',
   'admin',
   'learn',
   'pages',

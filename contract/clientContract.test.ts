@@ -28,6 +28,7 @@ import { storage } from '../src/core/storage.ts';
 import * as profileApi from '../src/profile/profileApi.ts';
 import * as wordFilterApi from '../src/admin/wordFilterApi.ts';
 import * as familyApi from '../src/content/familyApi.ts';
+import * as parentApi from '../src/parent/parentApi.ts';
 
 // The little of a browser window the request layer reads: the deployment's settings and the token
 // storage. Node rather than jsdom, whose typed arrays the server's token signing does not accept.
@@ -59,6 +60,7 @@ const requestModules = {
   creatorApi,
   familyApi,
   feedApi,
+  parentApi,
   notificationsApi,
   postDetailApi,
   profileApi,
@@ -66,6 +68,10 @@ const requestModules = {
   settingsApi,
   wordFilterApi,
 };
+
+// The parent portal sends the parent session's own token with fetch, never through the member's
+// API client; its routes are held by server/routes/parents.test.ts and e2e/parentPortal.test.ts.
+const parentPortal = "the parent portal's own fetch, outside the member's API client";
 
 /** Exports of the request modules that send nothing through the API client, and why. */
 const notRequests: Record<string, string> = {
@@ -79,6 +85,22 @@ const notRequests: Record<string, string> = {
   'familyApi.isMissingEndpoint': 'a test of a failure',
   'familyApi.readFamilyRecord': 'the reader that fetchFamilyRecord and updateFamilySettings use',
   'familyApi.sendUsageOnLeave': "a keepalive fetch around the API client, to reportUsage's route",
+  'parentApi.requestSignInCode': parentPortal,
+  'parentApi.signInWithCode': parentPortal,
+  'parentApi.signInWithLink': parentPortal,
+  'parentApi.renewSession': parentPortal,
+  'parentApi.signOutHere': parentPortal,
+  'parentApi.signOutEverywhere': parentPortal,
+  'parentApi.fetchParentMe': parentPortal,
+  'parentApi.updateParentPreferences': parentPortal,
+  'parentApi.fetchChildOverview': parentPortal,
+  'parentApi.fetchChildActivity': parentPortal,
+  'parentApi.updateChildSettings': parentPortal,
+  'parentApi.giveExtraTime': parentPortal,
+  'parentApi.answerTimeRequest': parentPortal,
+  'parentApi.finishSignUp': parentPortal,
+  'parentApi.decideCreatorApplication': parentPortal,
+  'parentApi.unlinkChild': parentPortal,
 };
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -832,6 +854,21 @@ const contracts: Contract[] = [
     route: 'POST /api/family/{id}/history/clear/',
     as: 'mia',
     call: async ({ user }) => familyApi.clearWatchHistory(user.mia, await grant(user.mia, 'settings')),
+  },
+  {
+    fn: 'familyApi.askParentForTime',
+    route: 'POST /api/family/{id}/time-requests/',
+    as: 'mia',
+    call: ({ user }) => familyApi.askParentForTime(user.mia),
+    readFrom: familyRecordOwnShape,
+  },
+  {
+    fn: 'familyApi.fetchTimeRequest',
+    route: 'GET /api/family/{id}/time-requests/{request}/',
+    as: 'mia',
+    call: async ({ user }) =>
+      familyApi.fetchTimeRequest(user.mia, (await familyApi.askParentForTime(user.mia)).id),
+    readFrom: familyRecordOwnShape,
   },
   {
     fn: 'familyApi.unlinkParent',

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { signIn } from './helpers';
+import { parentCodeFor, signIn } from './helpers';
 
 // Automated checks catch only part of what matters (names, roles, contrast, labels), but they
 // catch it on every screen at once.
@@ -13,7 +13,7 @@ async function violations(page: Page) {
 }
 
 test('the entry screens pass the automated accessibility checks @phone', async ({ page }) => {
-  for (const path of ['/login', '/signup', '/forgot-password']) {
+  for (const path of ['/login', '/signup', '/forgot-password', '/parent']) {
     await page.goto(path);
     await expect(page.getByRole('main')).toBeVisible();
     expect(await violations(page), path).toEqual([]);
@@ -31,4 +31,31 @@ test('the signed-in screens pass the automated accessibility checks @phone', asy
     if (list.length) found[path] = list;
   }
   expect(found).toEqual({});
+});
+
+test('the parent portal passes the automated accessibility checks @phone', async ({ page }) => {
+  const parent = 'pip.parent@pelmora.example';
+  const before = parentCodeFor(parent);
+  expect((await page.request.post('/api/parents/sign-in/code/', { data: { email: parent } })).ok()).toBe(
+    true,
+  );
+  let code: string | undefined;
+  await expect.poll(() => (code = parentCodeFor(parent))).not.toBe(before);
+  const opened = await page.request.post('/api/parents/sign-in/', {
+    data: { email: parent, otp_code: code },
+  });
+  const session = (await opened.json()) as { token: string; expires_at: string; email: string };
+  await page.goto('/parent');
+  await page.evaluate((value) => {
+    localStorage.setItem(
+      'pelmora-parent-session',
+      JSON.stringify({ token: value.token, expiresAt: value.expires_at, email: value.email }),
+    );
+  }, session);
+  await page.goto('/parent');
+  await expect(page.getByRole('heading', { name: 'Last 14 days' })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: 'Watch history' }).or(page.getByText('Watch history')),
+  ).toBeVisible();
+  expect(await violations(page)).toEqual([]);
 });

@@ -46,7 +46,8 @@ test('a one-minute daily limit warns, covers the app at the limit, and a parent 
   await page.reload();
   await expect(cover).toBeVisible();
 
-  await cover.getByRole('button', { name: 'Ask a parent for more time' }).click();
+  // The parent is beside the child: the code path.
+  await cover.getByRole('button', { name: 'My parent is here (enter a code)' }).click();
   const ask = page.getByRole('dialog', { name: 'Ask a parent' });
   await ask.getByRole('button', { name: 'Send code' }).click();
   let code: string | undefined;

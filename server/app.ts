@@ -6,7 +6,8 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { Auth } from './auth.ts';
+import { Auth, ParentAuth } from './auth.ts';
+import { ParentAlerts } from './parentAlerts.ts';
 import { registerCompression } from './compression.ts';
 import { createSeededDatabase, databasePath, openDatabase } from './db.ts';
 import { ParentCodes } from './parentCodes.ts';
@@ -28,6 +29,8 @@ import { applicationRoutes, reelRoutes, studioRoutes } from './routes/creator.ts
 import { familyRoutes } from './routes/family.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { parentRoutes } from './routes/parent.ts';
+import { parentPortalRoutes } from './routes/parents.ts';
+import { timeRequestRoutes } from './routes/timeRequests.ts';
 import { postRoutes } from './routes/posts.ts';
 import { socialRoutes } from './routes/social.ts';
 import { DEFAULT_UPLOAD_LIMIT_BYTES, uploadRoutes } from './routes/upload.ts';
@@ -43,6 +46,7 @@ import { Content } from './storage/content.ts';
 import { CreatorStore } from './storage/creator.ts';
 import { Family } from './storage/family.ts';
 import { Notifications } from './storage/notifications.ts';
+import { Parents } from './storage/parents.ts';
 import { Social } from './storage/social.ts';
 import { MAX_IMAGE_BYTES, Uploads, videoUploadFolder } from './storage/uploads.ts';
 import { backfillPosters } from './posters.ts';
@@ -165,7 +169,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const creator = new CreatorStore(db, content);
     app.decorate('creator', creator);
     app.decorate('admin', new AdminStore(db));
-    app.decorate('family', new Family(db, options.clock));
+    const family = new Family(db, options.clock);
+    app.decorate('family', family);
+    const parents = new Parents(db, options.clock);
+    app.decorate('parents', parents);
+    app.decorate('parentAuth', new ParentAuth(db, options.jwtSecret, options.clock));
+
     app.decorate(
       'parentCodes',
       new ParentCodes(accounts, mailer, settings.parentCodeKey, { limits, caps: settings.mailCaps }),
@@ -173,6 +182,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     app.decorate('uploads', new Uploads(settings.mediaDir, content));
     app.decorate('writeLimits', new WriteLimits(db, options.writeAllowances, options.clock));
     app.decorate('screening', new Screening(db, options.clock));
+    const parentAlerts = new ParentAlerts(
+      mailer,
+      parents,
+      family,
+      accounts,
+      settings.clientSettings.publicBaseUrl ?? 'http://localhost:8000',
+      (userId, since) => app.screening.stoppedFor(userId, since),
+    );
+    app.decorate('parentAlerts', parentAlerts);
+    if (options.weeklySummaries !== false) {
+      const stopWeekly = parentAlerts.startWeeklyJob(app.log);
+      app.addHook('onClose', (_instance, done) => {
+        stopWeekly();
+        done();
+      });
+    }
     const videoUploads = new VideoUploads(
       db,
       { mediaDir: settings.mediaDir, incomingDir: path.join(settings.dataDir, 'incoming') },
@@ -235,6 +260,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(notificationRoutes, { prefix: '/api/notifications' });
     await app.register(parentRoutes, { prefix: '/api/parent' });
     await app.register(familyRoutes, { prefix: '/api/family' });
+    await app.register(timeRequestRoutes, { prefix: '/api/family' });
+    await app.register(parentPortalRoutes, { prefix: '/api/parents' });
     await app.register(adminRoutes, { prefix: '/api/admin' });
     await app.register(wordFilterRoutes, { prefix: '/api/admin' });
     await app.register(studioRoutes, { prefix: '/create/api' });

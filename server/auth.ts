@@ -1,4 +1,4 @@
-import { createHmac, randomUUID, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { SignJWT } from 'jose';
 import { isOutOfSpace, type Db } from './db.ts';
@@ -229,5 +229,118 @@ export class Auth {
     const payload = verifyToken(token, this.keyBuffer, ISSUER, Math.floor(Date.now() / 1000));
     if (payload?.token_type === 'refresh' && typeof payload.sid === 'string') this.endSession(payload.sid);
     await Promise.resolve();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Parent sessions: a token kind of its own. A parent has no account, only an address that a
+// child linked; a mailed code opens a session for that address. The token is random (not a
+// signed token like the members'), kept only as a keyed hash, so a member's token is never a
+// parent's and a parent's never passes the members' check (it has no signature to verify).
+
+export const PARENT_SESSION_DAYS = 30;
+const PARENT_TOKEN_PREFIX = 'parent_';
+
+export interface ParentCaller {
+  email: string;
+  sessionId: string;
+}
+
+interface ParentSessionRow {
+  id: string;
+  email: string;
+  expires_at: string;
+  revoked_at: string | null;
+}
+
+const parentRefusal = () =>
+  new HttpError(401, { detail: authMessages.badAccessToken, code: 'token_not_valid' }, challenge);
+
+export class ParentAuth {
+  private readonly key: Buffer;
+  private readonly db: Db;
+  private readonly now: () => number;
+
+  constructor(db: Db, secret: string, now: () => number = Date.now) {
+    this.key = createHmac('sha256', secret).update('pelmora parent sessions').digest();
+    this.db = db;
+    this.now = now;
+  }
+
+  private hash(token: string): string {
+    return createHmac('sha256', this.key).update(token).digest('base64');
+  }
+
+  private expiry(): string {
+    return new Date(this.now() + PARENT_SESSION_DAYS * 86_400_000).toISOString();
+  }
+
+  /** Opens a session for the address; the token goes to the device once. */
+  start(email: string): { token: string; expiresAt: string } {
+    const token = `${PARENT_TOKEN_PREFIX}${randomBytes(32).toString('base64url')}`;
+    const expiresAt = this.expiry();
+    this.db
+      .prepare(
+        'INSERT INTO parent_sessions (id, email, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(
+        randomUUID(),
+        email.toLowerCase(),
+        this.hash(token),
+        new Date(this.now()).toISOString(),
+        expiresAt,
+      );
+    return { token, expiresAt };
+  }
+
+  /** The parent behind the request's bearer token; refuses the request otherwise. */
+  authenticate(request: FastifyRequest): ParentCaller {
+    const header = request.headers.authorization;
+    if (!header) throw noCredentials();
+    const [scheme, token, ...rest] = header.trim().split(/\s+/);
+    if (scheme.toLowerCase() !== 'bearer') throw noCredentials();
+    if (!token || rest.length > 0 || !token.startsWith(PARENT_TOKEN_PREFIX)) throw parentRefusal();
+    const row = this.db
+      .prepare('SELECT id, email, expires_at, revoked_at FROM parent_sessions WHERE token_hash = ?')
+      .get(this.hash(token)) as ParentSessionRow | undefined;
+    const now = new Date(this.now()).toISOString();
+    if (!row || row.revoked_at !== null || row.expires_at <= now) throw parentRefusal();
+    return { email: row.email, sessionId: row.id };
+  }
+
+  /** Another 30 days from now for a live session. */
+  renew(sessionId: string): string {
+    const expiresAt = this.expiry();
+    try {
+      this.db
+        .prepare(
+          'UPDATE parent_sessions SET expires_at = ?, last_used_at = ? WHERE id = ? AND revoked_at IS NULL',
+        )
+        .run(expiresAt, new Date(this.now()).toISOString(), sessionId);
+    } catch (error) {
+      if (!isOutOfSpace(error)) throw error;
+    }
+    return expiresAt;
+  }
+
+  end(sessionId: string): void {
+    this.db
+      .prepare('UPDATE parent_sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
+      .run(new Date(this.now()).toISOString(), sessionId);
+  }
+
+  /** Ends every session of the address, on every device. */
+  endAll(email: string): number {
+    return this.db
+      .prepare('UPDATE parent_sessions SET revoked_at = ? WHERE email = ? AND revoked_at IS NULL')
+      .run(new Date(this.now()).toISOString(), email.toLowerCase()).changes;
+  }
+
+  /** Live sessions, for the admin's overview. */
+  liveCount(): number {
+    const row = this.db
+      .prepare('SELECT count(*) AS n FROM parent_sessions WHERE revoked_at IS NULL AND expires_at > ?')
+      .get(new Date(this.now()).toISOString()) as { n: number };
+    return row.n;
   }
 }

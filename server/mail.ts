@@ -10,6 +10,8 @@ export interface MailMessage {
   to: string;
   subject: string;
   text: string;
+  /** An HTML part beside the text; every value in it must be escaped by its maker. */
+  html?: string;
 }
 
 export interface Mailer {

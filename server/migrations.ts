@@ -425,4 +425,58 @@ export const migrations: readonly string[] = [
   ALTER TABLE parent_codes ADD COLUMN purpose TEXT NOT NULL DEFAULT 'link';
   CREATE INDEX parent_codes_by_purpose ON parent_codes (child_id, purpose, created_at);
   `,
+  // The parent's own place: sessions opened by a code mailed to a linked address, those codes,
+  // each parent's alert switches and summary day, the child's requests for more time, and the
+  // weekly summaries sent (one row per child and week, so that no restart or second process
+  // sends one twice).
+  `
+  CREATE TABLE parent_sessions (
+    id           TEXT PRIMARY KEY,
+    email        TEXT NOT NULL COLLATE NOCASE,
+    token_hash   TEXT NOT NULL UNIQUE,
+    created_at   TEXT NOT NULL,
+    expires_at   TEXT NOT NULL,
+    last_used_at TEXT,
+    revoked_at   TEXT
+  );
+  CREATE INDEX parent_sessions_by_email ON parent_sessions (email);
+
+  CREATE TABLE parent_sign_in_codes (
+    id         INTEGER PRIMARY KEY AUTOINCREMENT,
+    email      TEXT NOT NULL COLLATE NOCASE,
+    code_hash  TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL,
+    tries      INTEGER NOT NULL DEFAULT 0,
+    used       INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX parent_sign_in_codes_by_email ON parent_sign_in_codes (email, created_at);
+
+  CREATE TABLE parent_preferences (
+    email           TEXT PRIMARY KEY COLLATE NOCASE,
+    alerts          TEXT NOT NULL DEFAULT '{}',
+    summary_weekday INTEGER NOT NULL DEFAULT 0 CHECK (summary_weekday BETWEEN 0 AND 6)
+  );
+
+  CREATE TABLE time_requests (
+    id         INTEGER PRIMARY KEY AUTOINCREMENT,
+    child_id   INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    day        TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    status     TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'refused')),
+    minutes    TEXT,
+    decided_at TEXT,
+    -- the one-time link of the request's mail; only a hash is kept
+    link_hash  TEXT UNIQUE,
+    link_used  INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX time_requests_by_child ON time_requests (child_id, created_at);
+
+  CREATE TABLE weekly_summaries (
+    child_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    week     TEXT NOT NULL,
+    sent_at  TEXT NOT NULL,
+    PRIMARY KEY (child_id, week)
+  ) WITHOUT ROWID;
+  `,
 ];

@@ -7,7 +7,7 @@
 import type { LimitStore } from './limitStore.ts';
 import type { MailMessage } from './mail.ts';
 
-export const codePurposes = ['linking', 'settings change', 'extra time'] as const;
+export const codePurposes = ['linking', 'settings change', 'extra time', 'parent sign-in'] as const;
 export type CodePurpose = (typeof codePurposes)[number];
 
 const purposeLines: Record<CodePurpose, { subject: string; line: (child: string) => string }> = {
@@ -22,6 +22,11 @@ const purposeLines: Record<CodePurpose, { subject: string; line: (child: string)
   'extra time': {
     subject: 'Your Pelmora code for extra time',
     line: (child) => `${child} is asking for extra time on Pelmora today.`,
+  },
+  'parent sign-in': {
+    subject: 'Your Pelmora parent sign-in code',
+    // Sent before anyone is known: the text names no child.
+    line: () => 'Someone asked to sign in to the Pelmora parent portal with this e-mail address.',
   },
 };
 

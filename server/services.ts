@@ -2,7 +2,9 @@
 // `app.accounts`, `app.content` and the other storage modules, the token service, the mailer and
 // the resolved settings. Routes read them from their own instance (`app.content`) or a request's
 // (`request.server.content`); no route module imports another.
-import type { Auth } from './auth.ts';
+import type { Auth, ParentAuth } from './auth.ts';
+import type { ParentAlerts } from './parentAlerts.ts';
+import type { Parents } from './storage/parents.ts';
 import type { LimitStore } from './limitStore.ts';
 import type { Mailer } from './mail.ts';
 import type { ParentCodes } from './parentCodes.ts';
@@ -60,6 +62,9 @@ declare module 'fastify' {
     videoUploads: VideoUploads;
     family: Family;
     parentCodes: ParentCodes;
+    parentAuth: ParentAuth;
+    parents: Parents;
+    parentAlerts: ParentAlerts;
     screening: Screening;
   }
 }

@@ -41,6 +41,8 @@ export interface AppOptions {
   writeAllowances?: Partial<Record<WriteKind, Allowance>>;
   /** The clock of the write allowances (tests set it). */
   clock?: () => number;
+  /** The weekly summary job's timer; tests that drive the job themselves turn it off. */
+  weeklySummaries?: boolean;
   /** How failed sign-ins slow a username down; see signInThrottle.ts. */
   signInThrottle?: ThrottleOptions;
   /** Largest video the upload stand-in takes, in bytes; 100 MB when unset. */

@@ -16,6 +16,9 @@ const openRoutes = new Set([
   'POST /api/token/refresh',
   'POST /api/token/revoke/',
   'POST /v1_1/:cloud/video/upload',
+  'POST /api/parents/sign-in/code/',
+  'POST /api/parents/sign-in/',
+  'POST /api/parents/sign-in/link/',
 ]);
 
 /** Open routes that still answer 401: a refused sign-in, a refresh token that is not valid. */

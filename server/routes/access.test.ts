@@ -5,7 +5,7 @@ import { bearer, cleanUp, makeApp, signIn } from '../testing.ts';
 
 afterEach(cleanUp);
 
-type Access = 'open' | 'member' | 'creator' | 'admin';
+type Access = 'open' | 'member' | 'creator' | 'admin' | 'parent';
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 const routes: [Method, string, Access][] = [
@@ -57,6 +57,24 @@ const routes: [Method, string, Access][] = [
   ['GET', '/api/family/:id/history/', 'member'],
   ['POST', '/api/family/:id/history/clear/', 'member'],
   ['POST', '/api/family/:id/unlink/', 'member'],
+  ['POST', '/api/family/:id/time-requests/', 'member'],
+  ['GET', '/api/family/:id/time-requests/:request/', 'member'],
+  ['POST', '/api/parents/sign-in/code/', 'open'],
+  ['POST', '/api/parents/sign-in/', 'open'],
+  ['POST', '/api/parents/sign-in/link/', 'open'],
+  ['GET', '/api/parents/me/', 'parent'],
+  ['PATCH', '/api/parents/me/', 'parent'],
+  ['POST', '/api/parents/session/renew/', 'parent'],
+  ['POST', '/api/parents/sign-out/', 'parent'],
+  ['POST', '/api/parents/sign-out-all/', 'parent'],
+  ['GET', '/api/parents/children/:id/', 'parent'],
+  ['GET', '/api/parents/children/:id/activity/', 'parent'],
+  ['PATCH', '/api/parents/children/:id/settings/', 'parent'],
+  ['POST', '/api/parents/children/:id/extra-time/', 'parent'],
+  ['POST', '/api/parents/children/:id/requests/:request/', 'parent'],
+  ['POST', '/api/parents/children/:id/finish-sign-up/', 'parent'],
+  ['POST', '/api/parents/children/:id/creator-application/', 'parent'],
+  ['POST', '/api/parents/children/:id/unlink/', 'parent'],
   ['GET', '/api/admin/overview/', 'admin'],
   ['GET', '/api/admin/users/', 'admin'],
   ['PATCH', '/api/admin/users/:id/role/', 'admin'],

@@ -114,6 +114,7 @@ describe('overview', () => {
       posts: { approved: 2, pending: 2, rejected: 1 },
       content: { total_views: 155, reels: 2, videos: 1 },
       queues: { pending_posts: 2, pending_reports: 1, pending_applications: 1 },
+      families: { linked_parents: 0, parent_sessions: 0 },
       screening: { stopped_today: 0 },
     });
   });

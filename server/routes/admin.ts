@@ -45,6 +45,19 @@ const Overview = Type.Object({
     { stopped_today: Count },
     { description: 'texts screening stopped since midnight UTC' },
   ),
+  families: Type.Optional(Type.Object({ linked_parents: Count, parent_sessions: Count })),
+});
+
+/** An address as the admin may see it: its first letter and its domain, "m•••@example.com". */
+export const maskEmail = (email: string): string => {
+  const at = email.lastIndexOf('@');
+  return at < 1 ? '•••' : `${email.slice(0, 1)}•••${email.slice(at)}`;
+};
+
+const AdminUserRow = Type.Object({
+  ...AdminUser.properties,
+  /** The child's parent address, masked; absent when no parent is linked. */
+  parent_email: Type.Optional(Type.String()),
 });
 
 const UserQuery = Type.Object({
@@ -84,17 +97,25 @@ export const adminRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
 
   app.get('/overview/', { schema: { response: { 200: Overview } } }, () => ({
     ...store.overview(),
+    families: {
+      linked_parents: app.parents.linkedParentCount(),
+      parent_sessions: app.parentAuth.liveCount(),
+    },
     screening: { stopped_today: app.screening.stoppedToday() },
   }));
 
   app.get(
     '/users/',
-    { schema: { querystring: UserQuery, response: { 200: NumberedPaged(AdminUser) } } },
+    { schema: { querystring: UserQuery, response: { 200: NumberedPaged(AdminUserRow) } } },
     (request) => {
       const { search, role, banned, ordering = '-date_joined' } = request.query;
       const paging = pagingOf(request.query, ADMIN_PAGE_SIZE);
       const { count, results } = store.users(paging, { search, role, banned: flagOf(banned), ordering });
-      return numberedPagedReply(request, paging, count, results);
+      const withParents = results.map((user) => {
+        const parent = app.family.parentEmail(user.id);
+        return parent === undefined ? user : { ...user, parent_email: maskEmail(parent) };
+      });
+      return numberedPagedReply(request, paging, count, withParents);
     },
   );
 
@@ -154,7 +175,7 @@ export const adminRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
         response: { 200: AdminPost },
       },
     },
-    (request) => {
+    async (request) => {
       const before = found(store.post(Number(request.params.id)));
       const { action, reason = '' } = request.body;
       const target = { id: before.id, created_by: before.created_by.id, post_type: before.post_type };
@@ -174,6 +195,16 @@ export const adminRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
           app.notifications.moderated({ ...target, title: before.post_title }, approve, reason);
         }
       });
+      if (action === 'reject' && before.moderation_status !== 'rejected')
+        await app.parentAlerts.alert(
+          request.log,
+          target.created_by,
+          'report',
+          "Pelmora: your child's post was removed",
+          [
+            `Our moderators removed content of ${app.parentAlerts.childName(target.created_by)}'s on Pelmora.`,
+          ],
+        );
       return found(store.post(before.id));
     },
   );

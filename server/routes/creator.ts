@@ -302,6 +302,15 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
         social_youtube: links.social_youtube ?? '',
         social_instagram: links.social_instagram ?? '',
       });
+      await app.parentAlerts.alert(
+        request.log,
+        user.id,
+        'application',
+        'Pelmora: your child applied to become a creator',
+        [
+          `${app.parentAlerts.childName(user.id)} applied to become a creator on Pelmora. You can approve or refuse the application in the parent portal before it reaches our moderators.`,
+        ],
+      );
       return reply.code(201).send({ detail: creatorMessages.applied, data });
     },
   );

@@ -147,7 +147,7 @@ export const familyRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
         (key) => changes[key] !== undefined && changes[key] !== before[key],
       );
       if (changed.length > 0)
-        await tellParent(request, user, 'Pelmora: family settings changed', [
+        await app.parentAlerts.alert(request.log, user.id, 'settings', 'Pelmora: family settings changed', [
           `The family settings of ${childInMail(user)}'s Pelmora account were changed: ${changed
             .map((key) => settingNames[key])
             .join(', ')}.`,

@@ -141,6 +141,9 @@ export const parentRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
           'If you did not agree to this, please contact Pelmora support.',
         ]);
       }
+      await app.parentAlerts.alert(request.log, user.id, 'link', 'Pelmora: your address is linked', [
+        `This address is now the parent address of ${childInMail(user)}'s Pelmora account. You can see their day and change their settings from your own phone in the parent portal.`,
+      ]);
       // The parent has just confirmed a code on this device: the limits can be set at once.
       const { token, hash } = parentCodes.newGrant();
       const expiresAt = new Date(family.now() + CODE_TTL_MS).toISOString();

@@ -312,10 +312,24 @@ export const postRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =>
   app.post(`/posts/${ID}/hide/`, hideRoute, hide);
   app.post(`/post_hide/${ID}/`, hideRoute, hide);
 
-  const fileReport = (request: FastifyRequest<{ Params: { id: string } }>, reason: string, note: string) => {
+  const fileReport = async (
+    request: FastifyRequest<{ Params: { id: string } }>,
+    reason: string,
+    note: string,
+  ) => {
     const post = openable(request);
     // One open report per member and post: reporting again does not lengthen the queue.
     const filed = app.content.report(post.id, request.account.user.id, reason, note);
+    if (filed)
+      await app.parentAlerts.alert(
+        request.log,
+        post.created_by,
+        'report',
+        "Pelmora: your child's post was reported",
+        [
+          `Someone reported content of ${app.parentAlerts.childName(post.created_by)}'s on Pelmora. Our team will look at it.`,
+        ],
+      );
     return { detail: filed ? postMessages.reported : postMessages.alreadyReported };
   };
 

@@ -78,7 +78,7 @@ export function AdminOverviewTab({ onGoTo }: { onGoTo: (tab: AdminTabId) => void
     );
   }
 
-  const { users, posts, content, queues, screening } = query.data ?? {};
+  const { users, posts, content, queues, screening, families } = query.data ?? {};
   const roles = users?.by_role;
   return (
     <>
@@ -126,6 +126,12 @@ export function AdminOverviewTab({ onGoTo }: { onGoTo: (tab: AdminTabId) => void
           <FactRow label="Visitors" value={roles?.visitor} loading={loading} />
           <FactRow label="New in 30 days" value={users?.new_30d} loading={loading} />
           <FactRow label="Banned" value={users?.banned} loading={loading} danger />
+          {families && (
+            <>
+              <FactRow label="Linked parents" value={families.linked_parents} loading={loading} />
+              <FactRow label="Parent sessions" value={families.parent_sessions} loading={loading} />
+            </>
+          )}
         </FactBox>
         <FactBox title="Content" icon={<Clapperboard aria-hidden className="size-4 text-brand" />}>
           <FactRow label="Reels" value={content?.reels} loading={loading} />

@@ -43,6 +43,7 @@ export function AdminUserRow({
             @{user.username}
             {user.email ? ` · ${user.email}` : ''}
           </p>
+          {user.parent_email && <p className="truncate text-xs text-muted">Parent: {user.parent_email}</p>}
           <p className="truncate text-xs text-muted">
             {`${formatAdminCount(user.posts_count)} posts · ${formatAdminCount(user.followers_count)} followers · joined ${shortDate(user.date_joined)}`}
           </p>

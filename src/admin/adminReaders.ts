@@ -58,6 +58,7 @@ const overviewFields = wireFields<Overview>()({
     pending_applications: count,
   }),
   screening: group<Overview['screening']>()({ stopped_today: count }),
+  families: group<NonNullable<Overview['families']>>()({ linked_parents: count, parent_sessions: count }),
 });
 
 const overviewReader: z.ZodMiniType<AdminOverview> = z.catch(z.looseObject(overviewFields), {});
@@ -74,6 +75,7 @@ const userFields = wireFields<WireAdminUser>()({
   posts_count: count,
   followers_count: count,
   date_joined: text,
+  parent_email: text,
   birthday: text,
   age: count,
   parent_linked: flag,

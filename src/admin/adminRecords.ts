@@ -24,6 +24,8 @@ export interface AdminOverview {
   posts?: { approved?: Count; pending?: Count; rejected?: Count } | null;
   content?: { total_views?: Count; reels?: Count; videos?: Count } | null;
   queues?: QueueCounts | null;
+  /** Parents' own sessions and linked addresses; only a server with the parent portal sends it. */
+  families?: { linked_parents?: Count; parent_sessions?: Count } | null;
   /** Texts that screening stopped since midnight (UTC); a server without screening sends none. */
   screening?: { stopped_today?: Count } | null;
 }
@@ -48,6 +50,8 @@ export interface AdminUser {
   posts_count?: Count;
   followers_count?: Count;
   date_joined?: string | null;
+  /** A child's parent address, masked by the server to its first letter and domain. */
+  parent_email?: string | null;
   /** Family facts, where the server tells them. */
   birthday?: string | null;
   age?: Count;

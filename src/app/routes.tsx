@@ -25,6 +25,8 @@ const CreatorDashboardScreen = lazyScreen(() => import('../creator/CreatorDashbo
 const SettingsScreen = lazyScreen(() => import('./SettingsRoute'));
 const ParentStepScreen = lazyScreen(() => import('../family/ParentStepScreen'));
 const NotFoundScreen = lazyScreen(() => import('../pages/NotFoundScreen'));
+// The parent's own place: a parent session, never the member's, so no member guard.
+const ParentPortalScreen = lazyScreen(() => import('../parent/ParentPortalScreen'));
 // Both portal screens share one chunk, which no member screen pulls in.
 const AdminSignInScreen = lazyScreen(() =>
   import('../admin/adminPortal').then((portal) => ({ default: portal.AdminSignInScreen })),
@@ -61,6 +63,7 @@ export const appRoutes: AppRoute[] = [
   { path: '/creator/dashboard', guard: 'protected', Screen: CreatorDashboardScreen },
   { path: '/learn', guard: 'protected', Screen: LearningHubScreen },
   { path: '/game', guard: 'protected', Screen: GamesScreen },
+  { path: '/parent', guard: 'none', Screen: ParentPortalScreen },
   { path: '/admin', guard: 'none', Screen: AdminSignInScreen },
   { path: '/admin/dashboard', guard: 'admin', Screen: AdminDashboardScreen },
   { path: '/register', guard: 'none', Screen: movedTo(paths.signup) },

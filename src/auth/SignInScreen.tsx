@@ -98,6 +98,11 @@ export default function SignInScreen() {
           Create Account
         </Link>
       </p>
+      <p className="mt-3 text-center text-sm">
+        <Link to={paths.parentPortal} className={linkClass}>
+          For parents
+        </Link>
+      </p>
     </AuthFrame>
   );
 }

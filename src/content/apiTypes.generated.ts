@@ -4554,6 +4554,1803 @@ export interface paths {
     patch?: never;
     trace?: never;
   };
+  '/api/family/{id}/time-requests/': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    post: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path: {
+          id: string;
+        };
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              id: number;
+              /** @enum {unknown} */
+              status: 'pending' | 'approved' | 'refused';
+              created_at: string;
+              minutes: string | null;
+            };
+          };
+        };
+        /** @description Default Response */
+        201: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              id: number;
+              /** @enum {unknown} */
+              status: 'pending' | 'approved' | 'refused';
+              created_at: string;
+              minutes: string | null;
+            };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Too many requests; `Retry-After` says when to try again. */
+        429: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+      };
+    };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/family/{id}/time-requests/{request}/': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path: {
+          id: string;
+          request: string;
+        };
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              id: number;
+              /** @enum {unknown} */
+              status: 'pending' | 'approved' | 'refused';
+              created_at: string;
+              minutes: string | null;
+            };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+      };
+    };
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/parents/sign-in/code/': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    post: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody: {
+        content: {
+          'application/json': {
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
+            email: string & unknown;
+          };
+        };
+      };
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              detail: string;
+            };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Too many requests; `Retry-After` says when to try again. */
+        429: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+      };
+    };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/parents/sign-in/': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    post: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody: {
+        content: {
+          'application/json': {
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
+            email: string & unknown;
+            /** @description Counted with surrounding white space trimmed. Must show something once invisible characters and combining marks are left out, with at most 5 combining marks on a letter. */
+            otp_code: string & unknown;
+          };
+        };
+      };
+      responses: {
+        /** @description Default Response */
+        201: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              token: string;
+              expires_at: string;
+              email: string;
+            };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+      };
+    };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/parents/sign-in/link/': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    post: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody: {
+        content: {
+          'application/json': {
+            key: string;
+          };
+        };
+      };
+      responses: {
+        /** @description Default Response */
+        201: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              token: string;
+              expires_at: string;
+              email: string;
+              request: number;
+              child: number;
+            };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Too many requests; `Retry-After` says when to try again. */
+        429: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+      };
+    };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/parents/me/': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              email: string;
+              children: {
+                id: number;
+                username: string;
+                first_name: string;
+                last_name: string;
+                profile_pic: string | null;
+              }[];
+              alerts: {
+                link: boolean;
+                settings: boolean;
+                block: boolean;
+                report: boolean;
+                application: boolean;
+                'time-request': boolean;
+              };
+              summary_weekday: number;
+            };
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+      };
+    };
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody: {
+        content: {
+          'application/json': {
+            alerts?: {
+              link?: boolean;
+              settings?: boolean;
+              block?: boolean;
+              report?: boolean;
+              application?: boolean;
+              'time-request'?: boolean;
+            } | null;
+            summary_weekday?: number | null;
+          };
+        };
+      };
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              alerts: {
+                link: boolean;
+                settings: boolean;
+                block: boolean;
+                report: boolean;
+                application: boolean;
+                'time-request': boolean;
+              };
+              summary_weekday: number;
+            };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+      };
+    };
+    trace?: never;
+  };
+  '/api/parents/session/renew/': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    post: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              expires_at: string;
+            };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+      };
+    };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/parents/sign-out/': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    post: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description No content */
+        204: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content?: never;
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+      };
+    };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/parents/sign-out-all/': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    post: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description No content */
+        204: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content?: never;
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+      };
+    };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/parents/children/{id}/': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path: {
+          id: string;
+        };
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              child: {
+                id: number;
+                username: string;
+                first_name: string;
+                last_name: string;
+                profile_pic: string | null;
+              };
+              waiting_for_parent: boolean;
+              settings: {
+                timeLimitEnabled: boolean;
+                dailyLimitMinutes: number;
+                bedtimeEnabled: boolean;
+                bedtimeStart: string;
+                bedtimeStop: string;
+                contentFilters: string;
+                commentsAllowed: boolean;
+                mayApplyForCreator: boolean;
+                timeZone: string;
+              };
+              today: {
+                day: string;
+                used_seconds: number;
+                extra_seconds: number;
+                lifted_for_day: boolean;
+                /** @enum {unknown} */
+                state: 'using' | 'idle' | 'time-up' | 'bedtime' | 'waiting';
+              };
+              days: {
+                day: string;
+                used_seconds: number;
+              }[];
+              requests: {
+                id: number;
+                child_id: number;
+                /** @enum {unknown} */
+                status: 'pending' | 'approved' | 'refused';
+                created_at: string;
+                minutes: string | null;
+              }[];
+              creator_application: {
+                id: number;
+                created_at: string;
+              } | null;
+            };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+      };
+    };
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/parents/children/{id}/activity/': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path: {
+          id: string;
+        };
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              history: {
+                post: number;
+                title: string;
+                post_type: string;
+                picture: string | null;
+                creator: string;
+                watched_at: string;
+              }[];
+              posts: {
+                id: number;
+                post_type: string;
+                title: string;
+                picture: string | null;
+                moderation_status: string;
+                created_at: string;
+              }[];
+              comments: {
+                id: number;
+                post: number;
+                post_title: string;
+                comment: string;
+                created_at: string;
+              }[];
+              following: {
+                id: number;
+                username: string;
+                profile_pic: string | null;
+                created_at: string;
+              }[];
+              blocked: {
+                id: number;
+                username: string;
+                profile_pic: string | null;
+                created_at: string;
+              }[];
+              reports: {
+                id: number;
+                post: number;
+                post_title: string;
+                reason: string;
+                status: string;
+                moderation_status: string;
+                created_at: string;
+              }[];
+            };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+      };
+    };
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/parents/children/{id}/settings/': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path: {
+          id: string;
+        };
+        cookie?: never;
+      };
+      requestBody: {
+        content: {
+          'application/json': {
+            timeLimitEnabled?: boolean | null;
+            dailyLimitMinutes?: number | null;
+            bedtimeEnabled?: boolean | null;
+            bedtimeStart?: string | null;
+            bedtimeStop?: string | null;
+            contentFilters?: string | null;
+            commentsAllowed?: boolean | null;
+            mayApplyForCreator?: boolean | null;
+            timeZone?: string | null;
+          };
+        };
+      };
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              child: {
+                id: number;
+                username: string;
+                first_name: string;
+                last_name: string;
+                profile_pic: string | null;
+              };
+              waiting_for_parent: boolean;
+              settings: {
+                timeLimitEnabled: boolean;
+                dailyLimitMinutes: number;
+                bedtimeEnabled: boolean;
+                bedtimeStart: string;
+                bedtimeStop: string;
+                contentFilters: string;
+                commentsAllowed: boolean;
+                mayApplyForCreator: boolean;
+                timeZone: string;
+              };
+              today: {
+                day: string;
+                used_seconds: number;
+                extra_seconds: number;
+                lifted_for_day: boolean;
+                /** @enum {unknown} */
+                state: 'using' | 'idle' | 'time-up' | 'bedtime' | 'waiting';
+              };
+              days: {
+                day: string;
+                used_seconds: number;
+              }[];
+              requests: {
+                id: number;
+                child_id: number;
+                /** @enum {unknown} */
+                status: 'pending' | 'approved' | 'refused';
+                created_at: string;
+                minutes: string | null;
+              }[];
+              creator_application: {
+                id: number;
+                created_at: string;
+              } | null;
+            };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+      };
+    };
+    trace?: never;
+  };
+  '/api/parents/children/{id}/extra-time/': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    post: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path: {
+          id: string;
+        };
+        cookie?: never;
+      };
+      requestBody: {
+        content: {
+          'application/json': {
+            minutes: (15 | 30 | 60) | 'day';
+          };
+        };
+      };
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              child: {
+                id: number;
+                username: string;
+                first_name: string;
+                last_name: string;
+                profile_pic: string | null;
+              };
+              waiting_for_parent: boolean;
+              settings: {
+                timeLimitEnabled: boolean;
+                dailyLimitMinutes: number;
+                bedtimeEnabled: boolean;
+                bedtimeStart: string;
+                bedtimeStop: string;
+                contentFilters: string;
+                commentsAllowed: boolean;
+                mayApplyForCreator: boolean;
+                timeZone: string;
+              };
+              today: {
+                day: string;
+                used_seconds: number;
+                extra_seconds: number;
+                lifted_for_day: boolean;
+                /** @enum {unknown} */
+                state: 'using' | 'idle' | 'time-up' | 'bedtime' | 'waiting';
+              };
+              days: {
+                day: string;
+                used_seconds: number;
+              }[];
+              requests: {
+                id: number;
+                child_id: number;
+                /** @enum {unknown} */
+                status: 'pending' | 'approved' | 'refused';
+                created_at: string;
+                minutes: string | null;
+              }[];
+              creator_application: {
+                id: number;
+                created_at: string;
+              } | null;
+            };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+      };
+    };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/parents/children/{id}/requests/{request}/': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    post: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path: {
+          id: string;
+          request: string;
+        };
+        cookie?: never;
+      };
+      requestBody: {
+        content: {
+          'application/json': {
+            /** @enum {unknown} */
+            decision: 'approve' | 'refuse';
+            minutes?: ((15 | 30 | 60) | 'day') | null;
+          };
+        };
+      };
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              id: number;
+              child_id: number;
+              /** @enum {unknown} */
+              status: 'pending' | 'approved' | 'refused';
+              created_at: string;
+              minutes: string | null;
+            };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+      };
+    };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/parents/children/{id}/finish-sign-up/': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    post: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path: {
+          id: string;
+        };
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              child: {
+                id: number;
+                username: string;
+                first_name: string;
+                last_name: string;
+                profile_pic: string | null;
+              };
+              waiting_for_parent: boolean;
+              settings: {
+                timeLimitEnabled: boolean;
+                dailyLimitMinutes: number;
+                bedtimeEnabled: boolean;
+                bedtimeStart: string;
+                bedtimeStop: string;
+                contentFilters: string;
+                commentsAllowed: boolean;
+                mayApplyForCreator: boolean;
+                timeZone: string;
+              };
+              today: {
+                day: string;
+                used_seconds: number;
+                extra_seconds: number;
+                lifted_for_day: boolean;
+                /** @enum {unknown} */
+                state: 'using' | 'idle' | 'time-up' | 'bedtime' | 'waiting';
+              };
+              days: {
+                day: string;
+                used_seconds: number;
+              }[];
+              requests: {
+                id: number;
+                child_id: number;
+                /** @enum {unknown} */
+                status: 'pending' | 'approved' | 'refused';
+                created_at: string;
+                minutes: string | null;
+              }[];
+              creator_application: {
+                id: number;
+                created_at: string;
+              } | null;
+            };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+      };
+    };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/parents/children/{id}/creator-application/': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    post: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path: {
+          id: string;
+        };
+        cookie?: never;
+      };
+      requestBody: {
+        content: {
+          'application/json': {
+            approve: boolean;
+          };
+        };
+      };
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              child: {
+                id: number;
+                username: string;
+                first_name: string;
+                last_name: string;
+                profile_pic: string | null;
+              };
+              waiting_for_parent: boolean;
+              settings: {
+                timeLimitEnabled: boolean;
+                dailyLimitMinutes: number;
+                bedtimeEnabled: boolean;
+                bedtimeStart: string;
+                bedtimeStop: string;
+                contentFilters: string;
+                commentsAllowed: boolean;
+                mayApplyForCreator: boolean;
+                timeZone: string;
+              };
+              today: {
+                day: string;
+                used_seconds: number;
+                extra_seconds: number;
+                lifted_for_day: boolean;
+                /** @enum {unknown} */
+                state: 'using' | 'idle' | 'time-up' | 'bedtime' | 'waiting';
+              };
+              days: {
+                day: string;
+                used_seconds: number;
+              }[];
+              requests: {
+                id: number;
+                child_id: number;
+                /** @enum {unknown} */
+                status: 'pending' | 'approved' | 'refused';
+                created_at: string;
+                minutes: string | null;
+              }[];
+              creator_application: {
+                id: number;
+                created_at: string;
+              } | null;
+            };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+      };
+    };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/parents/children/{id}/unlink/': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    post: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path: {
+          id: string;
+        };
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description No content */
+        204: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content?: never;
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Signed in, but not allowed to do this. */
+        403: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description Not found (also a path parameter that does not match its pattern). */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description A path parameter is longer than 100 characters. */
+        414: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+      };
+    };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
   '/api/admin/overview/': {
     parameters: {
       query?: never;
@@ -4606,6 +6403,10 @@ export interface paths {
               /** @description texts screening stopped since midnight UTC */
               screening: {
                 stopped_today: number;
+              };
+              families?: {
+                linked_parents: number;
+                parent_sessions: number;
               };
             };
           };
@@ -4713,6 +6514,7 @@ export interface paths {
                 date_joined: string;
                 /** Format: date-time */
                 last_login: string | null;
+                parent_email?: string;
               }[];
               page: number;
             };

@@ -187,3 +187,22 @@ export const clearWatchHistory = (childId: number, grant: string | undefined) =>
 
 export const unlinkParent = (childId: number, grant: string | undefined) =>
   ApiClient.post(`${base(childId)}unlink/`, grant ? { grant } : {});
+
+export type TimeRequestStatus = 'pending' | 'approved' | 'refused';
+
+const timeRequestReader = z.pipe(
+  z.looseObject({
+    id: z.int(),
+    status: z.catch(z.enum(['pending', 'approved', 'refused']), 'pending'),
+  }),
+  z.transform((reply) => ({ id: reply.id, status: reply.status })),
+);
+
+/** Asks the linked parent for more time, by mail and in the parent's portal; no code is typed here. */
+export const askParentForTime = async (childId: number) =>
+  timeRequestReader.parse(await ApiClient.post(`${base(childId)}time-requests/`));
+
+export const fetchTimeRequest = async (childId: number, request: number) =>
+  timeRequestReader.parse(
+    await ApiClient.get(`${base(childId)}time-requests/${encodeURIComponent(request)}/`),
+  );

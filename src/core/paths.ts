@@ -24,6 +24,7 @@ export const paths = {
   profile: (id: string | number) => `/profile/${segment(id)}`,
   settings: '/settings',
   parentStep: '/parent-step',
+  parentPortal: '/parent',
   events: '/event',
   creatorDashboard: '/creator/dashboard',
   learn: '/learn',

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { paths } from '../core/paths';
 import { ParentalDashboardPanel, type ParentalView } from './ParentalDashboardPanel';
 import { ParentalSettingsPanel } from './ParentalSettingsPanel';
 import { ParentEmailPanel } from './ParentEmailPanel';
@@ -25,6 +26,20 @@ async function unlinkParentHere(): Promise<void> {
  */
 /** Said on a server that keeps no family records: nothing set here follows the child elsewhere. */
 export const deviceOnlyText = 'These limits apply on this device only.';
+
+/** Where a parent manages the child from their own phone; only an account's server offers it. */
+function OwnPhoneNote() {
+  const serverMode = useFamilySync((state) => state.mode === 'server');
+  if (!serverMode) return null;
+  return (
+    <p className="mt-4 max-w-2xl text-sm text-muted">
+      Manage from your own phone:{' '}
+      <a href={paths.parentPortal} className="font-bold text-brand underline">
+        {`${window.location.host}${paths.parentPortal}`}
+      </a>
+    </p>
+  );
+}
 
 export function ParentalControlPanel() {
   const deviceOnly = useFamilySync((state) => state.mode === 'device');
@@ -82,6 +97,7 @@ function ParentalSection() {
                 {unlinkError}
               </p>
             )}
+            <OwnPhoneNote />
             {unlink.dialog}
           </>
         );

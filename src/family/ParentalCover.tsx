@@ -7,6 +7,14 @@ import { usePlaybackSignal } from '../core/playbackSignal';
 import { allowanceState, bedtimeAt, formatClock, formatTimeLeft, localDayKey } from './timeRules';
 import { usageToday, useUsageStore } from './usageStore';
 import { TextButton } from '../ui/TextButton';
+import {
+  askForTime,
+  checkTimeRequest,
+  resetTimeRequest,
+  timeRequestPollMs,
+  timeRequestTexts,
+  useTimeRequest,
+} from './timeRequest';
 
 export interface ParentalLimits {
   timeLimitEnabled: boolean;
@@ -35,6 +43,11 @@ interface ParentalCoverProps {
   onCounted?: (seconds: number) => void;
   /** Grants the chosen extra time where the account keeps it; without one it is kept here. */
   onGrant?: (choice: ExtraChoice, cover: 'time' | 'bedtime') => Promise<void>;
+  /**
+   * The account's server takes a request for more time with no code typed here: "Ask a parent
+   * for more time" sends it, and the code stays for a parent who is beside the child.
+   */
+  askByRequest?: boolean;
 }
 
 export interface ServerUsage {
@@ -117,6 +130,7 @@ export function ParentalCover({
   clock = deviceClock,
   onCounted,
   onGrant,
+  askByRequest = false,
 }: ParentalCoverProps) {
   const now = useUsageClock(memberScreen, clock, onCounted);
   const deviceUsage = usageToday(
@@ -170,6 +184,19 @@ export function ParentalCover({
       page?.removeAttribute('inert');
       page?.removeAttribute('aria-hidden');
     };
+  }, [covered]);
+
+  // While the cover shows, an open request is asked about every 15 s; an approval lifts it.
+  const request = useTimeRequest();
+  const polling = covered && request.status === 'pending';
+  useEffect(() => {
+    if (!polling) return;
+    const timer = window.setInterval(() => void checkTimeRequest(), timeRequestPollMs);
+    return () => window.clearInterval(timer);
+  }, [polling]);
+  // A lifted cover ends the request: the next cover asks afresh.
+  useEffect(() => {
+    if (!covered) resetTimeRequest();
   }, [covered]);
 
   const coverRef = useRef<HTMLDivElement>(null);
@@ -243,7 +270,42 @@ export function ParentalCover({
             ? `Pelmora is resting until ${formatClock(bedtimeEnd)}. Sleep well and see you tomorrow!`
             : 'You have used all of today’s screen time. Great job taking a break!'}
         </p>
-        {parentEmail ? (
+        {parentEmail && askByRequest ? (
+          <>
+            {request.status === 'pending' ? (
+              <p role="status" className="mt-6 font-bold text-[#ffe08a]">
+                {timeRequestTexts.waiting}
+              </p>
+            ) : (
+              <>
+                {request.status === 'refused' && (
+                  <p role="status" className="mt-6 font-bold text-[#ffe08a]">
+                    {timeRequestTexts.refused}
+                  </p>
+                )}
+                <Button
+                  variant="secondary"
+                  size="lg"
+                  className="mt-6"
+                  busy={request.sending}
+                  onClick={() => void askForTime()}
+                >
+                  Ask a parent for more time
+                </Button>
+              </>
+            )}
+            {request.error && (
+              <p role="alert" className="mt-3 text-sm font-bold text-[#ffe08a]">
+                {request.error}
+              </p>
+            )}
+            <p className="mt-4">
+              <TextButton variant="underlineOnDark" onClick={() => setAsking(true)}>
+                My parent is here (enter a code)
+              </TextButton>
+            </p>
+          </>
+        ) : parentEmail ? (
           <>
             <Button variant="secondary" size="lg" className="mt-6" onClick={() => setAsking(true)}>
               Ask a parent for more time

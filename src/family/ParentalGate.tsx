@@ -14,6 +14,7 @@ import {
   familyNow,
   flushUsage,
   flushUsageOnLeave,
+  reloadFamilyRecord,
   usageReportMs,
   useFamilySync,
 } from './familySync';
@@ -32,7 +33,12 @@ const uncovered = new Set<string>([
   paths.termsOfService,
   paths.settings,
   paths.parentStep,
+  // The parent's own place, which a parent may open on the child's device too.
+  paths.parentPortal,
 ]);
+
+/** How often a device in use reads the family record again. */
+export const familyRereadMs = 60_000;
 
 export function isMemberScreen(pathname: string): boolean {
   const path = pathname.length > 1 ? pathname.replace(/\/$/, '') : pathname;
@@ -44,6 +50,8 @@ function useUsageReports(active: boolean) {
   useEffect(() => {
     if (!active) return;
     const timer = window.setInterval(() => void flushUsage(), usageReportMs);
+    // What a parent changed from their own place reaches a device in use within a minute.
+    const reread = window.setInterval(() => void reloadFamilyRecord(), familyRereadMs);
     const onHidden = (event: Event) => {
       if (document.visibilityState === 'hidden') flushUsageOnLeave(event);
     };
@@ -51,6 +59,7 @@ function useUsageReports(active: boolean) {
     window.addEventListener('pagehide', flushUsageOnLeave);
     return () => {
       window.clearInterval(timer);
+      window.clearInterval(reread);
       document.removeEventListener('visibilitychange', onHidden);
       window.removeEventListener('pagehide', flushUsageOnLeave);
     };
@@ -108,6 +117,7 @@ export default function ParentalGate() {
       serverUsage={
         serverMode && usage ? { ...usage, usedSeconds: usage.usedSeconds + family.unsentSeconds } : undefined
       }
+      askByRequest={serverMode && childId !== undefined}
       onGrant={
         serverMode && childId !== undefined
           ? async (minutes, cover) => {

@@ -9,6 +9,7 @@ import { pageResults } from '../content/reelPages';
 import type { Comment } from '../content/records';
 import { firstFieldMessage } from '../content/settingsErrors';
 import type { ToastType } from '../ui/Toast';
+import { noteCommentsOff } from '../ui/CommentsOffNote';
 
 const commentsPageSize = 10;
 
@@ -107,6 +108,7 @@ export function usePostComments(postId: number, signedIn: boolean, showToast: Sh
       await reloadFirstPage();
       showToast('Comment added!', 'success');
     } catch (failure) {
+      if (noteCommentsOff(failure)) return;
       console.error('Comment send error:', failure);
       // A refused text (a phone number, an unkind word) says what to change; the text stays.
       showToast(firstFieldMessage(failure, 'comment') ?? 'Could not add comment.', 'error');

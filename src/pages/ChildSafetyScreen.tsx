@@ -321,6 +321,11 @@ export function ChildSafetyScreen() {
           .
         </p>
         <p className="mt-2">
+          <Link to={paths.parentPortal} className={linkClass}>
+            For parents
+          </Link>
+        </p>
+        <p className="mt-2">
           © {year} {publisherName}. All rights reserved.
         </p>
       </footer>

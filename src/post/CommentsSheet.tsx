@@ -5,7 +5,7 @@ import { useAuthStore } from '../core/authStore';
 import { addComment, deleteComment, listComments } from '../content/feedApi';
 import { formatAgeCompact } from '../content/format';
 import { commentReading } from '../content/contentFilter';
-import { CommentsOffNote, useCommentsOff } from '../ui/CommentsOffNote';
+import { CommentsOffNote, noteCommentsOff, useCommentsOff } from '../ui/CommentsOffNote';
 import { queryKeys } from '../content/queryKeys';
 import { firstFieldMessage } from '../content/settingsErrors';
 import { usePagedList, type PagedListConfig } from './usePagedList';
@@ -92,6 +92,7 @@ export function CommentsSheet({ contentId, open, onClose, commentCount }: Commen
       editList((list) => [added, ...list]);
       setText('');
     } catch (error) {
+      if (noteCommentsOff(error)) return;
       console.error('Comment send error:', error);
       setRefusal(firstFieldMessage(error, 'comment'));
     } finally {

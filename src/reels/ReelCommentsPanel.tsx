@@ -6,7 +6,7 @@ import { sendComment } from '../content/reelsApi';
 import { formatAgoLowercase } from '../content/format';
 import { type Comment } from '../content/records';
 import { queryKeys } from '../content/queryKeys';
-import { CommentsOffNote, useCommentsOff } from '../ui/CommentsOffNote';
+import { CommentsOffNote, noteCommentsOff, useCommentsOff } from '../ui/CommentsOffNote';
 import { firstFieldMessage } from '../content/settingsErrors';
 import { failedPage, usePagedList } from '../post/usePagedList';
 import { reelCommentsList, type ReelCommentsPage } from './reelComments';
@@ -48,7 +48,9 @@ function CommentsBody({ postId }: { postId: number }) {
       setEntry('');
       requestAnimationFrame(fitEntry);
     },
-    onError: (error) => console.error('Failed to send comment:', error),
+    onError: (error) => {
+      if (!noteCommentsOff(error)) console.error('Failed to send comment:', error);
+    },
   });
   // The server's own words when it refused the text; the entry stays for the child to change.
   const refusal = sending.error ? firstFieldMessage(sending.error, 'comment') : undefined;

@@ -20,6 +20,8 @@ const bare = new Set([
   '/terms',
   '/terms-of-service',
   '/parent-step',
+  // The parent's own place is not the member's app.
+  '/parent',
 ]);
 
 /** Which navigation bars a path allows; the window width then decides which one exists. */

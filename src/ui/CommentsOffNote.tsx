@@ -1,4 +1,5 @@
 import { MessageCircleOff } from 'lucide-react';
+import { errorDetail } from '../core/apiClient';
 import { useSettingsStore } from '../core/settingsStore';
 
 export const commentsOffText = 'Your family turned comments off.';
@@ -11,6 +12,17 @@ export const useCommentsOff = () =>
   useSettingsStore(
     (state) => (state.parentalSettings as { commentsAllowed?: unknown }).commentsAllowed === false,
   );
+
+/**
+ * A comment the server refused because the family turned comments off (changed from the parent's
+ * own place since this device read the family record): every box shows the note from now on,
+ * instead of a general failure. Answers whether that was the refusal.
+ */
+export function noteCommentsOff(error: unknown): boolean {
+  if (errorDetail(error) !== commentsOffText) return false;
+  useSettingsStore.getState().setParentalSettings({ commentsAllowed: false });
+  return true;
+}
 
 /** Shown where a comment field would be when the family turned comments off. */
 export function CommentsOffNote({ tone = 'light' }: { tone?: 'light' | 'dark' }) {

@@ -1,0 +1,148 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import { errorDetail } from '../core/apiClient';
+import { Button } from '../ui/Button';
+import { ErrorLine } from '../ui/panelParts';
+import { PillSwitch } from '../ui/PillSwitch';
+import type { ChildSettings } from './parentApi';
+import { portalTexts } from './portalText';
+
+const fieldClass =
+  'min-h-11 rounded-card border border-line bg-white px-3 text-base text-ink disabled:opacity-50 focus:border-brand focus:outline-none focus-visible:ring-2 focus-visible:ring-brand';
+
+function SwitchRow({ label, checked, onToggle }: { label: string; checked: boolean; onToggle: () => void }) {
+  const id = useId();
+  return (
+    <div className="flex items-center justify-between gap-3">
+      <span id={id} className="font-semibold text-ink">
+        {label}
+      </span>
+      <PillSwitch checked={checked} onToggle={onToggle} labelledBy={id} />
+    </div>
+  );
+}
+
+/** The child's settings as one form; a save applies on every device of the child. */
+export function ChildSettingsCard({
+  settings,
+  onSave,
+}: {
+  settings: ChildSettings;
+  onSave: (changes: Partial<ChildSettings>) => Promise<unknown>;
+}) {
+  const [draft, setDraft] = useState(settings);
+  const [saving, setSaving] = useState(false);
+  const [saved, setSaved] = useState(false);
+  const [error, setError] = useState('');
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  // A fresh record (saved here or on another device) replaces the draft.
+  const [base, setBase] = useState(settings);
+  if (base !== settings) {
+    setBase(settings);
+    setDraft(settings);
+  }
+  const set = (changes: Partial<ChildSettings>) => setDraft((current) => ({ ...current, ...changes }));
+
+  async function save() {
+    setSaving(true);
+    setError('');
+    try {
+      await onSave({
+        timeLimitEnabled: draft.timeLimitEnabled,
+        dailyLimitMinutes: Math.max(0, Math.min(1440, Math.round(draft.dailyLimitMinutes || 0))),
+        bedtimeEnabled: draft.bedtimeEnabled,
+        bedtimeStart: draft.bedtimeStart,
+        bedtimeStop: draft.bedtimeStop,
+        contentFilters: draft.contentFilters,
+        commentsAllowed: draft.commentsAllowed,
+        mayApplyForCreator: draft.mayApplyForCreator,
+      });
+      setSaved(true);
+      clearTimeout(timer.current);
+      timer.current = setTimeout(() => setSaved(false), 2000);
+    } catch (failure) {
+      setError(errorDetail(failure) ?? portalTexts.failed);
+    } finally {
+      setSaving(false);
+    }
+  }
+
+  return (
+    <form
+      className="flex flex-col gap-4"
+      onSubmit={(event) => {
+        event.preventDefault();
+        void save();
+      }}
+    >
+      <SwitchRow
+        label="Daily time limit"
+        checked={draft.timeLimitEnabled}
+        onToggle={() => set({ timeLimitEnabled: !draft.timeLimitEnabled })}
+      />
+      <label className="flex items-center justify-between gap-3 text-ink">
+        Daily limit (minutes)
+        <input
+          className={`${fieldClass} w-24`}
+          type="number"
+          min={0}
+          max={1440}
+          disabled={!draft.timeLimitEnabled}
+          value={draft.dailyLimitMinutes}
+          onChange={(event) => set({ dailyLimitMinutes: Number(event.target.value) })}
+        />
+      </label>
+      <SwitchRow
+        label="Bedtime"
+        checked={draft.bedtimeEnabled}
+        onToggle={() => set({ bedtimeEnabled: !draft.bedtimeEnabled })}
+      />
+      <div className="flex flex-wrap gap-4">
+        <label className="flex flex-col gap-1 text-ink">
+          Bedtime starts
+          <input
+            className={fieldClass}
+            type="time"
+            disabled={!draft.bedtimeEnabled}
+            value={draft.bedtimeStart}
+            onChange={(event) => set({ bedtimeStart: event.target.value })}
+          />
+        </label>
+        <label className="flex flex-col gap-1 text-ink">
+          Bedtime ends
+          <input
+            className={fieldClass}
+            type="time"
+            disabled={!draft.bedtimeEnabled}
+            value={draft.bedtimeStop}
+            onChange={(event) => set({ bedtimeStop: event.target.value })}
+          />
+        </label>
+      </div>
+      <label className="flex flex-col gap-1 text-ink">
+        Keyword filter (separated by commas)
+        <textarea
+          className={`${fieldClass} py-2`}
+          rows={2}
+          maxLength={2000}
+          value={draft.contentFilters}
+          onChange={(event) => set({ contentFilters: event.target.value })}
+        />
+      </label>
+      <SwitchRow
+        label="Comments allowed"
+        checked={draft.commentsAllowed}
+        onToggle={() => set({ commentsAllowed: !draft.commentsAllowed })}
+      />
+      <SwitchRow
+        label="May apply to become a creator"
+        checked={draft.mayApplyForCreator}
+        onToggle={() => set({ mayApplyForCreator: !draft.mayApplyForCreator })}
+      />
+      {error && <ErrorLine text={error} />}
+      <Button type="submit" busy={saving} variant={saved ? 'success' : 'primary'}>
+        {saving ? portalTexts.saving : saved ? portalTexts.saved : portalTexts.save}
+      </Button>
+    </form>
+  );
+}
