@@ -20,8 +20,8 @@ const reactRouterProduction = fileURLToPath(
 const serverPaths = /^\/(?:api|user|create|media|v1_1)\//;
 
 /**
- * What a member's first visit need not download: the administration portal's code (found in the
- * bundle's graph: every chunk that only the portal reaches), the learning hub's Bengali font and
+ * What a member's first visit need not download: the administration portal's and the parent
+ * portal's code (found in the bundle's graph: every chunk that only a portal reaches), the learning hub's Bengali font and
  * course pictures, and the install icons, which the browser fetches itself when it installs. They
  * are cached when first used instead (the runtime rule for `/assets/` below).
  */
@@ -39,8 +39,12 @@ function memberPrecache(): Plugin {
           output.type === 'chunk' ? [[output.fileName, output]] : [],
         ),
       );
-      const isPortal = (fileName: string) =>
-        chunks.get(fileName)?.facadeModuleId?.endsWith('/src/admin/adminPortal.ts') === true;
+      // The administration portal and the parent's portal are no member's screens.
+      const portals = ['/src/admin/adminPortal.ts', '/src/parent/ParentPortalScreen.tsx'];
+      const isPortal = (fileName: string) => {
+        const module = chunks.get(fileName)?.facadeModuleId;
+        return module !== null && module !== undefined && portals.some((portal) => module.endsWith(portal));
+      };
       const reached = new Set<string>();
       const visit = (fileName: string) => {
         const chunk = chunks.get(fileName);

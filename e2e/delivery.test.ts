@@ -73,9 +73,11 @@ test('the service worker installs; after one visit the member screens open offli
   await expect.poll(cached).toEqual(expect.arrayContaining(['/index.html', '/config.js']));
   expect((await cached()).filter((path) => /^\/(api|user|create|media|v1_1)\//.test(path))).toEqual([]);
   // A member's first visit leaves out what only the portal or the learning hub uses.
-  expect((await cached()).filter((path) => /adminPortal-|noto-sans-bengali-|class-math-/.test(path))).toEqual(
-    [],
-  );
+  expect(
+    (await cached()).filter((path) =>
+      /adminPortal-|ParentPortalScreen-|noto-sans-bengali-|class-math-/.test(path),
+    ),
+  ).toEqual([]);
 
   await context.setOffline(true);
 
