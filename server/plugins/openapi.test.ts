@@ -30,7 +30,7 @@ describe('the OpenAPI document', () => {
     expect(reply.json<Document>().openapi).toMatch(/^3\./);
   });
 
-  it("is a valid OpenAPI document by the specification's own schema", async () => {
+  it('is a valid OpenAPI 3.1 document by the official schema', async () => {
     const app = await makeApp();
     const doc = (await app.inject({ url: '/api/openapi.json' })).json<Record<string, unknown>>();
     const result = await new Validator().validate(doc);

@@ -21,7 +21,7 @@ import type { Comment, Post, Reel } from '../content/records';
 const server = setupMockServer();
 
 /** An item of a list: its number, whether its text holds the keyword, and its author. */
-interface Spec {
+interface ItemCase {
   n: number;
   spooky?: boolean;
   by?: number;
@@ -29,31 +29,31 @@ interface Spec {
 
 // Author 66's name is the keyword itself.
 const authorOf = (by: number) => buildProfile(by, by === 66 ? { username: 'spooky' } : {});
-const text = ({ n, spooky }: Spec, kind: string) => (spooky ? `A spooky ${kind}` : `${kind} ${n}`);
-const reel = (spec: Spec): Reel =>
-  buildReel(spec.n, {
-    title: text(spec, 'Reel'),
-    created_by: spec.by ?? 7,
-    user_profile: authorOf(spec.by ?? 7),
+const text = ({ n, spooky }: ItemCase, kind: string) => (spooky ? `A spooky ${kind}` : `${kind} ${n}`);
+const reel = (entry: ItemCase): Reel =>
+  buildReel(entry.n, {
+    title: text(entry, 'Reel'),
+    created_by: entry.by ?? 7,
+    user_profile: authorOf(entry.by ?? 7),
   });
-const post = (spec: Spec): Post =>
-  buildPost(spec.n, {
-    post_description: text(spec, 'Post'),
-    created_by: spec.by ?? 7,
-    user_profile: authorOf(spec.by ?? 7),
+const post = (entry: ItemCase): Post =>
+  buildPost(entry.n, {
+    post_description: text(entry, 'Post'),
+    created_by: entry.by ?? 7,
+    user_profile: authorOf(entry.by ?? 7),
   });
-const comment = (spec: Spec): Comment =>
-  buildComment(spec.n, authorOf(spec.by ?? 7), { comment: text(spec, 'Comment') });
+const comment = (entry: ItemCase): Comment =>
+  buildComment(entry.n, authorOf(entry.by ?? 7), { comment: text(entry, 'Comment') });
 
-type Reply = (page: number, pages: Spec[][]) => JsonBodyType;
+type Reply = (page: number, pages: ItemCase[][]) => JsonBodyType;
 const withNext =
-  (make: (spec: Spec) => unknown): Reply =>
+  (make: (entry: ItemCase) => unknown): Reply =>
   (page, pages) => ({
     results: (pages[page - 1] ?? []).map(make),
     next: page < pages.length ? `page=${page + 1}` : null,
   });
 const withTotal =
-  (make: (spec: Spec) => unknown): Reply =>
+  (make: (entry: ItemCase) => unknown): Reply =>
   (page, pages) => ({
     results: (pages[page - 1] ?? []).map(make),
     total_pages: pages.length,
@@ -76,7 +76,7 @@ interface ListRow {
 }
 
 const any = (config: object) => config as PagedListConfig<unknown, unknown, unknown>;
-const total = (pages: Spec[][]) => pages.flat().length;
+const total = (pages: ItemCase[][]) => pages.flat().length;
 
 const lists: ListRow[] = [
   {
@@ -163,7 +163,7 @@ const lists: ListRow[] = [
 ];
 
 /** Serves the row's pages and records the page numbers asked for. */
-function serve(row: ListRow, pages: Spec[][]) {
+function serve(row: ListRow, pages: ItemCase[][]) {
   const asked: number[] = [];
   row.extra?.();
   server.use(
