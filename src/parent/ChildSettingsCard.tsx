@@ -1,13 +1,13 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { errorDetail } from '../core/apiClient';
 import { Button } from '../ui/Button';
+import { Field } from '../ui/Field';
+import { Input } from '../ui/Input';
 import { ErrorLine } from '../ui/panelParts';
 import { PillSwitch } from '../ui/PillSwitch';
+import { TextArea } from '../ui/TextArea';
 import type { ChildSettings } from './parentApi';
 import { portalTexts } from './portalText';
-
-const fieldClass =
-  'min-h-11 rounded-card border border-line bg-white px-3 text-base text-ink disabled:opacity-50 focus:border-brand focus:outline-none focus-visible:ring-2 focus-visible:ring-brand';
 
 function SwitchRow({ label, checked, onToggle }: { label: string; checked: boolean; onToggle: () => void }) {
   const id = useId();
@@ -80,10 +80,8 @@ export function ChildSettingsCard({
         checked={draft.timeLimitEnabled}
         onToggle={() => set({ timeLimitEnabled: !draft.timeLimitEnabled })}
       />
-      <label className="flex items-center justify-between gap-3 text-ink">
-        Daily limit (minutes)
-        <input
-          className={`${fieldClass} w-24`}
+      <Field label="Daily limit (minutes)" look="plain" className="w-40">
+        <Input
           type="number"
           min={0}
           max={1440}
@@ -91,44 +89,38 @@ export function ChildSettingsCard({
           value={draft.dailyLimitMinutes}
           onChange={(event) => set({ dailyLimitMinutes: Number(event.target.value) })}
         />
-      </label>
+      </Field>
       <SwitchRow
         label="Bedtime"
         checked={draft.bedtimeEnabled}
         onToggle={() => set({ bedtimeEnabled: !draft.bedtimeEnabled })}
       />
       <div className="flex flex-wrap gap-4">
-        <label className="flex flex-col gap-1 text-ink">
-          Bedtime starts
-          <input
-            className={fieldClass}
+        <Field label="Bedtime starts" look="plain">
+          <Input
             type="time"
             disabled={!draft.bedtimeEnabled}
             value={draft.bedtimeStart}
             onChange={(event) => set({ bedtimeStart: event.target.value })}
           />
-        </label>
-        <label className="flex flex-col gap-1 text-ink">
-          Bedtime ends
-          <input
-            className={fieldClass}
+        </Field>
+        <Field label="Bedtime ends" look="plain">
+          <Input
             type="time"
             disabled={!draft.bedtimeEnabled}
             value={draft.bedtimeStop}
             onChange={(event) => set({ bedtimeStop: event.target.value })}
           />
-        </label>
+        </Field>
       </div>
-      <label className="flex flex-col gap-1 text-ink">
-        Keyword filter (separated by commas)
-        <textarea
-          className={`${fieldClass} py-2`}
+      <Field label="Keyword filter (separated by commas)" look="plain">
+        <TextArea
           rows={2}
           maxLength={2000}
           value={draft.contentFilters}
           onChange={(event) => set({ contentFilters: event.target.value })}
         />
-      </label>
+      </Field>
       <SwitchRow
         label="Comments allowed"
         checked={draft.commentsAllowed}
