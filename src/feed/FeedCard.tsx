@@ -8,14 +8,14 @@ import { CardHeader } from '../post/CardHeader';
 import { CardActions, ReactionBadges } from '../ui/cardParts';
 import { CommentsSheet } from '../post/CommentsSheet';
 import { DropdownMenu, MenuEntry } from '../ui/DropdownMenu';
-import { followUser, likePost } from '../content/feedApi';
+import { likePost } from '../content/feedApi';
 import { formatReelCount } from '../content/format';
 import { InlineVideoPlayer } from './InlineVideoPlayer';
 import { authorId, authorName, cardText, commentCount, contentId, type FeedItem } from './kidsFeed';
 import { parseYouTubeId } from '../content/links';
 import { postShareUrl, reelShareUrl, shareOrCopy } from '../content/shareLinks';
 import { queryKeys } from '../content/queryKeys';
-import { useToggleQueue } from '../post/useToggleQueue';
+import { useFollowToggle, useToggleQueue } from '../post/useToggleQueue';
 import { YouTubePreview } from '../post/YouTubePreview';
 import { useCardSafety } from '../post/useCardSafety';
 import { pictureSources } from '../core/pictures';
@@ -44,14 +44,10 @@ export function FeedCard({ item, onHidden, onBlocked }: FeedCardProps) {
     { on: Boolean(item.liked_by_user), count: item.like_count ?? 0 },
     { send: () => likePost(id), label: 'Like' },
   );
-  const [{ on: following }, toggleFollow] = useToggleQueue(
+  const [{ on: following }, toggleFollow] = useFollowToggle(
     queryKeys.follow('feed', item._feedId),
-    { on: Boolean(item.user_profile?.followed_by_user) },
-    {
-      send: () =>
-        author === undefined ? Promise.reject(new Error('The entry names no author')) : followUser(author),
-      label: 'Follow',
-    },
+    Boolean(item.user_profile?.followed_by_user),
+    author,
   );
   const [menuOpen, setMenuOpen] = useState(false);
   const [commentsOpen, setCommentsOpen] = useState(false);

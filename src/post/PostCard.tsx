@@ -7,7 +7,7 @@ import { Toast, useToast } from '../ui/Toast';
 import { CardHeader } from './CardHeader';
 import { CardActions, ReactionBadges } from '../ui/cardParts';
 import { CommentsSheet } from './CommentsSheet';
-import { followUser, likePost } from '../content/feedApi';
+import { likePost } from '../content/feedApi';
 import { formatCompactCount } from '../content/format';
 import { ImageLightbox } from './ImageLightbox';
 import { parseYouTubeId } from '../content/links';
@@ -18,7 +18,7 @@ import { PostTextPreview } from './PostTextPreview';
 import { accountOf, type Post } from '../content/records';
 import { postShareUrl, shareOrCopy } from '../content/shareLinks';
 import { queryKeys } from '../content/queryKeys';
-import { useToggleQueue } from './useToggleQueue';
+import { useFollowToggle, useToggleQueue } from './useToggleQueue';
 import { YouTubePreview } from './YouTubePreview';
 import { useCardSafety } from './useCardSafety';
 import { pictureForWidth } from '../core/pictures';
@@ -56,14 +56,10 @@ export function PostCard({ post, onHidden, onBlocked }: PostCardProps) {
     { on: Boolean(post.liked_by_user), count: post.like_count ?? 0 },
     { send: () => likePost(post.id), label: 'Like' },
   );
-  const [{ on: following }, toggleFollow] = useToggleQueue(
+  const [{ on: following }, toggleFollow] = useFollowToggle(
     queryKeys.follow('post', author ?? `post-${post.id}`),
-    { on: Boolean(post.user_profile?.followed_by_user) },
-    {
-      send: () =>
-        author === undefined ? Promise.reject(new Error('The post names no author')) : followUser(author),
-      label: 'Follow',
-    },
+    Boolean(post.user_profile?.followed_by_user),
+    author,
   );
   const [menuOpen, setMenuOpen] = useState(false);
   const [commentsOpen, setCommentsOpen] = useState(false);

@@ -1,5 +1,6 @@
 import { skipToken, useQuery, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { pressed, settled, shownCount, toggleFrom, type ToggleState } from './toggleQueue';
+import { followUser } from '../content/feedApi';
 
 // Likes and follows, on every card and in the player, through one queue per item (toggleQueue.ts).
 // The state lives in the query cache under the key the screen chooses, so every view drawn with
@@ -62,4 +63,20 @@ export function useToggleQueue(
     if (value !== undefined) run(client, key, value, options);
   };
   return [{ on: state.wanted, count: shownCount(state) }, toggle] as const;
+}
+
+/**
+ * A follow of `author` through the queue, under the scope's key. A record that names no author
+ * has nobody to follow: its press fails, and the queue puts the flag back as for any refusal.
+ */
+export function useFollowToggle(key: QueryKey, followed: boolean, author: number | undefined) {
+  return useToggleQueue(
+    key,
+    { on: followed },
+    {
+      send: () =>
+        author === undefined ? Promise.reject(new Error('The record names no author')) : followUser(author),
+      label: 'Follow',
+    },
+  );
 }

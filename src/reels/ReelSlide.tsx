@@ -12,11 +12,10 @@ import {
 import { resolveMediaUrl } from '../core/apiClient';
 import { useAuthStore } from '../core/authStore';
 import { useBackOrHome } from '../core/useBackOrHome';
-import { followUser } from '../content/feedApi';
 import { formatReelCount } from '../content/format';
 import { parseYouTubeId, youTubeEmbedUrl } from '../content/links';
 import { queryKeys } from '../content/queryKeys';
-import { useToggleQueue } from '../post/useToggleQueue';
+import { useFollowToggle } from '../post/useToggleQueue';
 import { paths } from '../core/paths';
 import { type Reel } from '../content/records';
 import { slideCreatorName } from './creator';
@@ -127,16 +126,10 @@ function SlideBody({
   const shownMuted = muted || autoMuted;
   const taps = useSlideTaps(liked, onToggleLike, playing, setPlaying);
   // Keyed by the reel: other reels of the same creator keep the state their own records carry.
-  const [{ on: following }, toggleFollowFlag] = useToggleQueue(
+  const [{ on: following }, toggleFollowFlag] = useFollowToggle(
     queryKeys.follow('reel', reel.post),
-    { on: Boolean(reel.user_profile?.followed_by_user) },
-    {
-      send: () =>
-        creatorId === undefined
-          ? Promise.reject(new Error('The reel names no creator'))
-          : followUser(creatorId),
-      label: 'Follow',
-    },
+    Boolean(reel.user_profile?.followed_by_user),
+    creatorId,
   );
 
   // Nobody follows themselves: the server refuses it, so the button is not offered.
