@@ -47,7 +47,9 @@ function NavBars({ BottomBar, SideBar }: NavBarComponents) {
 
 /**
  * Whether a query's last load failed: a refused request, or an endless list whose last page came
- * back as 'failed' (the lists keep the pages before it, so the query itself succeeded).
+ * back as 'failed' (the lists keep the pages before it, so the query itself succeeded). The value
+ * is `failedPage` of post/usePagedList.ts, written out here so that the entry does not carry the
+ * list hook's code.
  */
 function endedInFailure(state: { status: string; data: unknown }): boolean {
   if (state.status === 'error') return true;
