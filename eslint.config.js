@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import lingui from 'eslint-plugin-lingui';
 import { legacyFiles } from './eslint.legacy.js';
 
 // The client's layers, top to bottom. A folder may import from the layers below it only; the
@@ -24,6 +25,24 @@ const subsystems = [
 // The shared pieces sit between the subsystems and the kit: shell/ is what surrounds the screens
 // (bars, top bar, bell, menus), post/ the post card and what acts on it. Neither imports the other.
 const shared = ['shell', 'post'];
+// Folders whose texts are not yet in the message catalogue; the list only ever shrinks.
+const untranslatedFolders = [
+  'app',
+  'auth',
+  'feed',
+  'profile',
+  'reels',
+  'creator',
+  'settings',
+  'family',
+  'parent',
+  'pages',
+  'shell',
+  'post',
+  'ui',
+  'content',
+  'core',
+];
 const everything = ['app', ...subsystems, ...shared, 'ui', 'content', 'core'];
 const from = (...folders) => folders.map((folder) => `./src/${folder}`);
 const layerZones = [
@@ -186,6 +205,70 @@ export default tseslint.config(
         {
           paths: [{ name: 'better-sqlite3', message: 'Rows are read and written by the storage modules.' }],
           patterns: serverImports,
+        },
+      ],
+    },
+  },
+  {
+    // Every text a member sees comes from the message catalogue (`t`, `<Trans>`, `plural`), so
+    // that it has its Bengali beside it. The administration portal speaks English only and the
+    // learning hub keeps its own Bengali and English words.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/**/testing.ts',
+      'src/test/**',
+      'src/admin/**',
+      'src/learn/**',
+      ...untranslatedFolders.map((folder) => `src/${folder}/**`),
+    ],
+    plugins: { lingui },
+    rules: {
+      'lingui/no-unlocalized-strings': [
+        'error',
+        {
+          // Texts start with a capital or hold a space; identifiers, keys, paths and CSS do not.
+          ignore: ['^(?![A-Z])\\S*$', '^[a-z][\\w-]*(?: [a-z!:\\[\\]\\/.%()#\\w-]+)+$', '^[A-Z_0-9]+$'],
+          ignoreNames: [
+            {
+              regex: {
+                pattern:
+                  'className|[cC]lass$|^(?:type|role|key|id|name|href|to|src|rel|target|as|method|inputMode|autoComplete|mode|tone|variant|size|kind|status|data-.*|aria-(?:controls|describedby|labelledby|live|haspopup|current)|htmlFor|form|accept|dir|lang|enterKeyHint|pattern|preload|loading|decoding|fetchPriority|sizes|srcSet|poster|testId|path)$',
+              },
+            },
+          ],
+          ignoreFunctions: [
+            'cx',
+            'clsx',
+            'console.*',
+            'new Error',
+            'Error',
+            'storage.*',
+            'query*',
+            'useStoredValue',
+            'addEventListener',
+            'removeEventListener',
+            'matchMedia',
+            'querySelector*',
+            'getElementById',
+            'createElement',
+            'setAttribute',
+            'getAttribute',
+            'URL',
+            'URLSearchParams',
+            'new URL',
+            'new URLSearchParams',
+            'api*',
+            'get',
+            'post',
+            'patch',
+            'put',
+            'delete',
+            'request*',
+            'fetch*',
+            'send*',
+          ],
+          useTsTypes: true,
         },
       ],
     },

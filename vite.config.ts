@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import babel from '@rolldown/plugin-babel';
+import { lingui } from '@lingui/vite-plugin';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
@@ -195,11 +197,52 @@ function firstScreenHints(): Plugin {
   };
 }
 
+/**
+ * The folder catalogues (src/core/i18n.ts): every file of src/<folder>/ that uses a message gets an
+ * import of `virtual:catalogue/<folder>`, a module that hands the folder's English messages to the
+ * catalogue registry and the loaders of its other languages. A chunk so carries exactly the texts
+ * of the folders its code comes from, and no file has to remember to load its own.
+ */
+function folderCatalogues(): Plugin {
+  const prefix = 'virtual:catalogue/';
+  const resolved = `\0${prefix}`;
+  const source = fileURLToPath(new URL('src/', import.meta.url));
+  return {
+    name: 'pelmora-folder-catalogues',
+    enforce: 'pre',
+    resolveId(id) {
+      return id.startsWith(prefix) ? `${resolved}${id.slice(prefix.length)}` : undefined;
+    },
+    load(id) {
+      if (!id.startsWith(resolved)) return undefined;
+      const folder = id.slice(resolved.length);
+      return [
+        `import { addCatalogue } from '/src/core/i18n.ts';`,
+        `import { messages } from '/src/${folder}/locales/en.po';`,
+        `addCatalogue(${JSON.stringify(folder)}, messages, { bn: () => import('/src/${folder}/locales/bn.po') });`,
+      ].join('\n');
+    },
+    transform(code, id) {
+      if (!id.startsWith(source) || !/\.tsx?$/.test(id) || !code.includes('@lingui/')) return undefined;
+      if (!/from ['"]@lingui\/(?:react|core)\/macro['"]/.test(code)) return undefined;
+      const folder = id.slice(source.length).split('/')[0];
+      return { code: `import 'virtual:catalogue/${folder}';\n${code}`, map: null };
+    },
+  };
+}
+
+// The message macros (`t`, `<Trans>`, `plural`) become catalogue lookups by their ids at build.
+const messageMacros = () => [
+  folderCatalogues(),
+  babel({ plugins: ['@lingui/babel-plugin-lingui-macro'] }),
+  lingui(),
+];
+
 export default defineConfig(({ command, isSsrBuild }) => ({
   // The server build draws the public pages into HTML (scripts/prerender.mjs): no worker, no hints.
   plugins: isSsrBuild
-    ? [react(), tailwindcss()]
-    : [react(), tailwindcss(), memberPrecache(), pwa, firstScreenHints()],
+    ? [...messageMacros(), react(), tailwindcss()]
+    : [...messageMacros(), react(), tailwindcss(), memberPrecache(), pwa, firstScreenHints()],
   resolve: {
     alias: command === 'build' ? [{ find: /^react-router$/, replacement: reactRouterProduction }] : [],
   },

@@ -15,15 +15,21 @@ import { ReleaseNotice } from './ReleaseNotice';
 import { afterLoad, isNewRelease, registerServiceWorker, takeWaitingRelease } from './serviceWorker';
 import { ToastHost } from '../ui/Toast';
 import { readDrawnPage, restoreDrawnPage } from './takeOver';
+import { I18nProvider } from '@lingui/react';
+import { cataloguesReady, i18n, startWithLanguage } from '../core/i18n';
 
 const root = document.getElementById('root');
 if (!root) throw new Error('index.html has no #root element');
 
 const queryClient = createQueryClient();
+startWithLanguage();
 
 // The first screen's code is fetched beside the entry's own start, and the window is drawn once it
 // is there: a waiting display drawn first would only hold the screen back.
-void Promise.all([startFirstScreen(appRoutes, window.location.pathname), takeWaitingRelease()]).then(() => {
+void Promise.all([
+  startFirstScreen(appRoutes, window.location.pathname).then(cataloguesReady),
+  takeWaitingRelease(),
+]).then(() => {
   const updated = isNewRelease();
   // A public page drawn into the HTML: what the visitor did there is carried into the application.
   const drawn = readDrawnPage(root);
@@ -31,15 +37,17 @@ void Promise.all([startFirstScreen(appRoutes, window.location.pathname), takeWai
   const draw = () =>
     reactRoot.render(
       <StrictMode>
-        <QueryClientProvider client={queryClient}>
-          <BrowserRouter>
-            <MissingSettingsNotice />
-            <AppRouter routes={appRoutes} bars={navBars} />
-            <ParentalLimits />
-            <ToastHost />
-          </BrowserRouter>
-          <ReleaseNotice updated={updated} />
-        </QueryClientProvider>
+        <I18nProvider i18n={i18n}>
+          <QueryClientProvider client={queryClient}>
+            <BrowserRouter>
+              <MissingSettingsNotice />
+              <AppRouter routes={appRoutes} bars={navBars} />
+              <ParentalLimits />
+              <ToastHost />
+            </BrowserRouter>
+            <ReleaseNotice updated={updated} />
+          </QueryClientProvider>
+        </I18nProvider>
       </StrictMode>,
     );
   if (drawn) {

@@ -7,6 +7,8 @@ import { renderToString } from 'react-dom/server';
 import { StaticRouter } from 'react-router';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { createQueryClient } from '../core/queryClient';
+import { I18nProvider } from '@lingui/react';
+import { i18n, startWithLanguage } from '../core/i18n';
 import SignInScreen from '../auth/SignInScreen';
 import RegistrationScreen from '../auth/RegistrationScreen';
 import ForgotPasswordScreen from '../pages/ForgotPasswordScreen';
@@ -81,11 +83,14 @@ export const prerenderedPages: {
 ];
 
 export function renderPage(path: string, Screen: ComponentType): string {
+  startWithLanguage('en');
   return renderToString(
-    <QueryClientProvider client={createQueryClient()}>
-      <StaticRouter location={path}>
-        <Screen />
-      </StaticRouter>
-    </QueryClientProvider>,
+    <I18nProvider i18n={i18n}>
+      <QueryClientProvider client={createQueryClient()}>
+        <StaticRouter location={path}>
+          <Screen />
+        </StaticRouter>
+      </QueryClientProvider>
+    </I18nProvider>,
   );
 }

@@ -12,9 +12,11 @@ import { Input, RevealToggle } from '../ui/Input';
 import { Notice } from '../ui/Notice';
 import { OrDivider, SubmitButton, linkClass } from './formParts';
 import { useDocumentTitle } from '../core/useDocumentTitle';
+import { Trans, useLingui } from '@lingui/react/macro';
 
 export default function SignInScreen() {
-  useDocumentTitle('Sign in');
+  const { t } = useLingui();
+  useDocumentTitle(t`Sign in`);
   const navigate = useNavigate();
   const setAuth = useAuthStore((state) => state.setAuth);
   const [username, setUsername] = useState('');
@@ -35,7 +37,7 @@ export default function SignInScreen() {
       await setAuth(reply.access ?? '', reply.refresh);
       void navigate(paths.home);
     } catch (failure) {
-      setError(errorDetail(failure) ?? 'Login failed');
+      setError(errorDetail(failure) ?? t`Login failed`);
     } finally {
       setLoading(false);
     }
@@ -43,31 +45,33 @@ export default function SignInScreen() {
 
   return (
     <AuthFrame
-      heading="Safe Social Media for Kids"
-      line="A safe digital space for children promoting healthy content and responsible internet use."
+      heading={t`Safe Social Media for Kids`}
+      line={t`A safe digital space for children promoting healthy content and responsible internet use.`}
     >
-      <h1 className="sr-only">Sign in to Pelmora</h1>
+      <h1 className="sr-only">
+        <Trans>Sign in to Pelmora</Trans>
+      </h1>
       <form onSubmit={(event) => void submit(event)} className="flex flex-col gap-4">
-        <Field id="signin-username" label="Username">
+        <Field id="signin-username" label={t`Username`}>
           <Input
             tall
             icon={User}
             name="username"
             autoComplete="username"
-            placeholder="Enter your username"
+            placeholder={t`Enter your username`}
             required
             value={username}
             onChange={(event) => setUsername(event.target.value)}
           />
         </Field>
-        <Field id="signin-password" label="Password">
+        <Field id="signin-password" label={t`Password`}>
           <Input
             tall
             icon={Lock}
             name="password"
             type={showPassword ? 'text' : 'password'}
             autoComplete="current-password"
-            placeholder="Enter your password"
+            placeholder={t`Enter your password`}
             required
             value={password}
             onChange={(event) => setPassword(event.target.value)}
@@ -83,24 +87,24 @@ export default function SignInScreen() {
         </Field>
         <div className="-mt-1 text-right text-sm">
           <Link to={paths.forgotPassword} className={linkClass}>
-            Forgot Password?
+            <Trans>Forgot Password?</Trans>
           </Link>
         </div>
         <Notice tone="error" framed>
           {error}
         </Notice>
-        <SubmitButton loading={loading} label="Sign In" loadingLabel="Signing in..." />
+        <SubmitButton loading={loading} label={t`Sign In`} loadingLabel={t`Signing in...`} />
       </form>
       <OrDivider />
       <p className="text-center text-sm text-muted">
-        Don't have an account?{' '}
+        <Trans>Don't have an account?</Trans>{' '}
         <Link to={paths.signup} className={linkClass}>
-          Create Account
+          <Trans>Create Account</Trans>
         </Link>
       </p>
       <p className="mt-3 text-center text-sm">
         <Link to={paths.parentPortal} className={linkClass}>
-          For parents
+          <Trans>For parents</Trans>
         </Link>
       </p>
     </AuthFrame>

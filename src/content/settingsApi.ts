@@ -1,11 +1,12 @@
 // The account's own settings: password, deactivation and deletion, notification preferences
 // and the parent e-mail link. Replies are not read beyond success or failure.
-import { ApiClient } from '../core/apiClient';
+import { ApiClient, ApiError } from '../core/apiClient';
 import { readLoginReply } from '../core/accountReaders';
 import { storeLoginReply } from '../core/authStore';
 import { readNotificationPreferences } from './replyReaders';
 
 import type { NotificationPrefs } from '../core/settingsStore';
+import type { Language } from '../core/i18n';
 
 export type { NotificationPrefs };
 
@@ -44,3 +45,15 @@ export const requestParentOtp = (link: ParentLink) => ApiClient.post('/api/paren
 
 export const verifyParentOtp = (link: ParentLink & { otp_code: string }) =>
   ApiClient.post('/api/parent/verify_otp/', { ...link });
+
+/**
+ * Keeps the chosen language on the account, so that the member's other devices speak it too. A
+ * server without the addition answers 404: the choice then stays on this device alone.
+ */
+export async function saveAccountLanguage(language: Language): Promise<void> {
+  try {
+    await ApiClient.put('/api/account/language/', { language });
+  } catch (error) {
+    if (!(error instanceof ApiError && error.status === 404)) throw error;
+  }
+}

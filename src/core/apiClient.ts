@@ -7,6 +7,7 @@ import type {
 } from 'axios';
 import { readSetting, requireSetting } from './config';
 import { storage } from './storage';
+import { acceptLanguage, currentLanguage } from './i18n';
 
 export const accessTokenKey = 'access_token';
 export const refreshTokenKey = 'refresh_token';
@@ -91,6 +92,8 @@ function createHttp(axios: AxiosStatic): AxiosInstance {
     const token = storage.get(accessTokenKey);
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
     else config.headers.delete('Authorization');
+    // The server words its refusals in the language the member reads.
+    config.headers.set('Accept-Language', acceptLanguage(currentLanguage()));
     return config;
   });
 

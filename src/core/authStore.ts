@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 import { ApiError, accessTokenKey, refreshTokenKey, storedUserKey } from './apiClient';
 import { fetchMyProfile, revokeStoredSession } from './accountApi';
+import { currentLanguage, isLanguage, switchLanguage } from './i18n';
 import { storage } from './storage';
 import { accountOf, type LoginReply, type UserProfile } from './records';
 
@@ -48,6 +49,9 @@ async function loadProfile(set: (partial: Partial<AuthState>) => void): Promise<
     if (!storage.get(accessTokenKey)) return user;
     set({ user });
     storage.set(lastProfileKey, JSON.stringify(user));
+    // The language chosen on another device follows the member to this one.
+    if (isLanguage(user.language) && user.language !== currentLanguage())
+      void switchLanguage(user.language, { keep: true });
     return user;
   } finally {
     loadsInFlight -= 1;

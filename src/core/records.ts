@@ -27,6 +27,8 @@ export interface UserProfile {
   profile_pic?: string | null;
   user_type?: string | null;
   user_group?: string[] | null;
+  /** The language the member chose, kept on the account (only in the member's own profile). */
+  language?: string | null;
 }
 
 /** The flat account record of the sign-in reply, stored under the key `user`. */

@@ -10,6 +10,7 @@ export const parentKeptKeys: ReadonlySet<string> = new Set([
   'pelmora-watch-history',
   'pelmora-blocked-accounts',
   'pelmora-parent-step',
+  'pelmora-language',
 ]);
 const listeners = new Set<Listener>();
 

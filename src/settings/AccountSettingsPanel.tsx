@@ -8,6 +8,7 @@ import { ChangePasswordDialog } from './ChangePasswordDialog';
 import { DangerConfirmDialog } from './DangerConfirmDialog';
 import { GroupLabel, PanelTitle } from '../ui/panelParts';
 import { SettingsActionRow } from './SettingsActionRow';
+import { LanguageSwitch } from './LanguageSwitch';
 import { readStoredUser, storedAccountId } from '../content/storedUser';
 
 type OpenDialog = 'none' | 'changePassword' | 'deactivate' | 'delete';
@@ -45,6 +46,10 @@ export function AccountSettingsPanel() {
   return (
     <div className="max-w-2xl">
       <PanelTitle>Account Settings</PanelTitle>
+
+      <div className="mt-6">
+        <LanguageSwitch />
+      </div>
 
       <GroupLabel>Security</GroupLabel>
       <SettingsActionRow

@@ -1,5 +1,6 @@
 import { lazy, type ComponentType, type JSX } from 'react';
 import { onRetryAsked } from '../core/loadRetry';
+import { cataloguesReady } from '../core/i18n';
 
 export type LazyPart<P extends object> = ((props: P) => JSX.Element) & {
   /** Starts loading the part's code; later calls share the same load. */
@@ -15,21 +16,27 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
   const preload = () => {
-    loading ??= load().then(
-      (component) => {
-        loaded = component;
-        return { default: component };
-      },
-      (error: unknown) => {
-        // Not kept, so that a later preload tries again. React keeps a lazy component's failure
-        // for good: once "Try again" is pressed the part gets a lazy component of its own.
-        loading = undefined;
-        onRetryAsked(() => {
-          Pending = lazy(preload);
-        });
-        throw error;
-      },
-    );
+    // The part's texts in the language spoken come with its code, so it never shows another first.
+    loading ??= load()
+      .then(async (component) => {
+        await cataloguesReady();
+        return component;
+      })
+      .then(
+        (component) => {
+          loaded = component;
+          return { default: component };
+        },
+        (error: unknown) => {
+          // Not kept, so that a later preload tries again. React keeps a lazy component's failure
+          // for good: once "Try again" is pressed the part gets a lazy component of its own.
+          loading = undefined;
+          onRetryAsked(() => {
+            Pending = lazy(preload);
+          });
+          throw error;
+        },
+      );
     return loading;
   };
   let Pending = lazy(preload);
