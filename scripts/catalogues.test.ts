@@ -21,7 +21,7 @@ async function read(file: string): Promise<Catalogue> {
     sourceLocale: 'en',
     filename: file,
   });
-  return parsed as Catalogue;
+  return parsed;
 }
 
 const folders = readdirSync(source, { withFileTypes: true })
