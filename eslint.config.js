@@ -27,8 +27,6 @@ const subsystems = [
 const shared = ['shell', 'post'];
 // Folders whose texts are not yet in the message catalogue; the list only ever shrinks.
 const untranslatedFolders = [
-  'app',
-  'auth',
   'feed',
   'profile',
   'reels',
@@ -36,12 +34,9 @@ const untranslatedFolders = [
   'settings',
   'family',
   'parent',
-  'pages',
   'shell',
   'post',
   'ui',
-  'content',
-  'core',
 ];
 const everything = ['app', ...subsystems, ...shared, 'ui', 'content', 'core'];
 const from = (...folders) => folders.map((folder) => `./src/${folder}`);
@@ -243,6 +238,9 @@ export default tseslint.config(
             'console.*',
             'new Error',
             'Error',
+            'ApiError',
+            '*.headers.set',
+            '*.headers.delete',
             'storage.*',
             'query*',
             'useStoredValue',

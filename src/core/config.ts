@@ -31,6 +31,8 @@ export class MissingSettingError extends Error {
   readonly setting: SettingName;
 
   constructor(setting: SettingName) {
+    // For the developer's log; the screens word the missing setting themselves.
+    // eslint-disable-next-line lingui/no-unlocalized-strings
     super(`The setting "${setting}" is not configured.`);
     this.name = 'MissingSettingError';
     this.setting = setting;

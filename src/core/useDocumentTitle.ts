@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 
+// The brand's name, the same in every language.
+// eslint-disable-next-line lingui/no-unlocalized-strings
 export const appName = 'Pelmora';
 
 /** The window's title for a screen: "Videos · Pelmora"; the bare name for no title. */
