@@ -1,16 +1,20 @@
 import { ESLint } from 'eslint';
 import tseslint from 'typescript-eslint';
+import lingui from 'eslint-plugin-lingui';
 import { describe, expect, it } from 'vitest';
 
 // The repository root, as a path ending in a slash.
 const root = decodeURIComponent(new URL('../../', import.meta.url).pathname);
 
 // The project's own configuration, without the type-aware rules: the snippets below exist only
-// in memory, so the type checker has no program for them.
+// in memory, so the type checker has no program for them (the message rule reads types too).
 const eslint = new ESLint({
   cwd: root,
   ignore: false,
-  overrideConfig: [{ files: ['**/*.{ts,tsx}'], ...tseslint.configs.disableTypeChecked }],
+  overrideConfig: [
+    { files: ['**/*.{ts,tsx}'], ...tseslint.configs.disableTypeChecked },
+    { files: ['**/*.{ts,tsx}'], plugins: { lingui }, rules: { 'lingui/no-unlocalized-strings': 'off' } },
+  ],
 });
 
 async function ruleIds(file: string, code: string): Promise<string[]> {
