@@ -29,7 +29,9 @@ export function pageWith(shell, markup, title, code = [], { language = 'en', fon
         '</head>',
         () =>
           fonts
-            .map((font) => `  <link rel="preload" as="font" type="font/woff2" href="/${font}" crossorigin>\n  `)
+            .map(
+              (font) => `  <link rel="preload" as="font" type="font/woff2" href="/${font}" crossorigin>\n  `,
+            )
             .join('') + '</head>',
       )
       // A public page is opened signed out: its own screen's code is the one to hint.

@@ -8,7 +8,7 @@ import { Trans } from '@lingui/react/macro';
 export function MissingSettingsNotice() {
   if (readSetting('apiBaseUrl') !== undefined) return null;
   return (
-    <div role="alert" className="bg-warning-bg px-4 py-3 text-center text-sm font-semibold text-warning">
+    <div role="alert" className="bg-warning-bg px-4 py-3 text-center font-semibold text-warning">
       <Trans>
         The setting "apiBaseUrl" is not configured for this deployment, so Pelmora cannot reach its server.
       </Trans>

@@ -13,7 +13,12 @@ const eslint = new ESLint({
   ignore: false,
   overrideConfig: [
     { files: ['**/*.{ts,tsx}'], ...tseslint.configs.disableTypeChecked },
-    { files: ['**/*.{ts,tsx}'], plugins: { lingui }, rules: { 'lingui/no-unlocalized-strings': 'off' } },
+    {
+      files: ['**/*.{ts,tsx}'],
+      // The plugin's rule types are typescript-eslint's, not ESLint's own; they are the same at run time.
+      plugins: { lingui: lingui as unknown as ESLint.Plugin },
+      rules: { 'lingui/no-unlocalized-strings': 'off' },
+    },
   ],
 });
 

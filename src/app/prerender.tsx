@@ -10,7 +10,7 @@ import { createQueryClient } from '../core/queryClient';
 import { I18nProvider } from '@lingui/react';
 import type { MessageDescriptor } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
-import { i18n, languages, startWithLanguage, switchLanguage, type Language } from '../core/i18n';
+import { i18n, languages, switchLanguage, type Language } from '../core/i18n';
 import { documentTitle } from '../core/useDocumentTitle';
 import SignInScreen from '../auth/SignInScreen';
 import RegistrationScreen from '../auth/RegistrationScreen';
@@ -100,9 +100,8 @@ export async function renderPage(
   page: { path: string; title: MessageDescriptor; Screen: ComponentType },
   language: Language,
 ): Promise<{ markup: string; title: string }> {
-  startWithLanguage(language);
   // Every screen of this module registered its folder's catalogue on import; the language's
-  // messages are fetched here before anything is drawn.
+  // messages are fetched here, and it is spoken once they are there.
   await switchLanguage(language);
   const { path, title, Screen } = page;
   const markup = renderToString(

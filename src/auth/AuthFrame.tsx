@@ -33,7 +33,7 @@ export function AuthFrame({
           <div className="mt-6 w-full rounded-sheet border border-line bg-white p-6 shadow-card sm:p-8">
             {children}
           </div>
-          <p className="mt-6 text-center text-xs font-semibold text-muted">
+          <p className="mt-6 text-center font-semibold text-muted">
             <Trans>Protected by Pelmora · Safe for Kids</Trans>
           </p>
         </div>

@@ -161,7 +161,7 @@ export default function RegistrationScreen() {
             {...field('confirmPassword')}
           />
         </Field>
-        <p className="text-center text-sm text-muted">
+        <p className="text-center text-muted">
           <Trans>
             By registering, you agree to our{' '}
             <Link to={paths.terms} className={linkClass}>
@@ -179,7 +179,7 @@ export default function RegistrationScreen() {
         <SubmitButton loading={loading} label={t`Sign Up`} loadingLabel={t`Creating account...`} />
       </form>
       <OrDivider />
-      <p className="text-center text-sm text-muted">
+      <p className="text-center text-muted">
         <Trans>Already have an account?</Trans>{' '}
         <Link to={paths.login} className={linkClass}>
           <Trans>Login</Trans>

@@ -19,7 +19,7 @@ export function SubmitButton({
 
 export function OrDivider() {
   return (
-    <div className="my-5 flex items-center gap-3 text-sm text-muted" aria-hidden>
+    <div className="my-5 flex items-center gap-3 text-muted" aria-hidden>
       <span className="h-px flex-1 bg-line" />
       <Trans>or</Trans>
       <span className="h-px flex-1 bg-line" />

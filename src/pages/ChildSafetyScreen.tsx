@@ -37,7 +37,7 @@ function NoteBox({ tone, children }: { tone: 'warning' | 'info'; children: React
       ? 'border-[#f5c2c0] bg-[#fdf1f0] text-[#8a2318]'
       : 'border-[#cfdcf7] bg-[#f2f6ff] text-[#1f3570]';
   return (
-    <p className={`mt-4 rounded-card border p-3.5 text-[14px] leading-relaxed ${toneClass}`}>{children}</p>
+    <p className={`mt-4 rounded-card border p-3.5 text-base leading-relaxed ${toneClass}`}>{children}</p>
   );
 }
 
@@ -62,7 +62,7 @@ export function ChildSafetyScreen() {
     <div className="min-h-dvh bg-[#f4f7fb] text-[#12233f]">
       <header className="bg-gradient-to-br from-[#1a3bad] via-[#1f5fa8] to-[#1a7a4a] px-6 pt-12 pb-14 text-white max-[541px]:px-4 max-[541px]:pt-8 max-[541px]:pb-10">
         <div className="mx-auto max-w-[860px]">
-          <p className="inline-flex items-center gap-2 rounded-full bg-white/15 py-1.5 pr-4 pl-1.5 text-sm font-bold">
+          <p className="inline-flex items-center gap-2 rounded-full bg-white/15 py-1.5 pr-4 pl-1.5 text-base font-bold">
             <span className="rounded-full bg-white p-1">
               <AppLogo markOnly className="h-7 w-auto" />
             </span>
@@ -87,7 +87,9 @@ export function ChildSafetyScreen() {
               [t`Version`, version],
             ].map(([label, value]) => (
               <div key={label} className="rounded-card bg-white/15 px-4 py-2">
-                <dt className="text-xs font-bold tracking-wider text-white/80 uppercase">{label}</dt>
+                <dt className="text-base font-bold tracking-wide text-white/80 uppercase [&:lang(bn)]:tracking-normal">
+                  {label}
+                </dt>
                 <dd className="font-extrabold">{value}</dd>
               </div>
             ))}
@@ -102,7 +104,7 @@ export function ChildSafetyScreen() {
             <h2 className="text-lg font-extrabold text-[#14603a]">
               <Trans>Compliant with Google Play Child Safety Standards</Trans>
             </h2>
-            <p className="mt-1 text-[15px] leading-relaxed text-[#33415c]">
+            <p className="mt-1 text-base leading-relaxed text-[#33415c]">
               <Trans>
                 {appName} adheres to Google Play&apos;s Families Policy, the Children&apos;s Online Privacy
                 Protection Act (COPPA) and the child-protection rules that apply wherever it is offered. This
@@ -121,7 +123,9 @@ export function ChildSafetyScreen() {
           <dl className="grid grid-cols-2 gap-3 max-[541px]:grid-cols-1">
             {overview.map(([label, value]) => (
               <div key={label} className="rounded-card bg-[#f4f7fb] px-4 py-3">
-                <dt className="text-xs font-bold tracking-wider text-[#5a6b85] uppercase">{label}</dt>
+                <dt className="text-base font-bold tracking-wide text-[#5a6b85] uppercase [&:lang(bn)]:tracking-normal">
+                  {label}
+                </dt>
                 <dd className="mt-0.5 font-extrabold text-[#12233f]">{value}</dd>
               </div>
             ))}
@@ -382,7 +386,7 @@ export function ChildSafetyScreen() {
         </section>
       </main>
 
-      <footer className="mx-auto max-w-[860px] px-6 pb-12 text-center text-sm leading-relaxed text-[#5a6b85] max-[541px]:px-4">
+      <footer className="mx-auto max-w-[860px] px-6 pb-12 text-center text-base leading-relaxed text-[#5a6b85] max-[541px]:px-4">
         <p>
           <Trans>
             <strong className="text-[#12233f]">{publisherName}</strong> publishes this declaration in

@@ -37,7 +37,7 @@ export default function ForgotPasswordScreen() {
             <Trans>The setting "supportEmail" is not configured for this deployment.</Trans>
           </Notice>
         )}
-        <p className="mt-6 text-sm">
+        <p className="mt-6">
           <Link
             to={paths.login}
             className="inline-flex min-h-6 items-center font-bold text-brand hover:underline"

@@ -40,7 +40,7 @@ export function OutgoingLinkScreen() {
         <p className="mt-2 max-w-md text-lg font-semibold">
           <Trans>Ask a grown-up before you go on.</Trans>
         </p>
-        <p className="mt-3 max-w-md text-sm break-all text-muted">
+        <p className="mt-3 max-w-md break-all text-muted">
           <Trans>
             This link goes to <span className="font-bold text-ink">{host}</span>, a website that is not part
             of Pelmora.

@@ -79,7 +79,7 @@ export function PrivacyPolicyScreen() {
           </PolicySection>
         </div>
       </main>
-      <footer className="pb-10 text-center text-sm text-muted">{footer}</footer>
+      <footer className="pb-10 text-center text-muted">{footer}</footer>
     </div>
   );
 }

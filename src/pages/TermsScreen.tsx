@@ -42,7 +42,7 @@ export function TermsScreen() {
           ))}
         </div>
       </main>
-      <footer className="px-5 pb-10 text-center text-sm text-muted">
+      <footer className="px-5 pb-10 text-center text-muted">
         <p>
           <Trans>
             See also our{' '}
