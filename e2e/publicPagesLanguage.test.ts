@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 /** Holds the application's code back until `release` is called. */
@@ -56,6 +57,35 @@ test.describe('a visitor whose browser reads Bengali first', () => {
     await expect(page.getByPlaceholder('তোমার ইউজারনেম লেখো')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'bn');
     expect(await seen()).toEqual([]);
+  });
+});
+
+test.describe('the public pages in Bengali', () => {
+  test.use({ locale: 'bn-BD' });
+
+  test('show in full and pass the accessibility checks @phone', async ({ page }) => {
+    const found: Record<string, unknown> = {};
+    for (const [path, heading] of [
+      ['/login', 'পেলমোরায় লগ ইন করো'],
+      ['/signup', 'তোমার অ্যাকাউন্ট খোলো'],
+      ['/forgot-password', 'পাসওয়ার্ড ভুলে গেছ?'],
+      ['/child-safety', 'শিশু সুরক্ষার মান'],
+      ['/privacy-policy', 'পেলমোরায় স্বাগতম!'],
+      ['/terms', 'নিয়ম ও শর্ত'],
+      ['/outgoing/', 'নিয়ে যাওয়া হচ্ছে...'],
+      ['/nowhere', 'পেজটা পাওয়া যায়নি'],
+    ] as const) {
+      await page.goto(path);
+      await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', 'bn');
+      const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+      const list = result.violations.map((violation) => ({
+        rule: violation.id,
+        nodes: violation.nodes.slice(0, 3).map((node) => node.target.join(' ')),
+      }));
+      if (list.length) found[path] = list;
+    }
+    expect(found).toEqual({});
   });
 });
 
