@@ -15,6 +15,7 @@ import { currentLanguage, formatDate, formatNumber } from '../core/i18n';
 const appName = 'PELMORA';
 const publisherName = 'PELMORA';
 const updatedOn = Date.UTC(2026, 3, 14);
+const declarationVersion = '2.0';
 
 /** The declaration's date: "April 14, 2026" in English, as every other language writes it otherwise. */
 function lastUpdatedText(): string {
@@ -47,7 +48,7 @@ export function ChildSafetyScreen() {
   useDocumentTitle(t`Child safety`);
   const supportEmail = readSetting('supportEmail');
   const year = formatNumber(new Date().getFullYear(), { useGrouping: false });
-  const version = formatNumber(2, { minimumFractionDigits: 1 });
+  const version = formatNumber(Number(declarationVersion), { minimumFractionDigits: 1 });
   const lastUpdated = lastUpdatedText();
   // As the registration works: a child under 13 waits at the parent step until a parent confirms.
   const targetAge = t`Under 13 with a parent's consent; 13+ on their own`;
