@@ -17,7 +17,9 @@ async function watchFor(page: Page, texts: string[]) {
   await page.addInitScript((watched) => {
     const seen = new Set<string>();
     const look = () => {
-      const shown = `${document.body?.innerText ?? ''} ${[...document.querySelectorAll('[placeholder]')]
+      const shown = `${document.querySelector<HTMLElement>('body')?.innerText ?? ''} ${[
+        ...document.querySelectorAll('[placeholder]'),
+      ]
         .map((field) => field.getAttribute('placeholder'))
         .join(' ')}`;
       for (const text of watched) if (shown.includes(text)) seen.add(text);
