@@ -4,5 +4,5 @@ export declare function pageWith(
   markup: string,
   title: string,
   code?: string[],
-  options?: { language?: string; fonts?: string[] },
+  options?: { language?: string; fonts?: string[]; description?: string },
 ): string;

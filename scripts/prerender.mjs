@@ -13,7 +13,7 @@ const root = new URL('..', import.meta.url).pathname;
  * /early-start.js once the page has been painted (and fetched ahead by a preload hint meanwhile),
  * so no script holds the first paint back.
  */
-export function pageWith(shell, markup, title, code = [], { language = 'en', fonts = [] } = {}) {
+export function pageWith(shell, markup, title, code = [], { language = 'en', fonts = [], description } = {}) {
   if (!shell.includes('<div id="root"></div>')) throw new Error('The built page has no empty #root.');
   const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(shell);
   if (!entryTag) throw new Error('The built page names no entry script.');
@@ -24,6 +24,9 @@ export function pageWith(shell, markup, title, code = [], { language = 'en', fon
       .replace('<div id="root"></div>', () => `<div id="root" data-prerendered>${markup}</div>`)
       .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeHtml(title)}</title>`)
       .replace(/<html lang="[^"]*"/, () => `<html lang="${language}"`)
+      .replace(/<meta name="description" content="[^"]*"/, (tag) =>
+        description ? `<meta name="description" content="${escapeHtml(description)}"` : tag,
+      )
       // The faces the page's own script needs, fetched with the page instead of once text is laid out.
       .replace(
         '</head>',
@@ -96,10 +99,10 @@ export async function prerenderClient(dist = join(root, 'dist')) {
     for (const language of pageLanguages) {
       const fonts = languageFonts(dist, language);
       for (const page of prerenderedPages) {
-        const { markup, title } = await renderPage(page, language);
+        const { markup, title, description } = await renderPage(page, language);
         writeFileSync(
           join(dist, pageFile(page.file, language)),
-          pageWith(shell, markup, title, screenCode(manifest, page.module), { language, fonts }),
+          pageWith(shell, markup, title, screenCode(manifest, page.module), { language, fonts, description }),
         );
       }
     }

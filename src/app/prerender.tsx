@@ -95,11 +95,14 @@ export const pageLanguages: readonly Language[] = languages;
 export const pageFile = (file: string, language: Language): string =>
   language === 'en' ? file : file.replace(/\.html$/, `.${language}.html`);
 
-/** A page drawn in one language: its markup and the window's title. */
+/** What the page says it is, to search engines and link previews. */
+const pageDescription = msg`Pelmora: a safe social space for children.`;
+
+/** A page drawn in one language: its markup, the window's title and the page's description. */
 export async function renderPage(
   page: { path: string; title: MessageDescriptor; Screen: ComponentType },
   language: Language,
-): Promise<{ markup: string; title: string }> {
+): Promise<{ markup: string; title: string; description: string }> {
   // Every screen of this module registered its folder's catalogue on import; the language's
   // messages are fetched here, and it is spoken once they are there.
   await switchLanguage(language);
@@ -113,5 +116,5 @@ export async function renderPage(
       </QueryClientProvider>
     </I18nProvider>,
   );
-  return { markup, title: documentTitle(i18n._(title)) };
+  return { markup, title: documentTitle(i18n._(title)), description: i18n._(pageDescription) };
 }
