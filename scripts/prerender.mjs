@@ -60,6 +60,16 @@ function languageFonts(dist, language) {
     .map((file) => `assets/${file}`);
 }
 
+/**
+ * The message catalogues a page in another language waits for before the application draws it:
+ * the entry's own (src/app/) and the screen's folder's, hinted so that they come with the code.
+ */
+function languageCode(manifest, module, language) {
+  if (language === 'en') return [];
+  const folders = new Set(['app', module.split('/')[1]]);
+  return [...folders].flatMap((folder) => manifest[`src/${folder}/locales/${language}.po`]?.file ?? []);
+}
+
 /** The files a screen's module needs beside the entry: its chunk and its static imports. */
 function screenCode(manifest, module, files = new Set()) {
   const chunk = manifest[module];
@@ -102,7 +112,13 @@ export async function prerenderClient(dist = join(root, 'dist')) {
         const { markup, title, description } = await renderPage(page, language);
         writeFileSync(
           join(dist, pageFile(page.file, language)),
-          pageWith(shell, markup, title, screenCode(manifest, page.module), { language, fonts, description }),
+          pageWith(
+            shell,
+            markup,
+            title,
+            [...screenCode(manifest, page.module), ...languageCode(manifest, page.module, language)],
+            { language, fonts, description },
+          ),
         );
       }
     }
