@@ -147,8 +147,7 @@ export const uploadMessages = {
 /** Thrown when the caller aborts an upload; the dialog treats it as no failure at all. */
 export class UploadCancelledError extends Error {
   constructor() {
-    // Never shown: the dialog treats a cancelled upload as no failure at all.
-    // eslint-disable-next-line lingui/no-unlocalized-strings
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- never shown: a cancelled upload is no failure
     super('Upload cancelled');
     this.name = 'UploadCancelledError';
   }

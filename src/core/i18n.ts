@@ -14,9 +14,8 @@ export type Language = (typeof languages)[number];
 /** The region each language's numbers and dates are written for: Bengali digits in bn-BD. */
 export const languageLocales: Record<Language, string> = { en: 'en-GB', bn: 'bn-BD' };
 
-/** The name of each language in itself, as the language switch shows it. */
-// Each name is written in its own language for every reader, so it is never translated.
-// eslint-disable-next-line lingui/no-unlocalized-strings
+/** The name of each language in itself, as the language switch shows it: never translated. */
+// eslint-disable-next-line lingui/no-unlocalized-strings -- each name is written in its own language
 export const languageNames: Record<Language, string> = { en: 'English', bn: 'বাংলা' };
 
 export const LANGUAGE_KEY = 'pelmora-language';
@@ -148,8 +147,7 @@ export function startWithLanguage(language: Language = startLanguage()): void {
 
 /** The Accept-Language header for a language: it first, English after it. */
 export const acceptLanguage = (language: Language): string =>
-  // A header value, not a text anyone reads.
-  // eslint-disable-next-line lingui/no-unlocalized-strings
+  // eslint-disable-next-line lingui/no-unlocalized-strings -- a header value, not a text anyone reads
   language === 'en' ? 'en' : `${language}, en;q=0.5`;
 
 /** Numbers as the language writes them (Bengali digits in Bengali). */

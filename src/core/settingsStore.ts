@@ -6,7 +6,7 @@ import { createJSONStorage, persist, type StateStorage } from 'zustand/middlewar
 import { storage } from './storage';
 
 /** The words a parent's filter starts with: matched against content, never shown as a sentence. */
-// eslint-disable-next-line lingui/no-unlocalized-strings
+// eslint-disable-next-line lingui/no-unlocalized-strings -- filter words, not a sentence
 export const defaultContentFilters = 'Inappropriate, violence, scary';
 
 export const settingsStorageKey = 'pelmora-settings';
