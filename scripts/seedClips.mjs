@@ -372,26 +372,43 @@ const scenes = [
     const ball =
       circle(0, 0, 34, '#ffffff', 'stroke="#1f1d2b" stroke-width="4"') +
       path('M 0 -12 L 11 -4 L 7 10 L -7 10 L -11 -4 Z', '#1f1d2b') +
-      line('M 0 -12 L 0 -34 M 11 -4 L 32 -11 M 7 10 L 20 27 M -7 10 L -20 27 M -11 -4 L -32 -11', '#1f1d2b', 3);
-    const net = Array.from({ length: 9 }, (_, i) => {
-      const gx = 390 + i * 16;
-      return line(`M ${gx} 560 Q ${gx + 6 + bulge} 680 ${gx} ${ground}`, '#ffffff', 2, 'opacity="0.8"');
-    }).join('') +
-      Array.from({ length: 8 }, (_, i) => line(`M 390 ${580 + i * 28} L 520 ${580 + i * 28}`, '#ffffff', 2, 'opacity="0.8"')).join('');
+      line(
+        'M 0 -12 L 0 -34 M 11 -4 L 32 -11 M 7 10 L 20 27 M -7 10 L -20 27 M -11 -4 L -32 -11',
+        '#1f1d2b',
+        3,
+      );
+    const net =
+      Array.from({ length: 9 }, (_, i) => {
+        const gx = 390 + i * 16;
+        return line(`M ${gx} 560 Q ${gx + 6 + bulge} 680 ${gx} ${ground}`, '#ffffff', 2, 'opacity="0.8"');
+      }).join('') +
+      Array.from({ length: 8 }, (_, i) =>
+        line(`M 390 ${580 + i * 28} L 520 ${580 + i * 28}`, '#ffffff', 2, 'opacity="0.8"'),
+      ).join('');
     return (
       sky('#8ecae6', '#e0f4ff') +
       cloud(60, 120, 0.9) +
       cloud(((p * (WIDTH + 260)) % (WIDTH + 260)) - 200, 260, 0.7, 0.85) +
       rect(0, 520, WIDTH, HEIGHT - 520, '#57cc99') +
-      Array.from({ length: 6 }, (_, i) => rect(0, 520 + i * 80, WIDTH, 40, '#80ed99', 'opacity="0.5"')).join('') +
+      Array.from({ length: 6 }, (_, i) => rect(0, 520 + i * 80, WIDTH, 40, '#80ed99', 'opacity="0.5"')).join(
+        '',
+      ) +
       line('M 0 860 L 540 860', '#ffffff', 6, 'opacity="0.8"') +
       net +
       line(`M 390 ${ground} L 390 550 L 530 550`, '#ffffff', 14) +
       child(96, ground + 24, 80, '#e63946') +
       (back < 1
-        ? group(`translate(${f(inNet ? 440 + bulge : x)} ${f(inNet ? ground - 120 + goal * 60 : y)}) rotate(${f(p * 720)})`, ball).replace('<g ', `<g opacity="${f(1 - back)}" `)
+        ? group(
+            `translate(${f(inNet ? 440 + bulge : x)} ${f(inNet ? ground - 120 + goal * 60 : y)}) rotate(${f(p * 720)})`,
+            ball,
+          ).replace('<g ', `<g opacity="${f(1 - back)}" `)
         : '') +
-      (p > 0.92 ? group(`translate(150 ${ground - 34})`, ball).replace('<g ', `<g opacity="${f(smoothstep(0.92, 1, p))}" `) : '') +
+      (p > 0.92
+        ? group(`translate(150 ${ground - 34})`, ball).replace(
+            '<g ',
+            `<g opacity="${f(smoothstep(0.92, 1, p))}" `,
+          )
+        : '') +
       word('Goal!', 270, 330, 96, '#e63946', goal * (1 - back), -8)
     );
   },
@@ -406,21 +423,34 @@ const scenes = [
       for (let x = -80; x <= WIDTH + 80; x += 40) {
         d += ` Q ${x + 20} ${f(y - amp)} ${x + 40} ${y}`;
       }
-      return group(`translate(${f(-((p * 80 * shift) % 80))} 0)`, path(`${d} L ${WIDTH + 80} ${HEIGHT} L -80 ${HEIGHT} Z`, colour));
+      return group(
+        `translate(${f(-((p * 80 * shift) % 80))} 0)`,
+        path(`${d} L ${WIDTH + 80} ${HEIGHT} L -80 ${HEIGHT} Z`, colour),
+      );
     };
     const palm = (x, y, s) =>
       group(
         `translate(${x} ${y}) scale(${s})`,
         line('M 0 0 Q 14 -90 -6 -190', '#8d5524', 18) +
-          [-60, -20, 20, 60, 100].map((a) =>
-            path('M -6 -190 q 60 -30 110 10 q -60 -10 -110 -10 Z', '#2d6a4f', `transform="rotate(${a + Math.sin(p * TAU) * 4} -6 -190)"`),
-          ).join(''),
+          [-60, -20, 20, 60, 100]
+            .map((a) =>
+              path(
+                'M -6 -190 q 60 -30 110 10 q -60 -10 -110 -10 Z',
+                '#2d6a4f',
+                `transform="rotate(${a + Math.sin(p * TAU) * 4} -6 -190)"`,
+              ),
+            )
+            .join(''),
       );
     const birds = [0, 1, 2]
       .map((i) => {
         const bx = ((p * (WIDTH + 200) + i * 90) % (WIDTH + 200)) - 100;
         const wing = Math.sin(p * TAU * 8 + i) * 10;
-        return line(`M ${f(bx - 18)} ${f(180 + i * 30 - wing)} Q ${f(bx)} ${170 + i * 30} ${f(bx + 18)} ${f(180 + i * 30 - wing)}`, '#3d3a5c', 4);
+        return line(
+          `M ${f(bx - 18)} ${f(180 + i * 30 - wing)} Q ${f(bx)} ${170 + i * 30} ${f(bx + 18)} ${f(180 + i * 30 - wing)}`,
+          '#3d3a5c',
+          4,
+        );
       })
       .join('');
     return (
@@ -458,7 +488,8 @@ const scenes = [
         const colour = ['#f15bb5', '#7c4dff', '#00bbf9', '#fee440'][i % 4];
         const body =
           i % 2
-            ? ellipse(0, 0, 18, 14, colour, 'transform="rotate(-20)"') + line('M 16 -4 L 16 -64 L 40 -54', colour, 6)
+            ? ellipse(0, 0, 18, 14, colour, 'transform="rotate(-20)"') +
+              line('M 16 -4 L 16 -64 L 40 -54', colour, 6)
             : ellipse(0, 0, 16, 12, colour, 'transform="rotate(-20)"') +
               ellipse(44, -8, 16, 12, colour, 'transform="rotate(-20 44 -8)"') +
               line('M 14 -4 L 14 -60 L 58 -70 L 58 -12', colour, 6);
@@ -485,7 +516,9 @@ const scenes = [
         `translate(270 ${f(690 - beat * 8)}) scale(${f(1 + beat * 0.03)} ${f(1 - beat * 0.03)})`,
         ellipse(0, 130, 150, 40, '#7f5539') +
           rect(-150, 0, 300, 130, '#d62828') +
-          Array.from({ length: 7 }, (_, i) => line(`M ${-150 + i * 50} 0 L ${-125 + i * 50} 130`, '#ffd166', 6)).join('') +
+          Array.from({ length: 7 }, (_, i) =>
+            line(`M ${-150 + i * 50} 0 L ${-125 + i * 50} 130`, '#ffd166', 6),
+          ).join('') +
           ellipse(0, 0, 150, 40, '#fdf0d5', 'stroke="#7f5539" stroke-width="8"') +
           face(0, 70, 40, '#ffffff'),
       ) +
@@ -507,15 +540,37 @@ const scenes = [
             `translate(0 ${length})`,
             rect(-20, 0, 40, 14, '#ffd166', 'rx="4"') +
               ellipse(0, 64, 46, 56, colour) +
-              Array.from({ length: 3 }, (_, i) => line(`M ${-30 + i * 30} 16 Q ${-36 + i * 36} 64 ${-30 + i * 30} 112`, '#ffffff', 3, 'opacity="0.4"')).join('') +
-              ellipse(0, 64, 22, 30, '#fff3b0', `opacity="${f(0.55 + 0.35 * Math.sin(p * TAU * 2 + phase))}"`) +
+              Array.from({ length: 3 }, (_, i) =>
+                line(
+                  `M ${-30 + i * 30} 16 Q ${-36 + i * 36} 64 ${-30 + i * 30} 112`,
+                  '#ffffff',
+                  3,
+                  'opacity="0.4"',
+                ),
+              ).join('') +
+              ellipse(
+                0,
+                64,
+                22,
+                30,
+                '#fff3b0',
+                `opacity="${f(0.55 + 0.35 * Math.sin(p * TAU * 2 + phase))}"`,
+              ) +
               rect(-14, 116, 28, 12, '#ffd166', 'rx="4"') +
               line('M 0 128 L 0 156', '#ffd166', 4),
           ),
       );
     };
     const stars = scatter(30, 17)
-      .map((s) => star(s.x * WIDTH, 60 + s.y * 520, 4 + s.k * 7, '#fff3b0', 0.3 + 0.7 * (0.5 + 0.5 * Math.sin(p * TAU * 2 + s.k * 9))))
+      .map((s) =>
+        star(
+          s.x * WIDTH,
+          60 + s.y * 520,
+          4 + s.k * 7,
+          '#fff3b0',
+          0.3 + 0.7 * (0.5 + 0.5 * Math.sin(p * TAU * 2 + s.k * 9)),
+        ),
+      )
       .join('');
     const mosque =
       rect(120, 760, 300, 200, '#241e4e') +
@@ -525,7 +580,11 @@ const scenes = [
       path('M 90 650 L 107 600 L 124 650 Z', '#241e4e') +
       rect(416, 650, 34, 310, '#241e4e') +
       path('M 416 650 L 433 600 L 450 650 Z', '#241e4e') +
-      [170, 230, 290, 350].map((x) => rect(x, 830, 24, 40, '#ffd166', `rx="12" opacity="${f(0.7 + 0.3 * Math.sin(p * TAU + x))}"`)).join('');
+      [170, 230, 290, 350]
+        .map((x) =>
+          rect(x, 830, 24, 40, '#ffd166', `rx="12" opacity="${f(0.7 + 0.3 * Math.sin(p * TAU + x))}"`),
+        )
+        .join('');
     return (
       sky('#10002b', '#5a189a') +
       stars +
@@ -538,7 +597,6 @@ const scenes = [
       word('Eid Mubarak!', 270, 560, 62, '#9b5de5', 0.75 + 0.25 * Math.sin(p * TAU))
     );
   },
-
 ];
 
 // The moment of each scene its poster shows: where its story is at its best.

@@ -107,7 +107,7 @@ const clipReels: readonly (readonly string[])[] = [
   // 8: a paper plane looping the loop.
   ['Paper plane test', 'Loop the loop', 'Folding a paper plane'],
   // 9: a football flying into the goal.
-  ['My first goal!', 'Football after school', 'গোল! Penalty practice'],
+  ['My first goal!', 'Football with friends', 'গোল! Penalty practice'],
   // 10: a boat with a red sail on the river.
   ['A boat on the river', 'নৌকা চলে পালে', 'Sunset on the river'],
   // 11: a drum with notes dancing up.
