@@ -452,7 +452,7 @@ const commentTexts = [
   'আমি আজকেই বানাব!',
   'You are so good at this 👍',
   'Nice! Ami kalke try korbo',
-  'দারুণ! আরও দাও',
+  'দারুণ! আরও বানাও',
   'This made my day 😊',
   'কী সুন্দর রং!',
 ];
