@@ -143,17 +143,19 @@ const clipDescriptions = [
 const reelCaptions = [
   'Watch till the end 👀',
   'শেষ পর্যন্ত দেখো! 👀',
-  'Try this at home with a grown-up.',
+  'Which part did you like best?',
   'তোমার কেমন লাগলো? Tell me in the comments!',
 ];
 
-/** The words under the reel at `index`: a caption, the clip's description, or none. */
-const reelDescription = (index: number, clip: number): string =>
-  index % 3 === 0
-    ? (reelCaptions[(index / 3) % reelCaptions.length] ?? '')
-    : index % 3 === 1
-      ? (clipDescriptions[clip - 1] ?? '')
-      : '';
+/**
+ * The words under the reel at `index`: a caption, the clip's description, or none; shifted by one
+ * each round of the clips, so that a clip's showings do not all read alike.
+ */
+function reelDescription(index: number, clip: number): string {
+  const turn = index + Math.floor(index / CLIPS);
+  if (turn % 3 === 0) return reelCaptions[Math.floor(turn / 3) % reelCaptions.length] ?? '';
+  return turn % 3 === 1 ? (clipDescriptions[clip - 1] ?? '') : '';
+}
 
 const youtubeTitles = ['A visit to the elephants', 'Baby Shark dance along', 'Happy song for a happy day'];
 
