@@ -1,13 +1,14 @@
 // Makes the demo reels in server/seed-media (clip1.mp4 … clip12.mp4 and their posters clip1.jpg …
 // clip12.jpg): twelve short looping cartoons, drawn as SVG frames, rasterised by the machine's
-// Chromium and encoded by ffmpeg. The results are committed, so neither is needed to run Pelmora.
+// Chromium and encoded by ffmpeg with a little tune each (scripts/seedTunes.mjs). The results are committed, so neither is needed to run Pelmora.
 //
 //   node scripts/seedClips.mjs            all twelve
 //   node scripts/seedClips.mjs 3 5        only clip3 and clip5
 //
 // Needs ffmpeg with libx264 (Debian: apt-get install ffmpeg) and Chromium (see scripts/chromium.mjs).
 import { spawn } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
@@ -31,6 +32,7 @@ import {
   star,
   word,
 } from './seedDrawing.mjs';
+import { tuneWav } from './seedTunes.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = join(root, 'server/seed-media');
@@ -608,7 +610,7 @@ function page(body) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">${body}</svg>`;
 }
 
-function encode(frames, file) {
+function encode(frames, file, tune) {
   return new Promise((resolve, reject) => {
     const ffmpeg = spawn(
       'ffmpeg',
@@ -625,7 +627,19 @@ function encode(frames, file) {
         'png',
         '-i',
         '-',
-        '-an',
+        '-i',
+        tune,
+        '-map',
+        '0:v',
+        '-map',
+        '1:a',
+        '-c:a',
+        'aac',
+        '-b:a',
+        '40k',
+        '-ac',
+        '1',
+        '-shortest',
         '-c:v',
         'libx264',
         '-preset',
@@ -677,7 +691,13 @@ try {
       if (n === Math.round((posterSeconds[index] ?? 1) * FPS))
         writeFileSync(join(out, `clip${number}.jpg`), await tab.screenshot({ type: 'jpeg', quality: 80 }));
     }
-    await encode(frames, join(out, `clip${number}.mp4`));
+    const tune = join(tmpdir(), `pelmora-tune-${process.pid}-${number}.wav`);
+    writeFileSync(tune, tuneWav(index, SECONDS));
+    try {
+      await encode(frames, join(out, `clip${number}.mp4`), tune);
+    } finally {
+      rmSync(tune, { force: true });
+    }
     console.log(`clip${number}.mp4`);
   }
 } finally {

@@ -194,7 +194,7 @@ describe('the demo content reads as a child and a parent expect', () => {
     }
   });
 
-  it('shows at least 24 different pictures and 12 different clips, under 4 MB of files in all', async () => {
+  it('shows at least 24 different pictures and 12 different clips with sound, under 4 MB of files in all', async () => {
     const { db } = await makeWorld({ demoContent: true });
     const filesOf = (sql: string) =>
       (db.prepare(sql).all() as { file: string }[])
@@ -211,6 +211,8 @@ describe('the demo content reads as a child and a parent expect', () => {
     expect(distinct(pictures)).toBeGreaterThanOrEqual(24);
     const clips = filesOf('SELECT video_url AS file FROM posts WHERE video_url IS NOT NULL');
     expect(distinct(clips)).toBeGreaterThanOrEqual(12);
+    // The player offers "Tap for sound": each clip has a sound track (AAC) to give.
+    for (const clip of new Set(clips)) expect(fs.readFileSync(clip).includes('mp4a'), clip).toBe(true);
 
     const bytes = fs
       .readdirSync(SEED_MEDIA_DIR)
