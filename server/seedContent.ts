@@ -765,7 +765,7 @@ export function seedContent(db: Db, users: Accounts, input: SeedContentInput): R
       'INSERT INTO reports (post_id, reported_by, reason, note, created_at) VALUES (?, ?, ?, ?, ?)',
     );
     report.run(posts[6].id, ids.tom, 'spam', 'Posted the same thing many times.', at(4));
-    report.run(reels[5].id, ids.ben, 'other', 'I think this one was posted twice.', at(9));
+    report.run(reels[5].id, ids.ben, 'other', 'The music is very loud.', at(9));
     report.run(posts[20].id, ids.ivy, 'false', 'I think this fact is wrong.', at(26));
 
     // A member waiting to become a creator.
