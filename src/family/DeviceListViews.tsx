@@ -12,7 +12,8 @@ import { liveGrant } from './parentLock';
 import { formatDate } from '../core/i18n';
 import { Trans, useLingui } from '@lingui/react/macro';
 
-const when = (moment: number) => formatDate(moment, { dateStyle: 'medium', timeStyle: 'short' });
+const when = (moment: number) =>
+  formatDate(moment, { dateStyle: 'medium', timeStyle: 'short', hourCycle: 'h23' });
 
 function EmptyNote({ text }: { text: string }) {
   return (

@@ -105,5 +105,6 @@ export function formatTimeLeft(seconds: number): string {
 
 /** "05:00" as the language writes times, for the bedtime cover. */
 export function formatClock(moment: Date): string {
-  return formatDate(moment, { hour: '2-digit', minute: '2-digit' });
+  // On the 24-hour clock, as the bedtime is set.
+  return formatDate(moment, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
 }

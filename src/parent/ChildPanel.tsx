@@ -20,6 +20,7 @@ import {
   type ChildState,
 } from './parentApi';
 import {
+  clockText,
   extraChoices,
   formatMinutes,
   grantedText,
@@ -104,8 +105,8 @@ export function ChildPanel({
   const pending = requests.filter((request) => request.status === 'pending');
   const used = formatMinutes(today.used_seconds);
   const limit = formatMinutes(limitSeconds);
-  const bedtimeStart = settings.bedtimeStart;
-  const bedtimeStop = settings.bedtimeStop;
+  const bedtimeStart = clockText(settings.bedtimeStart);
+  const bedtimeStop = clockText(settings.bedtimeStop);
   const waitingCount = formatNumber(pending.length);
 
   return (

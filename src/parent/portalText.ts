@@ -84,10 +84,19 @@ export function formatMinutes(seconds: number): string {
 }
 
 /** "15 minutes", "the rest of the day": the extra time an approved request gave. */
-export const grantedText = (minutes: string): string =>
-  minutes === 'day'
-    ? t`the rest of the day`
-    : t`${plural(Number(minutes), { one: '# minute', other: '# minutes' })}`;
+export function grantedText(minutes: string): string {
+  if (minutes === 'day') return t`the rest of the day`;
+  const count = Number(minutes);
+  return t`${plural(count, { one: '# minute', other: '# minutes' })}`;
+}
+
+/** A time of day kept as "21:00", written with the language's digits. */
+export function clockText(time: string): string {
+  const match = /^(\d{1,2}):(\d{2})$/.exec(time);
+  if (!match) return time;
+  const digits = (part: string | undefined) => formatNumber(Number(part), { minimumIntegerDigits: 2 });
+  return `${digits(match[1])}:${digits(match[2])}`;
+}
 
 export const requestStatusText = {
   pending: msg`Waiting for you`,
@@ -108,5 +117,11 @@ export function whenText(iso: string): string {
   const date = new Date(iso);
   return Number.isNaN(date.getTime())
     ? ''
-    : formatDate(date, { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' });
+    : formatDate(date, {
+        day: 'numeric',
+        month: 'short',
+        hour: '2-digit',
+        minute: '2-digit',
+        hourCycle: 'h23',
+      });
 }
