@@ -150,7 +150,12 @@ function Portal({
               <p className="truncate text-base text-muted">{email}</p>
             </div>
           </div>
-          <Button variant="secondary" busy={signingOut} onClick={() => void signOut(false)}>
+          <Button
+            variant="secondary"
+            className="shrink-0 whitespace-nowrap"
+            busy={signingOut}
+            onClick={() => void signOut(false)}
+          >
             {t(portalTexts.signOut)}
           </Button>
         </div>
