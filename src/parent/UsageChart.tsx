@@ -86,7 +86,7 @@ export function UsageChart({ days, limitMinutes }: { days: UsageDay[]; limitMinu
         })}
       </svg>
       {/* Day labels in HTML, so they stay readable however narrow the chart is drawn. */}
-      <div aria-hidden="true" className="flex text-base tracking-tighter text-muted tabular-nums">
+      <div aria-hidden="true" className="flex text-base text-muted tabular-nums">
         {days.map((entry) => (
           <span key={entry.day} className="min-w-0 flex-1 text-center">
             {dayOfMonth(entry.day)}
