@@ -9,7 +9,19 @@ import { legacyFiles } from './eslint.legacy.js';
 
 // The client's layers, top to bottom. A folder may import from the layers below it only; the
 // subsystems sit side by side and never import one another (a piece two of them need moves down).
-const subsystems = ['auth', 'feed', 'profile', 'reels', 'creator', 'settings', 'admin', 'learn', 'pages'];
+const subsystems = [
+  'auth',
+  'feed',
+  'profile',
+  'reels',
+  'creator',
+  'settings',
+  'family',
+  'parent',
+  'admin',
+  'learn',
+  'pages',
+];
 // The shared pieces sit between the subsystems and the kit: shell/ is what surrounds the screens
 // (bars, top bar, bell, menus), post/ the post card and what acts on it. Neither imports the other.
 const shared = ['shell', 'post'];
