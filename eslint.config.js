@@ -34,8 +34,6 @@ const untranslatedFolders = [
   'reels',
   'creator',
   'settings',
-  'family',
-  'parent',
   'pages',
   'shell',
   'post',
