@@ -186,6 +186,7 @@ const exact: Partial<Record<string, string>> = {
     'নতুন পাসওয়ার্ডটা এখনকারটা থেকে আলাদা হতে হবে।',
   'Your account has been deactivated. Sign in again to reactivate it.':
     'তোমার অ্যাকাউন্ট বন্ধ রাখা হয়েছে। আবার লগ ইন করলেই চালু হয়ে যাবে।',
+  'Language saved.': 'ভাষা সেভ হয়েছে।',
   'Your account and everything in it have been deleted.': 'তোমার অ্যাকাউন্ট আর এর সবকিছু মুছে ফেলা হয়েছে।',
   'You can only deactivate your own account.': 'শুধু নিজের অ্যাকাউন্টই বন্ধ রাখা যায়।',
   'You can only edit your own profile.': 'শুধু নিজের প্রোফাইলই বদলানো যায়।',
