@@ -2,6 +2,7 @@ import { useNavigate } from 'react-router';
 import { previewCut } from './postCardLogic';
 import { paths } from '../core/paths';
 import { TextButton } from '../ui/TextButton';
+import { Trans } from '@lingui/react/macro';
 
 /** A card's text, cut after 140 characters with "See more" leading to the post itself. */
 export function PostTextPreview({ text, postId }: { text: string; postId: number }) {
@@ -14,7 +15,7 @@ export function PostTextPreview({ text, postId }: { text: string; postId: number
         <>
           {'... '}
           <TextButton variant="brand" onClick={() => void navigate(paths.post(postId))}>
-            See more
+            <Trans>See more</Trans>
           </TextButton>
         </>
       )}

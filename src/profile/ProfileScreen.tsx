@@ -76,7 +76,7 @@ function ProfileView({ id }: { id: string }) {
   const [{ on: following }, toggleFollow] = useToggleQueue(
     queryKeys.follow('profile', id),
     { on: Boolean(profile?.followed_by_user) },
-    { send: () => followUser(Number(id)), label: 'Follow' },
+    { send: () => followUser(Number(id)), kind: 'Follow' },
   );
 
   // Every post here is the member's own: once they are blocked the list is over.
