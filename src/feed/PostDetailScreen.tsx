@@ -99,6 +99,8 @@ function PostDetail({ id }: { id: string }) {
   const pictures = detailPictures(post);
   const author = post.created_by ?? undefined;
   const profilePath = author !== undefined ? paths.profile(author) : undefined;
+  const likes = actions.likeCount;
+  const commentsTotal = comments.commentCount;
 
   return (
     <div className="relative flex min-h-dvh flex-col">
@@ -155,8 +157,8 @@ function PostDetail({ id }: { id: string }) {
           )}
 
           <div className="mt-4 flex justify-between text-base text-muted">
-            <span>{t`${plural(actions.likeCount, { one: '# like', other: '# likes' })}`}</span>
-            <span>{t`${plural(comments.commentCount, { one: '# comment', other: '# comments' })}`}</span>
+            <span>{t`${plural(likes, { one: '# like', other: '# likes' })}`}</span>
+            <span>{t`${plural(commentsTotal, { one: '# comment', other: '# comments' })}`}</span>
           </div>
 
           <div className="mt-2 flex border-y border-line py-1">
