@@ -29,7 +29,7 @@ export function FollowButton({
 }) {
   const { t } = useLingui();
   return (
-    <ToggleButton pressed={following} onClick={onPress} disabled={busy} size="sm" className="shrink-0">
+    <ToggleButton pressed={following} onClick={onPress} disabled={busy} className="shrink-0">
       {busy ? '…' : following ? t`Following` : t`Follow`}
     </ToggleButton>
   );

@@ -62,7 +62,7 @@ export function CardHeader({
       </ProfileLink>
       <div className="clip-stray-marks min-w-0 flex-1 pt-0.5">
         <p className="flex flex-wrap items-baseline gap-x-1">
-          <ProfileLink to={profilePath} className="inline-flex min-h-6 items-center">
+          <ProfileLink to={profilePath} className="-my-2.5 inline-flex min-h-11 items-center">
             <span className="font-extrabold text-ink hover:underline">{name}</span>
           </ProfileLink>
           {onFollow && (
@@ -70,7 +70,7 @@ export function CardHeader({
               type="button"
               onClick={onFollow}
               aria-pressed={following}
-              className={`-my-2 px-1 py-2 text-base font-bold hover:underline ${followTones[followTone]}`}
+              className={`-my-2.5 ml-2 min-h-11 px-1 py-2.5 text-base font-bold hover:underline ${followTones[followTone]}`}
             >
               {followDot} {following ? t`Following` : t`Follow`}
             </button>

@@ -69,19 +69,19 @@ export function ImageLightbox({ pictures, startIndex, onClose }: ImageLightboxPr
           {pictures.map((picture, at) => {
             const number = formatNumber(at + 1);
             return (
-            <StageButton
-              key={`${at}-${picture}`}
-              variant="pictureDot"
-              aria-label={t`Picture ${number} of ${countText}`}
-              aria-current={at === index || undefined}
-              onClick={() => setIndex(at)}
-            >
-              <span
-                className={`block h-2 rounded-full transition-all motion-reduce:transition-none ${
-                  at === index ? 'w-6 bg-white' : 'w-2 bg-white/45'
-                }`}
-              />
-            </StageButton>
+              <StageButton
+                key={`${at}-${picture}`}
+                variant="pictureDot"
+                aria-label={t`Picture ${number} of ${countText}`}
+                aria-current={at === index || undefined}
+                onClick={() => setIndex(at)}
+              >
+                <span
+                  className={`block h-2 rounded-full transition-all motion-reduce:transition-none ${
+                    at === index ? 'w-6 bg-white' : 'w-2 bg-white/45'
+                  }`}
+                />
+              </StageButton>
             );
           })}
         </div>

@@ -14,7 +14,11 @@ export function PostTextPreview({ text, postId }: { text: string; postId: number
       {cut && (
         <>
           {'... '}
-          <TextButton variant="brand" onClick={() => void navigate(paths.post(postId))}>
+          <TextButton
+            variant="brand"
+            onClick={() => void navigate(paths.post(postId))}
+            className="-my-2.5 min-h-11 py-2.5"
+          >
             <Trans>See more</Trans>
           </TextButton>
         </>

@@ -30,9 +30,24 @@ import { i18n } from '@lingui/core';
 import { Trans, useLingui } from '@lingui/react/macro';
 
 const personalFields: FieldSpec[] = [
-  { name: 'first_name', label: msg`First Name`, placeholder: msg`Enter first name`, autoComplete: 'given-name' },
-  { name: 'last_name', label: msg`Last Name`, placeholder: msg`Enter last name`, autoComplete: 'family-name' },
-  { name: 'username', label: msg`Username`, lockedNote: msg`Username cannot be changed`, autoComplete: 'username' },
+  {
+    name: 'first_name',
+    label: msg`First Name`,
+    placeholder: msg`Enter first name`,
+    autoComplete: 'given-name',
+  },
+  {
+    name: 'last_name',
+    label: msg`Last Name`,
+    placeholder: msg`Enter last name`,
+    autoComplete: 'family-name',
+  },
+  {
+    name: 'username',
+    label: msg`Username`,
+    lockedNote: msg`Username cannot be changed`,
+    autoComplete: 'username',
+  },
   {
     name: 'user_phone',
     label: msg`Phone Number`,
@@ -41,13 +56,33 @@ const personalFields: FieldSpec[] = [
     autoComplete: 'tel',
   },
   { name: 'email', label: msg`Email Address`, lockedNote: msg`Email cannot be changed here`, type: 'email' },
-  { name: 'user_address', label: msg`Address`, placeholder: msg`Enter address`, autoComplete: 'street-address' },
+  {
+    name: 'user_address',
+    label: msg`Address`,
+    placeholder: msg`Enter address`,
+    autoComplete: 'street-address',
+  },
 ];
 
 const socialFields: FieldSpec[] = [
-  { name: 'user_social_fb', label: msg`Facebook`, placeholder: msg`facebook.com/yourname`, autoComplete: 'off' },
-  { name: 'user_social_twt', label: msg`Twitter`, placeholder: msg`twitter.com/yourhandle`, autoComplete: 'off' },
-  { name: 'user_social_yt', label: msg`Youtube`, placeholder: msg`youtube.com/@yourchannel`, autoComplete: 'off' },
+  {
+    name: 'user_social_fb',
+    label: msg`Facebook`,
+    placeholder: msg`facebook.com/yourname`,
+    autoComplete: 'off',
+  },
+  {
+    name: 'user_social_twt',
+    label: msg`Twitter`,
+    placeholder: msg`twitter.com/yourhandle`,
+    autoComplete: 'off',
+  },
+  {
+    name: 'user_social_yt',
+    label: msg`Youtube`,
+    placeholder: msg`youtube.com/@yourchannel`,
+    autoComplete: 'off',
+  },
 ];
 
 const loadFailedText = msg`Failed to load profile. Please log in again.`;
@@ -158,7 +193,9 @@ export default function ProfileEditorScreen() {
     if (address === undefined) {
       setErrorText(t`The privacy policy cannot be opened: the setting "${settingName}" is not configured.`);
     } else if (!platform.openExternal(address)) {
-      setErrorText(t`The privacy policy cannot be opened: the setting "${settingName}" is not a web address.`);
+      setErrorText(
+        t`The privacy policy cannot be opened: the setting "${settingName}" is not a web address.`,
+      );
     }
   }
 

@@ -132,7 +132,7 @@ export function NotificationPanel({
               {formatNumber(unreadCount)}
               <span className="sr-only"> {t`unread`}</span>
             </span>
-            <Button variant="ghost" size="sm" onClick={() => void markAll()} className="ml-auto">
+            <Button variant="ghost" onClick={() => void markAll()} className="ml-auto">
               <Trans>Mark all read</Trans>
             </Button>
           </>
@@ -140,7 +140,9 @@ export function NotificationPanel({
       </div>
       {notifications.length === 0 && loadFailed ? (
         <div role="alert" className="flex flex-col items-center gap-3 px-6 py-10 text-center">
-          <p className="font-bold text-ink"><Trans>We couldn't load your notifications.</Trans></p>
+          <p className="font-bold text-ink">
+            <Trans>We couldn't load your notifications.</Trans>
+          </p>
           <Button onClick={onUpdate}>
             <Trans>Try again</Trans>
           </Button>
@@ -150,7 +152,9 @@ export function NotificationPanel({
           <span aria-hidden className="text-5xl">
             🔔
           </span>
-          <p className="font-bold text-muted"><Trans>You're all caught up!</Trans></p>
+          <p className="font-bold text-muted">
+            <Trans>You're all caught up!</Trans>
+          </p>
         </div>
       ) : (
         <ul className="flex-1 divide-y divide-line overflow-y-auto overscroll-contain">

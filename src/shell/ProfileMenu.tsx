@@ -36,10 +36,34 @@ interface Entry {
 }
 
 const entries: Entry[] = [
-  { key: 'edit', label: msg`Edit Profile`, path: paths.profileEditor, icon: UserPen, roles: ['visitor', 'creator', 'admin'] },
-  { key: 'apply', label: msg`Apply for Creator`, path: paths.creatorDashboard, icon: Sparkles, roles: ['visitor'] },
-  { key: 'upload', label: msg`Upload Content`, path: paths.creatorDashboard, icon: Upload, roles: ['creator', 'admin'] },
-  { key: 'settings', label: msg`Settings`, path: paths.settings, icon: Settings, roles: ['visitor', 'creator', 'admin'] },
+  {
+    key: 'edit',
+    label: msg`Edit Profile`,
+    path: paths.profileEditor,
+    icon: UserPen,
+    roles: ['visitor', 'creator', 'admin'],
+  },
+  {
+    key: 'apply',
+    label: msg`Apply for Creator`,
+    path: paths.creatorDashboard,
+    icon: Sparkles,
+    roles: ['visitor'],
+  },
+  {
+    key: 'upload',
+    label: msg`Upload Content`,
+    path: paths.creatorDashboard,
+    icon: Upload,
+    roles: ['creator', 'admin'],
+  },
+  {
+    key: 'settings',
+    label: msg`Settings`,
+    path: paths.settings,
+    icon: Settings,
+    roles: ['visitor', 'creator', 'admin'],
+  },
   // The portal lives outside the member screens; administrators find it here.
   { key: 'admin', label: msg`Admin portal`, path: paths.adminDashboard, icon: ShieldCheck, roles: ['admin'] },
 ];

@@ -28,7 +28,11 @@ export function SideBar() {
             >
               <Icon aria-hidden className="size-5" style={{ color: isActive ? '#fff' : accent }} />
             </span>
-            <span className={`text-base leading-tight font-bold whitespace-nowrap ${isActive ? 'text-brand' : 'text-muted'}`}>{t(label)}</span>
+            <span
+              className={`text-base leading-tight font-bold whitespace-nowrap ${isActive ? 'text-brand' : 'text-muted'}`}
+            >
+              {t(label)}
+            </span>
           </a>
         );
       })}
