@@ -20,7 +20,7 @@ import {
   sideColumnName,
   type EditorForm,
 } from './profileEditor';
-import { asAccount, asProfile } from './profilePage';
+import { asAccount, asProfile } from './profileRecords';
 import { usePicturePreview } from './usePicturePreview';
 import { Button } from '../ui/Button';
 import { Banner, FieldGroup, type FieldSpec } from './EditorFields';

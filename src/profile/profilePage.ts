@@ -100,19 +100,6 @@ export function socialLinks(account: Partial<UserAccount> | null | undefined): S
   });
 }
 
-/** A reply value that is a record (not a list, text or nothing), taken as the record it should be. */
-export function asProfile(value: unknown): UserProfile | undefined {
-  return isRecord(value) ? (value as UserProfile) : undefined;
-}
-
-/** The same rule for an account record. */
-export function asAccount(value: unknown): UserAccount | undefined {
-  return isRecord(value) ? (value as UserAccount) : undefined;
-}
-
-const isRecord = (value: unknown): value is object =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 /** One posts page as the page keeps it: its results (empty when absent) and the page count. */
 export function readPostsPage(reply: PagedList<Post> | null | undefined): {
   results: Post[];
