@@ -10,7 +10,11 @@ const root = decodeURIComponent(new URL('../../', import.meta.url).pathname);
 const eslint = new ESLint({
   cwd: root,
   ignore: false,
-  overrideConfig: [{ files: ['**/*.{ts,tsx}'], ...tseslint.configs.disableTypeChecked }],
+  overrideConfig: [
+    { files: ['**/*.{ts,tsx}'], ...tseslint.configs.disableTypeChecked },
+    // The catalogue rule reads types too; the layers are what these snippets are about.
+    { files: ['**/*.{ts,tsx}'], rules: { 'lingui/no-unlocalized-strings': 'off' } },
+  ],
 });
 
 async function ruleIds(file: string, code: string): Promise<string[]> {
