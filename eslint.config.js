@@ -27,15 +27,9 @@ const subsystems = [
 const shared = ['shell', 'post'];
 // Folders whose texts are not yet in the message catalogue; the list only ever shrinks.
 const untranslatedFolders = [
-  'feed',
-  'profile',
   'reels',
   'creator',
   'settings',
-  'family',
-  'parent',
-  'shell',
-  'post',
   'ui',
 ];
 const everything = ['app', ...subsystems, ...shared, 'ui', 'content', 'core'];

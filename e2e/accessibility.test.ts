@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { parentCodeFor, signIn } from './helpers';
+import { parentCodeFor, tokenFor } from './helpers';
 
 // Automated checks catch only part of what matters (names, roles, contrast, labels), but they
 // catch it on every screen at once.
@@ -12,28 +12,47 @@ async function violations(page: Page) {
   }));
 }
 
-test('the entry screens pass the automated accessibility checks @phone', async ({ page }) => {
-  for (const path of ['/login', '/signup', '/forgot-password', '/parent']) {
-    await page.goto(path);
-    await expect(page.getByRole('main')).toBeVisible();
-    expect(await violations(page), path).toEqual([]);
-  }
-});
+// Every check runs in both languages: Bengali runs longer, and its own texts carry their own names.
+for (const language of ['en', 'bn'] as const) {
+  test.describe(`in ${language === 'en' ? 'English' : 'Bengali'}`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript((chosen) => localStorage.setItem('pelmora-language', chosen), language);
+    });
 
-test('the signed-in screens pass the automated accessibility checks @phone', async ({ page }) => {
-  await signIn(page, 'mia');
-  await expect(page).toHaveURL(/\/home$/);
-  const found: Record<string, unknown> = {};
-  for (const path of ['/home', '/kids-book', '/post', '/post/1', '/profile/2', '/profile/edit', '/reel']) {
-    await page.goto(path);
-    await page.waitForLoadState('networkidle');
-    const list = await violations(page);
-    if (list.length) found[path] = list;
-  }
-  expect(found).toEqual({});
-});
+    test('the entry screens pass the automated accessibility checks @phone', async ({ page }) => {
+      for (const path of ['/login', '/signup', '/forgot-password', '/parent']) {
+        await page.goto(path);
+        await expect(page.getByRole('main')).toBeVisible();
+        expect(await violations(page), path).toEqual([]);
+      }
+    });
 
-test('the parent portal passes the automated accessibility checks @phone', async ({ page }) => {
+    test('the signed-in screens pass the automated accessibility checks @phone', async ({ page }) => {
+      const access = await tokenFor(page.request, 'mia');
+      await page.addInitScript((token) => localStorage.setItem('access_token', token), access);
+      const found: Record<string, unknown> = {};
+      for (const path of [
+        '/home',
+        '/kids-book',
+        '/post',
+        '/post/1',
+        '/profile/2',
+        '/profile/edit',
+        '/reel',
+      ]) {
+        await page.goto(path);
+        await page.waitForLoadState('networkidle');
+        const list = await violations(page);
+        if (list.length) found[path] = list;
+      }
+      expect(found).toEqual({});
+    });
+  });
+}
+
+test('the parent portal passes the automated accessibility checks in both languages @phone', async ({
+  page,
+}) => {
   const parent = 'pip.parent@pelmora.example';
   const before = parentCodeFor(parent);
   expect((await page.request.post('/api/parents/sign-in/code/', { data: { email: parent } })).ok()).toBe(
@@ -52,10 +71,30 @@ test('the parent portal passes the automated accessibility checks @phone', async
       JSON.stringify({ token: value.token, expiresAt: value.expires_at, email: value.email }),
     );
   }, session);
-  await page.goto('/parent');
-  await expect(page.getByRole('heading', { name: 'Last 14 days' })).toBeVisible();
-  await expect(
-    page.getByRole('heading', { name: 'Watch history' }).or(page.getByText('Watch history')),
-  ).toBeVisible();
-  expect(await violations(page)).toEqual([]);
+  // One sign-in for both languages: the codes of one address are not asked for twice at once.
+  for (const language of ['en', 'bn']) {
+    await page.evaluate((chosen) => localStorage.setItem('pelmora-language', chosen), language);
+    await page.goto('/parent');
+    // The portal is drawn once its summary has come (its second heading).
+    await expect(page.getByRole('main').getByRole('heading').nth(1)).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(await violations(page), language).toEqual([]);
+  }
+});
+
+test('the feeds, posts and profiles pass the automated accessibility checks in Bengali @phone', async ({
+  page,
+}) => {
+  await signIn(page, 'mia');
+  await expect(page).toHaveURL(/\/home$/);
+  await page.evaluate(() => localStorage.setItem('pelmora-language', 'bn'));
+  const found: Record<string, unknown> = {};
+  for (const path of ['/home', '/kids-book', '/post', '/post/1', '/profile/2', '/profile/edit']) {
+    await page.goto(path);
+    await page.waitForLoadState('networkidle');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'bn');
+    const list = await violations(page);
+    if (list.length) found[path] = list;
+  }
+  expect(found).toEqual({});
 });

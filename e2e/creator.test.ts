@@ -1,3 +1,4 @@
+import { statSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { registerMember, signIn, teenBirthday, tokenFor, type Member } from './helpers';
@@ -85,7 +86,8 @@ test('a member applies, is approved, and publishes, edits and deletes in the stu
   const upload = page.getByRole('dialog', { name: 'Upload Reel' });
   await upload.getByRole('textbox', { name: 'Title' }).fill('Clip reel');
   await upload.getByLabel('Video File *').setInputFiles('server/seed-media/clip1.mp4');
-  await expect(upload.getByText(/^📎 clip1\.mp4 \(0\.0 MB\)$/)).toBeVisible();
+  const size = (statSync('server/seed-media/clip1.mp4').size / 1024 / 1024).toFixed(1);
+  await expect(upload.getByText(`📎 clip1.mp4 (${size} MB)`, { exact: true })).toBeVisible();
   expect(await violations(page)).toEqual([]);
   const highestProgress = await watchUploadBar(page);
   await upload.getByRole('button', { name: 'Upload & Publish' }).click();

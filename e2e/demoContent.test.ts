@@ -26,7 +26,7 @@ test('the demo reels are short vertical clips the browser plays', async ({ page 
   await expect(page).toHaveURL(/\/home$/);
   const clips = await page.evaluate(() =>
     Promise.all(
-      [1, 8].map(
+      [1, 8, 12].map(
         (n) =>
           new Promise<{ width: number; height: number; seconds: number }>((resolve, reject) => {
             const video = document.createElement('video');

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { registerMember, signIn, uniqueName, type Member } from './helpers';
 
@@ -113,5 +114,32 @@ test("moving the page's clock gives no time outside bedtime", async ({ browser }
   });
   await page.goto('/home');
   await expect(page.getByRole('dialog', { name: "It's bedtime" })).toBeVisible();
+  await context.close();
+});
+
+test('a child who reads Bengali meets the covers in Bengali', async ({ browser }) => {
+  const { context, page } = await freshContext(browser);
+  const member = await registerMember(page.request, 'bang');
+  await signIn(page, member.username, member.password);
+  await expect(page).toHaveURL(/\/home$/);
+  await setFamily(page, member, { timeLimitEnabled: true, dailyLimitMinutes: 0 });
+  await page.evaluate(() => localStorage.setItem('pelmora-language', 'bn'));
+  await page.reload();
+  const cover = page.getByRole('dialog', { name: 'আজকের সময় শেষ' });
+  await expect(cover).toBeVisible();
+  await expect(cover.getByRole('button', { name: 'সেটিংস' })).toBeVisible();
+  const axe = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  expect(axe.violations.map((violation) => violation.id)).toEqual([]);
+
+  // Bedtime's end in Bengali digits on the 24-hour clock.
+  await setFamily(page, member, {
+    timeLimitEnabled: false,
+    bedtimeEnabled: true,
+    bedtimeStart: `${hour(-1)}:00`,
+    bedtimeStop: `${hour(2)}:00`,
+  });
+  await page.reload();
+  const end = hour(2).replace(/\d/g, (digit) => '০১২৩৪৫৬৭৮৯'.charAt(Number(digit)));
+  await expect(page.getByRole('dialog', { name: 'এখন ঘুমের সময়' })).toContainText(`${end}:০০`);
   await context.close();
 });

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { parentCodeFor, registerMember, signIn, tokenFor, uniqueName } from './helpers';
 
@@ -108,4 +109,31 @@ test('the child asks for more time, the parent approves from the portal, and the
 
   await phone.close();
   await desktop.close();
+});
+
+test('a parent reads the portal in Bengali, chosen on its own switch and kept on the device', async ({
+  page,
+}) => {
+  const parent = 'pip.parent@pelmora.example';
+  await page.goto('/parent');
+  await page.getByRole('button', { name: 'বাংলা' }).click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'bn');
+  await expect(page.getByRole('heading', { name: 'অভিভাবকের লগ ইন' })).toBeVisible();
+
+  const before = parentCodeFor(parent);
+  await page.getByLabel('আপনার ইমেইল ঠিকানা').fill(parent);
+  await page.getByRole('button', { name: 'কোড পাঠান' }).click();
+  let code: string | undefined;
+  await expect.poll(() => (code = parentCodeFor(parent))).not.toBe(before);
+  await page.getByLabel('৬ সংখ্যার কোড').fill(code!);
+  await page.getByRole('button', { name: 'লগ ইন করুন' }).click();
+
+  await page.reload();
+  const today = page.getByRole('region', { name: 'আজ' });
+  await expect(today).toBeVisible();
+  // Figures in Bengali digits, nothing left in Latin ones.
+  await expect(today.getByText(/^[০-৯]+ মিনিট$/)).toBeVisible();
+  await expect(page.getByRole('region', { name: 'গত ১৪ দিন' })).toBeVisible();
+  const axe = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  expect(axe.violations.map((violation) => violation.id)).toEqual([]);
 });

@@ -244,3 +244,26 @@ test('the kids feed, the posts browser and a post at phone width @phone', async 
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   await expect(page.getByText(/^\d+ likes?$/)).toBeVisible();
 });
+
+test('the feeds, a post and a profile speak Bengali with Bengali digits', async ({ page, request }) => {
+  await signIn(page, 'mia');
+  await expect(page).toHaveURL(/\/home$/);
+  await page.evaluate(() => localStorage.setItem('pelmora-language', 'bn'));
+
+  await page.goto('/kids-book');
+  const card = page.getByRole('main').getByRole('article').first();
+  await expect(card.getByRole('button', { name: /ফলো (করো|করছ)/ })).toBeVisible();
+  await expect(page.getByRole('navigation').getByRole('link', { name: 'কিডস ফিড' })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
+
+  const [first] = await allPosts(request, await tokenFor(request, 'mia'));
+  await page.goto(`/post/${first.id}`);
+  await expect(page.getByRole('button', { name: 'পেছনে যাও' })).toBeVisible();
+  await expect(page.getByText(/^[০-৯]+ লাইক$/)).toBeVisible();
+
+  await page.getByRole('main').getByRole('link').first().click();
+  await expect(page.getByRole('heading', { name: 'পোস্ট', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'প্রোফাইল মেনু' })).toBeVisible();
+});

@@ -1,16 +1,38 @@
-// Makes the demo reels in server/seed-media (clip1.mp4 … clip8.mp4 and their posters clip1.jpg …
-// clip8.jpg): eight short looping cartoons, drawn as SVG frames, rasterised by the machine's
-// Chromium and encoded by ffmpeg. The results are committed, so neither is needed to run Pelmora.
+// Makes the demo reels in server/seed-media (clip1.mp4 … clip12.mp4 and their posters clip1.jpg …
+// clip12.jpg): twelve short looping cartoons, drawn as SVG frames, rasterised by the machine's
+// Chromium and encoded by ffmpeg with a little tune each (scripts/seedTunes.mjs). The results are committed, so neither is needed to run Pelmora.
 //
-//   node scripts/seedClips.mjs            all eight
+//   node scripts/seedClips.mjs            all twelve
 //   node scripts/seedClips.mjs 3 5        only clip3 and clip5
 //
 // Needs ffmpeg with libx264 (Debian: apt-get install ffmpeg) and Chromium (see scripts/chromium.mjs).
 import { spawn } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
+import {
+  TAU,
+  child,
+  circle,
+  cloud,
+  crescent,
+  ellipse,
+  f,
+  face,
+  group,
+  hills as drawHills,
+  line,
+  path,
+  rect,
+  scatter,
+  sky as drawSky,
+  smoothstep,
+  star,
+  word,
+} from './seedDrawing.mjs';
+import { tuneWav } from './seedTunes.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = join(root, 'server/seed-media');
@@ -21,74 +43,12 @@ const HEIGHT = 960;
 const FPS = 25;
 const SECONDS = 4;
 const FRAMES = FPS * SECONDS;
-const TAU = Math.PI * 2;
 
-// ---- small drawing helpers (each returns SVG markup) ----
+// The shared helpers draw at any size; the clips are all one size.
+const sky = (top, bottom, id = 'sky') => drawSky(top, bottom, WIDTH, HEIGHT, id);
+const hills = (back, front) => drawHills(back, front, WIDTH, HEIGHT);
 
-const f = (n) => Number(n.toFixed(2));
-const circle = (cx, cy, r, fill, extra = '') =>
-  `<circle cx="${f(cx)}" cy="${f(cy)}" r="${f(r)}" fill="${fill}" ${extra}/>`;
-const ellipse = (cx, cy, rx, ry, fill, extra = '') =>
-  `<ellipse cx="${f(cx)}" cy="${f(cy)}" rx="${f(rx)}" ry="${f(ry)}" fill="${fill}" ${extra}/>`;
-const group = (transform, body) => `<g transform="${transform}">${body}</g>`;
-const smoothstep = (a, b, x) => {
-  const k = Math.min(1, Math.max(0, (x - a) / (b - a)));
-  return k * k * (3 - 2 * k);
-};
-
-function sky(top, bottom, id = 'sky') {
-  return `<defs><linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs><rect width="${WIDTH}" height="${HEIGHT}" fill="url(#${id})"/>`;
-}
-
-function cloud(x, y, s, opacity = 0.95) {
-  return group(
-    `translate(${f(x)} ${f(y)}) scale(${s})`,
-    `<g fill="#ffffff" opacity="${opacity}">${circle(0, 0, 34)}${circle(36, -14, 42)}${circle(78, 0, 32)}${ellipse(38, 14, 74, 22, '#ffffff')}</g>`,
-  );
-}
-
-function hills(colourBack, colourFront) {
-  return ellipse(120, HEIGHT + 40, 360, 200, colourBack) + ellipse(470, HEIGHT + 70, 380, 230, colourFront);
-}
-
-function face(x, y, size, ink = '#1f1d2b') {
-  const eye = size * 0.12;
-  return (
-    circle(x - size * 0.32, y - size * 0.1, eye, ink) +
-    circle(x + size * 0.32, y - size * 0.1, eye, ink) +
-    circle(x - size * 0.28, y - size * 0.14, eye * 0.4, '#ffffff') +
-    circle(x + size * 0.36, y - size * 0.14, eye * 0.4, '#ffffff') +
-    `<path d="M ${f(x - size * 0.28)} ${f(y + size * 0.16)} Q ${f(x)} ${f(y + size * 0.46)} ${f(x + size * 0.28)} ${f(y + size * 0.16)}" stroke="${ink}" stroke-width="${f(size * 0.08)}" fill="none" stroke-linecap="round"/>` +
-    circle(x - size * 0.55, y + size * 0.16, size * 0.12, '#ff8fab', 'opacity="0.6"') +
-    circle(x + size * 0.55, y + size * 0.16, size * 0.12, '#ff8fab', 'opacity="0.6"')
-  );
-}
-
-function word(text, x, y, size, fill, opacity = 1, angle = 0) {
-  return `<text x="${f(x)}" y="${f(y)}" font-family="Nunito" font-weight="900" font-size="${f(size)}" fill="${fill}" text-anchor="middle" opacity="${f(opacity)}" transform="rotate(${f(angle)} ${f(x)} ${f(y)})" stroke="#ffffff" stroke-width="${f(size / 9)}" paint-order="stroke" stroke-linejoin="round">${text}</text>`;
-}
-
-function star(x, y, r, fill, opacity = 1) {
-  const points = [];
-  for (let i = 0; i < 10; i++) {
-    const a = -Math.PI / 2 + (i * Math.PI) / 5;
-    const d = i % 2 === 0 ? r : r * 0.45;
-    points.push(`${f(x + Math.cos(a) * d)},${f(y + Math.sin(a) * d)}`);
-  }
-  return `<polygon points="${points.join(' ')}" fill="${fill}" opacity="${f(opacity)}" stroke-linejoin="round"/>`;
-}
-
-// A fixed scatter of points, the same on every run.
-function scatter(count, seed) {
-  let state = seed;
-  const next = () => {
-    state = (state * 1103515245 + 12345) % 2147483648;
-    return state / 2147483648;
-  };
-  return Array.from({ length: count }, () => ({ x: next(), y: next(), k: next() }));
-}
-
-// ---- the eight scenes; t runs from 0 to SECONDS, and every motion repeats with that period ----
+// ---- the scenes; t runs from 0 to SECONDS, and every motion repeats with that period ----
 
 const scenes = [
   // 1: a happy ball bouncing in a meadow.
@@ -400,10 +360,249 @@ const scenes = [
       word('Loop the loop!', 270, 700, 56, '#d6208a', 1)
     );
   },
+  // 9: a football kicked into the goal, and the net catching it.
+  (t) => {
+    const p = t / SECONDS;
+    const fly = smoothstep(0.08, 0.45, p);
+    const back = smoothstep(0.85, 1, p);
+    const ground = 800;
+    const x = 150 + fly * 250;
+    const y = ground - 34 - Math.sin(fly * Math.PI) * 260 - fly * 90;
+    const inNet = p > 0.45 && p < 0.9;
+    const bulge = inNet ? Math.sin(smoothstep(0.45, 0.6, p) * Math.PI) * 26 : 0;
+    const goal = inNet ? smoothstep(0.45, 0.55, p) : 0;
+    const ball =
+      circle(0, 0, 34, '#ffffff', 'stroke="#1f1d2b" stroke-width="4"') +
+      path('M 0 -12 L 11 -4 L 7 10 L -7 10 L -11 -4 Z', '#1f1d2b') +
+      line(
+        'M 0 -12 L 0 -34 M 11 -4 L 32 -11 M 7 10 L 20 27 M -7 10 L -20 27 M -11 -4 L -32 -11',
+        '#1f1d2b',
+        3,
+      );
+    const net =
+      Array.from({ length: 9 }, (_, i) => {
+        const gx = 390 + i * 16;
+        return line(`M ${gx} 560 Q ${gx + 6 + bulge} 680 ${gx} ${ground}`, '#ffffff', 2, 'opacity="0.8"');
+      }).join('') +
+      Array.from({ length: 8 }, (_, i) =>
+        line(`M 390 ${580 + i * 28} L 520 ${580 + i * 28}`, '#ffffff', 2, 'opacity="0.8"'),
+      ).join('');
+    return (
+      sky('#8ecae6', '#e0f4ff') +
+      cloud(60, 120, 0.9) +
+      cloud(((p * (WIDTH + 260)) % (WIDTH + 260)) - 200, 260, 0.7, 0.85) +
+      rect(0, 520, WIDTH, HEIGHT - 520, '#57cc99') +
+      Array.from({ length: 6 }, (_, i) => rect(0, 520 + i * 80, WIDTH, 40, '#80ed99', 'opacity="0.5"')).join(
+        '',
+      ) +
+      line('M 0 860 L 540 860', '#ffffff', 6, 'opacity="0.8"') +
+      net +
+      line(`M 390 ${ground} L 390 550 L 530 550`, '#ffffff', 14) +
+      child(96, ground + 24, 80, '#e63946') +
+      (back < 1
+        ? group(
+            `translate(${f(inNet ? 440 + bulge : x)} ${f(inNet ? ground - 120 + goal * 60 : y)}) rotate(${f(p * 720)})`,
+            ball,
+          ).replace('<g ', `<g opacity="${f(1 - back)}" `)
+        : '') +
+      (p > 0.92
+        ? group(`translate(150 ${ground - 34})`, ball).replace(
+            '<g ',
+            `<g opacity="${f(smoothstep(0.92, 1, p))}" `,
+          )
+        : '') +
+      word('Goal!', 270, 330, 96, '#e63946', goal * (1 - back), -8)
+    );
+  },
+
+  // 10: a wooden boat with a red sail rocking down a river between palm trees.
+  (t) => {
+    const p = t / SECONDS;
+    const rock = Math.sin(p * TAU * 2) * 5;
+    const bob = Math.sin(p * TAU * 2) * 8;
+    const waves = (y, colour, shift, amp) => {
+      let d = `M -80 ${y}`;
+      for (let x = -80; x <= WIDTH + 80; x += 40) {
+        d += ` Q ${x + 20} ${f(y - amp)} ${x + 40} ${y}`;
+      }
+      return group(
+        `translate(${f(-((p * 80 * shift) % 80))} 0)`,
+        path(`${d} L ${WIDTH + 80} ${HEIGHT} L -80 ${HEIGHT} Z`, colour),
+      );
+    };
+    const palm = (x, y, s) =>
+      group(
+        `translate(${x} ${y}) scale(${s})`,
+        line('M 0 0 Q 14 -90 -6 -190', '#8d5524', 18) +
+          [-60, -20, 20, 60, 100]
+            .map((a) =>
+              path(
+                'M -6 -190 q 60 -30 110 10 q -60 -10 -110 -10 Z',
+                '#2d6a4f',
+                `transform="rotate(${a + Math.sin(p * TAU) * 4} -6 -190)"`,
+              ),
+            )
+            .join(''),
+      );
+    const birds = [0, 1, 2]
+      .map((i) => {
+        const bx = ((p * (WIDTH + 200) + i * 90) % (WIDTH + 200)) - 100;
+        const wing = Math.sin(p * TAU * 8 + i) * 10;
+        return line(
+          `M ${f(bx - 18)} ${f(180 + i * 30 - wing)} Q ${f(bx)} ${170 + i * 30} ${f(bx + 18)} ${f(180 + i * 30 - wing)}`,
+          '#3d3a5c',
+          4,
+        );
+      })
+      .join('');
+    return (
+      sky('#ffb4a2', '#ffe8d6') +
+      circle(270, 360, 90, '#ffd166') +
+      birds +
+      rect(0, 430, WIDTH, 60, '#74c69d') +
+      palm(70, 470, 0.9) +
+      palm(470, 480, 0.75) +
+      waves(500, '#48cae4', 1, 10) +
+      group(
+        `translate(270 ${f(600 + bob)}) rotate(${f(rock)})`,
+        line('M 0 -10 L 0 -250', '#6b4226', 8) +
+          path('M 6 -240 Q 120 -150 6 -40 Z', '#e63946') +
+          path('M 6 -240 Q 70 -190 6 -160 Z', '#ffd166', 'opacity="0.8"') +
+          path('M -150 -20 Q -120 50 0 50 Q 120 50 150 -20 Z', '#9c6644') +
+          path('M -150 -20 L 150 -20 L 140 -4 L -140 -4 Z', '#7f5539') +
+          child(-60, -14, 46, '#0a9b8f'),
+      ) +
+      waves(640, '#0096c7', -1.5, 14) +
+      waves(760, '#0077b6', 1, 18) +
+      waves(880, '#023e8a', -1, 16)
+    );
+  },
+
+  // 11: a drum that beats by itself, with notes dancing up from it.
+  (t) => {
+    const p = t / SECONDS;
+    const beat = Math.abs(Math.sin(p * TAU * 4));
+    const notes = scatter(8, 5)
+      .map((s, i) => {
+        const q = (p + s.k) % 1;
+        const x = 120 + s.x * 300 + Math.sin(q * TAU * 2) * 30;
+        const y = 560 - q * 480;
+        const colour = ['#f15bb5', '#7c4dff', '#00bbf9', '#fee440'][i % 4];
+        const body =
+          i % 2
+            ? ellipse(0, 0, 18, 14, colour, 'transform="rotate(-20)"') +
+              line('M 16 -4 L 16 -64 L 40 -54', colour, 6)
+            : ellipse(0, 0, 16, 12, colour, 'transform="rotate(-20)"') +
+              ellipse(44, -8, 16, 12, colour, 'transform="rotate(-20 44 -8)"') +
+              line('M 14 -4 L 14 -60 L 58 -70 L 58 -12', colour, 6);
+        return group(`translate(${f(x)} ${f(y)})`, `<g opacity="${f(Math.sin(q * Math.PI))}">${body}</g>`);
+      })
+      .join('');
+    // The sticks swing from the drummer's hands down onto the drum's head.
+    const stick = (side) => {
+      const hand = { x: 270 + side * 210, y: 470 };
+      const tip = { x: 270 + side * 70, y: 680 - (1 - beat) * 110 };
+      return (
+        line(`M ${hand.x} ${hand.y} L ${f(tip.x)} ${f(tip.y)}`, '#8d5524', 12) +
+        circle(tip.x, tip.y, 16, '#ffd166') +
+        circle(hand.x, hand.y, 22, '#e0a877')
+      );
+    };
+    return (
+      sky('#fff1e6', '#ffd6ff') +
+      scatter(20, 9)
+        .map((s) => circle(s.x * WIDTH, 620 + s.y * 340, 4 + s.k * 6, '#ffffff', 'opacity="0.7"'))
+        .join('') +
+      notes +
+      group(
+        `translate(270 ${f(690 - beat * 8)}) scale(${f(1 + beat * 0.03)} ${f(1 - beat * 0.03)})`,
+        ellipse(0, 130, 150, 40, '#7f5539') +
+          rect(-150, 0, 300, 130, '#d62828') +
+          Array.from({ length: 7 }, (_, i) =>
+            line(`M ${-150 + i * 50} 0 L ${-125 + i * 50} 130`, '#ffd166', 6),
+          ).join('') +
+          ellipse(0, 0, 150, 40, '#fdf0d5', 'stroke="#7f5539" stroke-width="8"') +
+          face(0, 70, 40, '#ffffff'),
+      ) +
+      stick(-1) +
+      stick(1) +
+      word('Dum dum!', 270, 190, 76, '#d62828', 0.5 + 0.5 * beat, -4)
+    );
+  },
+
+  // 12: paper lanterns swinging under a new moon, for Eid.
+  (t) => {
+    const p = t / SECONDS;
+    const lantern = (x, length, colour, phase) => {
+      const swing = Math.sin(p * TAU + phase) * 10;
+      return group(
+        `translate(${x} 0) rotate(${f(swing)})`,
+        line(`M 0 0 L 0 ${length}`, '#fff3b0', 3) +
+          group(
+            `translate(0 ${length})`,
+            rect(-20, 0, 40, 14, '#ffd166', 'rx="4"') +
+              ellipse(0, 64, 46, 56, colour) +
+              Array.from({ length: 3 }, (_, i) =>
+                line(
+                  `M ${-30 + i * 30} 16 Q ${-36 + i * 36} 64 ${-30 + i * 30} 112`,
+                  '#ffffff',
+                  3,
+                  'opacity="0.4"',
+                ),
+              ).join('') +
+              ellipse(
+                0,
+                64,
+                22,
+                30,
+                '#fff3b0',
+                `opacity="${f(0.55 + 0.35 * Math.sin(p * TAU * 2 + phase))}"`,
+              ) +
+              rect(-14, 116, 28, 12, '#ffd166', 'rx="4"') +
+              line('M 0 128 L 0 156', '#ffd166', 4),
+          ),
+      );
+    };
+    const stars = scatter(30, 17)
+      .map((s) =>
+        star(
+          s.x * WIDTH,
+          60 + s.y * 520,
+          4 + s.k * 7,
+          '#fff3b0',
+          0.3 + 0.7 * (0.5 + 0.5 * Math.sin(p * TAU * 2 + s.k * 9)),
+        ),
+      )
+      .join('');
+    const mosque =
+      rect(120, 760, 300, 200, '#241e4e') +
+      ellipse(270, 760, 90, 80, '#241e4e') +
+      rect(260, 650, 20, 40, '#241e4e') +
+      rect(90, 650, 34, 310, '#241e4e') +
+      path('M 90 650 L 107 600 L 124 650 Z', '#241e4e') +
+      rect(416, 650, 34, 310, '#241e4e') +
+      path('M 416 650 L 433 600 L 450 650 Z', '#241e4e') +
+      [170, 230, 290, 350]
+        .map((x) =>
+          rect(x, 830, 24, 40, '#ffd166', `rx="12" opacity="${f(0.7 + 0.3 * Math.sin(p * TAU + x))}"`),
+        )
+        .join('');
+    return (
+      sky('#10002b', '#5a189a') +
+      stars +
+      crescent(400, 180, 70, '#fff3b0', '#1c0540') +
+      lantern(90, 160, '#f15bb5', 0) +
+      lantern(200, 260, '#00bbf9', 1.3) +
+      lantern(330, 200, '#fee440', 2.1) +
+      lantern(450, 300, '#9b5de5', 3) +
+      mosque +
+      word('Eid Mubarak!', 270, 560, 62, '#9b5de5', 0.75 + 0.25 * Math.sin(p * TAU))
+    );
+  },
 ];
 
 // The moment of each scene its poster shows: where its story is at its best.
-const posterSeconds = [0.3, 1, 1, 2, 2.4, 3.5, 1, 1];
+const posterSeconds = [0.3, 1, 1, 2, 2.4, 3.5, 1, 1, 2.2, 1, 0.5, 1];
 
 // ---- rendering and encoding ----
 
@@ -411,7 +610,7 @@ function page(body) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">${body}</svg>`;
 }
 
-function encode(frames, file) {
+function encode(frames, file, tune) {
   return new Promise((resolve, reject) => {
     const ffmpeg = spawn(
       'ffmpeg',
@@ -428,7 +627,19 @@ function encode(frames, file) {
         'png',
         '-i',
         '-',
-        '-an',
+        '-i',
+        tune,
+        '-map',
+        '0:v',
+        '-map',
+        '1:a',
+        '-c:a',
+        'aac',
+        '-b:a',
+        '40k',
+        '-ac',
+        '1',
+        '-shortest',
         '-c:v',
         'libx264',
         '-preset',
@@ -480,7 +691,13 @@ try {
       if (n === Math.round((posterSeconds[index] ?? 1) * FPS))
         writeFileSync(join(out, `clip${number}.jpg`), await tab.screenshot({ type: 'jpeg', quality: 80 }));
     }
-    await encode(frames, join(out, `clip${number}.mp4`));
+    const tune = join(tmpdir(), `pelmora-tune-${process.pid}-${number}.wav`);
+    writeFileSync(tune, tuneWav(index, SECONDS));
+    try {
+      await encode(frames, join(out, `clip${number}.mp4`), tune);
+    } finally {
+      rmSync(tune, { force: true });
+    }
     console.log(`clip${number}.mp4`);
   }
 } finally {

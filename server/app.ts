@@ -55,6 +55,7 @@ import { Screening } from './storage/screening.ts';
 import { WriteLimits } from './storage/writeLimits.ts';
 import { ajvOptions, normalizeInput } from './validation.ts';
 import { registerWeb } from './web.ts';
+import { sendInRequestLanguage } from './refusalLanguage.ts';
 
 export type { AppOptions } from './settings.ts';
 
@@ -235,6 +236,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // JSON is the only body this API reads for now; plain text is refused like any other type.
     app.removeContentTypeParser('text/plain');
     app.addHook('preValidation', normalizeInput);
+    // Before compression's own onSend, which turns the reply into a stream.
+    app.addHook('onSend', sendInRequestLanguage);
 
     // First of all hooks: a flood of writes from one address is refused before it costs anything.
     await app.register(addressWriteLimit);

@@ -1,7 +1,11 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { closeWorlds, makeWorld } from './testing/contentFixture.ts';
 import { contentCategories } from './routes/creator.ts';
 import { signIn } from './testing.ts';
+import { SEED_MEDIA_DIR } from './seedContent.ts';
 
 afterEach(closeWorlds);
 
@@ -13,7 +17,7 @@ describe('demo content', () => {
       db.prepare(sql).get(...params) as Record<string, unknown>;
     const count = (sql: string, ...params: unknown[]) => one(sql, ...params).n;
 
-    // Reels: mostly short clips, a few YouTube links whose thumbnails YouTube provides.
+    // Reels: mostly short clips, a few YouTube links with YouTube's own stills as posters.
     const reels = await world.app.inject({
       url: '/api/reels/?page_size=100',
       headers: await world.auth('mia'),
@@ -26,7 +30,9 @@ describe('demo content', () => {
     );
     expect(clips.length).toBeGreaterThan(reelList.length / 2);
     expect(youtube.length).toBeGreaterThanOrEqual(3);
-    expect(youtube.every((reel) => reel.thumbnail_url === null)).toBe(true);
+    for (const reel of youtube) {
+      expect(reel.thumbnail_url).toBe(`https://i.ytimg.com/vi/${reel.video_url.slice(-11)}/hqdefault.jpg`);
+    }
     for (const url of new Set(clips.flatMap((reel) => [reel.video_url, reel.thumbnail_url ?? '']))) {
       expect((await world.app.inject({ url })).statusCode, url).toBe(200);
     }
@@ -46,7 +52,7 @@ describe('demo content', () => {
       .map((row) => (row as { n: number }).n);
     expect(Math.min(...pictureCounts)).toBeGreaterThanOrEqual(2);
     expect(Math.max(...pictureCounts)).toBeGreaterThanOrEqual(6);
-    for (const pattern of ['%' + '\n' + '%', '%https://%', '%**%**%']) {
+    for (const pattern of ['%' + '\n' + '%', '%https://%']) {
       expect(count(`SELECT count(*) AS n ${posts} AND description LIKE ?`, pattern), pattern).toBeGreaterThan(
         0,
       );
@@ -109,5 +115,108 @@ describe('demo content', () => {
         .map((row) => ({ ...(row as Record<string, unknown>), created_at: undefined }));
     };
     expect(await snapshot()).toEqual(await snapshot());
+  });
+});
+
+// Markup a writer of Markdown would leave in a text, and the serial numbers of generated rows
+// ("(#28)"): the first reason found, or null for a plain text.
+function seamIn(text: string): string | null {
+  const seams: [string, RegExp][] = [
+    ['bold or italic', /\*|(^|\W)_[^_\s][^_]*_(\W|$)/],
+    ['code', /`/],
+    ['link markup', /\[[^\]]*\]\([^)]*\)/],
+    ['heading, list or quote', /^\s*(#{1,6}\s|[-+]\s|\d+[.)]\s|>\s)/m],
+    ['serial number', /#\d+/],
+  ];
+  return seams.find(([, pattern]) => pattern.test(text))?.[0] ?? null;
+}
+
+describe('the demo content reads as a child and a parent expect', () => {
+  it.each([
+    ['I **love building things**', 'bold or italic'],
+    ['Its name is *Bolt*', 'bold or italic'],
+    ['a _very_ big robot', 'bold or italic'],
+    ['Run `npm start`', 'code'],
+    ['Read [this](https://example.org)', 'link markup'],
+    ['# My robot', 'heading, list or quote'],
+    ['Next:\n- a catapult\n- a bird house', 'heading, list or quote'],
+    ['Three steps:\n1. Draw a big circle', 'heading, list or quote'],
+    ['> said nobody', 'heading, list or quote'],
+    ['I did this with my dad (#28)', 'serial number'],
+    ['Day 1: beans on wet paper.\nDay 4: roots!', null],
+    ['Read more at https://en.wikipedia.org/wiki/Density_(physics).', null],
+    ['ice-cream-stick bridge, 40 books, snake_case', null],
+    ['আমিও আজকে try করব 😊', null],
+  ])('finds the seam in %j', (text, seam) => {
+    expect(seamIn(text)).toBe(seam);
+  });
+
+  it('has no markup and no serial numbers in any text it seeds, and a poster on every reel', async () => {
+    const { db } = await makeWorld({ demoContent: true });
+    const texts = db
+      .prepare(
+        `SELECT 'post ' || id AS at, title AS text FROM posts
+         UNION ALL SELECT 'post ' || id, description FROM posts
+         UNION ALL SELECT 'post ' || id, reel_description FROM posts
+         UNION ALL SELECT 'post ' || id, rejection_reason FROM posts
+         UNION ALL SELECT 'comment ' || id, comment FROM comments
+         UNION ALL SELECT 'notification ' || id, message FROM notifications
+         UNION ALL SELECT 'report ' || id, note FROM reports
+         UNION ALL SELECT 'application ' || id, bio FROM creator_applications
+         UNION ALL SELECT 'application ' || id, why_creator FROM creator_applications`,
+      )
+      .all() as { at: string; text: string | null }[];
+    expect(texts.length).toBeGreaterThan(300);
+    const seams = texts.flatMap(({ at, text }) => {
+      const seam = seamIn(text ?? '');
+      return seam ? [`${at}: ${seam} in ${JSON.stringify(text)}`] : [];
+    });
+    expect(seams).toEqual([]);
+
+    // No comment is a copy of another under the same post.
+    const repeated = db
+      .prepare('SELECT post_id, comment, count(*) AS n FROM comments GROUP BY post_id, comment HAVING n > 1')
+      .all();
+    expect(repeated).toEqual([]);
+
+    const withoutPoster = db
+      .prepare(
+        `SELECT id, post_type, video_url FROM posts
+         WHERE (post_type <> 'post' OR video_url IS NOT NULL) AND coalesce(thumbnail_url, '') = ''`,
+      )
+      .all();
+    expect(withoutPoster).toEqual([]);
+    const localPosters = db
+      .prepare("SELECT thumbnail_url AS url FROM posts WHERE thumbnail_url LIKE 'seed/%'")
+      .all() as { url: string }[];
+    for (const { url } of localPosters) {
+      expect(fs.existsSync(path.join(SEED_MEDIA_DIR, url.slice('seed/'.length))), url).toBe(true);
+    }
+  });
+
+  it('shows at least 24 different pictures and 12 different clips with sound, under 4 MB of files in all', async () => {
+    const { db } = await makeWorld({ demoContent: true });
+    const filesOf = (sql: string) =>
+      (db.prepare(sql).all() as { file: string }[])
+        .filter(({ file }) => file.startsWith('seed/'))
+        .map(({ file }) => path.join(SEED_MEDIA_DIR, file.slice('seed/'.length)));
+    // Different by content, not by name: a copy under a new name is the same picture again.
+    const distinct = (files: string[]) =>
+      new Set(files.map((file) => createHash('sha256').update(fs.readFileSync(file)).digest('hex'))).size;
+
+    const pictures = filesOf(
+      `SELECT image AS file FROM post_images
+       UNION SELECT banner FROM posts WHERE banner IS NOT NULL`,
+    );
+    expect(distinct(pictures)).toBeGreaterThanOrEqual(24);
+    const clips = filesOf('SELECT video_url AS file FROM posts WHERE video_url IS NOT NULL');
+    expect(distinct(clips)).toBeGreaterThanOrEqual(12);
+    // The player offers "Tap for sound": each clip has a sound track (AAC) to give.
+    for (const clip of new Set(clips)) expect(fs.readFileSync(clip).includes('mp4a'), clip).toBe(true);
+
+    const bytes = fs
+      .readdirSync(SEED_MEDIA_DIR)
+      .reduce((sum, name) => sum + fs.statSync(path.join(SEED_MEDIA_DIR, name)).size, 0);
+    expect(bytes).toBeLessThan(4 * 1024 * 1024);
   });
 });

@@ -85,59 +85,43 @@ const demoAccountDetails: Record<string, Partial<Member>> = {
   ada: { picture: 'avatar-ada.svg' },
 };
 
-const CLIPS = 8;
-const YOUTUBE_IDS = [
-  'jNQXAC9IVRw',
-  'XqZsoesa55w',
-  'J---aiyznGQ',
-  '_OBlgSz8sSM',
-  'ZbZSe6N_BXs',
-  'hY7m5jjJ9mM',
-];
+const YOUTUBE_IDS = ['jNQXAC9IVRw', 'XqZsoesa55w', 'ZbZSe6N_BXs'];
 
-// The reels take the clips in turn (the reel at index n shows clip n mod 8 + 1), so each title
-// fits its clip: a bouncing ball, a rocket, fish under the sea, colour mixing, the night sky, a
-// sunflower, a kite and a paper plane (scripts/seedClips.mjs draws them).
-const reelTitles = [
-  'Bouncy ball day',
-  'Rocket countdown',
-  'Under the sea',
-  'Magic colour mixing',
-  'The moon tonight',
-  'Sunflower time-lapse',
-  'Windy day fun',
-  'Paper plane test',
-  'Boing boing boing',
-  'Zoom to the stars',
-  'Fish friends',
-  'Red, yellow, blue',
-  'Twinkle twinkle',
-  'Watch it grow',
-  'Kite day!',
-  'Loop the loop',
-  'How high can a ball bounce?',
-  'My cardboard rocket',
-  'Bubble science',
-  'What makes green?',
-  'Make a wish on a star',
-  'My garden flower',
-  'How clouds move',
-  'Folding a paper plane',
-  'Playground fun',
-  'Space adventure',
-  'Swim, little fish',
-  'Mixing paint at home',
-  'Goodnight, little town',
-  'Hello, sunshine',
-  'Fly high, little kite',
-  'Plane race in the sky',
-  'Count the bounces',
-  'Planets fly by',
-  'Quiet time in the ocean',
-  'Rainbow dots',
-  'Counting stars',
-  'Spring is here',
+// The titles of the reels each clip carries, clip by clip, in the clips' order:
+// scripts/seedClips.mjs draws them.
+const clipReels: readonly (readonly string[])[] = [
+  // 1: a bouncing ball in a meadow.
+  ['Bouncy ball day', 'How high can a ball bounce?', 'Count the bounces', 'Boing boing in the field'],
+  // 2: a rocket flying up through the stars.
+  ['Rocket countdown', 'My cardboard rocket', 'Zoom to the stars', 'Space adventure'],
+  // 3: fish and bubbles under the sea.
+  ['Under the sea', 'Fish friends', 'Swim, little fish', 'Quiet time in the ocean'],
+  // 4: paint drops that meet and mix.
+  ['Magic colour mixing', 'Red, yellow, blue', 'What makes green?', 'রং মেশানোর খেলা'],
+  // 5: the moon and the stars over a sleepy town.
+  ['The moon tonight', 'Twinkle twinkle', 'Goodnight, little town', 'Counting stars'],
+  // 6: a sunflower growing from a seed.
+  ['Sunflower time-lapse', 'Watch it grow', 'My garden flower'],
+  // 7: a kite dancing in the wind.
+  ['Kite day!', 'ঘুড়ি ওড়াই', 'Fly high, little kite'],
+  // 8: a paper plane looping the loop.
+  ['Paper plane test', 'Loop the loop', 'Folding a paper plane'],
+  // 9: a football flying into the goal.
+  ['My first goal!', 'Football with friends', 'গোল! Penalty practice'],
+  // 10: a boat with a red sail on the river.
+  ['A boat on the river', 'নৌকা চলে পালে', 'Sunset on the river'],
+  // 11: a drum with notes dancing up.
+  ['Dhol beats', 'Dum dum drum song', 'Practice for Pohela Boishakh'],
+  // 12: lanterns under the new moon.
+  ['Eid Mubarak!', 'Lanterns for Eid', 'ঈদের চাঁদ দেখেছ?'],
 ];
+const CLIPS = clipReels.length;
+
+// The reel at index n shows clip n mod CLIPS + 1: the titles are laid out in rounds, a clip that
+// has no title left ending the list.
+const reelTitles = Array.from({ length: Math.max(...clipReels.map((titles) => titles.length)) }, (_, round) =>
+  clipReels.flatMap((titles) => titles.slice(round, round + 1)),
+).flat();
 
 // What each clip shows, in words a child reads.
 const clipDescriptions = [
@@ -149,16 +133,31 @@ const clipDescriptions = [
   'From a tiny seed to a big, happy sunflower.',
   'Up, up and away on a windy day.',
   'Fold it, throw it, watch it loop!',
+  'Kick, fly, goal! Who plays football with you?',
+  'A little boat sails down the river at sunset. নৌকায় চড়েছ কখনো?',
+  'The dhol goes dum dum dum! Clap along with the beat.',
+  'ঈদ মোবারক! Lanterns glowing under the new moon.',
 ];
 
-const youtubeTitles = [
-  'Me at the zoo (the very first video!)',
-  'Baby Shark dance along',
-  'Keyboard cat plays again',
-  'Charlie and the finger',
-  'Happy song for a happy day',
-  'Cats being silly',
+// What a creator writes under a reel, beside the clip's own description.
+const reelCaptions = [
+  'Watch till the end 👀',
+  'শেষ পর্যন্ত দেখো! 👀',
+  'Which part did you like best?',
+  'তোমার কেমন লাগলো? Tell me in the comments!',
 ];
+
+/**
+ * The words under the reel at `index`: a caption, the clip's description, or none; shifted by one
+ * each round of the clips, so that a clip's showings do not all read alike.
+ */
+function reelDescription(index: number, clip: number): string {
+  const turn = index + Math.floor(index / CLIPS);
+  if (turn % 3 === 0) return reelCaptions[Math.floor(turn / 3) % reelCaptions.length] ?? '';
+  return turn % 3 === 1 ? (clipDescriptions[clip - 1] ?? '') : '';
+}
+
+const youtubeTitles = ['A visit to the elephants', 'Baby Shark dance along', 'Happy song for a happy day'];
 
 interface PostSeed {
   author: string;
@@ -169,212 +168,233 @@ interface PostSeed {
   status?: 'pending' | 'rejected';
 }
 
+// Plain text, as the post form sends it: line breaks and addresses, no markup. The pictures are
+// picture<n>.svg (scripts/seedPictures.mjs says what each shows).
 const postSeeds: readonly PostSeed[] = [
   {
     author: 'leo',
     title: 'Welcome to my corner!',
     description:
-      "Hi everyone! I'm Leo and I **love building things**.\nHere I share my Lego bridges, paper planes and cardboard robots.\nSee you in the comments!",
+      "Hi everyone! I'm Leo and I love building things.\nHere I share my Lego bridges, paper planes and cardboard robots.\nSee you in the comments!",
   },
   {
     author: 'zara',
     title: 'How I draw cartoon eyes',
     description:
-      'Three steps:\n1. Draw a big circle\n2. Add a smaller circle for the shine\n3. **Never forget the eyebrows!**',
+      'Three easy steps. First a big circle, then a small circle for the shine.\nAnd never forget the eyebrows!\nতোমার আঁকা চোখগুলোও দেখাও।',
     pictures: [1, 2],
   },
   {
     author: 'sam',
     title: 'Kitchen science: the floating egg',
     description:
-      'Put an egg in water: it sinks. Add lots of salt: it floats! Salty water is **denser**.\nRead more at https://en.wikipedia.org/wiki/Density.',
-    banner: 4,
+      'Put an egg in a glass of water: it sinks. Stir in lots of salt: it floats! Salty water is denser.\nAsk a grown-up before you use the kitchen.\nRead more at https://en.wikipedia.org/wiki/Density.',
+    pictures: [3, 9],
   },
   {
     author: 'nina',
-    title: 'New song coming soon',
+    title: 'A new song for the rainy season',
     description:
-      'I have been practising a new song on the ukulele all week. Can you guess what it is about? 🎵',
+      'I have been practising a new song on the ukulele all week. It is about rain on a tin roof. Can you guess the tune? 🎵',
   },
   {
     author: 'ada',
     title: 'Pelmora community rules',
     description:
-      '**Be kind.** Everyone here is learning.\n**Keep it safe.** Never share your address, school or phone number.\n**Tell an adult.** If something feels wrong, use Report and talk to a grown-up.\nMore at https://pelmora.example/child-safety',
+      'Be kind. Everyone here is learning.\nKeep it safe. Never share your address, school or phone number.\nTell a grown-up. If something feels wrong, press Report and talk to an adult you trust.\nMore at https://pelmora.example/child-safety',
     banner: 7,
   },
   {
     author: 'leo',
     title: 'My cardboard robot',
-    description: 'It took two weekends, four boxes and a LOT of tape. Its name is **Bolt**.',
-    pictures: [3, 4, 5],
+    description:
+      'It took two weekends, four boxes and a lot of tape. Its name is Bolt.\nআব্বু helped me with the cutting.',
+    pictures: [27, 28, 5],
   },
   {
     author: 'zara',
     title: 'Sketchbook tour',
-    description: 'A little tour of my summer sketchbook. Which one is your favourite?',
+    description:
+      'A little tour of my summer sketchbook: a sleepy cat, a tiger cub and lots of colour. Which one is your favourite?',
     banner: 2,
-    pictures: [6, 7, 8, 9],
+    pictures: [1, 15, 16, 2],
   },
   {
     author: 'sam',
     title: 'Why do leaves change colour?',
     description:
-      'In autumn trees stop making **chlorophyll**, the green stuff. The yellow and orange colours were there all along!',
+      'In autumn, trees stop making chlorophyll, the green colour in leaves. The yellow and orange were hiding there all along!',
   },
   {
     author: 'nina',
-    title: 'Rainbow of instruments',
-    description: 'Drums, ukulele, recorder, xylophone and a shaker made from a bottle of rice.',
-    pictures: [10, 11, 12, 13, 14, 1],
+    title: 'শুভ নববর্ষ! Our Pohela Boishakh',
+    description:
+      'We painted an alpona in the school yard, walked in the parade with a big sun mask, played the dhol and ate mango and watermelon.\nWhat did you do for the new year?',
+    pictures: [25, 26, 19, 10, 13, 7],
   },
   {
     author: 'leo',
     title: 'Paper plane record',
-    description: 'My best plane flew **11 metres** today!\nFolding guide: https://www.foldnfly.com',
+    description:
+      'My best plane flew 11 metres today in the school corridor!\nFolding guide: https://www.foldnfly.com',
     banner: 8,
   },
   {
     author: 'zara',
-    title: 'Colour mixing cheat sheet',
+    title: 'Colour mixing for beginners',
     description:
-      'Red + yellow = orange\nBlue + yellow = green\nRed + blue = purple\n**All three = brown (oops)**',
-    pictures: [2, 5],
+      'Red and yellow make orange.\nBlue and yellow make green.\nRed and blue make purple.\nAll three together make brown. Oops!',
+    pictures: [2, 28],
   },
   {
     author: 'sam',
     title: 'Night sky this week',
-    description: 'Look south after sunset: the bright dot that does not twinkle is **Jupiter**.',
+    description:
+      'Look south after sunset: the bright dot that does not twinkle is Jupiter. Go outside with a grown-up and have a look!',
     banner: 3,
   },
   {
     author: 'nina',
     title: 'Practice tip',
-    description: 'Ten minutes every day beats one hour on Sunday. Small steps!',
+    description: 'Ten minutes every day is better than one hour on Friday. ছোট ছোট করে, every day!',
   },
   {
     author: 'ada',
     title: 'New: parental controls',
     description:
-      'Parents can now link their e-mail address in **Settings → Parental controls**.\nAsk a grown-up to help you set it up.',
+      'Parents can now link their e-mail address in Settings → Parental controls.\nAsk a grown-up to help you set it up.',
   },
   {
     author: 'leo',
-    title: 'Marble run blueprint',
-    description: 'Here is the plan for my next marble run. It has **three loops** and a trapdoor.',
-    pictures: [3, 9],
+    title: 'A boat from a juice carton',
+    description:
+      'I made a boat from a juice carton and a straw. It floated across the pond next to my cousin’s paper boat!\nNext: a sail that really works.',
+    pictures: [11, 12],
   },
   {
     author: 'zara',
     title: 'Draw with me on Saturday',
-    description: "I'll post a new drawing challenge every Saturday morning. Theme this week: **dragons**.",
+    description:
+      'Every Saturday morning I post a new drawing challenge. This week: your favourite animal. Mine is a tiger cub 🐯',
     banner: 5,
   },
   {
     author: 'sam',
     title: 'Volcano results',
-    description: 'Baking soda + vinegar + a drop of washing-up liquid = the foamiest volcano ever.',
-    pictures: [4, 6, 12],
+    description:
+      'Baking soda, vinegar and a drop of washing-up liquid made the foamiest volcano ever. Do it outside, with a grown-up!',
+    pictures: [4, 6, 5],
   },
   {
     author: 'nina',
     title: 'Thank you!',
-    description: 'We reached 100 followers! Thank you all so much 💜',
+    description: 'We reached 100 followers! Thank you all so much 💜 ধন্যবাদ সবাইকে!',
     banner: 1,
   },
   {
     author: 'leo',
-    title: 'Question for you',
-    description: 'What should I build next?\n- a catapult\n- a bird house\n- a tiny car\nTell me below!',
+    title: 'Football after school',
+    description:
+      'Our class played football after school and I scored my first goal! ⚽ Who else plays in the afternoon?',
+    pictures: [8, 7],
   },
   {
     author: 'zara',
     title: 'Animal doodles',
-    description: 'A snail, a fox, a whale and an owl. Doodle time!',
-    pictures: [5, 11, 13, 7, 2],
+    description: 'A sleepy cat, a tiger cub and three ducks on the pond. Doodle time!',
+    pictures: [15, 16, 17, 1, 2],
   },
   {
     author: 'sam',
     title: 'Fun fact Friday',
-    description: 'An octopus has **three hearts** and blue blood. 🐙',
+    description: 'An octopus has three hearts and blue blood! 🐙',
   },
   {
     author: 'nina',
-    title: 'Lyrics I wrote',
+    title: 'A song I wrote',
     description:
-      'The sun is up, the sky is wide,\nI grab my shoes and run outside,\nThe puddles shine, the birds all sing,\n**Today could be a brand new thing.**',
+      'The sun is up, the sky is wide,\nI grab my shoes and run outside,\nThe puddles shine, the birds all sing,\nToday could be a brand new thing.',
   },
   {
     author: 'leo',
     title: 'Bridge test with 40 books',
-    description: 'The popsicle stick bridge held **40 books** before it cracked. Next time: more glue.',
+    description: 'My ice-cream-stick bridge held 40 books before it cracked. Next time: more glue.',
     banner: 6,
-    pictures: [8, 10],
+    pictures: [28, 27],
   },
   {
     author: 'zara',
     title: 'Favourite pencils',
-    description: 'People ask what I draw with: a plain HB pencil and a cheap eraser. That is all you need!',
+    description:
+      'People ask what I draw with: a plain pencil and an eraser. That is all you need! আর একটু ধৈর্য 😊',
   },
   {
     author: 'sam',
     title: 'Cloud spotting',
-    description: 'Fluffy ones are **cumulus**, thin wispy ones are **cirrus**. Which ones can you see today?',
+    description:
+      'Fluffy clouds are cumulus, thin wispy ones are cirrus. Which ones can you see from your window today?',
     banner: 8,
   },
   {
     author: 'nina',
     title: 'Bottle shaker how-to',
-    description: 'Fill an empty bottle with a handful of rice, close it tight, decorate it. Shake!',
-    pictures: [14, 3],
+    description:
+      'Fill an empty bottle with a handful of rice, close it tight and decorate it. Shake, shake, shake!',
+    pictures: [19, 18],
   },
   {
     author: 'ada',
     title: 'Tip: hide what you do not like',
     description:
-      'See a post you do not want to see? Use **Hide post** in its menu. It only disappears for you.',
+      'See a post you do not want to see? Choose Hide post in its menu. It only disappears for you.',
   },
   {
     author: 'leo',
-    title: 'Workshop tidy-up',
-    description: 'Before and after. My mum says the after picture is the best thing I ever built.',
-    pictures: [1, 6],
+    title: 'Cooking with my ammu',
+    description:
+      'Today ammu and I made fruit salad and a cake. I did the mixing, she did the oven. Mango is the best part!',
+    pictures: [9, 10],
   },
   {
     author: 'zara',
     title: 'Colouring page for you',
-    description: 'Print it out and colour it in, then show me!\nhttps://pelmora.example/colouring/owl.pdf',
+    description: 'Print it, colour it in, then show me!\nhttps://pelmora.example/colouring/owl.pdf',
     banner: 4,
   },
   {
     author: 'sam',
     title: 'Magnet experiment',
-    description: 'Which things does a magnet pick up? Paper clips yes, coins... **it depends!**',
-    pictures: [2, 9, 11],
+    description:
+      'Which things does a magnet pick up? Paper clips yes, a spoon maybe, a coin… it depends! Try it at home.',
+    pictures: [5, 3, 6],
   },
   {
     author: 'nina',
-    title: 'Singing warm-up',
-    description: 'Lip trills, humming, then "mee-may-mah-moh-moo". Try it before you sing!',
+    title: 'ঈদ মোবারক!',
+    description:
+      'We made paper lanterns for Eid and hung them on the balcony. Wishing everyone a happy Eid with your family!',
+    pictures: [24, 28],
   },
   {
     author: 'leo',
-    title: 'Tiny car prototype',
-    description: 'You voted, I built it! Rubber-band powered and very fast.',
+    title: 'Kite day on the roof',
+    description:
+      'আব্বু and I flew my new kite from the roof. It went so high!\nFly kites with a grown-up, far away from electric wires.',
     banner: 2,
-    pictures: [12, 13],
+    pictures: [13, 14],
   },
   {
     author: 'zara',
-    title: 'Comic strip: Snail Race',
-    description: 'Part one of my first comic. **Part two next week!**',
-    pictures: [4, 8, 10, 14],
+    title: 'Comic strip: the reading tiger',
+    description: 'Part one of my first comic: a tiger cub who loves bedtime stories. Part two next week!',
+    pictures: [20, 21, 16, 15],
   },
   {
     author: 'sam',
     title: 'Seeds in a jar',
-    description: 'Day 1: beans on wet paper.\nDay 4: roots!\nDay 7: leaves!',
+    description: 'Day 1: beans on wet paper.\nDay 4: roots!\nDay 7: leaves! Next we move them to the garden.',
     banner: 1,
+    pictures: [6, 23, 22],
   },
   // Waiting for moderation, and one turned down.
   {
@@ -387,7 +407,7 @@ const postSeeds: readonly PostSeed[] = [
     author: 'leo',
     title: 'Robot Bolt version 2',
     description: 'Bolt got arms. And a hat.',
-    pictures: [5, 7],
+    pictures: [27, 28],
     status: 'pending',
   },
   {
@@ -398,23 +418,78 @@ const postSeeds: readonly PostSeed[] = [
   },
 ];
 
+// What children write under anything, as they write it: Bengali, English, both in one line, or
+// Bengali in Latin letters.
 const commentTexts = [
-  'This is so cool!',
-  'Wow 😍',
-  'I tried it and it worked!',
-  'Can you make another one?',
-  'My little brother loved this',
+  'খুব সুন্দর হয়েছে!',
+  'So cool! 😍',
+  'আমিও আজকে try করব',
+  'Wow, I love it!',
+  'আরেকটা বানাও please 🙏',
+  'My little brother loved this 😄',
+  'অনেক মজার!',
+  'Thank you for sharing ❤️',
+  'Best one yet ⭐',
+  'আম্মুকে দেখালাম, আম্মুও খুশি 😊',
+  'Eta dekhe amar mon bhalo hoye gelo',
   'How long did it take?',
-  'Best one yet!',
-  'I want to try this at school',
-  'So funny 😂',
-  'Amazing colours',
-  'Yes!! More please',
-  'I did this with my dad',
-  'Love it ❤️',
-  'What a great idea',
-  'Mine fell apart haha',
-  'Teach me!',
+  'কীভাবে করলে? আমাকে শেখাও',
+  'Amazing colours! 🌈',
+  'আমি school এ সবাইকে দেখাব',
+  'Ami o eta korte chai!',
+  'সুপার! 👏',
+  'I showed my abbu, he said wow',
+  'Ha ha, so funny 😂',
+  'তোমার idea টা দারুণ',
+  'Can I do this in the rain too?',
+  'আমার প্রিয়! ❤️',
+  'Next time আমিও join করব',
+  'এটা দেখে হাসি পেল 😄',
+  'Love it!',
+  'আমার বোনও এটা পছন্দ করেছে',
+  'Mine was not so good, but I will try again',
+  'খুব ভালো লাগলো',
+  'Wow wow wow 🤩',
+  'I want to learn this at school',
+  'আমি আজকেই বানাব!',
+  'You are so good at this 👍',
+  'Nice! Ami kalke try korbo',
+  'দারুণ! আরও বানাও',
+  'This made my day 😊',
+  'কী সুন্দর রং!',
+];
+
+// The long thread under leo's welcome post, oldest first; its writers take turns as
+// `commenters` lists them (mia, tom, ivy, ben, zara, sam, nina, leo).
+const welcomeThread = [
+  'Hi Leo! Welcome 😊',
+  'লিও ভাইয়া, তোমার robot টা কবে দেখাবে?',
+  'আমিও Lego দিয়ে bridge বানাই!',
+  'Paper plane ta kivabe banao?',
+  "Welcome, Leo! Can't wait to see your builds",
+  'Cardboard robot + science = best 🤖',
+  'স্বাগতম! 🎵',
+  'Thank you সবাইকে! Robot আসছে শনিবার',
+  'Yay! শনিবারের জন্য wait করছি',
+  'আমার কাছে অনেক box আছে, আমিও বানাব',
+  'Can you make a cat robot? 🐱',
+  'Amar abbu amake glue gun dhorte dey na 😅',
+  'I can draw a poster for your robot!',
+  'Tip: tape works better than glue on cardboard',
+  'Robot er jonno ekta gaan banabo 🎶',
+  'Ivy, a cat robot is a great idea!',
+  'আমার ছোট ভাই তোমার plane টা খুব পছন্দ করেছে',
+  'তোমার bridge কয়টা বই ধরতে পারে?',
+  'মিয়াও robot 😺',
+  'Haha 😂',
+  'Team project? Drawing + building!',
+  'Count me in 🔬',
+  'And music too!',
+  'চলো সবাই মিলে বানাই! 🙌',
+  'Best corner on Pelmora ⭐',
+  'আম্মু বলেছে weekend এ আমরাও একটা বানাব',
+  'Thank you, Leo vaiya ❤️',
+  'Bye bye, শনিবার দেখা হবে!',
 ];
 
 const HOUR = 3600 * 1000;
@@ -527,11 +602,7 @@ export function seedContent(db: Db, users: Accounts, input: SeedContentInput): R
         type,
         title,
         '',
-        index % 3 === 0
-          ? `${title}! Watch till the end 👀`
-          : index % 3 === 1
-            ? (clipDescriptions[clip - 1] ?? '')
-            : '',
+        reelDescription(index, clip),
         null,
         media(`clip${clip}.mp4`),
         media(`clip${clip}.jpg`),
@@ -557,8 +628,8 @@ export function seedContent(db: Db, users: Accounts, input: SeedContentInput): R
         'A favourite from YouTube.',
         null,
         `https://www.youtube.com/watch?v=${videoId}`,
-        // Left empty: the client shows YouTube's own thumbnail.
-        null,
+        // YouTube's own still, as the upload dialog registers it, so that every reel has a poster.
+        `https://i.ytimg.com/vi/${videoId}/hqdefault.jpg`,
         ids[author],
         created,
         'approved',
@@ -652,14 +723,9 @@ export function seedContent(db: Db, users: Accounts, input: SeedContentInput): R
       }
     });
     const busiest = posts[0];
-    for (let n = 0; n < 28; n += 1) {
+    for (let n = 0; n < welcomeThread.length; n += 1) {
       const who = commenters[n % commenters.length];
-      comment.run(
-        busiest.id,
-        ids[who],
-        `${commentTexts[n % commentTexts.length]} (#${n + 1})`,
-        at(0.9 - n * 0.03),
-      );
+      comment.run(busiest.id, ids[who], welcomeThread[n], at(0.9 - n * 0.03));
     }
 
     // Notifications: every kind for mia, some read; and a few for leo from the likes above.

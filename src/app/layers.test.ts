@@ -1,24 +1,19 @@
 import { ESLint } from 'eslint';
 import tseslint from 'typescript-eslint';
-import lingui from 'eslint-plugin-lingui';
 import { describe, expect, it } from 'vitest';
 
 // The repository root, as a path ending in a slash.
 const root = decodeURIComponent(new URL('../../', import.meta.url).pathname);
 
 // The project's own configuration, without the type-aware rules: the snippets below exist only
-// in memory, so the type checker has no program for them (the message rule reads types too).
+// in memory, so the type checker has no program for them.
 const eslint = new ESLint({
   cwd: root,
   ignore: false,
   overrideConfig: [
     { files: ['**/*.{ts,tsx}'], ...tseslint.configs.disableTypeChecked },
-    {
-      files: ['**/*.{ts,tsx}'],
-      // The plugin's rule types are typescript-eslint's, not ESLint's own; they are the same at run time.
-      plugins: { lingui: lingui as unknown as ESLint.Plugin },
-      rules: { 'lingui/no-unlocalized-strings': 'off' },
-    },
+    // The catalogue rule reads types too; the layers are what these snippets are about.
+    { files: ['**/*.{ts,tsx}'], rules: { 'lingui/no-unlocalized-strings': 'off' } },
   ],
 });
 

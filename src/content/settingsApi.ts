@@ -52,7 +52,7 @@ export const verifyParentOtp = (link: ParentLink & { otp_code: string }) =>
  */
 export async function saveAccountLanguage(language: Language): Promise<void> {
   try {
-    await ApiClient.put('/api/account/language/', { language });
+    await ApiClient.put('/user/api/language/', { language });
   } catch (error) {
     if (!(error instanceof ApiError && error.status === 404)) throw error;
   }

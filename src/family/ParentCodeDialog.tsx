@@ -3,6 +3,7 @@ import { ApiError, errorDetail } from '../core/apiClient';
 import { Button } from '../ui/Button';
 import { ModalLayer } from '../ui/ModalLayer';
 import { useParentLock } from './parentLock';
+import { Trans, useLingui } from '@lingui/react/macro';
 
 export interface ParentCodeRequests {
   /** Sends a fresh code to the linked parent address. */
@@ -22,8 +23,8 @@ function refusal(error: unknown): string | undefined {
 
 interface ParentCodeDialogProps extends ParentCodeRequests {
   parentEmail: string;
-  /** What the parent is asked to allow, e.g. "change the parental settings". */
-  purpose: string;
+  /** What the parent is asked to allow, as a sentence: "A parent needs to change the parental settings." */
+  ask: string;
   onUnlocked: () => void;
   onCancel: () => void;
   /** Shown above the code step, e.g. the extra time to choose. */
@@ -36,13 +37,14 @@ interface ParentCodeDialogProps extends ParentCodeRequests {
  */
 export function ParentCodeDialog({
   parentEmail,
-  purpose,
+  ask,
   requestCode,
   verifyCode,
   onUnlocked,
   onCancel,
   children,
 }: ParentCodeDialogProps) {
+  const { t } = useLingui();
   const titleId = useId();
   const [step, setStep] = useState<'send' | 'code'>('send');
   const [code, setCode] = useState('');
@@ -59,7 +61,7 @@ export function ParentCodeDialog({
       setStep('code');
       queueMicrotask(() => codeField.current?.focus());
     } catch (failure) {
-      setError(refusal(failure) ?? 'Failed to send the code. Please try again.');
+      setError(refusal(failure) ?? t`Failed to send the code. Please try again.`);
     } finally {
       setBusy(false);
     }
@@ -67,7 +69,7 @@ export function ParentCodeDialog({
 
   const verify = async () => {
     if (code.length !== 6) {
-      setError('Please enter the 6-digit code.');
+      setError(t`Please enter the 6-digit code.`);
       return;
     }
     setBusy(true);
@@ -77,7 +79,7 @@ export function ParentCodeDialog({
       unlock(Date.now());
       onUnlocked();
     } catch (failure) {
-      setError(refusal(failure) ?? 'That code did not work. Please try again.');
+      setError(refusal(failure) ?? t`That code did not work. Please try again.`);
     } finally {
       setBusy(false);
     }
@@ -92,16 +94,18 @@ export function ParentCodeDialog({
       panelClassName="w-full max-w-sm rounded-sheet bg-white p-6 shadow-raised"
     >
       <h2 id={titleId} className="text-xl font-extrabold text-ink">
-        Ask a parent
+        <Trans>Ask a parent</Trans>
       </h2>
-      <p className="mt-2 text-sm text-muted">
-        A parent needs to {purpose}. We will send a code to{' '}
-        <strong className="text-ink">{parentEmail}</strong>.
+      <p className="mt-2 text-base break-words text-muted">
+        {ask}{' '}
+        <Trans>
+          We will send a code to <strong className="text-ink">{parentEmail}</strong>.
+        </Trans>
       </p>
       {children}
       {step === 'code' && (
-        <label className="mt-4 block text-sm font-bold text-ink">
-          Code from the e-mail
+        <label className="mt-4 block text-base font-bold text-ink">
+          <Trans>Code from the e-mail</Trans>
           <input
             ref={codeField}
             inputMode="numeric"
@@ -109,27 +113,27 @@ export function ParentCodeDialog({
             maxLength={6}
             value={code}
             onChange={(event) => setCode(event.target.value.replace(/\D/g, '').slice(0, 6))}
-            placeholder="Enter 6-digit code"
-            className="mt-1 block w-full rounded-card border border-line px-3 py-2 text-center text-lg tracking-[0.4em]"
+            placeholder={t`Enter 6-digit code`}
+            className="mt-1 block min-h-11 w-full rounded-card border border-line px-3 py-2 text-center text-lg tracking-[0.4em] placeholder:text-base placeholder:tracking-normal"
           />
         </label>
       )}
       {error && (
-        <p role="alert" className="mt-3 text-sm font-semibold text-danger">
+        <p role="alert" className="mt-3 text-base font-semibold text-danger">
           {error}
         </p>
       )}
-      <div className="mt-5 flex justify-end gap-2">
+      <div className="mt-5 flex flex-wrap justify-end gap-2">
         <Button variant="secondary" onClick={onCancel}>
-          Cancel
+          <Trans>Cancel</Trans>
         </Button>
         {step === 'send' ? (
           <Button busy={busy} onClick={() => void send()}>
-            Send code
+            <Trans>Send code</Trans>
           </Button>
         ) : (
           <Button busy={busy} onClick={() => void verify()}>
-            Confirm
+            <Trans>Confirm</Trans>
           </Button>
         )}
       </div>

@@ -10,6 +10,7 @@ const grantOf = (reply: unknown): string | undefined =>
 import { Button } from '../ui/Button';
 import { ErrorLine, PanelTitle } from '../ui/panelParts';
 import { linkRefusalText, otpDigits, parentLinkFor } from './parentLink';
+import { Trans, useLingui } from '@lingui/react/macro';
 
 /** Step two of linking: the six-digit code from the parent's mail. */
 export function ParentOtpPanel({
@@ -22,6 +23,7 @@ export function ParentOtpPanel({
   onVerified: (grant?: string) => void;
   onChangeEmail: () => void;
 }) {
+  const { t } = useLingui();
   const fieldId = useId();
   const [code, setCode] = useState('');
   const [verifying, setVerifying] = useState(false);
@@ -32,7 +34,7 @@ export function ParentOtpPanel({
     event.preventDefault();
     if (verifying) return;
     if (code.length !== 6) {
-      setError('Please enter the 6-digit OTP.');
+      setError(t`Please enter the 6-digit OTP.`);
       return;
     }
     setError('');
@@ -41,7 +43,7 @@ export function ParentOtpPanel({
       const reply = await verifyParentOtp({ ...parentLinkFor(email), otp_code: code });
       onVerified(grantOf(reply));
     } catch (refusal) {
-      setError(linkRefusalText(refusal, 'Invalid OTP. Please try again.'));
+      setError(linkRefusalText(refusal, t`Invalid OTP. Please try again.`));
     } finally {
       setVerifying(false);
     }
@@ -68,36 +70,40 @@ export function ParentOtpPanel({
         <ShieldCheck className="size-7" />
       </span>
       <div className="mt-3">
-        <PanelTitle>Verify OTP</PanelTitle>
+        <PanelTitle>
+          <Trans>Verify OTP</Trans>
+        </PanelTitle>
       </div>
       <p className="mt-2 break-words text-muted">
-        Please enter the 6-digit OTP sent to <strong className="font-extrabold text-ink">{email}</strong>
+        <Trans>
+          Please enter the 6-digit OTP sent to <strong className="font-extrabold text-ink">{email}</strong>
+        </Trans>
       </p>
       <form onSubmit={(event) => void verify(event)} noValidate className="mt-5 flex flex-col gap-3">
         <label htmlFor={fieldId} className="sr-only">
-          6-digit OTP
+          <Trans>6-digit OTP</Trans>
         </label>
         <input
           id={fieldId}
           value={code}
           // Letters, spaces and anything past six digits never reach the field, typed or pasted.
           onChange={(event) => setCode(otpDigits(event.target.value))}
-          placeholder="Enter 6-digit OTP"
+          placeholder={t`Enter 6-digit OTP`}
           inputMode="numeric"
           autoComplete="one-time-code"
           className="min-h-14 rounded-card border border-line bg-white px-4 text-center text-2xl font-extrabold tracking-[0.5em] outline-none placeholder:text-base placeholder:font-semibold placeholder:tracking-normal placeholder:text-muted/80 focus:border-brand-light"
         />
         <ErrorLine text={error} />
         <Button type="submit" size="lg" block busy={verifying}>
-          {verifying ? 'Verifying...' : 'Verify OTP'}
+          {verifying ? t`Verifying...` : t`Verify OTP`}
         </Button>
       </form>
-      <div className="mt-3 flex gap-3">
+      <div className="mt-3 flex flex-wrap gap-3 [&>*]:min-w-36 [&>*]:flex-1">
         <Button variant="secondary" block onClick={onChangeEmail}>
-          Change Email
+          <Trans>Change Email</Trans>
         </Button>
         <Button variant="secondary" block busy={resending} onClick={() => void resend()}>
-          {resending ? 'Sending...' : 'Resend OTP'}
+          {resending ? t`Sending...` : t`Resend OTP`}
         </Button>
       </div>
     </div>

@@ -12,13 +12,15 @@ import { Button } from '../ui/Button';
 import { ParentEmailPanel } from './ParentEmailPanel';
 import { ParentOtpPanel } from './ParentOtpPanel';
 import { useDocumentTitle } from '../core/useDocumentTitle';
+import { Trans, useLingui } from '@lingui/react/macro';
 
 /**
  * The last step of registering a member younger than 13: a parent's e-mail is linked by a code
  * before the home opens. Every member screen leads back here until then.
  */
 export default function ParentStepScreen() {
-  useDocumentTitle('Parent approval');
+  const { t } = useLingui();
+  useDocumentTitle(t`Parent approval`);
   const navigate = useNavigate();
   const queryClient = useQueryClient();
   const link = useSettingsStore((state) => state.parentalControl);
@@ -46,10 +48,14 @@ export default function ParentStepScreen() {
       <div className="w-full max-w-md">
         <div className="text-center">
           <HeartHandshake aria-hidden className="mx-auto size-14 text-brand" />
-          <h1 className="mt-3 text-2xl font-black text-ink min-[641px]:text-3xl">Ask a parent to finish</h1>
+          <h1 className="mt-3 text-2xl font-black text-ink min-[641px]:text-3xl">
+            <Trans>Ask a parent to finish</Trans>
+          </h1>
           <p className="mt-2 text-muted">
-            Welcome to Pelmora! Because you are under 13, a parent or carer needs to say yes before you start.
-            Ask them for their e-mail address: we will send them a code to type in here.
+            <Trans>
+              Welcome to Pelmora! Because you are under 13, a parent or carer needs to say yes before you
+              start. Ask them for their e-mail address: we will send them a code to type in here.
+            </Trans>
           </p>
         </div>
         <div className="mt-6 rounded-sheet border border-line bg-white p-5 shadow-card">
@@ -67,10 +73,10 @@ export default function ParentStepScreen() {
         </div>
         <div className="mt-4 flex justify-center gap-2">
           <Button variant="ghost" onClick={() => void navigate(paths.settings)}>
-            Help
+            <Trans>Help</Trans>
           </Button>
           <Button variant="ghost" onClick={logout}>
-            Logout
+            <Trans>Logout</Trans>
           </Button>
         </div>
       </div>

@@ -10,6 +10,7 @@ import { BlockedUsersView, WatchHistoryView } from './DeviceListViews';
 import { useParentApproval } from './parentApproval';
 import { reloadFamilyRecord, useFamilySync } from './familySync';
 import { unlinkParent } from '../content/familyApi';
+import { Trans, useLingui } from '@lingui/react/macro';
 
 /** Ends the link where it is kept: on the account's server when it keeps one, else on this device. */
 async function unlinkParentHere(): Promise<void> {
@@ -24,17 +25,18 @@ async function unlinkParentHere(): Promise<void> {
  * Linking a parent's e-mail (address, then code) and, once linked, the parental views. The link
  * state is stored, so leaving in the middle resumes at the same step.
  */
-/** Said on a server that keeps no family records: nothing set here follows the child elsewhere. */
-export const deviceOnlyText = 'These limits apply on this device only.';
 
 /** Where a parent manages the child from their own phone; only an account's server offers it. */
 function OwnPhoneNote() {
   const serverMode = useFamilySync((state) => state.mode === 'server');
   if (!serverMode) return null;
   return (
-    <p className="mt-4 max-w-2xl text-sm text-muted">
-      Manage from your own phone:{' '}
-      <a href={paths.parentPortal} className="font-bold text-brand underline">
+    <p className="mt-4 max-w-2xl text-base text-muted">
+      <Trans>Manage from your own phone:</Trans>{' '}
+      <a
+        href={paths.parentPortal}
+        className="inline-flex min-h-11 items-center font-bold break-all text-brand underline"
+      >
         {`${window.location.host}${paths.parentPortal}`}
       </a>
     </p>
@@ -42,15 +44,17 @@ function OwnPhoneNote() {
 }
 
 export function ParentalControlPanel() {
+  const { t } = useLingui();
   const deviceOnly = useFamilySync((state) => state.mode === 'device');
   const panel = <ParentalSection />;
   return deviceOnly ? (
     <>
       <p
         role="note"
-        className="mb-4 max-w-2xl rounded-card bg-warning-bg px-4 py-3 text-sm font-semibold text-warning"
+        className="mb-4 max-w-2xl rounded-card bg-warning-bg px-4 py-3 text-base font-semibold text-warning"
       >
-        {deviceOnlyText}
+        {/* Said on a server that keeps no family records: nothing set here follows the child elsewhere. */}
+        {t`These limits apply on this device only.`}
       </p>
       {panel}
     </>
@@ -60,11 +64,12 @@ export function ParentalControlPanel() {
 }
 
 function ParentalSection() {
+  const { t } = useLingui();
   const parentalControl = useSettingsStore((state) => state.parentalControl);
   const setParentalControl = useSettingsStore((state) => state.setParentalControl);
   const [view, setView] = useState<ParentalView>('dashboard');
   const toDashboard = () => setView('dashboard');
-  const unlink = useParentApproval('unlink this device from the parent account');
+  const unlink = useParentApproval(t`A parent needs to unlink this device from the parent account.`);
   const [unlinkError, setUnlinkError] = useState('');
 
   if (parentalControl.isLinked) {
@@ -87,13 +92,13 @@ function ParentalSection() {
                       setParentalControl({ isLinked: false, otpStep: 'email', parentEmail: null });
                       useParentLock.getState().lock();
                     },
-                    () => setUnlinkError('The parent could not be unlinked. Please try again.'),
+                    () => setUnlinkError(t`The parent could not be unlinked. Please try again.`),
                   );
                 })
               }
             />
             {unlinkError && (
-              <p role="alert" className="mt-3 text-sm font-semibold text-danger">
+              <p role="alert" className="mt-3 text-base font-semibold text-danger">
                 {unlinkError}
               </p>
             )}

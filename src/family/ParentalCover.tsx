@@ -15,6 +15,8 @@ import {
   timeRequestTexts,
   useTimeRequest,
 } from './timeRequest';
+import { msg } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 
 export interface ParentalLimits {
   timeLimitEnabled: boolean;
@@ -108,10 +110,10 @@ function useGraceAtLimit(overLimit: boolean, reelPlaying: boolean): boolean {
 }
 
 const extraChoices = [
-  { value: 15, label: '15 minutes' },
-  { value: 30, label: '30 minutes' },
-  { value: 60, label: '1 hour' },
-  { value: 'day', label: 'The rest of the day' },
+  { value: 15, label: msg`15 minutes` },
+  { value: 30, label: msg`30 minutes` },
+  { value: 60, label: msg`1 hour` },
+  { value: 'day', label: msg`The rest of the day` },
 ] as const;
 export type ExtraChoice = (typeof extraChoices)[number]['value'];
 
@@ -132,6 +134,7 @@ export function ParentalCover({
   onGrant,
   askByRequest = false,
 }: ParentalCoverProps) {
+  const { t } = useLingui();
   const now = useUsageClock(memberScreen, clock, onCounted);
   const deviceUsage = usageToday(
     useUsageStore((state) => state),
@@ -214,7 +217,7 @@ export function ParentalCover({
         await onGrant(choice, kind);
         setAsking(false);
       } catch {
-        setGrantError('The extra time could not be saved. Please try again.');
+        setGrantError(t`The extra time could not be saved. Please try again.`);
       }
       return;
     }
@@ -231,21 +234,23 @@ export function ParentalCover({
     setAsking(false);
   };
 
+  const timeLeft = formatTimeLeft(allowedSeconds - usage.usedSeconds);
   if (!cover)
     return allowance === 'warning' ? (
       <div
         role="status"
         className="pointer-events-none fixed inset-x-0 top-16 z-[60] flex justify-center px-4 motion-safe:animate-[toast-in_200ms_ease-out]"
       >
-        <p className="flex items-center gap-2 rounded-full bg-warning-bg px-4 py-2 text-sm font-bold text-warning shadow-card">
-          <Clock aria-hidden className="size-4" />
-          {formatTimeLeft(allowedSeconds - usage.usedSeconds)} of screen time left today
+        <p className="flex items-center gap-2 rounded-full bg-warning-bg px-4 py-2 text-base font-bold text-warning shadow-card">
+          <Clock aria-hidden className="size-4 shrink-0" />
+          {t`${timeLeft} of screen time left today`}
         </p>
       </div>
     ) : null;
 
   const bedtimeEnd = cover.kind === 'bedtime' ? cover.endsAt : undefined;
   const bedtimeCover = bedtimeEnd !== undefined;
+  const until = bedtimeEnd ? formatClock(bedtimeEnd) : '';
   // Beside the page rather than in it, so that the page can be made inert as a whole.
   return createPortal(
     <div
@@ -263,24 +268,24 @@ export function ParentalCover({
           <Clock aria-hidden className="mx-auto size-16 text-[#ffe08a]" />
         )}
         <h1 id={titleId} className="mt-4 text-3xl font-extrabold">
-          {bedtimeCover ? "It's bedtime" : "Time's up for today"}
+          {bedtimeCover ? t`It's bedtime` : t`Time's up for today`}
         </h1>
         <p className="mt-3 text-base text-white/85">
           {bedtimeCover
-            ? `Pelmora is resting until ${formatClock(bedtimeEnd)}. Sleep well and see you tomorrow!`
-            : 'You have used all of today’s screen time. Great job taking a break!'}
+            ? t`Pelmora is resting until ${until}. Sleep well and see you tomorrow!`
+            : t`You have used all of today’s screen time. Great job taking a break!`}
         </p>
         {parentEmail && askByRequest ? (
           <>
             {request.status === 'pending' ? (
               <p role="status" className="mt-6 font-bold text-[#ffe08a]">
-                {timeRequestTexts.waiting}
+                {t(timeRequestTexts.waiting)}
               </p>
             ) : (
               <>
                 {request.status === 'refused' && (
                   <p role="status" className="mt-6 font-bold text-[#ffe08a]">
-                    {timeRequestTexts.refused}
+                    {t(timeRequestTexts.refused)}
                   </p>
                 )}
                 <Button
@@ -290,57 +295,65 @@ export function ParentalCover({
                   busy={request.sending}
                   onClick={() => void askForTime()}
                 >
-                  Ask a parent for more time
+                  <Trans>Ask a parent for more time</Trans>
                 </Button>
               </>
             )}
             {request.error && (
-              <p role="alert" className="mt-3 text-sm font-bold text-[#ffe08a]">
+              <p role="alert" className="mt-3 text-base font-bold text-[#ffe08a]">
                 {request.error}
               </p>
             )}
             <p className="mt-4">
               <TextButton variant="underlineOnDark" onClick={() => setAsking(true)}>
-                My parent is here (enter a code)
+                <Trans>My parent is here (enter a code)</Trans>
               </TextButton>
             </p>
           </>
         ) : parentEmail ? (
           <>
             <Button variant="secondary" size="lg" className="mt-6" onClick={() => setAsking(true)}>
-              Ask a parent for more time
+              <Trans>Ask a parent for more time</Trans>
             </Button>
             <p className="mt-4">
               <TextButton variant="underlineOnDark" onClick={onOpenSettings}>
-                Open Settings
+                <Trans>Open Settings</Trans>
               </TextButton>
             </p>
           </>
         ) : (
-          <p className="mt-6 text-sm text-white/85">
-            A parent can change this in{' '}
-            <TextButton variant="underline" onClick={onOpenSettings}>
-              Settings
-            </TextButton>
-            .
+          <p className="mt-6 text-base text-white/85">
+            <Trans>
+              A parent can change this in{' '}
+              <TextButton variant="underline" onClick={onOpenSettings} className="min-h-11">
+                Settings
+              </TextButton>
+              .
+            </Trans>
           </p>
         )}
       </div>
       {asking && parentEmail && (
         <ParentCodeDialog
           parentEmail={parentEmail}
-          purpose={bedtimeCover ? 'allow more time tonight' : 'allow more time today'}
+          ask={
+            bedtimeCover
+              ? t`A parent needs to allow more time tonight.`
+              : t`A parent needs to allow more time today.`
+          }
           {...requests}
           onUnlocked={() => void grant()}
           onCancel={() => setAsking(false)}
         >
           <fieldset className="mt-4">
-            <legend className="text-sm font-bold text-ink">How much more time?</legend>
+            <legend className="text-base font-bold text-ink">
+              <Trans>How much more time?</Trans>
+            </legend>
             <div className="mt-2 grid grid-cols-2 gap-2">
               {extraChoices.map((option) => (
                 <label
                   key={option.value}
-                  className="flex min-h-11 cursor-pointer items-center gap-2 rounded-card border border-line px-3 text-sm text-ink has-[:checked]:border-brand has-[:checked]:bg-brand/8"
+                  className="flex min-h-11 cursor-pointer items-center gap-2 rounded-card border border-line px-3 text-base text-ink has-[:checked]:border-brand has-[:checked]:bg-brand/8"
                 >
                   <input
                     type="radio"
@@ -348,7 +361,7 @@ export function ParentalCover({
                     checked={choice === option.value}
                     onChange={() => setChoice(option.value)}
                   />
-                  {option.label}
+                  {t(option.label)}
                 </label>
               ))}
             </div>
@@ -356,7 +369,7 @@ export function ParentalCover({
         </ParentCodeDialog>
       )}
       {grantError && (
-        <p role="alert" className="fixed inset-x-0 bottom-6 text-center text-sm font-bold text-[#ffe08a]">
+        <p role="alert" className="fixed inset-x-0 bottom-6 text-center text-base font-bold text-[#ffe08a]">
           {grantError}
         </p>
       )}

@@ -2,26 +2,34 @@ import type { ReactNode } from 'react';
 import { History, SlidersHorizontal, UserX } from 'lucide-react';
 import { PanelTitle } from '../ui/panelParts';
 import { TextButton } from '../ui/TextButton';
+import { msg } from '@lingui/core/macro';
+import type { MessageDescriptor } from '@lingui/core';
+import { Trans, useLingui } from '@lingui/react/macro';
 
 export type ParentalView = 'dashboard' | 'settingsControls' | 'watchHistory' | 'blockedUsers';
 
-const entries: { view: ParentalView; title: string; description: string; icon: ReactNode }[] = [
+const entries: {
+  view: ParentalView;
+  title: MessageDescriptor;
+  description: MessageDescriptor;
+  icon: ReactNode;
+}[] = [
   {
     view: 'settingsControls',
-    title: 'Settings & Controls',
-    description: 'Time limits, restrictions, content filters.',
+    title: msg`Settings & Controls`,
+    description: msg`Time limits, restrictions, content filters.`,
     icon: <SlidersHorizontal className="size-5 text-brand" />,
   },
   {
     view: 'watchHistory',
-    title: 'Watch History',
-    description: "View your child's activity.",
+    title: msg`Watch History`,
+    description: msg`View your child's activity.`,
     icon: <History className="size-5 text-brand" />,
   },
   {
     view: 'blockedUsers',
-    title: 'Blocked Users',
-    description: 'Manage blocked accounts.',
+    title: msg`Blocked Users`,
+    description: msg`Manage blocked accounts.`,
     icon: <UserX className="size-5 text-danger" />,
   },
 ];
@@ -34,9 +42,12 @@ export function ParentalDashboardPanel({
   onChoose: (view: ParentalView) => void;
   onUnlink: () => void;
 }) {
+  const { t } = useLingui();
   return (
     <div className="max-w-2xl">
-      <PanelTitle>Parental Controls</PanelTitle>
+      <PanelTitle>
+        <Trans>Parental Controls</Trans>
+      </PanelTitle>
       <div className="mt-5 flex flex-col gap-3">
         {entries.map(({ view, title, description, icon }) => (
           <button
@@ -52,8 +63,8 @@ export function ParentalDashboardPanel({
               {icon}
             </span>
             <span className="min-w-0 flex-1">
-              <span className="block font-extrabold text-ink">{title}</span>
-              <span className="block text-sm text-muted">{description}</span>
+              <span className="block font-extrabold text-ink">{t(title)}</span>
+              <span className="block text-base text-muted">{t(description)}</span>
             </span>
             <span aria-hidden className="text-2xl leading-none text-muted">
               ›
@@ -62,7 +73,7 @@ export function ParentalDashboardPanel({
         ))}
       </div>
       <TextButton variant="unlink" onClick={onUnlink} className="mt-6">
-        Unlink parent account
+        <Trans>Unlink parent account</Trans>
       </TextButton>
     </div>
   );

@@ -10,6 +10,7 @@ import { SaveButton, useSaveFlash } from './SaveButton';
 
 export { savedFlashMs } from './SaveButton';
 import { useFamilySync } from './familySync';
+import { Trans, useLingui } from '@lingui/react/macro';
 
 /** The minutes field's text as a number; an empty or unreadable entry counts as 0. */
 export function minutesFromText(text: string): number {
@@ -72,6 +73,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
  * when the view opens; its Save button writes that copy alone, and "Back" drops unsaved edits.
  */
 export function ParentalSettingsPanel({ onBack }: { onBack: () => void }) {
+  const { t } = useLingui();
   const filtersId = useId();
   // Read once: the working copies start from what is stored when the view opens.
   const [stored] = useState<Partial<ParentalSettings>>(() => useSettingsStore.getState().parentalSettings);
@@ -95,7 +97,7 @@ export function ParentalSettingsPanel({ onBack }: { onBack: () => void }) {
     creator: stored.mayApplyForCreator === true,
   }));
   const rulesFlash = useSaveFlash();
-  const { approve, dialog } = useParentApproval('change the parental settings');
+  const { approve, dialog } = useParentApproval(t`A parent needs to change the parental settings.`);
   const timeFlash = useSaveFlash();
   const filtersFlash = useSaveFlash();
   const bedtimeFlash = useSaveFlash();
@@ -104,17 +106,19 @@ export function ParentalSettingsPanel({ onBack }: { onBack: () => void }) {
     <div className="max-w-5xl">
       <BackButton onPress={onBack} />
       <div className="mt-1">
-        <PanelTitle>Settings &amp; Controls</PanelTitle>
+        <PanelTitle>
+          <Trans>Settings &amp; Controls</Trans>
+        </PanelTitle>
       </div>
 
       <div className="mt-5 grid gap-5 min-[1024px]:grid-cols-2">
-        <SettingsCard icon={<Clock className="size-5" />} title="Daily Time Limits">
+        <SettingsCard icon={<Clock className="size-5" />} title={t`Daily Time Limits`}>
           <SwitchLine
-            title="Enable Time Limits"
+            title={t`Enable Time Limits`}
             checked={time.enabled}
             onToggle={() => setTime((copy) => ({ ...copy, enabled: !copy.enabled }))}
           />
-          <FieldLine label="Daily limit (Minutes)">
+          <FieldLine label={t`Daily limit (Minutes)`}>
             {(id) => (
               <input
                 id={id}
@@ -129,7 +133,7 @@ export function ParentalSettingsPanel({ onBack }: { onBack: () => void }) {
             )}
           </FieldLine>
           <SaveButton
-            label="Save Time Limits"
+            label={t`Save Time Limits`}
             flash={timeFlash}
             onSave={() =>
               approve(() =>
@@ -143,20 +147,20 @@ export function ParentalSettingsPanel({ onBack }: { onBack: () => void }) {
           />
         </SettingsCard>
 
-        <SettingsCard icon={<Filter className="size-5" />} title="Content Filters">
-          <label htmlFor={filtersId} className="text-sm text-muted">
-            Enter keywords to filter out content (separated by commas)
+        <SettingsCard icon={<Filter className="size-5" />} title={t`Content Filters`}>
+          <label htmlFor={filtersId} className="text-base text-muted">
+            <Trans>Enter keywords to filter out content (separated by commas)</Trans>
           </label>
           <textarea
             id={filtersId}
             rows={3}
             value={filters}
             onChange={(event) => setFilters(event.target.value)}
-            placeholder="Inappropriate, violence, scary"
+            placeholder={t`Inappropriate, violence, scary`}
             className={`${fieldClass} resize-y py-2`}
           />
           <SaveButton
-            label="Save Content Filters"
+            label={t`Save Content Filters`}
             flash={filtersFlash}
             onSave={() =>
               approve(() => filtersFlash.run(() => saveParentalSettings({ contentFilters: filters })))
@@ -164,26 +168,26 @@ export function ParentalSettingsPanel({ onBack }: { onBack: () => void }) {
           />
         </SettingsCard>
 
-        <SettingsCard icon={<Moon className="size-5" />} title="Bedtime Restrictions">
+        <SettingsCard icon={<Moon className="size-5" />} title={t`Bedtime Restrictions`}>
           <SwitchLine
-            title="Enable Bedtime Mode"
+            title={t`Enable Bedtime Mode`}
             checked={bedtime.enabled}
             onToggle={() => setBedtime((copy) => ({ ...copy, enabled: !copy.enabled }))}
           />
           <TimeOfDayField
-            label="Bedtime Start"
+            label={t`Bedtime Start`}
             value={bedtime.start}
             disabled={!bedtime.enabled}
             onChange={(start) => setBedtime((copy) => ({ ...copy, start }))}
           />
           <TimeOfDayField
-            label="Bedtime Stops"
+            label={t`Bedtime Stops`}
             value={bedtime.stop}
             disabled={!bedtime.enabled}
             onChange={(stop) => setBedtime((copy) => ({ ...copy, stop }))}
           />
           <SaveButton
-            label="Save Bedtime Settings"
+            label={t`Save Bedtime Settings`}
             flash={bedtimeFlash}
             onSave={() =>
               approve(() =>
@@ -199,19 +203,19 @@ export function ParentalSettingsPanel({ onBack }: { onBack: () => void }) {
           />
         </SettingsCard>
         {serverKept && (
-          <SettingsCard icon={<MessageCircle className="size-5" />} title="Comments & Creating">
+          <SettingsCard icon={<MessageCircle className="size-5" />} title={t`Comments & Creating`}>
             <SwitchLine
-              title="Allow comments"
+              title={t`Allow comments`}
               checked={rules.comments}
               onToggle={() => setRules((copy) => ({ ...copy, comments: !copy.comments }))}
             />
             <SwitchLine
-              title="May apply to become a creator"
+              title={t`May apply to become a creator`}
               checked={rules.creator}
               onToggle={() => setRules((copy) => ({ ...copy, creator: !copy.creator }))}
             />
             <SaveButton
-              label="Save Family Rules"
+              label={t`Save Family Rules`}
               flash={rulesFlash}
               onSave={() =>
                 approve(() =>

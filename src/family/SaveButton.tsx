@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Button } from '../ui/Button';
+import { useLingui } from '@lingui/react/macro';
 
 export const savedFlashMs = 2000;
 
@@ -9,6 +10,7 @@ export const savedFlashMs = 2000;
  * its reason instead.
  */
 export function useSaveFlash() {
+  const { t } = useLingui();
   const [saved, setSaved] = useState(false);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState('');
@@ -41,7 +43,7 @@ export function useSaveFlash() {
     setSaving(true);
     written
       .then(flash, (failure: unknown) =>
-        setError(failure instanceof Error ? failure.message : 'Your change could not be saved.'),
+        setError(failure instanceof Error ? failure.message : t`Your change could not be saved.`),
       )
       .finally(() => setSaving(false));
   }
@@ -57,15 +59,16 @@ export function SaveButton({
   flash: ReturnType<typeof useSaveFlash>;
   onSave: () => void;
 }) {
+  const { t } = useLingui();
   return (
     <div className="mt-auto">
       {flash.error && (
-        <p role="alert" className="mb-2 text-sm font-semibold text-danger">
+        <p role="alert" className="mb-2 text-base font-semibold text-danger">
           {flash.error}
         </p>
       )}
       <Button variant={flash.saved ? 'success' : 'primary'} block onClick={onSave} disabled={flash.saving}>
-        {flash.saving ? 'Saving...' : flash.saved ? '✓ Saved!' : label}
+        {flash.saving ? t`Saving...` : flash.saved ? t`✓ Saved!` : label}
       </Button>
     </div>
   );

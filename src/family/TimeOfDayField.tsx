@@ -1,4 +1,6 @@
 import { useId } from 'react';
+import { useLingui } from '@lingui/react/macro';
+import { formatNumber } from '../core/i18n';
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 const hours = Array.from({ length: 24 }, (_, n) => twoDigits(n));
@@ -33,8 +35,11 @@ export function TimeOfDayField({
   onChange: (value: string) => void;
   disabled: boolean;
 }) {
+  const { t } = useLingui();
   const labelId = useId();
   const [hour, minute] = partsOf(value);
+  // The values stay "HH:MM" in Latin digits; only what is shown follows the language.
+  const shown = (option: string) => formatNumber(Number(option), { minimumIntegerDigits: 2 });
   return (
     <div className="flex min-h-11 items-center justify-between gap-3">
       <span id={labelId} className="font-bold text-ink">
@@ -42,7 +47,7 @@ export function TimeOfDayField({
       </span>
       <div role="group" aria-labelledby={labelId} className="flex items-center gap-1">
         <select
-          aria-label={`${label} hour`}
+          aria-label={t`${label} hour`}
           value={hour ?? ''}
           disabled={disabled}
           onChange={(event) => onChange(`${event.target.value}:${minute ?? '00'}`)}
@@ -51,7 +56,7 @@ export function TimeOfDayField({
           {hour === undefined && <option value="">--</option>}
           {hours.map((option) => (
             <option key={option} value={option}>
-              {option}
+              {shown(option)}
             </option>
           ))}
         </select>
@@ -59,7 +64,7 @@ export function TimeOfDayField({
           :
         </span>
         <select
-          aria-label={`${label} minute`}
+          aria-label={t`${label} minute`}
           value={minute ?? ''}
           disabled={disabled}
           onChange={(event) => onChange(`${hour ?? '00'}:${event.target.value}`)}
@@ -68,7 +73,7 @@ export function TimeOfDayField({
           {minute === undefined && <option value="">--</option>}
           {minutes.map((option) => (
             <option key={option} value={option}>
-              {option}
+              {shown(option)}
             </option>
           ))}
         </select>

@@ -3,6 +3,7 @@ import { useSettingsStore, type ParentalSettings } from '../core/settingsStore';
 import { updateFamilySettings } from '../content/familyApi';
 import { applyFamilyRecord, useFamilySync } from './familySync';
 import { liveGrant, useParentLock } from './parentLock';
+import { t } from '@lingui/core/macro';
 
 /**
  * Saves parental settings where the account keeps them: on a server with family records the
@@ -24,7 +25,7 @@ async function saveOnServer(childId: number, changes: Partial<ParentalSettings>)
   } catch (error) {
     // The server's session ended before this device's did: the next change asks again.
     if (error instanceof Error && 'status' in error && error.status === 403) useParentLock.getState().lock();
-    throw new Error(errorDetail(error) ?? 'Your change could not be saved. Please try again.', {
+    throw new Error(errorDetail(error) ?? t`Your change could not be saved. Please try again.`, {
       cause: error,
     });
   }

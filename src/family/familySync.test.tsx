@@ -13,7 +13,7 @@ import {
   resetFamilySync,
   useFamilySync,
 } from './familySync';
-import { ParentalControlPanel, deviceOnlyText } from './ParentalControlPanel';
+import { ParentalControlPanel } from './ParentalControlPanel';
 import { useParentLock } from './parentLock';
 
 const server = setupMockServer();
@@ -95,7 +95,7 @@ describe('the family record on a device', () => {
     expect(useFamilySync.getState()).toMatchObject({ mode: 'device', ready: true });
     expect(useSettingsStore.getState().parentalSettings.dailyLimitMinutes).toBe(12);
     render(<ParentalControlPanel />);
-    expect(screen.getByRole('note')).toHaveTextContent(deviceOnlyText);
+    expect(screen.getByRole('note')).toHaveTextContent('These limits apply on this device only.');
   });
 
   it('keeps what this device had when the server cannot be reached', async () => {

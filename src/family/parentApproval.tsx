@@ -5,11 +5,12 @@ import { useSettingsStore } from '../core/settingsStore';
 import { parentCodeRequests } from './familyCodes';
 
 /**
+ * `ask` is the sentence the code dialog opens with ("A parent needs to clear the watch history.").
  * Parental changes on a linked device go through the parent: the first change asks for a code
  * mailed to the linked address, and a verified code lets changes through for ten minutes (on a
  * server with family records, the server's own lock, which this device's session mirrors).
  */
-export function useParentApproval(purpose: string): {
+export function useParentApproval(ask: string): {
   approve: (change: () => void) => void;
   dialog: ReactNode;
 } {
@@ -27,7 +28,7 @@ export function useParentApproval(purpose: string): {
     pending && parentEmail ? (
       <ParentCodeDialog
         parentEmail={parentEmail}
-        purpose={purpose}
+        ask={ask}
         {...parentCodeRequests(parentEmail, 'settings')}
         onUnlocked={() => {
           pending();

@@ -5,13 +5,15 @@ import { create } from 'zustand';
 import { errorDetail } from '../core/apiClient';
 import { askParentForTime, fetchTimeRequest, type TimeRequestStatus } from '../content/familyApi';
 import { reloadFamilyRecord, useFamilySync } from './familySync';
+import { msg } from '@lingui/core/macro';
+import { i18n } from '../core/i18n';
 
 export const timeRequestPollMs = 15_000;
 
 export const timeRequestTexts = {
-  waiting: 'Asked. Waiting for your parent…',
-  refused: 'Your parent said no for now.',
-  failed: 'The request could not be sent. Please try again.',
+  waiting: msg`Asked. Waiting for your parent…`,
+  refused: msg`Your parent said no for now.`,
+  failed: msg`The request could not be sent. Please try again.`,
 } as const;
 
 interface TimeRequestState {
@@ -31,7 +33,7 @@ export async function askForTime(): Promise<void> {
     const asked = await askParentForTime(childId);
     useTimeRequest.setState({ requestId: asked.id, status: asked.status, sending: false });
   } catch (error) {
-    useTimeRequest.setState({ sending: false, error: errorDetail(error) ?? timeRequestTexts.failed });
+    useTimeRequest.setState({ sending: false, error: errorDetail(error) ?? i18n._(timeRequestTexts.failed) });
   }
 }
 

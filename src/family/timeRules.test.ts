@@ -1,5 +1,13 @@
-import { describe, expect, it } from 'vitest';
-import { allowanceState, bedtimeAt, formatTimeLeft, localDayKey, minutesOfDay } from './timeRules';
+import { afterAll, describe, expect, it } from 'vitest';
+import { switchLanguage } from '../core/i18n';
+import {
+  allowanceState,
+  bedtimeAt,
+  formatClock,
+  formatTimeLeft,
+  localDayKey,
+  minutesOfDay,
+} from './timeRules';
 
 const at = (time: string, day = 10) => {
   const [hours, minutes] = time.split(':').map(Number);
@@ -78,5 +86,19 @@ describe('the time zone of the child', () => {
     const bedtime = bedtimeAt(moment, '21:00', '05:00', zone);
     expect(bedtime.active).toBe(active);
     expect(bedtime.endsAt?.getTime()).toBe(endsAt);
+  });
+});
+
+describe('in Bengali', () => {
+  afterAll(() => switchLanguage('en'));
+
+  it('writes the time left and the bedtime end with Bengali digits', async () => {
+    await switchLanguage('bn');
+    expect([formatTimeLeft(59), formatTimeLeft(60), formatTimeLeft(300)]).toEqual([
+      'এক মিনিটেরও কম',
+      '১ মিনিট',
+      '৫ মিনিট',
+    ]);
+    expect(formatClock(new Date(2026, 0, 5, 5, 0))).toBe('০৫:০০');
   });
 });

@@ -1,5 +1,7 @@
 // The clock rules of the parental limits, apart from any screen: which local day a moment
 // belongs to, whether bedtime holds, and how much of the daily allowance is left.
+import { plural, t } from '@lingui/core/macro';
+import { formatDate } from '../core/i18n';
 
 /** The wall clock of a moment in a time zone (the device's own without one). */
 function wallClock(moment: Date, timeZone: string | undefined) {
@@ -94,14 +96,15 @@ export function allowanceState(
   return 'over';
 }
 
-/** "4 minutes", "1 minute", "less than a minute". */
+/** "4 minutes", "1 minute", "less than a minute", in the language shown. */
 export function formatTimeLeft(seconds: number): string {
   const minutes = Math.ceil(seconds / 60);
-  if (seconds < 60) return 'less than a minute';
-  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+  if (seconds < 60) return t`less than a minute`;
+  return t`${plural(minutes, { one: '# minute', other: '# minutes' })}`;
 }
 
-/** "05:00" as the device shows times, for the bedtime cover. */
+/** "05:00" as the language writes times, for the bedtime cover. */
 export function formatClock(moment: Date): string {
-  return moment.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
+  // On the 24-hour clock, as the bedtime is set.
+  return formatDate(moment, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
 }

@@ -19,6 +19,7 @@ import { useFollowToggle, useToggleQueue } from '../post/useToggleQueue';
 import { YouTubePreview } from '../post/YouTubePreview';
 import { useCardSafety } from '../post/useCardSafety';
 import { pictureSources } from '../core/pictures';
+import { useLingui } from '@lingui/react/macro';
 
 interface FeedCardProps {
   item: FeedItem;
@@ -30,11 +31,13 @@ interface FeedCardProps {
 
 /** One entry of the kids feed, post or reel. Its state is made from the entry once. */
 export function FeedCard({ item, onHidden, onBlocked }: FeedCardProps) {
+  const { t } = useLingui();
   const id = contentId(item);
   const author = authorId(item);
   const name = authorName(item);
   const text = cardText(item);
   const comments = commentCount(item);
+  const commentText = formatReelCount(comments);
   const profilePath = author !== undefined ? paths.profile(author) : undefined;
   const own = useAuthStore((state) => author !== undefined && state.user?.id === author);
 
@@ -42,7 +45,7 @@ export function FeedCard({ item, onHidden, onBlocked }: FeedCardProps) {
   const [{ on: liked, count: likeCount }, toggleLike] = useToggleQueue(
     queryKeys.like('feed', item._feedId),
     { on: Boolean(item.liked_by_user), count: item.like_count ?? 0 },
-    { send: () => likePost(id), label: 'Like' },
+    { send: () => likePost(id), kind: 'Like' },
   );
   const [{ on: following }, toggleFollow] = useFollowToggle(
     queryKeys.follow('feed', item._feedId),
@@ -74,7 +77,7 @@ export function FeedCard({ item, onHidden, onBlocked }: FeedCardProps) {
 
   return (
     <article
-      aria-label={`${item._type === 'reel' ? 'Video' : 'Post'} by ${name}`}
+      aria-label={item._type === 'reel' ? t`Video by ${name}` : t`Post by ${name}`}
       className="rounded-card bg-white shadow-card"
     >
       <CardHeader
@@ -91,23 +94,23 @@ export function FeedCard({ item, onHidden, onBlocked }: FeedCardProps) {
         onMenuToggle={() => setMenuOpen((open) => !open)}
         menuButtonRef={menuButton}
         menuId={menuId}
-        removeLabel="Remove from feed"
+        removeLabel={t`Remove from feed`}
         onRemove={() => onHidden(item._feedId)}
         menu={
           <DropdownMenu open={menuOpen} onClose={() => setMenuOpen(false)} anchorRef={menuButton} id={menuId}>
             <MenuEntry
               icon={<EyeOff className="size-4" />}
-              label="Hide post"
+              label={t`Hide post`}
               onPress={menuEntry(safety.hide)}
             />
             <MenuEntry
               icon={<Flag className="size-4" />}
-              label="Report post"
+              label={t`Report post`}
               onPress={menuEntry(safety.report)}
             />
             <MenuEntry
               icon={<Ban className="size-4" />}
-              label="Block creator"
+              label={t`Block creator`}
               onPress={menuEntry(safety.block)}
               danger
             />
@@ -118,12 +121,12 @@ export function FeedCard({ item, onHidden, onBlocked }: FeedCardProps) {
       {text && <p className="clip-stray-marks px-4 pt-3 break-words whitespace-pre-line text-ink">{text}</p>}
       <FeedMedia item={item} text={text} />
 
-      <div className="flex items-center justify-between px-4 pt-3 pb-2 text-sm text-muted">
+      <div className="flex items-center justify-between px-4 pt-3 pb-2 text-base text-muted">
         <span className="flex items-center gap-1.5">
           <ReactionBadges />
           <span>{formatReelCount(likeCount)}</span>
         </span>
-        {comments > 0 && <span>{formatReelCount(comments)} comments</span>}
+        {comments > 0 && <span>{t`${commentText} comments`}</span>}
       </div>
 
       <CardActions
@@ -147,13 +150,13 @@ export function FeedCard({ item, onHidden, onBlocked }: FeedCardProps) {
 // The media are the long part of a card: the browser skips drawing them while they are far off
 // screen. Only the media, not the whole card: the card's menu hangs out below a short card, and
 // containment would clip it.
-const farOffScreenSkipped = '[contain-intrinsic-size:auto_340px] [content-visibility:auto]';
+const farOffScreenSkippedClass = '[contain-intrinsic-size:auto_340px] [content-visibility:auto]';
 
 function FeedMedia({ item, text }: { item: FeedItem; text: string }) {
   if (item.video_url) {
     const youTubeId = parseYouTubeId(item.video_url);
     return (
-      <div className={`mt-3 ${farOffScreenSkipped}`}>
+      <div className={`mt-3 ${farOffScreenSkippedClass}`}>
         {youTubeId ? (
           <YouTubePreview id={youTubeId} title={text} post={item._type === 'reel' ? item.post : item.id} />
         ) : (
@@ -168,15 +171,16 @@ function FeedMedia({ item, text }: { item: FeedItem; text: string }) {
   }
   const banner = item._type === 'post' ? resolveMediaUrl(item.post_banner) : undefined;
   if (!banner) return null;
+  const sizes = '(min-width: 640px) 600px, 100vw';
   return (
     <img
-      {...pictureSources(banner, '(min-width: 640px) 600px, 100vw')}
+      {...pictureSources(banner, sizes)}
       alt={text}
       width={600}
       height={450}
       loading="lazy"
       decoding="async"
-      className={`mt-3 aspect-[4/3] max-h-[500px] w-full bg-line object-cover ${farOffScreenSkipped}`}
+      className={`mt-3 aspect-[4/3] max-h-[500px] w-full bg-line object-cover ${farOffScreenSkippedClass}`}
     />
   );
 }

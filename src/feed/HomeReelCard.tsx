@@ -9,11 +9,15 @@ import { formatReelCount } from '../content/format';
 import { reelPictureUrl } from '../content/links';
 import type { Reel } from '../content/records';
 import { pictureSources } from '../core/pictures';
+import { useLingui } from '@lingui/react/macro';
 
 /** The tile's picture: the reel's own, else YouTube's thumbnail, else none (a gradient). */
 export function reelPicture(reel: Reel): string | undefined {
   return reelPictureUrl(reel);
 }
+
+// The tile's width in each of the grid's layouts (VideosHomeScreen).
+const sizes = '(min-width: 1281px) 20vw, (min-width: 961px) 25vw, (min-width: 601px) 33vw, 100vw';
 
 export function HomeReelCard({
   reel,
@@ -25,14 +29,16 @@ export function HomeReelCard({
   /** In the first row: its picture is asked for at once, ahead of the rest. */
   first?: boolean;
 }) {
+  const { t } = useLingui();
   const picture = reelPicture(reel);
   // A picture that cannot load (YouTube's thumbnail of a removed video, an offline visit) leaves
   // the gradient showing instead of a broken picture.
   const [failed, setFailed] = useState<string>();
   const account = reel.user_profile?.user;
-  const name = displayName(account, { fallback: 'Creator', firstNameLeads: true });
+  const name = displayName(account, { fallback: t`Creator`, firstNameLeads: true });
   const avatar = resolveMediaUrl(account?.profile_pic);
   const views = reel.view_count ?? 0;
+  const viewCount = formatReelCount(views);
 
   return (
     <Link
@@ -46,12 +52,9 @@ export function HomeReelCard({
       <span className="relative block aspect-video overflow-hidden rounded-card bg-[linear-gradient(135deg,#ede9ff,#ffe6f4)] shadow-card">
         {picture && picture !== failed && (
           <img
-            {...pictureSources(
-              picture,
-              '(min-width: 1281px) 20vw, (min-width: 961px) 25vw, (min-width: 601px) 33vw, 100vw',
-            )}
+            {...pictureSources(picture, sizes)}
             onError={() => setFailed(picture)}
-            alt={reel.title || 'reel'}
+            alt={reel.title || t`reel`}
             loading={first ? 'eager' : 'lazy'}
             fetchPriority={first ? 'high' : 'auto'}
             decoding="async"
@@ -66,8 +69,8 @@ export function HomeReelCard({
           </span>
         </span>
         {views > 0 && (
-          <span className="absolute bottom-2 left-2 rounded-full bg-black/65 px-2 py-0.5 text-xs font-bold text-white">
-            {formatReelCount(views)} views
+          <span className="absolute bottom-2 left-2 rounded-full bg-black/65 px-2 py-0.5 text-base font-bold text-white">
+            {t`${viewCount} views`}
           </span>
         )}
       </span>
@@ -90,8 +93,8 @@ export function HomeReelCard({
           </span>
         )}
         <span className="min-w-0">
-          <span className="block truncate font-extrabold text-ink">{reel.title || 'Untitled'}</span>
-          <span className="block truncate text-sm text-muted">{name}</span>
+          <span className="block truncate font-extrabold text-ink">{reel.title || t`Untitled`}</span>
+          <span className="block truncate text-base text-muted">{name}</span>
         </span>
       </span>
     </Link>

@@ -4,6 +4,7 @@ import { recordReelView } from '../content/reelsApi';
 import { useCoverShown } from '../core/playbackSignal';
 import { pictureForWidth } from '../core/pictures';
 import { StageButton } from '../ui/StageButton';
+import { useLingui } from '@lingui/react/macro';
 
 /** Seconds of playback after which the card's video counts as viewed, as the reel player's do. */
 const viewAfterSeconds = 3;
@@ -23,6 +24,7 @@ export function InlineVideoPlayer({
   /** The item whose view is sent; none, no view. */
   post?: number;
 }) {
+  const { t } = useLingui();
   const video = useRef<HTMLVideoElement>(null);
   const [playing, setPlaying] = useState(false);
   const [muted, setMuted] = useState(true);
@@ -63,7 +65,7 @@ export function InlineVideoPlayer({
     <div className="relative bg-ink">
       <button
         type="button"
-        aria-label={playing ? 'Pause video' : 'Play video'}
+        aria-label={playing ? t`Pause video` : t`Play video`}
         onClick={toggle}
         className="block w-full"
       >
@@ -92,7 +94,7 @@ export function InlineVideoPlayer({
       </button>
       <StageButton
         variant="roundSolid"
-        aria-label={muted ? 'Turn sound on' : 'Turn sound off'}
+        aria-label={muted ? t`Turn sound on` : t`Turn sound off`}
         aria-pressed={!muted}
         onClick={() => setMuted((value) => !value)}
         className="absolute right-3 bottom-3"

@@ -595,7 +595,7 @@ describe('CommentsSheet', () => {
     expect(screen.getByPlaceholderText('Write a comment...')).toHaveValue('a'.repeat(500));
   });
 
-  it('keeps the text when sending fails', async () => {
+  it('keeps the text and says the comment was not sent when sending fails', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     serveFeed({ 1: { results: [post(1, 10)], next: null } }, { 1: { results: [], next: null } });
     serveComments([]);
@@ -608,6 +608,7 @@ describe('CommentsSheet', () => {
     await userEvent.type(field, 'Hi{Enter}');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Send comment' })).toBeEnabled());
     expect(field).toHaveValue('Hi');
+    expect(screen.getByRole('alert')).toHaveTextContent('Could not add comment.');
     expect(await screen.findByText('No comments yet. Be the first!')).toBeInTheDocument();
   });
 });

@@ -9,6 +9,7 @@ import { LoadFailure } from '../ui/LoadFailure';
 import { Spinner } from '../ui/Spinner';
 import { useVisibilityMarker } from '../ui/useVisibilityMarker';
 import { useDocumentTitle } from '../core/useDocumentTitle';
+import { Trans, useLingui } from '@lingui/react/macro';
 
 function SkeletonCard() {
   return (
@@ -20,7 +21,8 @@ function SkeletonCard() {
 }
 
 export default function KidsFeedScreen() {
-  useDocumentTitle('Kids Feed');
+  const { t } = useLingui();
+  useDocumentTitle(t`Kids Feed`);
   const list = usePagedList(kidsFeedList);
   const { query: feed, items } = list;
   const outcomes = list.pages;
@@ -47,22 +49,28 @@ export default function KidsFeedScreen() {
       <FloatingDecorations />
       <TopBar />
       <main className="relative mx-auto w-full max-w-[600px] flex-1 px-3 pt-4 pb-6">
-        <h1 className="sr-only">Kids Feed</h1>
+        <h1 className="sr-only">
+          <Trans>Kids Feed</Trans>
+        </h1>
         {initialLoading ? (
-          <div role="status" aria-label="Loading the feed" className="space-y-4">
+          <div role="status" aria-label={t`Loading the feed`} className="space-y-4">
             {Array.from({ length: 3 }, (_, index) => (
               <SkeletonCard key={index} />
             ))}
           </div>
         ) : loadFailed ? (
-          <LoadFailure what="the feed" onRetry={() => void feed.refetch()} retrying={feed.isRefetching} />
+          <LoadFailure what={t`the feed`} onRetry={() => void feed.refetch()} retrying={feed.isRefetching} />
         ) : items.length === 0 ? (
           <div className="py-16 text-center">
             <p aria-hidden className="text-5xl">
               📚
             </p>
-            <p className="mt-3 text-xl font-extrabold">No posts yet</p>
-            <p className="mt-1 text-muted">Check back soon!</p>
+            <p className="mt-3 text-xl font-extrabold">
+              <Trans>No posts yet</Trans>
+            </p>
+            <p className="mt-1 text-muted">
+              <Trans>Check back soon!</Trans>
+            </p>
           </div>
         ) : (
           <ul className="space-y-4">
@@ -81,7 +89,7 @@ export default function KidsFeedScreen() {
             data-testid="load-more-marker"
             className="mt-4 flex h-10 items-center justify-center text-kids"
           >
-            {loadingMore && <Spinner label="Loading more" className="size-7" />}
+            {loadingMore && <Spinner label={t`Loading more`} className="size-7" />}
           </div>
         )}
       </main>

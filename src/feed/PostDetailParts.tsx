@@ -7,6 +7,7 @@ import { Spinner } from '../ui/Spinner';
 import { ToggleButton } from '../ui/ToggleButton';
 import { CommentRow } from './CommentRow';
 import { CommentsOffNote, useCommentsOff } from '../ui/CommentsOffNote';
+import { Trans, useLingui } from '@lingui/react/macro';
 
 /** The whole window, its content in the middle: the loading and the failure screens. */
 export function FullWindow({ children }: { children: ReactNode }) {
@@ -26,26 +27,28 @@ export function FollowButton({
   busy: boolean;
   onPress: () => void;
 }) {
+  const { t } = useLingui();
   return (
-    <ToggleButton pressed={following} onClick={onPress} disabled={busy} size="sm" className="shrink-0">
-      {busy ? '…' : following ? 'Following' : 'Follow'}
+    <ToggleButton pressed={following} onClick={onPress} disabled={busy} className="shrink-0">
+      {busy ? '…' : following ? t`Following` : t`Follow`}
     </ToggleButton>
   );
 }
 
 export function LikeButton({ liked, busy, onPress }: { liked: boolean; busy: boolean; onPress: () => void }) {
+  const { t } = useLingui();
   return (
     <button
       type="button"
       onClick={onPress}
       disabled={busy}
       aria-pressed={liked}
-      className={`flex min-h-11 flex-1 items-center justify-center gap-2 rounded-card text-sm font-extrabold hover:bg-page disabled:opacity-60 ${
+      className={`flex min-h-11 flex-1 items-center justify-center gap-2 rounded-card text-base font-extrabold hover:bg-page disabled:opacity-60 ${
         liked ? 'text-reels-ink' : 'text-muted'
       }`}
     >
       <Heart aria-hidden className={`size-5 ${liked ? 'fill-current' : ''}`} />
-      {liked ? 'Liked' : 'Like'}
+      {liked ? t`Liked` : t`Like`}
     </button>
   );
 }
@@ -66,6 +69,7 @@ export function CommentComposer({
   posting: boolean;
   onSend: () => void;
 }) {
+  const { t } = useLingui();
   const commentsOff = useCommentsOff();
   function keys(event: KeyboardEvent<HTMLTextAreaElement>) {
     // An Enter that ends an input method's composition (Japanese, Chinese) is not a send.
@@ -99,12 +103,12 @@ export function CommentComposer({
         onChange={(event) => onText(event.target.value)}
         onKeyDown={keys}
         rows={1}
-        placeholder="Write a comment…"
-        aria-label="Write a comment"
+        placeholder={t`Write a comment…`}
+        aria-label={t`Write a comment`}
         className="max-h-40 min-h-10 min-w-0 flex-1 resize-none rounded-card border border-line bg-page px-3 py-2 text-[16px] leading-6 outline-none [field-sizing:content] focus:border-brand-light"
       />
       <Button type="submit" disabled={posting || !text.trim()}>
-        {posting ? '…' : 'Post'}
+        {posting ? '…' : t`Post`}
       </Button>
     </form>
   );
@@ -125,10 +129,13 @@ export function CommentsSection({
   onLoadMore: () => void;
   onDelete: (commentId: number) => void;
 }) {
+  const { t } = useLingui();
   return (
-    <section aria-label="Comments" className="mt-4">
+    <section aria-label={t`Comments`} className="mt-4">
       {comments.length === 0 && !loading ? (
-        <p className="py-6 text-center text-muted">No comments yet. Be the first!</p>
+        <p className="py-6 text-center text-muted">
+          <Trans>No comments yet. Be the first!</Trans>
+        </p>
       ) : (
         <ul className="space-y-3">
           {comments.map((comment) => (
@@ -138,12 +145,12 @@ export function CommentsSection({
       )}
       {loading && (
         <div className="flex justify-center py-4 text-brand">
-          <Spinner label="Loading comments" />
+          <Spinner label={t`Loading comments`} />
         </div>
       )}
       {more && !loading && (
         <Button variant="ghost" block onClick={onLoadMore} className="mt-3">
-          Load more comments
+          <Trans>Load more comments</Trans>
         </Button>
       )}
     </section>

@@ -10,6 +10,7 @@ import { buildComment, buildProfile } from '../test/builders';
 import { PathProbe, QueryWrapper } from '../test/renderApp';
 import PostDetailScreen from './PostDetailScreen';
 import type { Post } from '../content/records';
+import { switchLanguage } from '../core/i18n';
 
 vi.mock('../shell/TopBar', () => ({ TopBar: () => <header>top bar</header> }));
 
@@ -147,6 +148,18 @@ describe('PostDetailScreen', () => {
     await loaded();
     for (const text of texts) expect(await screen.findByText(text)).toBeInTheDocument();
     if (total === 0) expect(screen.getByText('No comments yet. Be the first!')).toBeInTheDocument();
+  });
+
+  it('counts in Bengali with Bengali digits and the one form Bengali has', async () => {
+    servePost({ like_count: 1 }, 12);
+    await switchLanguage('bn');
+    try {
+      renderDetail();
+      expect(await screen.findByText('১ লাইক')).toBeInTheDocument();
+      expect(await screen.findByText('১২ কমেন্ট')).toBeInTheDocument();
+    } finally {
+      await switchLanguage('en');
+    }
   });
 
   it('shows 25 comments over three pages of 10', async () => {

@@ -18,7 +18,7 @@ import { formatAgoWithSeconds } from '../content/format';
 import { fetchPost } from '../content/postDetailApi';
 import { queryKeys } from '../content/queryKeys';
 import { LinkedText } from './LinkedText';
-import { countLabel, detailAuthorName, detailAuthorPicture, detailPictures, isOwnPost } from './postDetail';
+import { detailAuthorName, detailAuthorPicture, detailPictures, isOwnPost } from './postDetail';
 import { PostGallery } from './PostGallery';
 import { PostOptionsMenu } from './PostOptionsMenu';
 import { ReportPostDialog } from './ReportPostDialog';
@@ -27,9 +27,12 @@ import { usePostActions } from './usePostActions';
 import { usePostComments } from './usePostComments';
 import { useDocumentTitle } from '../core/useDocumentTitle';
 import { TextButton } from '../ui/TextButton';
+import { plural } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 
 export default function PostDetailScreen() {
-  useDocumentTitle('Post');
+  const { t } = useLingui();
+  useDocumentTitle(t`Post`);
   const { id = '' } = useParams();
   // Another post in the route starts from scratch: no state of the previous post survives.
   return <PostDetail key={id} id={id} />;
@@ -45,6 +48,7 @@ async function loadPost(id: string) {
 }
 
 function PostDetail({ id }: { id: string }) {
+  const { t } = useLingui();
   const postId = Number(id);
   const goBack = useBackOrHome();
   const me = useAuthStore((state) => state.user);
@@ -65,7 +69,7 @@ function PostDetail({ id }: { id: string }) {
           <Spinner className="size-10" />
         </span>
         <p role="status" className="font-bold text-muted">
-          Loading post…
+          <Trans>Loading post…</Trans>
         </p>
       </FullWindow>
     );
@@ -78,9 +82,11 @@ function PostDetail({ id }: { id: string }) {
           😕
         </p>
         <p className="text-lg font-extrabold">
-          {postQuery.isError ? 'Failed to load post.' : 'Post not found.'}
+          {postQuery.isError ? t`Failed to load post.` : t`Post not found.`}
         </p>
-        <Button onClick={goBack}>Go back</Button>
+        <Button onClick={goBack}>
+          <Trans>Go back</Trans>
+        </Button>
       </FullWindow>
     );
   }
@@ -93,6 +99,8 @@ function PostDetail({ id }: { id: string }) {
   const pictures = detailPictures(post);
   const author = post.created_by ?? undefined;
   const profilePath = author !== undefined ? paths.profile(author) : undefined;
+  const likes = actions.likeCount;
+  const commentsTotal = comments.commentCount;
 
   return (
     <div className="relative flex min-h-dvh flex-col">
@@ -102,7 +110,7 @@ function PostDetail({ id }: { id: string }) {
       <main className="mx-auto w-full max-w-[672px] flex-1 px-3 pt-3 pb-8">
         <TextButton variant="back" onClick={goBack} className="-ml-2">
           <ChevronLeft aria-hidden className="size-5" />
-          Back
+          <Trans>Back</Trans>
         </TextButton>
 
         <article className="mt-2 rounded-card bg-white p-4 shadow-card sm:p-5">
@@ -115,7 +123,7 @@ function PostDetail({ id }: { id: string }) {
                 <span className="block truncate font-extrabold hover:underline">{name}</span>
               </ProfileLink>
               {post.created_at && (
-                <p className="text-xs text-muted">{formatAgoWithSeconds(post.created_at)}</p>
+                <p className="text-base text-muted">{formatAgoWithSeconds(post.created_at)}</p>
               )}
             </div>
             {!own && author !== undefined && (
@@ -130,7 +138,7 @@ function PostDetail({ id }: { id: string }) {
               ownPost={own}
               onHide={() => void actions.hide()}
               onReport={() => setReportOpen(true)}
-              onDelete={() => showToast('Delete not implemented here.', 'error')}
+              onDelete={() => showToast(t`Delete not implemented here.`, 'error')}
             />
           </header>
 
@@ -148,9 +156,9 @@ function PostDetail({ id }: { id: string }) {
             </div>
           )}
 
-          <div className="mt-4 flex justify-between text-sm text-muted">
-            <span>{countLabel(actions.likeCount, 'like', 'likes')}</span>
-            <span>{countLabel(comments.commentCount, 'comment', 'comments')}</span>
+          <div className="mt-4 flex justify-between text-base text-muted">
+            <span>{t`${plural(likes, { one: '# like', other: '# likes' })}`}</span>
+            <span>{t`${plural(commentsTotal, { one: '# comment', other: '# comments' })}`}</span>
           </div>
 
           <div className="mt-2 flex border-y border-line py-1">
@@ -158,12 +166,12 @@ function PostDetail({ id }: { id: string }) {
             <ActionButton
               onPress={() => composer.current?.focus()}
               icon={<MessageCircle aria-hidden className="size-5" />}
-              label="Comment"
+              label={t`Comment`}
             />
             <ActionButton
               onPress={() => void actions.share()}
               icon={<Share2 aria-hidden className="size-5" />}
-              label="Share"
+              label={t`Share`}
             />
           </div>
 

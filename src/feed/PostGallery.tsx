@@ -3,11 +3,15 @@ import { galleryLayout, type GridTile } from '../ui/imageLayout';
 import { ModalLayer } from '../ui/ModalLayer';
 import { PictureTile } from '../ui/PictureTile';
 import { ViewerButton } from '../ui/ViewerButton';
+import { useLingui } from '@lingui/react/macro';
+import { formatNumber } from '../core/i18n';
 
 const columnClass = { 1: 'grid-cols-1', 2: 'grid-cols-2', 3: 'grid-cols-3' } as const;
 
+const singleTileClass = 'aspect-[4/3] max-h-[560px]';
+
 function tileShape(tile: GridTile, single: boolean): string {
-  if (single) return 'aspect-[4/3] max-h-[560px]';
+  if (single) return singleTileClass;
   return tile.rowSpan === 2 ? 'row-span-2 h-full' : 'aspect-square';
 }
 
@@ -54,8 +58,11 @@ function GalleryViewer({
   start: number;
   onClose: () => void;
 }) {
+  const { t } = useLingui();
   const [index, setIndex] = useState(start);
   const count = pictures.length;
+  const shownNumber = formatNumber(index + 1);
+  const countText = formatNumber(count);
   const move = (step: number) => setIndex((at) => (at + step + count) % count);
 
   return (
@@ -63,47 +70,52 @@ function GalleryViewer({
       onEscape={onClose}
       onBackdropPress={onClose}
       panelIsBackdrop
-      label="Pictures"
+      label={t`Pictures`}
       className="fixed inset-0 z-[60] bg-black/95"
       panelClassName="flex size-full items-center justify-center"
     >
       <img
         src={pictures[index]}
-        alt={`Picture ${index + 1} of ${count}`}
+        alt={t`Picture ${shownNumber} of ${countText}`}
         className="max-h-[90dvh] max-w-[90vw] object-contain select-none"
       />
-      <ViewerButton label="Close" onPress={onClose} className="top-4 right-4 text-3xl">
+      <ViewerButton label={t`Close`} onPress={onClose} className="top-4 right-4 text-3xl">
         ×
       </ViewerButton>
       {count > 1 && (
         <>
           <ViewerButton
-            label="Previous picture"
+            label={t`Previous picture`}
             onPress={() => move(-1)}
             className="top-1/2 left-3 -translate-y-1/2 text-3xl"
           >
             <span aria-hidden>‹</span>
           </ViewerButton>
           <ViewerButton
-            label="Next picture"
+            label={t`Next picture`}
             onPress={() => move(1)}
             className="top-1/2 right-3 -translate-y-1/2 text-3xl"
           >
             <span aria-hidden>›</span>
           </ViewerButton>
           <div className="absolute inset-x-0 bottom-5 flex flex-wrap justify-center gap-0.5 px-4">
-            {pictures.map((picture, at) => (
-              <button
-                key={`${at}-${picture}`}
-                type="button"
-                aria-label={`Picture ${at + 1} of ${count}`}
-                aria-current={at === index || undefined}
-                onClick={() => setIndex(at)}
-                className="flex size-8 items-center justify-center"
-              >
-                <span className={`block size-2 rounded-full ${at === index ? 'bg-white' : 'bg-white/35'}`} />
-              </button>
-            ))}
+            {pictures.map((picture, at) => {
+              const number = formatNumber(at + 1);
+              return (
+                <button
+                  key={`${at}-${picture}`}
+                  type="button"
+                  aria-label={t`Picture ${number} of ${countText}`}
+                  aria-current={at === index || undefined}
+                  onClick={() => setIndex(at)}
+                  className="flex size-8 items-center justify-center"
+                >
+                  <span
+                    className={`block size-2 rounded-full ${at === index ? 'bg-white' : 'bg-white/35'}`}
+                  />
+                </button>
+              );
+            })}
           </div>
         </>
       )}

@@ -3,6 +3,7 @@ import { platform } from '../core/platform';
 import { DropdownMenu, MenuButton, MenuEntry } from '../ui/DropdownMenu';
 import type { Post } from '../content/records';
 import { postShareUrl } from '../content/shareLinks';
+import { useLingui } from '@lingui/react/macro';
 
 interface PostOptionsMenuProps {
   post: Post;
@@ -14,6 +15,7 @@ interface PostOptionsMenuProps {
 
 /** The post page's three-dot menu. Each entry closes the menu after its action. */
 export function PostOptionsMenu({ post, ownPost, onHide, onReport, onDelete }: PostOptionsMenuProps) {
+  const { t } = useLingui();
   const [open, setOpen] = useState(false);
   const button = useRef<HTMLButtonElement>(null);
   const menuId = useId();
@@ -29,20 +31,20 @@ export function PostOptionsMenu({ post, ownPost, onHide, onReport, onDelete }: P
         onToggle={() => setOpen((value) => !value)}
         buttonRef={button}
         menuId={menuId}
-        label="Post options"
+        label={t`Post options`}
       />
       <DropdownMenu open={open} onClose={() => setOpen(false)} anchorRef={button} id={menuId}>
         {ownPost ? (
-          <MenuEntry icon="🗑" label="Delete post" onPress={entry(onDelete)} danger />
+          <MenuEntry icon="🗑" label={t`Delete post`} onPress={entry(onDelete)} danger />
         ) : (
           <>
-            <MenuEntry icon="🙈" label="Hide post" onPress={entry(onHide)} />
-            <MenuEntry icon="🚩" label="Report" onPress={entry(onReport)} />
+            <MenuEntry icon="🙈" label={t`Hide post`} onPress={entry(onHide)} />
+            <MenuEntry icon="🚩" label={t`Report`} onPress={entry(onReport)} />
           </>
         )}
         <MenuEntry
           icon="🔗"
-          label="Copy link"
+          label={t`Copy link`}
           onPress={entry(() => void platform.copyText(postShareUrl(post.id)))}
         />
       </DropdownMenu>

@@ -13,15 +13,17 @@ import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';
 import { PostCard } from '../post/PostCard';
 import { useDocumentTitle } from '../core/useDocumentTitle';
+import { msg } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 
 export const searchDelayMs = 400;
 // How much of the footer must be in view before the next page is asked for.
 const footerShare = 0.5;
 
 export const sortOrders = [
-  { label: 'Newest', ordering: '-created_at' },
-  { label: 'Oldest', ordering: 'created_at' },
-  { label: 'Type', ordering: 'post_type' },
+  { label: msg`Newest`, ordering: '-created_at' },
+  { label: msg`Oldest`, ordering: 'created_at' },
+  { label: msg`Type`, ordering: 'post_type' },
 ] as const;
 
 function SkeletonCard() {
@@ -43,7 +45,8 @@ function SkeletonCard() {
 }
 
 export default function PostsBrowserScreen() {
-  useDocumentTitle('Posts');
+  const { t } = useLingui();
+  useDocumentTitle(t`Posts`);
   const [params] = useSearchParams();
   const addressSearch = params.get('search') ?? '';
   const [searchInput, setSearchInput] = useState(addressSearch);
@@ -116,7 +119,9 @@ export default function PostsBrowserScreen() {
     <div className="relative flex min-h-dvh flex-col">
       <TopBar />
       <main className="relative mx-auto w-full max-w-[672px] flex-1 px-3 pt-4 pb-6">
-        <h1 className="sr-only">Posts</h1>
+        <h1 className="sr-only">
+          <Trans>Posts</Trans>
+        </h1>
         <div className="flex gap-2">
           <label className="flex h-12 flex-1 items-center gap-2 rounded-full border border-line bg-white px-4 shadow-card focus-within:border-brand-light has-[input:focus-visible]:outline-3 has-[input:focus-visible]:outline-offset-2 has-[input:focus-visible]:outline-brand-light">
             <Search aria-hidden className="size-5 text-muted" />
@@ -124,14 +129,14 @@ export default function PostsBrowserScreen() {
               type="search"
               value={searchInput}
               onChange={(event) => typeSearch(event.target.value)}
-              placeholder="Search posts..."
-              aria-label="Search posts"
+              placeholder={t`Search posts...`}
+              aria-label={t`Search posts`}
               className="h-full min-w-0 flex-1 bg-transparent text-[16px] outline-none"
             />
           </label>
           <button
             type="button"
-            aria-label="Sort"
+            aria-label={t`Sort`}
             aria-expanded={sortPanelOpen}
             aria-controls="posts-sort-panel"
             onClick={() => setSortPanelOpen((open) => !open)}
@@ -152,14 +157,14 @@ export default function PostsBrowserScreen() {
             aria-labelledby="posts-sort-label"
             className="mt-3 flex flex-wrap items-center gap-2 rounded-card bg-white p-3 shadow-card"
           >
-            <span id="posts-sort-label" className="mr-1 text-sm font-extrabold text-muted">
-              Sort by
+            <span id="posts-sort-label" className="mr-1 text-base font-extrabold text-muted">
+              <Trans>Sort by</Trans>
             </span>
             {sortOrders.map((order) => {
               const current = order.ordering === ordering;
               return (
                 <Chip key={order.ordering} pressed={current} onClick={() => setOrdering(order.ordering)}>
-                  {order.label}
+                  {t(order.label)}
                 </Chip>
               );
             })}
@@ -168,14 +173,14 @@ export default function PostsBrowserScreen() {
 
         <div className="mt-4">
           {loading ? (
-            <div role="status" aria-label="Loading posts" className="space-y-4">
+            <div role="status" aria-label={t`Loading posts`} className="space-y-4">
               {[0, 1, 2].map((key) => (
                 <SkeletonCard key={key} />
               ))}
             </div>
           ) : loadFailed ? (
             <LoadFailure
-              what="the posts"
+              what={t`the posts`}
               onRetry={() => void postsQuery.refetch()}
               retrying={postsQuery.isRefetching}
             />
@@ -183,11 +188,11 @@ export default function PostsBrowserScreen() {
             <div className="flex flex-col items-center py-16 text-center">
               <Search aria-hidden className="size-12 text-muted/50" />
               <p className="mt-3 text-xl font-extrabold">
-                {searchTerm && familyHidSome ? filteredSearchText : 'No posts found'}
+                {searchTerm && familyHidSome ? filteredSearchText : t`No posts found`}
               </p>
               {searchTerm && (
                 <Button onClick={clearSearch} className="mt-4">
-                  Clear search
+                  <Trans>Clear search</Trans>
                 </Button>
               )}
             </div>
@@ -209,10 +214,14 @@ export default function PostsBrowserScreen() {
         >
           {loadingMore ? (
             <span className="text-brand">
-              <Spinner label="Loading more posts" className="size-7" />
+              <Spinner label={t`Loading more posts`} className="size-7" />
             </span>
           ) : (
-            caughtUp && <p className="font-bold text-muted">You're all caught up ✨</p>
+            caughtUp && (
+              <p className="font-bold text-muted">
+                <Trans>You're all caught up ✨</Trans>
+              </p>
+            )
           )}
         </div>
       </main>

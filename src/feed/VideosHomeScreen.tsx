@@ -11,6 +11,7 @@ import { SkeletonBlock } from '../ui/Skeleton';
 import { LoadFailure } from '../ui/LoadFailure';
 import { useVisibilityMarker } from '../ui/useVisibilityMarker';
 import { useDocumentTitle } from '../core/useDocumentTitle';
+import { Trans, useLingui } from '@lingui/react/macro';
 
 // The widest grid's row; on narrower ones the tiles after the first row are still near the top.
 const firstRowTiles = 5;
@@ -33,7 +34,8 @@ function SkeletonTile() {
 }
 
 export default function VideosHomeScreen() {
-  useDocumentTitle('Videos');
+  const { t } = useLingui();
+  useDocumentTitle(t`Videos`);
   const navigate = useNavigate();
   const list = usePagedList(homeReelsList);
   const { pages, items: reels, query } = list;
@@ -57,17 +59,21 @@ export default function VideosHomeScreen() {
       <FloatingDecorations />
       <TopBar />
       <main className="relative mx-auto w-full max-w-[1400px] flex-1 px-3 pt-4 pb-6 min-[601px]:px-6 min-[769px]:pr-[112px]">
-        <h1 className="mb-5 text-2xl font-black text-brand sm:text-3xl">Videos</h1>
+        <h1 className="mb-5 text-2xl font-black text-brand sm:text-3xl">
+          <Trans>Videos</Trans>
+        </h1>
         {initialLoading ? (
-          <div className={gridClass} role="status" aria-label="Loading videos">
+          <div className={gridClass} role="status" aria-label={t`Loading videos`}>
             {Array.from({ length: 8 }, (_, index) => (
               <SkeletonTile key={index} />
             ))}
           </div>
         ) : loadFailed ? (
-          <LoadFailure what="the videos" onRetry={() => void refetch()} retrying={isRefetching} />
+          <LoadFailure what={t`the videos`} onRetry={() => void refetch()} retrying={isRefetching} />
         ) : reels.length === 0 ? (
-          <p className="py-16 text-center text-lg font-bold text-muted">No reels yet 😕</p>
+          <p className="py-16 text-center text-lg font-bold text-muted">
+            <Trans>No reels yet 😕</Trans>
+          </p>
         ) : (
           <ul className={gridClass}>
             {reels.map((reel, index) => (
@@ -89,7 +95,7 @@ export default function VideosHomeScreen() {
               {loadingMore && (
                 <LoaderCircle
                   role="status"
-                  aria-label="Loading more videos"
+                  aria-label={t`Loading more videos`}
                   className="size-7 animate-spin text-brand motion-reduce:animate-none"
                 />
               )}

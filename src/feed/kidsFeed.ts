@@ -8,6 +8,7 @@ import { accountOf, type PagedList, type Post, type Reel } from '../content/reco
 import { postVisibleText, reelVisibleText } from '../content/contentFilter';
 import { queryKeys } from '../content/queryKeys';
 import { failedPage, type PagedListConfig, type PageOutcome } from '../post/usePagedList';
+import { t } from '@lingui/core/macro';
 
 export type FeedPost = Post & { _type: 'post'; _feedId: string };
 export type FeedReel = Reel & { _type: 'reel'; _feedId: string };
@@ -183,7 +184,7 @@ export function authorId(item: FeedItem): number | undefined {
 
 export function authorName(item: FeedItem): string {
   const profile = item.user_profile;
-  return displayName(accountOf(profile), { fallback: profile?.username || 'User', firstNameLeads: true });
+  return displayName(accountOf(profile), { fallback: profile?.username || t`User`, firstNameLeads: true });
 }
 
 export function cardText(item: FeedItem): string {

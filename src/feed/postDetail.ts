@@ -3,8 +3,9 @@ import { resolveMediaUrl } from '../core/apiClient';
 import { accountOf, type UserProfile } from '../core/records';
 import { imageAddress } from '../post/postCardLogic';
 import type { Post } from '../content/records';
+import { t } from '@lingui/core/macro';
 
-export const detailAuthorName = (post: Post) => post.username?.username || 'Unknown';
+export const detailAuthorName = (post: Post) => post.username?.username || t`Unknown`;
 
 /** The author profile's own picture, else its account's. */
 export const detailAuthorPicture = (post: Post) =>
@@ -24,7 +25,3 @@ export function detailPictures(post: Post): string[] {
 
 export const isOwnPost = (post: Post, me: UserProfile | null | undefined) =>
   Boolean(me) && post.created_by === me?.id;
-
-/** "1 like", "0 likes", "2 likes". */
-export const countLabel = (count: number, singular: string, plural: string) =>
-  `${count} ${count === 1 ? singular : plural}`;

@@ -6,6 +6,7 @@ import type { Post, ReportReason } from '../content/records';
 import { postShareUrl } from '../content/shareLinks';
 import { showToast as showAppToast, type ToastType } from '../ui/Toast';
 import { safetyOutcomes } from '../post/safetyOutcomes';
+import { t } from '@lingui/core/macro';
 
 type ShowToast = (msg: string, type?: ToastType) => void;
 
@@ -32,7 +33,7 @@ export function usePostActions(
 
   async function like() {
     if (!signedIn) {
-      showToast('Log in to like posts.', 'error');
+      showToast(t`Log in to like posts.`, 'error');
       return;
     }
     setLikeBusy(true);
@@ -46,7 +47,7 @@ export function usePostActions(
       }
     } catch (failure) {
       console.error('Like failed:', failure);
-      showToast('Action failed. Try again.', 'error');
+      showToast(t`Action failed. Try again.`, 'error');
     } finally {
       setLikeBusy(false);
     }
@@ -54,17 +55,17 @@ export function usePostActions(
 
   async function follow(authorId: number) {
     if (!signedIn) {
-      showToast('Log in to follow users.', 'error');
+      showToast(t`Log in to follow users.`, 'error');
       return;
     }
     setFollowBusy(true);
     try {
       const reply = await followUser(authorId);
       setFollowState((value) => !(value ?? following));
-      showToast(typeof reply?.detail === 'string' && reply.detail ? reply.detail : 'Done!', 'success');
+      showToast(typeof reply?.detail === 'string' && reply.detail ? reply.detail : t`Done!`, 'success');
     } catch (failure) {
       console.error('Follow failed:', failure);
-      showToast('Could not follow. Try again.', 'error');
+      showToast(t`Could not follow. Try again.`, 'error');
     } finally {
       setFollowBusy(false);
     }
@@ -72,7 +73,7 @@ export function usePostActions(
 
   async function hide() {
     if (!signedIn) {
-      showToast('Log in first.', 'error');
+      showToast(t`Log in first.`, 'error');
       return;
     }
     try {
@@ -98,9 +99,9 @@ export function usePostActions(
 
   async function share() {
     const shareUrl = postShareUrl(postId);
-    const outcome = await platform.share({ title: post?.post_title || 'Post', url: shareUrl });
+    const outcome = await platform.share({ title: post?.post_title || t`Post`, url: shareUrl });
     if (outcome !== 'unavailable') return;
-    if (await platform.copyText(shareUrl)) showToast('Link copied!', 'success');
+    if (await platform.copyText(shareUrl)) showToast(t`Link copied!`, 'success');
   }
 
   return { liked, likeCount, likeBusy, like, following, followBusy, follow, hide, report, share };

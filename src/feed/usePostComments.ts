@@ -10,6 +10,7 @@ import type { Comment } from '../content/records';
 import { firstFieldMessage } from '../content/settingsErrors';
 import type { ToastType } from '../ui/Toast';
 import { noteCommentsOff } from '../ui/CommentsOffNote';
+import { t } from '@lingui/core/macro';
 
 const commentsPageSize = 10;
 
@@ -66,7 +67,7 @@ export function usePostComments(postId: number, signedIn: boolean, showToast: Sh
   const queryClient = useQueryClient();
   const key = queryKeys.postComments(postId);
 
-  const list = usePagedList(postCommentsList(postId, () => showToast('Could not load comments.', 'error')));
+  const list = usePagedList(postCommentsList(postId, () => showToast(t`Could not load comments.`, 'error')));
   const { query: pages, items: comments, pages: outcomes } = list;
   const { received, serverCount } = useMemo(() => tally(outcomes ?? []), [outcomes]);
   // Page 1 brought back after a new comment.
@@ -88,7 +89,7 @@ export function usePostComments(postId: number, signedIn: boolean, showToast: Sh
       queryClient.setQueryData<CommentPages>(key, { pages: [first], pageParams: [1] });
     } catch (failure) {
       console.error('Comments load error:', failure);
-      showToast('Could not load comments.', 'error');
+      showToast(t`Could not load comments.`, 'error');
     } finally {
       setReloading(false);
     }
@@ -98,7 +99,7 @@ export function usePostComments(postId: number, signedIn: boolean, showToast: Sh
     const text = commentText.trim();
     if (!text || posting) return;
     if (!signedIn) {
-      showToast('Log in to comment.', 'error');
+      showToast(t`Log in to comment.`, 'error');
       return;
     }
     setPosting(true);
@@ -106,19 +107,19 @@ export function usePostComments(postId: number, signedIn: boolean, showToast: Sh
       await createComment(postId, { comment: text });
       setCommentText('');
       await reloadFirstPage();
-      showToast('Comment added!', 'success');
+      showToast(t`Comment added!`, 'success');
     } catch (failure) {
       if (noteCommentsOff(failure)) return;
       console.error('Comment send error:', failure);
       // A refused text (a phone number, an unkind word) says what to change; the text stays.
-      showToast(firstFieldMessage(failure, 'comment') ?? 'Could not add comment.', 'error');
+      showToast(firstFieldMessage(failure, 'comment') ?? t`Could not add comment.`, 'error');
     } finally {
       setPosting(false);
     }
   }
 
   async function deleteComment(commentId: number) {
-    if (!platform.confirm('Delete this comment?')) return;
+    if (!platform.confirm(t`Delete this comment?`)) return;
     try {
       await removeComment(postId, commentId);
       setPages((data) => ({
@@ -132,10 +133,10 @@ export function usePostComments(postId: number, signedIn: boolean, showToast: Sh
               },
         ),
       }));
-      showToast('Comment deleted.', 'success');
+      showToast(t`Comment deleted.`, 'success');
     } catch (failure) {
       console.error('Comment delete error:', failure);
-      showToast('Could not delete comment.', 'error');
+      showToast(t`Could not delete comment.`, 'error');
     }
   }
 

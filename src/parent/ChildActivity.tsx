@@ -6,16 +6,28 @@ import { SkeletonBlock } from '../ui/Skeleton';
 import { fetchChildActivity } from './parentApi';
 import { portalTexts, reportOutcome, whenText } from './portalText';
 import { resolveMediaUrl } from '../core/apiClient';
+import { formatNumber } from '../core/i18n';
+import type { MessageDescriptor } from '@lingui/core';
+import { Trans, useLingui } from '@lingui/react/macro';
 
-function Section({ title, count, children }: { title: string; count: number; children: ReactNode }) {
+function Section({
+  title,
+  count,
+  children,
+}: {
+  title: MessageDescriptor;
+  count: number;
+  children: ReactNode;
+}) {
+  const { t } = useLingui();
   return (
     <details className="group rounded-card border border-line bg-white" open={count > 0 && count <= 5}>
       <summary className="flex min-h-11 cursor-pointer items-center justify-between gap-2 px-4 font-bold text-ink focus-visible:ring-2 focus-visible:ring-brand focus-visible:outline-none">
-        <span>{title}</span>
-        <span className="text-sm font-semibold text-muted">{count}</span>
+        <span>{t(title)}</span>
+        <span className="text-base font-semibold text-muted">{formatNumber(count)}</span>
       </summary>
       <div className="border-t border-line px-4 py-2">
-        {count === 0 ? <p className="py-2 text-muted">{portalTexts.none}</p> : children}
+        {count === 0 ? <p className="py-2 text-muted">{t(portalTexts.none)}</p> : children}
       </div>
     </details>
   );
@@ -49,12 +61,13 @@ export const activityQuery = (childId: number) => ({
 
 /** What the child watched, made, follows and blocked, and the reports about their content. */
 export function ChildActivity({ childId }: { childId: number }) {
+  const { t } = useLingui();
   const activity = useQuery(activityQuery(childId));
   if (activity.isPending) return <SkeletonBlock className="h-40 w-full rounded-card" />;
   if (activity.isError)
     return (
       <LoadFailure
-        what="this activity"
+        what={t`this activity`}
         onRetry={() => void activity.refetch()}
         retrying={activity.isFetching}
       />
@@ -68,8 +81,8 @@ export function ChildActivity({ childId }: { childId: number }) {
             <Row key={item.post}>
               <Picture src={item.picture} alt="" />
               <div className="min-w-0">
-                <p className="truncate font-semibold text-ink">{item.title || 'Untitled'}</p>
-                <p className="text-sm text-muted">
+                <p className="truncate font-semibold text-ink">{item.title || t`Untitled`}</p>
+                <p className="text-base text-muted">
                   {item.creator} · {whenText(item.watched_at)}
                 </p>
               </div>
@@ -83,23 +96,29 @@ export function ChildActivity({ childId }: { childId: number }) {
             <Row key={`p${String(post.id)}`}>
               <Picture src={post.picture} alt="" />
               <div className="min-w-0">
-                <p className="truncate font-semibold text-ink">{post.title || 'Untitled'}</p>
-                <p className="text-sm text-muted">
-                  {post.post_type === 'post' ? 'Post' : 'Reel'} · {whenText(post.created_at)}
+                <p className="truncate font-semibold text-ink">{post.title || t`Untitled`}</p>
+                <p className="text-base text-muted">
+                  {post.post_type === 'post' ? t`Post` : t`Reel`} · {whenText(post.created_at)}
                 </p>
               </div>
             </Row>
           ))}
-          {comments.map((comment) => (
-            <Row key={`c${String(comment.id)}`}>
-              <div className="min-w-0">
-                <p className="text-ink">“{comment.comment}”</p>
-                <p className="text-sm text-muted">
-                  Comment on {comment.post_title || 'a post'} · {whenText(comment.created_at)}
-                </p>
-              </div>
-            </Row>
-          ))}
+          {comments.map((comment) => {
+            const on = comment.post_title || t`a post`;
+            const when = whenText(comment.created_at);
+            return (
+              <Row key={`c${String(comment.id)}`}>
+                <div className="min-w-0">
+                  <p className="text-ink">“{comment.comment}”</p>
+                  <p className="text-base text-muted">
+                    <Trans>
+                      Comment on {on} · {when}
+                    </Trans>
+                  </p>
+                </div>
+              </Row>
+            );
+          })}
         </ul>
       </Section>
       {(
@@ -108,7 +127,7 @@ export function ChildActivity({ childId }: { childId: number }) {
           [portalTexts.blocked, blocked],
         ] as const
       ).map(([title, people]) => (
-        <Section key={title} title={title} count={people.length}>
+        <Section key={title.id} title={title} count={people.length}>
           <ul>
             {people.map((person) => (
               <Row key={person.id}>
@@ -124,9 +143,9 @@ export function ChildActivity({ childId }: { childId: number }) {
           {reports.map((report) => (
             <Row key={report.id}>
               <div className="min-w-0">
-                <p className="truncate font-semibold text-ink">{report.post_title || 'Untitled'}</p>
-                <p className="text-sm text-muted">
-                  {reportOutcome(report.status, report.moderation_status)} · {whenText(report.created_at)}
+                <p className="truncate font-semibold text-ink">{report.post_title || t`Untitled`}</p>
+                <p className="text-base text-muted">
+                  {t(reportOutcome(report.status, report.moderation_status))} · {whenText(report.created_at)}
                 </p>
               </div>
             </Row>

@@ -20,13 +20,17 @@ import {
   type ChildState,
 } from './parentApi';
 import {
+  clockText,
   extraChoices,
   formatMinutes,
+  grantedText,
   portalTexts,
   requestStatusText,
   stateTexts,
   whenText,
 } from './portalText';
+import { formatNumber } from '../core/i18n';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { UsageChart } from './UsageChart';
 
 export function Card({ title, children, id }: { title: string; children: ReactNode; id?: string }) {
@@ -44,7 +48,7 @@ const stateTone: Record<ChildState, string> = {
   using: 'bg-success-bg text-success',
   idle: 'bg-page text-muted',
   'time-up': 'bg-warning-bg text-warning',
-  bedtime: 'bg-brand/10 text-brand',
+  bedtime: 'text-brand bg-brand/10',
   waiting: 'bg-danger-bg text-danger',
 };
 
@@ -60,6 +64,7 @@ export function ChildPanel({
   focusRequest?: number;
   onUnlinked: () => void;
 }) {
+  const { t } = useLingui();
   const queryClient = useQueryClient();
   const overview = useQuery({
     queryKey: overviewKey(childId),
@@ -74,7 +79,7 @@ export function ChildPanel({
   const action = useMutation({
     mutationFn: async (run: () => Promise<unknown>) => run(),
     onMutate: () => setError(''),
-    onError: (failure) => setError(errorDetail(failure) ?? portalTexts.failed),
+    onError: (failure) => setError(errorDetail(failure) ?? t(portalTexts.failed)),
     onSettled: () => void queryClient.invalidateQueries({ queryKey: overviewKey(childId) }),
   });
   const act = (run: () => Promise<unknown>) => action.mutate(run);
@@ -89,7 +94,7 @@ export function ChildPanel({
   if (overview.isError)
     return (
       <LoadFailure
-        what="your child's day"
+        what={t`your child's day`}
         onRetry={() => void overview.refetch()}
         retrying={overview.isFetching}
       />
@@ -98,28 +103,33 @@ export function ChildPanel({
   const { today, settings, days, requests, creator_application: application } = overview.data;
   const limitSeconds = settings.dailyLimitMinutes * 60 + today.extra_seconds;
   const pending = requests.filter((request) => request.status === 'pending');
+  const used = formatMinutes(today.used_seconds);
+  const limit = formatMinutes(limitSeconds);
+  const bedtimeStart = clockText(settings.bedtimeStart);
+  const bedtimeStop = clockText(settings.bedtimeStop);
+  const waitingCount = formatNumber(pending.length);
 
   return (
     <div className="grid gap-4 lg:grid-cols-2">
-      <Card title={portalTexts.today} id="parent-today">
+      <Card title={t(portalTexts.today)} id="parent-today">
         <p
-          className={`inline-flex min-h-8 items-center rounded-full px-3 text-sm font-bold ${stateTone[today.state]}`}
+          className={`inline-flex min-h-8 items-center rounded-full px-3 text-base font-bold ${stateTone[today.state]}`}
         >
-          {stateTexts[today.state]}
+          {t(stateTexts[today.state])}
         </p>
-        <p className="mt-3 text-3xl font-extrabold text-ink">{formatMinutes(today.used_seconds)}</p>
+        <p className="mt-3 text-3xl font-extrabold text-ink">{used}</p>
         <p className="text-muted">
           {today.lifted_for_day
-            ? 'used today · no limit for the rest of the day'
+            ? t`used today · no limit for the rest of the day`
             : settings.timeLimitEnabled
-              ? `used of ${formatMinutes(limitSeconds)} today`
-              : 'used today · no daily limit'}
+              ? t`used of ${limit} today`
+              : t`used today · no daily limit`}
         </p>
         {settings.timeLimitEnabled && !today.lifted_for_day && (
           <div
             className="mt-3 h-3 overflow-hidden rounded-full bg-line"
             role="progressbar"
-            aria-label="Time used today"
+            aria-label={t`Time used today`}
             aria-valuemin={0}
             aria-valuemax={Math.round(limitSeconds / 60)}
             aria-valuenow={Math.min(Math.round(today.used_seconds / 60), Math.round(limitSeconds / 60))}
@@ -132,104 +142,104 @@ export function ChildPanel({
             />
           </div>
         )}
-        <p className="mt-3 text-sm text-muted">
-          {settings.bedtimeEnabled
-            ? `Bedtime ${settings.bedtimeStart} to ${settings.bedtimeStop}`
-            : 'No bedtime set'}
+        <p className="mt-3 text-base text-muted">
+          {settings.bedtimeEnabled ? t`Bedtime ${bedtimeStart} to ${bedtimeStop}` : t`No bedtime set`}
         </p>
       </Card>
 
-      <Card title={portalTexts.chart} id="parent-chart">
+      <Card title={t(portalTexts.chart)} id="parent-chart">
         <UsageChart
           days={days.map((entry) => ({ day: entry.day, usedSeconds: entry.used_seconds }))}
           limitMinutes={settings.timeLimitEnabled ? settings.dailyLimitMinutes : undefined}
         />
       </Card>
 
-      <Card title={portalTexts.requests} id="parent-requests">
+      <Card title={t(portalTexts.requests)} id="parent-requests">
         {requests.length === 0 ? (
-          <p className="text-muted">{portalTexts.noRequests}</p>
+          <p className="text-muted">{t(portalTexts.noRequests)}</p>
         ) : (
           <ul className="flex flex-col gap-3">
-            {requests.slice(0, 5).map((request) => (
-              <li
-                key={request.id}
-                className={`rounded-card border p-3 ${request.id === focusRequest ? 'border-brand' : 'border-line'}`}
-              >
-                <p className="font-semibold text-ink">More time · {whenText(request.created_at)}</p>
-                <p className="text-sm text-muted">
-                  {requestStatusText[request.status]}
-                  {request.status === 'approved' && request.minutes
-                    ? ` (${request.minutes === 'day' ? 'the rest of the day' : `${request.minutes} minutes`})`
-                    : ''}
-                </p>
-                {request.status === 'pending' && (
-                  <div className="mt-2 flex flex-wrap gap-2">
-                    {extraChoices.map((choice) => (
+            {requests.slice(0, 5).map((request) => {
+              const asked = whenText(request.created_at);
+              const granted = request.minutes ? grantedText(request.minutes) : '';
+              const status = t(requestStatusText[request.status]);
+              return (
+                <li
+                  key={request.id}
+                  className={`rounded-card border p-3 ${request.id === focusRequest ? 'border-brand' : 'border-line'}`}
+                >
+                  <p className="font-semibold text-ink">{t`More time · ${asked}`}</p>
+                  <p className="text-base text-muted">
+                    {request.status === 'approved' && granted ? t`${status} (${granted})` : status}
+                  </p>
+                  {request.status === 'pending' && (
+                    <div className="mt-2 flex flex-wrap gap-2">
+                      {extraChoices.map((choice) => (
+                        <Button
+                          key={String(choice.minutes)}
+                          size="md"
+                          disabled={action.isPending}
+                          onClick={() =>
+                            act(() => answerTimeRequest(childId, request.id, true, choice.minutes))
+                          }
+                        >
+                          {t(choice.approve)}
+                        </Button>
+                      ))}
                       <Button
-                        key={String(choice.minutes)}
-                        size="md"
+                        variant="secondary"
                         disabled={action.isPending}
-                        onClick={() =>
-                          act(() => answerTimeRequest(childId, request.id, true, choice.minutes))
-                        }
+                        onClick={() => act(() => answerTimeRequest(childId, request.id, false))}
                       >
-                        {`${portalTexts.approve} ${choice.label.toLowerCase()}`}
+                        {t(portalTexts.refuse)}
                       </Button>
-                    ))}
-                    <Button
-                      variant="secondary"
-                      disabled={action.isPending}
-                      onClick={() => act(() => answerTimeRequest(childId, request.id, false))}
-                    >
-                      {portalTexts.refuse}
-                    </Button>
-                  </div>
-                )}
-              </li>
-            ))}
+                    </div>
+                  )}
+                </li>
+              );
+            })}
           </ul>
         )}
-        {pending.length > 0 && <span className="sr-only">{`${String(pending.length)} waiting`}</span>}
+        {pending.length > 0 && <span className="sr-only">{t`${waitingCount} waiting`}</span>}
       </Card>
 
-      <Card title={portalTexts.actions} id="parent-actions">
+      <Card title={t(portalTexts.actions)} id="parent-actions">
         <div className="flex flex-col gap-4">
           {error && <ErrorLine text={error} />}
           {overview.data.waiting_for_parent && (
             <div>
-              <p className="mb-2 text-ink">{portalTexts.waitingLine}</p>
+              <p className="mb-2 text-ink">{t(portalTexts.waitingLine)}</p>
               <Button
                 disabled={action.isPending}
                 onClick={() => act(async () => put(await finishSignUp(childId)))}
               >
-                {portalTexts.finishSignUp}
+                {t(portalTexts.finishSignUp)}
               </Button>
             </div>
           )}
           {application && (
             <div>
-              <p className="mb-2 text-ink">{portalTexts.applicationLine}</p>
+              <p className="mb-2 text-ink">{t(portalTexts.applicationLine)}</p>
               <div className="flex flex-wrap gap-2">
                 <Button
                   variant="success"
                   disabled={action.isPending}
                   onClick={() => act(async () => put(await decideCreatorApplication(childId, true)))}
                 >
-                  {portalTexts.approveApplication}
+                  {t(portalTexts.approveApplication)}
                 </Button>
                 <Button
                   variant="danger"
                   disabled={action.isPending}
                   onClick={() => act(async () => put(await decideCreatorApplication(childId, false)))}
                 >
-                  {portalTexts.refuseApplication}
+                  {t(portalTexts.refuseApplication)}
                 </Button>
               </div>
             </div>
           )}
           <div>
-            <p className="mb-2 font-semibold text-ink">{portalTexts.extraTime}</p>
+            <p className="mb-2 font-semibold text-ink">{t(portalTexts.extraTime)}</p>
             <div className="flex flex-wrap gap-2">
               {extraChoices.map((choice) => (
                 <Button
@@ -238,7 +248,7 @@ export function ChildPanel({
                   disabled={action.isPending}
                   onClick={() => act(async () => put(await giveExtraTime(childId, choice.minutes)))}
                 >
-                  {choice.label}
+                  {t(choice.label)}
                 </Button>
               ))}
             </div>
@@ -248,19 +258,19 @@ export function ChildPanel({
             className="self-start text-danger"
             disabled={action.isPending}
             onClick={() => {
-              if (!platform.confirm(portalTexts.unlinkConfirm)) return;
+              if (!platform.confirm(t(portalTexts.unlinkConfirm))) return;
               act(async () => {
                 await unlinkChild(childId);
                 onUnlinked();
               });
             }}
           >
-            {portalTexts.unlink}
+            {t(portalTexts.unlink)}
           </Button>
         </div>
       </Card>
 
-      <Card title={portalTexts.settings} id="parent-settings">
+      <Card title={t(portalTexts.settings)} id="parent-settings">
         <ChildSettingsCard
           settings={settings}
           onSave={async (changes) => put(await updateChildSettings(childId, changes))}
@@ -268,7 +278,9 @@ export function ChildPanel({
       </Card>
 
       <div className="lg:col-span-2">
-        <h2 className="mb-3 text-lg font-extrabold text-ink">Activity</h2>
+        <h2 className="mb-3 text-lg font-extrabold text-ink">
+          <Trans>Activity</Trans>
+        </h2>
         <ChildActivity childId={childId} />
       </div>
     </div>

@@ -8,6 +8,7 @@ import { PillSwitch } from '../ui/PillSwitch';
 import { TextArea } from '../ui/TextArea';
 import type { ChildSettings } from './parentApi';
 import { portalTexts } from './portalText';
+import { useLingui } from '@lingui/react/macro';
 
 function SwitchRow({ label, checked, onToggle }: { label: string; checked: boolean; onToggle: () => void }) {
   const id = useId();
@@ -29,6 +30,7 @@ export function ChildSettingsCard({
   settings: ChildSettings;
   onSave: (changes: Partial<ChildSettings>) => Promise<unknown>;
 }) {
+  const { t } = useLingui();
   const [draft, setDraft] = useState(settings);
   const [saving, setSaving] = useState(false);
   const [saved, setSaved] = useState(false);
@@ -61,7 +63,7 @@ export function ChildSettingsCard({
       clearTimeout(timer.current);
       timer.current = setTimeout(() => setSaved(false), 2000);
     } catch (failure) {
-      setError(errorDetail(failure) ?? portalTexts.failed);
+      setError(errorDetail(failure) ?? t(portalTexts.failed));
     } finally {
       setSaving(false);
     }
@@ -76,11 +78,11 @@ export function ChildSettingsCard({
       }}
     >
       <SwitchRow
-        label="Daily time limit"
+        label={t`Daily time limit`}
         checked={draft.timeLimitEnabled}
         onToggle={() => set({ timeLimitEnabled: !draft.timeLimitEnabled })}
       />
-      <Field label="Daily limit (minutes)" look="plain" className="w-40">
+      <Field label={t`Daily limit (minutes)`} look="plain" className="w-48">
         <Input
           type="number"
           min={0}
@@ -91,12 +93,12 @@ export function ChildSettingsCard({
         />
       </Field>
       <SwitchRow
-        label="Bedtime"
+        label={t`Bedtime`}
         checked={draft.bedtimeEnabled}
         onToggle={() => set({ bedtimeEnabled: !draft.bedtimeEnabled })}
       />
       <div className="flex flex-wrap gap-4">
-        <Field label="Bedtime starts" look="plain">
+        <Field label={t`Bedtime starts`} look="plain">
           <Input
             type="time"
             disabled={!draft.bedtimeEnabled}
@@ -104,7 +106,7 @@ export function ChildSettingsCard({
             onChange={(event) => set({ bedtimeStart: event.target.value })}
           />
         </Field>
-        <Field label="Bedtime ends" look="plain">
+        <Field label={t`Bedtime ends`} look="plain">
           <Input
             type="time"
             disabled={!draft.bedtimeEnabled}
@@ -113,7 +115,7 @@ export function ChildSettingsCard({
           />
         </Field>
       </div>
-      <Field label="Keyword filter (separated by commas)" look="plain">
+      <Field label={t`Keyword filter (separated by commas)`} look="plain">
         <TextArea
           rows={2}
           maxLength={2000}
@@ -122,18 +124,18 @@ export function ChildSettingsCard({
         />
       </Field>
       <SwitchRow
-        label="Comments allowed"
+        label={t`Comments allowed`}
         checked={draft.commentsAllowed}
         onToggle={() => set({ commentsAllowed: !draft.commentsAllowed })}
       />
       <SwitchRow
-        label="May apply to become a creator"
+        label={t`May apply to become a creator`}
         checked={draft.mayApplyForCreator}
         onToggle={() => set({ mayApplyForCreator: !draft.mayApplyForCreator })}
       />
       {error && <ErrorLine text={error} />}
       <Button type="submit" busy={saving} variant={saved ? 'success' : 'primary'}>
-        {saving ? portalTexts.saving : saved ? portalTexts.saved : portalTexts.save}
+        {saving ? t(portalTexts.saving) : saved ? t(portalTexts.saved) : t(portalTexts.save)}
       </Button>
     </form>
   );

@@ -3,14 +3,16 @@ import { errorDetail } from '../core/apiClient';
 import { ErrorLine } from '../ui/panelParts';
 import { PillSwitch } from '../ui/PillSwitch';
 import { alertKinds, updateParentPreferences, type AlertKind, type ParentMe } from './parentApi';
-import { alertTexts, portalTexts, weekdays } from './portalText';
+import { alertTexts, portalTexts, weekdayNames } from './portalText';
+import { useLingui } from '@lingui/react/macro';
 
 function AlertRow({ kind, on, onToggle }: { kind: AlertKind; on: boolean; onToggle: () => void }) {
+  const { t } = useLingui();
   const id = useId();
   return (
     <li className="flex items-center justify-between gap-3 py-1">
       <span id={id} className="text-ink">
-        {alertTexts[kind]}
+        {t(alertTexts[kind])}
       </span>
       <PillSwitch checked={on} onToggle={onToggle} labelledBy={id} />
     </li>
@@ -19,6 +21,7 @@ function AlertRow({ kind, on, onToggle }: { kind: AlertKind; on: boolean; onTogg
 
 /** Which alerts the parent gets by e-mail, and the weekly summary's day; each change is saved at once. */
 export function ParentAlertsCard({ me, onChanged }: { me: ParentMe; onChanged: () => void }) {
+  const { t } = useLingui();
   const [alerts, setAlerts] = useState(me.alerts);
   const [weekday, setWeekday] = useState(me.summary_weekday);
   const [error, setError] = useState('');
@@ -31,7 +34,7 @@ export function ParentAlertsCard({ me, onChanged }: { me: ParentMe; onChanged: (
       onChanged();
     } catch (failure) {
       undo();
-      setError(errorDetail(failure) ?? portalTexts.failed);
+      setError(errorDetail(failure) ?? t(portalTexts.failed));
     }
   }
 
@@ -56,7 +59,7 @@ export function ParentAlertsCard({ me, onChanged }: { me: ParentMe; onChanged: (
         })}
       </ul>
       <label htmlFor={selectId} className="flex items-center justify-between gap-3 text-ink">
-        {portalTexts.summaryDay}
+        {t(portalTexts.summaryDay)}
         <select
           id={selectId}
           className="min-h-11 rounded-card border border-line bg-white px-3 text-base"
@@ -68,7 +71,7 @@ export function ParentAlertsCard({ me, onChanged }: { me: ParentMe; onChanged: (
             void save({ summary_weekday: next }, () => setWeekday(before));
           }}
         >
-          {weekdays.map((name, index) => (
+          {weekdayNames().map((name, index) => (
             <option key={name} value={index}>
               {name}
             </option>

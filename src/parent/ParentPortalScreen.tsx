@@ -23,13 +23,16 @@ import {
   wantsRenewal,
 } from './parentSession';
 import { portalTexts } from './portalText';
+import { PortalLanguage } from './PortalLanguage';
+import { Trans, useLingui } from '@lingui/react/macro';
 
 const childName = (child: { first_name: string; username: string }) =>
   child.first_name.trim() || child.username;
 
 /** The parent's own place: sign-in by a mailed code, then each linked child's day and controls. */
 export default function ParentPortalScreen() {
-  useDocumentTitle(portalTexts.title);
+  const { t } = useLingui();
+  useDocumentTitle(t(portalTexts.title));
   const stored = useStoredValue(parentSessionKey);
   const session = stored === null ? undefined : readParentSession();
   const [search, setSearch] = useSearchParams();
@@ -56,7 +59,7 @@ export default function ParentPortalScreen() {
       .catch((failure: unknown) => {
         if (!current) return;
         // With a session already on this device the spent link matters little.
-        if (!readParentSession()) setLinkError(errorDetail(failure) ?? portalTexts.failed);
+        if (!readParentSession()) setLinkError(errorDetail(failure) ?? t(portalTexts.failed));
         const rest = new URLSearchParams(search);
         rest.delete('key');
         setSearch(rest, { replace: true });
@@ -71,7 +74,7 @@ export default function ParentPortalScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (opening) return <Spinner label="Opening the parent portal" className="mx-auto mt-20 size-8" />;
+  if (opening) return <Spinner label={t`Opening the parent portal`} className="mx-auto mt-20 size-8" />;
   if (!session)
     return (
       <>
@@ -107,6 +110,7 @@ function Portal({
   requestParam?: number;
   onPick: (id: number) => void;
 }) {
+  const { t } = useLingui();
   const queryClient = useQueryClient();
   const me = useQuery({ queryKey: ['parent', 'me'], queryFn: fetchParentMe });
   const [signingOut, setSigningOut] = useState(false);
@@ -142,27 +146,32 @@ function Portal({
           <div className="flex min-w-0 items-center gap-3">
             <AppLogo className="h-8" markOnly />
             <div className="min-w-0">
-              <p className="font-extrabold text-ink">{portalTexts.title}</p>
-              <p className="truncate text-xs text-muted">{email}</p>
+              <p className="font-extrabold text-ink">{t(portalTexts.title)}</p>
+              <p className="truncate text-base text-muted">{email}</p>
             </div>
           </div>
-          <Button variant="secondary" busy={signingOut} onClick={() => void signOut(false)}>
-            {portalTexts.signOut}
+          <Button
+            variant="secondary"
+            className="shrink-0 whitespace-nowrap"
+            busy={signingOut}
+            onClick={() => void signOut(false)}
+          >
+            {t(portalTexts.signOut)}
           </Button>
         </div>
       </header>
       <main className="mx-auto flex max-w-6xl flex-col gap-4 px-4 py-4 sm:py-6">
-        <h1 className="sr-only">{portalTexts.title}</h1>
+        <h1 className="sr-only">{t(portalTexts.title)}</h1>
         {me.isPending ? (
           <SkeletonBlock className="h-24 rounded-card" />
         ) : me.isError ? (
-          <LoadFailure what="your children" onRetry={() => void me.refetch()} retrying={me.isFetching} />
+          <LoadFailure what={t`your children`} onRetry={() => void me.refetch()} retrying={me.isFetching} />
         ) : children.length === 0 ? (
-          <p className="rounded-card bg-white p-6 text-ink shadow-card">{portalTexts.noChildren}</p>
+          <p className="rounded-card bg-white p-6 text-ink shadow-card">{t(portalTexts.noChildren)}</p>
         ) : (
           <>
             {children.length > 1 && (
-              <nav aria-label="Your children" className="flex gap-2 overflow-x-auto pb-1">
+              <nav aria-label={t`Your children`} className="flex gap-2 overflow-x-auto pb-1">
                 {children.map((child) => (
                   <button
                     key={child.id}
@@ -191,7 +200,7 @@ function Portal({
                 />
                 <div>
                   <p className="text-xl font-extrabold text-ink">{childName(chosen)}</p>
-                  <p className="text-sm text-muted">@{chosen.username}</p>
+                  <p className="text-base text-muted">@{chosen.username}</p>
                 </div>
               </div>
             )}
@@ -204,23 +213,26 @@ function Portal({
               />
             )}
             <div className="grid gap-4 lg:grid-cols-2">
-              <Card title={portalTexts.alerts} id="parent-alerts">
+              <Card title={t(portalTexts.alerts)} id="parent-alerts">
                 <ParentAlertsCard
                   me={me.data}
                   onChanged={() => void queryClient.invalidateQueries({ queryKey: ['parent', 'me'] })}
                 />
               </Card>
-              <Card title="Your sessions" id="parent-sessions">
+              <Card title={t`Your sessions`} id="parent-sessions">
                 <p className="mb-3 text-muted">
-                  You stay signed in on this device for 30 days. Lost a phone? Sign out everywhere.
+                  <Trans>
+                    You stay signed in on this device for 30 days. Lost a phone? Sign out everywhere.
+                  </Trans>
                 </p>
                 <Button variant="danger" disabled={signingOut} onClick={() => void signOut(true)}>
-                  {portalTexts.signOutAll}
+                  {t(portalTexts.signOutAll)}
                 </Button>
               </Card>
             </div>
           </>
         )}
+        <PortalLanguage />
       </main>
     </div>
   );

@@ -5,20 +5,23 @@ import { Button } from '../ui/Button';
 import { ErrorLine } from '../ui/panelParts';
 import { requestSignInCode, signInWithCode } from './parentApi';
 import { saveParentSession } from './parentSession';
+import { PortalLanguage } from './PortalLanguage';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 
 export const signInTexts = {
-  title: 'Parent sign-in',
-  intro: 'Enter the e-mail address your child linked on Pelmora. We will send a 6-digit code to it.',
-  email: 'Your e-mail address',
-  send: 'Send code',
-  sent: 'If a child linked this address, we sent a 6-digit code to it.',
-  code: '6-digit code',
-  signIn: 'Sign in',
-  other: 'Use another address',
-  again: 'Send a new code',
-  noEmail: 'Please enter your e-mail address.',
-  shortCode: 'Please enter the 6-digit code.',
-  failed: 'Something went wrong. Please try again.',
+  title: msg`Parent sign-in`,
+  intro: msg`Enter the e-mail address your child linked on Pelmora. We will send a 6-digit code to it.`,
+  email: msg`Your e-mail address`,
+  send: msg`Send code`,
+  sent: msg`If a child linked this address, we sent a 6-digit code to it.`,
+  code: msg`6-digit code`,
+  signIn: msg`Sign in`,
+  other: msg`Use another address`,
+  again: msg`Send a new code`,
+  noEmail: msg`Please enter your e-mail address.`,
+  shortCode: msg`Please enter the 6-digit code.`,
+  failed: msg`Something went wrong. Please try again.`,
 } as const;
 
 const fieldClass =
@@ -26,6 +29,7 @@ const fieldClass =
 
 /** The portal's door: an address a child linked, then the code mailed to it. */
 export function ParentSignIn({ onSignedIn }: { onSignedIn: () => void }) {
+  const { t } = useLingui();
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
   const [step, setStep] = useState<'email' | 'code'>('email');
@@ -35,7 +39,7 @@ export function ParentSignIn({ onSignedIn }: { onSignedIn: () => void }) {
   async function sendCode(event?: SyntheticEvent) {
     event?.preventDefault();
     if (email.trim() === '') {
-      setError(signInTexts.noEmail);
+      setError(t(signInTexts.noEmail));
       return;
     }
     setBusy(true);
@@ -44,7 +48,7 @@ export function ParentSignIn({ onSignedIn }: { onSignedIn: () => void }) {
       await requestSignInCode(email.trim());
       setStep('code');
     } catch (failure) {
-      setError(errorDetail(failure) ?? signInTexts.failed);
+      setError(errorDetail(failure) ?? t(signInTexts.failed));
     } finally {
       setBusy(false);
     }
@@ -53,7 +57,7 @@ export function ParentSignIn({ onSignedIn }: { onSignedIn: () => void }) {
   async function signIn(event: SyntheticEvent) {
     event.preventDefault();
     if (!/^\d{6}$/.test(code)) {
-      setError(signInTexts.shortCode);
+      setError(t(signInTexts.shortCode));
       return;
     }
     setBusy(true);
@@ -63,7 +67,7 @@ export function ParentSignIn({ onSignedIn }: { onSignedIn: () => void }) {
       saveParentSession({ token: session.token, expiresAt: session.expires_at, email: session.email });
       onSignedIn();
     } catch (failure) {
-      setError(errorDetail(failure) ?? signInTexts.failed);
+      setError(errorDetail(failure) ?? t(signInTexts.failed));
       setBusy(false);
     }
   }
@@ -72,12 +76,12 @@ export function ParentSignIn({ onSignedIn }: { onSignedIn: () => void }) {
     <main className="flex min-h-dvh items-start justify-center bg-page px-4 py-10 sm:items-center">
       <div className="w-full max-w-md rounded-sheet bg-white p-6 shadow-card sm:p-8">
         <AppLogo className="mb-6 h-9" />
-        <h1 className="text-2xl font-extrabold text-ink">{signInTexts.title}</h1>
+        <h1 className="text-2xl font-extrabold text-ink">{t(signInTexts.title)}</h1>
         {step === 'email' ? (
           <form className="mt-4 flex flex-col gap-4" onSubmit={(event) => void sendCode(event)} noValidate>
-            <p className="text-muted">{signInTexts.intro}</p>
+            <p className="text-muted">{t(signInTexts.intro)}</p>
             <label className="flex flex-col gap-1 font-semibold text-ink">
-              {signInTexts.email}
+              {t(signInTexts.email)}
               <input
                 className={fieldClass}
                 type="email"
@@ -88,17 +92,17 @@ export function ParentSignIn({ onSignedIn }: { onSignedIn: () => void }) {
             </label>
             {error && <ErrorLine text={error} />}
             <Button type="submit" busy={busy} block>
-              {signInTexts.send}
+              {t(signInTexts.send)}
             </Button>
           </form>
         ) : (
           <form className="mt-4 flex flex-col gap-4" onSubmit={(event) => void signIn(event)} noValidate>
             <p className="text-muted" role="status">
-              {signInTexts.sent}
+              {t(signInTexts.sent)}
             </p>
             <p className="font-semibold break-all text-ink">{email.trim()}</p>
             <label className="flex flex-col gap-1 font-semibold text-ink">
-              {signInTexts.code}
+              {t(signInTexts.code)}
               <input
                 className={`${fieldClass} text-center text-2xl tracking-[0.4em]`}
                 inputMode="numeric"
@@ -111,7 +115,7 @@ export function ParentSignIn({ onSignedIn }: { onSignedIn: () => void }) {
             </label>
             {error && <ErrorLine text={error} />}
             <Button type="submit" busy={busy} block>
-              {signInTexts.signIn}
+              {t(signInTexts.signIn)}
             </Button>
             <div className="flex flex-wrap justify-between gap-2">
               <Button
@@ -122,14 +126,17 @@ export function ParentSignIn({ onSignedIn }: { onSignedIn: () => void }) {
                   setError('');
                 }}
               >
-                {signInTexts.other}
+                {t(signInTexts.other)}
               </Button>
               <Button variant="ghost" disabled={busy} onClick={() => void sendCode()}>
-                {signInTexts.again}
+                {t(signInTexts.again)}
               </Button>
             </div>
           </form>
         )}
+        <div className="mt-6 border-t border-line pt-4">
+          <PortalLanguage />
+        </div>
       </div>
     </main>
   );

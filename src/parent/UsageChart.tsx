@@ -1,5 +1,7 @@
 // The last 14 days of time used as bars, in plain SVG. The picture is hidden from screen
 // readers; the same figures stand beside it as a table they read instead.
+import { Trans, useLingui } from '@lingui/react/macro';
+import { formatDate, formatNumber } from '../core/i18n';
 
 export interface UsageDay {
   day: string;
@@ -12,14 +14,28 @@ const AXIS = 4;
 
 const minutesOf = (seconds: number) => Math.round(seconds / 60);
 
+/** Midnight UTC of a "YYYY-MM-DD" day; an invalid date for anything else. */
+function dateOf(day: string): Date {
+  const [year, month, date] = day.split('-').map(Number);
+  return new Date(Date.UTC(year ?? NaN, (month ?? NaN) - 1, date ?? NaN));
+}
+
 /** "Mon 4" for "2027-01-04", read in UTC: the day is the child's local day already. */
 export function shortDay(day: string): string {
-  const date = new Date(`${day}T00:00:00Z`);
+  const date = dateOf(day);
   if (Number.isNaN(date.getTime())) return day;
-  return date.toLocaleDateString('en-GB', { weekday: 'short', day: 'numeric', timeZone: 'UTC' });
+  return formatDate(date, { weekday: 'short', day: 'numeric', timeZone: 'UTC' });
+}
+
+/** The day of the month alone, under its bar. */
+function dayOfMonth(day: string): string {
+  const date = dateOf(day);
+  return Number.isNaN(date.getTime()) ? '' : formatDate(date, { day: 'numeric', timeZone: 'UTC' });
 }
 
 export function UsageChart({ days, limitMinutes }: { days: UsageDay[]; limitMinutes?: number }) {
+  const { t } = useLingui();
+  const limit = formatNumber(limitMinutes ?? 0);
   const most = Math.max(30, limitMinutes ?? 0, ...days.map((entry) => minutesOf(entry.usedSeconds)));
   const slot = WIDTH / Math.max(days.length, 1);
   const barWidth = Math.max(6, slot * 0.6);
@@ -70,29 +86,37 @@ export function UsageChart({ days, limitMinutes }: { days: UsageDay[]; limitMinu
         })}
       </svg>
       {/* Day labels in HTML, so they stay readable however narrow the chart is drawn. */}
-      <div aria-hidden="true" className="flex text-[11px] text-muted">
+      <div aria-hidden="true" className="flex text-base text-muted tabular-nums">
         {days.map((entry) => (
-          <span key={entry.day} className="flex-1 text-center">
-            {shortDay(entry.day).split(' ')[1] ?? ''}
+          <span key={entry.day} className="min-w-0 flex-1 text-center">
+            {dayOfMonth(entry.day)}
           </span>
         ))}
       </div>
-      <figcaption className="mt-1 text-xs text-muted">
-        Minutes per day{limitMinutes ? `; the dashed line is the limit (${String(limitMinutes)} min)` : ''}.
+      <figcaption className="mt-1 text-base text-muted">
+        {limitMinutes
+          ? t`Minutes per day; the dashed line is the limit (${limit} min).`
+          : t`Minutes per day.`}
       </figcaption>
       <table className="sr-only">
-        <caption>Time used in the last 14 days</caption>
+        <caption>
+          <Trans>Time used in the last 14 days</Trans>
+        </caption>
         <thead>
           <tr>
-            <th scope="col">Day</th>
-            <th scope="col">Minutes used</th>
+            <th scope="col">
+              <Trans>Day</Trans>
+            </th>
+            <th scope="col">
+              <Trans>Minutes used</Trans>
+            </th>
           </tr>
         </thead>
         <tbody>
           {days.map((entry) => (
             <tr key={entry.day}>
               <th scope="row">{shortDay(entry.day)}</th>
-              <td>{minutesOf(entry.usedSeconds)}</td>
+              <td>{formatNumber(minutesOf(entry.usedSeconds))}</td>
             </tr>
           ))}
         </tbody>

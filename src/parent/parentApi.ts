@@ -4,6 +4,7 @@
 import * as z from 'zod/mini';
 import { ApiError } from '../core/apiClient';
 import { readSetting } from '../core/config';
+import { acceptLanguage, currentLanguage } from '../core/i18n';
 import { clearParentSession, parentToken } from './parentSession';
 
 const text = (fallback: string) => z.catch(z.string(), fallback);
@@ -134,9 +135,12 @@ export type OpenedSession = z.infer<typeof sessionReader>;
 type Method = 'GET' | 'POST' | 'PATCH';
 
 async function call(method: Method, path: string, body?: object, signedIn = true): Promise<unknown> {
+  // The server words its refusals (and the mails it sends) in the language the parent reads.
   const headers: Record<string, string> = {};
+  headers['Accept-Language'] = acceptLanguage(currentLanguage());
   if (body) headers['Content-Type'] = 'application/json';
   const token = parentToken();
+  // eslint-disable-next-line lingui/no-unlocalized-strings -- a header's scheme, not a text
   if (signedIn && token) headers.Authorization = `Bearer ${token}`;
   let reply: Response;
   try {
@@ -146,6 +150,7 @@ async function call(method: Method, path: string, body?: object, signedIn = true
       body: body ? JSON.stringify(body) : undefined,
     });
   } catch (error) {
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- for the diagnostic log; never shown
     throw new ApiError(`Network Error: ${error instanceof Error ? error.message : String(error)}`, {
       code: 'ERR_NETWORK',
     });
@@ -154,6 +159,7 @@ async function call(method: Method, path: string, body?: object, signedIn = true
   if (!reply.ok) {
     // A session that ended (signed out everywhere, expired) leaves this device signed out.
     if (reply.status === 401 && signedIn) clearParentSession();
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- for the diagnostic log; never shown
     throw new ApiError(`Request failed with status code ${String(reply.status)}`, {
       status: reply.status,
       body: data,

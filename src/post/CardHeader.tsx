@@ -5,6 +5,7 @@ import { MenuButton } from '../ui/DropdownMenu';
 import { formatAgeNoSeconds } from '../content/format';
 import { IconButton } from '../ui/IconButton';
 import { InitialsAvatar } from '../ui/InitialsAvatar';
+import { Trans, useLingui } from '@lingui/react/macro';
 
 const followTones = { kids: 'text-kids-ink', brand: 'text-brand' } as const;
 
@@ -52,6 +53,7 @@ export function CardHeader({
   removeLabel,
   onRemove,
 }: CardHeaderProps) {
+  const { t } = useLingui();
   return (
     // Raised while its menu is open, so the menu lies over the card below and over the bars.
     <header className={`relative flex items-start gap-3 px-4 pt-4 ${menuOpen ? 'z-50' : 'z-10'}`}>
@@ -60,7 +62,7 @@ export function CardHeader({
       </ProfileLink>
       <div className="clip-stray-marks min-w-0 flex-1 pt-0.5">
         <p className="flex flex-wrap items-baseline gap-x-1">
-          <ProfileLink to={profilePath} className="inline-flex min-h-6 items-center">
+          <ProfileLink to={profilePath} className="-my-2.5 inline-flex min-h-11 items-center">
             <span className="font-extrabold text-ink hover:underline">{name}</span>
           </ProfileLink>
           {onFollow && (
@@ -68,18 +70,18 @@ export function CardHeader({
               type="button"
               onClick={onFollow}
               aria-pressed={following}
-              className={`-my-2 px-1 py-2 text-sm font-bold hover:underline ${followTones[followTone]}`}
+              className={`-my-2.5 ml-2 min-h-11 px-1 py-2.5 text-base font-bold hover:underline ${followTones[followTone]}`}
             >
-              {`${followDot} ${following ? 'Following' : 'Follow'}`}
+              {followDot} {following ? t`Following` : t`Follow`}
             </button>
           )}
         </p>
-        <p className="flex items-center gap-1.5 text-xs text-muted">
+        <p className="flex items-center gap-1.5 text-base text-muted">
           {createdAt && <span>{formatAgeNoSeconds(createdAt)}</span>}
-          <Globe aria-label="Public" className="size-3" />
+          <Globe aria-label={t`Public`} className="size-3.5" />
           {videoBadge && (
-            <span className="rounded-full bg-reels/10 px-1.5 py-px text-[10px] font-black tracking-wider text-reels-ink">
-              VIDEO
+            <span className="rounded-full bg-reels/10 px-1.5 py-px text-base leading-tight font-black tracking-wide text-reels-ink [&:lang(bn)]:tracking-normal">
+              <Trans>VIDEO</Trans>
             </span>
           )}
         </p>
@@ -90,7 +92,7 @@ export function CardHeader({
           onToggle={onMenuToggle}
           buttonRef={menuButtonRef}
           menuId={menuId}
-          label="More options"
+          label={t`More options`}
         />
         <IconButton aria-label={removeLabel} onClick={onRemove}>
           <X aria-hidden className="size-5" />

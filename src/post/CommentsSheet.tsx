@@ -14,6 +14,8 @@ import { InitialsAvatar } from '../ui/InitialsAvatar';
 import { ModalLayer } from '../ui/ModalLayer';
 import type { Comment } from '../content/records';
 import { Spinner } from '../ui/Spinner';
+import { Trans, useLingui } from '@lingui/react/macro';
+import { formatNumber } from '../core/i18n';
 
 export const commentMaxLength = 500;
 const focusDelayMs = 100;
@@ -46,7 +48,11 @@ export const cardCommentsList = (contentId: number): PagedListConfig<Comment[], 
  * The comments of one post or reel. It stays mounted with its card while closed, so the text
  * typed and the comments loaded are still there when it opens again.
  */
+const sheetPanelClass =
+  'flex max-h-[85dvh] w-full flex-col rounded-t-sheet bg-white shadow-raised sm:max-w-lg sm:rounded-sheet motion-safe:transition-[translate,opacity] motion-safe:duration-250 motion-safe:ease-slide motion-safe:starting:translate-y-8 motion-safe:starting:opacity-0';
+
 export function CommentsSheet({ contentId, open, onClose, commentCount }: CommentsSheetProps) {
+  const { t } = useLingui();
   const queryClient = useQueryClient();
   const key = queryKeys.cardComments(contentId);
   const commentsOff = useCommentsOff();
@@ -94,7 +100,8 @@ export function CommentsSheet({ contentId, open, onClose, commentCount }: Commen
     } catch (error) {
       if (noteCommentsOff(error)) return;
       console.error('Comment send error:', error);
-      setRefusal(firstFieldMessage(error, 'comment'));
+      // A refusal without a reason still says that the comment was not sent: the text stays.
+      setRefusal(firstFieldMessage(error, 'comment') ?? t`Could not add comment.`);
     } finally {
       sendingNow.current = false;
       setSending(false);
@@ -116,20 +123,20 @@ export function CommentsSheet({ contentId, open, onClose, commentCount }: Commen
       onBackdropPress={onClose}
       labelledBy={titleId}
       className="fixed inset-0 z-50 flex items-end justify-center bg-ink/40 backdrop-blur-sm sm:items-center sm:p-4"
-      panelClassName="flex max-h-[85dvh] w-full flex-col rounded-t-sheet bg-white shadow-raised sm:max-w-lg sm:rounded-sheet motion-safe:transition-[translate,opacity] motion-safe:duration-250 motion-safe:ease-slide motion-safe:starting:translate-y-8 motion-safe:starting:opacity-0"
+      panelClassName={sheetPanelClass}
     >
       <header className="flex items-center gap-2 border-b border-line py-2 pr-2 pl-5">
         <MessageCircle aria-hidden className="size-5 text-brand" />
         <h2 id={titleId} className="flex-1 text-lg font-extrabold">
-          Comments
+          <Trans>Comments</Trans>
           {commentCount > 0 && (
             <>
               {' '}
-              <span className="ml-1 text-sm font-bold text-muted">{commentCount}</span>
+              <span className="ml-1 text-base font-bold text-muted">{formatNumber(commentCount)}</span>
             </>
           )}
         </h2>
-        <IconButton aria-label="Close comments" onClick={onClose}>
+        <IconButton aria-label={t`Close comments`} onClick={onClose}>
           <X aria-hidden className="size-5" />
         </IconButton>
       </header>
@@ -137,12 +144,14 @@ export function CommentsSheet({ contentId, open, onClose, commentCount }: Commen
       <div className="min-h-40 flex-1 overflow-y-auto overscroll-contain px-4 py-3">
         {loading ? (
           <div className="flex justify-center py-10 text-brand">
-            <Spinner label="Loading comments" className="size-7" />
+            <Spinner label={t`Loading comments`} className="size-7" />
           </div>
         ) : comments.length === 0 ? (
           <div className="flex flex-col items-center gap-2 py-10 text-center text-muted">
             <MessageCircle aria-hidden className="size-10 opacity-30" />
-            <p className="font-bold">No comments yet. Be the first!</p>
+            <p className="font-bold">
+              <Trans>No comments yet. Be the first!</Trans>
+            </p>
           </div>
         ) : (
           <ul className="space-y-3">
@@ -168,7 +177,7 @@ export function CommentsSheet({ contentId, open, onClose, commentCount }: Commen
             <p
               id={refusalId}
               role="alert"
-              className="border-t border-line px-5 pt-3 text-sm font-bold text-danger"
+              className="border-t border-line px-5 pt-3 text-base font-bold text-danger"
             >
               {refusal}
             </p>
@@ -187,13 +196,13 @@ export function CommentsSheet({ contentId, open, onClose, commentCount }: Commen
               aria-invalid={refusal ? true : undefined}
               aria-describedby={refusal ? refusalId : undefined}
               maxLength={commentMaxLength}
-              placeholder="Write a comment..."
-              aria-label="Write a comment"
+              placeholder={t`Write a comment...`}
+              aria-label={t`Write a comment`}
               className="h-11 min-w-0 flex-1 rounded-full border border-line bg-page px-4 text-[16px] outline-none focus:border-brand-light"
             />
             <button
               type="submit"
-              aria-label="Send comment"
+              aria-label={t`Send comment`}
               disabled={!trimmed || sending}
               className="flex size-11 shrink-0 items-center justify-center rounded-full bg-brand-gradient text-white disabled:opacity-40"
             >
@@ -207,24 +216,25 @@ export function CommentsSheet({ contentId, open, onClose, commentCount }: Commen
 }
 
 function SheetComment({ comment, own, onDelete }: { comment: Comment; own: boolean; onDelete: () => void }) {
+  const { t } = useLingui();
   const account = comment.created_by?.user;
-  const name = account?.username || 'User';
+  const name = account?.username || t`User`;
   return (
     <li className="group flex items-start gap-2.5">
       <InitialsAvatar picture={account?.profile_pic} name={account?.username} size={36} fill="gradient" />
       <div className="min-w-0 flex-1">
         <div className="clip-stray-marks rounded-card bg-page px-3 py-2">
-          <p className="text-sm font-extrabold">{name}</p>
-          <p className="text-sm break-words whitespace-pre-wrap [overflow-wrap:anywhere]">
+          <p className="text-base font-extrabold">{name}</p>
+          <p className="text-base break-words whitespace-pre-wrap [overflow-wrap:anywhere]">
             {comment.comment}
           </p>
         </div>
         {comment.created_at && (
-          <p className="mt-1 px-3 text-xs text-muted">{formatAgeCompact(comment.created_at)}</p>
+          <p className="mt-1 px-3 text-base text-muted">{formatAgeCompact(comment.created_at)}</p>
         )}
       </div>
       {own && (
-        <IconButton aria-label="Delete comment" tone="danger" revealOnHover onClick={onDelete}>
+        <IconButton aria-label={t`Delete comment`} tone="danger" revealOnHover onClick={onDelete}>
           <Trash2 aria-hidden className="size-4" />
         </IconButton>
       )}

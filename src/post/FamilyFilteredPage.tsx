@@ -1,6 +1,7 @@
 import { ShieldCheck } from 'lucide-react';
 import { filteredItemTitle } from '../content/contentFilter';
 import { Button } from '../ui/Button';
+import { Trans } from '@lingui/react/macro';
 
 /**
  * In place of a post or reel opened by its link that the family's filter words hide: the
@@ -22,9 +23,11 @@ export function FamilyFilteredPage({
       <ShieldCheck aria-hidden className="size-14 text-brand-light" />
       <h1 className="text-2xl font-extrabold">{filteredItemTitle}</h1>
       <p className={`max-w-sm ${tone === 'dark' ? 'text-white/80' : 'text-muted'}`}>
-        Your family chose words to keep out of Pelmora, and this has one of them.
+        <Trans>Your family chose words to keep out of Pelmora, and this has one of them.</Trans>
       </p>
-      <Button onClick={onBack}>Go back</Button>
+      <Button onClick={onBack}>
+        <Trans>Go back</Trans>
+      </Button>
     </div>
   );
 }

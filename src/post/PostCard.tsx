@@ -22,6 +22,8 @@ import { useFollowToggle, useToggleQueue } from './useToggleQueue';
 import { YouTubePreview } from './YouTubePreview';
 import { useCardSafety } from './useCardSafety';
 import { pictureForWidth } from '../core/pictures';
+import { useLingui } from '@lingui/react/macro';
+import { formatNumber } from '../core/i18n';
 
 export interface PostCardProps {
   post: Post;
@@ -39,11 +41,15 @@ export interface PostCardProps {
  * first card drawn of the same post or author and shared with the others.
  */
 export function PostCard({ post, onHidden, onBlocked }: PostCardProps) {
+  const { t } = useLingui();
   const pictures = postCardPictures(post);
   const name = postCardAuthorName(post);
   const text = postCardText(post);
   const comments = postCommentCount(post);
   const shares = post.share_count ?? 0;
+  // The comment count as a plain number, the likes and shares compact ("1.2K").
+  const commentText = formatNumber(comments);
+  const shareText = formatCompactCount(shares);
   const author = post.created_by ?? undefined;
   const profilePath = author !== undefined ? paths.profile(author) : undefined;
   // Nobody follows themselves: the server refuses it, so the link is not offered.
@@ -54,7 +60,7 @@ export function PostCard({ post, onHidden, onBlocked }: PostCardProps) {
   const [{ on: liked, count: likeCount }, toggleLike] = useToggleQueue(
     queryKeys.like('post', post.id),
     { on: Boolean(post.liked_by_user), count: post.like_count ?? 0 },
-    { send: () => likePost(post.id), label: 'Like' },
+    { send: () => likePost(post.id), kind: 'Like' },
   );
   const [{ on: following }, toggleFollow] = useFollowToggle(
     queryKeys.follow('post', author ?? `post-${post.id}`),
@@ -87,8 +93,8 @@ export function PostCard({ post, onHidden, onBlocked }: PostCardProps) {
   });
 
   async function share() {
-    const outcome = await shareOrCopy(post.post_title || 'Post', postShareUrl(post.id));
-    if (outcome === 'copied') showToast('Link copied!', 'success');
+    const outcome = await shareOrCopy(post.post_title || t`Post`, postShareUrl(post.id));
+    if (outcome === 'copied') showToast(t`Link copied!`, 'success');
   }
 
   if (gone) return null;
@@ -106,7 +112,7 @@ export function PostCard({ post, onHidden, onBlocked }: PostCardProps) {
     ) : youTubeId ? (
       // YouTube hears of nothing until the member chooses to play.
       <div className="mt-3">
-        <YouTubePreview id={youTubeId} title={post.post_title || 'Video'} post={post.id} />
+        <YouTubePreview id={youTubeId} title={post.post_title || t`Video`} post={post.id} />
       </div>
     ) : videoSource ? (
       <video
@@ -120,7 +126,7 @@ export function PostCard({ post, onHidden, onBlocked }: PostCardProps) {
     ) : null;
 
   return (
-    <article aria-label={`Post by ${name}`} className="rounded-card bg-white shadow-card">
+    <article aria-label={t`Post by ${name}`} className="rounded-card bg-white shadow-card">
       <CardHeader
         profilePath={profilePath}
         picture={accountOf(post.user_profile)?.profile_pic}
@@ -134,7 +140,7 @@ export function PostCard({ post, onHidden, onBlocked }: PostCardProps) {
         onMenuToggle={() => setMenuOpen((open) => !open)}
         menuButtonRef={menuButton}
         menuId={menuId}
-        removeLabel="Remove from list"
+        removeLabel={t`Remove from list`}
         onRemove={leave}
         menu={
           <PostCardMenu
@@ -158,14 +164,14 @@ export function PostCard({ post, onHidden, onBlocked }: PostCardProps) {
           Only the media: the card's menu hangs out below a short card and would be clipped. */}
       {media && <div className="[contain-intrinsic-size:auto_360px] [content-visibility:auto]">{media}</div>}
 
-      <div className="flex items-center justify-between gap-3 px-4 pt-3 pb-2 text-sm text-muted">
+      <div className="flex items-center justify-between gap-3 px-4 pt-3 pb-2 text-base text-muted">
         <span className="flex items-center gap-1.5">
           <ReactionBadges />
           <span>{formatCompactCount(likeCount)}</span>
         </span>
         <span className="flex gap-3">
-          {comments > 0 && <span>{comments} comments</span>}
-          {shares > 0 && <span>{formatCompactCount(shares)} shares</span>}
+          {comments > 0 && <span>{t`${commentText} comments`}</span>}
+          {shares > 0 && <span>{t`${shareText} shares`}</span>}
         </span>
       </div>
 

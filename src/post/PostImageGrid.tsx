@@ -6,8 +6,10 @@ interface PostImageGridProps {
   onPicturePressed: (pictures: string[], index: number) => void;
 }
 
+const singleTileClass = 'aspect-[4/3] max-h-96';
+
 function tileShape(tile: GridTile, single: boolean): string {
-  if (single) return 'aspect-[4/3] max-h-96';
+  if (single) return singleTileClass;
   const spans = `${tile.colSpan === 2 ? 'col-span-2' : ''} ${tile.rowSpan === 2 ? 'row-span-2' : ''}`;
   if (tile.square) return `aspect-square ${spans}`;
   // A tile over two columns keeps the height of one row; one over two rows fills its area.

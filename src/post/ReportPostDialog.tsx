@@ -3,6 +3,9 @@ import { ModalLayer } from '../ui/ModalLayer';
 import { reportReasons, type ReportReason } from '../content/records';
 import { Button } from '../ui/Button';
 import { TextArea } from '../ui/TextArea';
+import { msg } from '@lingui/core/macro';
+import type { MessageDescriptor } from '@lingui/core';
+import { Trans, useLingui } from '@lingui/react/macro';
 
 interface ReportPostDialogProps {
   onClose: () => void;
@@ -12,8 +15,19 @@ interface ReportPostDialogProps {
   withDetails?: boolean;
 }
 
+// The reasons as the form names them to a child, by the value the server is sent.
+const reasonLabels: Record<ReportReason, MessageDescriptor> = {
+  spam: msg`Spam`,
+  abuse: msg`Abuse / Harassment`,
+  false: msg`False information`,
+  hate: msg`Hate speech`,
+  nsfw: msg`NSFW content`,
+  other: msg`Other`,
+};
+
 /** The report form of the post page and of every post card. */
 export function ReportPostDialog({ onClose, onSubmit, withDetails = true }: ReportPostDialogProps) {
+  const { t } = useLingui();
   const [reason, setReason] = useState<ReportReason>('spam');
   const [description, setDescription] = useState('');
   const [busy, setBusy] = useState(false);
@@ -47,10 +61,12 @@ export function ReportPostDialog({ onClose, onSubmit, withDetails = true }: Repo
         }}
       >
         <h2 id={titleId} className="text-xl font-extrabold">
-          Report Post
+          <Trans>Report Post</Trans>
         </h2>
         <fieldset className="mt-3">
-          <legend className="sr-only">Reason</legend>
+          <legend className="sr-only">
+            <Trans>Reason</Trans>
+          </legend>
           {reportReasons.map((option, at) => (
             <label
               key={option.value}
@@ -65,7 +81,7 @@ export function ReportPostDialog({ onClose, onSubmit, withDetails = true }: Repo
                 onChange={() => setReason(option.value)}
                 className="size-4 accent-brand"
               />
-              <span className="font-bold">{option.label}</span>
+              <span className="font-bold">{t(reasonLabels[option.value])}</span>
             </label>
           ))}
         </fieldset>
@@ -75,17 +91,17 @@ export function ReportPostDialog({ onClose, onSubmit, withDetails = true }: Repo
               value={description}
               onChange={(event) => setDescription(event.target.value)}
               rows={3}
-              placeholder="Additional details (optional)"
-              aria-label="Additional details (optional)"
+              placeholder={t`Additional details (optional)`}
+              aria-label={t`Additional details (optional)`}
             />
           </div>
         )}
         <div className="mt-4 flex justify-end gap-2">
           <Button variant="secondary" onClick={onClose} disabled={busy}>
-            Cancel
+            <Trans>Cancel</Trans>
           </Button>
           <Button type="submit" variant="danger" disabled={busy}>
-            {busy ? 'Reporting…' : 'Report'}
+            {busy ? t`Reporting…` : t`Report`}
           </Button>
         </div>
       </form>

@@ -3,8 +3,10 @@ import { Play } from 'lucide-react';
 import { youTubeEmbedUrl, youTubeThumbnailUrl } from '../content/links';
 import { useCoverShown } from '../core/playbackSignal';
 import { recordReelView } from '../content/reelsApi';
+import { Trans, useLingui } from '@lingui/react/macro';
 
 export const youTubeFrameAllow =
+  // eslint-disable-next-line lingui/no-unlocalized-strings -- the frame's permissions, not words
   'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture';
 
 /**
@@ -12,6 +14,7 @@ export const youTubeFrameAllow =
  * sends the item's view once (the view the reel player sends, which also makes the watch history).
  */
 export function YouTubePreview({ id, title, post }: { id: string; title: string; post?: number }) {
+  const { t } = useLingui();
   const [playing, setPlaying] = useState(false);
   // Without YouTube's thumbnail (a removed video, an offline visit) the gradient stays instead.
   const [thumbnailFailed, setThumbnailFailed] = useState(false);
@@ -22,7 +25,7 @@ export function YouTubePreview({ id, title, post }: { id: string; title: string;
     return (
       <iframe
         src={youTubeEmbedUrl(id, { autoplay: true })}
-        title={title || 'YouTube video'}
+        title={title || t`YouTube video`}
         allow={youTubeFrameAllow}
         allowFullScreen
         className="aspect-video w-full border-0 bg-ink"
@@ -32,7 +35,7 @@ export function YouTubePreview({ id, title, post }: { id: string; title: string;
   return (
     <button
       type="button"
-      aria-label={title ? `Play ${title} on YouTube` : 'Play YouTube video'}
+      aria-label={title ? t`Play ${title} on YouTube` : t`Play YouTube video`}
       onClick={() => {
         if (!playing && post !== undefined) void recordReelView(post);
         setPlaying(true);
@@ -57,8 +60,8 @@ export function YouTubePreview({ id, title, post }: { id: string; title: string;
           <Play aria-hidden className="ml-0.5 size-7 fill-current" />
         </span>
       </span>
-      <span className="absolute bottom-2 left-3 rounded-full bg-black/65 px-2.5 py-0.5 text-xs font-bold text-white">
-        ▶ YouTube
+      <span className="absolute bottom-2 left-3 rounded-full bg-black/65 px-2.5 py-0.5 text-base font-bold text-white">
+        <Trans>▶ YouTube</Trans>
       </span>
     </button>
   );

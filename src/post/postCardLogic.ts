@@ -1,6 +1,7 @@
 // Derived values of a post card (posts browser and profile page).
 import { resolveMediaUrl } from '../core/apiClient';
 import { accountOf, type Post, type PostImage } from '../content/records';
+import { t } from '@lingui/core/macro';
 
 /** A picture element as an address: a media path is resolved, a record gives `url` or `image`. */
 export function imageAddress(image: PostImage | null | undefined): string | undefined {
@@ -23,7 +24,7 @@ export function postCardPictures(post: Post): string[] {
 
 export function postCardAuthorName(post: Post): string {
   const profile = post.user_profile;
-  return post.username?.username || profile?.username || accountOf(profile)?.username || 'User';
+  return post.username?.username || profile?.username || accountOf(profile)?.username || t`User`;
 }
 
 export function postCommentCount(post: Post): number {

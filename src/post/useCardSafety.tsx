@@ -38,7 +38,7 @@ export function useCardSafety({ postId, authorId, authorName, onHidden, onBlocke
   }
 
   async function block() {
-    if (authorId === undefined || !platform.confirm(blockQuestion)) return;
+    if (authorId === undefined || !platform.confirm(blockQuestion())) return;
     try {
       await blockAccount(authorId, authorName);
       showToast(safetyOutcomes.blocked, 'success');

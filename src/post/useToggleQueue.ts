@@ -16,7 +16,9 @@ export interface ToggleOptions {
    * comes and goes with every move). Otherwise it goes with the last view that shows it.
    */
   keep?: boolean;
-  /** The diagnostic log's prefix for a failed request. */
+  /** The diagnostic log's prefix for a failed request ("Like", "Follow"); never shown. */
+  kind?: string;
+  /** The same prefix under its older name. */
   label?: string;
 }
 
@@ -26,7 +28,7 @@ function run(client: QueryClient, key: QueryKey, value: boolean, options: Toggle
     .then(
       () => true,
       (error: unknown) => {
-        console.error(`${options.label ?? 'Toggle'} failed:`, error);
+        console.error(`${options.kind ?? options.label ?? 'toggle'} failed:`, error);
         return false;
       },
     )
@@ -76,7 +78,7 @@ export function useFollowToggle(key: QueryKey, followed: boolean, author: number
     {
       send: () =>
         author === undefined ? Promise.reject(new Error('The record names no author')) : followUser(author),
-      label: 'Follow',
+      kind: 'Follow',
     },
   );
 }

@@ -4,35 +4,39 @@ import { Field } from '../ui/Field';
 import { Input } from '../ui/Input';
 import { Notice } from '../ui/Notice';
 import type { EditorField, EditorForm } from './profileEditor';
+import type { MessageDescriptor } from '@lingui/core';
+import { useLingui } from '@lingui/react/macro';
 export interface FieldSpec {
   name: EditorField;
-  label: string;
-  placeholder?: string;
+  label: MessageDescriptor;
+  placeholder?: MessageDescriptor;
   /** Shown on hover for the fields that cannot be changed here. */
-  lockedNote?: string;
+  lockedNote?: MessageDescriptor;
   type?: 'text' | 'tel' | 'email';
   autoComplete?: string;
 }
 
 export function FormField({ spec, register }: { spec: FieldSpec; register: UseFormRegister<EditorForm> }) {
+  const { t } = useLingui();
   const locked = spec.lockedNote !== undefined;
+  const lockedNote = spec.lockedNote && t(spec.lockedNote);
   return (
     // The note sits on the wrapper too: some browsers show no tooltip over a disabled field.
-    <div title={spec.lockedNote} className="min-w-0">
+    <div title={lockedNote} className="min-w-0">
       <Field
         look="plain"
         label={
           <>
-            {spec.label}
+            {t(spec.label)}
             {locked && <Lock aria-hidden className="size-3.5 text-muted" />}
           </>
         }
       >
         <Input
           type={spec.type ?? 'text'}
-          placeholder={spec.placeholder}
+          placeholder={spec.placeholder && t(spec.placeholder)}
           disabled={locked}
-          title={spec.lockedNote}
+          title={lockedNote}
           autoComplete={spec.autoComplete}
           {...register(spec.name)}
         />

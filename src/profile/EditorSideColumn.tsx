@@ -3,6 +3,7 @@ import { Camera, LogOut, Settings, ShieldCheck, Sparkles, UserRound, UserRoundPe
 import { Button } from '../ui/Button';
 import { RowButton } from '../ui/RowButton';
 import { creatorEntryLabel, type EditorRole } from './profileEditor';
+import { Trans, useLingui } from '@lingui/react/macro';
 
 function Entry({ icon, label, onPress }: { icon: ReactNode; label: string; onPress: () => void }) {
   return (
@@ -19,6 +20,8 @@ export interface EditorSideColumnProps {
   preview: string | undefined;
   name: string;
   role: EditorRole;
+  /** The role as the column names it. */
+  roleText: string;
   onPicture: (file: File) => void;
   onBack: () => void;
   onCreator: () => void;
@@ -32,6 +35,7 @@ export function EditorSideColumn({
   preview,
   name,
   role,
+  roleText,
   onPicture,
   onBack,
   onCreator,
@@ -40,27 +44,28 @@ export function EditorSideColumn({
   onLogout,
   loggingOut,
 }: EditorSideColumnProps) {
+  const { t } = useLingui();
   const picker = useRef<HTMLInputElement>(null);
   const iconClass = 'size-5 shrink-0 text-brand';
 
   return (
     <aside className="flex w-full shrink-0 flex-col rounded-sheet bg-white p-5 shadow-card min-[641px]:w-52 lg:w-64">
       <Button variant="ghost" onClick={onBack} className="-ml-2 self-start">
-        ‹ Back to Home
+        <Trans>‹ Back to Home</Trans>
       </Button>
 
       <div className="mt-3 flex flex-col items-center text-center">
         <button
           type="button"
           onClick={() => picker.current?.click()}
-          title="Click to change profile picture"
-          aria-label="Change profile picture"
+          title={t`Click to change profile picture`}
+          aria-label={t`Change profile picture`}
           className="group relative size-[90px] rounded-full"
         >
           {preview ? (
             <img
               src={preview}
-              alt="Profile picture"
+              alt={t`Profile picture`}
               width={90}
               height={90}
               decoding="async"
@@ -69,7 +74,7 @@ export function EditorSideColumn({
           ) : (
             <span
               role="img"
-              aria-label="No profile picture"
+              aria-label={t`No profile picture`}
               className="flex size-[90px] items-center justify-center rounded-full bg-page text-muted ring-4 ring-brand/15"
             >
               <UserRound aria-hidden className="size-11" />
@@ -86,7 +91,7 @@ export function EditorSideColumn({
           ref={picker}
           type="file"
           accept="image/*"
-          aria-label="Profile picture file"
+          aria-label={t`Profile picture file`}
           className="hidden"
           onChange={(event) => {
             const file = event.target.files?.[0];
@@ -96,18 +101,18 @@ export function EditorSideColumn({
           }}
         />
         <p className="mt-3 max-w-full text-lg font-black break-words">{name}</p>
-        <p className="text-sm font-semibold text-muted">{role}</p>
+        <p className="text-base font-semibold text-muted">{roleText}</p>
       </div>
 
-      <nav aria-label="Profile" className="mt-5">
+      <nav aria-label={t`Profile`} className="mt-5">
         <ul className="space-y-1">
           <li>
             <span
               aria-current="page"
-              className="flex min-h-11 w-full items-center gap-3 rounded-card bg-brand/10 px-3 text-sm font-bold text-brand"
+              className="flex min-h-11 w-full items-center gap-3 rounded-card bg-brand/10 px-3 text-base font-bold text-brand"
             >
               <UserRoundPen aria-hidden className={iconClass} />
-              Edit Profile
+              <Trans>Edit Profile</Trans>
             </span>
           </li>
           <Entry
@@ -117,12 +122,12 @@ export function EditorSideColumn({
           />
           <Entry
             icon={<ShieldCheck aria-hidden className={iconClass} />}
-            label="Privacy & Policy"
+            label={t`Privacy & Policy`}
             onPress={onPrivacy}
           />
           <Entry
             icon={<Settings aria-hidden className={iconClass} />}
-            label="Settings"
+            label={t`Settings`}
             onPress={onSettings}
           />
         </ul>
@@ -135,7 +140,7 @@ export function EditorSideColumn({
           disabled={loggingOut}
           icon={<LogOut aria-hidden className="size-5 shrink-0" />}
         >
-          Logout
+          <Trans>Logout</Trans>
         </RowButton>
       </div>
     </aside>

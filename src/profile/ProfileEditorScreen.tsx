@@ -12,6 +12,7 @@ import { paths } from '../core/paths';
 import { EditorSideColumn } from './EditorSideColumn';
 import { updateProfile } from './profileApi';
 import {
+  editorRole,
   editorRoleText,
   emptyEditorForm,
   formFromAccount,
@@ -19,38 +20,77 @@ import {
   sideColumnName,
   type EditorForm,
 } from './profileEditor';
-import { asAccount, asProfile } from './profilePage';
+import { asAccount, asProfile } from './profileRecords';
 import { usePicturePreview } from './usePicturePreview';
 import { Button } from '../ui/Button';
 import { Banner, FieldGroup, type FieldSpec } from './EditorFields';
 import { useDocumentTitle } from '../core/useDocumentTitle';
+import { msg } from '@lingui/core/macro';
+import { i18n } from '@lingui/core';
+import { Trans, useLingui } from '@lingui/react/macro';
 
 const personalFields: FieldSpec[] = [
-  { name: 'first_name', label: 'First Name', placeholder: 'Enter first name', autoComplete: 'given-name' },
-  { name: 'last_name', label: 'Last Name', placeholder: 'Enter last name', autoComplete: 'family-name' },
-  { name: 'username', label: 'Username', lockedNote: 'Username cannot be changed', autoComplete: 'username' },
+  {
+    name: 'first_name',
+    label: msg`First Name`,
+    placeholder: msg`Enter first name`,
+    autoComplete: 'given-name',
+  },
+  {
+    name: 'last_name',
+    label: msg`Last Name`,
+    placeholder: msg`Enter last name`,
+    autoComplete: 'family-name',
+  },
+  {
+    name: 'username',
+    label: msg`Username`,
+    lockedNote: msg`Username cannot be changed`,
+    autoComplete: 'username',
+  },
   {
     name: 'user_phone',
-    label: 'Phone Number',
-    placeholder: 'e.g. +8801XXXXXXXXX',
+    label: msg`Phone Number`,
+    placeholder: msg`e.g. +8801XXXXXXXXX`,
     type: 'tel',
     autoComplete: 'tel',
   },
-  { name: 'email', label: 'Email Address', lockedNote: 'Email cannot be changed here', type: 'email' },
-  { name: 'user_address', label: 'Address', placeholder: 'Enter address', autoComplete: 'street-address' },
+  { name: 'email', label: msg`Email Address`, lockedNote: msg`Email cannot be changed here`, type: 'email' },
+  {
+    name: 'user_address',
+    label: msg`Address`,
+    placeholder: msg`Enter address`,
+    autoComplete: 'street-address',
+  },
 ];
 
 const socialFields: FieldSpec[] = [
-  { name: 'user_social_fb', label: 'Facebook', placeholder: 'facebook.com/yourname', autoComplete: 'off' },
-  { name: 'user_social_twt', label: 'Twitter', placeholder: 'twitter.com/yourhandle', autoComplete: 'off' },
-  { name: 'user_social_yt', label: 'Youtube', placeholder: 'youtube.com/@yourchannel', autoComplete: 'off' },
+  {
+    name: 'user_social_fb',
+    label: msg`Facebook`,
+    placeholder: msg`facebook.com/yourname`,
+    autoComplete: 'off',
+  },
+  {
+    name: 'user_social_twt',
+    label: msg`Twitter`,
+    placeholder: msg`twitter.com/yourhandle`,
+    autoComplete: 'off',
+  },
+  {
+    name: 'user_social_yt',
+    label: msg`Youtube`,
+    placeholder: msg`youtube.com/@yourchannel`,
+    autoComplete: 'off',
+  },
 ];
 
-const loadFailedText = 'Failed to load profile. Please log in again.';
+const loadFailedText = msg`Failed to load profile. Please log in again.`;
 
 /** The signed-in member's own profile, at "/profile/edit". */
 export default function ProfileEditorScreen() {
-  useDocumentTitle('Edit profile');
+  const { t } = useLingui();
+  useDocumentTitle(t`Edit profile`);
   const navigate = useNavigate();
   const [profile, setProfile] = useState<UserProfile>();
   const [loading, setLoading] = useState(true);
@@ -85,7 +125,8 @@ export default function ProfileEditorScreen() {
   // The account as loaded when the screen opened: what "Discard Changes" goes back to.
   const loadedAccount: UserAccount | undefined = profile?.user;
   const userId = loadedAccount?.id ?? undefined;
-  const role = editorRoleText(loadedAccount);
+  const role = editorRole(loadedAccount);
+  const roleText = editorRoleText(loadedAccount);
 
   // Replies that come after the screen went set nothing anyone sees.
   useEffect(() => {
@@ -98,13 +139,13 @@ export default function ProfileEditorScreen() {
           reset(formFromAccount(account));
           showAddress(resolveMediaUrl(account.profile_pic));
         } else {
-          setErrorText(loadFailedText);
+          setErrorText(i18n._(loadFailedText));
         }
         setLoading(false);
       },
       (error: unknown) => {
         console.warn('Profile editor load error:', error);
-        setErrorText(loadFailedText);
+        setErrorText(i18n._(loadFailedText));
         setLoading(false);
       },
     );
@@ -122,7 +163,7 @@ export default function ProfileEditorScreen() {
     const sent = pendingPicture;
     try {
       await updateProfile(userId, form, sent);
-      setSuccessText('Profile updated successfully!');
+      setSuccessText(t`Profile updated successfully!`);
       // A picture chosen while the request ran is still waiting for its own save.
       setPendingPicture((current) => (current === sent ? undefined : current));
     } catch (error) {
@@ -147,14 +188,13 @@ export default function ProfileEditorScreen() {
   }
 
   function openPrivacyPolicy() {
-    const address = readSetting('privacyPolicyPageUrl');
+    const settingName = 'privacyPolicyPageUrl';
+    const address = readSetting(settingName);
     if (address === undefined) {
-      setErrorText(
-        'The privacy policy cannot be opened: the setting "privacyPolicyPageUrl" is not configured.',
-      );
+      setErrorText(t`The privacy policy cannot be opened: the setting "${settingName}" is not configured.`);
     } else if (!platform.openExternal(address)) {
       setErrorText(
-        'The privacy policy cannot be opened: the setting "privacyPolicyPageUrl" is not a web address.',
+        t`The privacy policy cannot be opened: the setting "${settingName}" is not a web address.`,
       );
     }
   }
@@ -164,7 +204,7 @@ export default function ProfileEditorScreen() {
       <div className="flex min-h-dvh items-center justify-center">
         <LoaderCircle
           role="status"
-          aria-label="Loading profile"
+          aria-label={t`Loading profile`}
           className="size-10 animate-spin text-brand motion-reduce:animate-[spin_1.5s_linear_infinite]"
         />
       </div>
@@ -179,6 +219,7 @@ export default function ProfileEditorScreen() {
           preview={preview}
           name={sideColumnName({ first_name: firstName, last_name: lastName, username })}
           role={role}
+          roleText={roleText}
           onPicture={choosePicture}
           onBack={() => void navigate(paths.root)}
           onCreator={() => void navigate(paths.creatorDashboard)}
@@ -189,7 +230,9 @@ export default function ProfileEditorScreen() {
         />
 
         <main className="min-w-0 flex-1 rounded-sheet bg-white p-5 shadow-card lg:p-7">
-          <h1 className="sr-only">Edit Profile</h1>
+          <h1 className="sr-only">
+            <Trans>Edit Profile</Trans>
+          </h1>
           {errorText && <Banner tone="error" text={errorText} />}
           {successText && <Banner tone="success" text={successText} />}
 
@@ -202,14 +245,14 @@ export default function ProfileEditorScreen() {
           >
             <FieldGroup
               id="editor-personal"
-              title="Personal Information"
+              title={t`Personal Information`}
               fields={personalFields}
               columns={2}
               register={register}
             />
             <FieldGroup
               id="editor-social"
-              title="Social Media"
+              title={t`Social Media`}
               fields={socialFields}
               columns={3}
               register={register}
@@ -223,14 +266,14 @@ export default function ProfileEditorScreen() {
                 disabled={saving}
                 className="flex-1 whitespace-nowrap min-[641px]:flex-none"
               >
-                Discard Changes
+                <Trans>Discard Changes</Trans>
               </Button>
               <Button
                 type="submit"
                 disabled={saving}
                 className="flex-1 whitespace-nowrap min-[641px]:flex-none"
               >
-                {saving ? 'Saving...' : 'Save Changes'}
+                {saving ? t`Saving...` : t`Save Changes`}
               </Button>
             </div>
           </form>

@@ -3,9 +3,10 @@ import type { Role } from '../core/authStore';
 import { Button } from '../ui/Button';
 import { initialOf } from '../ui/initials';
 import { ToggleButton } from '../ui/ToggleButton';
-import { roleBadgeColour, type SocialLink } from './profilePage';
+import { roleBadgeColour, roleBadgeText, type SocialLink } from './profilePage';
 import { SocialMark } from './SocialMark';
 import { OutsideLink } from '../ui/OutsideLink';
+import { Trans, useLingui } from '@lingui/react/macro';
 
 export interface ProfileHeaderProps {
   name: string;
@@ -34,8 +35,9 @@ export function ProfileHeader({
   onFollow,
   onEdit,
 }: ProfileHeaderProps) {
+  const { t } = useLingui();
   return (
-    <section aria-label="Profile" className="overflow-hidden rounded-card bg-white shadow-card">
+    <section aria-label={t`Profile`} className="overflow-hidden rounded-card bg-white shadow-card">
       <div aria-hidden className="h-28 bg-brand-gradient sm:h-40" />
       <div className="px-4 pb-5 sm:px-6">
         <div className="flex items-end justify-between gap-3">
@@ -44,7 +46,7 @@ export function ProfileHeader({
             {picture ? (
               <img
                 src={picture}
-                alt={`${name}'s profile picture`}
+                alt={t`${name}'s profile picture`}
                 width={144}
                 height={144}
                 loading="lazy"
@@ -63,11 +65,11 @@ export function ProfileHeader({
           <div className="pt-3">
             {own ? (
               <Button variant="outline" onClick={onEdit} icon={<Pencil aria-hidden className="size-4" />}>
-                Edit Profile
+                <Trans>Edit Profile</Trans>
               </Button>
             ) : (
               <ToggleButton pressed={following} onClick={onFollow} className="min-w-32">
-                {following ? 'Following' : 'Follow'}
+                {following ? t`Following` : t`Follow`}
               </ToggleButton>
             )}
           </div>
@@ -77,20 +79,20 @@ export function ProfileHeader({
           <h1 className="flex flex-wrap items-center gap-x-3 gap-y-1 text-2xl font-black break-words sm:text-3xl">
             <span className="min-w-0 break-words">{name}</span>
             <span
-              className={`rounded-full px-2.5 py-0.5 text-xs font-extrabold tracking-wider ${roleBadgeColour(role)}`}
+              className={`rounded-full px-2.5 py-0.5 text-base font-extrabold tracking-wider [&:lang(bn)]:tracking-normal ${roleBadgeColour(role)}`}
             >
-              {role.toUpperCase()}
+              {roleBadgeText(role)}
             </span>
           </h1>
           <p className="mt-0.5 font-semibold break-words text-muted">@{handle}</p>
           {address && (
-            <p className="mt-2 flex items-start gap-1.5 text-sm text-muted">
+            <p className="mt-2 flex items-start gap-1.5 text-base text-muted">
               <MapPin aria-hidden className="mt-0.5 size-4 shrink-0" />
               <span className="min-w-0 break-words">{address}</span>
             </p>
           )}
           {links.length > 0 && (
-            <ul aria-label="Social links" className="mt-2 -ml-2.5 flex gap-1">
+            <ul aria-label={t`Social links`} className="mt-2 -ml-2.5 flex gap-1">
               {links.map((link) => (
                 <li key={link.kind}>
                   <OutsideLink

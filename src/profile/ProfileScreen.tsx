@@ -28,6 +28,7 @@ import {
 } from './profilePage';
 import { ProfileDetailsCard, ProfileLinksCard } from './ProfileSideCards';
 import { useDocumentTitle } from '../core/useDocumentTitle';
+import { Trans, useLingui } from '@lingui/react/macro';
 
 function Page({ children }: { children: ReactNode }) {
   return (
@@ -53,12 +54,14 @@ function PostSkeleton() {
 
 /** One member's profile at "/profile/:id". A new id is a new visit: everything is loaded again. */
 export default function ProfileScreen() {
-  useDocumentTitle('Profile');
+  const { t } = useLingui();
+  useDocumentTitle(t`Profile`);
   const { id = '' } = useParams();
   return <ProfileView key={id} id={id} />;
 }
 
 function ProfileView({ id }: { id: string }) {
+  const { t } = useLingui();
   const navigate = useNavigate();
   const signedIn = useAuthStore((state) => state.user);
   const own = isOwnProfile(signedIn, id);
@@ -76,7 +79,7 @@ function ProfileView({ id }: { id: string }) {
   const [{ on: following }, toggleFollow] = useToggleQueue(
     queryKeys.follow('profile', id),
     { on: Boolean(profile?.followed_by_user) },
-    { send: () => followUser(Number(id)), label: 'Follow' },
+    { send: () => followUser(Number(id)), kind: 'Follow' },
   );
 
   // Every post here is the member's own: once they are blocked the list is over.
@@ -100,7 +103,7 @@ function ProfileView({ id }: { id: string }) {
       <Page>
         <div
           role="status"
-          aria-label="Loading profile"
+          aria-label={t`Loading profile`}
           className="h-80 rounded-card bg-line motion-safe:animate-pulse"
         />
       </Page>
@@ -114,8 +117,12 @@ function ProfileView({ id }: { id: string }) {
           <span className="flex size-20 items-center justify-center rounded-full bg-white text-muted shadow-card">
             <UserX aria-hidden className="size-10" />
           </span>
-          <h1 className="mt-5 text-2xl font-black">Profile not found</h1>
-          <p className="mt-2 text-muted">This user may not exist or their profile is unavailable.</p>
+          <h1 className="mt-5 text-2xl font-black">
+            <Trans>Profile not found</Trans>
+          </h1>
+          <p className="mt-2 text-muted">
+            <Trans>This user may not exist or their profile is unavailable.</Trans>
+          </p>
         </div>
       </Page>
     );
@@ -151,10 +158,10 @@ function ProfileView({ id }: { id: string }) {
 
         <section aria-labelledby="profile-posts-heading" className="min-w-0 max-w-2xl">
           <h2 id="profile-posts-heading" className="mb-4 text-xl font-extrabold">
-            Posts
+            <Trans>Posts</Trans>
           </h2>
           {postsLoading ? (
-            <div role="status" aria-label="Loading posts" className="space-y-4">
+            <div role="status" aria-label={t`Loading posts`} className="space-y-4">
               <PostSkeleton />
               <PostSkeleton />
               <PostSkeleton />
@@ -162,14 +169,14 @@ function ProfileView({ id }: { id: string }) {
           ) : posts.length === 0 && pages?.at(-1) === failedPage ? (
             <div className="rounded-card bg-white shadow-card">
               <LoadFailure
-                what="the posts"
+                what={t`the posts`}
                 onRetry={() => void postsQuery.refetch()}
                 retrying={postsQuery.isRefetching}
               />
             </div>
           ) : posts.length === 0 ? (
             <p className="rounded-card bg-white px-5 py-10 text-center font-semibold text-muted shadow-card">
-              No posts yet.
+              <Trans>No posts yet.</Trans>
             </p>
           ) : (
             <div className="space-y-4">
@@ -197,7 +204,7 @@ function ProfileView({ id }: { id: string }) {
               {loadingMore && (
                 <LoaderCircle
                   role="status"
-                  aria-label="Loading more posts"
+                  aria-label={t`Loading more posts`}
                   className="size-7 animate-spin text-brand motion-reduce:animate-none"
                 />
               )}

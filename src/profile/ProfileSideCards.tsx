@@ -3,9 +3,10 @@ import { BadgeCheck, MapPin } from 'lucide-react';
 import type { SocialLink } from './profilePage';
 import { SocialMark } from './SocialMark';
 import { OutsideLink } from '../ui/OutsideLink';
+import { Trans, useLingui } from '@lingui/react/macro';
 
-function SideCard({ title, children }: { title: string; children: ReactNode }) {
-  const headingId = `profile-card-${title.toLowerCase()}`;
+function SideCard({ id, title, children }: { id: string; title: string; children: ReactNode }) {
+  const headingId = `profile-card-${id}`;
   return (
     <section aria-labelledby={headingId} className="rounded-card bg-white p-5 shadow-card">
       <h2 id={headingId} className="mb-3 text-lg font-extrabold">
@@ -23,13 +24,16 @@ export function ProfileDetailsCard({
   address: string | undefined;
   roleLabel: string;
 }) {
+  const { t } = useLingui();
   return (
-    <SideCard title="Details">
-      <ul className="space-y-3 text-sm">
+    <SideCard id="details" title={t`Details`}>
+      <ul className="space-y-3 text-base">
         {address && (
           <li className="flex items-start gap-2.5">
             <MapPin aria-hidden className="mt-0.5 size-5 shrink-0 text-brand" />
-            <span className="min-w-0 break-words">Lives in {address}</span>
+            <span className="min-w-0 break-words">
+              <Trans>Lives in {address}</Trans>
+            </span>
           </li>
         )}
         <li className="flex items-center gap-2.5">
@@ -43,9 +47,10 @@ export function ProfileDetailsCard({
 
 /** Each link with its stored text, cut short when it does not fit. */
 export function ProfileLinksCard({ links }: { links: SocialLink[] }) {
+  const { t } = useLingui();
   return (
-    <SideCard title="Links">
-      <ul className="-mx-2 space-y-1 text-sm">
+    <SideCard id="links" title={t`Links`}>
+      <ul className="-mx-2 space-y-1 text-base">
         {links.map((link) => (
           <li key={link.kind}>
             <OutsideLink

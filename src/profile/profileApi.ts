@@ -4,7 +4,7 @@ import { fetchUserProfile } from '../core/accountApi';
 import { type UserProfile } from '../core/records';
 import { listCreatorPosts } from '../content/feedApi';
 import { pageResults } from '../content/reelPages';
-import { asProfile } from './profilePage';
+import { asProfile } from './profileRecords';
 
 /** The editable fields that the update sends, in the order the server expects them. */
 export const profileUpdateFields = [

@@ -4,6 +4,7 @@ import { type UserAccount } from '../core/records';
 import { profileUpdateForm } from './profileApi';
 import {
   creatorEntryLabel,
+  editorRole,
   editorRoleText,
   formFromAccount,
   saveErrorText,
@@ -69,7 +70,7 @@ describe('role text and creator entry', () => {
     [undefined, 'Visitor', 'Apply for Creator'],
   ])('%j is %s with "%s"', (account, role, entry) => {
     expect(editorRoleText(account)).toBe(role);
-    expect(creatorEntryLabel(editorRoleText(account))).toBe(entry);
+    expect(creatorEntryLabel(editorRole(account))).toBe(entry);
   });
 });
 

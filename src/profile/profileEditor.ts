@@ -2,6 +2,8 @@
 import { ApiError } from '../core/apiClient';
 import { type UserAccount } from '../core/records';
 import { displayName } from '../content/displayName';
+import { msg, t } from '@lingui/core/macro';
+import { i18n, type MessageDescriptor } from '@lingui/core';
 
 /** The nine fields of the form, in the order they are laid out. */
 export const editorFields = [
@@ -35,20 +37,30 @@ export function formFromAccount(account: Partial<UserAccount>): EditorForm {
 
 /** The name at the top of the side column; it follows the fields as they are typed. */
 export const sideColumnName = (form: Pick<EditorForm, 'first_name' | 'last_name' | 'username'>): string =>
-  displayName(form, { fallback: 'User' });
+  displayName(form, { fallback: t`User` });
 
-export type EditorRole = 'Admin' | 'Creator' | 'Visitor';
+export type EditorRole = 'admin' | 'creator' | 'visitor';
 
-/** The role as the editor names it, from the loaded account alone. */
-export function editorRoleText(account: Partial<UserAccount> | undefined): EditorRole {
+/** The role as the editor sees it, from the loaded account alone. */
+export function editorRole(account: Partial<UserAccount> | undefined): EditorRole {
   const groups = Array.isArray(account?.user_group) ? account.user_group : [];
-  if (groups.includes('admin')) return 'Admin';
-  if (groups.includes('creator') || account?.user_type === 'creator') return 'Creator';
-  return 'Visitor';
+  if (groups.includes('admin')) return 'admin';
+  if (groups.includes('creator') || account?.user_type === 'creator') return 'creator';
+  return 'visitor';
 }
 
+const editorRoleNames: Record<EditorRole, MessageDescriptor> = {
+  admin: msg`Admin`,
+  creator: msg`Creator`,
+  visitor: msg`Visitor`,
+};
+
+/** The role as the side column names it. */
+export const editorRoleText = (account: Partial<UserAccount> | undefined): string =>
+  i18n._(editorRoleNames[editorRole(account)]);
+
 export const creatorEntryLabel = (role: EditorRole) =>
-  role === 'Visitor' ? 'Apply for Creator' : 'Creator Dashboard';
+  role === 'visitor' ? t`Apply for Creator` : t`Creator Dashboard`;
 
 /** Every text inside a reply body, in order; lists give their elements, nested records their values. */
 function textsOf(value: unknown): string[] {
@@ -66,11 +78,11 @@ function textsOf(value: unknown): string[] {
  */
 export function saveErrorText(error: unknown): string {
   const replied = error instanceof ApiError && error.status !== undefined;
-  if (!replied) return 'Failed to save changes. Please try again.';
+  if (!replied) return t`Failed to save changes. Please try again.`;
   const body = error.body;
   if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
     const text = textsOf(body).join(' ');
     if (text) return text;
   }
-  return 'Failed to save changes.';
+  return t`Failed to save changes.`;
 }

@@ -8,6 +8,8 @@ import { failedPage, type PagedListConfig, type PageOutcome } from '../post/useP
 import { accountOf, type UserAccount, type UserProfile } from '../core/records';
 import { displayName } from '../content/displayName';
 import type { Role } from '../core/authStore';
+import { msg, t } from '@lingui/core/macro';
+import { i18n, type MessageDescriptor } from '@lingui/core';
 
 /**
  * Badge colours by role, as the theme's role tokens (admin #1a1aff, creator #5B2FC9, visitor
@@ -24,21 +26,31 @@ export const roleBadgeColour = (role: string) =>
   Object.hasOwn(roleBadgeColours, role) ? roleBadgeColours[role as Role] : roleBadgeColours.visitor;
 
 /** The role's line in the details card. */
-export const roleLabels: Record<Role, string> = {
-  admin: 'Admin',
-  creator: 'Content creator',
-  visitor: 'Member',
+export const roleLabels: Record<Role, MessageDescriptor> = {
+  admin: msg`Admin`,
+  creator: msg`Content creator`,
+  visitor: msg`Member`,
 };
 
 export const roleLabel = (role: string) =>
-  Object.hasOwn(roleLabels, role) ? roleLabels[role as Role] : 'Member';
+  i18n._(Object.hasOwn(roleLabels, role) ? roleLabels[role as Role] : roleLabels.visitor);
+
+/** The role's name on the badge beside the member's name, written in capital letters in English. */
+const roleNames: Record<Role, MessageDescriptor> = {
+  admin: msg`Admin`,
+  creator: msg`Creator`,
+  visitor: msg`Visitor`,
+};
+
+export const roleBadgeText = (role: string) =>
+  i18n._(Object.hasOwn(roleNames, role) ? roleNames[role as Role] : roleNames.visitor).toUpperCase();
 
 const filled = (value: string | null | undefined): value is string =>
   typeof value === 'string' && value.trim() !== '';
 
 /** First and last name, those present, joined by one space; else the username; else "User". */
 export const profileDisplayName = (account: Partial<UserAccount> | null | undefined): string =>
-  displayName(account, { fallback: 'User' });
+  displayName(account, { fallback: t`User` });
 
 /**
  * Whether the page shows the signed-in member's own profile. The route's id is text and the
@@ -63,11 +75,11 @@ export interface SocialLink {
 const socialFields: {
   field: 'user_social_fb' | 'user_social_twt' | 'user_social_yt';
   kind: SocialKind;
-  label: string;
+  label: MessageDescriptor;
 }[] = [
-  { field: 'user_social_fb', kind: 'facebook', label: 'Facebook' },
-  { field: 'user_social_twt', kind: 'twitter', label: 'Twitter' },
-  { field: 'user_social_yt', kind: 'youtube', label: 'YouTube' },
+  { field: 'user_social_fb', kind: 'facebook', label: msg`Facebook` },
+  { field: 'user_social_twt', kind: 'twitter', label: msg`Twitter` },
+  { field: 'user_social_yt', kind: 'youtube', label: msg`YouTube` },
 ];
 
 /**
@@ -84,22 +96,9 @@ export function socialLinkHref(text: string): string {
 export function socialLinks(account: Partial<UserAccount> | null | undefined): SocialLink[] {
   return socialFields.flatMap(({ field, kind, label }) => {
     const text = account?.[field];
-    return filled(text) ? [{ kind, label, text, href: socialLinkHref(text) }] : [];
+    return filled(text) ? [{ kind, label: i18n._(label), text, href: socialLinkHref(text) }] : [];
   });
 }
-
-/** A reply value that is a record (not a list, text or nothing), taken as the record it should be. */
-export function asProfile(value: unknown): UserProfile | undefined {
-  return isRecord(value) ? (value as UserProfile) : undefined;
-}
-
-/** The same rule for an account record. */
-export function asAccount(value: unknown): UserAccount | undefined {
-  return isRecord(value) ? (value as UserAccount) : undefined;
-}
-
-const isRecord = (value: unknown): value is object =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** One posts page as the page keeps it: its results (empty when absent) and the page count. */
 export function readPostsPage(reply: PagedList<Post> | null | undefined): {

@@ -67,7 +67,7 @@ export function useReelActions(
 
   const block = (userId: number | undefined) => {
     if (userId === undefined) return;
-    if (!platform.confirm(blockQuestion)) return;
+    if (!platform.confirm(blockQuestion())) return;
     const name = slideCreatorName(reels.find((reel) => reel.created_by === userId)?.user_profile?.user);
     blockAccount(userId, name).then(
       () => {

@@ -28,6 +28,7 @@ const stars: CSSProperties[] = [
 
 // A fixed text, so nothing from data ever reaches it. The bobbing is only added for people who
 // have not asked for reduced motion.
+// eslint-disable-next-line lingui/no-unlocalized-strings -- style rules, not words
 const styles = `
 @keyframes pelmora-bob {
   0%, 100% { transform: translateY(0); }

@@ -13,6 +13,8 @@ import {
 } from '../content/notificationsApi';
 import { useAnchoredLayer } from '../ui/useAnchoredLayer';
 import { Button } from '../ui/Button';
+import { Trans, useLingui } from '@lingui/react/macro';
+import { formatNumber } from '../core/i18n';
 
 export interface NotificationPanelProps {
   notifications: NotificationItem[];
@@ -29,6 +31,7 @@ const panelWidth = 360;
 
 function NotificationRow({ item, onPress }: { item: NotificationItem; onPress: () => void }) {
   const unread = !item.is_read;
+  const { t } = useLingui();
   return (
     <li>
       <button
@@ -47,14 +50,14 @@ function NotificationRow({ item, onPress }: { item: NotificationItem; onPress: (
           {notificationIcon(item.notification_type)}
         </span>
         <span className="min-w-0 flex-1">
-          <span className={`block text-sm break-words ${unread ? 'font-extrabold' : 'font-medium'}`}>
+          <span className={`block text-base break-words ${unread ? 'font-extrabold' : 'font-medium'}`}>
             {item.message}
           </span>
-          <span className="mt-0.5 block text-xs text-muted">{formatAgoCapitalised(item.created_at)}</span>
+          <span className="mt-0.5 block text-base text-muted">{formatAgoCapitalised(item.created_at)}</span>
         </span>
         {unread && (
           <span className="size-2.5 shrink-0 rounded-full bg-kids">
-            <span className="sr-only">Unread</span>
+            <span className="sr-only">{t`Unread`}</span>
           </span>
         )}
       </button>
@@ -70,6 +73,7 @@ export function NotificationPanel({
   onUpdate,
   anchor,
 }: NotificationPanelProps) {
+  const { t } = useLingui();
   const navigate = useNavigate();
   const panelRef = useRef<HTMLDivElement>(null);
   const onKeyDown = useAnchoredLayer(panelRef, anchor, onClose, 'layer');
@@ -109,40 +113,48 @@ export function NotificationPanel({
     <div
       ref={panelRef}
       role="dialog"
-      aria-label="Notifications"
+      aria-label={t`Notifications`}
       tabIndex={-1}
       onKeyDown={onKeyDown}
       style={{ top: placement.top, right: placement.right, width: placement.width }}
       className="fixed z-50 flex max-h-[min(480px,calc(100dvh-84px))] flex-col overflow-hidden rounded-sheet border border-line bg-white text-ink shadow-raised outline-none motion-safe:transition-[opacity,translate] motion-safe:duration-200 motion-safe:ease-out motion-safe:starting:-translate-y-2 motion-safe:starting:opacity-0"
     >
       <div className="flex items-center gap-2 border-b border-line px-4 py-3">
-        <h2 className="text-base font-black">Notifications</h2>
+        <h2 className="text-base font-black">
+          <Trans>Notifications</Trans>
+        </h2>
         {unreadCount > 0 && (
           <>
             <span
               data-testid="panel-unread-count"
-              className="rounded-full bg-kids px-2 py-0.5 text-xs font-extrabold text-white"
+              className="rounded-full bg-kids px-2 py-0.5 text-base font-extrabold text-white"
             >
-              {unreadCount}
-              <span className="sr-only"> unread</span>
+              {formatNumber(unreadCount)}
+              <span className="sr-only"> {t`unread`}</span>
             </span>
-            <Button variant="ghost" size="sm" onClick={() => void markAll()} className="ml-auto">
-              Mark all read
+            <Button variant="ghost" onClick={() => void markAll()} className="ml-auto">
+              <Trans>Mark all read</Trans>
             </Button>
           </>
         )}
       </div>
       {notifications.length === 0 && loadFailed ? (
         <div role="alert" className="flex flex-col items-center gap-3 px-6 py-10 text-center">
-          <p className="font-bold text-ink">{"We couldn't load your notifications."}</p>
-          <Button onClick={onUpdate}>Try again</Button>
+          <p className="font-bold text-ink">
+            <Trans>We couldn't load your notifications.</Trans>
+          </p>
+          <Button onClick={onUpdate}>
+            <Trans>Try again</Trans>
+          </Button>
         </div>
       ) : notifications.length === 0 ? (
         <div className="flex flex-col items-center gap-2 px-6 py-10 text-center">
           <span aria-hidden className="text-5xl">
             🔔
           </span>
-          <p className="font-bold text-muted">{"You're all caught up!"}</p>
+          <p className="font-bold text-muted">
+            <Trans>You're all caught up!</Trans>
+          </p>
         </div>
       ) : (
         <ul className="flex-1 divide-y divide-line overflow-y-auto overscroll-contain">

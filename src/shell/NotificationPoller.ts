@@ -3,6 +3,7 @@
 // poll, by a bar's own update or changed by a mark-read shows in every bar, now and after moving
 // to another screen. The poller's memory (seenIds) outlives the bars so that in-application
 // navigation does not replay system notifications.
+import { t } from '@lingui/core/macro';
 import { useSyncExternalStore } from 'react';
 import { skipToken, useQuery, type QueryClient } from '@tanstack/react-query';
 import { platform } from '../core/platform';
@@ -84,7 +85,7 @@ async function poll(queryClient: QueryClient): Promise<void> {
 
   if (fresh.length === 0 || platform.notifications.permission() !== 'granted') return;
   for (const item of fresh) {
-    if (!item.is_read) platform.notifications.show('Pelmora', { body: item.message, icon: '/favicon.svg' });
+    if (!item.is_read) platform.notifications.show(t`Pelmora`, { body: item.message, icon: '/favicon.svg' });
   }
 }
 

@@ -13,6 +13,9 @@ import { dropdownPlacement, fittedWidth, viewportWidth } from '../ui/dropdownPla
 import { displayName } from '../content/displayName';
 import { initialOf } from '../ui/initials';
 import { useAnchoredLayer } from '../ui/useAnchoredLayer';
+import { msg } from '@lingui/core/macro';
+import type { MessageDescriptor } from '@lingui/core';
+import { Trans, useLingui } from '@lingui/react/macro';
 
 export interface ProfileMenuProps {
   /** Absent until the bar's profile request has answered, or when it failed. */
@@ -25,20 +28,52 @@ export interface ProfileMenuProps {
 type Role = ReturnType<typeof userRole>;
 
 interface Entry {
-  label: string;
+  key: string;
+  label: MessageDescriptor;
   path: string;
   icon: LucideIcon;
   roles: Role[];
 }
 
 const entries: Entry[] = [
-  { label: 'Edit Profile', path: paths.profileEditor, icon: UserPen, roles: ['visitor', 'creator', 'admin'] },
-  { label: 'Apply for Creator', path: paths.creatorDashboard, icon: Sparkles, roles: ['visitor'] },
-  { label: 'Upload Content', path: paths.creatorDashboard, icon: Upload, roles: ['creator', 'admin'] },
-  { label: 'Settings', path: paths.settings, icon: Settings, roles: ['visitor', 'creator', 'admin'] },
+  {
+    key: 'edit',
+    label: msg`Edit Profile`,
+    path: paths.profileEditor,
+    icon: UserPen,
+    roles: ['visitor', 'creator', 'admin'],
+  },
+  {
+    key: 'apply',
+    label: msg`Apply for Creator`,
+    path: paths.creatorDashboard,
+    icon: Sparkles,
+    roles: ['visitor'],
+  },
+  {
+    key: 'upload',
+    label: msg`Upload Content`,
+    path: paths.creatorDashboard,
+    icon: Upload,
+    roles: ['creator', 'admin'],
+  },
+  {
+    key: 'settings',
+    label: msg`Settings`,
+    path: paths.settings,
+    icon: Settings,
+    roles: ['visitor', 'creator', 'admin'],
+  },
   // The portal lives outside the member screens; administrators find it here.
-  { label: 'Admin portal', path: paths.adminDashboard, icon: ShieldCheck, roles: ['admin'] },
+  { key: 'admin', label: msg`Admin portal`, path: paths.adminDashboard, icon: ShieldCheck, roles: ['admin'] },
 ];
+
+// Written in capital letters, which Bengali has none of (nor the letter spacing that goes with them).
+const roleNames: Record<Role, MessageDescriptor> = {
+  admin: msg`Admin`,
+  creator: msg`Creator`,
+  visitor: msg`Visitor`,
+};
 
 const roleBadge: Record<Role, string> = {
   admin: 'bg-role-admin text-white',
@@ -48,7 +83,7 @@ const roleBadge: Record<Role, string> = {
 
 const menuWidth = 280;
 const itemClass =
-  'flex min-h-11 w-full items-center gap-3 rounded-card px-3 text-[15px] font-bold hover:bg-page focus-visible:-outline-offset-2';
+  'flex min-h-11 w-full items-center gap-3 rounded-card px-3 text-base font-bold hover:bg-page focus-visible:-outline-offset-2';
 
 function logOut() {
   const refresh = storage.get(refreshTokenKey);
@@ -62,6 +97,7 @@ function logOut() {
 
 /** The short menu under the profile button. Its entries restart at their paths. */
 export function ProfileMenu({ profile, onClose, anchor }: ProfileMenuProps) {
+  const { t } = useLingui();
   const menuRef = useRef<HTMLDivElement>(null);
   const onKeyDown = useAnchoredLayer(menuRef, anchor, onClose, 'first');
   // Read so that a resize redraws the menu in its new place.
@@ -78,7 +114,7 @@ export function ProfileMenu({ profile, onClose, anchor }: ProfileMenuProps) {
     <div
       ref={menuRef}
       role="dialog"
-      aria-label="Profile menu"
+      aria-label={t`Profile menu`}
       onKeyDown={onKeyDown}
       style={{ top: placement.top, right: placement.right, width: placement.width }}
       className="fixed z-50 rounded-sheet border border-line bg-white p-2 text-ink shadow-raised motion-safe:transition-[opacity,translate] motion-safe:duration-200 motion-safe:ease-out motion-safe:starting:-translate-y-2 motion-safe:starting:opacity-0"
@@ -98,23 +134,23 @@ export function ProfileMenu({ profile, onClose, anchor }: ProfileMenuProps) {
           )}
         </span>
         <div className="min-w-0 flex-1">
-          <p className="truncate text-base font-black">{name || 'User'}</p>
-          <p className="truncate text-sm text-muted">@{accountOf(profile)?.username ?? ''}</p>
+          <p className="truncate text-base font-black">{name || t`User`}</p>
+          <p className="truncate text-base text-muted">@{accountOf(profile)?.username ?? ''}</p>
           <span
-            className={`mt-1 inline-block rounded-full px-2 py-0.5 text-[11px] font-extrabold tracking-wider ${roleBadge[role]}`}
+            className={`mt-1 inline-block rounded-full px-2 py-0.5 text-base font-extrabold tracking-wider [&:lang(bn)]:tracking-normal ${roleBadge[role]}`}
           >
-            {role.toUpperCase()}
+            {t(roleNames[role]).toUpperCase()}
           </span>
         </div>
       </div>
       <ul className="border-t border-line pt-1.5">
         {entries
           .filter((entry) => entry.roles.includes(role))
-          .map(({ label, path, icon: Icon }) => (
-            <li key={label}>
+          .map(({ key, label, path, icon: Icon }) => (
+            <li key={key}>
               <a href={path} className={itemClass}>
                 <Icon aria-hidden className="size-5 text-brand" />
-                {label}
+                {t(label)}
               </a>
             </li>
           ))}
@@ -122,7 +158,7 @@ export function ProfileMenu({ profile, onClose, anchor }: ProfileMenuProps) {
       <hr className="my-1.5 border-line" />
       <button type="button" onClick={logOut} className={`${itemClass} text-danger hover:bg-danger-bg`}>
         <LogOut aria-hidden className="size-5" />
-        Log Out
+        <Trans>Log Out</Trans>
       </button>
     </div>,
     document.body,

@@ -10,7 +10,8 @@ import { api, setupMockServer } from '../test/msw';
 import { buildNotification, buildProfile } from '../test/builders';
 import { resetNotificationPollerForTests } from './NotificationPoller';
 import type { NotificationItem } from '../content/notificationsApi';
-import { TopBar } from './TopBar';
+import { TopBar, unreadBadgeText } from './TopBar';
+import { switchLanguage } from '../core/i18n';
 
 const server = setupMockServer();
 afterEach(() => {
@@ -327,5 +328,19 @@ describe('TopBar', () => {
     await user.click(bell());
     expect(inPanel().queryByText('Unread')).not.toBeInTheDocument();
     expect(badge()).not.toBeInTheDocument();
+  });
+});
+
+describe('the bell badge in Bengali', () => {
+  it.each([
+    [3, '৩'],
+    [10, '৯+'],
+  ])('%i unread read as %s', async (count, text) => {
+    await switchLanguage('bn');
+    try {
+      expect(unreadBadgeText(count)).toBe(text);
+    } finally {
+      await switchLanguage('en');
+    }
   });
 });

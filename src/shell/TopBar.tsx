@@ -20,6 +20,8 @@ import { queryKeys } from '../content/queryKeys';
 import { ProfileMenu } from './ProfileMenu';
 import { displayName } from '../content/displayName';
 import { RoundButton } from '../ui/RoundButton';
+import { useLingui } from '@lingui/react/macro';
+import { formatNumber } from '../core/i18n';
 
 async function loadProfile(): Promise<UserProfile | null> {
   try {
@@ -34,7 +36,7 @@ async function loadProfile(): Promise<UserProfile | null> {
 /** The bell badge's text: the count, capped at "9+". */
 export function unreadBadgeText(count: number): string | undefined {
   if (count <= 0) return undefined;
-  return count > 9 ? '9+' : String(count);
+  return count > 9 ? `${formatNumber(9)}+` : formatNumber(count);
 }
 
 /** The posts browser's address for a search, or undefined when there is nothing to search for. */
@@ -45,6 +47,7 @@ export function searchPath(text: string): string | undefined {
 
 /** The strip at the head of the signed-in content screens. */
 export function TopBar() {
+  const { t } = useLingui();
   const navigate = useNavigate();
   const unreadId = useId();
   const queryClient = useQueryClient();
@@ -88,6 +91,7 @@ export function TopBar() {
 
   const unreadCount = notifications.filter((item) => !item.is_read).length;
   const badge = unreadBadgeText(unreadCount);
+  const unreadText = formatNumber(unreadCount);
   const name = displayName(accountOf(profile));
   const avatar = resolveMediaUrl(accountOf(profile)?.profile_pic);
 
@@ -108,14 +112,14 @@ export function TopBar() {
             type="search"
             value={searchText}
             onChange={(event) => setSearchText(event.target.value)}
-            placeholder="Search Pelmora Kids…"
-            aria-label="Search Pelmora Kids"
+            placeholder={t`Search Pelmora Kids…`}
+            aria-label={t`Search Pelmora Kids`}
             enterKeyHint="search"
-            className="min-w-0 flex-1 bg-transparent text-[15px] text-ink outline-none placeholder:text-muted max-[641px]:text-sm"
+            className="min-w-0 flex-1 bg-transparent text-[17px] text-ink outline-none placeholder:text-muted max-[641px]:text-base"
           />
           <RoundButton
             type="submit"
-            aria-label="Search"
+            aria-label={t`Search`}
             className="bg-brand-gradient text-white hover:brightness-110"
           >
             <Search aria-hidden className="size-[18px]" />
@@ -124,7 +128,7 @@ export function TopBar() {
 
         <RoundButton
           ref={setBell}
-          aria-label="Notifications"
+          aria-label={t`Notifications`}
           aria-haspopup="dialog"
           aria-expanded={panelOpen}
           aria-describedby={badge ? unreadId : undefined}
@@ -147,14 +151,14 @@ export function TopBar() {
         </RoundButton>
         {badge && (
           <span id={unreadId} hidden>
-            {unreadCount} unread
+            {t`${unreadText} unread`}
           </span>
         )}
 
         <RoundButton
           ref={setProfileButton}
           size="size-[42px] max-[641px]:size-9"
-          aria-label="Profile menu"
+          aria-label={t`Profile menu`}
           aria-haspopup="dialog"
           aria-expanded={menuOpen}
           onClick={() => {

@@ -1,8 +1,12 @@
 import { paths } from '../core/paths';
+import { msg } from '@lingui/core/macro';
+import type { MessageDescriptor } from '@lingui/core';
 import { BookOpen, Clapperboard, Gamepad2, GraduationCap, PlaySquare, type LucideIcon } from 'lucide-react';
 
 export interface NavItem {
-  label: string;
+  /** The item's own name, which says which item is active; the same in every language. */
+  name: string;
+  label: MessageDescriptor;
   path: string;
   accent: string;
   tile: string;
@@ -10,35 +14,40 @@ export interface NavItem {
 }
 
 const videos: NavItem = {
-  label: 'Videos',
+  name: 'Videos',
+  label: msg`Videos`,
   path: paths.home,
   accent: '#5B2FC9',
   tile: '#ede9ff',
   icon: PlaySquare,
 };
 const kids: NavItem = {
-  label: 'Kids Feed',
+  name: 'Kids Feed',
+  label: msg`Kids Feed`,
   path: paths.kidsFeed,
   accent: '#e8620c',
   tile: '#fff1e6',
   icon: BookOpen,
 };
 const reels: NavItem = {
-  label: 'Reels',
+  name: 'Reels',
+  label: msg`Reels`,
   path: paths.reels,
   accent: '#d6208a',
   tile: '#ffe6f4',
   icon: Clapperboard,
 };
 const learn: NavItem = {
-  label: 'Learn',
+  name: 'Learn',
+  label: msg`Learn`,
   path: paths.learn,
   accent: '#0a9b8f',
   tile: '#e3faf7',
   icon: GraduationCap,
 };
 const game: NavItem = {
-  label: 'Game',
+  name: 'Game',
+  label: msg`Game`,
   path: paths.games,
   accent: '#2e9d3f',
   tile: '#e9f9ec',
@@ -50,17 +59,10 @@ export const sideBarItems: NavItem[] = [videos, kids, learn, game];
 
 /** The bottom bar's active item: an exact path, or Reels on every path that begins with "/reel". */
 export function bottomBarActive(path: string): string | undefined {
-  if (path.startsWith(paths.reels)) return 'Reels';
-  return bottomBarItems.find((item) => item.path === path)?.label;
+  if (path.startsWith(paths.reels)) return reels.name;
+  return bottomBarItems.find((item) => item.path === path)?.name;
 }
 
-const sideBarLabels: Record<string, string> = {
-  [paths.home]: 'Videos',
-  [paths.kidsFeed]: 'Kids Feed',
-  [paths.learn]: 'Learn',
-  [paths.games]: 'Game',
-};
-
 export function sideBarActive(path: string): string | undefined {
-  return sideBarLabels[path];
+  return sideBarItems.find((item) => item.path === path)?.name;
 }
