@@ -232,7 +232,6 @@ export default tseslint.config(
             'console.*',
             'new Error',
             'Error',
-            'ApiError',
             '*.headers.set',
             '*.headers.delete',
             'storage.*',
