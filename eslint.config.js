@@ -26,12 +26,7 @@ const subsystems = [
 // (bars, top bar, bell, menus), post/ the post card and what acts on it. Neither imports the other.
 const shared = ['shell', 'post'];
 // Folders whose texts are not yet in the message catalogue; the list only ever shrinks.
-const untranslatedFolders = [
-  'reels',
-  'creator',
-  'settings',
-  'ui',
-];
+const untranslatedFolders = ['reels', 'creator', 'settings', 'ui'];
 const everything = ['app', ...subsystems, ...shared, 'ui', 'content', 'core'];
 const from = (...folders) => folders.map((folder) => `./src/${folder}`);
 const layerZones = [
