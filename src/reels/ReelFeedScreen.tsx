@@ -58,7 +58,7 @@ const stageClass =
   'fixed inset-0 flex flex-col bg-black text-white [--reel-avail:calc(100dvh-64px)] max-[769px]:[--reel-avail:calc(100dvh-140px)]';
 
 const prefersReducedMotion = () =>
-  typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+  typeof window.matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 export default function ReelFeedScreen() {
   useDocumentTitle('Reels');

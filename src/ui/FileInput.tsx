@@ -9,7 +9,7 @@ export function FileInput(props: Omit<ComponentProps<'input'>, 'className' | 'ty
       type="file"
       {...props}
       {...ties}
-      className="block w-full cursor-pointer rounded-card border border-dashed border-line bg-page px-3 py-3 text-sm text-muted file:mr-3 file:min-h-9 file:cursor-pointer file:rounded-full file:border-0 file:bg-brand file:px-4 file:text-sm file:font-bold file:text-white focus:border-brand-light focus:ring-3 focus:ring-brand-light/20 focus:outline-none"
+      className="block w-full cursor-pointer rounded-card border border-dashed border-line bg-page px-3 py-3 text-base text-muted file:mr-3 file:min-h-11 file:cursor-pointer file:rounded-full file:border-0 file:bg-brand file:px-4 file:text-base file:font-bold file:text-white focus:border-brand-light focus:ring-3 focus:ring-brand-light/20 focus:outline-none"
     />
   );
 }

@@ -28,7 +28,7 @@ export function Notice({ tone, children, icon, framed = false, className = '' }:
   return (
     <div
       role={tone === 'error' || tone === 'warning' ? 'alert' : 'status'}
-      className={`flex items-start gap-2.5 rounded-card px-4 py-3 text-sm font-semibold ${looks[tone]} ${framed ? 'justify-center border text-center' : ''} ${className}`}
+      className={`flex items-start gap-2.5 rounded-card px-4 py-3 text-base font-semibold ${looks[tone]} ${framed ? 'justify-center border text-center' : ''} ${className}`}
     >
       {icon}
       <span className="min-w-0 break-words">{children}</span>
