@@ -232,8 +232,8 @@ export default tseslint.config(
                   'className|[cC]lass$|^(?:type|role|key|id|name|href|to|src|rel|target|as|method|inputMode|autoComplete|mode|tone|variant|size|kind|status|data-.*|aria-(?:controls|describedby|labelledby|live|haspopup|current)|htmlFor|form|accept|dir|lang|enterKeyHint|pattern|preload|loading|decoding|fetchPriority|sizes|srcSet|poster|testId|path)$',
               },
             },
-            // CSS written in code: selectors, keyframes, transitions, sizes, an iframe's allow list.
-            { regex: { pattern: '[sS]elector$|[kK]eyframes$|[tT]ransition$|[hH]eights?$|[aA]llow$' } },
+            // CSS written in code: selectors, keyframes, transitions, transforms, heights, an iframe's allow list.
+            { regex: { pattern: '[sS]elector$|[kK]eyframes$|[tT]ransition$|[tT]ransform$|[hH]eight$|[aA]llow$' } },
           ],
           ignoreFunctions: [
             'cx',

@@ -1,4 +1,5 @@
 import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import { useLingui } from '@lingui/react/macro';
 
 export interface ReelProgressBarProps {
   /** Played share, 0 to 100. */
@@ -17,6 +18,7 @@ const clamp01 = (value: number) => (Number.isFinite(value) ? Math.min(1, Math.ma
  * seeks with Page Up and Page Down (a tenth at a time), Home and End.
  */
 export function ReelProgressBar({ progress, valueText, onSeek, onSeekingChange }: ReelProgressBarProps) {
+  const { t } = useLingui();
   const barRef = useRef<HTMLDivElement>(null);
   const dragging = useRef(false);
 
@@ -55,7 +57,7 @@ export function ReelProgressBar({ progress, valueText, onSeek, onSeekingChange }
       ref={barRef}
       role="slider"
       tabIndex={0}
-      aria-label="Seek"
+      aria-label={t`Seek`}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(progress)}
