@@ -233,7 +233,11 @@ export default tseslint.config(
               },
             },
             // CSS written in code: selectors, keyframes, transitions, transforms, heights, an iframe's allow list.
-            { regex: { pattern: '[sS]elector$|[kK]eyframes$|[tT]ransition$|[tT]ransform$|[hH]eight$|[aA]llow$' } },
+            {
+              regex: {
+                pattern: '[sS]elector$|[kK]eyframes$|[tT]ransition$|[tT]ransform$|[hH]eight$|[aA]llow$',
+              },
+            },
           ],
           ignoreFunctions: [
             'cx',

@@ -34,7 +34,12 @@ export function creatorLinkUrl(stored: string | undefined): string | undefined {
 
 const links = [
   { field: 'user_social_fb', label: msg`Facebook`, mark: <FacebookMark />, tint: 'bg-[#1877f2]' },
-  { field: 'user_social_twt', label: msg`Twitter / X`, mark: <XMark />, tint: 'bg-black ring-1 ring-white/25' },
+  {
+    field: 'user_social_twt',
+    label: msg`Twitter / X`,
+    mark: <XMark />,
+    tint: 'bg-black ring-1 ring-white/25',
+  },
   { field: 'user_social_yt', label: msg`YouTube`, mark: <YouTubeMark />, tint: 'bg-[#ff0000]' },
 ] as const;
 

@@ -71,8 +71,7 @@ export default function SettingsScreen({ parentalPanel }: { parentalPanel: Compo
   useEffect(() => {
     if (choices === 0 || !stacked) return;
     const reduced =
-      typeof window.matchMedia === 'function' &&
-      matchMedia('(prefers-reduced-motion: reduce)').matches;
+      typeof window.matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
     content.current?.scrollIntoView({ block: 'start', behavior: reduced ? 'auto' : 'smooth' });
   }, [choices, stacked]);
 

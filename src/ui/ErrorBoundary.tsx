@@ -66,8 +66,8 @@ export class ErrorBoundary extends Component<Props, State> {
             </p>
             <p className="max-w-md text-muted">
               <Trans>
-                The setting "{setting}" is not configured for this deployment. Ask the person who runs
-                Pelmora to set it.
+                The setting "{setting}" is not configured for this deployment. Ask the person who runs Pelmora
+                to set it.
               </Trans>
             </p>
           </>

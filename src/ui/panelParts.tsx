@@ -10,7 +10,9 @@ export function PanelTitle({ children }: { children: ReactNode }) {
 
 /** A small upper-case label over a group of rows. */
 export function GroupLabel({ children }: { children: ReactNode }) {
-  return <h3 className="mt-6 mb-2 text-base font-extrabold tracking-wide text-muted uppercase">{children}</h3>;
+  return (
+    <h3 className="mt-6 mb-2 text-base font-extrabold tracking-wide text-muted uppercase">{children}</h3>
+  );
 }
 
 /** "Back" with its chevron; `className` places it (e.g. `self-start` in a column). */
