@@ -216,6 +216,8 @@ export default tseslint.config(
       'src/test/**',
       'src/admin/**',
       'src/learn/**',
+      // The layer rules' own test lints made-up files of this name, which the type checker never sees.
+      'src/**/Fixture.ts',
       ...untranslatedFolders.map((folder) => `src/${folder}/**`),
     ],
     plugins: { lingui },

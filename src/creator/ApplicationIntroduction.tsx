@@ -26,10 +26,7 @@ export function ApplicationIntroduction({ onStart }: { onStart: () => void }) {
         <Trans>Become a Creator</Trans>
       </h1>
       <p className="mx-auto mt-3 max-w-md text-muted">
-        <Trans>
-          Share educational and entertaining content with kids on Pelmora. Fill out a short application — we
-          review every submission personally.
-        </Trans>
+        {t`Share educational and entertaining content with kids on Pelmora. Fill out a short application — we review every submission personally.`}
       </p>
       <ul className="mt-7 grid grid-cols-2 gap-3 text-left">
         {benefits.map(([icon, title, line]) => (

@@ -47,8 +47,8 @@ export type ModerationBadge = { tone: 'pending' | 'rejected'; text: string } | u
 export function moderationBadge(status: string | null | undefined): ModerationBadge {
   if (!status || status === 'approved') return undefined;
   return status === 'pending'
-    ? { tone: 'pending', text: `⏳ ${t`Pending Review`}` }
-    : { tone: 'rejected', text: `❌ ${t`Rejected`}` };
+    ? { tone: 'pending', text: t`⏳ Pending Review` }
+    : { tone: 'rejected', text: t`❌ Rejected` };
 }
 
 export const isPostItem = (item: ContentItem) => item.post_type === 'post';
