@@ -120,6 +120,8 @@ export async function switchLanguage(language: Language, { keep = false } = {}):
 /** The first language, set before anything is drawn (the catalogues follow as they register). */
 export function startWithLanguage(language: Language = startLanguage()): void {
   activeLanguage = language;
+  // The modules the entry imports registered their catalogues before this ran, in English.
+  for (const catalogue of catalogues.values()) fetchCatalogue(catalogue, language);
   if (typeof document !== 'undefined') document.documentElement.lang = language;
   i18n.activate(language, [languageLocales[language]]);
 }

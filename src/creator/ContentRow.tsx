@@ -53,7 +53,7 @@ export function ContentRow({ post, onDelete, onEdit }: ContentRowProps) {
       <div className="min-w-0 flex-[1_1_12rem]">
         <Link
           to={itemPath(post)}
-          className="block truncate font-bold text-ink hover:text-brand hover:underline"
+          className="-my-2 block truncate py-2.5 font-bold text-ink hover:text-brand hover:underline"
         >
           {title}
         </Link>

@@ -71,7 +71,7 @@ export function ReelProgressBar({ progress, valueText, onSeek, onSeekingChange }
         if (event.detail !== 0) onSeek(fractionAt(event.clientX));
       }}
       onKeyDown={onKeyDown}
-      className="group relative flex h-6 flex-1 cursor-pointer items-center rounded-full"
+      className="group relative -my-2.5 flex h-11 flex-1 cursor-pointer items-center rounded-full"
     >
       <div className="relative h-1 w-full rounded-full bg-white/30 transition-[height] group-hover:h-1.5">
         <div

@@ -50,9 +50,9 @@ const variants: Record<StageButtonVariant, string> = {
   row: 'min-h-11 w-full gap-3 rounded-card px-3 text-left font-bold transition-colors text-white/75 hover:bg-white/10 hover:text-white',
   rowCurrent:
     'min-h-11 w-full gap-3 rounded-card px-3 text-left font-bold transition-colors bg-highlight-gradient text-white shadow-raised',
-  menuEntry: 'min-h-11 w-full gap-3 rounded-[9px] px-3 text-left text-[15px] font-bold hover:bg-white/10',
+  menuEntry: 'min-h-11 w-full gap-3 rounded-[9px] px-3 text-left text-base font-bold hover:bg-white/10',
   menuEntryDanger:
-    'min-h-11 w-full gap-3 rounded-[9px] px-3 text-left text-[15px] font-bold hover:bg-white/10 text-[#ff6b6b]',
+    'min-h-11 w-full gap-3 rounded-[9px] px-3 text-left text-base font-bold hover:bg-white/10 text-[#ff6b6b]',
 };
 
 type StageButtonProps = Omit<ComponentProps<'button'>, 'className'> & {
