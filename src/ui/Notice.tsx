@@ -6,7 +6,8 @@ const looks: Record<NoticeTone, string> = {
   info: 'bg-page text-ink border-line',
   success: 'bg-success-bg text-success border-success',
   warning: 'bg-warning-bg text-warning border-warning',
-  error: 'bg-danger-bg text-danger border-danger',
+  // The danger red is a little light for body text on its pale ground (4.2:1); the darker red reads.
+  error: 'bg-danger-bg text-red-700 border-danger',
 };
 
 interface NoticeProps {
