@@ -200,7 +200,7 @@ test('a member who reads Bengali gets the settings, the kit’s own words and th
   await page.goto('/settings');
   await expect(page.getByRole('heading', { name: 'অ্যাকাউন্ট সেটিংস' })).toBeVisible();
   // "Back" comes from the kit, whose catalogue the entry registers before the language is set.
-  await expect(page.getByRole('button', { name: 'পেছনে' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'ফিরে যাও' })).toBeVisible();
   await page.getByRole('button', { name: /পাসওয়ার্ড বদলাও/ }).click();
   const dialog = page.getByRole('dialog', { name: 'পাসওয়ার্ড বদলাও' });
   await dialog.getByRole('button', { name: 'পাসওয়ার্ড বদলাও' }).click();

@@ -17,14 +17,36 @@ type FieldName = keyof PasswordFields;
 
 const emptyFields: PasswordFields = { old_password: '', new_password: '', confirm_password: '' };
 
+// Each field's label, the hint in it, and the name its show/hide toggle gives it. They are written
+// out rather than built from the label, which in Bengali does not take "Enter" in front of it.
 const fieldRows: {
   name: FieldName;
   label: MessageDescriptor;
+  placeholder: MessageDescriptor;
+  what: MessageDescriptor;
   autoComplete: 'current-password' | 'new-password';
 }[] = [
-  { name: 'old_password', label: msg`Current Password`, autoComplete: 'current-password' },
-  { name: 'new_password', label: msg`New Password`, autoComplete: 'new-password' },
-  { name: 'confirm_password', label: msg`Confirm New Password`, autoComplete: 'new-password' },
+  {
+    name: 'old_password',
+    label: msg`Current Password`,
+    placeholder: msg`Enter current password`,
+    what: msg`current password`,
+    autoComplete: 'current-password',
+  },
+  {
+    name: 'new_password',
+    label: msg`New Password`,
+    placeholder: msg`Enter new password`,
+    what: msg`new password`,
+    autoComplete: 'new-password',
+  },
+  {
+    name: 'confirm_password',
+    label: msg`Confirm New Password`,
+    placeholder: msg`Enter confirm new password`,
+    what: msg`confirm new password`,
+    autoComplete: 'new-password',
+  },
 ];
 
 /** Changes the password. The dialog stays open after a success, with the fields emptied. */
@@ -94,12 +116,14 @@ export function ChangePasswordDialog({ onClose }: { onClose: () => void }) {
         noValidate
         className="mt-4 flex flex-col gap-4"
       >
-        {fieldRows.map(({ name, label, autoComplete }) => {
+        {fieldRows.map(({ name, label, placeholder, what, autoComplete }) => {
           const field = register(name);
           return (
             <PasswordField
               key={name}
               label={t(label)}
+              placeholder={t(placeholder)}
+              what={t(what)}
               visible={visible[name]}
               onToggleVisible={() => setVisible((current) => ({ ...current, [name]: !current[name] }))}
               autoComplete={autoComplete}
