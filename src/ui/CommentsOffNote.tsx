@@ -7,8 +7,11 @@ import { i18n } from '../core/i18n';
 
 const commentsOffMessage = msg`Your family turned comments off.`;
 
-/** The server's refusal when the family turned comments off, in English (its source text). */
-export const commentsOffText = commentsOffMessage.message ?? '';
+/**
+ * The server's refusal when the family turned comments off, in English. Written out: a built
+ * message keeps only its id.
+ */
+export const commentsOffText = 'Your family turned comments off.' as const;
 
 /**
  * Whether the child's family turned comments off (kept on the account by servers that keep it):
