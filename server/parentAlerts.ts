@@ -114,14 +114,14 @@ export class ParentAlerts {
   }
 
   /** The child's name for a mail, looked up by id. */
-  childName(childId: number): string {
-    const user = this.accounts.find(childId);
+  async childName(childId: number): Promise<string> {
+    const user = await this.accounts.find(childId);
     return user ? childInMail(user) : 'Your child';
   }
 
   /** The weekly summary of one child: the last seven days, its creators and its new follows. */
-  summaryMail(childId: number, email: string): MailMessage {
-    const name = this.childName(childId);
+  async summaryMail(childId: number, email: string): Promise<MailMessage> {
+    const name = await this.childName(childId);
     const zone = this.family.settingsOf(this.family.row(childId), false).timeZone;
     const now = this.family.now();
     const days = Array.from({ length: 7 }, (_, index) => localDay(now - (7 - index) * DAY_MS, zone));
@@ -189,7 +189,7 @@ export class ParentAlerts {
       const week = weekOf(today);
       if (!this.parents.claimSummary(childId, week)) continue;
       try {
-        await this.mailer.send(this.summaryMail(childId, email));
+        await this.mailer.send(await this.summaryMail(childId, email));
         sent += 1;
       } catch (error) {
         this.parents.releaseSummary(childId, week);

@@ -95,11 +95,11 @@ export const adminRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
   documentRefusals(app, [403]);
   const store = app.admin;
 
-  app.get('/overview/', { schema: { response: { 200: Overview } } }, () => ({
+  app.get('/overview/', { schema: { response: { 200: Overview } } }, async () => ({
     ...store.overview(),
     families: {
       linked_parents: app.parents.linkedParentCount(),
-      parent_sessions: app.parentAuth.liveCount(),
+      parent_sessions: await app.parentAuth.liveCount(),
     },
     screening: { stopped_today: app.screening.stoppedToday() },
   }));
@@ -179,22 +179,20 @@ export const adminRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
       const before = found(store.post(Number(request.params.id)));
       const { action, reason = '' } = request.body;
       const target = { id: before.id, created_by: before.created_by.id, post_type: before.post_type };
-      store.atomically(() => {
-        if (action === 'pending') {
-          store.returnToQueue(before.id);
-          app.notifications.withdrawModerated(target);
-          return;
-        }
+      if (action === 'pending') {
+        store.returnToQueue(before.id);
+        await app.notifications.withdrawModerated(target);
+      } else {
         const approve = action === 'approve';
         store.moderate(before.id, approve, reason, request.account.user.id);
         // A decision changed again (rejected after all, or approved after an undo) replaces what
         // the creator was told; the same decision again tells nothing new.
         const changed = before.moderation_status !== (approve ? 'approved' : 'rejected');
         if (changed || (!approve && reason !== before.rejection_reason)) {
-          app.notifications.withdrawModerated(target);
-          app.notifications.moderated({ ...target, title: before.post_title }, approve, reason);
+          await app.notifications.withdrawModerated(target);
+          await app.notifications.moderated({ ...target, title: before.post_title }, approve, reason);
         }
-      });
+      }
       if (action === 'reject' && before.moderation_status !== 'rejected')
         await app.parentAlerts.alert(
           request.log,
@@ -202,7 +200,7 @@ export const adminRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
           'report',
           "Pelmora: your child's post was removed",
           [
-            `Our moderators removed content of ${app.parentAlerts.childName(target.created_by)}'s on Pelmora.`,
+            `Our moderators removed content of ${await app.parentAlerts.childName(target.created_by)}'s on Pelmora.`,
           ],
         );
       return found(store.post(before.id));
@@ -233,7 +231,7 @@ export const adminRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
         response: { 200: AdminReport },
       },
     },
-    (request) => {
+    async (request) => {
       const report = found(store.report(Number(request.params.id)));
       const { action, note = '', reject_post: rejectPost = false } = request.body;
       if (rejectPost && action === 'dismiss') {
@@ -244,18 +242,16 @@ export const adminRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
       }
       if (report.status !== 'pending') throw new HttpError(400, { detail: adminMessages.reportReviewed });
       const post = rejectPost ? store.post(report.post_id) : undefined;
-      store.atomically(() => {
-        store.reviewReport(report, action === 'action', note, rejectPost, request.account.user.id);
-        if (post && post.moderation_status !== 'rejected') {
-          const target = { id: post.id, created_by: post.created_by.id, post_type: post.post_type };
-          app.notifications.withdrawModerated(target);
-          app.notifications.moderated(
-            { ...target, title: post.post_title },
-            false,
-            adminReviewMessages.rejectedAfterReport,
-          );
-        }
-      });
+      store.reviewReport(report, action === 'action', note, rejectPost, request.account.user.id);
+      if (post && post.moderation_status !== 'rejected') {
+        const target = { id: post.id, created_by: post.created_by.id, post_type: post.post_type };
+        await app.notifications.withdrawModerated(target);
+        await app.notifications.moderated(
+          { ...target, title: post.post_title },
+          false,
+          adminReviewMessages.rejectedAfterReport,
+        );
+      }
       return found(store.report(report.id));
     },
   );
@@ -280,7 +276,7 @@ export const adminRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
         response: { 200: AdminApplication },
       },
     },
-    (request) => {
+    async (request) => {
       const application = found(store.application(Number(request.params.id)));
       if (application.status !== 'pending')
         throw new HttpError(400, { detail: adminMessages.applicationReviewed });
@@ -289,10 +285,8 @@ export const adminRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
       if (approve && application.needs_parent_approval) {
         throw new HttpError(400, { detail: adminMessages.needsParent });
       }
-      store.atomically(() => {
-        store.reviewApplication(application, approve, reason, request.account.user.id);
-        app.notifications.applicationDecided(application.user_id, approve, reason);
-      });
+      store.reviewApplication(application, approve, reason, request.account.user.id);
+      await app.notifications.applicationDecided(application.user_id, approve, reason);
       return found(store.application(application.id));
     },
   );

@@ -308,7 +308,7 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
         'application',
         'Pelmora: your child applied to become a creator',
         [
-          `${app.parentAlerts.childName(user.id)} applied to become a creator on Pelmora. You can approve or refuse the application in the parent portal before it reaches our moderators.`,
+          `${await app.parentAlerts.childName(user.id)} applied to become a creator on Pelmora. You can approve or refuse the application in the parent portal before it reaches our moderators.`,
         ],
       );
       return reply.code(201).send({ detail: creatorMessages.applied, data });
@@ -334,18 +334,18 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     `/creator/${ID}/posts/`,
     { schema: { params: IdParams, querystring: PagingQuery, response: { 200: Paged(PostRecord) } } },
-    (request) => {
+    async (request) => {
       const { viewer } = request.account;
-      const author = app.accounts.find(Number(request.params.id));
+      const author = await app.accounts.find(Number(request.params.id));
       // A banned author's approved posts stay up (see storage/content.ts), so their list does too.
       if (!author || (author.is_active !== 1 && !viewer.isAdmin && author.id !== viewer.id)) throw notFound();
       const paging = pagingOf(request.query, 10);
-      const { count, ids } = app.content.listPage(
+      const { count, ids } = await app.content.listPage(
         { kinds: 'all', authorId: author.id, ordering: '-created_at' },
         viewer,
         paging,
       );
-      return pagedReply(request, paging, count, app.content.postRecords(ids, viewer));
+      return pagedReply(request, paging, count, await app.content.postRecords(ids, viewer));
     },
   );
 
@@ -443,8 +443,8 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
         authorId: user.id,
         approved: isAdmin,
       });
-      const row = found(app.content.find(id));
-      return reply.code(201).send(found(app.creator.reelRecord(row, viewer)));
+      const row = found(await app.content.find(id));
+      return reply.code(201).send(found(await app.creator.reelRecord(row, viewer)));
     },
   );
 
@@ -454,9 +454,9 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       // Any kind of content: the studio and the portal pick this path or the post path by
       // different rules, and both must work.
-      const { row, manages } = managedContent(app.content, request, false);
+      const { row, manages } = await managedContent(app.content, request, false);
       if (!manages) throw permissionDenied();
-      app.uploads.remove(app.content.deletePost(row.id));
+      app.uploads.remove(await app.content.deletePost(row.id));
       return reply.code(204).send(null);
     },
   );
@@ -467,11 +467,13 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
       preHandler: app.limitWrites('view'),
       schema: { params: IdParams, response: { 200: Type.Object({ view_count: Type.Integer() }) } },
     },
-    (request) => {
-      const post = found(app.content.visiblePost(Number(request.params.id), request.account.viewer));
+    async (request) => {
+      const post = found(await app.content.visiblePost(Number(request.params.id), request.account.viewer));
       // The same view is the child's watch history, on whichever device or surface it played.
       app.family.recordWatched(request.account.user.id, post.id);
-      return { view_count: app.content.recordView(post.id, request.account.user.id) ?? post.view_count };
+      return {
+        view_count: (await app.content.recordView(post.id, request.account.user.id)) ?? post.view_count,
+      };
     },
   );
 
@@ -482,13 +484,13 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
  * The post behind a reel path and whether the caller may change it. Content the caller may not
  * open is simply not found; content they may open but do not own is refused.
  */
-function managedContent(
+async function managedContent(
   content: Content,
   request: FastifyRequest<{ Params: { id: string } }>,
   reelsOnly: boolean,
-): { row: PostRow; manages: boolean } {
+): Promise<{ row: PostRow; manages: boolean }> {
   const { viewer } = request.account;
-  const row = content.visiblePost(Number(request.params.id), viewer);
+  const row = await content.visiblePost(Number(request.params.id), viewer);
   if (!row || (reelsOnly && !isReelType(row.post_type))) throw notFound();
   return { row, manages: viewer.isAdmin || row.created_by === viewer.id };
 }
@@ -510,10 +512,10 @@ export const reelRoutes =
         config: { refusals: readRefusals },
         schema: { params: IdParams, response: { 200: ManagedReelRecord } },
       },
-      (request) => {
-        const { row, manages } = managedContent(app.content, request, true);
+      async (request) => {
+        const { row, manages } = await managedContent(app.content, request, true);
         if (studio && !manages) throw permissionDenied();
-        return found(app.creator.reelRecord(row, request.account.viewer));
+        return found(await app.creator.reelRecord(row, request.account.viewer));
       },
     );
 
@@ -524,9 +526,9 @@ export const reelRoutes =
         config: { refusals: [403] },
         schema: { params: IdParams, body: ReelChangesBody, response: { 200: ManagedReelRecord } },
       },
-      (request) => {
+      async (request) => {
         const { viewer } = request.account;
-        const { row, manages } = managedContent(app.content, request, true);
+        const { row, manages } = await managedContent(app.content, request, true);
         if (!manages) throw permissionDenied();
         const { title, reel_description: description } = request.body;
         app.screening.check(
@@ -543,7 +545,7 @@ export const reelRoutes =
           const review = !viewer.isAdmin && row.moderation_status !== 'pending';
           app.creator.updateReel(row.id, title ?? row.title, description ?? row.reel_description, review);
         }
-        return found(app.creator.reelRecord(found(app.content.find(row.id)), viewer));
+        return found(await app.creator.reelRecord(found(await app.content.find(row.id)), viewer));
       },
     );
     done();

@@ -142,7 +142,7 @@ export const familyRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
       family.update(user.id, changes);
       // The same word is the parent's approval an administrator needs to make the child a creator.
       if (changes.mayApplyForCreator !== undefined && young)
-        app.accounts.setCreatorApprovedByParent(user.id, changes.mayApplyForCreator);
+        await app.accounts.setCreatorApprovedByParent(user.id, changes.mayApplyForCreator);
       const changed = (Object.keys(changes) as (keyof FamilySettings)[]).filter(
         (key) => changes[key] !== undefined && changes[key] !== before[key],
       );
@@ -175,7 +175,7 @@ export const familyRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
       const email = family.parentEmail(user.id);
       if (email === undefined) throw new ValidationError({ detail: familyMessages.noParent });
       const purpose = request.body.purpose as CodePurpose;
-      if (parentCodes.overAllowance(user.id, purpose))
+      if (await parentCodes.overAllowance(user.id, purpose))
         throw new HttpError(429, { detail: familyMessages.tooManyRequests });
       try {
         await parentCodes.send(user, email, purpose);
@@ -204,7 +204,7 @@ export const familyRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
       const email = family.parentEmail(user.id);
       if (email === undefined) throw new ValidationError({ detail: familyMessages.noParent });
       const purpose = request.body.purpose as CodePurpose;
-      const outcome = parentCodes.check(user.id, email, request.body.otp_code, purpose);
+      const outcome = await parentCodes.check(user.id, email, request.body.otp_code, purpose);
       if (outcome === 'none') throw new ValidationError({ detail: familyMessages.noCode });
       if (outcome === 'used up') throw new ValidationError({ detail: familyMessages.tooManyTries });
       if (outcome === 'wrong')

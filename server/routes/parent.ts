@@ -90,7 +90,7 @@ export const parentRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
           family.grantHolds(parentCodes.grantHash(grant), user.id, request.account.sessionId, ['settings']);
         if (!held) throw new HttpError(403, { detail: parentMessages.alreadyLinked });
       }
-      if (parentCodes.overAllowance(user.id, 'link')) {
+      if (await parentCodes.overAllowance(user.id, 'link')) {
         throw new HttpError(429, { detail: parentMessages.tooManyRequests });
       }
       try {
@@ -127,7 +127,7 @@ export const parentRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
       const { user } = request.account;
       const email = checkLink(request, user);
       const before = family.parentEmail(user.id);
-      const outcome = parentCodes.check(user.id, email, request.body.otp_code, 'link');
+      const outcome = await parentCodes.check(user.id, email, request.body.otp_code, 'link');
       if (outcome === 'none') throw new ValidationError({ detail: parentMessages.noCode });
       if (outcome === 'used up') throw new ValidationError({ detail: parentMessages.tooManyTries });
       if (outcome === 'wrong') {

@@ -482,7 +482,7 @@ describe('the weekly summary', () => {
     world.db
       .prepare("INSERT INTO stopped_texts (user_id, kind, category, at) VALUES (?, 'comment', 'insult', ?)")
       .run(world.ids.pip, new Date().toISOString());
-    const mail = world.app.parentAlerts.summaryMail(world.ids.pip, PIP_PARENT);
+    const mail = await world.app.parentAlerts.summaryMail(world.ids.pip, PIP_PARENT);
     expect(mail.text).toContain('- Comments: 1');
     expect(mail.html).toContain('&#60;b&#62;x&#60;/b&#62;');
     expect(mail.html).not.toContain('<b>x</b>');

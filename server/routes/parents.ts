@@ -212,7 +212,7 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
           otp_code: [parentPortalMessages.wrongCode],
           detail: parentPortalMessages.wrongCode,
         });
-      const { token, expiresAt } = parentAuth.start(email);
+      const { token, expiresAt } = await parentAuth.start(email);
       return reply.code(201).send({ token, expires_at: expiresAt, email });
     },
   );
@@ -233,7 +233,7 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
       const email = spent ? family.parentEmail(spent.child_id) : undefined;
       if (!spent || email === undefined)
         throw new ValidationError({ detail: parentPortalMessages.linkSpent });
-      const { token, expiresAt } = parentAuth.start(email);
+      const { token, expiresAt } = await parentAuth.start(email);
       await Promise.resolve();
       return reply
         .code(201)
@@ -249,7 +249,7 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
     // Refused without a parent session (401) and for a child the session does not reach (403).
     documentRefusals(scope, [401, 403]);
     scope.addHook('onRequest', async (request: FastifyRequest) => {
-      request.parent = parentAuth.authenticate(request);
+      request.parent = await parentAuth.authenticate(request);
       await Promise.resolve();
     });
     const typed = scope.withTypeProvider<import('@fastify/type-provider-typebox').TypeBoxTypeProvider>();
@@ -400,17 +400,17 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
     typed.post(
       '/session/renew/',
       { schema: { response: { 200: Type.Object({ expires_at: Type.String() }) } } },
-      (request) => ({ expires_at: parentAuth.renew(request.parent.sessionId) }),
+      async (request) => ({ expires_at: await parentAuth.renew(request.parent.sessionId) }),
     );
 
     typed.post('/sign-out/', { schema: { response: { 204: NoContent } } }, async (request, reply) => {
-      parentAuth.end(request.parent.sessionId);
+      await parentAuth.end(request.parent.sessionId);
       await Promise.resolve();
       return reply.code(204).send(null);
     });
 
     typed.post('/sign-out-all/', { schema: { response: { 204: NoContent } } }, async (request, reply) => {
-      parentAuth.endAll(request.parent.email);
+      await parentAuth.endAll(request.parent.email);
       await Promise.resolve();
       return reply.code(204).send(null);
     });
@@ -478,15 +478,15 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
           response: { 200: ChildOverview },
         },
       },
-      (request) => {
+      async (request) => {
         const child = childOf(request);
-        grantExtra(child.id, request.body.minutes);
+        await grantExtra(child.id, request.body.minutes);
         return overview(child);
       },
     );
 
     /** Extra time today; in bedtime it lifts bedtime for as long instead. */
-    const grantExtra = (childId: number, minutes: 15 | 30 | 60 | 'day') => {
+    const grantExtra = async (childId: number, minutes: 15 | 30 | 60 | 'day') => {
       const row = family.row(childId);
       const zone = row.time_zone ?? 'UTC';
       const now = family.now();
@@ -495,7 +495,7 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
       const untilStop = (hours * 60 + mins - localMinutes(now, zone) + 1440) % 1440 || 1440;
       if (row.bedtime_enabled === 1) {
         const granted = minutes === 'day' ? untilStop : Math.min(minutes, untilStop);
-        const child = accounts.find(childId);
+        const child = await accounts.find(childId);
         const state = child ? stateOf({ ...child }, row, 0, 0, true) : 'idle';
         if (state === 'bedtime') family.liftBedtime(childId, new Date(now + granted * 60_000).toISOString());
       }
@@ -513,7 +513,7 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
           response: { 200: TimeRequest },
         },
       },
-      (request) => {
+      async (request) => {
         const child = childOf(request);
         const asked = parents.request(Number(request.params.request));
         if (!asked || asked.child_id !== child.id) throw permissionDenied();
@@ -521,7 +521,7 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
         const minutes = request.body.minutes ?? 15;
         if (!parents.decide(asked.id, approve ? 'approved' : 'refused', approve ? String(minutes) : null))
           throw new ValidationError({ detail: parentPortalMessages.decided });
-        if (approve) grantExtra(child.id, minutes);
+        if (approve) await grantExtra(child.id, minutes);
         return requestRecord(parents.request(asked.id) ?? asked);
       },
     );
@@ -547,13 +547,13 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
           response: { 200: ChildOverview },
         },
       },
-      (request) => {
+      async (request) => {
         const child = childOf(request);
         const application = pendingApplication(parents.db, child.id);
         if (!application) throw new ValidationError({ detail: parentPortalMessages.noApplication });
-        if (request.body.approve) accounts.setCreatorApprovedByParent(child.id, true);
+        if (request.body.approve) await accounts.setCreatorApprovedByParent(child.id, true);
         else {
-          accounts.setCreatorApprovedByParent(child.id, false);
+          await accounts.setCreatorApprovedByParent(child.id, false);
           refuseApplication(parents.db, application.id, parentPortalMessages.refusedByParent);
         }
         return overview(child);
@@ -572,7 +572,7 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
           'link',
           'Pelmora: parent address removed',
           [
-            `This address is no longer the parent address of ${parentAlerts.childName(child.id)}'s Pelmora account.`,
+            `This address is no longer the parent address of ${await parentAlerts.childName(child.id)}'s Pelmora account.`,
           ],
         );
         return reply.code(204).send(null);

@@ -53,7 +53,7 @@ export const timeRequestRoutes: FastifyPluginCallbackTypebox = (app, _options, d
         user.id,
         'time-request',
         'Pelmora: your child asks for more time',
-        [`${parentAlerts.childName(user.id)} is asking for more time on Pelmora today.`],
+        [`${await parentAlerts.childName(user.id)} is asking for more time on Pelmora today.`],
         parentAlerts.portalLink(`?request=${String(asked.id)}&key=${link.key}`),
       );
       return reply.code(201).send(record(asked));

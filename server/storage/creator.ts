@@ -186,8 +186,8 @@ export class CreatorStore {
   }
 
   /** The record the reels list sends, with what the author and administrators also need. */
-  reelRecord(row: PostRow, viewer: Viewer): ManagedReelRecord | undefined {
-    const record = this.content.reelRecords([row.id], viewer).at(0);
+  async reelRecord(row: PostRow, viewer: Viewer): Promise<ManagedReelRecord | undefined> {
+    const record = (await this.content.reelRecords([row.id], viewer)).at(0);
     if (!record) return undefined;
     return {
       ...record,
