@@ -23,6 +23,8 @@ export interface ClientSettings {
 export interface AppOptions {
   /** Folder of the database and the uploaded files; created when missing. */
   dataDir: string;
+  /** `postgres://…`: the database is PostgreSQL there; unset, SQLite in the data folder. */
+  databaseUrl?: string;
   jwtSecret: string;
   /** Password of the demo accounts. Without it a fresh database gets no demo data. */
   demoPassword?: string;
@@ -282,6 +284,17 @@ function inDataFolder<T>(dataDir: string, run: () => T): T {
   }
 }
 
+function readDatabaseUrl(env: Record<string, string | undefined>): string | undefined {
+  const url = read(env, 'PELMORA_DATABASE_URL');
+  if (url === undefined) return undefined;
+  if (!/^postgres(ql)?:\/\//i.test(url)) {
+    throw new SettingsError(
+      'PELMORA_DATABASE_URL must be a PostgreSQL address (postgres://user:password@host:5432/database); leave it unset for SQLite in the data folder.',
+    );
+  }
+  return url;
+}
+
 function settingsIn(env: Record<string, string | undefined>, cwd: string, dataDir: string): ServerSettings {
   const configuredSecret = read(env, 'PELMORA_JWT_SECRET');
   if (configuredSecret !== undefined && configuredSecret.length < 32) {
@@ -308,6 +321,7 @@ function settingsIn(env: Record<string, string | undefined>, cwd: string, dataDi
     keptDemoPassword,
     app: {
       dataDir,
+      databaseUrl: readDatabaseUrl(env),
       jwtSecret: configuredSecret ?? keptJwtSecret(dataDir),
       demoPassword: configuredDemoPassword ?? keptDemoPassword,
       clientDir: path.resolve(cwd, read(env, 'PELMORA_CLIENT_DIR') ?? 'dist'),
