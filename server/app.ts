@@ -14,7 +14,6 @@ import {
   type Engine,
   createSeededDatabase,
   databasePath,
-  legacySqliteOrStub,
   openDatabase,
   seedPostgresOnce,
 } from './db.ts';
@@ -142,7 +141,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
   }
   const { db: database } = opened;
-  const db = legacySqliteOrStub(database);
   const accounts = new Accounts(database);
   await accounts.fillSkeletons();
   const content = new Content(database);
@@ -187,12 +185,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     app.decorate('comments', new Comments(database, content));
     app.decorate('social', new Social(database));
     app.decorate('notifications', new Notifications(database));
-    const creator = new CreatorStore(db, content);
+    const creator = new CreatorStore(database, content);
     app.decorate('creator', creator);
-    app.decorate('admin', new AdminStore(db));
-    const family = new Family(db, options.clock);
+    app.decorate('admin', new AdminStore(database));
+    const family = new Family(database, options.clock);
     app.decorate('family', family);
-    const parents = new Parents(db, options.clock);
+    const parents = new Parents(database, options.clock);
     app.decorate('parents', parents);
     app.decorate('parentAuth', new ParentAuth(database, options.jwtSecret, options.clock));
 
@@ -202,7 +200,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     );
     app.decorate('uploads', new Uploads(settings.mediaDir, content));
     app.decorate('writeLimits', new WriteLimits(database, options.writeAllowances, options.clock));
-    app.decorate('screening', new Screening(db, options.clock));
+    app.decorate('screening', new Screening(database, options.clock));
     const parentAlerts = new ParentAlerts(
       mailer,
       parents,
@@ -220,15 +218,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       });
     }
     const videoUploads = new VideoUploads(
-      db,
+      database,
       { mediaDir: settings.mediaDir, incomingDir: path.join(settings.dataDir, 'incoming') },
       options.uploadQuotas,
       options.clock,
     );
     app.decorate('videoUploads', videoUploads);
     // Unused uploads and half-written files: swept now (no upload is under way yet) and hourly.
-    videoUploads.sweep(0);
-    const sweeper = setInterval(() => videoUploads.sweep(SWEEP_INTERVAL_MS), SWEEP_INTERVAL_MS);
+    await videoUploads.sweep(0);
+    const sweeper = setInterval(() => {
+      videoUploads.sweep(SWEEP_INTERVAL_MS).catch((error: unknown) => {
+        app.log.error({ err: error }, 'upload sweep failed');
+      });
+    }, SWEEP_INTERVAL_MS);
     sweeper.unref();
     // Reels uploaded before posters were made get theirs in the background.
     void backfillPosters(creator, settings.mediaDir, videoUploadFolder).catch((error: unknown) => {

@@ -96,7 +96,7 @@ export class ParentCodes {
     }
   }
 
-  check(childId: number, email: string, code: string, purpose: CodePurpose): Promise<CodeCheck> {
+  async check(childId: number, email: string, code: string, purpose: CodePurpose): Promise<CodeCheck> {
     const given = Buffer.from(this.hash(childId, email, code, purpose), 'base64');
     return this.accounts.tryParentCode(
       childId,

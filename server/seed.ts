@@ -1,6 +1,6 @@
 // Demo data for a fresh database: one account per role, so every screen can be tried at once,
 // and the demo content (seedContent.ts) around them.
-import { type Db, inTransaction, legacySqliteOrStub } from './db.ts';
+import { type Db, inTransaction } from './db.ts';
 import { hashPassword } from './passwords.ts';
 import { seedContent } from './seedContent.ts';
 import { Family } from './storage/family.ts';
@@ -52,7 +52,6 @@ export async function seedDemo(db: Db, password: string, mediaDir?: string): Pro
   // One hash serves every demo account: they share the password anyway, and hashing is the slow
   // part of seeding. It is asynchronous and cannot run inside a transaction, so it comes first.
   const passwordHash = await hashPassword(password);
-  const family = new Family(legacySqliteOrStub(db));
   const ids = await inTransaction(db, async (trx) => {
     const accounts = new Accounts(trx);
     const created: Record<string, number> = {};
@@ -68,13 +67,13 @@ export async function seedDemo(db: Db, password: string, mediaDir?: string): Pro
       });
     }
     // mia is younger than 13; her family lets her try the creator application.
-    family.update(created.mia, { mayApplyForCreator: true });
+    await new Family(trx).update(created.mia, { mayApplyForCreator: true });
     return created;
   });
   if (mediaDir === undefined) return ids;
   return inTransaction(db, async (trx) => {
     const all = await seedContent(trx, { ids, passwordHash, mediaDir });
-    return { ...all, ...(await seedFamilies(new Accounts(trx), family, passwordHash)) };
+    return { ...all, ...(await seedFamilies(new Accounts(trx), new Family(trx), passwordHash)) };
   });
 }
 
@@ -102,8 +101,8 @@ async function seedFamilies(
       passwordHash,
       birthday: child.birthday,
     });
-    if (child.waitingForParent) family.holdForParent(id);
-    if (child.parentEmail) family.linkParent(id, child.parentEmail);
+    if (child.waitingForParent) await family.holdForParent(id);
+    if (child.parentEmail) await family.linkParent(id, child.parentEmail);
     created[child.username] = id;
   }
   return created;
