@@ -6,8 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
-import { createSeededDatabase, databasePath, seedingPath, type LegacyDb as Db } from './db.ts';
-import { DEMO_PASSWORD, bearer, cleanUp, makeApp, signIn, tempDir } from './testing.ts';
+import { createSeededDatabase, databasePath, legacySqlite, seedingPath } from './db.ts';
+import { DEMO_PASSWORD, bearer, cleanUp, makeApp, signIn, tempDir, testEngine } from './testing.ts';
 
 // Small file systems of our own, where this machine lets us mount them (root on Linux).
 const mounts: string[] = [];
@@ -82,7 +82,8 @@ describe('the start with a data folder that cannot hold files', () => {
   );
 });
 
-describe('the first seeding', () => {
+// The SQLite file's own ways; PostgreSQL seeds in one transaction (see db.test.ts).
+describe.skipIf(testEngine === 'postgres')('the first seeding', () => {
   it('leaves no database when it is cut off, and the next start seeds again', async () => {
     const dataDir = tempDir();
     await expect(
@@ -109,13 +110,14 @@ describe('the first seeding', () => {
   });
 });
 
-describe('a full disk while the server runs', () => {
+// SQLite lets a test cap the file's size; PostgreSQL's full disk (53100) is told apart the same way.
+describe.skipIf(testEngine === 'postgres')('a full disk while the server runs', () => {
   it('answers writes with 507 and a detail, and still renews sessions and reads', async () => {
     const app = await makeApp();
     const mia = await signIn(app, 'mia');
     // The app's own connection may not grow the database any more: every write that needs a
     // page fails the way it fails on a full disk.
-    const db = (app.accounts as unknown as { db: Db }).db;
+    const db = legacySqlite(app.db);
     db.exec('CREATE TABLE filler (x BLOB)');
     db.pragma(`max_page_count = ${String((db.pragma('page_count', { simple: true }) as number) + 20)}`);
     try {

@@ -40,11 +40,14 @@ function baseline(context: MigrationContext): Migration {
   };
 }
 
+/** A database that a newer server has migrated further than this one knows. */
+export class NewerSchemaError extends Error {}
+
 /** Brings SQLite's frozen steps up to date; returns how many ran. */
 export function applySqliteSteps(db: Database.Database, list: readonly string[] = sqliteSteps): number {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > list.length) {
-    throw new Error(
+    throw new NewerSchemaError(
       `The database is at schema version ${current}, newer than this server (${list.length}). Run a newer Pelmora server with it, or restore an older database.`,
     );
   }
