@@ -489,7 +489,7 @@ export async function makeContractWorld(): Promise<World> {
     if (!table.columns.some((column) => column.name === 'id')) continue;
     const rows = await db
       .selectFrom(sql.table(table.name).as('t'))
-      .select(sql.ref<unknown>('id').as('id'))
+      .select(sql.ref('id').as('id'))
       .orderBy(sql.ref('id'))
       .limit(4)
       .execute();
