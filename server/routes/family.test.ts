@@ -232,7 +232,7 @@ describe('the parent lock', () => {
     expect((await call(world, 'PATCH', url, headers, { mayApplyForCreator: true, grant })).statusCode).toBe(
       200,
     );
-    expect(world.app.accounts.creatorApprovedByParent(world.ids.mia)).toBe(true);
+    expect(await world.app.accounts.creatorApprovedByParent(world.ids.mia)).toBe(true);
   });
 
   it('keeps separate allowances for link, settings and extra-time codes', async () => {
