@@ -82,8 +82,7 @@ describe('the start with a data folder that cannot hold files', () => {
   );
 });
 
-// The SQLite file's own ways; PostgreSQL seeds in one transaction (see db.test.ts).
-describe.skipIf(testEngine === 'postgres')('the first seeding', () => {
+describe('the first seeding', () => {
   it('leaves no database when it is cut off, and the next start seeds again', async () => {
     const dataDir = tempDir();
     await expect(
@@ -110,8 +109,8 @@ describe.skipIf(testEngine === 'postgres')('the first seeding', () => {
   });
 });
 
-// SQLite lets a test cap the file's size; PostgreSQL's full disk (53100) is told apart the same way.
-describe.skipIf(testEngine === 'postgres')('a full disk while the server runs', () => {
+// A full disk is made by capping SQLite's page count; PostgreSQL's disk is the server's own.
+describe.runIf(testEngine === 'sqlite')('a full disk while the server runs', () => {
   it('answers writes with 507 and a detail, and still renews sessions and reads', async () => {
     const app = await makeApp();
     const mia = await signIn(app, 'mia');

@@ -6,7 +6,8 @@ import { applySqliteSteps as applyMigrations } from './migrationSet.ts';
 import { sqliteSteps as migrations } from './migrations.ts';
 import type { Database as Tables } from './schema.ts';
 import { Accounts, usernameSkeleton } from './storage/accounts.ts';
-import { cleanUp, makeApp, query, tempDir, testDatabaseUrl, testEngine } from './testing.ts';
+import { cleanUp, makeApp, tempDir, testDatabaseUrl, testEngine } from './testing.ts';
+import { all } from './testing/rawSql.ts';
 
 afterEach(cleanUp);
 
@@ -138,7 +139,7 @@ describe('schema', () => {
     await db.deleteFrom('users').where('id', '=', leo).execute();
 
     const count = async (text: string, ...values: unknown[]) =>
-      (await query<{ n: number }>(db, text, ...values))[0].n;
+      (await all<{ n: number }>(db, text, ...values))[0].n;
     // Leo's own rows are gone...
     expect(await count('SELECT count(*) AS n FROM posts WHERE created_by = ?', leo)).toBe(0);
     for (const table of [
@@ -278,7 +279,7 @@ describe('demo data', () => {
       await testDatabaseUrl(dataDir);
       const apps = await Promise.all([makeApp({ dataDir }), makeApp({ dataDir }), makeApp({ dataDir })]);
       expect(apps.filter((app) => app.demoSeeded)).toHaveLength(1);
-      const migrations = await query<{ name: string }>(apps[0].db, 'SELECT name FROM kysely_migration');
+      const migrations = await all<{ name: string }>(apps[0].db, 'SELECT name FROM kysely_migration');
       expect(migrations.map((row) => row.name)).toEqual(['0001_baseline']);
       expect(await apps[1].db.selectFrom('users').select('username').orderBy('id').execute()).toEqual([
         { username: 'mia' },

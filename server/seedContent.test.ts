@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { closeWorlds, makeWorld } from './testing/contentFixture.ts';
 import { contentCategories } from './routes/creator.ts';
-import { query, signIn } from './testing.ts';
+import { signIn } from './testing.ts';
+import { all, one } from './testing/rawSql.ts';
 
 afterEach(closeWorlds);
 
@@ -9,8 +10,8 @@ describe('demo content', () => {
   it('gives every screen something to show', async () => {
     const world = await makeWorld({ demoContent: true });
     const { db, ids } = world;
-    const one = async (sql: string, ...params: unknown[]) => (await query(db, sql, ...params))[0];
-    const count = async (sql: string, ...params: unknown[]) => (await one(sql, ...params)).n;
+    const row = async (sql: string, ...params: unknown[]) => (await one(db, sql, ...params)) ?? {};
+    const count = async (sql: string, ...params: unknown[]) => (await row(sql, ...params)).n;
 
     // Reels: mostly short clips, a few YouTube links whose thumbnails YouTube provides.
     const reels = await world.app.inject({
@@ -40,8 +41,8 @@ describe('demo content', () => {
     ).toBeGreaterThan(0);
     expect(await count(`SELECT count(*) AS n ${posts} AND banner IS NOT NULL`)).toBeGreaterThan(0);
     const pictureCounts = (
-      await query<{ n: number }>(db, 'SELECT count(*) AS n FROM post_images GROUP BY post_id')
-    ).map((row) => row.n);
+      await all<{ n: number }>(db, 'SELECT count(*) AS n FROM post_images GROUP BY post_id')
+    ).map((picture) => picture.n);
     expect(Math.min(...pictureCounts)).toBeGreaterThanOrEqual(2);
     expect(Math.max(...pictureCounts)).toBeGreaterThanOrEqual(6);
     for (const pattern of ['%' + '\n' + '%', '%https://%', '%**%**%']) {
@@ -75,7 +76,7 @@ describe('demo content', () => {
       ),
     ).toBe(1);
     // The portal shows the application as the form would have filed it.
-    const application = await one(
+    const application = await row(
       "SELECT content_category, social_youtube FROM creator_applications WHERE status = 'pending'",
     );
     expect(contentCategories).toContain(application.content_category);
@@ -101,14 +102,15 @@ describe('demo content', () => {
   it('is the same in every fresh database but for the time it was made', async () => {
     const snapshot = async () => {
       const world = await makeWorld({ demoContent: true });
-      const rows = await query(
-        world.db,
-        `SELECT p.post_type, p.title, p.description, p.created_at, u.username,
-           (SELECT count(*) FROM comments c WHERE c.post_id = p.id) AS comments,
-           (SELECT count(*) FROM post_likes l WHERE l.post_id = p.id) AS likes
-         FROM posts p JOIN users u ON u.id = p.created_by ORDER BY p.id`,
-      );
-      return rows.map((row) => ({ ...row, created_at: undefined }));
+      return (
+        await all(
+          world.db,
+          `SELECT p.post_type, p.title, p.description, p.created_at, u.username,
+             (SELECT count(*) FROM comments c WHERE c.post_id = p.id) AS comments,
+             (SELECT count(*) FROM post_likes l WHERE l.post_id = p.id) AS likes
+           FROM posts p JOIN users u ON u.id = p.created_by ORDER BY p.id`,
+        )
+      ).map((post) => ({ ...post, created_at: undefined }));
     };
     expect(await snapshot()).toEqual(await snapshot());
   });

@@ -5,7 +5,6 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
 import pg from 'pg';
 import { buildApp } from './app.ts';
 import { type Db, type Engine, databasePath } from './db.ts';
@@ -92,21 +91,6 @@ export async function cleanUp(): Promise<void> {
     const name = new URL(made.value).pathname.slice(1);
     await adminPool().query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
   }
-}
-
-/**
- * Rows of a statement written as SQL with `?` for each value, run through the app's database on
- * either engine (so its SQL must be what both speak). For a test's own look at the rows.
- */
-export async function query<T = Record<string, unknown>>(
-  db: Db,
-  text: string,
-  ...values: unknown[]
-): Promise<T[]> {
-  const parts = text.split('?');
-  if (parts.length !== values.length + 1) throw new Error(`${String(values.length)} values for: ${text}`);
-  const strings = Object.assign([...parts], { raw: [...parts] }) as TemplateStringsArray;
-  return (await sql<T>(strings, ...values).execute(db)).rows;
 }
 
 /** The database of an app, on either engine, to arrange or inspect rows directly. */

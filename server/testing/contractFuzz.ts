@@ -3,11 +3,11 @@
 // the document promises for its status. Which requests are invalid is decided by the document
 // alone (its schemas, read by a standard validator), never by knowing the server.
 import { createHash } from 'node:crypto';
-import { sql } from 'kysely';
 import { Ajv2020, type ValidateFunction } from 'ajv/dist/2020.js';
 import addFormats from 'ajv-formats';
 import fc from 'fast-check';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import { sql } from 'kysely';
 import type { Db } from '../db.ts';
 import { DEMO_PASSWORD, bearer, makeApp, signIn, tempDir } from '../testing.ts';
 import { PNG, multipart } from './contentFixture.ts';
@@ -447,31 +447,36 @@ function injectOf(
 // ---------------------------------------------------------------------------------------------
 // The check
 
-/**
- * Everything in the database, as one hash: a refused request must leave it as it was. Rows are
- * sorted here, since PostgreSQL may hand back a table's rows in another order after any write.
- */
-async function fingerprint({ db, tables }: World): Promise<string> {
+/** Everything in the database, as one hash: a refused request must leave it as it was. */
+const tablesOf = new WeakMap<Db, Promise<string[]>>();
+
+async function fingerprint(db: Db): Promise<string> {
   const hash = createHash('sha256');
+  let known = tablesOf.get(db);
+  if (!known) {
+    known = db.introspection.getTables().then((found) => found.map((table) => table.name).sort());
+    tablesOf.set(db, known);
+  }
+  const tables = await known;
   const contents = await Promise.all(
-    tables.map((name) => db.selectFrom(sql.table(name).as('t')).selectAll().execute()),
+    tables.map(async (name) => {
+      // PostgreSQL keeps no order of its own: the rows are compared as a sorted set.
+      const { rows } = await sql<Record<string, unknown>>`SELECT * FROM ${sql.table(name)}`.execute(db);
+      return JSON.stringify(rows.map((row) => JSON.stringify(row)).sort());
+    }),
   );
-  tables.forEach((name, index) => {
-    hash.update(name).update(JSON.stringify(contents[index].map((row) => JSON.stringify(row)).sort()));
-  });
+  tables.forEach((name, index) => hash.update(name).update(contents[index] ?? ''));
   return hash.digest('hex');
 }
 
 export interface World {
   app: FastifyInstance;
   db: Db;
-  /** Every table of the schema, by name. */
-  tables: string[];
   tokens: Partial<Record<Role, string>>;
   known: Known;
 }
 
-/** Nothing of its own to close any more: the worlds read through their apps' databases. */
+/** Nothing to close: the worlds use their apps' own databases, which go with `cleanUp`. */
 export function closeContractWorlds(): void {}
 
 /** A fresh server with the demo content, and a token of each signed-in role. */
@@ -484,19 +489,14 @@ export async function makeContractWorld(): Promise<World> {
     tokens[role] = (await signIn(app, username)).access;
   }
   const ids = new Set<number>();
-  const schema = await db.introspection.getTables();
-  for (const table of schema) {
+  for (const table of await db.introspection.getTables()) {
     if (!table.columns.some((column) => column.name === 'id')) continue;
-    const rows = await db
-      .selectFrom(sql.table(table.name).as('t'))
-      .select(sql.ref('id').as('id'))
-      .orderBy(sql.ref('id'))
-      .limit(4)
-      .execute();
-    for (const row of rows) if (typeof row.id === 'number') ids.add(row.id);
+    const rows = await sql<{
+      id: unknown;
+    }>`SELECT id FROM ${sql.table(table.name)} ORDER BY id LIMIT 4`.execute(db);
+    for (const row of rows.rows) if (typeof row.id === 'number') ids.add(row.id);
   }
-  const tables = schema.map((table) => table.name).sort();
-  return { app, db, tables, tokens, known: { ids: [...ids] } };
+  return { app, db, tokens, known: { ids: [...ids] } };
 }
 
 /** What is wrong with the reply to one request, or undefined when it keeps the contract. */
@@ -508,7 +508,7 @@ async function faultOf(
   request: GeneratedRequest,
 ): Promise<string | undefined> {
   const invalid = documentVerdict(check, operation, request);
-  const before = invalid ? await fingerprint(world) : undefined;
+  const before = invalid ? await fingerprint(world.db) : undefined;
   const reply = await world.app.inject(injectOf(operation, request, world.tokens[role]));
   const status = reply.statusCode;
   const where = `${operation.method} ${operation.path} as ${role}${request.broken ? ` (${request.broken})` : ''} -> ${status}`;
@@ -530,7 +530,8 @@ async function faultOf(
   }
   if (invalid) {
     if (status < 400) return `${where}: an invalid request (${invalid}) was accepted`;
-    if (before !== (await fingerprint(world))) return `${where}: a refused request changed the stored data`;
+    if (before !== (await fingerprint(world.db)))
+      return `${where}: a refused request changed the stored data`;
   }
   return undefined;
 }
