@@ -82,7 +82,8 @@ describe('the start with a data folder that cannot hold files', () => {
   );
 });
 
-describe('the first seeding', () => {
+// The SQLite file's own way; PostgreSQL seeds in one transaction under a lock (see db.test.ts).
+describe.runIf(testEngine === 'sqlite')('the first seeding', () => {
   it('leaves no database when it is cut off, and the next start seeds again', async () => {
     const dataDir = tempDir();
     await expect(
