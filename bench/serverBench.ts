@@ -17,7 +17,7 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { buildApp } from '../server/app.ts';
-import { legacySqlite, openDatabase } from '../server/db.ts';
+import { sqliteHandle, openDatabase } from '../server/db.ts';
 import { growData } from './growData.ts';
 
 const PASSWORD = 'Bench-Mark-Garden-9';
@@ -89,7 +89,7 @@ async function prepare(set: DataSet): Promise<{ dataDir: string; leo: number; bu
   const started = Date.now();
   const grown = set === 'grown' ? growData(dataDir) : undefined;
   const opened = await openDatabase({ dataDir });
-  const db = legacySqlite(opened.db);
+  const db = sqliteHandle(opened.db);
   try {
     const { leo } = db.prepare("SELECT id AS leo FROM users WHERE username = 'leo'").get() as { leo: number };
     // The seed's busiest post is its most commented approved one.

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Insertable } from 'kysely';
-import { StorageError, databasePath, legacySqlite, openDatabase } from './db.ts';
+import { StorageError, databasePath, sqliteHandle, openDatabase } from './db.ts';
 import { applySqliteSteps as applyMigrations } from './migrationSet.ts';
 import { sqliteSteps as migrations } from './migrations.ts';
 import type { Database as Tables } from './schema.ts';
@@ -16,7 +16,7 @@ describe.skipIf(testEngine === 'postgres')('the SQLite file', () => {
     const dataDir = tempDir();
     const first = await openDatabase({ dataDir });
     expect(first.created).toBe(true);
-    const handle = legacySqlite(first.db);
+    const handle = sqliteHandle(first.db);
     expect(handle.pragma('user_version', { simple: true })).toBe(migrations.length);
     expect(handle.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(handle.pragma('foreign_keys', { simple: true })).toBe(1);
@@ -24,7 +24,7 @@ describe.skipIf(testEngine === 'postgres')('the SQLite file', () => {
 
     const again = await openDatabase({ dataDir });
     expect(again.created).toBe(false);
-    expect(applyMigrations(legacySqlite(again.db))).toBe(0);
+    expect(applyMigrations(sqliteHandle(again.db))).toBe(0);
     await again.close();
   });
 
@@ -59,7 +59,7 @@ describe.skipIf(testEngine === 'postgres')('the SQLite file', () => {
 
     const opened = await openDatabase({ dataDir });
     expect(opened.created).toBe(false);
-    expect(legacySqlite(opened.db).pragma('user_version', { simple: true })).toBe(migrations.length);
+    expect(sqliteHandle(opened.db).pragma('user_version', { simple: true })).toBe(migrations.length);
     const accounts = new Accounts(opened.db);
     await accounts.fillSkeletons();
     expect(await opened.db.selectFrom('users').select(['username', 'username_skeleton']).execute()).toEqual([
