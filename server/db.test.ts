@@ -81,6 +81,18 @@ describe.skipIf(testEngine === 'postgres')('the SQLite file', () => {
 });
 
 describe('schema', () => {
+  it('stops, in one line without the password, when PostgreSQL cannot be reached', async () => {
+    const opening = openDatabase({
+      dataDir: tempDir(),
+      databaseUrl: 'postgres://pelmora:hunter2@127.0.0.1:1/pelmora',
+    });
+    await expect(opening).rejects.toBeInstanceOf(StorageError);
+    const message = await opening.catch((error: unknown) => (error as Error).message);
+    expect(message).toBe(
+      'The PostgreSQL server of postgres://pelmora:***@127.0.0.1:1/pelmora cannot be reached (ECONNREFUSED). Start it, or fix PELMORA_DATABASE_URL.',
+    );
+  });
+
   it('removes what an account owns with it and keeps what it only reviewed', async () => {
     const app = await makeApp();
     const { db } = app;
