@@ -15,7 +15,7 @@ import {
   sql,
 } from 'kysely';
 import pg from 'pg';
-import { type Engine, migrationProvider } from './migrationSet.ts';
+import { type Engine, NewerSchemaError, migrationProvider } from './migrationSet.ts';
 import type { Database as Tables } from './schema.ts';
 
 export type { Engine } from './migrationSet.ts';
@@ -234,6 +234,14 @@ export async function openDatabase(settings: DatabaseSettings): Promise<OpenedDa
 async function migrate(db: Db, context: Parameters<typeof migrationProvider>[0]): Promise<string[]> {
   const migrator = new Migrator({ db, provider: migrationProvider(context) });
   const { error, results } = await migrator.migrateToLatest();
+  if (error instanceof NewerSchemaError) throw new StorageError(error.message, { cause: error });
+  // Kysely's word for a database that has run migrations this server does not have.
+  if (error instanceof Error && /corrupted migrations/.test(error.message)) {
+    throw new StorageError(
+      'The database has had changes from a newer Pelmora server. Run that newer server with it, or restore an older database.',
+      { cause: error },
+    );
+  }
   if (error) throw error instanceof Error ? error : new Error('A migration failed.', { cause: error });
   return (results ?? [])
     .filter((result) => result.status === 'Success')

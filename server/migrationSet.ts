@@ -40,11 +40,14 @@ function baseline(context: MigrationContext): Migration {
   };
 }
 
+/** A database that a newer server has migrated further than this one knows. */
+export class NewerSchemaError extends Error {}
+
 /** Brings SQLite's frozen steps up to date; returns how many ran. */
 export function applySqliteSteps(db: Database.Database, list: readonly string[] = sqliteSteps): number {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > list.length) {
-    throw new Error(
+    throw new NewerSchemaError(
       `The database is at schema version ${current}, newer than this server (${list.length}). Run a newer Pelmora server with it, or restore an older database.`,
     );
   }
@@ -59,10 +62,10 @@ export function applySqliteSteps(db: Database.Database, list: readonly string[] 
 }
 
 async function postgresBaseline(db: AnyDb): Promise<void> {
+  // Ids and the columns that name them are bigint: SQLite's integers are 64 bits, and an id a
+  // request names (up to 15 digits) must find nothing rather than fail to fit.
   // Case-insensitive text, as SQLite's NOCASE columns compare e-mail addresses.
   await sql`CREATE EXTENSION IF NOT EXISTS citext`.execute(db);
-  // Ids and the columns that name them are 64-bit, as SQLite's integers are: a path or form may
-  // name any id of up to 15 digits, and one the table cannot hold is simply not found.
   const s = db.schema;
 
   await s
