@@ -85,9 +85,14 @@ function trustProxyOption(trust: AppOptions['trustProxy']) {
 
 function resolveOptions(options: AppOptions): ResolvedOptions {
   const dataDir = path.resolve(options.dataDir);
+  const mediaDir =
+    options.mediaDir === undefined ? path.join(dataDir, 'media') : path.resolve(options.mediaDir);
   return {
     dataDir,
-    mediaDir: path.join(dataDir, 'media'),
+    mediaDir,
+    // Inside the media folder, so that a finished upload moves into place by a rename on the same
+    // file system; the dot keeps it out of what the media route serves.
+    incomingDir: path.join(mediaDir, '.incoming'),
     clientDir: options.clientDir === undefined ? undefined : path.resolve(options.clientDir),
     clientSettings: { ...options.clientSettings },
     accessTtlSeconds: options.accessTtlSeconds ?? 600,
@@ -200,13 +205,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
     const videoUploads = new VideoUploads(
       db,
-      { mediaDir: settings.mediaDir, incomingDir: path.join(settings.dataDir, 'incoming') },
+      { mediaDir: settings.mediaDir, incomingDir: settings.incomingDir },
       options.uploadQuotas,
       options.clock,
     );
     app.decorate('videoUploads', videoUploads);
-    // Unused uploads and half-written files: swept now (no upload is under way yet) and hourly.
-    videoUploads.sweep(0);
+    // Unused uploads and half-written files: swept now and hourly. Other processes sharing the
+    // media folder may be writing uploads as this one starts, so even now only files nothing has
+    // written to for an hour go.
+    videoUploads.sweep(SWEEP_INTERVAL_MS);
     const sweeper = setInterval(() => videoUploads.sweep(SWEEP_INTERVAL_MS), SWEEP_INTERVAL_MS);
     sweeper.unref();
     // Reels uploaded before posters were made get theirs in the background.
