@@ -196,7 +196,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       (userId, since) => app.screening.stoppedFor(userId, since),
     );
     app.decorate('parentAlerts', parentAlerts);
-    if (options.weeklySummaries !== false) {
+    const jobs = options.backgroundJobs !== false;
+    if (jobs && options.weeklySummaries !== false) {
       const stopWeekly = parentAlerts.startWeeklyJob(app.log);
       app.addHook('onClose', (_instance, done) => {
         stopWeekly();
@@ -210,20 +211,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       options.clock,
     );
     app.decorate('videoUploads', videoUploads);
-    // Unused uploads and half-written files: swept now and hourly. Other processes sharing the
-    // media folder may be writing uploads as this one starts, so even now only files nothing has
-    // written to for an hour go.
-    videoUploads.sweep(SWEEP_INTERVAL_MS);
-    const sweeper = setInterval(() => videoUploads.sweep(SWEEP_INTERVAL_MS), SWEEP_INTERVAL_MS);
-    sweeper.unref();
-    // Reels uploaded before posters were made get theirs in the background.
-    void backfillPosters(creator, settings.mediaDir, videoUploadFolder).catch((error: unknown) => {
-      app.log.error({ err: error }, 'poster backfill failed');
-    });
-    app.addHook('onClose', (_instance, done) => {
-      clearInterval(sweeper);
-      done();
-    });
+    if (jobs) {
+      // Unused uploads and half-written files: swept now and hourly. Other processes sharing the
+      // media folder may be writing uploads as this one starts, so even now only files nothing
+      // has written to for an hour go.
+      videoUploads.sweep(SWEEP_INTERVAL_MS);
+      const sweeper = setInterval(() => videoUploads.sweep(SWEEP_INTERVAL_MS), SWEEP_INTERVAL_MS);
+      sweeper.unref();
+      // Reels uploaded before posters were made get theirs in the background.
+      void backfillPosters(creator, settings.mediaDir, videoUploadFolder).catch((error: unknown) => {
+        app.log.error({ err: error }, 'poster backfill failed');
+      });
+      app.addHook('onClose', (_instance, done) => {
+        clearInterval(sweeper);
+        done();
+      });
+    }
 
     app.setErrorHandler(errorHandler);
 

@@ -48,6 +48,11 @@ export interface AppOptions {
   clock?: () => number;
   /** The weekly summary job's timer; tests that drive the job themselves turn it off. */
   weeklySummaries?: boolean;
+  /**
+   * The timed jobs (the sweeper of uploads, the weekly summary, the posters' backfill); on when
+   * unset. The cluster's primary, which only prepares the database, runs none.
+   */
+  backgroundJobs?: boolean;
   /** How failed sign-ins slow a username down; see signInThrottle.ts. */
   signInThrottle?: ThrottleOptions;
   /** Largest video the upload stand-in takes, in bytes; 100 MB when unset. */
