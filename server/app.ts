@@ -16,6 +16,7 @@ import { addRequestLines, loggerOption } from './logging.ts';
 import { MemoryLimitStore } from './limitStore.ts';
 import { createMailer, mailSettingsFromEnv } from './mail.ts';
 import { REFUSAL_PAUSE_MS, addressWriteLimit } from './plugins/addressWriteLimit.ts';
+import { rateLimitStoreOver } from './plugins/rateLimitStore.ts';
 import { clientErrorHandler, errorHandler, frameworkErrors } from './plugins/errorHandler.ts';
 import { faultMode } from './plugins/faults.ts';
 import { registerOpenApi, registerOpenApiRoute } from './plugins/openapi.ts';
@@ -251,7 +252,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(faultMode, { plan: process.env.PELMORA_FAULTS });
     await app.register(cookie, { secret: settings.deviceCookieKey });
     await registerCompression(app);
-    await app.register(rateLimit, { global: false });
+    await app.register(rateLimit, { global: false, store: rateLimitStoreOver(limits) });
     // Forms are read part by part by the routes that take them; these are the outer bounds, which
     // a route may narrow (or, for larger files, widen) for itself.
     await app.register(multipart, { limits: { ...FORM_LIMITS, fileSize: MAX_IMAGE_BYTES } });
