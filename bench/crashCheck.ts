@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { databasePath, openDatabase } from '../server/db.ts';
+import { databasePath, legacySqlite, openDatabase } from '../server/db.ts';
 import { hashPassword } from '../server/passwords.ts';
 import { Accounts } from '../server/storage/accounts.ts';
 import { signIn, startServer } from './serverProcess.ts';
@@ -35,7 +35,8 @@ export interface CrashReport {
 
 /** A data folder with `writers` members and a few approved posts by a creator to write on. */
 async function prepare(dataDir: string, writers: number): Promise<number[]> {
-  const { db } = openDatabase(dataDir);
+  const opened = await openDatabase({ dataDir });
+  const db = legacySqlite(opened.db);
   try {
     const accounts = new Accounts(db);
     const passwordHash = await hashPassword(PASSWORD);
@@ -61,7 +62,7 @@ async function prepare(dataDir: string, writers: number): Promise<number[]> {
       );
     })();
   } finally {
-    db.close();
+    await opened.close();
   }
 }
 

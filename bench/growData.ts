@@ -6,7 +6,8 @@
 //   npx tsx bench/growData.ts <data folder>     (a folder the server has seeded with demo content)
 //
 // The benchmark calls `growData` on a throw-away folder; nothing it makes is committed.
-import { openDatabase } from '../server/db.ts';
+import Database from 'better-sqlite3';
+import { databasePath } from '../server/db.ts';
 
 export const GROWN_POSTS = 10_000;
 export const GROWN_COMMENTS = 100_000;
@@ -22,7 +23,9 @@ export interface Grown {
 }
 
 export function growData(dataDir: string, now = Date.now()): Grown {
-  const { db } = openDatabase(dataDir);
+  // A data folder a server has made and migrated already; rows go straight into its file.
+  const db = new Database(databasePath(dataDir));
+  db.pragma('foreign_keys = ON');
   try {
     return db.transaction(() => {
       const idOf = (username: string) => {

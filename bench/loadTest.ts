@@ -21,7 +21,7 @@ import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import { buildApp } from '../server/app.ts';
-import { openDatabase } from '../server/db.ts';
+import { legacySqlite, openDatabase } from '../server/db.ts';
 import { hashPassword } from '../server/passwords.ts';
 import { Accounts } from '../server/storage/accounts.ts';
 import { percentile, startServer } from './serverProcess.ts';
@@ -115,7 +115,8 @@ function pick(): Action {
 async function prepare(dataDir: string): Promise<void> {
   const seeding = await buildApp({ dataDir, jwtSecret: JWT_SECRET, demoPassword: PASSWORD });
   await seeding.close();
-  const { db } = openDatabase(dataDir);
+  const opened = await openDatabase({ dataDir });
+  const db = legacySqlite(opened.db);
   try {
     const accounts = new Accounts(db);
     const passwordHash = await hashPassword(PASSWORD);
@@ -126,7 +127,7 @@ async function prepare(dataDir: string): Promise<void> {
       }
     })();
   } finally {
-    db.close();
+    await opened.close();
   }
 }
 

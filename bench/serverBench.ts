@@ -17,7 +17,7 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { buildApp } from '../server/app.ts';
-import { openDatabase } from '../server/db.ts';
+import { legacySqlite, openDatabase } from '../server/db.ts';
 import { growData } from './growData.ts';
 
 const PASSWORD = 'Bench-Mark-Garden-9';
@@ -88,7 +88,8 @@ async function prepare(set: DataSet): Promise<{ dataDir: string; leo: number; bu
   await seeding.close();
   const started = Date.now();
   const grown = set === 'grown' ? growData(dataDir) : undefined;
-  const { db } = openDatabase(dataDir);
+  const opened = await openDatabase({ dataDir });
+  const db = legacySqlite(opened.db);
   try {
     const { leo } = db.prepare("SELECT id AS leo FROM users WHERE username = 'leo'").get() as { leo: number };
     // The seed's busiest post is its most commented approved one.
@@ -107,7 +108,7 @@ async function prepare(set: DataSet): Promise<{ dataDir: string; leo: number; bu
     );
     return { dataDir, leo, busyPost: grown?.busyPost ?? busiest.id };
   } finally {
-    db.close();
+    await opened.close();
   }
 }
 

@@ -9,11 +9,19 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { Auth, ParentAuth } from './auth.ts';
 import { ParentAlerts } from './parentAlerts.ts';
 import { registerCompression } from './compression.ts';
-import { createSeededDatabase, databasePath, openDatabase } from './db.ts';
+import {
+  type Db,
+  type Engine,
+  createSeededDatabase,
+  databasePath,
+  legacySqlite,
+  openDatabase,
+  seedPostgresOnce,
+} from './db.ts';
 import { ParentCodes } from './parentCodes.ts';
 import { FORM_LIMITS } from './forms.ts';
 import { addRequestLines, loggerOption } from './logging.ts';
-import { MemoryLimitStore } from './limitStore.ts';
+import { DatabaseLimitStore } from './limitStore.ts';
 import { createMailer, mailSettingsFromEnv } from './mail.ts';
 import { REFUSAL_PAUSE_MS, addressWriteLimit } from './plugins/addressWriteLimit.ts';
 import { rateLimitStoreOver } from './plugins/rateLimitStore.ts';
@@ -63,6 +71,9 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** True when this start created the database and filled it with the demo accounts. */
     demoSeeded: boolean;
+    /** The database, through the query builder (tests read and arrange rows with it too). */
+    db: Db;
+    databaseEngine: Engine;
   }
 }
 
@@ -117,19 +128,28 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (!options.jwtSecret) throw new Error('buildApp needs a jwtSecret.');
   const settings = resolveOptions(options);
 
-  // A fresh folder with a demo password is seeded whole before the database takes its name.
-  const seed =
-    options.demoPassword !== undefined &&
-    options.demoPassword !== '' &&
-    !fs.existsSync(databasePath(settings.dataDir));
-  if (seed) {
-    const password = options.demoPassword ?? '';
-    const mediaDir = options.demoContent === false ? undefined : settings.mediaDir;
-    await createSeededDatabase(settings.dataDir, async (fresh) => {
-      await seedDemo(fresh, new Accounts(fresh), password, mediaDir);
-    });
+  const password = options.demoPassword ?? '';
+  const mediaDir = options.demoContent === false ? undefined : settings.mediaDir;
+  const fill = async (fresh: Db) => {
+    const handle = legacySqlite(fresh);
+    await seedDemo(handle, new Accounts(handle), password, mediaDir);
+  };
+  // A fresh SQLite folder with a demo password is seeded whole before the database takes its
+  // name; a PostgreSQL database is seeded in one transaction by the first process to find it empty.
+  let seed =
+    password !== '' && options.databaseUrl === undefined && !fs.existsSync(databasePath(settings.dataDir));
+  if (seed) await createSeededDatabase(settings.dataDir, fill);
+  const opened = await openDatabase({ dataDir: settings.dataDir, databaseUrl: options.databaseUrl });
+  if (password !== '' && opened.engine === 'postgres') {
+    try {
+      seed = await seedPostgresOnce(opened.db, fill);
+    } catch (error) {
+      await opened.close();
+      throw error;
+    }
   }
-  const { db } = openDatabase(settings.dataDir);
+  const { db: database } = opened;
+  const db = legacySqlite(database);
   const accounts = new Accounts(db);
   const content = new Content(db);
 
@@ -145,18 +165,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   addRequestLines(app, options.log);
   // Mail settings come from the environment like the other settings of a deployment.
   const mailer = createMailer(mailSettingsFromEnv(process.env, path.join(settings.dataDir, 'outbox')));
-  app.addHook('onClose', (_instance, done) => {
+  app.addHook('onClose', async () => {
     mailer.close();
-    db.close();
-    done();
+    await opened.close();
   });
 
   try {
     app.decorate('demoSeeded', seed);
+    app.decorate('db', database);
+    app.decorate('databaseEngine', opened.engine);
 
     app.decorate('settings', settings);
     app.decorate('mailer', mailer);
-    const limits = options.limitStore ?? new MemoryLimitStore(options.clock);
+    const limits = options.limitStore ?? new DatabaseLimitStore(database, opened.engine, options.clock);
     app.decorate('limits', limits);
     app.decorate('signInThrottle', new SignInThrottle(options.signInThrottle, limits));
     app.decorate('accounts', accounts);

@@ -1,7 +1,7 @@
 import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { SignJWT } from 'jose';
-import { isOutOfSpace, type Db } from './db.ts';
+import { isOutOfSpace, type LegacyDb as Db } from './db.ts';
 import { HttpError } from './errors.ts';
 import { nowIso, type Accounts, type UserRow } from './storage/accounts.ts';
 

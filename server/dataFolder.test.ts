@@ -5,7 +5,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createSeededDatabase, databasePath, seedingPath, type Db } from './db.ts';
+import { sql } from 'kysely';
+import { createSeededDatabase, databasePath, seedingPath, type LegacyDb as Db } from './db.ts';
 import { DEMO_PASSWORD, bearer, cleanUp, makeApp, signIn, tempDir } from './testing.ts';
 
 // Small file systems of our own, where this machine lets us mount them (root on Linux).
@@ -85,9 +86,9 @@ describe('the first seeding', () => {
   it('leaves no database when it is cut off, and the next start seeds again', async () => {
     const dataDir = tempDir();
     await expect(
-      createSeededDatabase(dataDir, (db) => {
-        db.exec('CREATE TABLE half_done (x)');
-        return Promise.reject(new Error('stopped'));
+      createSeededDatabase(dataDir, async (db) => {
+        await sql`CREATE TABLE half_done (x)`.execute(db);
+        throw new Error('stopped');
       }),
     ).rejects.toThrow('stopped');
     expect(fs.existsSync(databasePath(dataDir))).toBe(false);

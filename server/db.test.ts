@@ -1,25 +1,27 @@
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { applyMigrations, openDatabase } from './db.ts';
-import { migrations } from './migrations.ts';
+import { legacySqlite, openDatabase } from './db.ts';
+import { applySqliteSteps as applyMigrations } from './migrationSet.ts';
+import { sqliteSteps as migrations } from './migrations.ts';
 import { cleanUp, makeApp, openDb, tempDir } from './testing.ts';
 
 afterEach(cleanUp);
 
 describe('schema', () => {
-  it('migrates a new file once and leaves an up-to-date one alone', () => {
+  it('migrates a new file once and leaves an up-to-date one alone', async () => {
     const dataDir = tempDir();
-    const first = openDatabase(dataDir);
+    const first = await openDatabase({ dataDir });
     expect(first.created).toBe(true);
-    expect(first.db.pragma('user_version', { simple: true })).toBe(migrations.length);
-    expect(first.db.pragma('journal_mode', { simple: true })).toBe('wal');
-    expect(first.db.pragma('foreign_keys', { simple: true })).toBe(1);
-    first.db.close();
+    const handle = legacySqlite(first.db);
+    expect(handle.pragma('user_version', { simple: true })).toBe(migrations.length);
+    expect(handle.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(handle.pragma('foreign_keys', { simple: true })).toBe(1);
+    await first.close();
 
-    const again = openDatabase(dataDir);
+    const again = await openDatabase({ dataDir });
     expect(again.created).toBe(false);
-    expect(applyMigrations(again.db)).toBe(0);
-    again.db.close();
+    expect(applyMigrations(legacySqlite(again.db))).toBe(0);
+    await again.close();
   });
 
   it('applies only the migrations a database has not had, each with its version', () => {

@@ -1,6 +1,6 @@
 // Demo data for a fresh database: one account per role, so every screen can be tried at once,
 // and the demo content (seedContent.ts) around them.
-import type { Db } from './db.ts';
+import type { LegacyDb as Db } from './db.ts';
 import { hashPassword } from './passwords.ts';
 import { seedContent } from './seedContent.ts';
 import { Family } from './storage/family.ts';

@@ -28,6 +28,8 @@ export interface AppOptions {
    * several server processes share one.
    */
   mediaDir?: string;
+  /** `postgres://…`: the database is PostgreSQL there; unset, SQLite in the data folder. */
+  databaseUrl?: string;
   jwtSecret: string;
   /** Password of the demo accounts. Without it a fresh database gets no demo data. */
   demoPassword?: string;
@@ -336,6 +338,17 @@ function inDataFolder<T>(dataDir: string, run: () => T): T {
   }
 }
 
+function readDatabaseUrl(env: Record<string, string | undefined>): string | undefined {
+  const url = read(env, 'PELMORA_DATABASE_URL');
+  if (url === undefined) return undefined;
+  if (!/^postgres(ql)?:\/\//i.test(url)) {
+    throw new SettingsError(
+      'PELMORA_DATABASE_URL must be a PostgreSQL address (postgres://user:password@host:5432/database); leave it unset for SQLite in the data folder.',
+    );
+  }
+  return url;
+}
+
 function settingsIn(env: Record<string, string | undefined>, cwd: string, dataDir: string): ServerSettings {
   const configuredSecret = read(env, 'PELMORA_JWT_SECRET');
   if (configuredSecret !== undefined && configuredSecret.length < 32) {
@@ -363,6 +376,7 @@ function settingsIn(env: Record<string, string | undefined>, cwd: string, dataDi
     app: {
       dataDir,
       mediaDir: readMediaDir(env, cwd),
+      databaseUrl: readDatabaseUrl(env),
       jwtSecret: configuredSecret ?? keptJwtSecret(dataDir),
       demoPassword: configuredDemoPassword ?? keptDemoPassword,
       clientDir: path.resolve(cwd, read(env, 'PELMORA_CLIENT_DIR') ?? 'dist'),

@@ -4,8 +4,8 @@
 // per-item comment counts must equal what a plain count of the rows says.
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { applyMigrations } from '../db.ts';
-import { migrations } from '../migrations.ts';
+import { applySqliteSteps as applyMigrations } from '../migrationSet.ts';
+import { sqliteSteps as migrations } from '../migrations.ts';
 import type { PostRecord, ReelRecord } from '../records.ts';
 import { addPost, closeWorlds, makeWorld, multipart, type World } from '../testing/contentFixture.ts';
 

@@ -1,6 +1,6 @@
 // Accounts: members, their groups, their own settings, and the parent addresses linked to them.
 import unhomoglyph from 'unhomoglyph';
-import { statementCache, type Db } from '../db.ts';
+import { statementCache, type LegacyDb as Db } from '../db.ts';
 
 export type Role = 'admin' | 'creator' | 'visitor';
 export type GroupName = 'admin' | 'creator';

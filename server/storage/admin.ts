@@ -1,6 +1,6 @@
 // The administration portal's storage: the overview's totals, the lists of members, content,
 // reports and creator applications with their filters, and what administrators decide.
-import { statementCache, type Db } from '../db.ts';
+import { statementCache, type LegacyDb as Db } from '../db.ts';
 import { containsPattern, type Paging } from '../paging.ts';
 import {
   applicationFields,

@@ -1,5 +1,5 @@
 // Comments of posts and reels (a reel's comments live on its `post`), as the viewer sees them.
-import { statementCache, type Db } from '../db.ts';
+import { statementCache, type LegacyDb as Db } from '../db.ts';
 import type { Paging } from '../paging.ts';
 import type { CommentRecord } from '../records.ts';
 import { nowIso } from './accounts.ts';

@@ -5,7 +5,7 @@
 // built from a fixed number of statements whatever their length: the total, the page of ids, the
 // decorated rows (counts and the viewer's own like come from correlated subqueries), then one
 // statement each for the authors, their groups, the viewer's follows and the pictures.
-import { statementCache, type Db } from '../db.ts';
+import { statementCache, type LegacyDb as Db } from '../db.ts';
 import { containsPattern, type Paging } from '../paging.ts';
 import {
   mediaUrl,

@@ -1,6 +1,6 @@
 // The creator studio's storage: applications for the creator role, the studio's statistics and
 // content list, and reels (posts whose type is not "post").
-import { statementCache, type Db } from '../db.ts';
+import { statementCache, type LegacyDb as Db } from '../db.ts';
 import type { Paging } from '../paging.ts';
 import {
   applicationFields,

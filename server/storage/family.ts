@@ -1,6 +1,6 @@
 // The family record of a member: the parent's settings, the hold of a child who waits for a
 // parent, time used per local day, grants opened by a parent's code, and the watch history.
-import { statementCache, type Db } from '../db.ts';
+import { statementCache, type LegacyDb as Db } from '../db.ts';
 import { nowIso } from './accounts.ts';
 
 export interface FamilySettings {

@@ -1,7 +1,7 @@
 // The notifications the server makes for a member when someone acts on them or their content,
 // and the record the client's bell reads. Other endpoints (event announcements, reviews) can
 // make their own through `Notifier.send`, which applies the same rules.
-import { statementCache, type Db } from '../db.ts';
+import { statementCache, type LegacyDb as Db } from '../db.ts';
 import {
   preferenceFields,
   type NotificationRecord,

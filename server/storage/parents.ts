@@ -1,7 +1,7 @@
 // What the parent's own place keeps beside the family record: sign-in codes per address, each
 // parent's alert switches and summary day, the child's requests for more time, the weekly
 // summaries sent, and the reads of a child's activity that the portal shows.
-import { statementCache, type Db } from '../db.ts';
+import { statementCache, type LegacyDb as Db } from '../db.ts';
 
 export const alertKinds = ['link', 'settings', 'block', 'report', 'application', 'time-request'] as const;
 export type AlertKind = (typeof alertKinds)[number];

@@ -2,7 +2,7 @@
 // record of stopped texts (who, what kind of text, which rule, when; never the words). The
 // screener is rebuilt when the list's version moves, which any server process may do.
 import type { FastifyRequest } from 'fastify';
-import { statementCache, type Db } from '../db.ts';
+import { statementCache, type LegacyDb as Db } from '../db.ts';
 import { ValidationError, type FieldErrors } from '../errors.ts';
 import {
   Screener,

@@ -1,6 +1,6 @@
 // Follows and blocks between members. Blocking is one-way and stays; it ends follows both ways,
 // and neither member can follow the other afterwards.
-import { statementCache, type Db } from '../db.ts';
+import { statementCache, type LegacyDb as Db } from '../db.ts';
 
 export class Social {
   private readonly db: Db;

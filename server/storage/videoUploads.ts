@@ -5,7 +5,7 @@
 // removed on start and every hour.
 import fs from 'node:fs';
 import path from 'node:path';
-import { statementCache, type Db } from '../db.ts';
+import { statementCache, type LegacyDb as Db } from '../db.ts';
 import { isTemporaryName, uploadFolders, videoUploadFolder } from './uploads.ts';
 
 export interface UploadQuotas {

@@ -3,7 +3,7 @@
 // in a day. Sized for a child's real use with room to spare; a flood from one account stops at
 // them instead of slowing the lists for everyone. Counted in the database, so a restart does not
 // hand out a fresh day.
-import { statementCache, type Db } from '../db.ts';
+import { statementCache, type LegacyDb as Db } from '../db.ts';
 
 export const writeKinds = [
   'comment',

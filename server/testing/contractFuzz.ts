@@ -446,12 +446,17 @@ function injectOf(
 // ---------------------------------------------------------------------------------------------
 // The check
 
-/** Everything in the database, as one hash: a refused request must leave it as it was. */
+// The limits' counters: a refused request is counted against its address like any other.
+const COUNTER_TABLES = new Set(['limit_keys', 'limit_events', 'leases']);
+
+/** Everything in the database but the counters, as one hash: a refused request must leave it as it was. */
 function fingerprint(db: Database.Database): string {
   const hash = createHash('sha256');
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
-    .all() as { name: string }[];
+  const tables = (
+    db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+      .all() as { name: string }[]
+  ).filter(({ name }) => !COUNTER_TABLES.has(name));
   for (const { name } of tables)
     hash.update(name).update(JSON.stringify(db.prepare(`SELECT * FROM "${name}"`).raw().all()));
   return hash.digest('hex');
