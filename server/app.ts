@@ -193,12 +193,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     app.decorate('comments', new Comments(db, content));
     app.decorate('social', new Social(db));
     app.decorate('notifications', new Notifications(db));
-    const creator = new CreatorStore(db, content);
+    const creator = new CreatorStore(database, content);
     app.decorate('creator', creator);
-    app.decorate('admin', new AdminStore(db));
-    const family = new Family(db, options.clock);
+    app.decorate('admin', new AdminStore(database));
+    const family = new Family(database, options.clock);
     app.decorate('family', family);
-    const parents = new Parents(db, options.clock);
+    const parents = new Parents(database, options.clock);
     app.decorate('parents', parents);
     app.decorate('parentAuth', new ParentAuth(db, options.jwtSecret, options.clock));
 
@@ -208,7 +208,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     );
     app.decorate('uploads', new Uploads(settings.mediaDir, content));
     app.decorate('writeLimits', new WriteLimits(db, options.writeAllowances, options.clock));
-    app.decorate('screening', new Screening(db, options.clock));
+    app.decorate('screening', new Screening(database, options.clock));
     const parentAlerts = new ParentAlerts(
       mailer,
       parents,
@@ -227,7 +227,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       });
     }
     const videoUploads = new VideoUploads(
-      db,
+      database,
       { mediaDir: settings.mediaDir, incomingDir: settings.incomingDir },
       options.uploadQuotas,
       options.clock,
@@ -237,8 +237,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       // Unused uploads and half-written files: swept now and hourly. Other processes sharing the
       // media folder may be writing uploads as this one starts, so even now only files nothing
       // has written to for an hour go.
-      videoUploads.sweep(SWEEP_INTERVAL_MS);
-      const sweeper = setInterval(() => videoUploads.sweep(SWEEP_INTERVAL_MS), SWEEP_INTERVAL_MS);
+      await videoUploads.sweep(SWEEP_INTERVAL_MS);
+      const sweeper = setInterval(() => {
+        videoUploads.sweep(SWEEP_INTERVAL_MS).catch((error: unknown) => {
+          app.log.error({ err: error }, 'upload sweep failed');
+        });
+      }, SWEEP_INTERVAL_MS);
       sweeper.unref();
       // Reels uploaded before posters were made get theirs in the background.
       void backfillPosters(creator, settings.mediaDir, videoUploadFolder).catch((error: unknown) => {

@@ -72,7 +72,7 @@ export class ParentAlerts {
     private readonly stoppedFor: (
       userId: number,
       since: Date,
-    ) => Partial<Record<string, number>> = () => ({}),
+    ) => Promise<Partial<Record<string, number>>> = () => Promise.resolve({}),
   ) {}
 
   portalLink(query = ''): string {
@@ -91,7 +91,7 @@ export class ParentAlerts {
     lines: readonly string[],
     link = this.portalLink(`?child=${String(childId)}`),
   ): Promise<void> {
-    const email = this.family.parentEmail(childId);
+    const email = await this.family.parentEmail(childId);
     if (email === undefined) return;
     await this.alertAddress(log, email, kind, subject, lines, link);
   }
@@ -105,7 +105,7 @@ export class ParentAlerts {
     lines: readonly string[],
     link = this.portalLink(),
   ): Promise<void> {
-    if (!this.parents.preferences(email).alerts[kind]) return;
+    if (!(await this.parents.preferences(email)).alerts[kind]) return;
     try {
       await this.mailer.send(linkedMail(email, subject, lines, link));
     } catch (error) {
@@ -114,28 +114,28 @@ export class ParentAlerts {
   }
 
   /** The child's name for a mail, looked up by id. */
-  childName(childId: number): string {
-    const user = this.accounts.find(childId);
+  async childName(childId: number): Promise<string> {
+    const user = await this.accounts.find(childId);
     return user ? childInMail(user) : 'Your child';
   }
 
   /** The weekly summary of one child: the last seven days, its creators and its new follows. */
-  summaryMail(childId: number, email: string): MailMessage {
-    const name = this.childName(childId);
-    const zone = this.family.settingsOf(this.family.row(childId), false).timeZone;
+  async summaryMail(childId: number, email: string): Promise<MailMessage> {
+    const name = await this.childName(childId);
+    const zone = this.family.settingsOf(await this.family.row(childId), false).timeZone;
     const now = this.family.now();
     const days = Array.from({ length: 7 }, (_, index) => localDay(now - (7 - index) * DAY_MS, zone));
     const used = new Map(
-      this.parents.usageDays(childId, days[0] ?? '').map((row) => [row.day, row.usedSeconds]),
+      (await this.parents.usageDays(childId, days[0] ?? '')).map((row) => [row.day, row.usedSeconds]),
     );
-    const creators = this.parents.topCreators(childId, WEEK_MS);
-    const follows = this.parents.followsSince(childId, WEEK_MS);
+    const creators = await this.parents.topCreators(childId, WEEK_MS);
+    const follows = await this.parents.followsSince(childId, WEEK_MS);
     const dayLines = days.map((day) => `${day}: ${minutesText(used.get(day) ?? 0)}`);
     const creatorLines = creators.length
       ? creators.map((row) => `${row.username} (${String(row.views)})`)
       : ['Nothing watched this week.'];
     const followLines = follows.length ? follows.map((row) => row.username) : ['No new follows.'];
-    const stopped = Object.entries(this.stoppedFor(childId, new Date(now - WEEK_MS))).filter(
+    const stopped = Object.entries(await this.stoppedFor(childId, new Date(now - WEEK_MS))).filter(
       (entry): entry is [string, number] => (entry[1] ?? 0) > 0,
     );
     const stoppedLines = stopped.length
@@ -182,17 +182,17 @@ export class ParentAlerts {
    */
   async sendDueSummaries(log: FastifyBaseLogger): Promise<number> {
     let sent = 0;
-    for (const { childId, email } of this.parents.linkedChildren()) {
-      const zone = this.family.settingsOf(this.family.row(childId), false).timeZone;
+    for (const { childId, email } of await this.parents.linkedChildren()) {
+      const zone = this.family.settingsOf(await this.family.row(childId), false).timeZone;
       const today = localDay(this.family.now(), zone);
-      if (weekdayOf(today) !== this.parents.preferences(email).summaryWeekday) continue;
+      if (weekdayOf(today) !== (await this.parents.preferences(email)).summaryWeekday) continue;
       const week = weekOf(today);
-      if (!this.parents.claimSummary(childId, week)) continue;
+      if (!(await this.parents.claimSummary(childId, week))) continue;
       try {
-        await this.mailer.send(this.summaryMail(childId, email));
+        await this.mailer.send(await this.summaryMail(childId, email));
         sent += 1;
       } catch (error) {
-        this.parents.releaseSummary(childId, week);
+        await this.parents.releaseSummary(childId, week);
         log.error({ err: error }, 'weekly summary mail failed');
       }
     }

@@ -53,9 +53,9 @@ export class ParentCodes {
   }
 
   /** Whether the account's allowance for this purpose is used up. */
-  overAllowance(childId: number, purpose: CodePurpose, now = Date.now()): boolean {
+  async overAllowance(childId: number, purpose: CodePurpose, now = Date.now()): Promise<boolean> {
     const since = new Date(now - CODE_REQUEST_WINDOW_MS).toISOString();
-    return this.accounts.parentCodesSince(childId, since, purpose) >= CODE_ALLOWANCES[purpose];
+    return (await this.accounts.parentCodesSince(childId, since, purpose)) >= CODE_ALLOWANCES[purpose];
   }
 
   /**
@@ -65,7 +65,7 @@ export class ParentCodes {
   async send(child: { id: number; first_name: string }, email: string, purpose: CodePurpose): Promise<void> {
     const now = Date.now();
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    const codeId = this.accounts.addParentCode(
+    const codeId = await this.accounts.addParentCode(
       {
         childId: child.id,
         email,
@@ -91,12 +91,12 @@ export class ParentCodes {
         }),
       );
     } catch (error) {
-      this.accounts.deleteParentCode(codeId);
+      await this.accounts.deleteParentCode(codeId);
       throw error;
     }
   }
 
-  check(childId: number, email: string, code: string, purpose: CodePurpose): CodeCheck {
+  async check(childId: number, email: string, code: string, purpose: CodePurpose): Promise<CodeCheck> {
     const given = Buffer.from(this.hash(childId, email, code, purpose), 'base64');
     return this.accounts.tryParentCode(
       childId,

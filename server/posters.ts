@@ -81,18 +81,18 @@ export async function makePoster(video: string, poster: string): Promise<boolean
  */
 export async function backfillPosters(
   store: {
-    uploadedReelsWithoutPoster: (folder: string) => { id: number; video_url: string }[];
-    setPoster: (id: number, key: string) => void;
+    uploadedReelsWithoutPoster: (folder: string) => Promise<{ id: number; video_url: string }[]>;
+    setPoster: (id: number, key: string) => Promise<void>;
   },
   mediaDir: string,
   folder: string,
 ): Promise<number> {
   let made = 0;
-  for (const reel of store.uploadedReelsWithoutPoster(folder)) {
+  for (const reel of await store.uploadedReelsWithoutPoster(folder)) {
     const key = posterKeyOf(reel.video_url);
     const poster = path.join(mediaDir, key);
     if (fs.existsSync(poster) || (await makePoster(path.join(mediaDir, reel.video_url), poster))) {
-      store.setPoster(reel.id, key);
+      await store.setPoster(reel.id, key);
       made += 1;
     }
   }

@@ -3,7 +3,6 @@
 import type { LegacyDb as Db } from './db.ts';
 import { hashPassword } from './passwords.ts';
 import { seedContent } from './seedContent.ts';
-import { Family } from './storage/family.ts';
 import type { GroupName, Role, Accounts } from './storage/accounts.ts';
 
 export interface DemoAccount {
@@ -71,7 +70,7 @@ export async function seedDemo(
       });
     }
     // mia is younger than 13; her family lets her try the creator application.
-    new Family(db).update(created.mia, { mayApplyForCreator: true });
+    db.prepare('INSERT INTO families (child_id, may_apply_creator) VALUES (?, 1)').run(created.mia);
     return created;
   })();
   if (mediaDir === undefined) return ids;
@@ -91,7 +90,6 @@ export const familyDemoAccounts = [
 ] as const;
 
 function seedFamilies(db: Db, users: Accounts, passwordHash: string): Record<string, number> {
-  const family = new Family(db);
   return db.transaction(() => {
     const created: Record<string, number> = {};
     for (const child of familyDemoAccounts) {
@@ -101,8 +99,13 @@ function seedFamilies(db: Db, users: Accounts, passwordHash: string): Record<str
         passwordHash,
         birthday: child.birthday,
       });
-      if (child.waitingForParent) family.holdForParent(id);
-      if (child.parentEmail) family.linkParent(id, child.parentEmail);
+      if (child.waitingForParent)
+        db.prepare('INSERT INTO families (child_id, waiting_for_parent) VALUES (?, 1)').run(id);
+      if (child.parentEmail)
+        db.prepare('INSERT INTO parent_links (child_id, parent_email) VALUES (?, ?)').run(
+          id,
+          child.parentEmail,
+        );
       created[child.username] = id;
     }
     return created;

@@ -41,7 +41,7 @@ const plugin: FastifyPluginAsync = async (app) => {
 
   // A member younger than 13 waits for a parent before writing anything others see.
   const waitForParent = async (request: FastifyRequest) => {
-    if (app.family.waitingForParent(request.account.user.id))
+    if (await app.family.waitingForParent(request.account.user.id))
       throw new HttpError(403, { detail: familyWriteMessages.waiting });
     await Promise.resolve();
   };
@@ -52,7 +52,7 @@ const plugin: FastifyPluginAsync = async (app) => {
       async (request: FastifyRequest) => {
         // The family's rules come first, so a refused write does not use up an allowance.
         if (heldKinds.has(kind)) await waitForParent(request);
-        if (kind === 'comment' && !app.family.commentsAllowed(request.account.user.id))
+        if (kind === 'comment' && !(await app.family.commentsAllowed(request.account.user.id)))
           throw new HttpError(403, { detail: familyWriteMessages.commentsOff });
         const taken = app.writeLimits.take(request.account.user.id, kind);
         if ('refused' in taken) {

@@ -204,7 +204,7 @@ export const accountSettingsRoutes: FastifyPluginCallbackTypebox = (app, _option
       }
       // The name shows to everyone; phone and address go only to the owner and administrators.
       problems.addAll(
-        app.screening.refusals(
+        await app.screening.refusals(
           'profile',
           { id: user.id, isAdmin: viewer.isAdmin },
           { first_name: changes.first_name, last_name: changes.last_name },

@@ -173,7 +173,7 @@ export const accountRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
       if (valid('username') && accounts.usernameTaken(username)) {
         problems.add('username', accountMessages.usernameTaken);
       }
-      if (valid('username')) problems.addAll(app.screening.refusals('username', {}, { username }));
+      if (valid('username')) problems.addAll(await app.screening.refusals('username', {}, { username }));
       const date = valid('birthday') ? parseDate(birthday) : undefined;
       if (valid('birthday')) {
         if (date === undefined) problems.add('birthday', accountMessages.badDate);
@@ -193,7 +193,7 @@ export const accountRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
       try {
         id = accounts.create({ email, username, birthday: date, passwordHash });
         // Younger than 13: the account waits for a parent, on every device it signs in on.
-        if (youngerThan13(date ?? null, Date.now())) app.family.holdForParent(id);
+        if (youngerThan13(date ?? null, Date.now())) await app.family.holdForParent(id);
       } catch (error) {
         // Two registrations of one name can both pass the checks above while the hash is made.
         const text = error instanceof Error ? error.message : '';

@@ -39,7 +39,7 @@ export const commentRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
     async (request, reply) => {
       const { user, viewer } = request.account;
       const post = found(app.content.visiblePost(Number(request.params.id), viewer));
-      app.screening.check(
+      await app.screening.check(
         request,
         'comment',
         { id: user.id, isAdmin: viewer.isAdmin },

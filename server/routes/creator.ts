@@ -222,11 +222,11 @@ export const applicationRoutes: FastifyPluginCallbackTypebox = (app, _options, d
       config: { refusals: [403] },
       schema: { params: IdParams, response: { 200: Type.Array(ApplicationRecord) } },
     },
-    (request) => {
+    async (request) => {
       const id = Number(request.params.id);
       const { user, isAdmin } = request.account;
       if (id !== user.id && !isAdmin) throw permissionDenied();
-      return app.creator.applicationsOf(id);
+      return await app.creator.applicationsOf(id);
     },
   );
   done();
@@ -243,7 +243,8 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const { user } = request.account;
     const { family } = app;
     if (
-      !family.settingsOf(family.row(user.id), youngerThan13(user.birthday, family.now())).mayApplyForCreator
+      !family.settingsOf(await family.row(user.id), youngerThan13(user.birthday, family.now()))
+        .mayApplyForCreator
     )
       throw new HttpError(403, { detail: creatorFamilyRefusal });
     await Promise.resolve();
@@ -275,7 +276,7 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
         else problems.add(field, badLink);
       }
       problems.addAll(
-        app.screening.refusals(
+        await app.screening.refusals(
           'application',
           { id: user.id, isAdmin: request.account.isAdmin },
           {
@@ -289,10 +290,10 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (idOf(body.user) !== user.id) throw new HttpError(403, { detail: creatorMessages.ownApplication });
       if (isCreator) throw new HttpError(400, { detail: creatorMessages.alreadyCreator });
       // Checked and written without an await in between, so two quick submits cannot both pass.
-      if (app.creator.hasPendingApplication(user.id)) {
+      if (await app.creator.hasPendingApplication(user.id)) {
         throw new HttpError(400, { detail: creatorMessages.applicationPending });
       }
-      const data = app.creator.addApplication(user.id, {
+      const data = await app.creator.addApplication(user.id, {
         bio: body.bio,
         content_category: body.content_category,
         why_creator: body.why_creator,
@@ -308,7 +309,7 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
         'application',
         'Pelmora: your child applied to become a creator',
         [
-          `${app.parentAlerts.childName(user.id)} applied to become a creator on Pelmora. You can approve or refuse the application in the parent portal before it reaches our moderators.`,
+          `${await app.parentAlerts.childName(user.id)} applied to become a creator on Pelmora. You can approve or refuse the application in the parent portal before it reaches our moderators.`,
         ],
       );
       return reply.code(201).send({ detail: creatorMessages.applied, data });
@@ -324,9 +325,9 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/creator/my-posts/',
     { schema: { querystring: PagingQuery, response: { 200: NumberedPaged(StudioItem) } } },
-    (request) => {
+    async (request) => {
       const paging = pagingOf(request.query, STUDIO_PAGE_SIZE);
-      const { count, results } = app.creator.studioPage(request.account.user.id, paging);
+      const { count, results } = await app.creator.studioPage(request.account.user.id, paging);
       return numberedPagedReply(request, paging, count, results);
     },
   );
@@ -422,7 +423,7 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
           ? readThumbnail(body.thumbnail_url, request, problems)
           : null;
       problems.addAll(
-        app.screening.refusals(
+        await app.screening.refusals(
           'reel',
           { id: user.id, isAdmin },
           {
@@ -434,7 +435,7 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
       problems.check();
       if (!video) throw new Error('a refused video address passed');
 
-      const id = app.creator.addReel({
+      const id = await app.creator.addReel({
         type: video.type,
         title: body.title ?? '',
         description: body.reel_description ?? '',
@@ -444,7 +445,7 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
         approved: isAdmin,
       });
       const row = found(app.content.find(id));
-      return reply.code(201).send(found(app.creator.reelRecord(row, viewer)));
+      return reply.code(201).send(found(await app.creator.reelRecord(row, viewer)));
     },
   );
 
@@ -467,10 +468,10 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
       preHandler: app.limitWrites('view'),
       schema: { params: IdParams, response: { 200: Type.Object({ view_count: Type.Integer() }) } },
     },
-    (request) => {
+    async (request) => {
       const post = found(app.content.visiblePost(Number(request.params.id), request.account.viewer));
       // The same view is the child's watch history, on whichever device or surface it played.
-      app.family.recordWatched(request.account.user.id, post.id);
+      await app.family.recordWatched(request.account.user.id, post.id);
       return { view_count: app.content.recordView(post.id, request.account.user.id) ?? post.view_count };
     },
   );
@@ -510,10 +511,10 @@ export const reelRoutes =
         config: { refusals: readRefusals },
         schema: { params: IdParams, response: { 200: ManagedReelRecord } },
       },
-      (request) => {
+      async (request) => {
         const { row, manages } = managedContent(app.content, request, true);
         if (studio && !manages) throw permissionDenied();
-        return found(app.creator.reelRecord(row, request.account.viewer));
+        return found(await app.creator.reelRecord(row, request.account.viewer));
       },
     );
 
@@ -524,12 +525,12 @@ export const reelRoutes =
         config: { refusals: [403] },
         schema: { params: IdParams, body: ReelChangesBody, response: { 200: ManagedReelRecord } },
       },
-      (request) => {
+      async (request) => {
         const { viewer } = request.account;
         const { row, manages } = managedContent(app.content, request, true);
         if (!manages) throw permissionDenied();
         const { title, reel_description: description } = request.body;
-        app.screening.check(
+        await app.screening.check(
           request,
           'reel',
           { id: viewer.id, isAdmin: viewer.isAdmin },
@@ -541,9 +542,14 @@ export const reelRoutes =
         if (changed) {
           // A creator's changed words are checked again before children see them.
           const review = !viewer.isAdmin && row.moderation_status !== 'pending';
-          app.creator.updateReel(row.id, title ?? row.title, description ?? row.reel_description, review);
+          await app.creator.updateReel(
+            row.id,
+            title ?? row.title,
+            description ?? row.reel_description,
+            review,
+          );
         }
-        return found(app.creator.reelRecord(found(app.content.find(row.id)), viewer));
+        return found(await app.creator.reelRecord(found(app.content.find(row.id)), viewer));
       },
     );
     done();

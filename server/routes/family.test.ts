@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { familyWriteMessages } from '../plugins/writeLimit.ts';
-import { Family } from '../storage/family.ts';
 import { DEMO_PASSWORD, bearer, signIn, type Refusal } from '../testing.ts';
 import { addPost, closeWorlds, makeWorld, multipart, type World } from '../testing/contentFixture.ts';
 import { familyMessages } from './family.ts';
@@ -66,7 +65,7 @@ async function grantFor(
   const auth = headers ?? (await world.auth(child));
   const id = world.ids[child];
   expect((await call(world, 'POST', `/api/family/${id}/codes/`, auth, { purpose })).statusCode).toBe(200);
-  const email = new Family(world.db).parentEmail(id) ?? '';
+  const email = (await world.app.family.parentEmail(id)) ?? '';
   const reply = await call(world, 'POST', `/api/family/${id}/grants/`, auth, {
     purpose,
     otp_code: lastCode(world, email),
@@ -131,7 +130,7 @@ describe('the family record', () => {
 
   it('is read by a child waiting for a parent, who cannot change it', async () => {
     const world = await makeWorld();
-    new Family(world.db).holdForParent(world.ids.mia);
+    await world.app.family.holdForParent(world.ids.mia);
     const headers = await world.auth('mia');
     const url = `/api/family/${world.ids.mia}/`;
     expect((await call(world, 'GET', url, headers)).json()).toMatchObject({ waiting_for_parent: true });
@@ -363,7 +362,7 @@ describe('the hold of a child younger than 13', () => {
         password: 'Rainbow-Kite-77',
       },
     });
-    expect(new Family(world.db).waitingForParent(reply.json<{ id: number }>().id)).toBe(false);
+    expect(await world.app.family.waitingForParent(reply.json<{ id: number }>().id)).toBe(false);
   });
 });
 

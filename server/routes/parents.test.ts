@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Family } from '../storage/family.ts';
 import { makeApp, openDb, tempDir, bearer, type Refusal } from '../testing.ts';
 import { addPost, closeWorlds, makeWorld, type World } from '../testing/contentFixture.ts';
 import { parentPortalMessages } from './parents.ts';
@@ -30,9 +29,9 @@ function mails(dataDir: string): { to: string; subject: string; text: string }[]
 /** The demo's two children: pip with a linked parent, kit waiting for one. */
 async function makeFamily(options: Parameters<typeof makeWorld>[0] = {}): Promise<World> {
   const world = await makeWorld(options);
-  const family = new Family(world.db);
-  family.linkParent(world.addMember('pip'), PIP_PARENT);
-  family.holdForParent(world.addMember('kit'));
+  const { family } = world.app;
+  await family.linkParent(world.addMember('pip'), PIP_PARENT);
+  await family.holdForParent(world.addMember('kit'));
   return world;
 }
 
@@ -132,7 +131,7 @@ describe("the parent session's reach", () => {
     ['an admin endpoint', () => '/api/admin/overview/', 'GET', 401],
   ])('%s', async (_name, url, method, status) => {
     const world = await makeFamily();
-    new Family(world.db).linkParent(world.ids.mia, OTHER_PARENT);
+    await world.app.family.linkParent(world.ids.mia, OTHER_PARENT);
     const headers = await parentSignIn(world);
     const reply = await world.app.inject({ method: method as 'GET', url: url(world), headers });
     expect(reply.statusCode, reply.body).toBe(status);
@@ -450,7 +449,7 @@ describe('the weekly summary', () => {
     const first = await makeApp({ dataDir, weeklySummaries: false });
     const db = openDb(dataDir);
     const mia = (db.prepare("SELECT id FROM users WHERE username = 'mia'").get() as { id: number }).id;
-    new Family(db).linkParent(mia, PIP_PARENT);
+    await first.family.linkParent(mia, PIP_PARENT);
     db.prepare('INSERT INTO parent_preferences (email, summary_weekday) VALUES (?, ?)').run(
       PIP_PARENT,
       weekday,
@@ -482,7 +481,7 @@ describe('the weekly summary', () => {
     world.db
       .prepare("INSERT INTO stopped_texts (user_id, kind, category, at) VALUES (?, 'comment', 'insult', ?)")
       .run(world.ids.pip, new Date().toISOString());
-    const mail = world.app.parentAlerts.summaryMail(world.ids.pip, PIP_PARENT);
+    const mail = await world.app.parentAlerts.summaryMail(world.ids.pip, PIP_PARENT);
     expect(mail.text).toContain('- Comments: 1');
     expect(mail.html).toContain('&#60;b&#62;x&#60;/b&#62;');
     expect(mail.html).not.toContain('<b>x</b>');

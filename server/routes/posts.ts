@@ -69,11 +69,11 @@ const ReelListQuery = Type.Object(pagingParameters);
 const LikeReply = Type.Object({ liked: Type.Boolean(), like_count: Type.Integer() });
 
 /** The screening's refusals of a post's texts that passed their schema. */
-function screenedFields(
+async function screenedFields(
   request: FastifyRequest,
   problems: Problems,
   fields: Record<string, string | undefined>,
-): FieldErrors {
+): Promise<FieldErrors> {
   const { user, viewer } = request.account;
   const passed = Object.fromEntries(Object.entries(fields).filter(([field]) => !problems.has(field)));
   return request.server.screening.refusals('post', { id: user.id, isAdmin: viewer.isAdmin }, passed);
@@ -177,7 +177,7 @@ export const postRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =>
       const banner = readImages(problems, 'post_banner', form.files.post_banner);
       const images = readImages(problems, 'images', form.files.images);
       problems.addAll(
-        screenedFields(request, problems, {
+        await screenedFields(request, problems, {
           post_title: values.post_title,
           post_description: values.post_description,
         }),
@@ -221,7 +221,7 @@ export const postRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =>
       const banner = readImages(problems, 'post_banner', form.files.post_banner);
       const images = readImages(problems, 'images', form.files.images);
       problems.addAll(
-        screenedFields(request, problems, {
+        await screenedFields(request, problems, {
           post_title: values.post_title,
           title: values.title,
           post_description: values.post_description,
@@ -327,7 +327,7 @@ export const postRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =>
         'report',
         "Pelmora: your child's post was reported",
         [
-          `Someone reported content of ${app.parentAlerts.childName(post.created_by)}'s on Pelmora. Our team will look at it.`,
+          `Someone reported content of ${await app.parentAlerts.childName(post.created_by)}'s on Pelmora. Our team will look at it.`,
         ],
       );
     return { detail: filed ? postMessages.reported : postMessages.alreadyReported };

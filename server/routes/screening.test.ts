@@ -129,8 +129,8 @@ describe('screening through the routes', () => {
     }
     await call(world, 'leo', 'POST', `/api/posts/${post}/comments/`, { comment: 'you idiot' });
     const weekAgo = new Date(Date.now() - 7 * 24 * 3_600_000);
-    expect(world.app.screening.stoppedFor(world.ids.mia, weekAgo)).toEqual({ comment: 3 });
-    expect(world.app.screening.stoppedFor(world.ids.mia, new Date(Date.now() + 60_000))).toEqual({});
+    expect(await world.app.screening.stoppedFor(world.ids.mia, weekAgo)).toEqual({ comment: 3 });
+    expect(await world.app.screening.stoppedFor(world.ids.mia, new Date(Date.now() + 60_000))).toEqual({});
   });
 
   it('takes a kind text, and an administrator writes a help link', async () => {

@@ -78,7 +78,7 @@ export const socialRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
       const other = target(idOf(request.body.user_id), user, socialMessages.blockSelf);
       app.social.block(user.id, other.id);
       await app.parentAlerts.alert(request.log, user.id, 'block', 'Pelmora: your child blocked an account', [
-        `${app.parentAlerts.childName(user.id)} blocked the account ${other.username} on Pelmora.`,
+        `${await app.parentAlerts.childName(user.id)} blocked the account ${other.username} on Pelmora.`,
       ]);
       return { detail: socialMessages.blocked(other.username), blocked: true };
     },

@@ -5,8 +5,6 @@ import { settingsFromEnv } from '../settings.ts';
 import { bearer, makeApp, tempDir } from '../testing.ts';
 import { addPost, closeWorlds, makeWorld, type World } from '../testing/studioFixture.ts';
 import { backfillPosters } from '../posters.ts';
-import { Content } from '../storage/content.ts';
-import { CreatorStore } from '../storage/creator.ts';
 import { sniffVideo } from '../storage/uploads.ts';
 
 afterEach(closeWorlds);
@@ -300,11 +298,7 @@ describe('the poster of an uploaded video', () => {
     fs.mkdirSync(path.join(world.dataDir, 'media', 'reels'), { recursive: true });
     fs.writeFileSync(path.join(world.dataDir, 'media', key), clip);
     const reel = addPost(world.db, { by: world.ids.leo, type: 'reel', videoUrl: key });
-    const made = await backfillPosters(
-      new CreatorStore(world.db, new Content(world.db)),
-      path.join(world.dataDir, 'media'),
-      'reels',
-    );
+    const made = await backfillPosters(world.app.creator, path.join(world.dataDir, 'media'), 'reels');
     expect(made).toBe(1);
     expect(world.db.prepare('SELECT thumbnail_url FROM posts WHERE id = ?').pluck().get(reel)).toBe(
       'reels/0123456789abcdef0123.png',
@@ -470,11 +464,14 @@ describe('upload quotas', () => {
     const at = (ms: number) => new Date(ms);
     fs.utimesSync(path.join(incoming, 'old.part'), at(clock.now - 2 * HOUR), at(clock.now - 2 * HOUR));
     fs.utimesSync(path.join(incoming, 'new.part'), at(clock.now - 60_000), at(clock.now - 60_000));
-    expect(world.app.videoUploads.sweep(HOUR)).toEqual({ videos: [], parts: ['old.part'] });
+    expect(await world.app.videoUploads.sweep(HOUR)).toEqual({ videos: [], parts: ['old.part'] });
 
     clock.now += 2 * HOUR;
     fs.utimesSync(path.join(incoming, 'new.part'), at(clock.now - 60_000), at(clock.now - 60_000));
-    expect(world.app.videoUploads.sweep(HOUR)).toEqual({ videos: [`${unused.public_id}.mp4`], parts: [] });
+    expect(await world.app.videoUploads.sweep(HOUR)).toEqual({
+      videos: [`${unused.public_id}.mp4`],
+      parts: [],
+    });
     expect(fs.readdirSync(path.join(world.dataDir, 'media', 'reels'))).toEqual([
       `${used.public_id.slice('reels/'.length)}.mp4`,
     ]);
