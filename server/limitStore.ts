@@ -255,13 +255,16 @@ export class DatabaseLimitStore implements LimitStore {
 
   async hit(key: string, max: number, windowMs: number): Promise<{ count: number; waitMs: number }> {
     const now = this.now();
-    return this.locked(async (trx) => {
-      await this.touch(trx, key, windowMs);
-      const count = await this.counted(trx, key, now - windowMs);
-      if (count >= max) return { count, waitMs: await this.waitAt(trx, key, max, windowMs, now) };
-      await trx.insertInto('limit_events').values({ key, at: now }).execute();
-      return { count: count + 1, waitMs: 0 };
-    }, { count: 0, waitMs: 0 });
+    return this.locked(
+      async (trx) => {
+        await this.touch(trx, key, windowMs);
+        const count = await this.counted(trx, key, now - windowMs);
+        if (count >= max) return { count, waitMs: await this.waitAt(trx, key, max, windowMs, now) };
+        await trx.insertInto('limit_events').values({ key, at: now }).execute();
+        return { count: count + 1, waitMs: 0 };
+      },
+      { count: 0, waitMs: 0 },
+    );
   }
 
   async take(key: string, max: number, windowMs: number): Promise<number> {
@@ -352,7 +355,9 @@ export class DatabaseLimitStore implements LimitStore {
       .deleteFrom('limit_keys')
       .where('held_until', '<=', now)
       .where(({ not, exists, selectFrom }) =>
-        not(exists(selectFrom('limit_events').select('at').whereRef('limit_events.key', '=', 'limit_keys.key'))),
+        not(
+          exists(selectFrom('limit_events').select('at').whereRef('limit_events.key', '=', 'limit_keys.key')),
+        ),
       )
       .execute();
   }

@@ -454,7 +454,9 @@ function fingerprint(db: Database.Database): string {
   const hash = createHash('sha256');
   const tables = (
     db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+      .prepare(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+      )
       .all() as { name: string }[]
   ).filter(({ name }) => !COUNTER_TABLES.has(name));
   for (const { name } of tables)
