@@ -218,7 +218,7 @@ export class DatabaseLimitStore implements LimitStore {
       .where('key', '=', key)
       .where('at', '>', since)
       .executeTakeFirst();
-    return Number(row?.n ?? 0);
+    return row?.n ?? 0;
   }
 
   /** The wait until one of the newest `max` events leaves the window. */
@@ -339,14 +339,17 @@ export class DatabaseLimitStore implements LimitStore {
     const now = this.now();
     await this.db
       .deleteFrom('limit_events')
-      .where(({ eb, selectFrom }) =>
+      .where((eb) =>
         eb(
           'at',
           '<=',
           eb(
             eb.val(now),
             '-',
-            selectFrom('limit_keys').select('window_ms').whereRef('limit_keys.key', '=', 'limit_events.key'),
+            eb
+              .selectFrom('limit_keys')
+              .select('window_ms')
+              .whereRef('limit_keys.key', '=', 'limit_events.key'),
           ),
         ),
       )
@@ -354,9 +357,11 @@ export class DatabaseLimitStore implements LimitStore {
     await this.db
       .deleteFrom('limit_keys')
       .where('held_until', '<=', now)
-      .where(({ not, exists, selectFrom }) =>
-        not(
-          exists(selectFrom('limit_events').select('at').whereRef('limit_events.key', '=', 'limit_keys.key')),
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            eb.selectFrom('limit_events').select('at').whereRef('limit_events.key', '=', 'limit_keys.key'),
+          ),
         ),
       )
       .execute();
