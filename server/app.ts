@@ -7,7 +7,8 @@ import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Auth, ParentAuth } from './auth.ts';
-import { ParentAlerts } from './parentAlerts.ts';
+import { ParentAlerts, SUMMARY_JOB_INTERVAL_MS } from './parentAlerts.ts';
+import { Leases, startJob } from './leases.ts';
 import { registerCompression } from './compression.ts';
 import {
   type Db,
@@ -218,14 +219,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       (userId, since) => app.screening.stoppedFor(userId, since),
     );
     app.decorate('parentAlerts', parentAlerts);
-    const jobs = options.backgroundJobs !== false;
-    if (jobs && options.weeklySummaries !== false) {
-      const stopWeekly = parentAlerts.startWeeklyJob(app.log);
-      app.addHook('onClose', (_instance, done) => {
-        stopWeekly();
-        done();
-      });
-    }
     const videoUploads = new VideoUploads(
       database,
       { mediaDir: settings.mediaDir, incomingDir: settings.incomingDir },
@@ -233,24 +226,40 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       options.clock,
     );
     app.decorate('videoUploads', videoUploads);
-    if (jobs) {
+    if (options.backgroundJobs !== false) {
+      // Each job runs once per period across every process that shares the database (leases.ts).
+      const leases = new Leases(database, options.clock);
+      const stops: (() => void)[] = [];
+      app.addHook('onClose', (_instance, done) => {
+        for (const stop of stops) stop();
+        done();
+      });
       // Unused uploads and half-written files: swept now and hourly. Other processes sharing the
       // media folder may be writing uploads as this one starts, so even now only files nothing
       // has written to for an hour go.
-      await videoUploads.sweep(SWEEP_INTERVAL_MS);
-      const sweeper = setInterval(() => {
-        videoUploads.sweep(SWEEP_INTERVAL_MS).catch((error: unknown) => {
-          app.log.error({ err: error }, 'upload sweep failed');
-        });
-      }, SWEEP_INTERVAL_MS);
-      sweeper.unref();
-      // Reels uploaded before posters were made get theirs in the background.
+      const sweeper = startJob(
+        leases,
+        'upload-sweep',
+        { periodMs: SWEEP_INTERVAL_MS },
+        () => videoUploads.sweep(SWEEP_INTERVAL_MS),
+        app.log,
+      );
+      stops.push(sweeper.stop);
+      await sweeper.firstRound;
+      if (options.weeklySummaries !== false) {
+        const weekly = startJob(
+          leases,
+          'weekly-summary',
+          { periodMs: SUMMARY_JOB_INTERVAL_MS, firstAfterMs: 5_000 },
+          () => parentAlerts.sendDueSummaries(app.log),
+          app.log,
+        );
+        stops.push(weekly.stop);
+      }
+      // Reels uploaded before posters were made get theirs in the background; a poster written
+      // twice by two processes starting at once is the same file, put in place by a rename.
       void backfillPosters(creator, settings.mediaDir, videoUploadFolder).catch((error: unknown) => {
         app.log.error({ err: error }, 'poster backfill failed');
-      });
-      app.addHook('onClose', (_instance, done) => {
-        clearInterval(sweeper);
-        done();
       });
     }
 
