@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { settingsFromEnv } from '../settings.ts';
 import { bearer, makeApp, tempDir } from '../testing.ts';
-import { addPost, closeWorlds, makeWorld, type World } from '../testing/studioFixture.ts';
+import { addPost, closeWorlds, makeWorld, rowCount, type World } from '../testing/studioFixture.ts';
 import { backfillPosters } from '../posters.ts';
 import { sniffVideo } from '../storage/uploads.ts';
 
@@ -297,12 +297,13 @@ describe('the poster of an uploaded video', () => {
     const key = 'reels/0123456789abcdef0123.mp4';
     fs.mkdirSync(path.join(world.dataDir, 'media', 'reels'), { recursive: true });
     fs.writeFileSync(path.join(world.dataDir, 'media', key), clip);
-    const reel = addPost(world.db, { by: world.ids.leo, type: 'reel', videoUrl: key });
+    const reel = await addPost(world.db, { by: world.ids.leo, type: 'reel', videoUrl: key });
     const made = await backfillPosters(world.app.creator, path.join(world.dataDir, 'media'), 'reels');
     expect(made).toBe(1);
-    expect(world.db.prepare('SELECT thumbnail_url FROM posts WHERE id = ?').pluck().get(reel)).toBe(
-      'reels/0123456789abcdef0123.png',
-    );
+    expect(
+      (await world.db.selectFrom('posts').select('thumbnail_url').where('id', '=', reel).executeTakeFirst())
+        ?.thumbnail_url,
+    ).toBe('reels/0123456789abcdef0123.png');
   });
 
   it('stands in when the client sends no picture, or the video’s own address', async () => {
@@ -352,14 +353,18 @@ describe('a published video, deleted', () => {
     const seeded = path.join(world.dataDir, 'media', 'seed', 'clip1.mp4');
     fs.mkdirSync(path.dirname(seeded), { recursive: true });
     fs.writeFileSync(seeded, mp4());
-    const seededReel = addPost(world.db, { by: world.ids.leo, type: 'reel', videoUrl: 'seed/clip1.mp4' });
+    const seededReel = await addPost(world.db, {
+      by: world.ids.leo,
+      type: 'reel',
+      videoUrl: 'seed/clip1.mp4',
+    });
     expect(leftovers(world)).toHaveLength(1);
 
     for (const request of deletions([published.json<{ post: number }>().post, seededReel])) {
       const reply = await world.app.inject({ ...request, headers });
       expect(reply.statusCode, request.url).toBeLessThan(300);
     }
-    expect(world.db.prepare('SELECT count(*) FROM posts').pluck().get()).toBe(0);
+    expect(await rowCount(world.db, 'posts')).toBe(0);
     expect(leftovers(world)).toEqual([]);
     expect(fs.existsSync(seeded)).toBe(true);
   });

@@ -107,7 +107,10 @@ describe('the administration lists', () => {
   ])('finds members by "$search" whatever the letter case', async ({ search, found }) => {
     const db = await freshDb();
     await addMembers(db, everyone);
-    const page = await new AdminStore(db).users({ size: 20, offset: 0 }, { search, ordering: 'date_joined' });
+    const page = await new AdminStore(db).users(
+      { page: 1, size: 20, offset: 0 },
+      { search, ordering: 'date_joined' },
+    );
     expect(page.results.map((user) => user.username)).toEqual(found);
     expect(page.count).toBe(found.length);
   });
@@ -118,7 +121,7 @@ describe('the administration lists', () => {
     for (let i = 0; i < 3; i += 1) await addPost(db, ids.mia);
     await addPost(db, ids.leo);
     const store = new AdminStore(db);
-    const all = { size: 20, offset: 0 };
+    const all = { page: 1, size: 20, offset: 0 };
     const names = async (filter: Parameters<AdminStore['users']>[1], paging = all) =>
       (await store.users(paging, filter)).results.map((user) => user.username);
     expect(await names({ role: 'creator', ordering: 'id' })).toEqual(['leo']);
@@ -126,7 +129,7 @@ describe('the administration lists', () => {
     expect(await names({ banned: true, ordering: 'id' })).toEqual(['kit']);
     // Ties go newest first.
     expect(await names({ ordering: '-posts_count' })).toEqual(['mia', 'leo', 'kit', 'Ada']);
-    expect(await names({ ordering: 'username' }, { size: 2, offset: 1 })).toEqual(['kit', 'leo']);
+    expect(await names({ ordering: 'username' }, { page: 1, size: 2, offset: 1 })).toEqual(['kit', 'leo']);
     const ada = await store.user(ids.Ada);
     expect(ada).toMatchObject({ user_group: ['admin', 'creator'], user_type: 'admin', parent_linked: false });
   });
@@ -139,7 +142,7 @@ describe('the administration lists', () => {
     await addPost(db, ids.mia, { title: 'Volcanoes again', type: 'video' });
     const store = new AdminStore(db);
     const titles = async (filter: Parameters<AdminStore['posts']>[1]) => {
-      const page = await store.posts({ size: 20, offset: 0 }, filter);
+      const page = await store.posts({ page: 1, size: 20, offset: 0 }, filter);
       return { count: page.count, titles: page.results.map((post) => post.title) };
     };
     expect(await titles({ search: 'VOLCANO' })).toEqual({
@@ -169,8 +172,8 @@ describe('the administration lists', () => {
       store.reviewReport({ id, post_id: post }, false, 'second', false, ids.Ada),
     ]);
     expect(closed.filter(Boolean)).toHaveLength(1);
-    expect((await store.report(id))?.post.open_reports).toBe(0);
-    expect((await store.reports({ size: 20, offset: 0 }, { status: 'pending' })).count).toBe(0);
+    expect((await store.report(id))?.post?.open_reports).toBe(0);
+    expect((await store.reports({ page: 1, size: 20, offset: 0 }, { status: 'pending' })).count).toBe(0);
   });
 });
 
