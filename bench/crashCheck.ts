@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { databasePath, legacySqlite, openDatabase } from '../server/db.ts';
+import { databasePath, openDatabase } from '../server/db.ts';
 import { hashPassword } from '../server/passwords.ts';
 import { Accounts } from '../server/storage/accounts.ts';
 import { signIn, startServer } from './serverProcess.ts';
@@ -36,31 +36,36 @@ export interface CrashReport {
 /** A data folder with `writers` members and a few approved posts by a creator to write on. */
 async function prepare(dataDir: string, writers: number): Promise<number[]> {
   const opened = await openDatabase({ dataDir });
-  const db = legacySqlite(opened.db);
   try {
-    const accounts = new Accounts(db);
     const passwordHash = await hashPassword(PASSWORD);
-    return db.transaction(() => {
-      const creator = accounts.create({
+    return await opened.db.transaction().execute(async (trx) => {
+      const accounts = new Accounts(trx);
+      const creator = await accounts.create({
         username: 'maker',
         email: 'maker@crash.example',
         passwordHash,
         groups: ['creator'],
       });
       for (let n = 0; n < writers; n += 1) {
-        accounts.create({
+        await accounts.create({
           username: `writer${String(n)}`,
           email: `writer${String(n)}@crash.example`,
           passwordHash,
         });
       }
-      const insert = db.prepare(
-        "INSERT INTO posts (title, created_by, moderation_status) VALUES (?, ?, 'approved')",
-      );
-      return Array.from({ length: POSTS }, (_, n) =>
-        Number(insert.run(`Post ${String(n)}`, creator).lastInsertRowid),
-      );
-    })();
+      const rows = await trx
+        .insertInto('posts')
+        .values(
+          Array.from({ length: POSTS }, (_, n) => ({
+            title: `Post ${String(n)}`,
+            created_by: creator,
+            moderation_status: 'approved' as const,
+          })),
+        )
+        .returning('id')
+        .execute();
+      return rows.map((row) => row.id);
+    });
   } finally {
     await opened.close();
   }

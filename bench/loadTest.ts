@@ -21,7 +21,7 @@ import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import { buildApp } from '../server/app.ts';
-import { legacySqlite, openDatabase } from '../server/db.ts';
+import { openDatabase } from '../server/db.ts';
 import { hashPassword } from '../server/passwords.ts';
 import { Accounts } from '../server/storage/accounts.ts';
 import { percentile, startServer } from './serverProcess.ts';
@@ -116,16 +116,15 @@ async function prepare(dataDir: string): Promise<void> {
   const seeding = await buildApp({ dataDir, jwtSecret: JWT_SECRET, demoPassword: PASSWORD });
   await seeding.close();
   const opened = await openDatabase({ dataDir });
-  const db = legacySqlite(opened.db);
   try {
-    const accounts = new Accounts(db);
     const passwordHash = await hashPassword(PASSWORD);
-    db.transaction(() => {
+    await opened.db.transaction().execute(async (trx) => {
+      const accounts = new Accounts(trx);
       for (let n = 0; n <= MEMBERS; n += 1) {
         const name = n === MEMBERS ? 'flooder' : `member${String(n)}`;
-        accounts.create({ username: name, email: `${name}@load.example`, passwordHash });
+        await accounts.create({ username: name, email: `${name}@load.example`, passwordHash });
       }
-    })();
+    });
   } finally {
     await opened.close();
   }

@@ -15,7 +15,6 @@ import {
   type Engine,
   createSeededDatabase,
   databasePath,
-  legacySqlite,
   openDatabase,
   seedPostgresOnce,
 } from './db.ts';
@@ -132,8 +131,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const password = options.demoPassword ?? '';
   const mediaDir = options.demoContent === false ? undefined : settings.mediaDir;
   const fill = async (fresh: Db) => {
-    const handle = legacySqlite(fresh);
-    await seedDemo(handle, new Accounts(handle), password, mediaDir);
+    await seedDemo(fresh, password, mediaDir);
   };
   // A fresh SQLite folder with a demo password is seeded whole before the database takes its
   // name; a PostgreSQL database is seeded in one transaction by the first process to find it empty.
@@ -150,9 +148,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
   }
   const { db: database } = opened;
-  const db = legacySqlite(database);
-  const accounts = new Accounts(db);
-  const content = new Content(db);
+  const accounts = new Accounts(database);
+  await accounts.fillSkeletons();
+  const content = new Content(database);
 
   const app = Fastify({
     logger: loggerOption(options.log),
@@ -184,16 +182,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     app.decorate('accounts', accounts);
     app.decorate(
       'auth',
-      new Auth(db, accounts, {
+      new Auth(database, {
         secret: options.jwtSecret,
         accessTtlSeconds: settings.accessTtlSeconds,
         refreshTtlSeconds: settings.refreshTtlSeconds,
       }),
     );
     app.decorate('content', content);
-    app.decorate('comments', new Comments(db, content));
-    app.decorate('social', new Social(db));
-    app.decorate('notifications', new Notifications(db));
+    app.decorate('comments', new Comments(database, content));
+    app.decorate('social', new Social(database));
+    app.decorate('notifications', new Notifications(database));
     const creator = new CreatorStore(database, content);
     app.decorate('creator', creator);
     app.decorate('admin', new AdminStore(database));
@@ -201,14 +199,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     app.decorate('family', family);
     const parents = new Parents(database, options.clock);
     app.decorate('parents', parents);
-    app.decorate('parentAuth', new ParentAuth(db, options.jwtSecret, options.clock));
+    app.decorate('parentAuth', new ParentAuth(database, options.jwtSecret, options.clock));
 
     app.decorate(
       'parentCodes',
       new ParentCodes(accounts, mailer, settings.parentCodeKey, { limits, caps: settings.mailCaps }),
     );
     app.decorate('uploads', new Uploads(settings.mediaDir, content));
-    app.decorate('writeLimits', new WriteLimits(db, options.writeAllowances, options.clock));
+    app.decorate('writeLimits', new WriteLimits(database, options.writeAllowances, options.clock));
     app.decorate('screening', new Screening(database, options.clock));
     const parentAlerts = new ParentAlerts(
       mailer,

@@ -7,6 +7,7 @@ import {
   type Driver,
   Kysely,
   Migrator,
+  PostgresAdapter,
   PostgresDialect,
   SqliteDialect,
   SqliteDriver,
@@ -21,6 +22,21 @@ export type { Engine } from './migrationSet.ts';
 
 /** The database, through the query builder; the same type on both engines. */
 export type Db = Kysely<Tables>;
+
+/**
+ * The SQLite handle, or on PostgreSQL a stand-in whose statements refuse to run, so that modules
+ * not yet written with the builder can be built (and fail only when used).
+ */
+export function legacySqliteOrStub(db: Db): LegacyDb {
+  if (engineOf(db) === 'sqlite') return legacySqlite(db);
+  const refuse = () => {
+    throw new Error('This storage module speaks SQLite only; it cannot run on PostgreSQL yet.');
+  };
+  const statement = new Proxy({}, { get: () => refuse });
+  return new Proxy({} as LegacyDb, {
+    get: (_target, name) => (name === 'prepare' ? () => statement : refuse),
+  });
+}
 
 /** better-sqlite3's own handle, for the storage modules that still speak to it directly. */
 export type LegacyDb = Database.Database;
@@ -38,6 +54,8 @@ export function statementCache(db: LegacyDb): (sql: string) => Statement {
     let statement = cache.get(sql);
     if (!statement) {
       statement = db.prepare(sql);
+      // Lists of ids make a text per length; a bound keeps a long run from growing it forever.
+      if (cache.size >= 2000) cache.clear();
       cache.set(sql, statement);
     }
     return statement;
@@ -356,4 +374,32 @@ export async function seedPostgresOnce(db: Db, fill: (db: Db) => Promise<void>):
     await fill(trx);
     return true;
   });
+}
+
+/** Which engine a database (or a transaction of it) runs on. */
+export function engineOf(db: Db): Engine {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}
+
+/**
+ * Runs `work` in a transaction, or inside the one `db` already is (a storage module built on a
+ * transaction, as the seeding does, takes part in it rather than opening another).
+ */
+export function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
+  return db.isTransaction ? work(db) : db.transaction().execute(work);
+}
+
+/** Whether a write failed on a unique or primary key (either engine's word for it). */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = errorCode(error);
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}
+
+/**
+ * Inside a transaction, waits for every other transaction that locked the same key, in any
+ * process, until it ends. SQLite needs nothing: its transactions begin with the file's write lock.
+ */
+export async function lockFor(trx: Db, kind: string, ...ids: number[]): Promise<void> {
+  if (engineOf(trx) !== 'postgres') return;
+  await sql`SELECT pg_advisory_xact_lock(hashtext(${[kind, ...ids].join(':')}))`.execute(trx);
 }

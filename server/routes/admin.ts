@@ -96,14 +96,15 @@ export const adminRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
   const store = app.admin;
 
   app.get('/overview/', { schema: { response: { 200: Overview } } }, async () => {
-    const [overview, linkedParents, stoppedToday] = await Promise.all([
+    const [overview, linkedParents, parentSessions, stoppedToday] = await Promise.all([
       store.overview(),
       app.parents.linkedParentCount(),
+      app.parentAuth.liveCount(),
       app.screening.stoppedToday(),
     ]);
     return {
       ...overview,
-      families: { linked_parents: linkedParents, parent_sessions: app.parentAuth.liveCount() },
+      families: { linked_parents: linkedParents, parent_sessions: parentSessions },
       screening: { stopped_today: stoppedToday },
     };
   });
@@ -191,9 +192,11 @@ export const adminRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
       const { action, reason = '' } = request.body;
       const target = { id: before.id, created_by: before.created_by.id, post_type: before.post_type };
       await store.atomically(async (trx) => {
+        // What the creator is told stands or falls with the decision.
+        const notifications = app.notifications.within(trx);
         if (action === 'pending') {
           await store.returnToQueue(before.id, trx);
-          app.notifications.withdrawModerated(target);
+          await notifications.withdrawModerated(target);
           return;
         }
         const approve = action === 'approve';
@@ -202,8 +205,8 @@ export const adminRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
         // the creator was told; the same decision again tells nothing new.
         const changed = before.moderation_status !== (approve ? 'approved' : 'rejected');
         if (changed || (!approve && reason !== before.rejection_reason)) {
-          app.notifications.withdrawModerated(target);
-          app.notifications.moderated({ ...target, title: before.post_title }, approve, reason);
+          await notifications.withdrawModerated(target);
+          await notifications.moderated({ ...target, title: before.post_title }, approve, reason);
         }
       });
       if (action === 'reject' && before.moderation_status !== 'rejected')
@@ -270,8 +273,9 @@ export const adminRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
           throw new HttpError(400, { detail: adminMessages.reportReviewed });
         if (post && post.moderation_status !== 'rejected') {
           const target = { id: post.id, created_by: post.created_by.id, post_type: post.post_type };
-          app.notifications.withdrawModerated(target);
-          app.notifications.moderated(
+          const notifications = app.notifications.within(trx);
+          await notifications.withdrawModerated(target);
+          await notifications.moderated(
             { ...target, title: post.post_title },
             false,
             adminReviewMessages.rejectedAfterReport,
@@ -314,7 +318,7 @@ export const adminRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
       await store.atomically(async (trx) => {
         if (!(await store.reviewApplication(application, approve, reason, request.account.user.id, trx)))
           throw new HttpError(400, { detail: adminMessages.applicationReviewed });
-        app.notifications.applicationDecided(application.user_id, approve, reason);
+        await app.notifications.within(trx).applicationDecided(application.user_id, approve, reason);
       });
       return found(await store.application(application.id));
     },

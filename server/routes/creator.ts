@@ -335,18 +335,18 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     `/creator/${ID}/posts/`,
     { schema: { params: IdParams, querystring: PagingQuery, response: { 200: Paged(PostRecord) } } },
-    (request) => {
+    async (request) => {
       const { viewer } = request.account;
-      const author = app.accounts.find(Number(request.params.id));
+      const author = await app.accounts.find(Number(request.params.id));
       // A banned author's approved posts stay up (see storage/content.ts), so their list does too.
       if (!author || (author.is_active !== 1 && !viewer.isAdmin && author.id !== viewer.id)) throw notFound();
       const paging = pagingOf(request.query, 10);
-      const { count, ids } = app.content.listPage(
+      const { count, ids } = await app.content.listPage(
         { kinds: 'all', authorId: author.id, ordering: '-created_at' },
         viewer,
         paging,
       );
-      return pagedReply(request, paging, count, app.content.postRecords(ids, viewer));
+      return pagedReply(request, paging, count, await app.content.postRecords(ids, viewer));
     },
   );
 
@@ -444,7 +444,7 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
         authorId: user.id,
         approved: isAdmin,
       });
-      const row = found(app.content.find(id));
+      const row = found(await app.content.find(id));
       return reply.code(201).send(found(await app.creator.reelRecord(row, viewer)));
     },
   );
@@ -455,9 +455,9 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       // Any kind of content: the studio and the portal pick this path or the post path by
       // different rules, and both must work.
-      const { row, manages } = managedContent(app.content, request, false);
+      const { row, manages } = await managedContent(app.content, request, false);
       if (!manages) throw permissionDenied();
-      app.uploads.remove(app.content.deletePost(row.id));
+      app.uploads.remove(await app.content.deletePost(row.id));
       return reply.code(204).send(null);
     },
   );
@@ -469,10 +469,12 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { params: IdParams, response: { 200: Type.Object({ view_count: Type.Integer() }) } },
     },
     async (request) => {
-      const post = found(app.content.visiblePost(Number(request.params.id), request.account.viewer));
+      const post = found(await app.content.visiblePost(Number(request.params.id), request.account.viewer));
       // The same view is the child's watch history, on whichever device or surface it played.
       await app.family.recordWatched(request.account.user.id, post.id);
-      return { view_count: app.content.recordView(post.id, request.account.user.id) ?? post.view_count };
+      return {
+        view_count: (await app.content.recordView(post.id, request.account.user.id)) ?? post.view_count,
+      };
     },
   );
 
@@ -483,13 +485,13 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
  * The post behind a reel path and whether the caller may change it. Content the caller may not
  * open is simply not found; content they may open but do not own is refused.
  */
-function managedContent(
+async function managedContent(
   content: Content,
   request: FastifyRequest<{ Params: { id: string } }>,
   reelsOnly: boolean,
-): { row: PostRow; manages: boolean } {
+): Promise<{ row: PostRow; manages: boolean }> {
   const { viewer } = request.account;
-  const row = content.visiblePost(Number(request.params.id), viewer);
+  const row = await content.visiblePost(Number(request.params.id), viewer);
   if (!row || (reelsOnly && !isReelType(row.post_type))) throw notFound();
   return { row, manages: viewer.isAdmin || row.created_by === viewer.id };
 }
@@ -512,7 +514,7 @@ export const reelRoutes =
         schema: { params: IdParams, response: { 200: ManagedReelRecord } },
       },
       async (request) => {
-        const { row, manages } = managedContent(app.content, request, true);
+        const { row, manages } = await managedContent(app.content, request, true);
         if (studio && !manages) throw permissionDenied();
         return found(await app.creator.reelRecord(row, request.account.viewer));
       },
@@ -527,7 +529,7 @@ export const reelRoutes =
       },
       async (request) => {
         const { viewer } = request.account;
-        const { row, manages } = managedContent(app.content, request, true);
+        const { row, manages } = await managedContent(app.content, request, true);
         if (!manages) throw permissionDenied();
         const { title, reel_description: description } = request.body;
         await app.screening.check(
@@ -549,7 +551,7 @@ export const reelRoutes =
             review,
           );
         }
-        return found(await app.creator.reelRecord(found(app.content.find(row.id)), viewer));
+        return found(await app.creator.reelRecord(found(await app.content.find(row.id)), viewer));
       },
     );
     done();

@@ -147,7 +147,7 @@ export const familyRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
       await family.update(user.id, changes);
       // The same word is the parent's approval an administrator needs to make the child a creator.
       if (changes.mayApplyForCreator !== undefined && young)
-        app.accounts.setCreatorApprovedByParent(user.id, changes.mayApplyForCreator);
+        await app.accounts.setCreatorApprovedByParent(user.id, changes.mayApplyForCreator);
       const changed = (Object.keys(changes) as (keyof FamilySettings)[]).filter(
         (key) => changes[key] !== undefined && changes[key] !== before[key],
       );

@@ -212,7 +212,7 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
           otp_code: [parentPortalMessages.wrongCode],
           detail: parentPortalMessages.wrongCode,
         });
-      const { token, expiresAt } = parentAuth.start(email);
+      const { token, expiresAt } = await parentAuth.start(email);
       return reply.code(201).send({ token, expires_at: expiresAt, email });
     },
   );
@@ -233,7 +233,7 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
       const email = spent ? await family.parentEmail(spent.child_id) : undefined;
       if (!spent || email === undefined)
         throw new ValidationError({ detail: parentPortalMessages.linkSpent });
-      const { token, expiresAt } = parentAuth.start(email);
+      const { token, expiresAt } = await parentAuth.start(email);
       await Promise.resolve();
       return reply
         .code(201)
@@ -249,7 +249,7 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
     // Refused without a parent session (401) and for a child the session does not reach (403).
     documentRefusals(scope, [401, 403]);
     scope.addHook('onRequest', async (request: FastifyRequest) => {
-      request.parent = parentAuth.authenticate(request);
+      request.parent = await parentAuth.authenticate(request);
       await Promise.resolve();
     });
     const typed = scope.withTypeProvider<import('@fastify/type-provider-typebox').TypeBoxTypeProvider>();
@@ -400,17 +400,17 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
     typed.post(
       '/session/renew/',
       { schema: { response: { 200: Type.Object({ expires_at: Type.String() }) } } },
-      (request) => ({ expires_at: parentAuth.renew(request.parent.sessionId) }),
+      async (request) => ({ expires_at: await parentAuth.renew(request.parent.sessionId) }),
     );
 
     typed.post('/sign-out/', { schema: { response: { 204: NoContent } } }, async (request, reply) => {
-      parentAuth.end(request.parent.sessionId);
+      await parentAuth.end(request.parent.sessionId);
       await Promise.resolve();
       return reply.code(204).send(null);
     });
 
     typed.post('/sign-out-all/', { schema: { response: { 204: NoContent } } }, async (request, reply) => {
-      parentAuth.endAll(request.parent.email);
+      await parentAuth.endAll(request.parent.email);
       await Promise.resolve();
       return reply.code(204).send(null);
     });
@@ -497,7 +497,7 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
       const untilStop = (hours * 60 + mins - localMinutes(now, zone) + 1440) % 1440 || 1440;
       if (row.bedtime_enabled === 1) {
         const granted = minutes === 'day' ? untilStop : Math.min(minutes, untilStop);
-        const child = accounts.find(childId);
+        const child = await accounts.find(childId);
         const state = child ? await stateOf({ ...child }, row, 0, 0, true) : 'idle';
         if (state === 'bedtime')
           await family.liftBedtime(childId, new Date(now + granted * 60_000).toISOString());
@@ -561,9 +561,9 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
         const child = await childOf(request);
         const application = await pendingApplication(parents.db, child.id);
         if (!application) throw new ValidationError({ detail: parentPortalMessages.noApplication });
-        if (request.body.approve) accounts.setCreatorApprovedByParent(child.id, true);
+        if (request.body.approve) await accounts.setCreatorApprovedByParent(child.id, true);
         else {
-          accounts.setCreatorApprovedByParent(child.id, false);
+          await accounts.setCreatorApprovedByParent(child.id, false);
           await refuseApplication(parents.db, application.id, parentPortalMessages.refusedByParent);
         }
         return overview(child);

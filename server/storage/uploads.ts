@@ -284,8 +284,8 @@ export class Uploads {
   }
 
   /** Removes those of the files that no row refers to any more (see `Content.unreferenced`). */
-  release(keys: readonly (string | null | undefined)[]): void {
-    removeUploads(this.mediaDir, this.content.unreferenced(keys));
+  async release(keys: readonly (string | null | undefined)[]): Promise<void> {
+    removeUploads(this.mediaDir, await this.content.unreferenced(keys));
   }
 
   /** Removes files whose rows are already gone. */
