@@ -87,6 +87,13 @@ describe.each(stores)('the limit store %s', (_name, make) => {
     expect(await store.heldFor('a')).toBe(0);
   });
 
+  it('keeps keys apart whatever characters they hold', async () => {
+    const store = await make(Date.now);
+    expect(await store.add('name\u0000one', 60_000)).toBe(1);
+    expect(await store.add('name', 60_000)).toBe(1);
+    expect(await store.count('name\u0000one', 60_000)).toBe(1);
+  });
+
   it('lets no more events through than the cap when they come at once', async () => {
     const store = await make(Date.now);
     const waits = await Promise.all(Array.from({ length: 30 }, () => store.take('burst', 5, 60_000)));

@@ -185,6 +185,9 @@ const PRUNE_EVERY = 500;
  * gone. A limit's event lost in a crash costs nothing, so PostgreSQL is not made to wait for the
  * disk at these commits.
  */
+// PostgreSQL's texts cannot hold the character 0, which a key made from request text might.
+const stored = (key: string) => (key.includes('\u0000') ? key.replaceAll('\u0000', '\uFFFD0') : key);
+
 export class DatabaseLimitStore implements LimitStore {
   private readonly db: Db;
   private readonly engine: Engine;
@@ -253,7 +256,8 @@ export class DatabaseLimitStore implements LimitStore {
     }
   }
 
-  async hit(key: string, max: number, windowMs: number): Promise<{ count: number; waitMs: number }> {
+  async hit(given: string, max: number, windowMs: number): Promise<{ count: number; waitMs: number }> {
+    const key = stored(given);
     const now = this.now();
     return this.locked(
       async (trx) => {
@@ -274,7 +278,9 @@ export class DatabaseLimitStore implements LimitStore {
   async takeAll(allowances: readonly Allowance[]): Promise<number> {
     const now = this.now();
     // Keys locked in one order everywhere, so two of these never wait for each other.
-    const sorted = [...allowances].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+    const sorted = allowances
+      .map((allowance) => ({ ...allowance, key: stored(allowance.key) }))
+      .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
     return this.locked(async (trx) => {
       let wait = 0;
       for (const { key, max, windowMs } of sorted) {
@@ -293,7 +299,8 @@ export class DatabaseLimitStore implements LimitStore {
     }, 0);
   }
 
-  async add(key: string, windowMs: number): Promise<number> {
+  async add(given: string, windowMs: number): Promise<number> {
+    const key = stored(given);
     const now = this.now();
     return this.locked(async (trx) => {
       await this.touch(trx, key, windowMs);
@@ -303,15 +310,17 @@ export class DatabaseLimitStore implements LimitStore {
   }
 
   count(key: string, windowMs: number): Promise<number> {
-    return this.counted(this.db, key, this.now() - windowMs);
+    return this.counted(this.db, stored(key), this.now() - windowMs);
   }
 
-  async hold(key: string, ms: number): Promise<void> {
+  async hold(given: string, ms: number): Promise<void> {
+    const key = stored(given);
     const until = this.now() + ms;
     await this.locked((trx) => this.touch(trx, key, 0, until), undefined);
   }
 
-  async heldFor(key: string): Promise<number> {
+  async heldFor(given: string): Promise<number> {
+    const key = stored(given);
     const row = await this.db
       .selectFrom('limit_keys')
       .select('held_until')
@@ -320,7 +329,8 @@ export class DatabaseLimitStore implements LimitStore {
     return Math.max(0, (row?.held_until ?? 0) - this.now());
   }
 
-  async clear(key: string): Promise<void> {
+  async clear(given: string): Promise<void> {
+    const key = stored(given);
     await this.locked(async (trx) => {
       await trx.deleteFrom('limit_events').where('key', '=', key).execute();
       await trx.deleteFrom('limit_keys').where('key', '=', key).execute();

@@ -96,5 +96,5 @@ export class SignInThrottle {
 }
 
 const failuresKey = (name: string) => `sign-in-failures:${name}`;
-// The address last, so that no name can pose as another name's address.
-const holdKey = (name: string, address: string) => `sign-in-hold:${name}\u0000${address}`;
+// Both parts quoted, so that no name can pose as another name with an address.
+const holdKey = (name: string, address: string) => `sign-in-hold:${JSON.stringify([name, address])}`;
