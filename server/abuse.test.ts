@@ -11,6 +11,7 @@ import { closeWorlds, makeWorld, type World } from './testing/contentFixture.ts'
 import { readTrustProxy, SettingsError } from './settings.ts';
 import { defaultThrottle } from './signInThrottle.ts';
 import { DEMO_PASSWORD, bearer, cleanUp, makeApp, signIn } from './testing.ts';
+import { exec } from './testing/rawSql.ts';
 
 afterEach(async () => {
   await closeWorlds();
@@ -255,11 +256,10 @@ describe('code mails to one recipient', () => {
 
   it('names the child by first name only and says what the code is for', async () => {
     const world = await makeWorld();
-    world.db
-      .prepare(
-        "UPDATE users SET username = 'www.win-a-prize.example', first_name = 'Mia' WHERE username = 'mia'",
-      )
-      .run();
+    await exec(
+      world.db,
+      "UPDATE users SET username = 'www.win-a-prize.example', first_name = 'Mia' WHERE username = 'mia'",
+    );
     await ask(world, 'mia', 'parent@example.org');
     const [mail = ''] = outbox(world);
     expect(mail).toContain('Mia would like to link this e-mail address');

@@ -6,8 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
-import { createSeededDatabase, databasePath, seedingPath, type LegacyDb as Db } from './db.ts';
-import { DEMO_PASSWORD, bearer, cleanUp, makeApp, signIn, tempDir } from './testing.ts';
+import { createSeededDatabase, databasePath, legacySqlite, seedingPath } from './db.ts';
+import { DEMO_PASSWORD, bearer, cleanUp, makeApp, signIn, tempDir, testEngine } from './testing.ts';
 
 // Small file systems of our own, where this machine lets us mount them (root on Linux).
 const mounts: string[] = [];
@@ -109,13 +109,14 @@ describe('the first seeding', () => {
   });
 });
 
-describe('a full disk while the server runs', () => {
+// A full disk is made by capping SQLite's page count; PostgreSQL's disk is the server's own.
+describe.runIf(testEngine === 'sqlite')('a full disk while the server runs', () => {
   it('answers writes with 507 and a detail, and still renews sessions and reads', async () => {
     const app = await makeApp();
     const mia = await signIn(app, 'mia');
     // The app's own connection may not grow the database any more: every write that needs a
     // page fails the way it fails on a full disk.
-    const db = (app.accounts as unknown as { db: Db }).db;
+    const db = legacySqlite(app.db);
     db.exec('CREATE TABLE filler (x BLOB)');
     db.pragma(`max_page_count = ${String((db.pragma('page_count', { simple: true }) as number) + 20)}`);
     try {

@@ -57,7 +57,7 @@ it.each(writeKinds)('limits %s writes per minute and per day, for the account al
     clock: () => now,
     writeAllowances: { [kind]: { perMinute: 2, perDay: 3 } },
   });
-  const post = addPost(world.db, world.ids.leo, { status: 'approved' });
+  const post = await addPost(world.db, world.ids.leo, { status: 'approved' });
   const write = async (as?: string) => {
     const { method, url, as: author, body } = writes[kind](world, post);
     return world.app.inject({
@@ -88,7 +88,7 @@ it.each(writeKinds)('limits %s writes per minute and per day, for the account al
 
 it('does not count a write the form refused', async () => {
   const world = await makeWorld({ writeAllowances: { comment: { perMinute: 1, perDay: 10 } } });
-  const post = addPost(world.db, world.ids.leo, { status: 'approved' });
+  const post = await addPost(world.db, world.ids.leo, { status: 'approved' });
   const comment = async (text: string) =>
     world.app.inject({
       method: 'POST',
@@ -103,7 +103,7 @@ it('does not count a write the form refused', async () => {
 
 it('keeps every member apart', async () => {
   const world = await makeWorld({ writeAllowances: { comment: { perMinute: 1, perDay: 10 } } });
-  const post = addPost(world.db, world.ids.leo, { status: 'approved' });
+  const post = await addPost(world.db, world.ids.leo, { status: 'approved' });
   const comment = async (as: string) =>
     world.app.inject({
       method: 'POST',

@@ -5,6 +5,7 @@ import { familyWriteMessages } from '../plugins/writeLimit.ts';
 import { DEMO_PASSWORD, bearer, signIn, type Refusal } from '../testing.ts';
 import { addPost, closeWorlds, makeWorld, multipart, type World } from '../testing/contentFixture.ts';
 import { familyMessages } from './family.ts';
+import { one } from '../testing/rawSql.ts';
 
 afterEach(closeWorlds);
 
@@ -171,7 +172,7 @@ describe('the parent lock', () => {
 
   it("refuses a grant on another device and another child's grant", async () => {
     const world = await makeWorld();
-    world.addMember('tom');
+    await world.addMember('tom');
     await linkParent(world, 'mia');
     await linkParent(world, 'tom', 'tomsparent@example.org');
     const tomsGrant = await grantFor(world, 'tom');
@@ -231,7 +232,7 @@ describe('the parent lock', () => {
     expect((await call(world, 'PATCH', url, headers, { mayApplyForCreator: true, grant })).statusCode).toBe(
       200,
     );
-    expect(world.app.accounts.creatorApprovedByParent(world.ids.mia)).toBe(true);
+    expect(await world.app.accounts.creatorApprovedByParent(world.ids.mia)).toBe(true);
   });
 
   it('keeps separate allowances for link, settings and extra-time codes', async () => {
@@ -285,7 +286,7 @@ describe('the hold of a child younger than 13', () => {
     });
     expect(reply.statusCode).toBe(201);
     world.ids.kiddo = reply.json<{ id: number }>().id;
-    const post = addPost(world.db, world.ids.leo, { status: 'approved' });
+    const post = await addPost(world.db, world.ids.leo, { status: 'approved' });
     return { world, post, headers: await world.auth('kiddo') };
   }
 
@@ -370,12 +371,12 @@ describe('comments off', () => {
   it('refuses the child’s comments with the family’s text, and counts nothing', async () => {
     const world = await makeWorld();
     const headers = await world.auth('mia');
-    const post = addPost(world.db, world.ids.leo, { status: 'approved' });
+    const post = await addPost(world.db, world.ids.leo, { status: 'approved' });
     await call(world, 'PATCH', `/api/family/${world.ids.mia}/`, headers, { commentsAllowed: false });
     const reply = await call(world, 'POST', `/api/posts/${post}/comments/`, headers, { comment: 'hi' });
     expect(reply.statusCode).toBe(403);
     expect(reply.json<Refusal>().detail).toBe('Your family turned comments off.');
-    expect(world.db.prepare('SELECT count(*) AS n FROM comments').get()).toEqual({ n: 0 });
+    expect(await one(world.db, 'SELECT count(*) AS n FROM comments')).toEqual({ n: 0 });
   });
 });
 
@@ -426,12 +427,12 @@ describe('watch history', () => {
     let now = Date.now();
     const world = await makeWorld({ clock: () => now });
     const headers = await world.auth('mia');
-    const old = addPost(world.db, world.ids.leo, {
+    const old = await addPost(world.db, world.ids.leo, {
       type: 'reel',
       status: 'approved',
       title: 'Old reel',
     });
-    const fresh = addPost(world.db, world.ids.leo, {
+    const fresh = await addPost(world.db, world.ids.leo, {
       type: 'reel',
       status: 'approved',
       title: 'New reel',
