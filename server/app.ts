@@ -138,7 +138,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   let seed =
     password !== '' && options.databaseUrl === undefined && !fs.existsSync(databasePath(settings.dataDir));
   if (seed) await createSeededDatabase(settings.dataDir, fill);
-  const opened = await openDatabase({ dataDir: settings.dataDir, databaseUrl: options.databaseUrl });
+  const opened = await openDatabase({
+    dataDir: settings.dataDir,
+    databaseUrl: options.databaseUrl,
+    poolSize: options.databasePoolSize,
+  });
   if (password !== '' && opened.engine === 'postgres') {
     try {
       seed = await seedPostgresOnce(opened.db, fill);

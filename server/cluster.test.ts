@@ -4,9 +4,9 @@ import { SettingsError } from './settings.ts';
 
 describe('the cluster', () => {
   it.each([
-    [{}, 8, 8],
+    [{}, 8, 4],
+    [{}, 3, 3],
     [{}, 1, 1],
-    [{}, 256, 64],
     [{ PELMORA_WORKERS: '3' }, 8, 3],
     [{ PELMORA_WORKERS: ' 2 ' }, 1, 2],
   ])('runs %j on %i processors as %i processes', (env, processors, expected) => {

@@ -20,10 +20,14 @@ function fail(message: string): never {
   process.exit(1);
 }
 
-/** PELMORA_WORKERS: how many server processes; one per processor when unset, at most 64. */
+// Each process keeps a pool of connections (PELMORA_DATABASE_POOL, 10), and PostgreSQL takes 100
+// by default: the default leaves room for a second machine and the operator's own sessions.
+const DEFAULT_MAX_WORKERS = 4;
+
+/** PELMORA_WORKERS: how many server processes; one per processor up to 4 when unset, at most 64. */
 export function workerCount(env: Record<string, string | undefined>, processors: number): number {
   const raw = env.PELMORA_WORKERS?.trim();
-  if (!raw) return Math.max(1, Math.min(processors, 64));
+  if (!raw) return Math.max(1, Math.min(processors, DEFAULT_MAX_WORKERS));
   if (!/^\d+$/.test(raw) || Number(raw) < 1 || Number(raw) > 64) {
     throw new SettingsError(`PELMORA_WORKERS must be a whole number from 1 to 64 (got "${raw}").`);
   }

@@ -30,6 +30,8 @@ export interface AppOptions {
   mediaDir?: string;
   /** `postgres://…`: the database is PostgreSQL there; unset, SQLite in the data folder. */
   databaseUrl?: string;
+  /** PostgreSQL only: connections this process keeps at most (PELMORA_DATABASE_POOL). */
+  databasePoolSize?: number;
   jwtSecret: string;
   /** Password of the demo accounts. Without it a fresh database gets no demo data. */
   demoPassword?: string;
@@ -377,6 +379,10 @@ function settingsIn(env: Record<string, string | undefined>, cwd: string, dataDi
       dataDir,
       mediaDir: readMediaDir(env, cwd),
       databaseUrl: readDatabaseUrl(env),
+      databasePoolSize:
+        read(env, 'PELMORA_DATABASE_POOL') === undefined
+          ? undefined
+          : readInteger(env, 'PELMORA_DATABASE_POOL', 10, 1, 1000),
       jwtSecret: configuredSecret ?? keptJwtSecret(dataDir),
       demoPassword: configuredDemoPassword ?? keptDemoPassword,
       clientDir: path.resolve(cwd, read(env, 'PELMORA_CLIENT_DIR') ?? 'dist'),
