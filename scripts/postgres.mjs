@@ -185,30 +185,29 @@ export async function startTestCluster(options = {}) {
     rmSync(passwordFile);
     // A free port can be taken between the probe and the start; a few tries cover that race.
     for (let attempt = 1; ; attempt += 1) {
-      const port = await freePort();
-      const options = [
+      const port = options.port ?? (await freePort());
+      const settings = [
         `-p ${port}`,
         '-h 127.0.0.1',
         // The socket in the cluster's own folder: the system's socket folder may not exist.
         `-k ${folder}`,
         // Every test file's apps hold pools of their own at once.
         '-c max_connections=400',
-        // Throw-away data: no waiting for the disk.
-        '-c fsync=off',
-        '-c synchronous_commit=off',
-        '-c full_page_writes=off',
+        // Throw-away data: no waiting for the disk. The benchmarks and the crash check ask for
+        // PostgreSQL's own durable defaults (`durable`), since what they measure is the disk too.
+        ...(options.durable ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
       ].join(' ');
       try {
         run(
           join(bin, 'pg_ctl'),
-          ['-D', dataDir, '-l', logFile, '-o', options, '-w', '-t', '60', 'start'],
+          ['-D', dataDir, '-l', logFile, '-o', settings, '-w', '-t', '60', 'start'],
           'Starting the PostgreSQL test cluster',
           folder,
         );
         started = true;
         return { url: `postgres://pelmora:${password}@127.0.0.1:${port}/postgres`, port, folder, stop };
       } catch (error) {
-        if (attempt >= 3) throw error;
+        if (attempt >= 3 || options.port !== undefined) throw error;
       }
     }
   } catch (error) {
