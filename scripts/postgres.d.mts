@@ -5,7 +5,13 @@ export declare function findPostgres(
 ): string | undefined;
 export declare const missingPostgresMessage: string;
 /** A fresh cluster on a free loopback port; `url` reaches its `postgres` database as its superuser. */
-export declare function startTestCluster(options?: { bin?: string }): Promise<{
+export declare function startTestCluster(options?: {
+  bin?: string;
+  /** A port of the caller's choosing instead of a free one. */
+  port?: number;
+  /** PostgreSQL's durable defaults (fsync, synchronous commits) instead of the tests' fast ones. */
+  durable?: boolean;
+}): Promise<{
   url: string;
   port: number;
   /** The cluster's files, removed by `stop()`. */

@@ -106,7 +106,7 @@ describe('guessing one name from many addresses', { timeout: 30_000 }, () => {
   it('spends a budget for the hot name on new addresses, never on a known device', async () => {
     let now = Date.parse('2026-05-01T10:00:00Z');
     const clock = () => now;
-    const app = await makeApp({ clock, signInThrottle: { ...defaultThrottle, now: clock } });
+    const app = await makeApp({ clock, signInThrottle: defaultThrottle });
     const login = (password: string, remoteAddress: string, cookie?: string) =>
       app.inject({
         method: 'POST',

@@ -7,7 +7,8 @@ import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Auth, ParentAuth } from './auth.ts';
-import { ParentAlerts } from './parentAlerts.ts';
+import { ParentAlerts, SUMMARY_JOB_INTERVAL_MS } from './parentAlerts.ts';
+import { Leases, startJob } from './leases.ts';
 import { registerCompression } from './compression.ts';
 import {
   type Db,
@@ -20,9 +21,10 @@ import {
 import { ParentCodes } from './parentCodes.ts';
 import { FORM_LIMITS } from './forms.ts';
 import { addRequestLines, loggerOption } from './logging.ts';
-import { MemoryLimitStore } from './limitStore.ts';
+import { DatabaseLimitStore } from './limitStore.ts';
 import { createMailer, mailSettingsFromEnv } from './mail.ts';
 import { REFUSAL_PAUSE_MS, addressWriteLimit } from './plugins/addressWriteLimit.ts';
+import { rateLimitStoreOver } from './plugins/rateLimitStore.ts';
 import { clientErrorHandler, errorHandler, frameworkErrors } from './plugins/errorHandler.ts';
 import { faultMode } from './plugins/faults.ts';
 import { registerOpenApi, registerOpenApiRoute } from './plugins/openapi.ts';
@@ -95,9 +97,14 @@ function trustProxyOption(trust: AppOptions['trustProxy']) {
 
 function resolveOptions(options: AppOptions): ResolvedOptions {
   const dataDir = path.resolve(options.dataDir);
+  const mediaDir =
+    options.mediaDir === undefined ? path.join(dataDir, 'media') : path.resolve(options.mediaDir);
   return {
     dataDir,
-    mediaDir: path.join(dataDir, 'media'),
+    mediaDir,
+    // Inside the media folder, so that a finished upload moves into place by a rename on the same
+    // file system; the dot keeps it out of what the media route serves.
+    incomingDir: path.join(mediaDir, '.incoming'),
     clientDir: options.clientDir === undefined ? undefined : path.resolve(options.clientDir),
     clientSettings: { ...options.clientSettings },
     accessTtlSeconds: options.accessTtlSeconds ?? 600,
@@ -131,7 +138,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   let seed =
     password !== '' && options.databaseUrl === undefined && !fs.existsSync(databasePath(settings.dataDir));
   if (seed) await createSeededDatabase(settings.dataDir, fill);
-  const opened = await openDatabase({ dataDir: settings.dataDir, databaseUrl: options.databaseUrl });
+  const opened = await openDatabase({
+    dataDir: settings.dataDir,
+    databaseUrl: options.databaseUrl,
+    poolSize: options.databasePoolSize,
+  });
   if (password !== '' && opened.engine === 'postgres') {
     try {
       seed = await seedPostgresOnce(opened.db, fill);
@@ -169,7 +180,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
     app.decorate('settings', settings);
     app.decorate('mailer', mailer);
-    const limits = options.limitStore ?? new MemoryLimitStore(options.clock);
+    const limits = options.limitStore ?? new DatabaseLimitStore(database, opened.engine, options.clock);
     app.decorate('limits', limits);
     app.decorate('signInThrottle', new SignInThrottle(options.signInThrottle, limits));
     app.decorate('accounts', accounts);
@@ -210,36 +221,49 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       (userId, since) => app.screening.stoppedFor(userId, since),
     );
     app.decorate('parentAlerts', parentAlerts);
-    if (options.weeklySummaries !== false) {
-      const stopWeekly = parentAlerts.startWeeklyJob(app.log);
-      app.addHook('onClose', (_instance, done) => {
-        stopWeekly();
-        done();
-      });
-    }
     const videoUploads = new VideoUploads(
       database,
-      { mediaDir: settings.mediaDir, incomingDir: path.join(settings.dataDir, 'incoming') },
+      { mediaDir: settings.mediaDir, incomingDir: settings.incomingDir },
       options.uploadQuotas,
       options.clock,
     );
     app.decorate('videoUploads', videoUploads);
-    // Unused uploads and half-written files: swept now (no upload is under way yet) and hourly.
-    await videoUploads.sweep(0);
-    const sweeper = setInterval(() => {
-      videoUploads.sweep(SWEEP_INTERVAL_MS).catch((error: unknown) => {
-        app.log.error({ err: error }, 'upload sweep failed');
+    if (options.backgroundJobs !== false) {
+      // Each job runs once per period across every process that shares the database (leases.ts).
+      const leases = new Leases(database, options.clock);
+      const stops: (() => void)[] = [];
+      app.addHook('onClose', (_instance, done) => {
+        for (const stop of stops) stop();
+        done();
       });
-    }, SWEEP_INTERVAL_MS);
-    sweeper.unref();
-    // Reels uploaded before posters were made get theirs in the background.
-    void backfillPosters(creator, settings.mediaDir, videoUploadFolder).catch((error: unknown) => {
-      app.log.error({ err: error }, 'poster backfill failed');
-    });
-    app.addHook('onClose', (_instance, done) => {
-      clearInterval(sweeper);
-      done();
-    });
+      // Unused uploads and half-written files: swept now and hourly. Other processes sharing the
+      // media folder may be writing uploads as this one starts, so even now only files nothing
+      // has written to for an hour go.
+      const sweeper = startJob(
+        leases,
+        'upload-sweep',
+        { periodMs: SWEEP_INTERVAL_MS },
+        () => videoUploads.sweep(SWEEP_INTERVAL_MS),
+        app.log,
+      );
+      stops.push(sweeper.stop);
+      await sweeper.firstRound;
+      if (options.weeklySummaries !== false) {
+        const weekly = startJob(
+          leases,
+          'weekly-summary',
+          { periodMs: SUMMARY_JOB_INTERVAL_MS, firstAfterMs: 5_000 },
+          () => parentAlerts.sendDueSummaries(app.log),
+          app.log,
+        );
+        stops.push(weekly.stop);
+      }
+      // Reels uploaded before posters were made get theirs in the background; a poster written
+      // twice by two processes starting at once is the same file, put in place by a rename.
+      void backfillPosters(creator, settings.mediaDir, videoUploadFolder).catch((error: unknown) => {
+        app.log.error({ err: error }, 'poster backfill failed');
+      });
+    }
 
     app.setErrorHandler(errorHandler);
 
@@ -264,7 +288,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(faultMode, { plan: process.env.PELMORA_FAULTS });
     await app.register(cookie, { secret: settings.deviceCookieKey });
     await registerCompression(app);
-    await app.register(rateLimit, { global: false });
+    await app.register(rateLimit, { global: false, store: rateLimitStoreOver(limits) });
     // Forms are read part by part by the routes that take them; these are the outer bounds, which
     // a route may narrow (or, for larger files, widen) for itself.
     await app.register(multipart, { limits: { ...FORM_LIMITS, fileSize: MAX_IMAGE_BYTES } });

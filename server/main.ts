@@ -1,3 +1,4 @@
+import cluster from 'node:cluster';
 import type { FastifyInstance } from 'fastify';
 import path from 'node:path';
 import { buildApp } from './app.ts';
@@ -49,8 +50,9 @@ async function main(): Promise<void> {
     throw error;
   }
 
+  // In a cluster the primary says it once for all of its processes.
   const mail = mailSettingsFromEnv(process.env, path.join(settings.app.dataDir, 'outbox'));
-  console.log(
+  if (!cluster.isWorker) console.log(
     startupText({
       address,
       dataDir: settings.app.dataDir,

@@ -632,10 +632,40 @@ async function postgresTallyTriggers(db: AnyDb): Promise<void> {
     EXECUTE FUNCTION comment_tallies_keep()`.execute(db);
 }
 
+/**
+ * The state several server processes share beyond the rows of the product: the counters of the
+ * limits (events per key, with the longest window a key is counted over and how long it is held)
+ * and the leases of the timed jobs. Times are milliseconds since the epoch.
+ */
+const sharedLimits: Migration = {
+  async up(db) {
+    const s = db.schema;
+    await s
+      .createTable('limit_keys')
+      .addColumn('key', 'text', (c) => c.primaryKey())
+      .addColumn('window_ms', 'bigint', (c) => c.notNull().defaultTo(0))
+      .addColumn('held_until', 'bigint', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await s
+      .createTable('limit_events')
+      .addColumn('key', 'text', (c) => c.notNull())
+      .addColumn('at', 'bigint', (c) => c.notNull())
+      .execute();
+    await s.createIndex('limit_events_by_key').on('limit_events').columns(['key', 'at']).execute();
+    await s
+      .createTable('leases')
+      .addColumn('name', 'text', (c) => c.primaryKey())
+      .addColumn('holder', 'text', (c) => c.notNull())
+      .addColumn('expires', 'bigint', (c) => c.notNull())
+      .execute();
+  },
+};
+
 /** Every migration by name, in the order they run (names sort in that order). */
 export function migrationSet(context: MigrationContext): Record<string, Migration> {
   return {
     '0001_baseline': baseline(context),
+    '0002_shared_limits': sharedLimits,
   };
 }
 

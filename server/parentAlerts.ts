@@ -38,7 +38,8 @@ export function newRequestLink(parentCodeKey: Buffer): { key: string; hash: stri
 
 const DAY_MS = 86_400_000;
 const WEEK_MS = 7 * DAY_MS;
-const JOB_INTERVAL_MS = 15 * 60_000;
+/** How often the summary job looks for summaries that are due. */
+export const SUMMARY_JOB_INTERVAL_MS = 15 * 60_000;
 
 /** The week a day belongs to, named by its Monday ("YYYY-MM-DD"). */
 export function weekOf(day: string): string {
@@ -197,22 +198,5 @@ export class ParentAlerts {
       }
     }
     return sent;
-  }
-
-  /** The job's timer: a round at start and every quarter hour; returns its stop. */
-  startWeeklyJob(log: FastifyBaseLogger): () => void {
-    const round = () => {
-      this.sendDueSummaries(log).catch((error: unknown) => {
-        log.error({ err: error }, 'weekly summary round failed');
-      });
-    };
-    const first = setTimeout(round, 5_000);
-    const timer = setInterval(round, JOB_INTERVAL_MS);
-    first.unref();
-    timer.unref();
-    return () => {
-      clearTimeout(first);
-      clearInterval(timer);
-    };
   }
 }

@@ -345,6 +345,26 @@ export interface WeeklySummariesTable {
   sent_at: string;
 }
 
+/** A key of the limit store: the longest window it is counted over, and until when it is held. */
+export interface LimitKeysTable {
+  key: string;
+  window_ms: Generated<number>;
+  held_until: Generated<number>;
+}
+
+/** One counted event of a limit, in milliseconds since the epoch. */
+export interface LimitEventsTable {
+  key: string;
+  at: number;
+}
+
+/** Who runs a timed job until when (milliseconds since the epoch). */
+export interface LeasesTable {
+  name: string;
+  holder: string;
+  expires: number;
+}
+
 export interface Database {
   users: UsersTable;
   user_groups: UserGroupsTable;
@@ -380,4 +400,7 @@ export interface Database {
   parent_preferences: ParentPreferencesTable;
   time_requests: TimeRequestsTable;
   weekly_summaries: WeeklySummariesTable;
+  limit_keys: LimitKeysTable;
+  limit_events: LimitEventsTable;
+  leases: LeasesTable;
 }

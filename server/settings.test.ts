@@ -52,6 +52,20 @@ describe('settingsFromEnv', () => {
     );
   });
 
+  it('takes the media folder from PELMORA_MEDIA_DIR, and refuses one it cannot write', () => {
+    const cwd = tempDir();
+    expect(settingsFromEnv({}, cwd).app.mediaDir).toBeUndefined();
+    const shared = settingsFromEnv({ PELMORA_MEDIA_DIR: 'shared/media' }, cwd);
+    expect(shared.app.mediaDir).toBe(path.join(cwd, 'shared', 'media'));
+    expect(fs.statSync(path.join(cwd, 'shared', 'media')).isDirectory()).toBe(true);
+    fs.writeFileSync(path.join(cwd, 'a-file'), '');
+    expect(() => settingsFromEnv({ PELMORA_MEDIA_DIR: 'a-file' }, cwd)).toThrow(
+      new SettingsError(
+        `The media folder ${path.join(cwd, 'a-file')} cannot be used (EEXIST). Set PELMORA_MEDIA_DIR to a folder this user can write.`,
+      ),
+    );
+  });
+
   it('makes no password for a database that was seeded without a kept one', () => {
     const cwd = tempDir();
     fs.mkdirSync(path.join(cwd, 'data'));

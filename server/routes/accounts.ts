@@ -141,7 +141,7 @@ export const accountRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
         await app.signInThrottle.failed(name, request.ip);
         throw new HttpError(401, { detail: accountMessages.badCredentials });
       }
-      app.signInThrottle.succeeded(name);
+      await app.signInThrottle.succeeded(name);
       // Told only after the password matched, so the ban does not reveal that the account exists.
       if (user.banned) throw new HttpError(401, { detail: accountMessages.banned });
 

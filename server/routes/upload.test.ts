@@ -74,7 +74,10 @@ const folder: Part = { name: 'folder', value: 'reels' };
 
 function leftovers(world: World) {
   const list = (folder: string) => (fs.existsSync(folder) ? fs.readdirSync(folder) : []);
-  return [...list(path.join(world.dataDir, 'incoming')), ...list(path.join(world.dataDir, 'media', 'reels'))];
+  return [
+    ...list(path.join(world.dataDir, 'media', '.incoming')),
+    ...list(path.join(world.dataDir, 'media', 'reels')),
+  ];
 }
 
 describe('the video upload', () => {
@@ -99,7 +102,27 @@ describe('the video upload', () => {
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('video/mp4');
     expect(served.rawPayload.equals(content)).toBe(true);
-    expect(fs.readdirSync(path.join(world.dataDir, 'incoming'))).toEqual([]);
+    expect(fs.readdirSync(path.join(world.dataDir, 'media', '.incoming'))).toEqual([]);
+  });
+
+  it('keeps uploads and posters in the shared media folder, serving none of its half-written files', async () => {
+    const mediaDir = tempDir();
+    const world = await makeWorld({ mediaDir });
+    const clip = fs.readFileSync(path.join(import.meta.dirname, '..', 'seed-media', 'clip1.mp4'));
+    const reply = await upload(world, [video(clip), preset]);
+    const { public_id: id } = reply.json<{ public_id: string }>();
+    expect(fs.readdirSync(path.join(mediaDir, 'reels')).sort()).toEqual([
+      `${id.slice(6)}.mp4`,
+      `${id.slice(6)}.png`,
+    ]);
+    expect(fs.existsSync(path.join(world.dataDir, 'media'))).toBe(false);
+    expect((await world.app.inject({ url: `/media/${id}.png` })).statusCode).toBe(200);
+
+    fs.writeFileSync(path.join(mediaDir, '.incoming', 'arriving.part'), 'half');
+    fs.writeFileSync(path.join(mediaDir, 'reels', '.next.png.0a1b.part'), 'half');
+    for (const url of ['/media/.incoming/arriving.part', '/media/reels/.next.png.0a1b.part']) {
+      expect((await world.app.inject({ url })).statusCode, url).toBe(404);
+    }
   });
 
   it('hands back an address that publishing accepts, stored as the media key', async () => {
@@ -437,7 +460,7 @@ describe('upload quotas', () => {
       headers: bearer(world.as.leo.access),
       payload: { video_url: used.secure_url },
     });
-    const incoming = path.join(world.dataDir, 'incoming');
+    const incoming = path.join(world.dataDir, 'media', '.incoming');
     fs.mkdirSync(incoming, { recursive: true });
     fs.writeFileSync(path.join(incoming, 'old.part'), 'half');
     fs.writeFileSync(path.join(incoming, 'new.part'), 'half');
@@ -460,19 +483,31 @@ describe('upload quotas', () => {
     expect(fs.readdirSync(incoming)).toEqual(['new.part']);
   });
 
-  it('sweeps on start: every half-written file, and old videos nothing uses', async () => {
+  it('sweeps on start: half-written files nothing writes to any more, and old videos nothing uses', async () => {
     const dataDir = tempDir();
     const reels = path.join(dataDir, 'media', 'reels');
+    const incoming = path.join(dataDir, 'media', '.incoming');
     fs.mkdirSync(reels, { recursive: true });
-    fs.mkdirSync(path.join(dataDir, 'incoming'), { recursive: true });
-    fs.writeFileSync(path.join(dataDir, 'incoming', 'cut.part'), 'half');
+    fs.mkdirSync(incoming, { recursive: true });
     const old = new Date(Date.now() - 48 * HOUR);
+    // Left by a crash: an upload cut off, a picture and a poster caught before their rename.
+    const dead = [path.join(incoming, 'cut.part'), path.join(reels, '.a.png.0123.part')];
+    const posts = path.join(dataDir, 'media', 'posts');
+    fs.mkdirSync(posts);
+    dead.push(path.join(posts, '.b.jpg.4567.part'));
+    for (const file of dead) {
+      fs.writeFileSync(file, 'half');
+      fs.utimesSync(file, old, old);
+    }
+    // Another process sharing the folder is writing this one right now.
+    fs.writeFileSync(path.join(incoming, 'arriving.part'), 'half');
     fs.writeFileSync(path.join(reels, 'forgotten.mp4'), mp4());
     fs.utimesSync(path.join(reels, 'forgotten.mp4'), old, old);
     fs.writeFileSync(path.join(reels, 'recent.mp4'), mp4());
     await makeApp({ dataDir });
-    expect(fs.readdirSync(path.join(dataDir, 'incoming'))).toEqual([]);
+    expect(fs.readdirSync(incoming)).toEqual(['arriving.part']);
     expect(fs.readdirSync(reels)).toEqual(['recent.mp4']);
+    expect(fs.readdirSync(posts)).toEqual([]);
   });
 
   it('reads the quotas from the environment', () => {

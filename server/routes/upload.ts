@@ -168,7 +168,7 @@ const UploadRefusal = Type.Object({ error: Type.Object({ message: Type.String() 
 export const uploadRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   const { settings } = app;
   const limitBytes = settings.uploadLimitBytes;
-  const incomingDir = path.join(settings.dataDir, 'incoming');
+  const { incomingDir } = settings;
   const uploadsDir = path.join(settings.mediaDir, UPLOAD_FOLDER);
   app.setErrorHandler(uploadErrorReply(limitBytes));
 

@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Db } from '../db.ts';
-import { videoUploadFolder } from './uploads.ts';
+import { isTemporaryName, uploadFolders, videoUploadFolder } from './uploads.ts';
 
 export interface UploadQuotas {
   bytesPerHour: number;
@@ -97,14 +97,14 @@ export class VideoUploads {
 
   /**
    * Removes uploaded videos no post uses once they are older than the allowance, and every
-   * half-written upload older than `partAgeMs` (all of them on start, when none is being
-   * written). Answers what it removed.
+   * half-written file nothing has written to for `partAgeMs`. Answers what it removed.
    */
   async sweep(partAgeMs: number): Promise<{ videos: string[]; parts: string[] }> {
     const now = this.now();
     const videos: string[] = [];
     const folder = path.join(this.mediaDir, videoUploadFolder);
     for (const name of safeList(folder)) {
+      if (isTemporaryName(name)) continue;
       const key = `${videoUploadFolder}/${name}`;
       const file = path.join(folder, name);
       const uploadedAt = (await this.uploadedAt(key)) ?? modifiedAt(file);
@@ -125,12 +125,26 @@ export class VideoUploads {
       .where('created_at', '<=', now - 24 * HOUR - this.quotas.unusedTtlMs)
       .execute();
 
+    // Uploads arriving, and files of the media folders caught between their write and their
+    // rename by a crash. Another process may be writing one right now, so only what nothing has
+    // written to for `partAgeMs` goes.
     const parts: string[] = [];
-    for (const name of safeList(this.incomingDir)) {
-      if (!name.endsWith('.part')) continue;
-      const file = path.join(this.incomingDir, name);
-      const writtenAt = modifiedAt(file);
-      if (writtenAt !== undefined && now - writtenAt >= partAgeMs && remove(file)) parts.push(name);
+    const temporaries = [
+      { folder: this.incomingDir, prefix: '', isPart: (name: string) => name.endsWith('.part') },
+      ...[...uploadFolders, videoUploadFolder].map((name) => ({
+        folder: path.join(this.mediaDir, name),
+        prefix: `${name}/`,
+        isPart: isTemporaryName,
+      })),
+    ];
+    for (const { folder: where, prefix, isPart } of temporaries) {
+      for (const name of safeList(where)) {
+        if (!isPart(name)) continue;
+        const file = path.join(where, name);
+        const writtenAt = modifiedAt(file);
+        if (writtenAt !== undefined && now - writtenAt >= partAgeMs && remove(file))
+          parts.push(prefix + name);
+      }
     }
     return { videos, parts };
   }

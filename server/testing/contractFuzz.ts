@@ -447,14 +447,22 @@ function injectOf(
 // ---------------------------------------------------------------------------------------------
 // The check
 
-/** Everything in the database, as one hash: a refused request must leave it as it was. */
+// The limits' counters: a refused request is counted against its address like any other.
+const COUNTER_TABLES = new Set(['limit_keys', 'limit_events', 'leases']);
+
 const tablesOf = new WeakMap<Db, Promise<string[]>>();
 
+/** Everything in the database but the counters, as one hash: a refused request must leave it as it was. */
 async function fingerprint(db: Db): Promise<string> {
   const hash = createHash('sha256');
   let known = tablesOf.get(db);
   if (!known) {
-    known = db.introspection.getTables().then((found) => found.map((table) => table.name).sort());
+    known = db.introspection.getTables().then((found) =>
+      found
+        .map((table) => table.name)
+        .filter((name) => !COUNTER_TABLES.has(name))
+        .sort(),
+    );
     tablesOf.set(db, known);
   }
   const tables = await known;
