@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Insertable } from 'kysely';
-import { StorageError, databasePath, legacySqlite, openDatabase } from './db.ts';
-import { applySqliteSteps as applyMigrations } from './migrationSet.ts';
+import { StorageError, databasePath, sqliteHandle, openDatabase } from './db.ts';
+import { applySqliteSteps as applyMigrations, migrationSet } from './migrationSet.ts';
 import { sqliteSteps as migrations } from './migrations.ts';
 import type { Database as Tables } from './schema.ts';
 import { Accounts, usernameSkeleton } from './storage/accounts.ts';
@@ -16,7 +16,7 @@ describe.skipIf(testEngine === 'postgres')('the SQLite file', () => {
     const dataDir = tempDir();
     const first = await openDatabase({ dataDir });
     expect(first.created).toBe(true);
-    const handle = legacySqlite(first.db);
+    const handle = sqliteHandle(first.db);
     expect(handle.pragma('user_version', { simple: true })).toBe(migrations.length);
     expect(handle.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(handle.pragma('foreign_keys', { simple: true })).toBe(1);
@@ -24,7 +24,7 @@ describe.skipIf(testEngine === 'postgres')('the SQLite file', () => {
 
     const again = await openDatabase({ dataDir });
     expect(again.created).toBe(false);
-    expect(applyMigrations(legacySqlite(again.db))).toBe(0);
+    expect(applyMigrations(sqliteHandle(again.db))).toBe(0);
     await again.close();
   });
 
@@ -59,7 +59,7 @@ describe.skipIf(testEngine === 'postgres')('the SQLite file', () => {
 
     const opened = await openDatabase({ dataDir });
     expect(opened.created).toBe(false);
-    expect(legacySqlite(opened.db).pragma('user_version', { simple: true })).toBe(migrations.length);
+    expect(sqliteHandle(opened.db).pragma('user_version', { simple: true })).toBe(migrations.length);
     const accounts = new Accounts(opened.db);
     await accounts.fillSkeletons();
     expect(await opened.db.selectFrom('users').select(['username', 'username_skeleton']).execute()).toEqual([
@@ -81,6 +81,18 @@ describe.skipIf(testEngine === 'postgres')('the SQLite file', () => {
 });
 
 describe('schema', () => {
+  it('stops, in one line without the password, when PostgreSQL cannot be reached', async () => {
+    const opening = openDatabase({
+      dataDir: tempDir(),
+      databaseUrl: 'postgres://pelmora:hunter2@127.0.0.1:1/pelmora',
+    });
+    await expect(opening).rejects.toBeInstanceOf(StorageError);
+    const message = await opening.catch((error: unknown) => (error as Error).message);
+    expect(message).toBe(
+      'The PostgreSQL server of postgres://pelmora:***@127.0.0.1:1/pelmora cannot be reached (ECONNREFUSED). Start it, or fix PELMORA_DATABASE_URL.',
+    );
+  });
+
   it('removes what an account owns with it and keeps what it only reviewed', async () => {
     const app = await makeApp();
     const { db } = app;
@@ -280,7 +292,8 @@ describe('demo data', () => {
       const apps = await Promise.all([makeApp({ dataDir }), makeApp({ dataDir }), makeApp({ dataDir })]);
       expect(apps.filter((app) => app.demoSeeded)).toHaveLength(1);
       const migrations = await all<{ name: string }>(apps[0].db, 'SELECT name FROM kysely_migration');
-      expect(migrations.map((row) => row.name)).toEqual(['0001_baseline']);
+      // Each migration ran once, however many servers raced for it.
+      expect(migrations.map((row) => row.name)).toEqual(Object.keys(migrationSet({ engine: 'postgres' })));
       expect(await apps[1].db.selectFrom('users').select('username').orderBy('id').execute()).toEqual([
         { username: 'mia' },
         { username: 'leo' },

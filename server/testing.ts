@@ -3,11 +3,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { buildApp } from './app.ts';
-import { type Db, type Engine, databasePath } from './db.ts';
+import type { Db, Engine } from './db.ts';
 import type { AppOptions } from './settings.ts';
 
 export const TEST_SECRET = 'test-secret-that-is-long-enough-for-hs256-0123456789';
@@ -96,13 +95,6 @@ export async function cleanUp(): Promise<void> {
 /** The database of an app, on either engine, to arrange or inspect rows directly. */
 export function dbOf(app: FastifyInstance): Db {
   return app.db;
-}
-
-/** A second connection to an app's SQLite database (SQLite only: prefer `app.db`). */
-export function openDb(dataDir: string): Database.Database {
-  const db = new Database(databasePath(dataDir));
-  db.pragma('foreign_keys = ON');
-  return db;
 }
 
 export interface SignedIn {
