@@ -25,6 +25,7 @@ import Database from 'better-sqlite3';
 import pg from 'pg';
 import { buildApp } from '../server/app.ts';
 import { type Engine, openDatabase } from '../server/db.ts';
+import { MemoryLimitStore } from '../server/limitStore.ts';
 import { findPostgres, missingPostgresMessage, startTestCluster } from '../scripts/postgres.mjs';
 import { growData } from './growData.ts';
 import { freePort } from './serverProcess.ts';
@@ -283,20 +284,29 @@ const COMMENT_TEXT =
   'My sister and I tried to draw one like it after school and it was so much fun. See you at 5:30!';
 
 async function commentWrites(): Promise<void> {
+  // The limits' counters in the database, as the server keeps them, and for comparison in the
+  // memory of the process, as it once kept them.
+  for (const limits of ['database', 'memory'] as const) await commentWritesWith(limits);
+}
+
+async function commentWritesWith(limits: 'database' | 'memory'): Promise<void> {
   const { dataDir, busyPost } = await prepare('seed');
   try {
     const app = await buildApp({
       dataDir,
       jwtSecret: JWT_SECRET,
       rateLimitPerMinute: 1_000_000,
-      // The load is one member writing as fast as the server takes it.
+      // The load is one member writing as fast as the server takes it, from one address: both
+      // allowances are still counted on every write, but never refuse one.
+      addressWritesPerMinute: 100_000_000,
       writeAllowances: { comment: { perMinute: 1_000_000_000, perDay: 1_000_000_000 } },
+      limitStore: limits === 'memory' ? new MemoryLimitStore() : undefined,
     });
     try {
       const base = await app.listen({ port: 0, host: '127.0.0.1' });
       const token = await signInAs(base, 'mia');
       console.log(
-        `\nComment writes (${COMMENT_TEXT.length} characters each): requests per second and p99 (ms)`,
+        `\nComment writes (${COMMENT_TEXT.length} characters each, SQLite, limits counted in ${limits}): requests per second and p99 (ms)`,
       );
       console.log('| connections | req/s | p99 | errors |');
       console.log('|---|---|---|---|');
