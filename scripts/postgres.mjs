@@ -10,9 +10,18 @@
 // account that Debian's package makes, on a folder that account owns.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { accessSync, chownSync, constants, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  accessSync,
+  chownSync,
+  constants,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { delimiter, dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { freePort } from './freePort.mjs';
 
@@ -80,9 +89,10 @@ function asServiceAccount(program, args) {
   return ['runuser', ['-u', SERVICE_ACCOUNT, '--', program, ...args]];
 }
 
-function run(program, args, what) {
+function run(program, args, what, cwd) {
   const [command, commandArgs] = asServiceAccount(program, args);
-  const result = spawnSync(command, commandArgs, { encoding: 'utf8' });
+  // From the cluster's own folder: the caller's may be closed to the postgres account.
+  const result = spawnSync(command, commandArgs, { encoding: 'utf8', cwd });
   if (result.status !== 0) {
     const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trim();
     throw new Error(`${what} failed${result.error ? `: ${result.error.message}` : ''}\n${output}`);
@@ -95,6 +105,20 @@ function accountIds(name) {
   return { uid: Number(uid), gid: Number(gid) };
 }
 
+/** Where the cluster's folder goes: the temporary folder, unless the postgres account cannot reach it. */
+function clusterParent() {
+  const parent = tmpdir();
+  if (!isRoot()) return parent;
+  let dir = parent;
+  for (;;) {
+    // Every folder on the way must let others through.
+    if ((statSync(dir).mode & 0o001) === 0) return '/tmp';
+    const up = dirname(dir);
+    if (up === dir) return parent;
+    dir = up;
+  }
+}
+
 /**
  * Makes and starts a cluster; `url` reaches its `postgres` database as its superuser `pelmora`.
  * `stop()` ends the server and removes every file of it.
@@ -102,7 +126,7 @@ function accountIds(name) {
 export async function startTestCluster(options = {}) {
   const bin = 'bin' in options ? options.bin : findPostgres();
   if (!bin) throw new Error(missingPostgresMessage);
-  const folder = mkdtempSync(join(tmpdir(), 'pelmora-postgres-'));
+  const folder = mkdtempSync(join(clusterParent(), 'pelmora-postgres-'));
   const dataDir = join(folder, 'data');
   const logFile = join(folder, 'server.log');
   const passwordFile = join(folder, 'password');
@@ -128,7 +152,12 @@ export async function startTestCluster(options = {}) {
       started = false;
       try {
         // The data is thrown away, so nothing needs a clean shutdown.
-        run(join(bin, 'pg_ctl'), ['-D', dataDir, '-m', 'immediate', '-w', 'stop'], 'Stopping PostgreSQL');
+        run(
+          join(bin, 'pg_ctl'),
+          ['-D', dataDir, '-m', 'immediate', '-w', 'stop'],
+          'Stopping PostgreSQL',
+          folder,
+        );
       } catch (error) {
         console.error(error instanceof Error ? error.message : error);
       }
@@ -151,6 +180,7 @@ export async function startTestCluster(options = {}) {
         '--no-sync',
       ],
       'Making the PostgreSQL test cluster (initdb)',
+      folder,
     );
     rmSync(passwordFile);
     // A free port can be taken between the probe and the start; a few tries cover that race.
@@ -172,6 +202,7 @@ export async function startTestCluster(options = {}) {
           join(bin, 'pg_ctl'),
           ['-D', dataDir, '-l', logFile, '-o', settings, '-w', '-t', '60', 'start'],
           'Starting the PostgreSQL test cluster',
+          folder,
         );
         started = true;
         return { url: `postgres://pelmora:${password}@127.0.0.1:${port}/postgres`, port, folder, stop };

@@ -84,9 +84,6 @@ export function verifyToken(
   return checked;
 }
 
-// Ids are 32-bit integers in both engines; a token naming another number names no account.
-const MAX_ID = 2_147_483_647;
-
 /**
  * Bearer tokens over server-side sessions. Both tokens name their session, so signing out
  * (revoking the session) stops the refresh token and every access token made from it; both
@@ -155,8 +152,7 @@ export class Auth {
       typeof sid !== 'string' ||
       typeof ver !== 'number' ||
       typeof sub !== 'string' ||
-      !/^\d{1,10}$/.test(sub) ||
-      Number(sub) > MAX_ID
+      !/^\d{1,15}$/.test(sub)
     ) {
       return undefined;
     }

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
-import { createSeededDatabase, databasePath, legacySqlite, seedingPath } from './db.ts';
+import { createSeededDatabase, databasePath, sqliteHandle, seedingPath } from './db.ts';
 import { DEMO_PASSWORD, bearer, cleanUp, makeApp, signIn, tempDir, testEngine } from './testing.ts';
 
 // Small file systems of our own, where this machine lets us mount them (root on Linux).
@@ -82,7 +82,8 @@ describe('the start with a data folder that cannot hold files', () => {
   );
 });
 
-describe('the first seeding', () => {
+// The SQLite file's own way; PostgreSQL seeds in one transaction under a lock (see db.test.ts).
+describe.runIf(testEngine === 'sqlite')('the first seeding', () => {
   it('leaves no database when it is cut off, and the next start seeds again', async () => {
     const dataDir = tempDir();
     await expect(
@@ -116,7 +117,7 @@ describe.runIf(testEngine === 'sqlite')('a full disk while the server runs', () 
     const mia = await signIn(app, 'mia');
     // The app's own connection may not grow the database any more: every write that needs a
     // page fails the way it fails on a full disk.
-    const db = legacySqlite(app.db);
+    const db = sqliteHandle(app.db);
     db.exec('CREATE TABLE filler (x BLOB)');
     db.pragma(`max_page_count = ${String((db.pragma('page_count', { simple: true }) as number) + 20)}`);
     try {

@@ -15,7 +15,7 @@ import {
   sql,
 } from 'kysely';
 import pg from 'pg';
-import { type Engine, migrationProvider } from './migrationSet.ts';
+import { type Engine, NewerSchemaError, migrationProvider } from './migrationSet.ts';
 import type { Database as Tables } from './schema.ts';
 
 export type { Engine } from './migrationSet.ts';
@@ -23,32 +23,13 @@ export type { Engine } from './migrationSet.ts';
 /** The database, through the query builder; the same type on both engines. */
 export type Db = Kysely<Tables>;
 
-/**
- * The SQLite handle, or on PostgreSQL a stand-in whose statements refuse to run, so that modules
- * not yet written with the builder can be built (and fail only when used).
- */
-export function legacySqliteOrStub(db: Db): LegacyDb {
-  if (engineOf(db) === 'sqlite') return legacySqlite(db);
-  const refuse = () => {
-    throw new Error('This storage module speaks SQLite only; it cannot run on PostgreSQL yet.');
-  };
-  const statement = new Proxy({}, { get: () => refuse });
-  return new Proxy({} as LegacyDb, {
-    get: (_target, name) => (name === 'prepare' ? () => statement : refuse),
-  });
-}
-
-/** better-sqlite3's own handle, for the storage modules that still speak to it directly. */
-export type LegacyDb = Database.Database;
-
 type Statement = Database.Statement;
 
 /**
- * Prepared statements by SQL text, prepared on first use and kept. List queries are assembled
- * from fixed fragments only (never from request text), so the cache holds at most one statement
- * per combination of filters.
+ * Prepared statements by SQL text, prepared on first use and kept. Queries are built from fixed
+ * pieces only (never from request text), so the cache holds at most one statement per shape.
  */
-export function statementCache(db: LegacyDb): (sql: string) => Statement {
+function statementCache(db: Database.Database): (sql: string) => Statement {
   const cache = new Map<string, Statement>();
   return (sql) => {
     let statement = cache.get(sql);
@@ -62,15 +43,15 @@ export function statementCache(db: LegacyDb): (sql: string) => Statement {
   };
 }
 
-const legacyHandles = new WeakMap<Db, LegacyDb>();
+const sqliteHandles = new WeakMap<Db, Database.Database>();
 
 /**
- * The SQLite handle under a database opened here, for code not yet written with the builder.
- * Throws on PostgreSQL, where there is none.
+ * better-sqlite3's own handle under a SQLite database opened here, for what only SQLite has (its
+ * pragmas, a checkpoint, a test that caps the file). Throws on PostgreSQL, where there is none.
  */
-export function legacySqlite(db: Db): LegacyDb {
-  const handle = legacyHandles.get(db);
-  if (!handle) throw new Error('This storage module speaks SQLite only; it cannot run on PostgreSQL yet.');
+export function sqliteHandle(db: Db): Database.Database {
+  const handle = sqliteHandles.get(db);
+  if (!handle) throw new Error('This database is not SQLite.');
   return handle;
 }
 
@@ -234,6 +215,14 @@ export async function openDatabase(settings: DatabaseSettings): Promise<OpenedDa
 async function migrate(db: Db, context: Parameters<typeof migrationProvider>[0]): Promise<string[]> {
   const migrator = new Migrator({ db, provider: migrationProvider(context) });
   const { error, results } = await migrator.migrateToLatest();
+  if (error instanceof NewerSchemaError) throw new StorageError(error.message, { cause: error });
+  // Kysely's word for a database that has run migrations this server does not have.
+  if (error instanceof Error && /corrupted migrations/.test(error.message)) {
+    throw new StorageError(
+      'The database has had changes from a newer Pelmora server. Run that newer server with it, or restore an older database.',
+      { cause: error },
+    );
+  }
   if (error) throw error instanceof Error ? error : new Error('A migration failed.', { cause: error });
   return (results ?? [])
     .filter((result) => result.status === 'Success')
@@ -289,7 +278,7 @@ async function openSqlite(settings: DatabaseSettings): Promise<OpenedDatabase> {
     raw.exec('BEGIN IMMEDIATE; CREATE TABLE pelmora_write_check (x); ROLLBACK;');
     const handle = raw;
     db = new Kysely<Tables>({ dialect: new ImmediateSqliteDialect(handle) });
-    legacyHandles.set(db, handle);
+    sqliteHandles.set(db, handle);
     // SQLite's migrator takes no lock of its own: the file's write lock, held for the whole run,
     // makes a second process starting at once wait and then find nothing left to do.
     raw.exec('BEGIN IMMEDIATE');

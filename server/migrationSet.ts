@@ -40,11 +40,14 @@ function baseline(context: MigrationContext): Migration {
   };
 }
 
+/** A database that a newer server has migrated further than this one knows. */
+export class NewerSchemaError extends Error {}
+
 /** Brings SQLite's frozen steps up to date; returns how many ran. */
 export function applySqliteSteps(db: Database.Database, list: readonly string[] = sqliteSteps): number {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > list.length) {
-    throw new Error(
+    throw new NewerSchemaError(
       `The database is at schema version ${current}, newer than this server (${list.length}). Run a newer Pelmora server with it, or restore an older database.`,
     );
   }
@@ -59,13 +62,15 @@ export function applySqliteSteps(db: Database.Database, list: readonly string[] 
 }
 
 async function postgresBaseline(db: AnyDb): Promise<void> {
+  // Ids and the columns that name them are bigint: SQLite's integers are 64 bits, and an id a
+  // request names (up to 15 digits) must find nothing rather than fail to fit.
   // Case-insensitive text, as SQLite's NOCASE columns compare e-mail addresses.
   await sql`CREATE EXTENSION IF NOT EXISTS citext`.execute(db);
   const s = db.schema;
 
   await s
     .createTable('users')
-    .addColumn('id', 'integer', (c) => c.primaryKey().generatedByDefaultAsIdentity())
+    .addColumn('id', 'bigint', (c) => c.primaryKey().generatedByDefaultAsIdentity())
     .addColumn('username', 'text', (c) => c.notNull().check(sql`length(username) BETWEEN 1 AND 150`))
     .addColumn('username_key', 'text', (c) => c.notNull().unique())
     .addColumn('email', sql`citext`, (c) => c.notNull().unique())
@@ -108,7 +113,7 @@ async function postgresBaseline(db: AnyDb): Promise<void> {
 
   await s
     .createTable('user_groups')
-    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('user_id', 'bigint', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('group_name', 'text', (c) => c.notNull().check(sql`group_name IN ('creator', 'admin')`))
     .addPrimaryKeyConstraint('user_groups_pk', ['user_id', 'group_name'])
     .execute();
@@ -117,7 +122,7 @@ async function postgresBaseline(db: AnyDb): Promise<void> {
   await s
     .createTable('sessions')
     .addColumn('id', 'text', (c) => c.primaryKey())
-    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('user_id', 'bigint', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(pgNow))
     .addColumn('expires_at', 'text', (c) => c.notNull())
     .addColumn('revoked_at', 'text')
@@ -127,8 +132,8 @@ async function postgresBaseline(db: AnyDb): Promise<void> {
 
   await s
     .createTable('follows')
-    .addColumn('follower_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
-    .addColumn('followed_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('follower_id', 'bigint', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('followed_id', 'bigint', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(pgNow))
     .addPrimaryKeyConstraint('follows_pk', ['follower_id', 'followed_id'])
     .addCheckConstraint('follows_not_self', sql`follower_id <> followed_id`)
@@ -137,8 +142,8 @@ async function postgresBaseline(db: AnyDb): Promise<void> {
 
   await s
     .createTable('blocks')
-    .addColumn('blocker_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
-    .addColumn('blocked_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('blocker_id', 'bigint', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('blocked_id', 'bigint', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(pgNow))
     .addPrimaryKeyConstraint('blocks_pk', ['blocker_id', 'blocked_id'])
     .addCheckConstraint('blocks_not_self', sql`blocker_id <> blocked_id`)
@@ -147,7 +152,7 @@ async function postgresBaseline(db: AnyDb): Promise<void> {
 
   await s
     .createTable('posts')
-    .addColumn('id', 'integer', (c) => c.primaryKey().generatedByDefaultAsIdentity())
+    .addColumn('id', 'bigint', (c) => c.primaryKey().generatedByDefaultAsIdentity())
     .addColumn('post_type', 'text', (c) =>
       c
         .notNull()
@@ -160,7 +165,7 @@ async function postgresBaseline(db: AnyDb): Promise<void> {
     .addColumn('banner', 'text')
     .addColumn('video_url', 'text')
     .addColumn('thumbnail_url', 'text')
-    .addColumn('created_by', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('created_by', 'bigint', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(pgNow))
     .addColumn('updated_at', 'text')
     .addColumn('moderation_status', 'text', (c) =>
@@ -170,7 +175,7 @@ async function postgresBaseline(db: AnyDb): Promise<void> {
         .check(sql`moderation_status IN ('pending', 'approved', 'rejected')`),
     )
     .addColumn('rejection_reason', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('moderated_by', 'integer', (c) => c.references('users.id').onDelete('set null'))
+    .addColumn('moderated_by', 'bigint', (c) => c.references('users.id').onDelete('set null'))
     .addColumn('moderated_at', 'text')
     .addColumn('view_count', 'integer', (c) =>
       c
@@ -197,8 +202,8 @@ async function postgresBaseline(db: AnyDb): Promise<void> {
 
   await s
     .createTable('post_images')
-    .addColumn('id', 'integer', (c) => c.primaryKey().generatedByDefaultAsIdentity())
-    .addColumn('post_id', 'integer', (c) => c.notNull().references('posts.id').onDelete('cascade'))
+    .addColumn('id', 'bigint', (c) => c.primaryKey().generatedByDefaultAsIdentity())
+    .addColumn('post_id', 'bigint', (c) => c.notNull().references('posts.id').onDelete('cascade'))
     .addColumn('position', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('image', 'text', (c) => c.notNull())
     .execute();
@@ -207,8 +212,8 @@ async function postgresBaseline(db: AnyDb): Promise<void> {
   for (const table of ['post_likes', 'post_views', 'post_hides'] as const) {
     let builder = s
       .createTable(table)
-      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
-      .addColumn('post_id', 'integer', (c) => c.notNull().references('posts.id').onDelete('cascade'))
+      .addColumn('user_id', 'bigint', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('post_id', 'bigint', (c) => c.notNull().references('posts.id').onDelete('cascade'))
       .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(pgNow));
     if (table === 'post_views') {
       builder = builder.addColumn('last_viewed_at', 'text', (c) => c.notNull().defaultTo(pgNow));
@@ -222,9 +227,9 @@ async function postgresBaseline(db: AnyDb): Promise<void> {
 
   await s
     .createTable('comments')
-    .addColumn('id', 'integer', (c) => c.primaryKey().generatedByDefaultAsIdentity())
-    .addColumn('post_id', 'integer', (c) => c.notNull().references('posts.id').onDelete('cascade'))
-    .addColumn('created_by', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('id', 'bigint', (c) => c.primaryKey().generatedByDefaultAsIdentity())
+    .addColumn('post_id', 'bigint', (c) => c.notNull().references('posts.id').onDelete('cascade'))
+    .addColumn('created_by', 'bigint', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('comment', 'text', (c) => c.notNull().check(sql`length(comment) > 0`))
     .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(pgNow))
     .execute();
@@ -233,9 +238,9 @@ async function postgresBaseline(db: AnyDb): Promise<void> {
 
   await s
     .createTable('reports')
-    .addColumn('id', 'integer', (c) => c.primaryKey().generatedByDefaultAsIdentity())
-    .addColumn('post_id', 'integer', (c) => c.notNull().references('posts.id').onDelete('cascade'))
-    .addColumn('reported_by', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('id', 'bigint', (c) => c.primaryKey().generatedByDefaultAsIdentity())
+    .addColumn('post_id', 'bigint', (c) => c.notNull().references('posts.id').onDelete('cascade'))
+    .addColumn('reported_by', 'bigint', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('reason', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('note', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('status', 'text', (c) =>
@@ -244,7 +249,7 @@ async function postgresBaseline(db: AnyDb): Promise<void> {
         .defaultTo('pending')
         .check(sql`status IN ('pending', 'actioned', 'dismissed')`),
     )
-    .addColumn('reviewed_by', 'integer', (c) => c.references('users.id').onDelete('set null'))
+    .addColumn('reviewed_by', 'bigint', (c) => c.references('users.id').onDelete('set null'))
     .addColumn('admin_note', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(pgNow))
     .addColumn('reviewed_at', 'text')
@@ -255,9 +260,9 @@ async function postgresBaseline(db: AnyDb): Promise<void> {
 
   await s
     .createTable('notifications')
-    .addColumn('id', 'integer', (c) => c.primaryKey().generatedByDefaultAsIdentity())
-    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
-    .addColumn('actor_id', 'integer', (c) => c.references('users.id').onDelete('cascade'))
+    .addColumn('id', 'bigint', (c) => c.primaryKey().generatedByDefaultAsIdentity())
+    .addColumn('user_id', 'bigint', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('actor_id', 'bigint', (c) => c.references('users.id').onDelete('cascade'))
     .addColumn('notification_type', 'text', (c) =>
       c
         .notNull()
@@ -267,7 +272,7 @@ async function postgresBaseline(db: AnyDb): Promise<void> {
     )
     .addColumn('message', 'text', (c) => c.notNull())
     .addColumn('page', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('page_item_id', 'integer')
+    .addColumn('page_item_id', 'bigint')
     .addColumn('is_read', 'integer', (c) =>
       c
         .notNull()
@@ -290,7 +295,7 @@ async function postgresBaseline(db: AnyDb): Promise<void> {
 
   let preferences = s
     .createTable('notification_preferences')
-    .addColumn('user_id', 'integer', (c) => c.primaryKey().references('users.id').onDelete('cascade'));
+    .addColumn('user_id', 'bigint', (c) => c.primaryKey().references('users.id').onDelete('cascade'));
   for (const column of [
     'all_notifications',
     'follow_notifications',
@@ -306,8 +311,8 @@ async function postgresBaseline(db: AnyDb): Promise<void> {
 
   await s
     .createTable('parent_links')
-    .addColumn('id', 'integer', (c) => c.primaryKey().generatedByDefaultAsIdentity())
-    .addColumn('child_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('id', 'bigint', (c) => c.primaryKey().generatedByDefaultAsIdentity())
+    .addColumn('child_id', 'bigint', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('parent_email', sql`citext`, (c) => c.notNull())
     .addColumn('verified_at', 'text', (c) => c.notNull().defaultTo(pgNow))
     .addUniqueConstraint('parent_links_child_email', ['child_id', 'parent_email'])
@@ -315,8 +320,8 @@ async function postgresBaseline(db: AnyDb): Promise<void> {
 
   await s
     .createTable('parent_codes')
-    .addColumn('id', 'integer', (c) => c.primaryKey().generatedByDefaultAsIdentity())
-    .addColumn('child_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('id', 'bigint', (c) => c.primaryKey().generatedByDefaultAsIdentity())
+    .addColumn('child_id', 'bigint', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('parent_email', sql`citext`, (c) => c.notNull())
     .addColumn('code_hash', 'text', (c) => c.notNull())
     .addColumn('expires_at', 'text', (c) => c.notNull())
@@ -338,8 +343,8 @@ async function postgresBaseline(db: AnyDb): Promise<void> {
 
   await s
     .createTable('creator_applications')
-    .addColumn('id', 'integer', (c) => c.primaryKey().generatedByDefaultAsIdentity())
-    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('id', 'bigint', (c) => c.primaryKey().generatedByDefaultAsIdentity())
+    .addColumn('user_id', 'bigint', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('status', 'text', (c) =>
       c
         .notNull()
@@ -354,7 +359,7 @@ async function postgresBaseline(db: AnyDb): Promise<void> {
     .addColumn('social_facebook', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('social_youtube', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('social_instagram', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('reviewer_id', 'integer', (c) => c.references('users.id').onDelete('set null'))
+    .addColumn('reviewer_id', 'bigint', (c) => c.references('users.id').onDelete('set null'))
     .addColumn('rejection_reason', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(pgNow))
     .addColumn('reviewed_at', 'text')
@@ -372,7 +377,7 @@ async function postgresBaseline(db: AnyDb): Promise<void> {
 
   await s
     .createTable('write_events')
-    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('user_id', 'bigint', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('kind', 'text', (c) => c.notNull())
     .addColumn('at', 'bigint', (c) => c.notNull())
     .execute();
@@ -393,7 +398,7 @@ async function postgresBaseline(db: AnyDb): Promise<void> {
 
   await s
     .createTable('post_tallies')
-    .addColumn('author_id', 'integer', (c) => c.notNull())
+    .addColumn('author_id', 'bigint', (c) => c.notNull())
     .addColumn('post_type', 'text', (c) => c.notNull())
     .addColumn('moderation_status', 'text', (c) => c.notNull())
     .addColumn('n', 'integer', (c) => c.notNull().check(sql`n >= 0`))
@@ -406,8 +411,8 @@ async function postgresBaseline(db: AnyDb): Promise<void> {
     .execute();
   await s
     .createTable('comment_tallies')
-    .addColumn('post_id', 'integer', (c) => c.notNull())
-    .addColumn('author_id', 'integer', (c) => c.notNull())
+    .addColumn('post_id', 'bigint', (c) => c.notNull())
+    .addColumn('author_id', 'bigint', (c) => c.notNull())
     .addColumn('n', 'integer', (c) => c.notNull().check(sql`n >= 0`))
     .addPrimaryKeyConstraint('comment_tallies_pk', ['post_id', 'author_id'])
     .execute();
@@ -415,27 +420,27 @@ async function postgresBaseline(db: AnyDb): Promise<void> {
 
   await s
     .createTable('word_filter')
-    .addColumn('id', 'integer', (c) => c.primaryKey().generatedByDefaultAsIdentity())
+    .addColumn('id', 'bigint', (c) => c.primaryKey().generatedByDefaultAsIdentity())
     .addColumn('word', 'text', (c) => c.notNull().check(sql`length(word) BETWEEN 1 AND 100`))
     .addColumn('word_key', 'text', (c) => c.notNull())
     .addColumn('kind', 'text', (c) => c.notNull().check(sql`kind IN ('block', 'allow')`))
     .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(pgNow))
-    .addColumn('created_by', 'integer', (c) => c.references('users.id').onDelete('set null'))
+    .addColumn('created_by', 'bigint', (c) => c.references('users.id').onDelete('set null'))
     .addUniqueConstraint('word_filter_key_kind', ['word_key', 'kind'])
     .execute();
   await s
     .createTable('word_filter_state')
-    .addColumn('id', 'integer', (c) => c.primaryKey().check(sql`id = 1`))
+    .addColumn('id', 'bigint', (c) => c.primaryKey().check(sql`id = 1`))
     .addColumn('version', 'integer', (c) => c.notNull())
     .execute();
   await db.insertInto('word_filter_state').values({ id: 1, version: 0 }).execute();
   await s
     .createTable('stopped_texts')
-    .addColumn('id', 'integer', (c) => c.primaryKey().generatedByDefaultAsIdentity())
-    .addColumn('user_id', 'integer', (c) => c.references('users.id').onDelete('cascade'))
+    .addColumn('id', 'bigint', (c) => c.primaryKey().generatedByDefaultAsIdentity())
+    .addColumn('user_id', 'bigint', (c) => c.references('users.id').onDelete('cascade'))
     .addColumn('kind', 'text', (c) => c.notNull())
     .addColumn('category', 'text', (c) => c.notNull())
-    .addColumn('word_id', 'integer', (c) => c.references('word_filter.id').onDelete('set null'))
+    .addColumn('word_id', 'bigint', (c) => c.references('word_filter.id').onDelete('set null'))
     .addColumn('at', 'text', (c) => c.notNull())
     .execute();
   await s.createIndex('stopped_texts_by_time').on('stopped_texts').column('at').execute();
@@ -449,7 +454,7 @@ async function postgresBaseline(db: AnyDb): Promise<void> {
 
   await s
     .createTable('families')
-    .addColumn('child_id', 'integer', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+    .addColumn('child_id', 'bigint', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
     .addColumn('waiting_for_parent', 'integer', (c) =>
       c
         .notNull()
@@ -471,7 +476,7 @@ async function postgresBaseline(db: AnyDb): Promise<void> {
 
   await s
     .createTable('family_usage')
-    .addColumn('child_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('child_id', 'bigint', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('day', 'text', (c) => c.notNull())
     .addColumn('used_seconds', 'double precision', (c) => c.notNull().defaultTo(0))
     .addColumn('extra_seconds', 'integer', (c) => c.notNull().defaultTo(0))
@@ -488,7 +493,7 @@ async function postgresBaseline(db: AnyDb): Promise<void> {
   await s
     .createTable('family_grants')
     .addColumn('token_hash', 'text', (c) => c.primaryKey())
-    .addColumn('child_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('child_id', 'bigint', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('session_id', 'text', (c) => c.notNull())
     .addColumn('purpose', 'text', (c) => c.notNull())
     .addColumn('expires_at', 'text', (c) => c.notNull())
@@ -497,9 +502,9 @@ async function postgresBaseline(db: AnyDb): Promise<void> {
 
   await s
     .createTable('watch_history')
-    .addColumn('id', 'integer', (c) => c.primaryKey().generatedByDefaultAsIdentity())
-    .addColumn('child_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
-    .addColumn('post_id', 'integer', (c) => c.notNull().references('posts.id').onDelete('cascade'))
+    .addColumn('id', 'bigint', (c) => c.primaryKey().generatedByDefaultAsIdentity())
+    .addColumn('child_id', 'bigint', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('post_id', 'bigint', (c) => c.notNull().references('posts.id').onDelete('cascade'))
     .addColumn('watched_at', 'text', (c) => c.notNull())
     .execute();
   await s
@@ -523,7 +528,7 @@ async function postgresBaseline(db: AnyDb): Promise<void> {
 
   await s
     .createTable('parent_sign_in_codes')
-    .addColumn('id', 'integer', (c) => c.primaryKey().generatedByDefaultAsIdentity())
+    .addColumn('id', 'bigint', (c) => c.primaryKey().generatedByDefaultAsIdentity())
     .addColumn('email', sql`citext`, (c) => c.notNull())
     .addColumn('code_hash', 'text', (c) => c.notNull())
     .addColumn('created_at', 'text', (c) => c.notNull())
@@ -551,8 +556,8 @@ async function postgresBaseline(db: AnyDb): Promise<void> {
 
   await s
     .createTable('time_requests')
-    .addColumn('id', 'integer', (c) => c.primaryKey().generatedByDefaultAsIdentity())
-    .addColumn('child_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('id', 'bigint', (c) => c.primaryKey().generatedByDefaultAsIdentity())
+    .addColumn('child_id', 'bigint', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('day', 'text', (c) => c.notNull())
     .addColumn('created_at', 'text', (c) => c.notNull())
     .addColumn('status', 'text', (c) =>
@@ -574,7 +579,7 @@ async function postgresBaseline(db: AnyDb): Promise<void> {
 
   await s
     .createTable('weekly_summaries')
-    .addColumn('child_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('child_id', 'bigint', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('week', 'text', (c) => c.notNull())
     .addColumn('sent_at', 'text', (c) => c.notNull())
     .addPrimaryKeyConstraint('weekly_summaries_pk', ['child_id', 'week'])

@@ -3,11 +3,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { buildApp } from './app.ts';
-import { type Db, type Engine, databasePath } from './db.ts';
+import type { Db, Engine } from './db.ts';
 import type { AppOptions } from './settings.ts';
 
 export const TEST_SECRET = 'test-secret-that-is-long-enough-for-hs256-0123456789';
@@ -32,7 +31,7 @@ const TEST_SERVER_URL = process.env.PELMORA_TEST_DATABASE_URL || undefined;
 export const testEngine: Engine = TEST_SERVER_URL ? 'postgres' : 'sqlite';
 
 // One database per data folder, so that an app started again on the same folder finds its rows.
-const databases = new Map<string, string>();
+const databases = new Map<string, Promise<string>>();
 let admin: pg.Pool | undefined;
 
 function adminPool(): pg.Pool {
@@ -40,18 +39,24 @@ function adminPool(): pg.Pool {
   return admin;
 }
 
+async function createTestDatabase(server: string): Promise<string> {
+  // Our own letters and digits only: a database name cannot be a bound parameter.
+  const name = `pelmora_test_${String(process.pid)}_${randomBytes(6).toString('hex')}`;
+  await adminPool().query(`CREATE DATABASE ${name}`);
+  const url = new URL(server);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
 /** The PostgreSQL database of a test data folder, made on first use; undefined on SQLite. */
 export async function testDatabaseUrl(dataDir: string): Promise<string | undefined> {
   if (!TEST_SERVER_URL) return undefined;
-  const known = databases.get(dataDir);
-  if (known) return known;
-  // Our own letters and digits only: a database name cannot be a bound parameter.
-  const name = `pelmora_test_${process.pid}_${randomBytes(6).toString('hex')}`;
-  await adminPool().query(`CREATE DATABASE ${name}`);
-  const url = new URL(TEST_SERVER_URL);
-  url.pathname = `/${name}`;
-  databases.set(dataDir, url.toString());
-  return url.toString();
+  let url = databases.get(dataDir);
+  if (!url) {
+    url = createTestDatabase(TEST_SERVER_URL);
+    databases.set(dataDir, url);
+  }
+  return url;
 }
 
 export async function makeApp(options: Partial<AppOptions> = {}): Promise<FastifyInstance> {
@@ -78,10 +83,11 @@ export async function makeApp(options: Partial<AppOptions> = {}): Promise<Fastif
 export async function cleanUp(): Promise<void> {
   await Promise.all(apps.splice(0).map((app) => app.close()));
   for (const folder of folders.splice(0)) fs.rmSync(folder, { recursive: true, force: true });
-  const urls = [...databases.values()];
+  const urls = await Promise.allSettled([...databases.values()]);
   databases.clear();
-  for (const url of urls) {
-    const name = new URL(url).pathname.slice(1);
+  for (const made of urls) {
+    if (made.status === 'rejected') continue;
+    const name = new URL(made.value).pathname.slice(1);
     await adminPool().query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
   }
 }
@@ -89,13 +95,6 @@ export async function cleanUp(): Promise<void> {
 /** The database of an app, on either engine, to arrange or inspect rows directly. */
 export function dbOf(app: FastifyInstance): Db {
   return app.db;
-}
-
-/** A second connection to an app's SQLite database (SQLite only: prefer `app.db`). */
-export function openDb(dataDir: string): Database.Database {
-  const db = new Database(databasePath(dataDir));
-  db.pragma('foreign_keys = ON');
-  return db;
 }
 
 export interface SignedIn {

@@ -1,5 +1,5 @@
 import type { PostRecord } from '../records.ts';
-import type { Refusal } from '../testing.ts';
+import { testEngine, type Refusal } from '../testing.ts';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -679,54 +679,58 @@ describe('likes, hides, reports and views', () => {
 });
 
 describe('list cost', () => {
-  it('reads a page in the same number of statements whatever its size', async () => {
-    let executed = 0;
-    const prepare = Object.getOwnPropertyDescriptor(Database.prototype, 'prepare')?.value as (
-      this: Database.Database,
-      sql: string,
-    ) => Database.Statement;
-    vi.spyOn(Database.prototype, 'prepare').mockImplementation(function (
-      this: Database.Database,
-      sql: string,
-    ) {
-      const statement = prepare.call(this, sql);
-      for (const method of ['get', 'all', 'run', 'iterate'] as const) {
-        const original = statement[method].bind(statement) as (...args: unknown[]) => unknown;
-        Object.assign(statement, {
-          [method]: (...args: unknown[]) => {
-            executed += 1;
-            return original(...args);
-          },
-        });
+  // Counted at SQLite's driver, where every statement passes through one handle.
+  it.runIf(testEngine === 'sqlite')(
+    'reads a page in the same number of statements whatever its size',
+    async () => {
+      let executed = 0;
+      const prepare = Object.getOwnPropertyDescriptor(Database.prototype, 'prepare')?.value as (
+        this: Database.Database,
+        sql: string,
+      ) => Database.Statement;
+      vi.spyOn(Database.prototype, 'prepare').mockImplementation(function (
+        this: Database.Database,
+        sql: string,
+      ) {
+        const statement = prepare.call(this, sql);
+        for (const method of ['get', 'all', 'run', 'iterate'] as const) {
+          const original = statement[method].bind(statement) as (...args: unknown[]) => unknown;
+          Object.assign(statement, {
+            [method]: (...args: unknown[]) => {
+              executed += 1;
+              return original(...args);
+            },
+          });
+        }
+        return statement;
+      });
+      const world = await makeWorld({ demoContent: true });
+      const headers = await world.auth('mia');
+      const cost = async (url: string, expectedLength: number) => {
+        executed = 0;
+        const reply = await world.app.inject({ url, headers });
+        expect(reply.json<{ results: unknown[] }>().results).toHaveLength(expectedLength);
+        return executed;
+      };
+      const leo = world.ids.leo;
+      const commented = (
+        (await one(
+          world.db,
+          'SELECT post_id FROM comments GROUP BY post_id ORDER BY count(*) DESC LIMIT 1',
+        )) as {
+          post_id: number;
+        }
+      ).post_id;
+      for (const [url, small, large] of [
+        ['/api/posts/', 5, 30],
+        ['/api/reels/', 5, 30],
+        [`/create/api/creator/${leo}/posts/`, 5, 10],
+        [`/api/posts/${commented}/comments/`, 5, 25],
+      ] as const) {
+        expect(await cost(`${url}?page_size=${large}`, large), url).toBe(
+          await cost(`${url}?page_size=${small}`, small),
+        );
       }
-      return statement;
-    });
-    const world = await makeWorld({ demoContent: true });
-    const headers = await world.auth('mia');
-    const cost = async (url: string, expectedLength: number) => {
-      executed = 0;
-      const reply = await world.app.inject({ url, headers });
-      expect(reply.json<{ results: unknown[] }>().results).toHaveLength(expectedLength);
-      return executed;
-    };
-    const leo = world.ids.leo;
-    const commented = (
-      (await one(
-        world.db,
-        'SELECT post_id FROM comments GROUP BY post_id ORDER BY count(*) DESC LIMIT 1',
-      )) as {
-        post_id: number;
-      }
-    ).post_id;
-    for (const [url, small, large] of [
-      ['/api/posts/', 5, 30],
-      ['/api/reels/', 5, 30],
-      [`/create/api/creator/${leo}/posts/`, 5, 10],
-      [`/api/posts/${commented}/comments/`, 5, 25],
-    ] as const) {
-      expect(await cost(`${url}?page_size=${large}`, large), url).toBe(
-        await cost(`${url}?page_size=${small}`, small),
-      );
-    }
-  });
+    },
+  );
 });
