@@ -177,6 +177,7 @@ export class Family {
       .values({ child_id: childId })
       .onConflict((oc) => oc.column('child_id').doNothing())
       .execute();
+    if (Object.keys(changes).length === 0) return;
     let update = this.db.updateTable('families').set(changes).where('child_id', '=', childId);
     if (onlyWhere === 'time_zone unset') update = update.where('time_zone', 'is', null);
     await update.execute();

@@ -75,6 +75,7 @@ describe('time used', () => {
     const family = new Family(db);
     await family.adoptTimeZone(child, 'Asia/Dhaka');
     await family.adoptTimeZone(child, 'Europe/Paris');
+    await family.update(child, {});
     await family.update(child, { bedtimeEnabled: true, dailyLimitMinutes: 45, commentsAllowed: false });
     const settings = family.settingsOf(await family.row(child), true);
     expect(settings).toMatchObject({
