@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Insertable } from 'kysely';
 import { StorageError, databasePath, sqliteHandle, openDatabase } from './db.ts';
-import { applySqliteSteps as applyMigrations } from './migrationSet.ts';
+import { applySqliteSteps as applyMigrations, migrationSet } from './migrationSet.ts';
 import { sqliteSteps as migrations } from './migrations.ts';
 import type { Database as Tables } from './schema.ts';
 import { Accounts, usernameSkeleton } from './storage/accounts.ts';
@@ -292,7 +292,8 @@ describe('demo data', () => {
       const apps = await Promise.all([makeApp({ dataDir }), makeApp({ dataDir }), makeApp({ dataDir })]);
       expect(apps.filter((app) => app.demoSeeded)).toHaveLength(1);
       const migrations = await all<{ name: string }>(apps[0].db, 'SELECT name FROM kysely_migration');
-      expect(migrations.map((row) => row.name)).toEqual(['0001_baseline']);
+      // Each migration ran once.
+      expect(migrations.map((row) => row.name)).toEqual(Object.keys(migrationSet({ engine: 'postgres' })));
       expect(await apps[1].db.selectFrom('users').select('username').orderBy('id').execute()).toEqual([
         { username: 'mia' },
         { username: 'leo' },
