@@ -90,9 +90,15 @@ export async function crashCheck({
   try {
     const posts = await prepare(dataDir, writers, databaseUrl);
     const server = await startServer(dataDir, env);
-    const tokens = await Promise.all(
-      Array.from({ length: writers }, (_, n) => signIn(server.base, `writer${String(n)}`, PASSWORD)),
-    );
+    // A few at a time: the server hashes two passwords at once and turns away a long queue.
+    const tokens: string[] = [];
+    for (let start = 0; start < writers; start += 8) {
+      const names = Array.from(
+        { length: Math.min(8, writers - start) },
+        (_, n) => `writer${String(start + n)}`,
+      );
+      tokens.push(...(await Promise.all(names.map((name) => signIn(server.base, name, PASSWORD)))));
+    }
 
     const comments = new Map<number, string>();
     const hides: { token: number; post: number }[] = [];
@@ -230,6 +236,8 @@ if (process.argv[1]?.endsWith('crashCheck.ts')) {
         })
       : undefined;
   let failed = false;
+  // The cluster goes with the run, however it ends.
+  process.once('exit', () => cluster?.stop());
   console.log(
     '| round | acknowledged comments | acknowledged hides | refused | cut off | missing | integrity_check | foreign key problems | tallies | restart |',
   );

@@ -25,6 +25,7 @@ import Database from 'better-sqlite3';
 import pg from 'pg';
 import { buildApp } from '../server/app.ts';
 import { type Engine, openDatabase } from '../server/db.ts';
+import { MemoryLimitStore } from '../server/limitStore.ts';
 import { findPostgres, missingPostgresMessage, startTestCluster } from '../scripts/postgres.mjs';
 import { growData } from './growData.ts';
 import { freePort } from './serverProcess.ts';
@@ -207,55 +208,81 @@ async function signInAs(base: string, username: string): Promise<string> {
   return ((await reply.json()) as { access: string }).access;
 }
 
-async function measure(set: DataSet, engine: Engine): Promise<Row[]> {
+interface Server {
+  engine: Engine;
+  base: string;
+  tokens: Record<Case['as'], string>;
+  cases: Case[];
+  close: () => Promise<void>;
+}
+
+/** The app on a prepared folder (and database), listening, with a token of each demo role. */
+async function serve(set: DataSet, engine: Engine): Promise<Server> {
   const { dataDir, databaseUrl, leo, busyPost } = await prepare(set, engine);
+  const app = await buildApp({ dataDir, databaseUrl, jwtSecret: JWT_SECRET, rateLimitPerMinute: 1_000_000 });
+  const close = async () => {
+    // Keep-alive sockets of the load threads would otherwise hold the close open for a minute.
+    app.server.closeAllConnections();
+    await app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    const base = await app.listen({ port: 0, host: '127.0.0.1' });
+    const tokens = {
+      mia: await signInAs(base, 'mia'),
+      leo: await signInAs(base, 'leo'),
+      ada: await signInAs(base, 'ada'),
+    };
+    return { engine, base, tokens, cases: casesFor({ leo, busyPost }), close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+/** Statements per request, counted through better-sqlite3's own objects: on SQLite only. */
+async function statementCounts(server: Server, set: DataSet): Promise<void> {
+  console.log(`\nSQL statements per list request, ${set} data (the page size must not change them)`);
+  console.log('| request | page_size 5 | page_size 30 |');
+  console.log('|---|---|---|');
+  for (const { name, as, paths } of server.cases) {
+    const address = new URL(`${server.base}${paths[0] ?? ''}`);
+    const counts: number[] = [];
+    for (const size of [5, 30]) {
+      address.searchParams.set('page_size', String(size));
+      const headers = { authorization: `Bearer ${server.tokens[as]}` };
+      // Once untimed, so statements prepared on first use do not count as per-request work.
+      await fetch(address, { headers });
+      executions = 0;
+      prepares = 0;
+      counting = true;
+      const reply = await fetch(address, { headers });
+      counting = false;
+      if (reply.status !== 200) throw new Error(`${address.pathname} answered ${String(reply.status)}`);
+      await reply.arrayBuffer();
+      counts.push(executions + prepares);
+    }
+    console.log(`| ${name} | ${String(counts[0])} | ${String(counts[1])} |`);
+  }
+}
+
+/**
+ * Every list at one size on every engine. The engines take turns case by case, so that the
+ * machine's other work weighs on both alike.
+ */
+async function measure(set: DataSet, engines: readonly Engine[]): Promise<Row[]> {
+  const servers: Server[] = [];
   const rows: Row[] = [];
   try {
-    const app = await buildApp({
-      dataDir,
-      databaseUrl,
-      jwtSecret: JWT_SECRET,
-      rateLimitPerMinute: 1_000_000,
-    });
-    try {
-      const base = await app.listen({ port: 0, host: '127.0.0.1' });
-      const tokens = {
-        mia: await signInAs(base, 'mia'),
-        leo: await signInAs(base, 'leo'),
-        ada: await signInAs(base, 'ada'),
-      };
-      const cases = casesFor({ leo, busyPost });
-
-      // Statements are counted through better-sqlite3's own objects: on SQLite only.
-      if (engine === 'sqlite')
-        console.log(`\nSQL statements per list request, ${set} data (the page size must not change them)`);
-      if (engine === 'sqlite') console.log('| request | page_size 5 | page_size 30 |');
-      if (engine === 'sqlite') console.log('|---|---|---|');
-      for (const { name, as, paths } of engine === 'sqlite' ? cases : []) {
-        const address = new URL(`${base}${paths[0] ?? ''}`);
-        const counts: number[] = [];
-        for (const size of [5, 30]) {
-          address.searchParams.set('page_size', String(size));
-          const headers = { authorization: `Bearer ${tokens[as]}` };
-          // Once untimed, so statements prepared on first use do not count as per-request work.
-          await fetch(address, { headers });
-          executions = 0;
-          prepares = 0;
-          counting = true;
-          const reply = await fetch(address, { headers });
-          counting = false;
-          if (reply.status !== 200) throw new Error(`${address.pathname} answered ${reply.status}`);
-          await reply.arrayBuffer();
-          counts.push(executions + prepares);
-        }
-        console.log(`| ${name} | ${counts[0]} | ${counts[1]} |`);
-      }
-
-      for (const connections of CONNECTION_COUNTS) {
-        for (const { name, as, paths } of cases) {
-          const result = await run(base, paths, tokens[as], connections);
+    for (const engine of engines) servers.push(await serve(set, engine));
+    for (const server of servers) if (server.engine === 'sqlite') await statementCounts(server, set);
+    for (const connections of CONNECTION_COUNTS) {
+      for (const [index, { name, as, paths }] of (servers[0]?.cases ?? []).entries()) {
+        for (const server of servers) {
+          const own = server.cases[index] ?? { as, paths };
+          const result = await run(server.base, own.paths, server.tokens[own.as], connections);
           rows.push({
-            engine,
+            engine: server.engine,
             set,
             name,
             connections,
@@ -265,13 +292,9 @@ async function measure(set: DataSet, engine: Engine): Promise<Row[]> {
           });
         }
       }
-    } finally {
-      // Keep-alive sockets of the load threads would otherwise hold the close open for a minute.
-      app.server.closeAllConnections();
-      await app.close();
     }
   } finally {
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    for (const server of servers) await server.close();
   }
   return rows;
 }
@@ -283,20 +306,29 @@ const COMMENT_TEXT =
   'My sister and I tried to draw one like it after school and it was so much fun. See you at 5:30!';
 
 async function commentWrites(): Promise<void> {
+  // The limits' counters in the database, as the server keeps them, and for comparison in the
+  // memory of the process, as it once kept them.
+  for (const limits of ['database', 'memory'] as const) await commentWritesWith(limits);
+}
+
+async function commentWritesWith(limits: 'database' | 'memory'): Promise<void> {
   const { dataDir, busyPost } = await prepare('seed');
   try {
     const app = await buildApp({
       dataDir,
       jwtSecret: JWT_SECRET,
       rateLimitPerMinute: 1_000_000,
-      // The load is one member writing as fast as the server takes it.
+      // The load is one member writing as fast as the server takes it, from one address: both
+      // allowances are still counted on every write, but never refuse one.
+      addressWritesPerMinute: 100_000_000,
       writeAllowances: { comment: { perMinute: 1_000_000_000, perDay: 1_000_000_000 } },
+      limitStore: limits === 'memory' ? new MemoryLimitStore() : undefined,
     });
     try {
       const base = await app.listen({ port: 0, host: '127.0.0.1' });
       const token = await signInAs(base, 'mia');
       console.log(
-        `\nComment writes (${COMMENT_TEXT.length} characters each): requests per second and p99 (ms)`,
+        `\nComment writes (${COMMENT_TEXT.length} characters each, SQLite, limits counted in ${limits}): requests per second and p99 (ms)`,
       );
       console.log('| connections | req/s | p99 | errors |');
       console.log('|---|---|---|---|');
@@ -438,8 +470,7 @@ async function main(): Promise<void> {
   if (withPostgres && !findPostgres()) throw new Error(missingPostgresMessage);
   try {
     const rows: Row[] = [];
-    for (const engine of engines)
-      rows.push(...(await measure('seed', engine)), ...(await measure('grown', engine)));
+    for (const set of ['seed', 'grown'] as const) rows.push(...(await measure(set, engines)));
     for (const engine of engines) sizeTable(rows, engine);
     if (withPostgres) {
       comparison(rows);

@@ -58,7 +58,7 @@ async function primary(): Promise<void> {
     if (error instanceof SettingsError) fail(error.message);
     throw error;
   }
-  if (!process.env.PELMORA_DATABASE_URL?.trim()) {
+  if (settings.app.databaseUrl === undefined) {
     fail(
       'the cluster runs on one PostgreSQL database: set PELMORA_DATABASE_URL=postgres://user:password@host/database (one process on SQLite: npm run server).',
     );

@@ -214,12 +214,16 @@ export class DatabaseLimitStore implements LimitStore {
       .execute();
   }
 
-  private async counted(trx: Db, key: string, since: number): Promise<number> {
-    const row = await trx
+  /** Events under `key` since `since`, counted up to `upTo` at most (a cap needs no more). */
+  private async counted(trx: Db, key: string, since: number, upTo?: number): Promise<number> {
+    const events = trx
       .selectFrom('limit_events')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .select('at')
       .where('key', '=', key)
-      .where('at', '>', since)
+      .where('at', '>', since);
+    const row = await trx
+      .selectFrom((upTo === undefined ? events : events.limit(upTo)).as('e'))
+      .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirst();
     return row?.n ?? 0;
   }
@@ -285,7 +289,7 @@ export class DatabaseLimitStore implements LimitStore {
       let wait = 0;
       for (const { key, max, windowMs } of sorted) {
         await this.touch(trx, key, windowMs);
-        if ((await this.counted(trx, key, now - windowMs)) >= max) {
+        if ((await this.counted(trx, key, now - windowMs, max)) >= max) {
           wait = Math.max(wait, await this.waitAt(trx, key, max, windowMs, now));
         }
       }

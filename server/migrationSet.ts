@@ -661,11 +661,57 @@ const sharedLimits: Migration = {
   },
 };
 
+/**
+ * Every list pages newest first with the id as the tie-break (`created_at DESC, id DESC`).
+ * SQLite's indexes end in the row's id of themselves, so its index on (author, time) already
+ * hands the rows over in that order and a page stops after its last row; PostgreSQL's do not, and
+ * without the id it sorts every matching row for each page (all of a creator's posts for the
+ * profile, all of a post's comments). These indexes carry the id on PostgreSQL; SQLite needs none.
+ */
+function listOrderIndexes(context: MigrationContext): Migration {
+  return {
+    async up(db) {
+      if (context.engine !== 'postgres') return;
+      const s = db.schema;
+      await s
+        .createIndex('posts_listing_ordered')
+        .on('posts')
+        .columns(['moderation_status', 'post_type', 'created_at', 'id'])
+        .execute();
+      await s
+        .createIndex('posts_by_author_ordered')
+        .on('posts')
+        .columns(['created_by', 'created_at', 'id'])
+        .execute();
+      await s
+        .createIndex('posts_live_ordered')
+        .on('posts')
+        .columns(['moderation_status', 'created_at', 'id'])
+        .execute();
+      await s.createIndex('posts_by_time_ordered').on('posts').columns(['created_at', 'id']).execute();
+      await s
+        .createIndex('comments_by_post_ordered')
+        .on('comments')
+        .columns(['post_id', 'created_at', 'id'])
+        .execute();
+      for (const name of [
+        'posts_listing',
+        'posts_by_author',
+        'posts_live',
+        'posts_by_time',
+        'comments_by_post',
+      ])
+        await s.dropIndex(name).execute();
+    },
+  };
+}
+
 /** Every migration by name, in the order they run (names sort in that order). */
 export function migrationSet(context: MigrationContext): Record<string, Migration> {
   return {
     '0001_baseline': baseline(context),
     '0002_shared_limits': sharedLimits,
+    '0003_list_order_indexes': listOrderIndexes(context),
   };
 }
 

@@ -82,14 +82,14 @@ async function call(server: Server, method: string, url: string, token?: string,
   return { status: reply.status, body: text ? (JSON.parse(text) as unknown) : undefined };
 }
 
-async function signIn(server: Server, username: string): Promise<string> {
+async function signIn(server: Server, username: string): Promise<{ access: string; refresh: string }> {
   const reply = await call(server, 'POST', '/user/login/', undefined, { username, password: DEMO_PASSWORD });
   expect(reply.status, JSON.stringify(reply.body)).toBe(200);
-  return (reply.body as { access: string }).access;
+  return reply.body as { access: string; refresh: string };
 }
 
 describe.runIf(testEngine === 'postgres')('two server processes on one database', () => {
-  it('share what they store, every limit, a ban, and the sweeper', { timeout: 90_000 }, async () => {
+  it('share what they store, the limits, a ban, and the sweeper', { timeout: 90_000 }, async () => {
     const shared = tempDir();
     const databaseUrl = (await testDatabaseUrl(shared)) ?? '';
     const mediaDir = path.join(shared, 'media');
@@ -105,7 +105,7 @@ describe.runIf(testEngine === 'postgres')('two server processes on one database'
       PELMORA_MEDIA_DIR: mediaDir,
       PELMORA_JWT_SECRET: TEST_SECRET,
       PELMORA_DEMO_PASSWORD: DEMO_PASSWORD,
-      PELMORA_RATE_LIMIT: '1000',
+      PELMORA_RATE_LIMIT: '6',
       PELMORA_TEST_WRITE_ALLOWANCES: JSON.stringify({ comment: { perMinute: 5, perDay: 300 } }),
     };
     // Started at once: the migrations and the demo seeding happen once between them.
@@ -114,7 +114,7 @@ describe.runIf(testEngine === 'postgres')('two server processes on one database'
       startServer({ ...env, PELMORA_DATA_DIR: path.join(shared, 'second') }),
     ]);
 
-    const mia = await signIn(first, 'mia');
+    const { access: mia, refresh } = await signIn(first, 'mia');
     const posts = await call(second, 'GET', '/api/posts/', mia);
     expect(posts.status).toBe(200);
     const post = (posts.body as { results: { id: number }[] }).results[0]?.id ?? 0;
@@ -138,8 +138,14 @@ describe.runIf(testEngine === 'postgres')('two server processes on one database'
       detail: expect.stringContaining("You're doing this very fast.") as unknown,
     });
 
+    // Six renewals a minute from one address, wherever they land.
+    for (const server of [first, second, first, second, first, second]) {
+      expect((await call(server, 'POST', '/api/token/refresh', undefined, { refresh })).status).toBe(200);
+    }
+    expect((await call(first, 'POST', '/api/token/refresh', undefined, { refresh })).status).toBe(429);
+
     // Banned through one: both refuse the member's token from then on.
-    const ada = await signIn(second, 'ada');
+    const { access: ada } = await signIn(second, 'ada');
     const user = ((await call(first, 'GET', '/user/api/profile/', mia)).body as { user: { id: number } }).user
       .id;
     expect(

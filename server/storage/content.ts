@@ -227,37 +227,53 @@ export class Content {
 
   private listQuery(filter: ListFilter, viewer: Viewer) {
     const db = this.db;
-    return db
-      .selectFrom('posts as p')
-      .innerJoin('users as a', 'a.id', 'p.created_by')
-      .where('p.moderation_status', '=', 'approved')
-      .where((eb) => authorVisible(eb))
-      .where((eb) =>
-        eb.not(
-          eb.exists(
-            db
-              .selectFrom('post_hides as h')
-              .select('h.post_id')
-              .where('h.user_id', '=', viewer.id)
-              .where('h.post_id', '=', POST_ID),
+    return (
+      db
+        .selectFrom('posts as p')
+        .innerJoin('users as a', 'a.id', 'p.created_by')
+        .where('p.moderation_status', '=', 'approved')
+        .where((eb) => authorVisible(eb))
+        .where((eb) =>
+          eb.not(
+            eb.exists(
+              db
+                .selectFrom('post_hides as h')
+                .select('h.post_id')
+                .where('h.user_id', '=', viewer.id)
+                .where('h.post_id', '=', POST_ID),
+            ),
           ),
-        ),
-      )
-      .where((eb) => eb.not(eb.exists(blockedBy(db, viewer.id, sql.ref<number>('p.created_by')))))
-      .$if(filter.kinds === 'reels', (query) => query.where('p.post_type', 'in', REEL_TYPES))
-      .$if(filter.authorId !== undefined, (query) => query.where('p.created_by', '=', filter.authorId ?? 0))
-      .$if(Boolean(filter.search), (query) => {
-        const search = containsPattern(filter.search ?? '');
-        const searchKey = containsPattern(usernameKey(filter.search ?? ''));
-        return query.where((eb) =>
-          eb.or([
-            matches(db, 'p.title', search),
-            matches(db, 'p.description', search),
-            matches(db, 'p.reel_description', search),
-            matches(db, 'a.username_key', searchKey),
-          ]),
-        );
-      });
+        )
+        // One author's list asks once whether the viewer blocked that author. Asked per row, the
+        // block's key (blocker, blocked) is unique, and PostgreSQL, reading the author's id into it,
+        // expects the block to hide nearly every post: it then sorts all of the author's posts for
+        // each page instead of reading the newest few from the index.
+        .where((eb) =>
+          eb.not(
+            eb.exists(
+              blockedBy(
+                db,
+                viewer.id,
+                filter.authorId === undefined ? sql.ref<number>('p.created_by') : sql.val(filter.authorId),
+              ),
+            ),
+          ),
+        )
+        .$if(filter.kinds === 'reels', (query) => query.where('p.post_type', 'in', REEL_TYPES))
+        .$if(filter.authorId !== undefined, (query) => query.where('p.created_by', '=', filter.authorId ?? 0))
+        .$if(Boolean(filter.search), (query) => {
+          const search = containsPattern(filter.search ?? '');
+          const searchKey = containsPattern(usernameKey(filter.search ?? ''));
+          return query.where((eb) =>
+            eb.or([
+              matches(db, 'p.title', search),
+              matches(db, 'p.description', search),
+              matches(db, 'p.reel_description', search),
+              matches(db, 'a.username_key', searchKey),
+            ]),
+          );
+        })
+    );
   }
 
   /**
