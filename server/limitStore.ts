@@ -216,11 +216,7 @@ export class DatabaseLimitStore implements LimitStore {
 
   /** Events under `key` since `since`, counted up to `upTo` at most (a cap needs no more). */
   private async counted(trx: Db, key: string, since: number, upTo?: number): Promise<number> {
-    const events = trx
-      .selectFrom('limit_events')
-      .select('at')
-      .where('key', '=', key)
-      .where('at', '>', since);
+    const events = trx.selectFrom('limit_events').select('at').where('key', '=', key).where('at', '>', since);
     const row = await trx
       .selectFrom((upTo === undefined ? events : events.limit(upTo)).as('e'))
       .select((eb) => eb.fn.countAll<number>().as('n'))

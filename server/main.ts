@@ -52,18 +52,19 @@ async function main(): Promise<void> {
 
   // In a cluster the primary says it once for all of its processes.
   const mail = mailSettingsFromEnv(process.env, path.join(settings.app.dataDir, 'outbox'));
-  if (!cluster.isWorker) console.log(
-    startupText({
-      address,
-      dataDir: settings.app.dataDir,
-      accounts: demoAccounts,
-      demoPasswordGenerated: settings.demoPasswordGenerated,
-      keptDemoPassword: settings.keptDemoPassword,
-      seeded: app.demoSeeded,
-      log: settings.app.log,
-      mailOutbox: mail.smtpUrl === undefined ? mail.outboxDir : undefined,
-    }),
-  );
+  if (!cluster.isWorker)
+    console.log(
+      startupText({
+        address,
+        dataDir: settings.app.dataDir,
+        accounts: demoAccounts,
+        demoPasswordGenerated: settings.demoPasswordGenerated,
+        keptDemoPassword: settings.keptDemoPassword,
+        seeded: app.demoSeeded,
+        log: settings.app.log,
+        mailOutbox: mail.smtpUrl === undefined ? mail.outboxDir : undefined,
+      }),
+    );
 
   const stop = () => {
     app.close().then(
