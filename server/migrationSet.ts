@@ -661,11 +661,19 @@ const sharedLimits: Migration = {
   },
 };
 
+/** The language the member chose, kept on the account so that every device speaks it. */
+const accountLanguage: Migration = {
+  async up(db) {
+    await db.schema.alterTable('users').addColumn('language', 'text').execute();
+  },
+};
+
 /** Every migration by name, in the order they run (names sort in that order). */
 export function migrationSet(context: MigrationContext): Record<string, Migration> {
   return {
     '0001_baseline': baseline(context),
     '0002_shared_limits': sharedLimits,
+    '0003_account_language': accountLanguage,
   };
 }
 
