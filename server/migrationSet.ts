@@ -705,6 +705,12 @@ function listOrderIndexes(context: MigrationContext): Migration {
     },
   };
 }
+/** The language the member chose, kept on the account so that every device speaks it. */
+const accountLanguage: Migration = {
+  async up(db) {
+    await db.schema.alterTable('users').addColumn('language', 'text').execute();
+  },
+};
 
 /** Every migration by name, in the order they run (names sort in that order). */
 export function migrationSet(context: MigrationContext): Record<string, Migration> {
@@ -712,6 +718,7 @@ export function migrationSet(context: MigrationContext): Record<string, Migratio
     '0001_baseline': baseline(context),
     '0002_shared_limits': sharedLimits,
     '0003_list_order_indexes': listOrderIndexes(context),
+    '0004_account_language': accountLanguage,
   };
 }
 

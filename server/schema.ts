@@ -3,7 +3,7 @@
 // since the epoch), flags are the integers 0 and 1, stored media are keys under the media folder.
 // `Generated<T>` marks a column the database fills when an insert leaves it out (an id, a
 // default); such a column is still read as T.
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 
 /** A 0/1 integer. */
 export type Flag = 0 | 1;
@@ -34,6 +34,8 @@ export interface UsersTable {
   /** The username's confusables skeleton, so that a look-alike of a taken name is taken. */
   username_skeleton: string | null;
   creator_approved_by_parent: Generated<Flag>;
+  /** The interface language the member chose ('en' or 'bn'); none until they choose. */
+  language: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface UserGroupsTable {

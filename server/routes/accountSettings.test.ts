@@ -279,3 +279,41 @@ describe('profile update', () => {
     expect(reply.json()).toEqual({ [field]: [message] });
   });
 });
+
+describe('the interface language', () => {
+  it('keeps the chosen language on the account, in the own profile only', async () => {
+    const world = await makeWorld();
+    const headers = await world.auth('mia');
+    const profile = async (url: string) =>
+      (await world.app.inject({ url, headers })).json<ProfileRecord>().language;
+    expect(await profile('/user/api/profile/')).toBeUndefined();
+
+    const saved = await world.app.inject({
+      method: 'PUT',
+      url: '/user/api/language/',
+      headers,
+      payload: { language: 'bn' },
+    });
+    expect(saved.statusCode).toBe(200);
+    expect(await profile('/user/api/profile/')).toBe('bn');
+    // Another member's profile does not tell what they chose.
+    await world.app.inject({
+      method: 'PUT',
+      url: '/user/api/language/',
+      headers: await world.auth('leo'),
+      payload: { language: 'bn' },
+    });
+    expect(await profile(`/user/api/profile/${world.ids.leo}/`)).toBeUndefined();
+  });
+
+  it.each([{ language: 'fr' }, { language: '' }, {}])('refuses %j', async (payload) => {
+    const world = await makeWorld();
+    const reply = await world.app.inject({
+      method: 'PUT',
+      url: '/user/api/language/',
+      headers: await world.auth('mia'),
+      payload,
+    });
+    expect(reply.statusCode).toBe(400);
+  });
+});

@@ -25,6 +25,7 @@ export const accountSettingsMessages = {
   samePassword: 'The new password must be different from your current password.',
   deactivated: 'Your account has been deactivated. Sign in again to reactivate it.',
   deleted: 'Your account and everything in it have been deleted.',
+  languageSaved: 'Language saved.',
   notYourAccount: 'You can only deactivate your own account.',
   notYourProfile: 'You can only edit your own profile.',
   badPhone: 'Enter a valid phone number.',
@@ -150,6 +151,21 @@ export const accountSettingsRoutes: FastifyPluginCallbackTypebox = (app, _option
       }
       await accounts.deactivate(user.id);
       return { detail: accountSettingsMessages.deactivated };
+    },
+  );
+
+  // The interface language, kept on the account so that the member's other devices follow it.
+  app.put(
+    '/api/language/',
+    {
+      schema: {
+        body: Type.Object({ language: Type.Union([Type.Literal('en'), Type.Literal('bn')]) }),
+        response: { 200: Detail },
+      },
+    },
+    async (request) => {
+      await accounts.setLanguage(request.account.user.id, request.body.language);
+      return { detail: accountSettingsMessages.languageSaved };
     },
   );
 

@@ -220,6 +220,10 @@ export class Accounts {
     await this.db.deleteFrom('users').where('id', '=', id).execute();
   }
 
+  async setLanguage(id: number, language: string): Promise<void> {
+    await this.db.updateTable('users').set({ language }).where('id', '=', id).execute();
+  }
+
   async updateProfile(id: number, changes: Partial<Record<ProfileField, string>>): Promise<void> {
     if (Object.keys(changes).length === 0) return;
     await this.db.updateTable('users').set(changes).where('id', '=', id).execute();
