@@ -553,6 +553,14 @@ const contracts: Contract[] = [
     },
   },
   {
+    fn: 'settingsApi.saveAccountLanguage',
+    route: 'PUT /user/api/language/',
+    as: 'fresh',
+    call: () => settingsApi.saveAccountLanguage('bn'),
+    // Kept or not, the choice is made on the device: the reply's words are not read.
+    readFrom: () => undefined,
+  },
+  {
     fn: 'settingsApi.deactivateAccount',
     route: 'POST /user/api/deactivate/{id}/',
     as: 'fresh',
