@@ -3,7 +3,9 @@ import type { FastifyRequest } from 'fastify';
 import { SignJWT } from 'jose';
 import { type Db, isOutOfSpace } from './db.ts';
 import { HttpError } from './errors.ts';
-import { nowIso, type UserRow } from './storage/accounts.ts';
+import { sql } from 'kysely';
+import { nowIso, sortGroups, type GroupName, type UserRow } from './storage/accounts.ts';
+import { flag } from './storage/content.ts';
 
 type TokenType = 'access' | 'refresh';
 
@@ -32,6 +34,8 @@ export interface AuthOptions {
 export interface Caller {
   user: UserRow;
   sessionId: string;
+  /** The account's groups, highest role first. */
+  groups: GroupName[];
 }
 
 interface Claims {
@@ -156,17 +160,36 @@ export class Auth {
     ) {
       return undefined;
     }
-    // The session and its account in one statement: the check every request makes.
-    const row = await this.db
+    // The session, its account and the account's groups in one statement: the check every
+    // signed-in request makes.
+    const db = this.db;
+    const member = (group: GroupName) =>
+      db
+        .selectFrom('user_groups as g')
+        .select('g.user_id')
+        .where('g.user_id', '=', sql.ref<number>('u.id'))
+        .where('g.group_name', '=', group);
+    const row = await db
       .selectFrom('sessions as s')
       .innerJoin('users as u', 'u.id', 's.user_id')
       .selectAll('u')
-      .select(['s.expires_at as session_expires_at', 's.revoked_at as session_revoked_at'])
+      .select((eb) => [
+        's.expires_at as session_expires_at',
+        's.revoked_at as session_revoked_at',
+        flag(eb.exists(member('admin'))).as('in_admin'),
+        flag(eb.exists(member('creator'))).as('in_creator'),
+      ])
       .where('s.id', '=', sid)
       .where('u.id', '=', Number(sub))
       .executeTakeFirst();
     if (!row) return undefined;
-    const { session_expires_at: expiresAt, session_revoked_at: revokedAt, ...user } = row;
+    const {
+      session_expires_at: expiresAt,
+      session_revoked_at: revokedAt,
+      in_admin: inAdmin,
+      in_creator: inCreator,
+      ...user
+    } = row;
     if (
       revokedAt !== null ||
       expiresAt <= nowIso() ||
@@ -176,7 +199,8 @@ export class Auth {
     ) {
       return undefined;
     }
-    return { user, sessionId: sid };
+    const groups = sortGroups([...(inAdmin === 1 ? ['admin'] : []), ...(inCreator === 1 ? ['creator'] : [])]);
+    return { user, sessionId: sid, groups };
   }
 
   /** A new access token for a valid refresh token. */

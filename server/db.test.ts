@@ -292,7 +292,7 @@ describe('demo data', () => {
       const apps = await Promise.all([makeApp({ dataDir }), makeApp({ dataDir }), makeApp({ dataDir })]);
       expect(apps.filter((app) => app.demoSeeded)).toHaveLength(1);
       const migrations = await all<{ name: string }>(apps[0].db, 'SELECT name FROM kysely_migration');
-      // Each migration ran once.
+      // Each migration ran once, however many servers raced for it.
       expect(migrations.map((row) => row.name)).toEqual(Object.keys(migrationSet({ engine: 'postgres' })));
       expect(await apps[1].db.selectFrom('users').select('username').orderBy('id').execute()).toEqual([
         { username: 'mia' },

@@ -33,11 +33,10 @@ declare module 'fastify' {
 
 async function signIn(app: FastifyInstance, request: FastifyRequest): Promise<Account> {
   const caller = await app.auth.authenticate(request);
-  const groups = await app.accounts.groups(caller.user.id);
+  const { groups } = caller;
   const isAdmin = groups.includes('admin');
   return {
     ...caller,
-    groups,
     isAdmin,
     isCreator: isAdmin || groups.includes('creator'),
     viewer: { id: caller.user.id, isAdmin },

@@ -182,12 +182,15 @@ export const familyRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
       const purpose = request.body.purpose as CodePurpose;
       if (await parentCodes.overAllowance(user.id, purpose))
         throw new HttpError(429, { detail: familyMessages.tooManyRequests });
+      let sent;
       try {
-        await parentCodes.send(user, email, purpose);
+        sent = await parentCodes.send(user, email, purpose);
       } catch (error) {
         request.log.error({ err: error }, 'parent code mail failed');
         throw new HttpError(503, { detail: familyMessages.notSent });
       }
+      // Another request took the last code of the allowance meanwhile.
+      if (sent === 'over allowance') throw new HttpError(429, { detail: familyMessages.tooManyRequests });
       return { detail: familyMessages.codeSent };
     },
   );

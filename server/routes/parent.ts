@@ -95,12 +95,15 @@ export const parentRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
       if (await parentCodes.overAllowance(user.id, 'link')) {
         throw new HttpError(429, { detail: parentMessages.tooManyRequests });
       }
+      let sent;
       try {
-        await parentCodes.send(user, email, 'link');
+        sent = await parentCodes.send(user, email, 'link');
       } catch (error) {
         request.log.error({ err: error }, 'parent code mail failed');
         throw new HttpError(503, { detail: parentMessages.notSent });
       }
+      // Another request took the last code of the allowance meanwhile.
+      if (sent === 'over allowance') throw new HttpError(429, { detail: parentMessages.tooManyRequests });
       return { detail: parentMessages.codeSent(email) };
     },
   );

@@ -7,7 +7,7 @@ import { contentMessages, readForm, type UploadedFile } from '../forms.ts';
 import { found, permissionDenied, type FieldErrors } from '../errors.ts';
 import { pagedReply, pagingOf, pagingParameters } from '../paging.ts';
 import { Paged, PostRecord, ReelRecord } from '../records.ts';
-import { orderings, type PostColumn, type PostRow, type Viewer } from '../storage/content.ts';
+import { orderings, type PostChanges, type PostRow, type Viewer } from '../storage/content.ts';
 import { IMAGE_MEDIA_TYPES, MAX_IMAGE_BYTES, imageType, type ImageType } from '../storage/uploads.ts';
 import {
   ID,
@@ -231,7 +231,7 @@ export const postRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =>
       );
       problems.check();
 
-      const changes: Partial<Record<PostColumn, string | null>> = {};
+      const changes: PostChanges = {};
       if (values.post_title !== undefined) changes.title = values.post_title;
       if (values.title !== undefined) changes.title = values.title;
       if (values.post_description !== undefined) changes.description = values.post_description;

@@ -1,7 +1,7 @@
 // Accounts: members, their groups, their own settings, and the parent addresses linked to them.
 import unhomoglyph from 'unhomoglyph';
 import type { Selectable } from 'kysely';
-import { type Db, engineOf, inTransaction } from '../db.ts';
+import { type Db, engineOf, inTransaction, lockFor } from '../db.ts';
 import type { UsersTable } from '../schema.ts';
 
 export type Role = 'admin' | 'creator' | 'visitor';
@@ -240,7 +240,12 @@ export class Accounts {
     return row.count;
   }
 
-  /** Stores a new code and ends every earlier one of the account; answers its id. */
+  /**
+   * Stores a new code and ends every earlier one of the account; answers its id. With an
+   * allowance, the codes of the purpose made since its start are counted first, under a lock of
+   * the account, and past it nothing is stored (undefined): two requests at once, through one
+   * process or several, cannot both take the last code.
+   */
   addParentCode(
     code: {
       childId: number;
@@ -251,9 +256,21 @@ export class Accounts {
       purpose?: string;
     },
     maxTries: number,
-  ): Promise<number> {
+    allowance?: { since: string; max: number },
+  ): Promise<number | undefined> {
     const purpose = code.purpose ?? 'link';
     return inTransaction(this.db, async (trx) => {
+      if (allowance) {
+        await lockFor(trx, 'parent codes', code.childId);
+        const made = await trx
+          .selectFrom('parent_codes')
+          .select((eb) => eb.fn.countAll<number>().as('count'))
+          .where('child_id', '=', code.childId)
+          .where('purpose', '=', purpose)
+          .where('created_at', '>', allowance.since)
+          .executeTakeFirstOrThrow();
+        if (made.count >= allowance.max) return undefined;
+      }
       await trx
         .updateTable('parent_codes')
         .set({ attempts: maxTries })

@@ -5,7 +5,14 @@
 // built from a fixed number of queries whatever their length: the total, the page of ids, the
 // decorated rows (counts and the viewer's own like come from correlated subqueries), then one
 // query each for the authors, their groups, the viewer's follows and the pictures.
-import { type Expression, type ExpressionBuilder, type Selectable, type SqlBool, sql } from 'kysely';
+import {
+  type Expression,
+  type ExpressionBuilder,
+  type Selectable,
+  type SqlBool,
+  type Updateable,
+  sql,
+} from 'kysely';
 import { type Db, engineOf, inTransaction, lockFor } from '../db.ts';
 import { containsPattern, type Paging } from '../paging.ts';
 import {
@@ -102,6 +109,9 @@ export function contentFields(row: CountedRow): ContentFields {
 /** The columns a post edit may change. */
 export type PostColumn =
   'title' | 'description' | 'reel_description' | 'banner' | 'moderation_status' | 'rejection_reason';
+
+/** A post edit: some of the columns an edit may change, with their stored types. */
+export type PostChanges = Partial<Pick<Updateable<PostsTable>, PostColumn>>;
 
 // ---------------------------------------------------------------------------------------------
 // List queries
@@ -571,12 +581,8 @@ export class Content {
    * Changes the given columns of a post and, when `images` is given, replaces its pictures. A
    * change by its author sends it back to moderation (see the post routes).
    */
-  async updatePost(
-    id: number,
-    changes: Partial<Record<PostColumn, string | null>>,
-    images?: readonly string[],
-  ): Promise<void> {
-    const values = { ...changes, updated_at: nowIso() } as Partial<Selectable<PostsTable>>;
+  async updatePost(id: number, changes: PostChanges, images?: readonly string[]): Promise<void> {
+    const values: Updateable<PostsTable> = { ...changes, updated_at: nowIso() };
     await inTransaction(this.db, async (trx) => {
       await trx.updateTable('posts').set(values).where('id', '=', id).execute();
       if (images) {

@@ -4,6 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../db.ts';
 import { cleanUp, tempDir, testDatabaseUrl } from '../testing.ts';
+import { Accounts } from './accounts.ts';
 import { Family } from './family.ts';
 import { Parents } from './parents.ts';
 
@@ -135,6 +136,32 @@ describe("a parent's sign-in code", () => {
     ]);
     expect(both.filter((outcome) => outcome === 'verified')).toHaveLength(1);
     expect(await parents.codesSince('dad@example.org', 60_000)).toBe(2);
+  });
+});
+
+describe("a child's parent codes", () => {
+  it('are stored up to the allowance however many are asked for at once', async () => {
+    const db = await freshDb();
+    const child = await addUser(db, 'kit');
+    const accounts = new Accounts(db);
+    const since = new Date(Date.now() - 60_000).toISOString();
+    const ask = () =>
+      accounts.addParentCode(
+        {
+          childId: child,
+          email: 'mum@example.org',
+          hash: 'h',
+          expiresAt: new Date(Date.now() + 600_000).toISOString(),
+          createdAt: new Date().toISOString(),
+          purpose: 'settings',
+        },
+        5,
+        { since, max: 3 },
+      );
+    const ids = await Promise.all(Array.from({ length: 8 }, ask));
+    expect(ids.filter((id) => id !== undefined)).toHaveLength(3);
+    expect(await accounts.parentCodesSince(child, since, 'settings')).toBe(3);
+    expect(await accounts.parentCodesSince(child, since, 'link')).toBe(0);
   });
 });
 
