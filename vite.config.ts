@@ -23,12 +23,14 @@ const serverPaths = /^\/(?:api|user|create|media|v1_1)\//;
 
 /**
  * What a member's first visit need not download: the administration portal's and the parent
- * portal's code (found in the bundle's graph: every chunk that only a portal reaches), the learning hub's Bengali font and
- * course pictures, and the install icons, which the browser fetches itself when it installs. They
- * are cached when first used instead (the runtime rule for `/assets/` below).
+ * portal's code (found in the bundle's graph: every chunk that only a portal reaches), the Bengali
+ * font and the Bengali message catalogues (an English reader never needs them; a Bengali one
+ * fetches them at once and keeps them), the learning hub's course pictures, and the install icons,
+ * which the browser fetches itself when it installs. They are cached when first used instead (the
+ * runtime rule for `/assets/` below).
  */
 const laterAssets =
-  /(?:^|\/)(?:noto-sans-bengali-[\w-]+\.woff2|(?:class-math|freelancing|graphic-design|olympiad|python|science|spoken-english|ui-ux|web-development)-[\w-]+\.svg)$|^icons\/.*\.png$/;
+  /(?:^|\/)(?:noto-sans-bengali-[\w-]+\.woff2|assets\/bn-[\w-]+\.js|(?:class-math|freelancing|graphic-design|olympiad|python|science|spoken-english|ui-ux|web-development)-[\w-]+\.svg)$|^icons\/.*\.png$/;
 const portalOnly = new Set<string>();
 
 function memberPrecache(): Plugin {
