@@ -26,17 +26,7 @@ const subsystems = [
 // (bars, top bar, bell, menus), post/ the post card and what acts on it. Neither imports the other.
 const shared = ['shell', 'post'];
 // Folders whose texts are not yet in the message catalogue; the list only ever shrinks.
-const untranslatedFolders = [
-  'app',
-  'auth',
-  'reels',
-  'creator',
-  'settings',
-  'pages',
-  'ui',
-  'content',
-  'core',
-];
+const untranslatedFolders = ['reels', 'creator', 'settings', 'ui'];
 const everything = ['app', ...subsystems, ...shared, 'ui', 'content', 'core'];
 const from = (...folders) => folders.map((folder) => `./src/${folder}`);
 const layerZones = [
@@ -237,6 +227,8 @@ export default tseslint.config(
             'console.*',
             'new Error',
             'Error',
+            '*.headers.set',
+            '*.headers.delete',
             'storage.*',
             'query*',
             'useStoredValue',

@@ -289,7 +289,9 @@ export default defineConfig(({ command, isSsrBuild }) => ({
         },
       },
       {
-        // The client's request functions and readers against the server built in-process.
+        // The client's request functions and readers against the server built in-process. With the
+        // build's plugins, for the messages some of them word.
+        extends: true,
         test: {
           name: 'contract',
           environment: 'node',

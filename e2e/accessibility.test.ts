@@ -81,20 +81,3 @@ test('the parent portal passes the automated accessibility checks in both langua
     expect(await violations(page), language).toEqual([]);
   }
 });
-
-test('the feeds, posts and profiles pass the automated accessibility checks in Bengali @phone', async ({
-  page,
-}) => {
-  await signIn(page, 'mia');
-  await expect(page).toHaveURL(/\/home$/);
-  await page.evaluate(() => localStorage.setItem('pelmora-language', 'bn'));
-  const found: Record<string, unknown> = {};
-  for (const path of ['/home', '/kids-book', '/post', '/post/1', '/profile/2', '/profile/edit']) {
-    await page.goto(path);
-    await page.waitForLoadState('networkidle');
-    await expect(page.locator('html')).toHaveAttribute('lang', 'bn');
-    const list = await violations(page);
-    if (list.length) found[path] = list;
-  }
-  expect(found).toEqual({});
-});

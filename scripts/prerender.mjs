@@ -2,7 +2,7 @@
 // so that the browser paints them from the HTML and the CSS alone. The screens are built for Node
 // by Vite's server build into a temporary folder and rendered with React's own server renderer.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -13,7 +13,7 @@ const root = new URL('..', import.meta.url).pathname;
  * /early-start.js once the page has been painted (and fetched ahead by a preload hint meanwhile),
  * so no script holds the first paint back.
  */
-export function pageWith(shell, markup, title, code = []) {
+export function pageWith(shell, markup, title, code = [], { language = 'en', fonts = [], description } = {}) {
   if (!shell.includes('<div id="root"></div>')) throw new Error('The built page has no empty #root.');
   const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(shell);
   if (!entryTag) throw new Error('The built page names no entry script.');
@@ -22,7 +22,21 @@ export function pageWith(shell, markup, title, code = []) {
     shell
       .replace(entryTag[0], () => `<link rel="modulepreload" crossorigin href="${entry}">`)
       .replace('<div id="root"></div>', () => `<div id="root" data-prerendered>${markup}</div>`)
-      .replace(/<title>[^<]*<\/title>/, () => `<title>${title}</title>`)
+      .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeHtml(title)}</title>`)
+      .replace(/<html lang="[^"]*"/, () => `<html lang="${language}"`)
+      .replace(/<meta name="description" content="[^"]*"/, (tag) =>
+        description ? `<meta name="description" content="${escapeHtml(description)}"` : tag,
+      )
+      // The faces the page's own script needs, fetched with the page instead of once text is laid out.
+      .replace(
+        '</head>',
+        () =>
+          fonts
+            .map(
+              (font) => `  <link rel="preload" as="font" type="font/woff2" href="/${font}" crossorigin>\n  `,
+            )
+            .join('') + '</head>',
+      )
       // A public page is opened signed out: its own screen's code is the one to hint.
       .replace(/<script src="\/first-hints\.js"[^>]*><\/script>/, () =>
         code.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`).join('\n    '),
@@ -33,6 +47,27 @@ export function pageWith(shell, markup, title, code = []) {
           `<script src="/early-start.js" data-entry="${entry}" async></script>\n    <script src="/config.js" defer></script>`,
       )
   );
+}
+
+const escapeHtml = (text) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/** The font files a language's pages draw with beyond the Latin face the shell already hints. */
+function languageFonts(dist, language) {
+  if (language !== 'bn') return [];
+  return readdirSync(join(dist, 'assets'))
+    .filter((file) => /^noto-sans-bengali-bengali-wght-normal-[\w-]+\.woff2$/.test(file))
+    .map((file) => `assets/${file}`);
+}
+
+/**
+ * The message catalogues a page in another language waits for before the application draws it:
+ * the entry's own (src/app/) and the screen's folder's, hinted so that they come with the code.
+ */
+function languageCode(manifest, module, language) {
+  if (language === 'en') return [];
+  const folders = new Set(['app', module.split('/')[1]]);
+  return [...folders].flatMap((folder) => manifest[`src/${folder}/locales/${language}.po`]?.file ?? []);
 }
 
 /** The files a screen's module needs beside the entry: its chunk and its static imports. */
@@ -65,14 +100,27 @@ export async function prerenderClient(dist = join(root, 'dist')) {
       { cwd: root, stdio: 'inherit' },
     );
     if (result.status !== 0) throw new Error('The server build of the public pages failed.');
-    const { prerenderedPages, renderPage } = await import(pathToFileURL(join(out, 'prerender.js')).href);
+    const { prerenderedPages, pageLanguages, pageFile, renderPage } = await import(
+      pathToFileURL(join(out, 'prerender.js')).href
+    );
     const shell = readFileSync(join(dist, 'index.html'), 'utf8');
     const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
-    for (const { path, file, title, Screen, module } of prerenderedPages) {
-      writeFileSync(
-        join(dist, file),
-        pageWith(shell, renderPage(path, Screen), title, screenCode(manifest, module)),
-      );
+    // Each page in every language: the server sends the one the visitor reads (server/web.ts).
+    for (const language of pageLanguages) {
+      const fonts = languageFonts(dist, language);
+      for (const page of prerenderedPages) {
+        const { markup, title, description } = await renderPage(page, language);
+        writeFileSync(
+          join(dist, pageFile(page.file, language)),
+          pageWith(
+            shell,
+            markup,
+            title,
+            [...screenCode(manifest, page.module), ...languageCode(manifest, page.module, language)],
+            { language, fonts, description },
+          ),
+        );
+      }
     }
   } finally {
     rmSync(out, { recursive: true, force: true });

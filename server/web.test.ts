@@ -3,6 +3,7 @@ import path from 'node:path';
 import vm from 'node:vm';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, bearer, cleanUp, makeApp, signIn, tempDir } from './testing.ts';
+import { pageLanguage } from './web.ts';
 
 afterEach(cleanUp);
 
@@ -113,6 +114,54 @@ describe('the built client', () => {
     const reply = await app.inject({ method: method as 'GET', url });
     expect(reply.statusCode).toBe(404);
     expect(reply.headers['content-type']).not.toMatch(/html/);
+  });
+
+  describe("the public pages in the visitor's language", () => {
+    function drawnClient(): string {
+      const folder = clientFolder();
+      fs.writeFileSync(path.join(folder, 'login.html'), '<html lang="en"><div id="root">Sign In</div>');
+      fs.writeFileSync(path.join(folder, 'login.bn.html'), '<html lang="bn"><div id="root">লগ ইন</div>');
+      fs.writeFileSync(path.join(folder, 'terms.html'), '<html lang="en"><div id="root">Terms</div>');
+      return folder;
+    }
+
+    it.each([
+      ['no cookie and no languages', {}, 'en'],
+      ['Bengali first', { 'accept-language': 'bn-BD,bn;q=0.9,en;q=0.8' }, 'bn'],
+      ['English before Bengali', { 'accept-language': 'en-GB, bn;q=0.9' }, 'en'],
+      ['Bengali weighted above English', { 'accept-language': 'en;q=0.5, bn;q=0.8' }, 'bn'],
+      ['Bengali refused', { 'accept-language': 'bn;q=0, en;q=0.2' }, 'en'],
+      ['only other languages', { 'accept-language': 'fr, de;q=0.5' }, 'en'],
+      ['another language before Bengali', { 'accept-language': 'hi, bn;q=0.7, en;q=0.5' }, 'bn'],
+      [
+        'the chosen Bengali over the browser',
+        { cookie: 'a=1; pelmora-language=bn', 'accept-language': 'en' },
+        'bn',
+      ],
+      [
+        'the chosen English over the browser',
+        { cookie: 'pelmora-language=en', 'accept-language': 'bn' },
+        'en',
+      ],
+      ['an unknown choice', { cookie: 'pelmora-language=xx', 'accept-language': 'bn' }, 'bn'],
+    ])('picks by %s', async (_case, headers: Record<string, string>, language) => {
+      expect(pageLanguage(headers.cookie, headers['accept-language'])).toBe(language);
+      const app = await makeApp({ clientDir: drawnClient() });
+      const reply = await app.inject({ url: '/login', headers });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.body).toContain(`<html lang="${language}">`);
+      expect(reply.headers.vary).toMatch(/Cookie/);
+      expect(reply.headers.vary).toMatch(/Accept-Language/);
+    });
+
+    it('falls back to the English drawing, and to the shell for routes drawn in none', async () => {
+      const app = await makeApp({ clientDir: drawnClient() });
+      const bengali = { 'accept-language': 'bn' };
+      expect((await app.inject({ url: '/terms/', headers: bengali })).body).toContain('Terms');
+      const home = await app.inject({ url: '/home', headers: bengali });
+      expect(home.body).toContain('<title>Pelmora</title>');
+      expect(home.headers.vary ?? '').not.toMatch(/Cookie/);
+    });
   });
 
   it('answers 404 JSON for every path when no client is built', async () => {

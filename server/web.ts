@@ -130,14 +130,63 @@ function isDirectory(folder: string | undefined): folder is string {
 
 const LONG_CACHE = 'public, max-age=31536000, immutable';
 
+/** The languages the public pages are drawn in; English is the build's own page. */
+export const pageLanguages = ['en', 'bn'] as const;
+export type PageLanguage = (typeof pageLanguages)[number];
+
+/** The client keeps the member's chosen language in this cookie beside its own stored copy. */
+export const languageCookie = 'pelmora-language';
+
+const isPageLanguage = (value: string): value is PageLanguage =>
+  (pageLanguages as readonly string[]).includes(value);
+
+/**
+ * The language to draw a public page in: the one chosen in the application (its cookie), else
+ * the first of the browser's languages that the pages have (by weight, then order), else English.
+ */
+export function pageLanguage(
+  cookieHeader: string | undefined,
+  acceptLanguage: string | undefined,
+): PageLanguage {
+  for (const pair of (cookieHeader ?? '').split(';')) {
+    const [name = '', value = ''] = pair.split('=').map((part) => part.trim());
+    if (name === languageCookie && isPageLanguage(value)) return value;
+  }
+  const wanted = (acceptLanguage ?? '')
+    .split(',')
+    .map((entry, order) => {
+      const [tag = '', ...parameters] = entry.trim().split(';');
+      const weight = parameters
+        .map((parameter) => /^\s*q\s*=\s*([\d.]+)\s*$/.exec(parameter)?.[1])
+        .find(Boolean);
+      return {
+        base: tag.trim().toLowerCase().split('-')[0] ?? '',
+        weight: weight ? Number(weight) : 1,
+        order,
+      };
+    })
+    .filter(({ weight }) => weight > 0)
+    .sort((a, b) => b.weight - a.weight || a.order - b.order);
+  return wanted.map(({ base }) => base).find(isPageLanguage) ?? 'en';
+}
+
 /**
  * The page that answers a client route: the build's own page of a screen drawn ahead
- * ("/login" → login.html, see scripts/prerender.mjs) when it has one, else the shell.
+ * ("/login" → login.html, its Bengali drawing login.bn.html, see scripts/prerender.mjs) when it
+ * has one, in the visitor's language when it is drawn in it; else the shell.
  */
-function pageFor(clientDir: string, pathname: string): string {
+export function pageFor(
+  clientDir: string,
+  pathname: string,
+  language: PageLanguage = 'en',
+): { file: string; drawn: boolean } {
   const name = /^\/([a-z][a-z-]*)\/?$/.exec(pathname)?.[1];
-  if (name && name !== 'index' && fs.existsSync(path.join(clientDir, `${name}.html`))) return `${name}.html`;
-  return 'index.html';
+  if (!name || name === 'index' || !fs.existsSync(path.join(clientDir, `${name}.html`)))
+    return { file: 'index.html', drawn: false };
+  const translated = `${name}.${language}.html`;
+  if (language !== 'en' && fs.existsSync(path.join(clientDir, translated)))
+    return { file: translated, drawn: true };
+  return { file: `${name}.html`, drawn: true };
 }
 
 export async function registerWeb(app: FastifyInstance, options: ResolvedOptions): Promise<void> {
@@ -205,7 +254,11 @@ export async function registerWeb(app: FastifyInstance, options: ResolvedOptions
     // Client routes are all answered by the page, which picks the screen itself; a missing
     // hashed asset stays a 404 so a stale page fails loudly instead of parsing HTML as code.
     if (clientDir && isRead && !isServerPath(pathname) && !pathname.startsWith('/assets/')) {
-      return reply.header('Cache-Control', 'no-cache').sendFile(pageFor(clientDir, pathname), clientDir);
+      const language = pageLanguage(request.headers.cookie, request.headers['accept-language']);
+      const { file, drawn } = pageFor(clientDir, pathname, language);
+      // A drawn page differs by the visitor's language: no cache may hand one visitor's to another.
+      if (drawn) reply.header('Vary', 'Cookie, Accept-Language');
+      return reply.header('Cache-Control', 'no-cache').sendFile(file, clientDir);
     }
     return notFoundHandler(request, reply);
   });

@@ -7,6 +7,7 @@ import { useStoredValue } from '../core/useStoredValue';
 import { Button } from '../ui/Button';
 import { WaitingDisplay } from '../ui/WaitingDisplay';
 import { paths } from '../core/paths';
+import { Trans } from '@lingui/react/macro';
 
 /**
  * Signed in means a token in the store that is also still in persistent storage: several
@@ -24,10 +25,14 @@ function ProfileLoadFailed() {
   const fetchProfile = useAuthStore((state) => state.fetchProfile);
   return (
     <div role="alert" className="flex min-h-dvh flex-col items-center justify-center gap-4 p-6 text-center">
-      <p className="text-lg font-bold">We couldn't load your profile.</p>
-      <p className="text-muted">Check your connection and try again.</p>
+      <p className="text-lg font-bold">
+        <Trans>We couldn't load your profile.</Trans>
+      </p>
+      <p className="text-muted">
+        <Trans>Check your connection and try again.</Trans>
+      </p>
       <Button onClick={() => void fetchProfile()} icon={<RefreshCw aria-hidden className="size-4" />}>
-        Try again
+        <Trans>Try again</Trans>
       </Button>
     </div>
   );

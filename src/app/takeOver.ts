@@ -32,7 +32,7 @@ function keyOf(field: Element): string {
 }
 
 function fieldsOf(root: HTMLElement): Field[] {
-  return [...root.querySelectorAll<Field>('input, textarea, select')].filter((field) => keyOf(field) !== '');
+  return [...root.querySelectorAll<Field>('input,textarea,select')].filter((field) => keyOf(field) !== '');
 }
 
 function selection(field: Element): { start: number | null; end: number | null } {

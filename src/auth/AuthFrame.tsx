@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { AppLogo } from '../ui/AppLogo';
+import { Trans } from '@lingui/react/macro';
 
 // The brand panel shows only on wide windows and holds nothing to act on: its content is fetched
 // after the first paint, so that the entry screens' first code stays small. Its colour is there
@@ -32,8 +33,8 @@ export function AuthFrame({
           <div className="mt-6 w-full rounded-sheet border border-line bg-white p-6 shadow-card sm:p-8">
             {children}
           </div>
-          <p className="mt-6 text-center text-xs font-semibold text-muted">
-            Protected by Pelmora · Safe for Kids
+          <p className="mt-6 text-center font-semibold text-muted">
+            <Trans>Protected by Pelmora · Safe for Kids</Trans>
           </p>
         </div>
       </main>

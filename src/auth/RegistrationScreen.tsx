@@ -21,9 +21,11 @@ import {
   type RegistrationForm,
 } from './registration';
 import { useDocumentTitle } from '../core/useDocumentTitle';
+import { Trans, useLingui } from '@lingui/react/macro';
 
 export default function RegistrationScreen() {
-  useDocumentTitle('Sign up');
+  const { t } = useLingui();
+  useDocumentTitle(t`Sign up`);
   const navigate = useNavigate();
   const setAuth = useAuthStore((state) => state.setAuth);
   const [error, setError] = useState<string>();
@@ -64,7 +66,7 @@ export default function RegistrationScreen() {
       } else void navigate(paths.home);
     } catch (failure) {
       // The account exists now; the fields stay filled.
-      setError(errorDetail(failure) ?? 'Login failed');
+      setError(errorDetail(failure) ?? t`Login failed`);
     }
   }
 
@@ -92,10 +94,12 @@ export default function RegistrationScreen() {
 
   return (
     <AuthFrame
-      heading="Join the Safe Social Media for Kids"
-      line="Create an account to explore videos, reels, and stories curated for a safe, fun experience."
+      heading={t`Join the Safe Social Media for Kids`}
+      line={t`Create an account to explore videos, reels, and stories curated for a safe, fun experience.`}
     >
-      <h1 className="mb-5 text-center text-2xl font-black">Create your account</h1>
+      <h1 className="mb-5 text-center text-2xl font-black">
+        <Trans>Create your account</Trans>
+      </h1>
       <form
         onSubmit={(event) => {
           if (loading) {
@@ -107,44 +111,44 @@ export default function RegistrationScreen() {
         }}
         className="flex flex-col gap-4"
       >
-        <Field id="signup-email" label="Email" error={fieldErrors.email?.message}>
+        <Field id="signup-email" label={t`Email`} error={fieldErrors.email?.message}>
           <Input
             tall
             icon={Mail}
             type="email"
             autoComplete="email"
-            placeholder="Enter your email"
+            placeholder={t`Enter your email`}
             required
             {...field('email')}
           />
         </Field>
-        <Field id="signup-username" label="Username" error={fieldErrors.username?.message}>
+        <Field id="signup-username" label={t`Username`} error={fieldErrors.username?.message}>
           <Input
             tall
             icon={User}
             autoComplete="username"
-            placeholder="Choose a username"
+            placeholder={t`Choose a username`}
             required
             {...field('username')}
           />
         </Field>
-        <Field id="signup-birthday" label="Date of Birth" error={fieldErrors.birthday?.message}>
+        <Field id="signup-birthday" label={t`Date of Birth`} error={fieldErrors.birthday?.message}>
           <Input tall icon={Calendar} type="date" autoComplete="bday" required {...field('birthday')} />
         </Field>
-        <Field id="signup-password" label="Password" error={fieldErrors.password?.message}>
+        <Field id="signup-password" label={t`Password`} error={fieldErrors.password?.message}>
           <Input
             tall
             icon={Lock}
             type="password"
             autoComplete="new-password"
-            placeholder="Create a password"
+            placeholder={t`Create a password`}
             required
             {...field('password')}
           />
         </Field>
         <Field
           id="signup-confirm-password"
-          label="Confirm Password"
+          label={t`Confirm Password`}
           error={fieldErrors.confirmPassword?.message}
         >
           <Input
@@ -152,31 +156,33 @@ export default function RegistrationScreen() {
             icon={Lock}
             type="password"
             autoComplete="new-password"
-            placeholder="Re-enter your password"
+            placeholder={t`Re-enter your password`}
             required
             {...field('confirmPassword')}
           />
         </Field>
-        <p className="text-center text-sm text-muted">
-          By registering, you agree to our{' '}
-          <Link to={paths.terms} className={linkClass}>
-            Terms of Service
-          </Link>{' '}
-          and{' '}
-          <Link to={paths.privacy} className={linkClass}>
-            Privacy Policy
-          </Link>
+        <p className="text-center text-muted">
+          <Trans>
+            By registering, you agree to our{' '}
+            <Link to={paths.terms} className={linkClass}>
+              Terms of Service
+            </Link>{' '}
+            and{' '}
+            <Link to={paths.privacy} className={linkClass}>
+              Privacy Policy
+            </Link>
+          </Trans>
         </p>
         <Notice tone="error" framed>
           {error}
         </Notice>
-        <SubmitButton loading={loading} label="Sign Up" loadingLabel="Creating account..." />
+        <SubmitButton loading={loading} label={t`Sign Up`} loadingLabel={t`Creating account...`} />
       </form>
       <OrDivider />
-      <p className="text-center text-sm text-muted">
-        Already have an account?{' '}
+      <p className="text-center text-muted">
+        <Trans>Already have an account?</Trans>{' '}
         <Link to={paths.login} className={linkClass}>
-          Login
+          <Trans>Login</Trans>
         </Link>
       </p>
     </AuthFrame>

@@ -85,7 +85,7 @@ export default function SignInScreen() {
             }
           />
         </Field>
-        <div className="-mt-1 text-right text-sm">
+        <div className="-mt-1 text-right">
           <Link to={paths.forgotPassword} className={linkClass}>
             <Trans>Forgot Password?</Trans>
           </Link>
@@ -96,13 +96,13 @@ export default function SignInScreen() {
         <SubmitButton loading={loading} label={t`Sign In`} loadingLabel={t`Signing in...`} />
       </form>
       <OrDivider />
-      <p className="text-center text-sm text-muted">
+      <p className="text-center text-muted">
         <Trans>Don't have an account?</Trans>{' '}
         <Link to={paths.signup} className={linkClass}>
           <Trans>Create Account</Trans>
         </Link>
       </p>
-      <p className="mt-3 text-center text-sm">
+      <p className="mt-3 text-center">
         <Link to={paths.parentPortal} className={linkClass}>
           <Trans>For parents</Trans>
         </Link>

@@ -1,4 +1,5 @@
 import { Button } from '../ui/Button';
+import { Trans } from '@lingui/react/macro';
 
 export function SubmitButton({
   loading,
@@ -18,9 +19,9 @@ export function SubmitButton({
 
 export function OrDivider() {
   return (
-    <div className="my-5 flex items-center gap-3 text-sm text-muted" aria-hidden>
+    <div className="my-5 flex items-center gap-3 text-muted" aria-hidden>
       <span className="h-px flex-1 bg-line" />
-      or
+      <Trans>or</Trans>
       <span className="h-px flex-1 bg-line" />
     </div>
   );

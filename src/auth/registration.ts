@@ -1,5 +1,6 @@
 // The registration screen's rules, apart from the view.
 import * as z from 'zod/mini';
+import { t } from '@lingui/core/macro';
 
 export type RegistrationForm = Record<
   'email' | 'username' | 'birthday' | 'password' | 'confirmPassword',
@@ -16,20 +17,21 @@ export const emptyRegistrationForm: RegistrationForm = {
   confirmPassword: '',
 };
 
-const required = (message: string) => z.string().check(z.minLength(1, message));
+// Messages are worded when a check runs, so that they are in the language read at that moment.
+const required = (message: () => string) => z.string().check(z.minLength(1, { error: message }));
 
 /** The screen's own check: every message at once, each under its own field. */
 export const registrationRules = z
   .object({
-    email: required('Email is required'),
-    username: required('Username is required'),
-    birthday: required('Date of birth is required'),
-    password: required('Password is required'),
+    email: required(() => t`Email is required`),
+    username: required(() => t`Username is required`),
+    birthday: required(() => t`Date of birth is required`),
+    password: required(() => t`Password is required`),
     confirmPassword: z.string(),
   })
   .check(
     z.refine((form) => form.password === form.confirmPassword, {
-      error: 'Passwords do not match',
+      error: () => t`Passwords do not match`,
       path: ['confirmPassword'],
     }),
   );
@@ -49,7 +51,7 @@ const serverFields = ['username', 'email', 'password'] as const;
  */
 export function registrationRefusal(body: unknown): { fieldErrors: FieldErrors } | { error: string } {
   if (body === undefined || body === null || typeof body !== 'object') {
-    return { error: 'Something went wrong. Please try again.' };
+    return { error: t`Something went wrong. Please try again.` };
   }
   const record = body as Record<string, unknown>;
   const fieldErrors: FieldErrors = {};
@@ -61,6 +63,6 @@ export function registrationRefusal(body: unknown): { fieldErrors: FieldErrors }
   if (Object.keys(fieldErrors).length > 0) return { fieldErrors };
   const detail = record.detail;
   return {
-    error: typeof detail === 'string' && detail !== '' ? detail : 'Registration failed. Please try again.',
+    error: typeof detail === 'string' && detail !== '' ? detail : t`Registration failed. Please try again.`,
   };
 }

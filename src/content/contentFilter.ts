@@ -1,3 +1,7 @@
+import { createElement } from 'react';
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { Trans } from '@lingui/react';
 import { accountOf, type Comment, type Post, type Reel } from './records';
 
 /**
@@ -112,10 +116,15 @@ export function familyFilterHides<T>(
 }
 
 /** Shown where a search found only what the family filter hides. */
-export const filteredSearchText = "Some results are hidden by your family's filter.";
+export const filteredSearchMessage = msg`Some results are hidden by your family's filter.`;
 
 /** Shown instead of a post or reel opened by its link that the family filter hides. */
-export const filteredItemTitle = "Hidden by your family's filter";
+export const filteredItemMessage = msg`Hidden by your family's filter`;
+
+// The same two as drawn texts: they follow the language wherever they are shown.
+const drawn = ({ id, message }: MessageDescriptor) => createElement(Trans, { id, message });
+export const filteredSearchText = drawn(filteredSearchMessage);
+export const filteredItemTitle = drawn(filteredItemMessage);
 
 const postAuthor = (post: Post) => post.created_by ?? accountOf(post.user_profile)?.id ?? undefined;
 

@@ -1,6 +1,7 @@
 // The creator studio's requests: applying for the creator role, the studio's statistics and
 // content, editing, deleting and publishing. Reel videos go straight to Cloudinary, outside
 // ApiClient and without our bearer token.
+import { t } from '@lingui/core/macro';
 import { ApiClient } from '../core/apiClient';
 import { requireSetting } from '../core/config';
 import { readAnalytics, readApplications, readApplyReply, readContentItems } from './replyReaders';
@@ -132,15 +133,21 @@ export interface UploadedVideo {
   secure_url: string;
 }
 
+// Getters, so that each failure is worded in the language read when it happens.
 export const uploadMessages = {
-  network: 'Network error during upload',
-  failed: (status: number) => `Cloudinary upload failed (${status})`,
-  noAddress: 'The upload finished but Cloudinary sent back no video address. Please try again.',
-} as const;
+  get network() {
+    return t`Network error during upload`;
+  },
+  failed: (status: number) => t`Cloudinary upload failed (${status})`,
+  get noAddress() {
+    return t`The upload finished but Cloudinary sent back no video address. Please try again.`;
+  },
+};
 
 /** Thrown when the caller aborts an upload; the dialog treats it as no failure at all. */
 export class UploadCancelledError extends Error {
   constructor() {
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- never shown: a cancelled upload is no failure
     super('Upload cancelled');
     this.name = 'UploadCancelledError';
   }

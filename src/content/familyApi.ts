@@ -5,6 +5,7 @@ import * as z from 'zod/mini';
 import { accessTokenKey, ApiClient, ApiError } from '../core/apiClient';
 import { readSetting } from '../core/config';
 import { storage } from '../core/storage';
+import { defaultContentFilters } from '../core/settingsStore';
 
 export interface FamilySettings {
   timeLimitEnabled: boolean;
@@ -79,7 +80,7 @@ const settingsReader = z.looseObject({
   bedtimeEnabled: flag(false),
   bedtimeStart: text('21:00'),
   bedtimeStop: text('05:00'),
-  contentFilters: text('Inappropriate, violence, scary'),
+  contentFilters: text(defaultContentFilters),
   commentsAllowed: flag(true),
   mayApplyForCreator: flag(false),
   timeZone: text('UTC'),

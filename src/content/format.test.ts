@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { switchLanguage } from '../core/i18n';
 import {
   formatAdminCount,
   formatAgeCompact,
@@ -63,5 +64,35 @@ describe('relative times', () => {
     expect(formatAgoCapitalised(ago(-300), now)).toBe('Just now');
     expect(formatAgoCapitalised(undefined, now)).toBe('');
     expect(formatAgoWithSeconds(null, now)).toBe('');
+  });
+});
+
+describe('in Bengali', () => {
+  beforeAll(() => switchLanguage('bn'));
+  afterAll(() => switchLanguage('en'));
+  const now = Date.parse('2026-06-01T12:00:00Z');
+  const ago = (seconds: number) => new Date(now - seconds * 1000).toISOString();
+
+  it('writes counts in Bengali digits and words, rounded as the English ones are', () => {
+    expect(
+      [
+        formatReelCount(999),
+        formatReelCount(1_150),
+        formatReelCount(1_250_000),
+        formatStatCount(2_500),
+      ].concat(formatCompactCount(1_000_000)),
+    ).toEqual(['৯৯৯', '১.১ হাজার', '১.৩ মিলিয়ন', '২.৫ হাজার', '১০০০.০ হাজার']);
+    // The administration portal stays English.
+    expect(formatAdminCount(1_250)).toBe('1.3k');
+  });
+
+  it('writes ages in Bengali', () => {
+    expect([
+      formatAgeCompact(ago(30), now),
+      formatAgeNoSeconds(ago(7_200), now),
+      formatAgoWithSeconds(ago(45), now),
+      formatAgoLowercase(ago(10), now),
+      formatAgoCapitalised(ago(3 * 86_400), now),
+    ]).toEqual(['৩০ সেকেন্ড', '২ ঘণ্টা', '৪৫ সেকেন্ড আগে', 'এইমাত্র', '৩ দিন আগে']);
   });
 });

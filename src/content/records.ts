@@ -1,6 +1,8 @@
 // Content records as the client reads them. Every field may be missing in a reply; readers treat
 // a missing field and a null alike.
 import type { UserProfile } from '../core/records';
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 
 export type { UserAccount, UserProfile } from '../core/records';
 export { accountOf } from '../core/records';
@@ -64,12 +66,22 @@ export interface Reel {
 
 export type ReportReason = 'spam' | 'abuse' | 'false' | 'hate' | 'nsfw' | 'other';
 
+/** A reason whose label is worded in the language read when it is shown. */
+function reason(value: ReportReason, label: MessageDescriptor): { value: ReportReason; label: string } {
+  return {
+    value,
+    get label() {
+      return i18n._(label);
+    },
+  };
+}
+
 /** In display order; "spam" is preselected. */
 export const reportReasons: readonly { value: ReportReason; label: string }[] = [
-  { value: 'spam', label: 'Spam' },
-  { value: 'abuse', label: 'Abuse / Harassment' },
-  { value: 'false', label: 'False information' },
-  { value: 'hate', label: 'Hate speech' },
-  { value: 'nsfw', label: 'NSFW content' },
-  { value: 'other', label: 'Other' },
+  reason('spam', msg`Spam`),
+  reason('abuse', msg`Abuse / Harassment`),
+  reason('false', msg`False information`),
+  reason('hate', msg`Hate speech`),
+  reason('nsfw', msg`NSFW content`),
+  reason('other', msg`Other`),
 ];

@@ -3,6 +3,7 @@
 import { storedUserKey } from '../core/apiClient';
 import type { StoredUser } from '../core/records';
 import { storage } from '../core/storage';
+import { t } from '@lingui/core/macro';
 
 export function readStoredUser(): Partial<StoredUser> {
   return storage.getRecord<StoredUser>(storedUserKey);
@@ -24,11 +25,28 @@ export function identityName(user: Partial<StoredUser>): string {
   return first !== '' ? `${first} ${text(user.last_name)}` : text(user.username);
 }
 
+/** The known roles by name, worded when shown. */
+function knownRole(role: string): string | undefined {
+  switch (role) {
+    case 'visitor':
+      return t`Visitor`;
+    case 'creator':
+      return t`Creator`;
+    case 'admin':
+      return t`Admin`;
+    default:
+      return undefined;
+  }
+}
+
 /** The role with each word capitalised ("creator" → "Creator"); "Member" without one. */
 export function identityRole(user: Partial<StoredUser>): string {
   const role = text(user.user_type);
-  if (role.trim() === '') return 'Member';
-  return role.replace(/(^|\s)(\S)/g, (_, space: string, letter: string) => space + letter.toUpperCase());
+  if (role.trim() === '') return t`Member`;
+  return (
+    knownRole(role) ??
+    role.replace(/(^|\s)(\S)/g, (_, space: string, letter: string) => space + letter.toUpperCase())
+  );
 }
 
 /** The avatar's letter: the username's first character upper-cased, or "U". */

@@ -6,6 +6,7 @@ import type { LoginReply, RegistrationFields, UserProfile } from './records';
 // screen before any reply is there to read.
 const readers = () =>
   import('./accountReaders').catch((error: unknown) => {
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- for the diagnostic log; never shown
     throw new ApiError(`Network Error: ${error instanceof Error ? error.message : String(error)}`, {
       code: 'ERR_NETWORK',
     });

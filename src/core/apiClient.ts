@@ -48,6 +48,7 @@ function toApiError(error: unknown, isAxiosError: AxiosStatic['isAxiosError']): 
       return new ApiError(error.message, { status: error.response.status, body: error.response.data });
     }
     return new ApiError(
+      // eslint-disable-next-line lingui/no-unlocalized-strings -- for the diagnostic log; never shown
       error.message.includes('Network') ? error.message : `Network Error: ${error.message}`,
       {
         code: 'ERR_NETWORK',
@@ -110,6 +111,7 @@ function createHttp(axios: AxiosStatic): AxiosInstance {
       const renewal = `${requireSetting('apiBaseUrl')}/api/token/refresh`;
       const reply = await bare.post<{ access?: unknown } | null>(renewal, { refresh });
       if (typeof reply.data?.access !== 'string' || reply.data.access === '') {
+        // eslint-disable-next-line lingui/no-unlocalized-strings -- for the diagnostic log; never shown
         throw new ApiError('The renewal reply carried no access token', {
           status: reply.status,
           body: reply.data,
@@ -153,6 +155,7 @@ export function loadHttpLayer(): Promise<AxiosInstance> {
     (error: unknown) => {
       // Not kept: the next request tries again, e.g. once the connection is back.
       httpLayer = undefined;
+      // eslint-disable-next-line lingui/no-unlocalized-strings -- for the diagnostic log; never shown
       throw new ApiError(`Network Error: ${error instanceof Error ? error.message : String(error)}`, {
         code: 'ERR_NETWORK',
       });

@@ -44,6 +44,7 @@ async function loadProfile(set: (partial: Partial<AuthState>) => void): Promise<
   set({ isLoading: true, loadFailed: false });
   try {
     const user = await fetchMyProfile();
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- for the diagnostic log; never shown
     if (!user || typeof user !== 'object') throw new ApiError('The profile reply was empty');
     // A sign-out while the reply was on its way wins (the admin sign-in refusing a member, say).
     if (!storage.get(accessTokenKey)) return user;

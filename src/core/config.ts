@@ -31,6 +31,7 @@ export class MissingSettingError extends Error {
   readonly setting: SettingName;
 
   constructor(setting: SettingName) {
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- for the developer's log; screens word it themselves
     super(`The setting "${setting}" is not configured.`);
     this.name = 'MissingSettingError';
     this.setting = setting;

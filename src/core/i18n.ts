@@ -14,10 +14,25 @@ export type Language = (typeof languages)[number];
 /** The region each language's numbers and dates are written for: Bengali digits in bn-BD. */
 export const languageLocales: Record<Language, string> = { en: 'en-GB', bn: 'bn-BD' };
 
-/** The name of each language in itself, as the language switch shows it. */
+/** The name of each language in itself, as the language switch shows it: never translated. */
+// eslint-disable-next-line lingui/no-unlocalized-strings -- each name is written in its own language
 export const languageNames: Record<Language, string> = { en: 'English', bn: 'বাংলা' };
 
 export const LANGUAGE_KEY = 'pelmora-language';
+/**
+ * The chosen language as a cookie too, under the same name: the server reads it to send the public
+ * pages already drawn in that language (server/web.ts), so a Bengali reader never sees them in
+ * English first. It always says what the stored choice says, and is gone when there is none.
+ */
+export const LANGUAGE_COOKIE = LANGUAGE_KEY;
+const cookieLifetime = 400 * 24 * 60 * 60;
+
+function keepLanguageCookie(language: Language | undefined): void {
+  if (typeof document === 'undefined') return;
+  const secure = typeof location !== 'undefined' && location.protocol === 'https:' ? ';secure' : '';
+  const age = language ? cookieLifetime : 0;
+  document.cookie = `${LANGUAGE_COOKIE}=${language ?? ''};path=/;max-age=${String(age)};samesite=lax${secure}`;
+}
 
 export const isLanguage = (value: unknown): value is Language =>
   typeof value === 'string' && (languages as readonly string[]).includes(value);
@@ -107,7 +122,10 @@ export function onLanguageChange(listener: (language: Language) => void): () => 
  * every text at once. `keep` records the choice on this device.
  */
 export async function switchLanguage(language: Language, { keep = false } = {}): Promise<void> {
-  if (keep) storage.set(LANGUAGE_KEY, language);
+  if (keep) {
+    storage.set(LANGUAGE_KEY, language);
+    keepLanguageCookie(language);
+  }
   activeLanguage = language;
   for (const catalogue of catalogues.values()) fetchCatalogue(catalogue, language);
   await cataloguesReady();
@@ -119,6 +137,9 @@ export async function switchLanguage(language: Language, { keep = false } = {}):
 
 /** The first language, set before anything is drawn (the catalogues follow as they register). */
 export function startWithLanguage(language: Language = startLanguage()): void {
+  const chosen = storage.get(LANGUAGE_KEY);
+  // Renewed at every start, and set for a choice stored before the cookie existed.
+  keepLanguageCookie(isLanguage(chosen) ? chosen : undefined);
   activeLanguage = language;
   if (typeof document !== 'undefined') document.documentElement.lang = language;
   i18n.activate(language, [languageLocales[language]]);
@@ -126,6 +147,7 @@ export function startWithLanguage(language: Language = startLanguage()): void {
 
 /** The Accept-Language header for a language: it first, English after it. */
 export const acceptLanguage = (language: Language): string =>
+  // eslint-disable-next-line lingui/no-unlocalized-strings -- a header value, not a text anyone reads
   language === 'en' ? 'en' : `${language}, en;q=0.5`;
 
 /** Numbers as the language writes them (Bengali digits in Bengali). */

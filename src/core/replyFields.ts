@@ -90,6 +90,7 @@ export function readRecord<T>(reader: z.ZodMiniType<T>, reply: unknown): T | und
  */
 export function readAnswer<T>(reader: z.ZodMiniType<T>, reply: unknown): T {
   const read = readRecord(reader, reply);
+  // eslint-disable-next-line lingui/no-unlocalized-strings -- for the diagnostic log; never shown
   if (read === undefined) throw new ApiError('The reply could not be read', { body: reply });
   return read;
 }

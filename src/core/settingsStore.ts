@@ -5,6 +5,10 @@ import { create } from 'zustand';
 import { createJSONStorage, persist, type StateStorage } from 'zustand/middleware';
 import { storage } from './storage';
 
+/** The words a parent's filter starts with: matched against content, never shown as a sentence. */
+// eslint-disable-next-line lingui/no-unlocalized-strings -- filter words, not a sentence
+export const defaultContentFilters = 'Inappropriate, violence, scary';
+
 export const settingsStorageKey = 'pelmora-settings';
 
 /** The notification switches the server keeps for the account, all on for a new account. */
@@ -73,7 +77,7 @@ export function defaultSettings(): SettingsData {
     parentalSettings: {
       timeLimitEnabled: false,
       dailyLimitMinutes: 180,
-      contentFilters: 'Inappropriate, violence, scary',
+      contentFilters: defaultContentFilters,
       bedtimeEnabled: false,
       bedtimeStart: '21:00',
       bedtimeStop: '05:00',

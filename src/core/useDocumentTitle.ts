@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+// eslint-disable-next-line lingui/no-unlocalized-strings -- the brand's name, the same in every language
 export const appName = 'Pelmora';
 
 /** The window's title for a screen: "Videos · Pelmora"; the bare name for no title. */

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { platform } from '../core/platform';
 import { ChildSafetyScreen } from './ChildSafetyScreen';
+import { switchLanguage } from '../core/i18n';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -81,5 +82,23 @@ describe('ChildSafetyScreen', () => {
     window.__PELMORA_CONFIG__ = {};
     renderPage();
     expect(screen.getByRole('alert')).toHaveTextContent('"supportEmail" is not configured');
+  });
+});
+
+describe('ChildSafetyScreen in Bengali', () => {
+  afterEach(() => switchLanguage('en'));
+
+  it('writes its date, version and year in Bengali, and "April 14, 2026" as written in English', async () => {
+    vi.useFakeTimers({ now: new Date('2027-03-01T12:00:00Z'), shouldAdvanceTime: true });
+    const { unmount } = renderPage();
+    expect(screen.getByText('April 14, 2026')).toBeInTheDocument();
+    expect(screen.getByText('2.0')).toBeInTheDocument();
+    unmount();
+
+    await switchLanguage('bn');
+    renderPage();
+    expect(screen.getByText('১৪ এপ্রিল, ২০২৬')).toBeInTheDocument();
+    expect(screen.getByText('২.০')).toBeInTheDocument();
+    expect(screen.getByText(/© ২০২৭ PELMORA/)).toBeInTheDocument();
   });
 });

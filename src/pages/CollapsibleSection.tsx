@@ -46,7 +46,7 @@ export function CollapsibleSection({
       {open && (
         <div
           id={bodyId}
-          className="border-t border-[#eef1f6] px-5 pt-4 pb-5 text-[15px] leading-relaxed text-[#33415c] section-open max-[541px]:px-4"
+          className="border-t border-[#eef1f6] px-5 pt-4 pb-5 text-base leading-relaxed text-[#33415c] section-open max-[541px]:px-4"
         >
           {children}
         </div>

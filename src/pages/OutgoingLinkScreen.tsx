@@ -6,6 +6,7 @@ import { paths } from '../core/paths';
 import { platform } from '../core/platform';
 import { useDocumentTitle } from '../core/useDocumentTitle';
 import { Button } from '../ui/Button';
+import { Trans, useLingui } from '@lingui/react/macro';
 
 /** The `link` of the navigation state, when it is an http or https address. */
 function linkFromState(state: unknown): string | undefined {
@@ -21,7 +22,8 @@ function linkFromState(state: unknown): string | undefined {
  * or linked; without an address there is nothing to confirm.
  */
 export function OutgoingLinkScreen() {
-  useDocumentTitle('Leaving Pelmora');
+  const { t } = useLingui();
+  useDocumentTitle(t`Leaving Pelmora`);
   const location = useLocation();
   const navigate = useNavigate();
   const link = linkFromState(location.state);
@@ -32,11 +34,17 @@ export function OutgoingLinkScreen() {
     return (
       <main className="flex min-h-dvh flex-col items-center justify-center px-6 text-center">
         <ShieldAlert aria-hidden className="size-12 text-brand" />
-        <h1 className="mt-4 max-w-md text-2xl font-black">You&apos;re leaving Pelmora.</h1>
-        <p className="mt-2 max-w-md text-lg font-semibold">Ask a grown-up before you go on.</p>
-        <p className="mt-3 max-w-md text-sm break-all text-muted">
-          This link goes to <span className="font-bold text-ink">{host}</span>, a website that is not part of
-          Pelmora.
+        <h1 className="mt-4 max-w-md text-2xl font-black">
+          <Trans>You&apos;re leaving Pelmora.</Trans>
+        </h1>
+        <p className="mt-2 max-w-md text-lg font-semibold">
+          <Trans>Ask a grown-up before you go on.</Trans>
+        </p>
+        <p className="mt-3 max-w-md break-all text-muted">
+          <Trans>
+            This link goes to <span className="font-bold text-ink">{host}</span>, a website that is not part
+            of Pelmora.
+          </Trans>
         </p>
         <div className="mt-6 flex flex-wrap justify-center gap-3">
           <Button
@@ -48,7 +56,7 @@ export function OutgoingLinkScreen() {
               else void navigate(-1);
             }}
           >
-            Go back
+            <Trans>Go back</Trans>
           </Button>
           <Button
             size="lg"
@@ -57,7 +65,7 @@ export function OutgoingLinkScreen() {
               platform.openExternal(link);
             }}
           >
-            Continue
+            <Trans>Continue</Trans>
           </Button>
         </div>
       </main>
@@ -67,8 +75,12 @@ export function OutgoingLinkScreen() {
   return (
     <main className="flex min-h-dvh flex-col items-center justify-center px-6 text-center">
       <ExternalLink aria-hidden className="size-10 text-brand" />
-      <h1 className="mt-4 text-2xl font-black">Redirecting...</h1>
-      <p className="mt-2 text-muted">You are being redirected to an external link.</p>
+      <h1 className="mt-4 text-2xl font-black">
+        <Trans>Redirecting...</Trans>
+      </h1>
+      <p className="mt-2 text-muted">
+        <Trans>You are being redirected to an external link.</Trans>
+      </p>
       {/* Without an address the link leads nowhere (an anchor without href is not a link). */}
       <a
         href={link}
@@ -76,7 +88,7 @@ export function OutgoingLinkScreen() {
         rel="noopener noreferrer"
         className="mt-5 inline-flex min-h-11 items-center font-bold text-brand underline underline-offset-2"
       >
-        Click here if you are not redirected automatically
+        <Trans>Click here if you are not redirected automatically</Trans>
       </a>
     </main>
   );
