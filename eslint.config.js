@@ -25,8 +25,6 @@ const subsystems = [
 // The shared pieces sit between the subsystems and the kit: shell/ is what surrounds the screens
 // (bars, top bar, bell, menus), post/ the post card and what acts on it. Neither imports the other.
 const shared = ['shell', 'post'];
-// Folders whose texts are not yet in the message catalogue; the list only ever shrinks.
-const untranslatedFolders = ['reels', 'creator', 'settings', 'ui'];
 const everything = ['app', ...subsystems, ...shared, 'ui', 'content', 'core'];
 const from = (...folders) => folders.map((folder) => `./src/${folder}`);
 const layerZones = [
@@ -204,7 +202,8 @@ export default tseslint.config(
       'src/test/**',
       'src/admin/**',
       'src/learn/**',
-      ...untranslatedFolders.map((folder) => `src/${folder}/**`),
+      // The layer rules' own test lints made-up files of this name, which the type checker never sees.
+      'src/**/Fixture.ts',
     ],
     plugins: { lingui },
     rules: {
@@ -218,6 +217,12 @@ export default tseslint.config(
               regex: {
                 pattern:
                   'className|[cC]lass$|^(?:type|role|key|id|name|href|to|src|rel|target|as|method|inputMode|autoComplete|mode|tone|variant|size|kind|status|data-.*|aria-(?:controls|describedby|labelledby|live|haspopup|current)|htmlFor|form|accept|dir|lang|enterKeyHint|pattern|preload|loading|decoding|fetchPriority|sizes|srcSet|poster|testId|path)$',
+              },
+            },
+            // CSS written in code: selectors, keyframes, transitions, transforms, heights, an iframe's allow list.
+            {
+              regex: {
+                pattern: '[sS]elector$|[kK]eyframes$|[tT]ransition$|[tT]ransform$|[hH]eight$|[aA]llow$',
               },
             },
           ],

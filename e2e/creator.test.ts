@@ -189,3 +189,27 @@ test('the application and the studio fit a phone screen @phone', async ({ page }
   expect(await fits()).toBe(true);
   expect(await violations(page)).toEqual([]);
 });
+
+test('in Bengali the studio, its dialogs and the reel player speak Bengali and pass the accessibility checks', async ({
+  page,
+}) => {
+  await signIn(page, 'leo');
+  await expect(page).toHaveURL(/\/home$/);
+  await page.evaluate(() => localStorage.setItem('pelmora-language', 'bn'));
+  await page.goto('/creator/dashboard');
+  await expect(page.getByRole('heading', { name: 'আবার স্বাগতম, Leo 👋' })).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await page.getByRole('button', { name: '🎬 রিল আপলোড করো' }).click();
+  const upload = page.getByRole('dialog', { name: 'রিল আপলোড করো' });
+  // The file chooser's own button is drawn in the member's language, not the browser's.
+  await expect(upload.getByText('ফাইল বেছে নাও')).toBeVisible();
+  await upload.getByLabel('ভিডিও ফাইল *').setInputFiles('server/seed-media/clip1.mp4');
+  await expect(upload.getByText('clip1.mp4', { exact: true })).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await upload.getByRole('button', { name: 'বাতিল' }).click();
+
+  await page.goto('/reel');
+  await page.getByRole('button', { name: 'আরও অপশন' }).first().click();
+  await expect(page.getByRole('dialog', { name: 'রিলের অপশন' }).getByText('পোস্ট রিপোর্ট করো')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+});

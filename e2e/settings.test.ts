@@ -188,3 +188,23 @@ test('every settings section, view and dialog passes the automated accessibility
   await check('Parental settings');
   expect(found).toEqual({});
 });
+
+test('a member who reads Bengali gets the settings, the kit’s own words and the dialogs in Bengali, and axe stays clean', async ({
+  page,
+}) => {
+  const member = await registerMember(page.request, 'bn');
+  await signIn(page, member.username, member.password);
+  await expect(page).toHaveURL(/\/home$/);
+  // Chosen on this device: the next start speaks Bengali from its first draw.
+  await page.evaluate(() => localStorage.setItem('pelmora-language', 'bn'));
+  await page.goto('/settings');
+  await expect(page.getByRole('heading', { name: 'অ্যাকাউন্ট সেটিংস' })).toBeVisible();
+  // "Back" comes from the kit, whose catalogue the entry registers before the language is set.
+  await expect(page.getByRole('button', { name: 'ফিরে যাও' })).toBeVisible();
+  await page.getByRole('button', { name: /পাসওয়ার্ড বদলাও/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'পাসওয়ার্ড বদলাও' });
+  await dialog.getByRole('button', { name: 'পাসওয়ার্ড বদলাও' }).click();
+  await expect(dialog.getByText('পাসওয়ার্ডে অন্তত ৮টা অক্ষর থাকতে হবে।')).toBeVisible();
+  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  expect(result.violations.map((violation) => violation.id)).toEqual([]);
+});

@@ -10,10 +10,12 @@ import { brotlied, gzipped } from './compress.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 // The goal is 80 KB, but React and its DOM renderer alone come to about 67 KB, and with the router
-// and the query client every start needs about 87 KB before a line of Pelmora: the budget holds
-// what the first screen costs today (about 106 KB, with the take-over of a drawn page) with a little
-// room, so that growth is noticed.
-const budgetKB = 108;
+// and the query client every start needs about 87 KB before a line of Pelmora. The take-over of the
+// drawn page came to about 107 KB in English only; the message catalogue's runtime (Lingui, about
+// 2.5 KB) and the language's own plumbing (the choice, the cookie, the formats, the catalogues'
+// registry) brought it to about 112 KB. The budget holds that with a little room, so that growth
+// is noticed. The first paint itself needs none of it: the page is drawn in its language at build.
+const budgetKB = 113;
 const goalKB = 80;
 const firstScreenModule = 'src/auth/SignInScreen.tsx';
 

@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LANGUAGE_KEY, browserLanguage, startWithLanguage, switchLanguage } from './i18n';
+import {
+  LANGUAGE_KEY,
+  addCatalogue,
+  browserLanguage,
+  cataloguesReady,
+  i18n,
+  startWithLanguage,
+  switchLanguage,
+} from './i18n';
 import { storage } from './storage';
 
 const languageCookie = () => /(?:^|; )pelmora-language=([^;]*)/.exec(document.cookie)?.[1];
@@ -46,5 +54,14 @@ describe('the first language', () => {
     [undefined, 'en'],
   ] as const)('%j → %s', (preferred, language) => {
     expect(browserLanguage(preferred)).toBe(language);
+  });
+});
+
+describe('the first language', () => {
+  it('fetches the catalogues that registered before it was set, as the entry’s own modules do', async () => {
+    addCatalogue('early', { early: 'Early' }, { bn: () => Promise.resolve({ messages: { early: 'আগে' } }) });
+    startWithLanguage('bn');
+    await cataloguesReady();
+    expect(i18n._('early')).toBe('আগে');
   });
 });

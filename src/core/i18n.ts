@@ -141,6 +141,8 @@ export function startWithLanguage(language: Language = startLanguage()): void {
   // Renewed at every start, and set for a choice stored before the cookie existed.
   keepLanguageCookie(isLanguage(chosen) ? chosen : undefined);
   activeLanguage = language;
+  // The modules the entry imports registered their catalogues before this ran, in English.
+  for (const catalogue of catalogues.values()) fetchCatalogue(catalogue, language);
   if (typeof document !== 'undefined') document.documentElement.lang = language;
   i18n.activate(language, [languageLocales[language]]);
 }

@@ -11,17 +11,21 @@ import { Notice } from '../ui/Notice';
 import {
   applicationBody,
   askedOrder,
+  categoryNames,
   contentCategories,
   describeSubmitError,
   maxContentLinks,
   type ApplicationForm,
 } from './application';
 import { PulsePill } from './StudioPage';
+import { Trans, useLingui } from '@lingui/react/macro';
+import { msg } from '@lingui/core/macro';
+import { formatNumber } from '../core/i18n';
 
 const socialFields = [
-  ['facebook', 'f', 'Facebook page URL', 'bg-[#1877f2]'],
-  ['youtube', '▶', 'YouTube channel URL', 'bg-[#d61f1f]'],
-  ['instagram', 'ig', 'Instagram profile URL', 'bg-reels-ink'],
+  ['facebook', 'f', msg`Facebook page URL`, 'bg-[#1877f2]'],
+  ['youtube', '▶', msg`YouTube channel URL`, 'bg-[#d61f1f]'],
+  ['instagram', 'ig', msg`Instagram profile URL`, 'bg-reels-ink'],
 ] as const;
 
 /** The form shows one message at a time: the first failed check in the order it asks them. */
@@ -34,7 +38,7 @@ function firstProblem(errors: FieldErrors<ApplicationForm>): string {
 function GroupLegend({ children, required = false }: { children: ReactNode; required?: boolean }) {
   return (
     <legend className="contents">
-      <p className="mb-1.5 block text-xs font-bold tracking-wider text-muted uppercase">
+      <p className="mb-1.5 block text-base font-bold tracking-wide text-muted uppercase">
         {children}
         {required && (
           <span aria-hidden className="text-danger">
@@ -56,6 +60,7 @@ interface ApplicationFormViewProps {
 }
 
 export function ApplicationFormView({ userId, form, onBack, onSubmitted }: ApplicationFormViewProps) {
+  const { t } = useLingui();
   const { register, control, handleSubmit, formState } = form;
   const links = useFieldArray({ control, name: 'links' });
   const [error, setError] = useState('');
@@ -77,81 +82,99 @@ export function ApplicationFormView({ userId, form, onBack, onSubmitted }: Appli
       className="mx-auto max-w-2xl"
     >
       <Button variant="ghost" className="mb-3" onClick={onBack}>
-        ← Back
+        <Trans>← Back</Trans>
       </Button>
       <div className="space-y-6 rounded-sheet bg-white px-5 py-7 shadow-card min-[641px]:px-8">
         <header>
-          <PulsePill>Creator Application</PulsePill>
-          <h1 className="mt-3 text-2xl font-extrabold">Tell us about yourself</h1>
-          <p className="mt-1 text-muted">This helps us understand your content style and audience fit.</p>
+          <PulsePill>
+            <Trans>Creator Application</Trans>
+          </PulsePill>
+          <h1 className="mt-3 text-2xl font-extrabold">
+            <Trans>Tell us about yourself</Trans>
+          </h1>
+          <p className="mt-1 text-muted">
+            <Trans>This helps us understand your content style and audience fit.</Trans>
+          </p>
         </header>
 
-        <Field label="About You" required>
+        <Field label={t`About You`} required>
           <TextArea
             rows={3}
             aria-required
-            placeholder="Tell us who you are, your background, and what kind of content you create..."
+            placeholder={t`Tell us who you are, your background, and what kind of content you create...`}
             {...register('about')}
           />
         </Field>
 
-        <Field label="Content Category" required>
+        <Field label={t`Content Category`} required>
           <Select aria-required {...register('category')}>
-            <option value="">Select a category...</option>
+            <option value="">{t`Select a category...`}</option>
             {contentCategories.map((category) => (
               <option key={category} value={category}>
-                {category}
+                {t(categoryNames[category])}
               </option>
             ))}
           </Select>
         </Field>
 
         <fieldset>
-          <GroupLegend required>Your Recent Content</GroupLegend>
-          <p className="mb-3 text-sm text-muted">
-            Add links to your best or most recent content — YouTube, Facebook, TikTok, or any platform.
+          <GroupLegend required>
+            <Trans>Your Recent Content</Trans>
+          </GroupLegend>
+          <p className="mb-3 text-base text-muted">
+            <Trans>
+              Add links to your best or most recent content — YouTube, Facebook, TikTok, or any platform.
+            </Trans>
           </p>
           <ol className="space-y-3">
-            {links.fields.map((row, index) => (
-              <li key={row.id} className="flex items-start gap-2 rounded-card border border-line bg-page p-3">
-                <div className="flex-1 space-y-2">
-                  <Input
-                    aria-label={`Content title ${index + 1}`}
-                    placeholder='Content title (e.g. "My Story for Kids")'
-                    {...register(`links.${index}.title`)}
-                  />
-                  <Input
-                    type="url"
-                    inputMode="url"
-                    aria-label={`Content link ${index + 1}`}
-                    placeholder="https://www.youtube.com/watch?v=..."
-                    {...register(`links.${index}.url`)}
-                  />
-                </div>
-                {links.fields.length > 1 && (
-                  <IconButton
-                    aria-label="Remove"
-                    title="Remove"
-                    tone="danger"
-                    onClick={() => links.remove(index)}
-                  >
-                    <span aria-hidden className="text-xl">
-                      ×
-                    </span>
-                  </IconButton>
-                )}
-              </li>
-            ))}
+            {links.fields.map((row, index) => {
+              const number = formatNumber(index + 1);
+              return (
+                <li
+                  key={row.id}
+                  className="flex items-start gap-2 rounded-card border border-line bg-page p-3"
+                >
+                  <div className="flex-1 space-y-2">
+                    <Input
+                      aria-label={t`Content title ${number}`}
+                      placeholder={t`Content title (e.g. "My Story for Kids")`}
+                      {...register(`links.${index}.title`)}
+                    />
+                    <Input
+                      type="url"
+                      inputMode="url"
+                      aria-label={t`Content link ${number}`}
+                      placeholder="https://www.youtube.com/watch?v=..."
+                      {...register(`links.${index}.url`)}
+                    />
+                  </div>
+                  {links.fields.length > 1 && (
+                    <IconButton
+                      aria-label={t`Remove`}
+                      title={t`Remove`}
+                      tone="danger"
+                      onClick={() => links.remove(index)}
+                    >
+                      <span aria-hidden className="text-xl">
+                        ×
+                      </span>
+                    </IconButton>
+                  )}
+                </li>
+              );
+            })}
           </ol>
           {links.fields.length < maxContentLinks && (
             <Button variant="ghost" className="mt-3" onClick={() => links.append({ title: '', url: '' })}>
-              + Add another content link
+              <Trans>+ Add another content link</Trans>
             </Button>
           )}
         </fieldset>
 
         <fieldset>
-          <GroupLegend>Social Media Links</GroupLegend>
+          <GroupLegend>
+            <Trans>Social Media Links</Trans>
+          </GroupLegend>
           <div className="space-y-2">
             {socialFields.map(([key, badge, hint, tone]) => (
               <div key={key} className="flex items-center gap-2">
@@ -161,17 +184,23 @@ export function ApplicationFormView({ userId, form, onBack, onSubmitted }: Appli
                 >
                   {badge}
                 </span>
-                <Input type="url" inputMode="url" aria-label={hint} placeholder={hint} {...register(key)} />
+                <Input
+                  type="url"
+                  inputMode="url"
+                  aria-label={t(hint)}
+                  placeholder={t(hint)}
+                  {...register(key)}
+                />
               </div>
             ))}
           </div>
         </fieldset>
 
-        <Field label="Why do you want to be a Pelmora Creator?" required>
+        <Field label={t`Why do you want to be a Pelmora Creator?`} required>
           <TextArea
             rows={4}
             aria-required
-            placeholder="Tell us your motivation, what value you'll bring to kids on the platform..."
+            placeholder={t`Tell us your motivation, what value you'll bring to kids on the platform...`}
             {...register('why')}
           />
         </Field>
@@ -179,9 +208,11 @@ export function ApplicationFormView({ userId, form, onBack, onSubmitted }: Appli
         <Notice tone="error">{error}</Notice>
 
         <Button type="submit" size="lg" block busy={formState.isSubmitting}>
-          {formState.isSubmitting ? 'Submitting...' : 'Submit Application →'}
+          {formState.isSubmitting ? t`Submitting...` : t`Submit Application →`}
         </Button>
-        <p className="text-center text-sm text-muted">We review applications within 2–5 business days.</p>
+        <p className="text-center text-base text-muted">
+          <Trans>We review applications within 2–5 business days.</Trans>
+        </p>
       </div>
     </form>
   );

@@ -6,6 +6,7 @@ import { formatStudioCount } from '../content/format';
 import { Button } from '../ui/Button';
 import { SkeletonBlock } from '../ui/Skeleton';
 import { formatStudioDate, itemPath, itemTitle, moderationBadge, typeChip } from './studio';
+import { Trans, useLingui } from '@lingui/react/macro';
 
 interface ContentRowProps {
   post: ContentItem;
@@ -20,13 +21,16 @@ const badgeTones = {
 
 /** One item of the creator's content: its kind, state, title and date, counts, edit and delete. */
 export function ContentRow({ post, onDelete, onEdit }: ContentRowProps) {
+  const { t } = useLingui();
   const [deleting, setDeleting] = useState(false);
   const chip = typeChip(post.post_type);
   const badge = moderationBadge(post.moderation_status);
   const title = itemTitle(post);
+  const likes = formatStudioCount(post.like_count ?? 0);
+  const views = formatStudioCount(post.view_count ?? 0);
 
   const remove = async () => {
-    if (!platform.confirm('Delete this content permanently?')) return;
+    if (!platform.confirm(t`Delete this content permanently?`)) return;
     setDeleting(true);
     try {
       await onDelete(post.id, post.post_type);
@@ -37,50 +41,48 @@ export function ContentRow({ post, onDelete, onEdit }: ContentRowProps) {
 
   return (
     <li className="flex flex-wrap items-center gap-x-3 gap-y-2 rounded-card bg-white px-4 py-3 shadow-card">
-      <span className="inline-flex shrink-0 items-center gap-1 rounded-full bg-page px-2.5 py-1 text-xs font-bold text-brand">
+      <span className="inline-flex shrink-0 items-center gap-1 rounded-full bg-page px-2.5 py-1 text-base font-bold text-brand">
         <span aria-hidden>{chip.icon}</span>
         <span>{chip.label}</span>
       </span>
       {badge && (
-        <span className={`shrink-0 rounded-full px-2.5 py-1 text-xs font-bold ${badgeTones[badge.tone]}`}>
+        <span className={`shrink-0 rounded-full px-2.5 py-1 text-base font-bold ${badgeTones[badge.tone]}`}>
           {badge.text}
         </span>
       )}
       <div className="min-w-0 flex-[1_1_12rem]">
         <Link
           to={itemPath(post)}
-          className="block truncate font-bold text-ink hover:text-brand hover:underline"
+          className="-my-2 block truncate py-2.5 font-bold text-ink hover:text-brand hover:underline"
         >
           {title}
         </Link>
-        <p className="text-xs text-muted">{formatStudioDate(post.created_at)}</p>
+        <p className="text-base text-muted">{formatStudioDate(post.created_at)}</p>
       </div>
       {post.moderation_status === 'rejected' && post.rejection_reason?.trim() && (
-        <p className="order-last w-full rounded-lg bg-danger-bg px-3 py-2 text-sm text-danger">
-          <span className="font-bold">Reason from the moderator: </span>
+        <p className="order-last w-full rounded-lg bg-danger-bg px-3 py-2 text-base text-danger">
+          <span className="font-bold">
+            <Trans>Reason from the moderator:</Trans>{' '}
+          </span>
           {post.rejection_reason}
         </p>
       )}
-      <div className="hidden shrink-0 items-center gap-3 text-sm font-semibold text-muted tabular-nums sm:flex">
-        <span aria-label={`${formatStudioCount(post.like_count ?? 0)} likes`}>
-          ♥ {formatStudioCount(post.like_count ?? 0)}
-        </span>
-        <span aria-label={`${formatStudioCount(post.view_count ?? 0)} views`}>
-          👁 {formatStudioCount(post.view_count ?? 0)}
-        </span>
+      <div className="hidden shrink-0 items-center gap-3 text-base font-semibold text-muted tabular-nums sm:flex">
+        <span aria-label={t`${likes} likes`}>♥ {likes}</span>
+        <span aria-label={t`${views} views`}>👁 {views}</span>
       </div>
       <div className="ml-auto flex shrink-0 gap-1">
-        <Button variant="ghost" onClick={() => onEdit(post)} aria-label={`Edit ${title}`}>
-          Edit
+        <Button variant="ghost" onClick={() => onEdit(post)} aria-label={t`Edit ${title}`}>
+          <Trans>Edit</Trans>
         </Button>
         <Button
           variant="ghostDanger"
           onClick={() => void remove()}
           disabled={deleting}
-          aria-label={`Delete ${title}`}
+          aria-label={t`Delete ${title}`}
           className="min-w-16"
         >
-          {deleting ? '…' : 'Delete'}
+          {deleting ? '…' : t`Delete`}
         </Button>
       </div>
     </li>

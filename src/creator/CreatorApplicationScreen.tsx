@@ -17,6 +17,7 @@ import { ApplicationIntroduction } from './ApplicationIntroduction';
 import { ApplicationStatusCard } from './ApplicationStatusCard';
 import { StudioPage } from './StudioPage';
 import { accountId } from './studio';
+import { useLingui } from '@lingui/react/macro';
 
 /** The member's newest application, or null for none: a 404 means none, other failures are logged. */
 async function lookUpApplication(userId: number): Promise<CreatorApplication | null> {
@@ -37,6 +38,7 @@ interface CreatorApplicationScreenProps {
 
 /** A member applies to become a creator here, and follows the application's state. */
 export function CreatorApplicationScreen({ onApproved }: CreatorApplicationScreenProps) {
+  const { t } = useLingui();
   const userId = useAuthStore((state) => accountId(state.user));
   const accessToken = useAuthStore((state) => state.accessToken);
   const fetchProfile = useAuthStore((state) => state.fetchProfile);
@@ -68,7 +70,7 @@ export function CreatorApplicationScreen({ onApproved }: CreatorApplicationScree
   if (lookup.isPending) {
     return (
       <div className="flex min-h-dvh items-center justify-center">
-        <Spinner label="Loading" className="size-10 text-brand" />
+        <Spinner label={t`Loading`} className="size-10 text-brand" />
       </div>
     );
   }

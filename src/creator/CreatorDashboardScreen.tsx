@@ -19,10 +19,15 @@ import { UploadReelDialog } from './UploadReelDialog';
 import { accountId, greetingName, studioRole, type StudioRole } from './studio';
 import { LoadFailure } from '../ui/LoadFailure';
 import { useDocumentTitle } from '../core/useDocumentTitle';
+import { Trans, useLingui } from '@lingui/react/macro';
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { formatNumber } from '../core/i18n';
 
 /** The route's screen: the studio for creators and administrators, the application for everyone else. */
 export default function CreatorDashboardScreen() {
-  useDocumentTitle('Creator studio');
+  const { t } = useLingui();
+  useDocumentTitle(t`Creator studio`);
   const user = useAuthStore((state) => state.user);
   const isLoading = useAuthStore((state) => state.isLoading);
   const accessToken = useAuthStore((state) => state.accessToken);
@@ -42,7 +47,7 @@ export default function CreatorDashboardScreen() {
     if (isLoading) {
       return (
         <div className="flex min-h-dvh items-center justify-center">
-          <Spinner label="Loading" className="size-10 text-brand" />
+          <Spinner label={t`Loading`} className="size-10 text-brand" />
         </div>
       );
     }
@@ -53,7 +58,7 @@ export default function CreatorDashboardScreen() {
 
 type Tab = 'overview' | 'contents';
 const tabs: readonly Tab[] = ['overview', 'contents'];
-const tabLabels: Record<Tab, string> = { overview: 'Overview', contents: 'Contents' };
+const tabLabels: Record<Tab, MessageDescriptor> = { overview: msg`Overview`, contents: msg`Contents` };
 
 const contentsKey = (userId: number | undefined) => ['creator', 'contents', userId] as const;
 
@@ -115,6 +120,7 @@ function useStudioData(userId: number | undefined) {
 }
 
 function Studio({ role, user }: { role: StudioRole; user: UserProfile | null }) {
+  const { t } = useLingui();
   const studio = useStudioData(accountId(user));
   const [tab, setTab] = useState<Tab>('overview');
   const [openDialog, setOpenDialog] = useState<'post' | 'reel'>();
@@ -133,26 +139,29 @@ function Studio({ role, user }: { role: StudioRole; user: UserProfile | null }) 
     </ul>
   );
   const skeletons = (count: number) => (
-    <ul aria-label="Loading content" className="space-y-3">
+    <ul aria-label={t`Loading content`} className="space-y-3">
       {Array.from({ length: count }, (_, index) => (
         <ContentRowSkeleton key={index} />
       ))}
     </ul>
   );
 
+  const name = greetingName(user);
+  const postCount = formatNumber(studio.posts, { useGrouping: false });
+  const likeCount = formatStudioCount(studio.likes);
   return (
     <StudioPage>
       <header className="flex flex-wrap items-start justify-between gap-3">
         <div>
-          <p className="text-xs font-bold tracking-wider text-brand uppercase">
-            {role === 'admin' ? 'Admin' : 'Creator'} Studio
+          <p className="text-base font-bold tracking-wide text-brand uppercase">
+            {role === 'admin' ? t`Admin Studio` : t`Creator Studio`}
           </p>
           <h1 className="mt-1 text-2xl font-extrabold min-[641px]:text-3xl">
-            Welcome back, {greetingName(user)} 👋
+            <Trans>Welcome back, {name} 👋</Trans>
           </h1>
         </div>
         <Button variant="ghost" onClick={() => platform.restartAt(paths.root)}>
-          {'< Back to Home'}
+          {t`< Back to Home`}
         </Button>
       </header>
 
@@ -163,16 +172,16 @@ function Studio({ role, user }: { role: StudioRole; user: UserProfile | null }) 
           onClick={() => setOpenDialog('post')}
           className="flex-1 min-[641px]:flex-none"
         >
-          ✏️ New Post
+          <Trans>✏️ New Post</Trans>
         </Button>
         <Button size="lg" onClick={() => setOpenDialog('reel')} className="flex-1 min-[641px]:flex-none">
-          🎬 Upload Reel
+          <Trans>🎬 Upload Reel</Trans>
         </Button>
       </div>
 
       <Tabs
-        label="Studio sections"
-        options={tabs.map((key) => [key, tabLabels[key]] as const)}
+        label={t`Studio sections`}
+        options={tabs.map((key) => [key, t(tabLabels[key])] as const)}
         value={tab}
         onChange={setTab}
         look="gradient"
@@ -182,23 +191,30 @@ function Studio({ role, user }: { role: StudioRole; user: UserProfile | null }) 
       {tab === 'overview' ? (
         <section className="mt-5">
           <div className="grid grid-cols-2 gap-3 lg:grid-cols-4">
-            <StudioStatCard label="Total Posts" icon="📄" value={studio.posts} loading={studio.loading} />
-            <StudioStatCard label="Total Likes" icon="♥" value={studio.likes} loading={studio.loading} />
-            <StudioStatCard label="Total Views" icon="👁" value={studio.views} loading={studio.loading} />
-            <StudioStatCard label="Followers" icon="👥" value={studio.followers} loading={studio.loading} />
+            <StudioStatCard label={t`Total Posts`} icon="📄" value={studio.posts} loading={studio.loading} />
+            <StudioStatCard label={t`Total Likes`} icon="♥" value={studio.likes} loading={studio.loading} />
+            <StudioStatCard label={t`Total Views`} icon="👁" value={studio.views} loading={studio.loading} />
+            <StudioStatCard
+              label={t`Followers`}
+              icon="👥"
+              value={studio.followers}
+              loading={studio.loading}
+            />
           </div>
           <div className="mt-7 mb-3 flex items-center justify-between gap-3">
-            <h2 className="text-lg font-extrabold">Recent Content</h2>
+            <h2 className="text-lg font-extrabold">
+              <Trans>Recent Content</Trans>
+            </h2>
             <Button variant="ghost" onClick={() => setTab('contents')}>
-              View all →
+              <Trans>View all →</Trans>
             </Button>
           </div>
           {studio.loading ? (
             skeletons(3)
           ) : studio.failed ? (
-            <LoadFailure what="your content" onRetry={studio.reload} />
+            <LoadFailure what={t`your content`} onRetry={studio.reload} />
           ) : studio.items.length === 0 ? (
-            <EmptyNote icon="🎨" text="No content yet. Create your first post or reel!" />
+            <EmptyNote icon="🎨" text={t`No content yet. Create your first post or reel!`} />
           ) : (
             rows(studio.items.slice(0, 5))
           )}
@@ -206,17 +222,21 @@ function Studio({ role, user }: { role: StudioRole; user: UserProfile | null }) 
       ) : (
         <section className="mt-5">
           <div className="mb-3 flex flex-wrap items-center gap-3">
-            <h2 className="text-lg font-extrabold">All Content</h2>
-            <span className="rounded-full bg-white px-3 py-1 text-xs font-bold text-muted shadow-card">
-              {studio.posts} posts · {formatStudioCount(studio.likes)} likes
+            <h2 className="text-lg font-extrabold">
+              <Trans>All Content</Trans>
+            </h2>
+            <span className="rounded-full bg-white px-3 py-1 text-base font-bold text-muted shadow-card">
+              <Trans>
+                {postCount} posts · {likeCount} likes
+              </Trans>
             </span>
           </div>
           {studio.loading ? (
             skeletons(4)
           ) : studio.failed ? (
-            <LoadFailure what="your content" onRetry={studio.reload} />
+            <LoadFailure what={t`your content`} onRetry={studio.reload} />
           ) : studio.items.length === 0 ? (
-            <EmptyNote icon="📭" text="No content yet. Start creating!" />
+            <EmptyNote icon="📭" text={t`No content yet. Start creating!`} />
           ) : (
             rows(studio.items)
           )}

@@ -8,6 +8,7 @@ import { TextArea } from '../ui/TextArea';
 import { contentTextRules, type ContentTexts } from './publishing';
 import { editErrorMessage, isPostItem } from './studio';
 import { StudioDialog, StudioDialogFooter, StudioNotice } from './StudioDialog';
+import { useLingui } from '@lingui/react/macro';
 
 interface EditContentDialogProps {
   post: ContentItem;
@@ -17,6 +18,7 @@ interface EditContentDialogProps {
 
 /** Edits the title and description of a post, or of a reel for every other kind. */
 export function EditContentDialog({ post, onClose, onUpdated }: EditContentDialogProps) {
+  const { t } = useLingui();
   const isPost = isPostItem(post);
   const { register, handleSubmit, formState } = useForm<ContentTexts>({
     defaultValues: {
@@ -42,19 +44,19 @@ export function EditContentDialog({ post, onClose, onUpdated }: EditContentDialo
   };
 
   return (
-    <StudioDialog title={isPost ? 'Edit Post' : 'Edit Video'} onClose={saving ? undefined : onClose}>
+    <StudioDialog title={isPost ? t`Edit Post` : t`Edit Video`} onClose={saving ? undefined : onClose}>
       {error && <StudioNotice type="error">{error}</StudioNotice>}
-      <Field label="Title *">
-        <Input placeholder="Title…" {...register('title')} />
+      <Field label={t`Title *`}>
+        <Input placeholder={t`Title…`} {...register('title')} />
       </Field>
-      <Field label="Description">
-        <TextArea minHeight="min-h-[80px]" placeholder="Description…" {...register('description')} />
+      <Field label={t`Description`}>
+        <TextArea minHeight="min-h-[80px]" placeholder={t`Description…`} {...register('description')} />
       </Field>
       <StudioDialogFooter
         onClose={onClose}
         onSubmit={() => void handleSubmit(save, (errors) => setError(errors.title?.message ?? ''))()}
         loading={saving}
-        label="Save Changes"
+        label={t`Save Changes`}
       />
     </StudioDialog>
   );

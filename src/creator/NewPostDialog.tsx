@@ -10,6 +10,7 @@ import { TextArea } from '../ui/TextArea';
 import { contentTextRules, type ContentTexts } from './publishing';
 import { accountId, newPostErrorMessage } from './studio';
 import { StudioDialog, StudioDialogFooter, StudioNotice } from './StudioDialog';
+import { useLingui } from '@lingui/react/macro';
 
 interface NewPostDialogProps {
   onClose: () => void;
@@ -18,6 +19,7 @@ interface NewPostDialogProps {
 
 /** A post: a title, an optional description and an optional banner picture. */
 export function NewPostDialog({ onClose, onCreated }: NewPostDialogProps) {
+  const { t } = useLingui();
   const userId = useAuthStore((state) => accountId(state.user));
   const { register, handleSubmit, formState } = useForm<ContentTexts>({
     defaultValues: { title: '', description: '' },
@@ -45,23 +47,23 @@ export function NewPostDialog({ onClose, onCreated }: NewPostDialogProps) {
   };
 
   return (
-    <StudioDialog title="New Post" onClose={saving ? undefined : onClose}>
+    <StudioDialog title={t`New Post`} onClose={saving ? undefined : onClose}>
       {error && <StudioNotice type="error">{error}</StudioNotice>}
-      <Field label="Title *">
-        <Input placeholder="Post title…" {...register('title')} />
+      <Field label={t`Title *`}>
+        <Input placeholder={t`Post title…`} {...register('title')} />
       </Field>
-      <Field label="Description">
-        <TextArea minHeight="min-h-[80px]" placeholder="Tell your story…" {...register('description')} />
+      <Field label={t`Description`}>
+        <TextArea minHeight="min-h-[80px]" placeholder={t`Tell your story…`} {...register('description')} />
       </Field>
-      <Field label="Banner Image">
+      <Field label={t`Banner Image`}>
         <FileInput accept="image/*" onChange={(event) => setBanner(event.target.files?.[0])} />
       </Field>
-      {banner && <p className="truncate text-sm text-muted">📎 {banner.name}</p>}
+      {banner && <p className="truncate text-base text-muted">📎 {banner.name}</p>}
       <StudioDialogFooter
         onClose={onClose}
         onSubmit={() => void handleSubmit(publish, (errors) => setError(errors.title?.message ?? ''))()}
         loading={saving}
-        label="Publish Post"
+        label={t`Publish Post`}
       />
     </StudioDialog>
   );

@@ -4,6 +4,7 @@ import { Button } from '../ui/Button';
 import { IconButton } from '../ui/IconButton';
 import { ModalLayer } from '../ui/ModalLayer';
 import { Notice } from '../ui/Notice';
+import { Trans, useLingui } from '@lingui/react/macro';
 
 interface StudioDialogProps {
   title: string;
@@ -14,6 +15,7 @@ interface StudioDialogProps {
 
 /** The studio's modal card over a dimmed, blurred backdrop. */
 export function StudioDialog({ title, onClose, children }: StudioDialogProps) {
+  const { t } = useLingui();
   const titleId = useId();
   return (
     <ModalLayer
@@ -21,7 +23,7 @@ export function StudioDialog({ title, onClose, children }: StudioDialogProps) {
       onEscape={() => onClose?.()}
       onBackdropPress={onClose}
       className="fixed inset-0 z-50 flex items-end justify-center bg-ink/45 p-0 backdrop-blur-sm min-[641px]:items-center min-[641px]:p-4"
-      panelClassName="max-h-[92dvh] w-full max-w-lg overflow-y-auto rounded-t-sheet bg-white shadow-raised min-[641px]:rounded-sheet"
+      panelClassName="w-full max-h-[92dvh] max-w-lg overflow-y-auto rounded-t-sheet bg-white shadow-raised min-[641px]:rounded-sheet"
     >
       <div aria-hidden className="h-1.5 bg-highlight-gradient" />
       <div className="flex items-center justify-between gap-3 px-5 pt-4 pb-2">
@@ -30,7 +32,7 @@ export function StudioDialog({ title, onClose, children }: StudioDialogProps) {
         </h2>
         {onClose && (
           <span className="-mr-2">
-            <IconButton aria-label="Close" onClick={onClose}>
+            <IconButton aria-label={t`Close`} onClick={onClose}>
               <X aria-hidden className="size-5" />
             </IconButton>
           </span>
@@ -60,7 +62,7 @@ export function StudioDialogFooter({
   return (
     <div className="flex flex-wrap justify-end gap-2 pt-1">
       <Button variant="secondary" onClick={onClose}>
-        Cancel
+        <Trans>Cancel</Trans>
       </Button>
       <Button onClick={onSubmit} busy={loading} disabled={disabled}>
         {label}

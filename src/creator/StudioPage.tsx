@@ -16,7 +16,7 @@ export function StudioPage({ children, narrow = false }: { children: ReactNode; 
 /** A small pill with a pulsing dot. */
 export function PulsePill({ children }: { children: ReactNode }) {
   return (
-    <span className="inline-flex items-center gap-2 rounded-full bg-brand/8 px-3 py-1 text-xs font-bold tracking-wide text-brand">
+    <span className="inline-flex items-center gap-2 rounded-full bg-brand/8 px-3 py-1 text-base font-bold tracking-wide text-brand">
       <span aria-hidden className="relative flex size-2">
         <span className="absolute inline-flex size-full rounded-full bg-brand-light opacity-60 motion-safe:animate-ping" />
         <span className="relative inline-flex size-2 rounded-full bg-brand" />

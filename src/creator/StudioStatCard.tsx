@@ -27,7 +27,7 @@ export function StudioStatCard({ label, value, icon, loading }: StudioStatCardPr
           <p className="text-2xl leading-tight font-extrabold tabular-nums">
             {formatStudioCount(value ?? 0)}
           </p>
-          <p className="truncate text-[11px] font-bold tracking-wider text-muted uppercase">{label}</p>
+          <p className="text-base leading-tight font-bold text-muted">{label}</p>
         </div>
       )}
     </div>

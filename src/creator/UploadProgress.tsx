@@ -1,3 +1,5 @@
+import { formatNumber } from '../core/i18n';
+
 // The sweep is named here and used through `motion-safe:`, so it never runs under reduced motion.
 const sweepKeyframes =
   '@keyframes studio-sweep { from { transform: translateX(-100%); } to { transform: translateX(250%); } }';
@@ -10,6 +12,7 @@ interface UploadProgressProps {
 
 /** A label over a thin bar: filled to `value` per cent, or a segment sweeping while the end is unknown. */
 export function UploadProgress({ label, value, indeterminate = false }: UploadProgressProps) {
+  const percent = formatNumber(value / 100, { style: 'percent' });
   return (
     <div className="py-6">
       <p className="mb-3 text-center font-bold">{label}</p>
@@ -34,7 +37,7 @@ export function UploadProgress({ label, value, indeterminate = false }: UploadPr
         )}
       </div>
       {!indeterminate && (
-        <p className="mt-2 text-center text-sm font-bold text-muted tabular-nums">{value}%</p>
+        <p className="mt-2 text-center text-base font-bold text-muted tabular-nums">{percent}</p>
       )}
     </div>
   );

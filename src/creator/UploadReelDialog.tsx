@@ -14,6 +14,8 @@ import { reelErrorMessage } from './studio';
 import { StudioDialog, StudioDialogFooter, StudioNotice } from './StudioDialog';
 import { UploadProgress } from './UploadProgress';
 import { useLeaveWarning } from './useLeaveWarning';
+import { Trans, useLingui } from '@lingui/react/macro';
+import { msg } from '@lingui/core/macro';
 
 type Mode = 'file' | 'youtube';
 
@@ -24,8 +26,8 @@ interface ReelTexts {
 }
 
 const sources = [
-  ['file', '📁 Upload File'],
-  ['youtube', '▶️ YouTube Link'],
+  ['file', msg`📁 Upload File`],
+  ['youtube', msg`▶️ YouTube Link`],
 ] as const;
 type Stage = 'idle' | 'uploading' | 'saving' | 'done';
 
@@ -39,6 +41,7 @@ export const publishedPauseMs = 900;
 
 /** A reel from a video file (uploaded to Cloudinary first) or from a YouTube link. */
 export function UploadReelDialog({ onClose, onCreated }: UploadReelDialogProps) {
+  const { t } = useLingui();
   const [mode, setMode] = useState<Mode>('file');
   const { register, control, getValues } = useForm<ReelTexts>({
     defaultValues: { title: '', description: '', link: '' },
@@ -85,7 +88,7 @@ export function UploadReelDialog({ onClose, onCreated }: UploadReelDialogProps) 
   const publishFile = async () => {
     setError('');
     if (!file) {
-      setError('Please select a video file.');
+      setError(t`Please select a video file.`);
       return;
     }
     const { title, description } = getValues();
@@ -121,11 +124,11 @@ export function UploadReelDialog({ onClose, onCreated }: UploadReelDialogProps) 
   const publishLink = async () => {
     setError('');
     if (link.trim() === '') {
-      setError('Please paste a YouTube link.');
+      setError(t`Please paste a YouTube link.`);
       return;
     }
     if (!youTubeId) {
-      setError("That doesn't look like a valid YouTube link.");
+      setError(t`That doesn't look like a valid YouTube link.`);
       return;
     }
     const { title, description } = getValues();
@@ -144,8 +147,10 @@ export function UploadReelDialog({ onClose, onCreated }: UploadReelDialogProps) 
     }
   };
 
+  const fileName = file?.name ?? '';
+  const size = file ? megabytes(file.size) : '';
   return (
-    <StudioDialog title="Upload Reel" onClose={stage === 'idle' ? onClose : undefined}>
+    <StudioDialog title={t`Upload Reel`} onClose={stage === 'idle' ? onClose : undefined}>
       {stage === 'done' && (
         <div role="status" className="flex flex-col items-center gap-3 py-8">
           <span
@@ -155,38 +160,44 @@ export function UploadReelDialog({ onClose, onCreated }: UploadReelDialogProps) 
             ✓
           </span>
           <p className="text-lg font-extrabold">
-            {mode === 'youtube' ? 'Video published!' : 'Reel published!'}
+            {mode === 'youtube' ? t`Video published!` : t`Reel published!`}
           </p>
         </div>
       )}
       {stage === 'uploading' && (
         <>
-          <UploadProgress label="Uploading to Cloudinary…" value={progress} />
+          <UploadProgress label={t`Uploading to Cloudinary…`} value={progress} />
           <div className="flex justify-center">
             {/* The button that started the upload is hidden now; focus stays inside the dialog. */}
             <Button variant="secondary" autoFocus onClick={() => upload.current?.abort()}>
-              Cancel
+              <Trans>Cancel</Trans>
             </Button>
           </div>
         </>
       )}
-      {stage === 'saving' && <UploadProgress label="Saving…" value={0} indeterminate />}
+      {stage === 'saving' && <UploadProgress label={t`Saving…`} value={0} indeterminate />}
       {/* Kept mounted in every stage, so the chosen file survives a failure or a cancel. */}
       <div hidden={stage !== 'idle'} className="space-y-4">
         {error && <StudioNotice type="error">{error}</StudioNotice>}
-        <Tabs label="Reel source" options={sources} value={mode} onChange={setMode} fill />
-        <Field label="Title">
-          <Input placeholder={mode === 'youtube' ? 'Video title…' : 'Reel title…'} {...register('title')} />
+        <Tabs
+          label={t`Reel source`}
+          options={sources.map(([key, text]) => [key, t(text)] as const)}
+          value={mode}
+          onChange={setMode}
+          fill
+        />
+        <Field label={t`Title`}>
+          <Input placeholder={mode === 'youtube' ? t`Video title…` : t`Reel title…`} {...register('title')} />
         </Field>
-        <Field label="Description">
+        <Field label={t`Description`}>
           <TextArea
             minHeight="min-h-[70px]"
-            placeholder={mode === 'youtube' ? "What's this video about?" : "What's this reel about?"}
+            placeholder={mode === 'youtube' ? t`What's this video about?` : t`What's this reel about?`}
             {...register('description')}
           />
         </Field>
         <div hidden={mode !== 'youtube'} className="space-y-4">
-          <Field label="YouTube URL *">
+          <Field label={t`YouTube URL *`}>
             <Input
               type="url"
               inputMode="url"
@@ -195,31 +206,29 @@ export function UploadReelDialog({ onClose, onCreated }: UploadReelDialogProps) 
             />
           </Field>
           {link !== '' && !youTubeId && (
-            <p className="text-sm font-semibold text-danger">Couldn't find a video ID in this link.</p>
+            <p className="text-base font-semibold text-danger">
+              <Trans>Couldn't find a video ID in this link.</Trans>
+            </p>
           )}
           {youTubeId && (
             <img
               src={youTubeThumbnailUrl(youTubeId)}
-              alt="Preview"
+              alt={t`Preview`}
               className="aspect-video w-full rounded-card bg-page object-cover"
             />
           )}
         </div>
         <div hidden={mode !== 'file'} className="space-y-4">
-          <Field label="Video File *">
+          <Field label={t`Video File *`}>
             <FileInput accept="video/*" onChange={chooseFile} />
           </Field>
-          {file && (
-            <p className="truncate text-sm text-muted">
-              📎 {file.name} ({megabytes(file.size)} MB)
-            </p>
-          )}
+          {file && <p className="truncate text-base text-muted">📎 {t`${fileName} (${size} MB)`}</p>}
         </div>
         <StudioDialogFooter
           onClose={onClose}
           onSubmit={() => void (mode === 'youtube' ? publishLink() : publishFile())}
           loading={false}
-          label={mode === 'youtube' ? 'Save & Publish' : 'Upload & Publish'}
+          label={mode === 'youtube' ? t`Save & Publish` : t`Upload & Publish`}
           disabled={mode === 'youtube' ? !youTubeId : !file}
         />
       </div>

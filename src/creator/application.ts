@@ -1,21 +1,28 @@
 // The creator application's rules: the form's checks, the body it sends, and the messages of a
 // refused submit.
 import * as z from 'zod/mini';
+import type { MessageDescriptor } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import { ApiError } from '../core/apiClient';
 import type { ContentLink, CreatorApplication, CreatorApplicationBody } from '../content/creatorApi';
 
-export const contentCategories = [
-  'Kids Education',
-  'Kids Entertainment',
-  'Storytelling',
-  'Science & Nature',
-  'Arts & Crafts',
-  'Music & Dance',
-  'Sports & Fitness',
-  'Cooking & Nutrition',
-  'Language Learning',
-  'Other',
-] as const;
+/** The content categories, in the form's order, each as the form names it; the server is sent the key. */
+export const categoryNames = {
+  'Kids Education': msg`Kids Education`,
+  'Kids Entertainment': msg`Kids Entertainment`,
+  Storytelling: msg`Storytelling`,
+  'Science & Nature': msg`Science & Nature`,
+  'Arts & Crafts': msg`Arts & Crafts`,
+  'Music & Dance': msg`Music & Dance`,
+  'Sports & Fitness': msg`Sports & Fitness`,
+  'Cooking & Nutrition': msg`Cooking & Nutrition`,
+  'Language Learning': msg`Language Learning`,
+  Other: msg`Other`,
+} as const satisfies Record<string, MessageDescriptor>;
+
+export type ContentCategory = keyof typeof categoryNames;
+
+export const contentCategories = Object.keys(categoryNames) as ContentCategory[];
 
 export const maxContentLinks = 5;
 
@@ -42,21 +49,25 @@ export const emptyApplicationForm: ApplicationForm = {
 /** The rows that count: those whose address is not blank, in row order. */
 export const keptLinks = (links: ContentLink[]) => links.filter((link) => link.url.trim() !== '');
 
-const filledIn = (message: string) => z.string().check(z.refine((value) => value.trim() !== '', message));
+// The messages are read when a check runs, so they are in the language spoken then.
+const filledIn = (message: () => string) =>
+  z.string().check(z.refine((value) => value.trim() !== '', { error: message }));
 
 const socialLink = z.string();
 
 /** The form's checks; the messages are those the form shows. */
 export const applicationRules = z.object({
-  about: filledIn('Please tell us about yourself.'),
-  category: z.string().check(z.minLength(1, 'Please select a content category.')),
-  links: z
-    .array(z.object({ title: z.string(), url: z.string() }))
-    .check(z.refine((links) => keptLinks(links).length > 0, 'Please add at least one content link.')),
+  about: filledIn(() => t`Please tell us about yourself.`),
+  category: z.string().check(z.minLength(1, { error: () => t`Please select a content category.` })),
+  links: z.array(z.object({ title: z.string(), url: z.string() })).check(
+    z.refine((links) => keptLinks(links).length > 0, {
+      error: () => t`Please add at least one content link.`,
+    }),
+  ),
   facebook: socialLink,
   youtube: socialLink,
   instagram: socialLink,
-  why: filledIn('Please tell us why you want to be a creator.'),
+  why: filledIn(() => t`Please tell us why you want to be a creator.`),
 });
 
 /** The order in which the form asks its checks: only the first failed one is shown. */
@@ -94,7 +105,7 @@ export function describeSubmitError(error: unknown): string {
   const body = error instanceof ApiError ? error.body : undefined;
   if (body === undefined || body === null || body === '') {
     const message = error instanceof Error ? error.message : '';
-    return message || "Couldn't reach the server. Check your connection and try again.";
+    return message || t`Couldn't reach the server. Check your connection and try again.`;
   }
   if (typeof body === 'string') return body;
   if (typeof body !== 'object') return asText(body);
@@ -102,7 +113,7 @@ export function describeSubmitError(error: unknown): string {
   if ('detail' in record && record.detail !== undefined && record.detail !== null)
     return asText(record.detail);
   const first = Object.entries(record)[0];
-  if (!first) return 'Failed to submit. Please try again.';
+  if (!first) return t`Failed to submit. Please try again.`;
   const [key, value] = first;
   const message = Array.isArray(value) ? asText(value[0]) : asText(value);
   return key === 'non_field_errors' ? message : `${key}: ${message}`;
@@ -120,6 +131,6 @@ export function applicationState(application: CreatorApplication): ApplicationSt
 
 export function rejectionText(reason: string | null | undefined): string {
   return reason
-    ? `Your application was not approved: ${reason}`
-    : 'Your application was not approved at this time. You may apply again later.';
+    ? t`Your application was not approved: ${reason}`
+    : t`Your application was not approved at this time. You may apply again later.`;
 }

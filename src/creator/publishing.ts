@@ -1,11 +1,18 @@
 // Publishing rules of the studio's dialogs that need no screen.
+import { t } from '@lingui/core/macro';
+import { formatNumber } from '../core/i18n';
 import * as z from 'zod/mini';
 
 /** Cloudinary serves a still of a video under the same address with ".png" for ".mp4". */
 export const thumbnailForUpload = (secureUrl: string) => secureUrl.replace('.mp4', '.png');
 
-/** "3.5" for 3.5 × 1024 × 1024 bytes. */
-export const megabytes = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
+/** "3.5" for 3.5 × 1024 × 1024 bytes, in the digits of the language spoken. */
+export const megabytes = (bytes: number) =>
+  formatNumber(bytes / 1024 / 1024, {
+    minimumFractionDigits: 1,
+    maximumFractionDigits: 1,
+    useGrouping: false,
+  });
 
 /** The largest video accepted: Cloudinary's video limit, which the reference server keeps too. */
 export const maxVideoMegabytes = 100;
@@ -18,17 +25,18 @@ const videoEndings = /\.(?:mp4|m4v|mov|webm|3gp|3g2|mkv|avi)$/i;
  */
 export function videoFileProblem(file: Pick<File, 'name' | 'size' | 'type'>): string | undefined {
   const isVideo = file.type ? file.type.startsWith('video/') : videoEndings.test(file.name);
-  if (!isVideo) return 'That file is not a video. Choose an MP4, MOV or WebM video.';
-  if (file.size === 0) return 'That video file is empty. Choose another one.';
+  if (!isVideo) return t`That file is not a video. Choose an MP4, MOV or WebM video.`;
+  if (file.size === 0) return t`That video file is empty. Choose another one.`;
   if (file.size > maxVideoMegabytes * 1024 * 1024) {
-    return `That video is larger than ${maxVideoMegabytes} MB. Choose a shorter or smaller one.`;
+    const limit = formatNumber(maxVideoMegabytes);
+    return t`That video is larger than ${limit} MB. Choose a shorter or smaller one.`;
   }
   return undefined;
 }
 
 /** A post's or a reel's texts as the new-post and edit dialogs check them: the title is needed. */
 export const contentTextRules = z.object({
-  title: z.string().check(z.refine((title) => title.trim() !== '', 'Title is required.')),
+  title: z.string().check(z.refine((title) => title.trim() !== '', { error: () => t`Title is required.` })),
   description: z.string(),
 });
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { UserProfile } from '../core/records';
+import { startWithLanguage } from '../core/i18n';
+import { megabytes } from './publishing';
 import { formatStudioDate, itemPath, itemTitle, moderationBadge, studioRole, typeChip } from './studio';
 
 describe('typeChip and itemPath', () => {
@@ -53,4 +55,14 @@ it('dates read as "Mar 5, 2025", and a missing date as nothing', () => {
   expect(formatStudioDate('2025-03-05T12:00:00')).toBe('Mar 5, 2025');
   expect(formatStudioDate(undefined)).toBe('');
   expect(formatStudioDate('not a date')).toBe('');
+});
+
+it('dates read in Bengali with Bengali digits and month names', () => {
+  startWithLanguage('bn');
+  try {
+    expect(formatStudioDate('2025-03-05T12:00:00')).toBe('৫ মার্চ, ২০২৫');
+    expect(megabytes(3.5 * 1024 * 1024)).toBe('৩.৫');
+  } finally {
+    startWithLanguage('en');
+  }
 });

@@ -5,6 +5,9 @@ import { paths } from '../core/paths';
 import type { UserAccount, UserProfile } from '../core/records';
 import type { ContentItem } from '../content/creatorApi';
 
+import { t } from '@lingui/core/macro';
+import { currentLanguage, formatDate } from '../core/i18n';
+
 export type StudioRole = 'admin' | 'creator';
 
 /** The studio is for the groups of the nested account; everyone else applies. */
@@ -23,17 +26,17 @@ export const accountId = (profile: UserProfile | null | undefined) => accountOf(
 
 export function greetingName(profile: UserProfile | null | undefined): string {
   const account = accountOf(profile);
-  return account?.first_name || account?.username || 'Creator';
+  return account?.first_name || account?.username || t`Creator`;
 }
 
 export function typeChip(type: string | null | undefined): { icon: string; label: string } {
   switch (type) {
     case 'post':
-      return { icon: '📝', label: 'Post' };
+      return { icon: '📝', label: t`Post` };
     case 'reel':
-      return { icon: '🎬', label: 'Reel' };
+      return { icon: '🎬', label: t`Reel` };
     case 'video':
-      return { icon: '🎥', label: 'Video' };
+      return { icon: '🎥', label: t`Video` };
     default:
       return { icon: '📄', label: type ?? '' };
   }
@@ -44,23 +47,26 @@ export type ModerationBadge = { tone: 'pending' | 'rejected'; text: string } | u
 export function moderationBadge(status: string | null | undefined): ModerationBadge {
   if (!status || status === 'approved') return undefined;
   return status === 'pending'
-    ? { tone: 'pending', text: '⏳ Pending Review' }
-    : { tone: 'rejected', text: '❌ Rejected' };
+    ? { tone: 'pending', text: t`⏳ Pending Review` }
+    : { tone: 'rejected', text: t`❌ Rejected` };
 }
 
 export const isPostItem = (item: ContentItem) => item.post_type === 'post';
 
-export const itemTitle = (item: ContentItem) => item.post_title || item.title || 'Untitled';
+export const itemTitle = (item: ContentItem) => item.post_title || item.title || t`Untitled`;
 
 export const itemPath = (item: ContentItem) => (isPostItem(item) ? paths.post(item.id) : paths.reel(item.id));
 
-const dateFormat = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
+const dateOptions = { month: 'short', day: 'numeric', year: 'numeric' } as const;
 
-/** "Mar 5, 2025" in local time; empty for a missing or unreadable time. */
+/** "Mar 5, 2025" in local time (in Bengali its own way); empty for a missing or unreadable time. */
 export function formatStudioDate(time: string | null | undefined): string {
   if (!time) return '';
   const date = new Date(time);
-  return Number.isNaN(date.getTime()) ? '' : dateFormat.format(date);
+  if (Number.isNaN(date.getTime())) return '';
+  return currentLanguage() === 'en'
+    ? new Intl.DateTimeFormat('en-US', dateOptions).format(date)
+    : formatDate(date, dateOptions);
 }
 
 function firstOf(body: unknown, key: string): string | undefined {
@@ -76,16 +82,16 @@ const messageOf = (error: unknown) =>
 export function editErrorMessage(error: unknown): string {
   const body = bodyOf(error);
   return (
-    firstOf(body, 'title') ?? firstOf(body, 'post_title') ?? errorDetail(error) ?? 'Failed to save changes.'
+    firstOf(body, 'title') ?? firstOf(body, 'post_title') ?? errorDetail(error) ?? t`Failed to save changes.`
   );
 }
 
 export function newPostErrorMessage(error: unknown): string {
-  return firstOf(bodyOf(error), 'post_title') ?? errorDetail(error) ?? 'Failed to create post.';
+  return firstOf(bodyOf(error), 'post_title') ?? errorDetail(error) ?? t`Failed to create post.`;
 }
 
 export function reelErrorMessage(error: unknown, mode: 'file' | 'youtube'): string {
   return (
-    errorDetail(error) ?? messageOf(error) ?? (mode === 'file' ? 'Upload failed.' : 'Failed to save video.')
+    errorDetail(error) ?? messageOf(error) ?? (mode === 'file' ? t`Upload failed.` : t`Failed to save video.`)
   );
 }

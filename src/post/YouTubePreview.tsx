@@ -6,7 +6,7 @@ import { recordReelView } from '../content/reelsApi';
 import { Trans, useLingui } from '@lingui/react/macro';
 
 export const youTubeFrameAllow =
-  // eslint-disable-next-line lingui/no-unlocalized-strings -- the frame's permissions, not words
+   
   'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture';
 
 /**

@@ -12,6 +12,8 @@ import { failedPage, usePagedList } from '../post/usePagedList';
 import { reelCommentsList, type ReelCommentsPage } from './reelComments';
 import { initialOf } from '../ui/initials';
 import { StageButton } from '../ui/StageButton';
+import { formatNumber } from '../core/i18n';
+import { Trans, useLingui } from '@lingui/react/macro';
 
 const entryMaxHeight = 100;
 
@@ -21,6 +23,7 @@ export function ReelCommentsPanel({ postId }: { postId: number }) {
 }
 
 function CommentsBody({ postId }: { postId: number }) {
+  const { t } = useLingui();
   const queryClient = useQueryClient();
   const key = queryKeys.reelComments(postId);
   const commentsOff = useCommentsOff();
@@ -75,15 +78,18 @@ function CommentsBody({ postId }: { postId: number }) {
     send();
   };
 
+  const loadedCount = formatNumber(comments.length);
   return (
     <div className="flex h-full min-h-0 flex-col">
       <div className="flex items-center gap-2 border-b border-white/10 px-5 pt-4 pb-3">
-        <h2 className="text-lg font-black">Comments</h2>
+        <h2 className="text-lg font-black">
+          <Trans>Comments</Trans>
+        </h2>
         <span
-          className="rounded-full bg-white/10 px-2.5 py-0.5 text-xs font-extrabold"
-          aria-label={`${comments.length} comments loaded`}
+          className="rounded-full bg-white/10 px-2.5 py-0.5 text-base font-extrabold"
+          aria-label={t`${loadedCount} comments loaded`}
         >
-          {comments.length}
+          {loadedCount}
         </span>
       </div>
 
@@ -92,22 +98,28 @@ function CommentsBody({ postId }: { postId: number }) {
           <div className="flex justify-center py-10">
             <LoaderCircle
               role="status"
-              aria-label="Loading comments"
+              aria-label={t`Loading comments`}
               className="size-8 animate-spin text-white/70 motion-reduce:animate-none"
             />
           </div>
         ) : comments.length === 0 && outcomes?.at(-1) === failedPage ? (
           <div role="alert" className="flex flex-col items-center gap-3 py-12 text-center text-white/70">
-            <p className="font-bold text-white">We couldn't load the comments.</p>
+            <p className="font-bold text-white">
+              <Trans>We couldn't load the comments.</Trans>
+            </p>
             <StageButton variant="glass" onClick={() => void pages.refetch()} disabled={pages.isRefetching}>
-              Try again
+              <Trans>Try again</Trans>
             </StageButton>
           </div>
         ) : comments.length === 0 ? (
           <div className="flex flex-col items-center gap-1 py-12 text-center text-white/70">
             <MessageCircle aria-hidden className="mb-2 size-10 text-white/40" />
-            <p className="font-bold text-white">No comments yet.</p>
-            <p className="text-sm">Be the first to comment!</p>
+            <p className="font-bold text-white">
+              <Trans>No comments yet.</Trans>
+            </p>
+            <p className="text-base">
+              <Trans>Be the first to comment!</Trans>
+            </p>
           </div>
         ) : (
           <>
@@ -122,7 +134,7 @@ function CommentsBody({ postId }: { postId: number }) {
                 onClick={() => void pages.fetchNextPage({ cancelRefetch: false })}
                 className="mx-auto mt-4"
               >
-                Load more
+                <Trans>Load more</Trans>
               </StageButton>
             )}
           </>
@@ -139,7 +151,7 @@ function CommentsBody({ postId }: { postId: number }) {
             <p
               id={refusalId}
               role="alert"
-              className="border-t border-white/10 px-5 pt-3 text-sm font-bold text-rose-300"
+              className="border-t border-white/10 px-5 pt-3 text-base font-bold text-rose-300"
             >
               {refusal}
             </p>
@@ -163,14 +175,14 @@ function CommentsBody({ postId }: { postId: number }) {
               aria-invalid={refusal ? true : undefined}
               aria-describedby={refusal ? refusalId : undefined}
               onKeyDown={onEntryKey}
-              placeholder="Add a comment…"
-              aria-label="Add a comment…"
-              className="max-h-[100px] min-h-11 flex-1 resize-none rounded-[22px] bg-white/10 px-4 py-2.5 text-[15px] text-white outline-none placeholder:text-white/50 focus:bg-white/15 focus-visible:outline-2 focus-visible:outline-brand-light"
+              placeholder={t`Add a comment…`}
+              aria-label={t`Add a comment…`}
+              className="max-h-[100px] min-h-11 flex-1 resize-none rounded-[22px] bg-white/10 px-4 py-2.5 text-base text-white outline-none placeholder:text-white/50 focus:bg-white/15 focus-visible:outline-2 focus-visible:outline-brand-light"
             />
             <StageButton
               type="submit"
               variant="send"
-              aria-label="Send comment"
+              aria-label={t`Send comment`}
               disabled={sending.isPending || entry.trim() === ''}
             >
               {sending.isPending ? (
@@ -187,6 +199,7 @@ function CommentsBody({ postId }: { postId: number }) {
 }
 
 function CommentItem({ comment }: { comment: Comment }) {
+  const { t } = useLingui();
   const author = comment.created_by?.user;
   const picture = resolveMediaUrl(author?.profile_pic);
   return (
@@ -196,17 +209,17 @@ function CommentItem({ comment }: { comment: Comment }) {
       ) : (
         <span
           aria-hidden
-          className="flex size-9 shrink-0 items-center justify-center rounded-full bg-highlight-gradient text-sm font-extrabold"
+          className="flex size-9 shrink-0 items-center justify-center rounded-full bg-highlight-gradient text-base font-extrabold"
         >
           {initialOf(author?.username)}
         </span>
       )}
       <div className="min-w-0 flex-1">
-        <p className="flex items-baseline gap-2 text-sm">
-          <span className="truncate font-extrabold">{author?.username || 'User'}</span>
-          <span className="shrink-0 text-xs text-white/55">{formatAgoLowercase(comment.created_at)}</span>
+        <p className="flex items-baseline gap-2 text-base">
+          <span className="truncate font-extrabold">{author?.username || t`User`}</span>
+          <span className="shrink-0 text-base text-white/55">{formatAgoLowercase(comment.created_at)}</span>
         </p>
-        <p className="clip-stray-marks mt-0.5 text-[15px] whitespace-pre-wrap text-white/90 [overflow-wrap:anywhere]">
+        <p className="clip-stray-marks mt-0.5 text-base whitespace-pre-wrap text-white/90 [overflow-wrap:anywhere]">
           {comment.comment}
         </p>
       </div>

@@ -4,33 +4,36 @@ import { platform } from '../core/platform';
 import { ViewerButton } from '../ui/ViewerButton';
 import { ReelKeyframes } from './ReelKeyframes';
 import { StageButton } from '../ui/StageButton';
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 
 export type ReelErrorType = 'network' | 'server' | 'empty';
 
 interface Look {
   icon: ReactNode;
-  title: string;
-  subtitle: string;
+  title: MessageDescriptor;
+  subtitle: MessageDescriptor;
   retry: boolean;
 }
 
 const looks: Record<ReelErrorType, Look> = {
   network: {
     icon: <WifiOff aria-hidden className="size-12 text-[#ff6b5e]" />,
-    title: 'No Internet Connection',
-    subtitle: 'Check your Wi-Fi or mobile data and try again.',
+    title: msg`No Internet Connection`,
+    subtitle: msg`Check your Wi-Fi or mobile data and try again.`,
     retry: true,
   },
   server: {
     icon: <CircleAlert aria-hidden className="size-12 text-[#f5a524]" />,
-    title: 'Something Went Wrong',
-    subtitle: "We couldn't load your reels. Our servers might be having a moment.",
+    title: msg`Something Went Wrong`,
+    subtitle: msg`We couldn't load your reels. Our servers might be having a moment.`,
     retry: true,
   },
   empty: {
     icon: <SquarePlay aria-hidden className="size-12 text-white/45" />,
-    title: 'No Reels Yet',
-    subtitle: "There's nothing to watch right now. Check back soon for new content.",
+    title: msg`No Reels Yet`,
+    subtitle: msg`There's nothing to watch right now. Check back soon for new content.`,
     retry: false,
   },
 };
@@ -45,6 +48,7 @@ export interface ReelErrorScreenProps {
 }
 
 export function ReelErrorScreen({ type = 'server', onRetry, onBack }: ReelErrorScreenProps) {
+  const { t } = useLingui();
   const look = type === 'network' || type === 'empty' ? looks[type] : looks.server;
   // Read once when the screen is drawn; it is not kept up to date while shown. A load that failed
   // for the network never says "Connected" beside "No Internet Connection", whatever the device
@@ -56,7 +60,7 @@ export function ReelErrorScreen({ type = 'server', onRetry, onBack }: ReelErrorS
     <div className="fixed inset-0 z-30 flex flex-col items-center justify-center overflow-y-auto bg-[radial-gradient(circle_at_50%_35%,#2a1850,#0b0814_70%)] px-6 pt-16 pb-28 text-center text-white">
       <ReelKeyframes />
       {onBack && (
-        <ViewerButton label="Go back" onPress={onBack} className="top-4 left-4">
+        <ViewerButton label={t`Go back`} onPress={onBack} className="top-4 left-4">
           <ArrowLeft aria-hidden className="size-5" />
         </ViewerButton>
       )}
@@ -64,10 +68,10 @@ export function ReelErrorScreen({ type = 'server', onRetry, onBack }: ReelErrorS
         {look.icon}
       </div>
       <h1 className={`mt-6 text-2xl font-black ${fadeUp}`} style={{ animationDelay: '0.1s' }}>
-        {look.title}
+        {t(look.title)}
       </h1>
       <p className={`mt-2 max-w-sm text-white/70 ${fadeUp}`} style={{ animationDelay: '0.18s' }}>
-        {look.subtitle}
+        {t(look.subtitle)}
       </p>
       <div
         className={`mt-8 flex w-full max-w-xs flex-col gap-3 ${fadeUp}`}
@@ -76,21 +80,21 @@ export function ReelErrorScreen({ type = 'server', onRetry, onBack }: ReelErrorS
         {look.retry && onRetry && (
           <StageButton variant="highlight" onClick={onRetry}>
             <RotateCw aria-hidden className="size-5" />
-            Try Again
+            <Trans>Try Again</Trans>
           </StageButton>
         )}
         {onBack && (
           <StageButton variant="outline" onClick={onBack}>
-            Go Back
+            <Trans>Go Back</Trans>
           </StageButton>
         )}
       </div>
       <p
-        className={`absolute bottom-24 flex items-center gap-2 text-sm font-semibold text-white/70 min-[769px]:bottom-8 ${fadeUp}`}
+        className={`absolute bottom-24 flex items-center gap-2 text-base font-semibold text-white/70 min-[769px]:bottom-8 ${fadeUp}`}
         style={{ animationDelay: '0.35s' }}
       >
         <span aria-hidden className={`size-2.5 rounded-full ${online ? 'bg-[#34d27b]' : 'bg-[#ff5a4e]'}`} />
-        {online ? 'Connected' : 'You are offline'}
+        {online ? t`Connected` : t`You are offline`}
       </p>
     </div>
   );

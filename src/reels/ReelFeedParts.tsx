@@ -6,20 +6,25 @@ import { reelPictureUrl } from '../content/links';
 import type { Reel } from '../content/records';
 import { dotPositions } from './moveRules';
 import { StageButton } from '../ui/StageButton';
+import { Trans, useLingui } from '@lingui/react/macro';
+import { formatNumber } from '../core/i18n';
 
 export function ReelsSidebar({ onFollowing, onProfile }: { onFollowing: () => void; onProfile: () => void }) {
+  const { t } = useLingui();
   return (
-    <nav aria-label="Reels" className="w-[200px] shrink-0 px-4 pt-8 max-[901px]:hidden">
-      <h2 className="px-3 text-[11px] font-extrabold tracking-[0.14em] text-white/50 uppercase">Reels</h2>
+    <nav aria-label={t`Reels`} className="w-[200px] shrink-0 px-4 pt-8 max-[901px]:hidden">
+      <h2 className="px-3 text-base font-extrabold tracking-[0.14em] text-white/50 uppercase">
+        <Trans>Reels</Trans>
+      </h2>
       <ul className="mt-3 flex flex-col gap-1">
         <SidebarItem icon={<Sparkles aria-hidden className="size-5" />} current>
-          For You
+          <Trans>For You</Trans>
         </SidebarItem>
         <SidebarItem icon={<Users aria-hidden className="size-5" />} onClick={onFollowing}>
-          Following
+          <Trans>Following</Trans>
         </SidebarItem>
         <SidebarItem icon={<UserRound aria-hidden className="size-5" />} onClick={onProfile}>
-          Profile
+          <Trans>Profile</Trans>
         </SidebarItem>
       </ul>
     </nav>
@@ -61,7 +66,8 @@ export function ReelPreview({
   side: 'prev' | 'next';
   onPress: () => void;
 }) {
-  const label = side === 'prev' ? 'previous reel' : 'next reel';
+  const { t } = useLingui();
+  const label = side === 'prev' ? t`previous reel` : t`next reel`;
   // A YouTube reel without a poster of its own shows YouTube's thumbnail, not an empty tile.
   const picture = reelPictureUrl(reel);
   const Arrow = side === 'prev' ? ChevronUp : ChevronDown;
@@ -101,19 +107,21 @@ export function ReelDots({
   length: number;
   onPick: (position: number) => void;
 }) {
+  const { t } = useLingui();
   return (
     <div
       role="group"
-      aria-label="Reel position"
+      aria-label={t`Reel position`}
       className="absolute top-1/2 right-2 z-10 flex -translate-y-1/2 flex-col items-center max-[641px]:top-[36%] max-[641px]:right-0"
     >
       {dotPositions(active, length).map((position) => {
         const current = position === active;
+        const number = formatNumber(position + 1);
         return (
           <StageButton
             key={position}
             variant="dot"
-            aria-label={`Reel ${position + 1}`}
+            aria-label={t`Reel ${number}`}
             aria-current={current ? 'true' : undefined}
             onClick={() => onPick(position)}
           >
@@ -129,20 +137,21 @@ export function ReelDots({
   );
 }
 
-const shimmer =
+const shimmerClass =
   'bg-[linear-gradient(100deg,#1c1826_30%,#2c2640_50%,#1c1826_70%)] bg-[length:200%_100%] motion-safe:animate-[reel-shimmer_1.4s_linear_infinite]';
 
 /** The loading placeholder: a card of the player's size with its parts sketched in. */
 export function ReelLoadingCard() {
+  const { t } = useLingui();
   return (
-    <div role="status" aria-label="Loading reels" className="relative">
+    <div role="status" aria-label={t`Loading reels`} className="relative">
       <div
         aria-hidden
-        className={`absolute bottom-[calc(100%+10px)] left-[20%] aspect-[9/16] w-[60%] rounded-sheet opacity-50 max-[641px]:hidden ${shimmer}`}
+        className={`absolute bottom-[calc(100%+10px)] left-[20%] aspect-[9/16] w-[60%] rounded-sheet opacity-50 max-[641px]:hidden ${shimmerClass}`}
       />
       <div
         aria-hidden
-        className={`relative h-(--reel-card-h) aspect-[9/16] overflow-hidden rounded-sheet max-[641px]:h-dvh max-[641px]:w-screen max-[641px]:rounded-none ${shimmer}`}
+        className={`relative h-(--reel-card-h) aspect-[9/16] overflow-hidden rounded-sheet max-[641px]:h-dvh max-[641px]:w-screen max-[641px]:rounded-none ${shimmerClass}`}
       >
         <div className="absolute top-4 left-4 h-4 w-24 rounded-full bg-white/10" />
         <div className="absolute right-3 bottom-[88px] flex flex-col gap-4 max-[641px]:bottom-[128px]">
@@ -171,7 +180,7 @@ export function ReelLoadingCard() {
       </div>
       <div
         aria-hidden
-        className={`absolute top-[calc(100%+10px)] left-[20%] aspect-[9/16] w-[60%] rounded-sheet opacity-50 max-[641px]:hidden ${shimmer}`}
+        className={`absolute top-[calc(100%+10px)] left-[20%] aspect-[9/16] w-[60%] rounded-sheet opacity-50 max-[641px]:hidden ${shimmerClass}`}
       />
     </div>
   );

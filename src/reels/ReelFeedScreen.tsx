@@ -36,6 +36,7 @@ import { Toast, useToast } from '../ui/Toast';
 import { useFocusInAndBack } from '../ui/focus';
 import { useDocumentTitle } from '../core/useDocumentTitle';
 import { StageButton } from '../ui/StageButton';
+import { useLingui } from '@lingui/react/macro';
 
 /** Every player but the active one is stopped and unloaded this long after a change. */
 const releaseDelayMs = 50;
@@ -46,11 +47,9 @@ const releaseDelayMs = 50;
 // the side bar fit in a row; where they do not (from 901 to about 1170 wide) the column gets less,
 // and the card is then no wider than the column itself (100cqw; the column is the container)
 // rather than spilling under the panel with its buttons cut off.
-const cardHeight = {
-  alone: 'min(calc(var(--reel-avail) - 80px), calc((100vw - 80px) * 16 / 9))',
-  besidePanel:
-    'min(calc(var(--reel-avail) - 80px), calc((min(52vw, 460px) - 100px) * 16 / 9), calc(100cqw * 16 / 9))',
-};
+const aloneCardHeight = 'min(calc(var(--reel-avail) - 80px), calc((100vw - 80px) * 16 / 9))';
+const besidePanelCardHeight =
+  'min(calc(var(--reel-avail) - 80px), calc((min(52vw, 460px) - 100px) * 16 / 9), calc(100cqw * 16 / 9))';
 
 // The breakpoints are inclusive ("640 and less") and Tailwind's max-[…] variants exclusive, hence
 // max-[641px] and friends throughout the player.
@@ -58,10 +57,11 @@ const stageClass =
   'fixed inset-0 flex flex-col bg-black text-white [--reel-avail:calc(100dvh-64px)] max-[769px]:[--reel-avail:calc(100dvh-140px)]';
 
 const prefersReducedMotion = () =>
-  typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+  typeof window.matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 export default function ReelFeedScreen() {
-  useDocumentTitle('Reels');
+  const { t } = useLingui();
+  useDocumentTitle(t`Reels`);
   const params = useParams();
   // Read once: the address follows the active reel afterwards and must not reopen anything.
   const [startId] = useState(() => params.id);
@@ -189,7 +189,7 @@ export default function ReelFeedScreen() {
 
   if (loading) {
     return (
-      <div className={stageClass} style={{ '--reel-card-h': cardHeight.alone } as CSSProperties}>
+      <div className={stageClass} style={{ '--reel-card-h': aloneCardHeight } as CSSProperties}>
         <ReelKeyframes />
         <div className="relative z-20 shrink-0 bg-white max-[641px]:hidden">
           <TopBar />
@@ -211,7 +211,7 @@ export default function ReelFeedScreen() {
   return (
     <div
       className={stageClass}
-      style={{ '--reel-card-h': sidePanel ? cardHeight.besidePanel : cardHeight.alone } as CSSProperties}
+      style={{ '--reel-card-h': sidePanel ? besidePanelCardHeight : aloneCardHeight } as CSSProperties}
     >
       <ReelKeyframes />
       <div className="relative z-20 shrink-0 bg-white max-[641px]:hidden">
@@ -220,13 +220,13 @@ export default function ReelFeedScreen() {
       <Toast toast={toast} />
       <div className="relative flex min-h-0 flex-1 min-[769px]:pr-[112px]">
         <ReelsSidebar
-          onFollowing={() => showToast('Following feed is coming soon', 'info')}
+          onFollowing={() => showToast(t`Following feed is coming soon`, 'info')}
           onProfile={() => void navigate(paths.profileEditor)}
         />
         <div className="flex min-w-0 flex-1 justify-center">
           <main
             ref={columnRef}
-            aria-label="Reel player"
+            aria-label={t`Reel player`}
             className={`@container relative min-w-0 touch-none overflow-hidden overscroll-none ${
               sidePanel ? 'w-[min(52vw,460px)] max-[641px]:hidden' : 'flex-1'
             }`}
@@ -294,16 +294,17 @@ function SidePanelFrame({
   onClose: () => void;
   children: ReactNode;
 }) {
+  const { t } = useLingui();
   const closeButton = useFocusInAndBack<HTMLButtonElement>();
   return (
     <aside
-      aria-label={panel === 'comments' ? 'Comments' : 'About this reel'}
+      aria-label={panel === 'comments' ? t`Comments` : t`About this reel`}
       className="relative h-[calc(var(--reel-avail)-80px)] w-[min(44vw,400px)] shrink-0 self-center overflow-hidden rounded-sheet bg-[#15111f] shadow-raised ring-1 ring-white/10 motion-safe:animate-[reel-panel-in_0.25s_ease-out] max-[641px]:fixed max-[641px]:inset-x-0 max-[641px]:top-0 max-[641px]:self-auto max-[641px]:bottom-[calc(70px+max(8px,env(safe-area-inset-bottom)))] max-[641px]:z-30 max-[641px]:h-auto max-[641px]:w-auto max-[641px]:rounded-none"
     >
       <StageButton
         ref={closeButton}
         variant="round"
-        aria-label="Close panel"
+        aria-label={t`Close panel`}
         onClick={onClose}
         className="absolute top-2 right-2 z-10 text-lg"
       >

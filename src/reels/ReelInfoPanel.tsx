@@ -4,15 +4,19 @@ import { resolveMediaUrl } from '../core/apiClient';
 import { safeWebUrl } from '../core/links';
 import { formatStatCount } from '../content/format';
 import { type Reel } from '../content/records';
-import { creatorField, infoCreatorName, withInitialCapital } from './creator';
+import { creatorField, infoCreatorName, roleName } from './creator';
 import { initialOf } from '../ui/initials';
+import { currentLanguage, formatDate } from '../core/i18n';
+import { Trans, useLingui } from '@lingui/react/macro';
+import { msg } from '@lingui/core/macro';
 
-/** "March 5, 2025"; nothing for an absent or unreadable time. */
+/** "March 5, 2025" (in Bengali its own way); nothing for an absent or unreadable time. */
 export function formatLongDate(time: string | null | undefined): string | undefined {
   if (!time) return undefined;
   const date = new Date(time);
   if (Number.isNaN(date.getTime())) return undefined;
-  return date.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
+  const options = { month: 'long', day: 'numeric', year: 'numeric' } as const;
+  return currentLanguage() === 'en' ? date.toLocaleDateString('en-US', options) : formatDate(date, options);
 }
 
 /**
@@ -29,12 +33,18 @@ export function creatorLinkUrl(stored: string | undefined): string | undefined {
 }
 
 const links = [
-  { field: 'user_social_fb', label: 'Facebook', mark: <FacebookMark />, tint: 'bg-[#1877f2]' },
-  { field: 'user_social_twt', label: 'Twitter / X', mark: <XMark />, tint: 'bg-black ring-1 ring-white/25' },
-  { field: 'user_social_yt', label: 'YouTube', mark: <YouTubeMark />, tint: 'bg-[#ff0000]' },
+  { field: 'user_social_fb', label: msg`Facebook`, mark: <FacebookMark />, tint: 'bg-[#1877f2]' },
+  {
+    field: 'user_social_twt',
+    label: msg`Twitter / X`,
+    mark: <XMark />,
+    tint: 'bg-black ring-1 ring-white/25',
+  },
+  { field: 'user_social_yt', label: msg`YouTube`, mark: <YouTubeMark />, tint: 'bg-[#ff0000]' },
 ] as const;
 
 export function ReelInfoPanel({ reel }: { reel: Reel }) {
+  const { t } = useLingui();
   const date = formatLongDate(reel.created_at);
   const name = infoCreatorName(reel);
   const handle = creatorField(reel, 'username');
@@ -54,21 +64,21 @@ export function ReelInfoPanel({ reel }: { reel: Reel }) {
         </div>
       )}
       <div className={`px-5 ${reel.thumbnail_url ? '-mt-6 relative' : 'pt-5'}`}>
-        <h2 className="text-xl leading-tight font-black">{reel.title || 'Untitled Reel'}</h2>
-        {date && <p className="mt-1 text-sm text-white/60">{date}</p>}
+        <h2 className="text-xl leading-tight font-black">{reel.title || t`Untitled Reel`}</h2>
+        {date && <p className="mt-1 text-base text-white/60">{date}</p>}
 
         <div className="mt-5 grid grid-cols-3 gap-2">
-          <Figure icon="❤️" value={formatStatCount(reel.like_count)} label="Likes" />
-          <Figure icon="💬" value={formatStatCount(reel.comments)} label="Comments" />
-          <Figure icon="👁️" value={formatStatCount(reel.view_count)} label="Views" />
+          <Figure icon="❤️" value={formatStatCount(reel.like_count)} label={t`Likes`} />
+          <Figure icon="💬" value={formatStatCount(reel.comments)} label={t`Comments`} />
+          <Figure icon="👁️" value={formatStatCount(reel.view_count)} label={t`Views`} />
         </div>
 
         {reel.reel_description && (
           <section className="mt-6">
-            <h3 className="text-[11px] font-extrabold tracking-[0.12em] text-white/55 uppercase">
-              About this reel
+            <h3 className="text-base font-extrabold tracking-[0.12em] text-white/55 uppercase">
+              <Trans>About this reel</Trans>
             </h3>
-            <p className="clip-stray-marks mt-2 text-[15px] whitespace-pre-wrap text-white/90 [overflow-wrap:anywhere]">
+            <p className="clip-stray-marks mt-2 text-base whitespace-pre-wrap text-white/90 [overflow-wrap:anywhere]">
               {reel.reel_description}
             </p>
           </section>
@@ -87,10 +97,10 @@ export function ReelInfoPanel({ reel }: { reel: Reel }) {
           )}
           <div className="min-w-0">
             <p className="truncate font-extrabold">{name}</p>
-            {handle && <p className="truncate text-sm text-white/60">@{handle}</p>}
+            {handle && <p className="truncate text-base text-white/60">@{handle}</p>}
             {userType && (
-              <span className="mt-1 inline-block rounded-full bg-highlight-gradient px-2 py-0.5 text-[11px] font-extrabold">
-                {withInitialCapital(userType)}
+              <span className="mt-1 inline-block rounded-full bg-highlight-gradient px-2 py-0.5 text-base font-extrabold">
+                {roleName(userType, t)}
               </span>
             )}
           </div>
@@ -98,13 +108,13 @@ export function ReelInfoPanel({ reel }: { reel: Reel }) {
 
         {present.length > 0 && (
           <section className="mt-6">
-            <h3 className="text-[11px] font-extrabold tracking-[0.12em] text-white/55 uppercase">
-              Creator links
+            <h3 className="text-base font-extrabold tracking-[0.12em] text-white/55 uppercase">
+              <Trans>Creator links</Trans>
             </h3>
             <ul className="mt-2 flex flex-col gap-2">
               {present.map(({ field, label, mark, tint, url }) => (
                 <li key={field}>
-                  <CreatorLink label={label} url={url} mark={mark} tint={tint} />
+                  <CreatorLink label={t(label)} url={url} mark={mark} tint={tint} />
                 </li>
               ))}
             </ul>
@@ -122,7 +132,7 @@ function Figure({ icon, value, label }: { icon: string; value: string; label: st
         {icon}
       </span>
       <span className="mt-0.5 text-lg font-black tabular-nums">{value}</span>
-      <span className="text-xs font-semibold text-white/60">{label}</span>
+      <span className="text-base font-semibold text-white/60">{label}</span>
     </div>
   );
 }

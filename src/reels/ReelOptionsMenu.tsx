@@ -2,6 +2,7 @@ import type { ReactNode, Ref } from 'react';
 import type { Reel } from '../content/records';
 import { useFocusInAndBack } from '../ui/focus';
 import { StageButton } from '../ui/StageButton';
+import { Trans, useLingui } from '@lingui/react/macro';
 
 export interface ReelOptionsMenuProps {
   reel: Reel;
@@ -16,16 +17,17 @@ export interface ReelOptionsMenuProps {
  * acts on whichever reel is passed in, so after a move its entries act on the new reel.
  */
 export function ReelOptionsMenu({ reel, onHide, onReport, onBlock, onClose }: ReelOptionsMenuProps) {
+  const { t } = useLingui();
   const firstEntry = useFocusInAndBack<HTMLButtonElement>();
   return (
     <div
       role="dialog"
-      aria-label="Reel options"
+      aria-label={t`Reel options`}
       className="absolute top-14 right-3 z-20 w-56 origin-top-right rounded-card bg-[#1c1730]/95 p-1.5 text-white shadow-raised ring-1 ring-white/10 backdrop-blur-md motion-safe:animate-[reel-menu-in_0.15s_ease-out]"
     >
       <StageButton
         variant="close"
-        aria-label="Close menu"
+        aria-label={t`Close menu`}
         onClick={onClose}
         className="absolute top-1 right-1"
       >
@@ -40,7 +42,7 @@ export function ReelOptionsMenu({ reel, onHide, onReport, onBlock, onClose }: Re
             onClose();
           }}
         >
-          Hide Post
+          <Trans>Hide Post</Trans>
         </Entry>
         <Entry
           icon="⚑"
@@ -49,7 +51,7 @@ export function ReelOptionsMenu({ reel, onHide, onReport, onBlock, onClose }: Re
             onClose();
           }}
         >
-          Report Post
+          <Trans>Report Post</Trans>
         </Entry>
         <Entry
           icon="⊘"
@@ -59,7 +61,7 @@ export function ReelOptionsMenu({ reel, onHide, onReport, onBlock, onClose }: Re
             onClose();
           }}
         >
-          Block Creator
+          <Trans>Block Creator</Trans>
         </Entry>
       </ul>
     </div>

@@ -1,4 +1,5 @@
 import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import { useLingui } from '@lingui/react/macro';
 
 export interface ReelProgressBarProps {
   /** Played share, 0 to 100. */
@@ -17,6 +18,7 @@ const clamp01 = (value: number) => (Number.isFinite(value) ? Math.min(1, Math.ma
  * seeks with Page Up and Page Down (a tenth at a time), Home and End.
  */
 export function ReelProgressBar({ progress, valueText, onSeek, onSeekingChange }: ReelProgressBarProps) {
+  const { t } = useLingui();
   const barRef = useRef<HTMLDivElement>(null);
   const dragging = useRef(false);
 
@@ -55,7 +57,7 @@ export function ReelProgressBar({ progress, valueText, onSeek, onSeekingChange }
       ref={barRef}
       role="slider"
       tabIndex={0}
-      aria-label="Seek"
+      aria-label={t`Seek`}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(progress)}
@@ -69,7 +71,7 @@ export function ReelProgressBar({ progress, valueText, onSeek, onSeekingChange }
         if (event.detail !== 0) onSeek(fractionAt(event.clientX));
       }}
       onKeyDown={onKeyDown}
-      className="group relative flex h-6 flex-1 cursor-pointer items-center rounded-full"
+      className="group relative -my-2.5 flex h-11 flex-1 cursor-pointer items-center rounded-full"
     >
       <div className="relative h-1 w-full rounded-full bg-white/30 transition-[height] group-hover:h-1.5">
         <div

@@ -4,10 +4,22 @@ import { useMutation } from '@tanstack/react-query';
 import { reportReasons, type ReportReason } from '../content/records';
 import { reportReel } from '../content/reelsApi';
 import { keepTabInside, useFocusInAndBack } from '../ui/focus';
-import { withInitialCapital } from './creator';
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { showToast } from '../ui/Toast';
 import { safetyOutcomes } from '../post/safetyOutcomes';
 import { StageButton } from '../ui/StageButton';
+
+// Each reason as the form names it (its value with a capital).
+const reasonNames: Record<ReportReason, MessageDescriptor> = {
+  spam: msg`Spam`,
+  abuse: msg`Abuse`,
+  false: msg`False`,
+  hate: msg`Hate`,
+  nsfw: msg`Nsfw`,
+  other: msg`Other`,
+};
 
 export interface ReelReportDialogProps {
   postId: number;
@@ -16,6 +28,7 @@ export interface ReelReportDialogProps {
 
 /** The modal report form. After a failed send the form stays and can be sent again. */
 export function ReelReportDialog({ postId, onClose }: ReelReportDialogProps) {
+  const { t } = useLingui();
   const [reason, setReason] = useState<ReportReason>('spam');
   const [details, setDetails] = useState('');
   const titleId = useId();
@@ -58,11 +71,11 @@ export function ReelReportDialog({ postId, onClose }: ReelReportDialogProps) {
         className="w-full max-w-sm rounded-sheet bg-white p-6 text-ink shadow-raised motion-safe:animate-[reel-menu-in_0.15s_ease-out]"
       >
         <h2 id={titleId} className="text-xl font-black">
-          Report Post
+          <Trans>Report Post</Trans>
         </h2>
         {sent ? (
           <p role="status" className="mt-4 rounded-card bg-success-bg p-4 font-bold text-success">
-            Report submitted. Thank you!
+            <Trans>Report submitted. Thank you!</Trans>
           </p>
         ) : (
           <form
@@ -73,7 +86,9 @@ export function ReelReportDialog({ postId, onClose }: ReelReportDialogProps) {
             }}
           >
             <fieldset>
-              <legend className="sr-only">Reason</legend>
+              <legend className="sr-only">
+                <Trans>Reason</Trans>
+              </legend>
               <div className="grid grid-cols-2 gap-2">
                 {reportReasons.map(({ value }) => (
                   <label
@@ -90,7 +105,7 @@ export function ReelReportDialog({ postId, onClose }: ReelReportDialogProps) {
                       onChange={() => setReason(value)}
                       className="accent-reels"
                     />
-                    {withInitialCapital(value)}
+                    {t(reasonNames[value])}
                   </label>
                 ))}
               </div>
@@ -98,17 +113,17 @@ export function ReelReportDialog({ postId, onClose }: ReelReportDialogProps) {
             <textarea
               value={details}
               onChange={(event) => setDetails(event.target.value)}
-              placeholder="Additional details (optional)"
-              aria-label="Additional details (optional)"
+              placeholder={t`Additional details (optional)`}
+              aria-label={t`Additional details (optional)`}
               rows={3}
               className="mt-3 w-full resize-none rounded-card border border-line p-3 outline-none focus:border-brand-light"
             />
             <div className="mt-4 flex justify-end gap-2">
               <StageButton variant="quiet" onClick={onClose}>
-                Cancel
+                <Trans>Cancel</Trans>
               </StageButton>
               <StageButton type="submit" variant="highlightFlat" disabled={sending}>
-                {sending ? 'Sending…' : 'Submit'}
+                {sending ? t`Sending…` : t`Submit`}
               </StageButton>
             </div>
           </form>

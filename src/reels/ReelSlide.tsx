@@ -32,6 +32,7 @@ import { ReelProgressBar } from './ReelProgressBar';
 import { pictureForWidth } from '../core/pictures';
 import { ToggleButton } from '../ui/ToggleButton';
 import { StageButton } from '../ui/StageButton';
+import { Trans, useLingui } from '@lingui/react/macro';
 
 export type SidePanel = 'comments' | 'description';
 
@@ -80,6 +81,7 @@ function SlideBody({
   onMuteToggle,
   slideDirection,
 }: ReelSlideProps) {
+  const { t } = useLingui();
   const goBack = useBackOrHome();
   // Under a parental cover YouTube's player is taken away: nothing plays or is heard behind it.
   const coverShown = useCoverShown();
@@ -138,6 +140,8 @@ function SlideBody({
     if (creatorId !== undefined) toggleFollowFlag();
   };
 
+  const positionText = formatPlaybackTime(position);
+  const durationText = formatPlaybackTime(duration);
   const creatorBlock = <CreatorBlock avatar={avatar} account={account} name={name} userType={userType} />;
 
   return (
@@ -151,7 +155,7 @@ function SlideBody({
           <iframe
             key={youTubeId}
             src={youTubeEmbedUrl(youTubeId, { autoplay: true, mute: muted, loop: true })}
-            title={reel.title || 'YouTube video'}
+            title={reel.title || t`YouTube video`}
             allow={youTubeAllow}
             allowFullScreen
             referrerPolicy="strict-origin-when-cross-origin"
@@ -175,7 +179,7 @@ function SlideBody({
       <button
         type="button"
         onClick={soundWaiting ? soundOn : taps.onTap}
-        aria-label={youTubeId ? undefined : playing ? 'Pause video' : 'Play video'}
+        aria-label={youTubeId ? undefined : playing ? t`Pause video` : t`Play video`}
         aria-hidden={youTubeId ? true : undefined}
         tabIndex={youTubeId ? -1 : undefined}
         className="absolute inset-0 size-full cursor-pointer focus-visible:outline-offset-[-6px]"
@@ -185,7 +189,7 @@ function SlideBody({
         <div className="pointer-events-none absolute inset-0 flex items-center justify-center">
           <span
             role="status"
-            aria-label="Loading video"
+            aria-label={t`Loading video`}
             className="size-14 animate-spin rounded-full border-4 border-white/25 border-t-white motion-reduce:animate-[spin_1.5s_linear_infinite]"
           />
         </div>
@@ -198,7 +202,7 @@ function SlideBody({
           className="absolute top-16 left-1/2 z-10 -translate-x-1/2"
         >
           <VolumeX aria-hidden className="size-5" />
-          Tap for sound
+          <Trans>Tap for sound</Trans>
         </StageButton>
       )}
 
@@ -206,22 +210,24 @@ function SlideBody({
       <div className="pointer-events-none absolute inset-x-0 bottom-0 h-[55%] bg-linear-to-t from-black/80 via-black/35 to-transparent max-[641px]:h-[62%]" />
 
       <div className="pointer-events-none absolute inset-x-0 top-0 flex items-center gap-1 p-2">
-        <RoundButton label="Back" onClick={goBack}>
+        <RoundButton label={t`Back`} onClick={goBack}>
           <ArrowLeft aria-hidden className="size-6" />
         </RoundButton>
-        <h2 className="flex-1 text-lg font-black tracking-wide">Reels</h2>
-        <RoundButton label="More options" onClick={onMenuOpen}>
+        <h2 className="flex-1 text-lg font-black tracking-wide">
+          <Trans>Reels</Trans>
+        </h2>
+        <RoundButton label={t`More options`} onClick={onMenuOpen}>
           <EllipsisVertical aria-hidden className="size-6" />
         </RoundButton>
       </div>
 
       <div
         role="group"
-        aria-label="Reel actions"
+        aria-label={t`Reel actions`}
         className="absolute right-2 bottom-[88px] flex flex-col items-center gap-3 max-[641px]:bottom-[128px] max-[641px]:gap-2.5"
       >
         <RailButton
-          label="Like"
+          label={t`Like`}
           pressed={liked}
           onClick={onToggleLike}
           count={formatReelCount(likeCount)}
@@ -230,17 +236,17 @@ function SlideBody({
           <Heart aria-hidden className={`size-6 max-[641px]:size-5 ${liked ? 'fill-current' : ''}`} />
         </RailButton>
         <RailButton
-          label="Comments"
+          label={t`Comments`}
           expanded={activeSidePanel === 'comments'}
           onClick={onOpenComments}
           count={formatReelCount(reel.comments ?? 0)}
         >
           <MessageCircle aria-hidden className="size-6 max-[641px]:size-5" />
         </RailButton>
-        <RailButton label="Share" onClick={onShare}>
+        <RailButton label={t`Share`} onClick={onShare}>
           <Share2 aria-hidden className="size-6 max-[641px]:size-5" />
         </RailButton>
-        <RailButton label={shownMuted ? 'Unmute' : 'Mute'} onClick={soundWaiting ? soundOn : onMuteToggle}>
+        <RailButton label={shownMuted ? t`Unmute` : t`Mute`} onClick={soundWaiting ? soundOn : onMuteToggle}>
           {shownMuted ? (
             <VolumeX aria-hidden className="size-6 max-[641px]:size-5" />
           ) : (
@@ -248,7 +254,7 @@ function SlideBody({
           )}
         </RailButton>
         <RailButton
-          label="Reel info"
+          label={t`Reel info`}
           expanded={activeSidePanel === 'description'}
           onClick={onOpenDescription}
         >
@@ -276,23 +282,23 @@ function SlideBody({
               size="sm"
               className="pointer-events-auto shrink-0 [text-shadow:none]"
             >
-              {following ? '• Following' : 'Follow +'}
+              {following ? t`• Following` : t`Follow +`}
             </ToggleButton>
           )}
         </div>
         {reel.title && (
-          <p className="clip-stray-marks mt-2 mr-16 line-clamp-2 text-[15px] font-semibold">{reel.title}</p>
+          <p className="clip-stray-marks mt-2 mr-16 line-clamp-2 text-base font-semibold">{reel.title}</p>
         )}
         {!youTubeId && (
-          <div className="pointer-events-auto mt-2 flex items-center gap-2.5 text-xs font-bold tabular-nums">
-            <span>{formatPlaybackTime(position)}</span>
+          <div className="pointer-events-auto mt-2 flex items-center gap-2.5 text-base font-bold tabular-nums">
+            <span>{positionText}</span>
             <ReelProgressBar
               progress={progress}
-              valueText={`${formatPlaybackTime(position)} of ${formatPlaybackTime(duration)}`}
+              valueText={t`${positionText} of ${durationText}`}
               onSeek={seekTo}
               onSeekingChange={setSeeking}
             />
-            <span>{formatPlaybackTime(duration)}</span>
+            <span>{durationText}</span>
           </div>
         )}
       </div>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { UserAccount } from '../content/records';
-import { withInitialCapital } from './creator';
+import { roleName } from './creator';
+import { useLingui } from '@lingui/react/macro';
 import { initialOf } from '../ui/initials';
 import { StageButton } from '../ui/StageButton';
 
@@ -16,6 +17,7 @@ export function CreatorBlock({
   name: string;
   userType: string | null | undefined;
 }) {
+  const { t } = useLingui();
   return (
     <>
       {avatar ? (
@@ -35,7 +37,7 @@ export function CreatorBlock({
       <span className="min-w-0">
         <span className="block truncate font-extrabold">{name}</span>
         {userType && (
-          <span className="block text-xs font-semibold text-white/75">{withInitialCapital(userType)}</span>
+          <span className="block text-base font-semibold text-white/75">{roleName(userType, t)}</span>
         )}
       </span>
     </>
@@ -126,7 +128,7 @@ export function RailButton({
       >
         {children}
       </StageButton>
-      {count !== undefined && <span className="text-xs font-extrabold">{count}</span>}
+      {count !== undefined && <span className="text-base font-extrabold">{count}</span>}
     </div>
   );
 }

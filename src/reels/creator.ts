@@ -3,6 +3,8 @@
 import type { Reel } from '../content/records';
 import { accountOf, type UserAccount } from '../core/records';
 import { displayName } from '../content/displayName';
+import type { MessageDescriptor } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 
 type CreatorField =
   | 'first_name'
@@ -26,7 +28,7 @@ export function creatorField(reel: Reel, field: CreatorField): string | undefine
 
 /** The slide's name: "First Last" trimmed when a first name exists, else the username, else "Creator". */
 export const slideCreatorName = (account: UserAccount | null | undefined): string =>
-  displayName(account, { fallback: 'Creator', firstNameLeads: true });
+  displayName(account, { fallback: t`Creator`, firstNameLeads: true });
 
 /** The info panel's name: the name parts that are there, else the username, else "Creator". */
 export const infoCreatorName = (reel: Reel): string =>
@@ -36,8 +38,21 @@ export const infoCreatorName = (reel: Reel): string =>
       last_name: creatorField(reel, 'last_name'),
       username: creatorField(reel, 'username'),
     },
-    { fallback: 'Creator' },
+    { fallback: t`Creator` },
   );
+
+// The kinds of account the server names, in the member's language.
+const roleNames: Partial<Record<string, MessageDescriptor>> = {
+  creator: msg`Creator`,
+  admin: msg`Admin`,
+  visitor: msg`Visitor`,
+};
+
+/** An account kind as a badge shows it: "creator" → "Creator"; one not known keeps its word. */
+export function roleName(role: string, translate: (descriptor: MessageDescriptor) => string): string {
+  const known = Object.hasOwn(roleNames, role) ? roleNames[role] : undefined;
+  return known ? translate(known) : withInitialCapital(role);
+}
 
 /** "creator" → "Creator". */
 export function withInitialCapital(text: string): string {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { startWithLanguage } from '../core/i18n';
 import { formatPlaybackTime } from './playbackTime';
 
 describe('formatPlaybackTime', () => {
@@ -15,5 +16,15 @@ describe('formatPlaybackTime', () => {
     { seconds: 62 * 60 + 5, shown: '62:05' },
   ])('$seconds s → $shown', ({ seconds, shown }) => {
     expect(formatPlaybackTime(seconds)).toBe(shown);
+  });
+
+  it('writes Bengali digits in Bengali, the seconds still two', () => {
+    startWithLanguage('bn');
+    try {
+      expect(formatPlaybackTime(65)).toBe('১:০৫');
+      expect(formatPlaybackTime(undefined)).toBe('০:০০');
+    } finally {
+      startWithLanguage('en');
+    }
   });
 });

@@ -19,7 +19,7 @@ export type LoadErrorType = 'network' | 'server';
 export class ReelLoadFailure extends Error {
   readonly type: LoadErrorType;
   constructor(type: LoadErrorType) {
-    super(`Reels could not be loaded (${type})`);
+    super(`reels could not be loaded (${type})`);
     this.type = type;
   }
 }
@@ -112,5 +112,5 @@ export function classifyLoadError(error: unknown, online: boolean): LoadErrorTyp
   if (!online) return 'network';
   if (error instanceof ApiError && error.code === 'ERR_NETWORK') return 'network';
   const message = error instanceof Error ? error.message : String(error);
-  return message.includes('Network') || message.includes('fetch') ? 'network' : 'server';
+  return /Network|fetch/.test(message) ? 'network' : 'server';
 }

@@ -59,7 +59,8 @@ export function createReelMover(options: ReelMoverOptions): ReelMover {
   const setLayer = (offset: number, transition: string) => {
     if (!layer) return;
     layer.style.transition = transition;
-    layer.style.transform = `translate3d(0, ${offset}px, 0)`;
+    const transform = `translate3d(0, ${offset}px, 0)`;
+    layer.style.transform = transform;
   };
 
   const springBack = () => setLayer(0, options.reducedMotion?.() ? 'none' : springBackTransition);

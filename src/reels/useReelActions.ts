@@ -11,6 +11,7 @@ import type { Reel } from '../content/records';
 import { showToast as showAppToast, type ToastType } from '../ui/Toast';
 import { blockQuestion, safetyOutcomes } from '../post/safetyOutcomes';
 import { slideCreatorName } from './creator';
+import { t } from '@lingui/core/macro';
 
 /** The player's likes: one per reel for the whole visit, whichever slide shows it. */
 export const playerLikeKey = (post: number | undefined): QueryKey => queryKeys.like('player', post ?? 'none');
@@ -25,7 +26,7 @@ export function useReelLike(reel: Reel | undefined) {
       send: (on) =>
         post === undefined ? Promise.reject(new Error('No reel')) : on ? likePost(post) : unlikePost(post),
       keep: true,
-      label: 'Like',
+      label: 'like',
     },
   );
 }
@@ -43,13 +44,13 @@ export function useReelActions(
     // Read when sharing: a deployment without the setting still plays reels.
     const base = readSetting('publicBaseUrl');
     if (!base) {
-      showToast('Sharing is not available right now', 'error');
+      showToast(t`Sharing is not available right now`, 'error');
       return;
     }
     const url = `${base}${paths.reel(reel.post)}`;
     const outcome = await platform.share({ title: reel.title || undefined, url });
     if (outcome !== 'unavailable') return;
-    if (await platform.copyText(url)) platform.alert('Link copied!');
+    if (await platform.copyText(url)) platform.alert(t`Link copied!`);
   };
 
   const hide = (post: number) => {

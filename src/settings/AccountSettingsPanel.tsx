@@ -10,10 +10,12 @@ import { GroupLabel, PanelTitle } from '../ui/panelParts';
 import { SettingsActionRow } from './SettingsActionRow';
 import { LanguageSwitch } from './LanguageSwitch';
 import { readStoredUser, storedAccountId } from '../content/storedUser';
+import { Trans, useLingui } from '@lingui/react/macro';
 
 type OpenDialog = 'none' | 'changePassword' | 'deactivate' | 'delete';
 
 export function AccountSettingsPanel() {
+  const { t } = useLingui();
   const [openDialog, setOpenDialog] = useState<OpenDialog>('none');
   const [busy, setBusy] = useState(false);
   const [accountId] = useState(() => storedAccountId(readStoredUser()));
@@ -45,34 +47,40 @@ export function AccountSettingsPanel() {
 
   return (
     <div className="max-w-2xl">
-      <PanelTitle>Account Settings</PanelTitle>
+      <PanelTitle>
+        <Trans>Account Settings</Trans>
+      </PanelTitle>
 
       <div className="mt-6">
         <LanguageSwitch />
       </div>
 
-      <GroupLabel>Security</GroupLabel>
+      <GroupLabel>
+        <Trans>Security</Trans>
+      </GroupLabel>
       <SettingsActionRow
         icon={<KeyRound className="size-5" />}
-        title="Change Password"
-        description="Update your account Password"
+        title={t`Change Password`}
+        description={t`Update your account Password`}
         onPress={() => setOpenDialog('changePassword')}
       />
 
-      <GroupLabel>Account Management</GroupLabel>
+      <GroupLabel>
+        <Trans>Account Management</Trans>
+      </GroupLabel>
       <div className="flex flex-col gap-3">
         <SettingsActionRow
           danger
           icon={<PauseCircle className="size-5" />}
-          title="Deactivate Account"
-          description="Temporarily disable your account"
+          title={t`Deactivate Account`}
+          description={t`Temporarily disable your account`}
           onPress={() => setOpenDialog('deactivate')}
         />
         <SettingsActionRow
           danger
           icon={<Trash2 className="size-5" />}
-          title="Delete Account"
-          description="Permanently delete your account and data."
+          title={t`Delete Account`}
+          description={t`Permanently delete your account and data.`}
           onPress={() => setOpenDialog('delete')}
         />
       </div>
@@ -80,9 +88,9 @@ export function AccountSettingsPanel() {
       {openDialog === 'changePassword' && <ChangePasswordDialog onClose={() => setOpenDialog('none')} />}
       {openDialog === 'deactivate' && (
         <DangerConfirmDialog
-          title="Deactivate Account?"
-          message="Your account will be temporarily disabled. You can reactivate it by logging in again."
-          confirmLabel="Deactivate"
+          title={t`Deactivate Account?`}
+          message={t`Your account will be temporarily disabled. You can reactivate it by logging in again.`}
+          confirmLabel={t`Deactivate`}
           loading={busy}
           onConfirm={deactivate}
           onCancel={() => setOpenDialog('none')}
@@ -90,9 +98,9 @@ export function AccountSettingsPanel() {
       )}
       {openDialog === 'delete' && (
         <DangerConfirmDialog
-          title="Delete Account?"
-          message="This action is permanent and cannot be undone. All your data will be erased."
-          confirmLabel="Delete Permanently"
+          title={t`Delete Account?`}
+          message={t`This action is permanent and cannot be undone. All your data will be erased.`}
+          confirmLabel={t`Delete Permanently`}
           loading={busy}
           onConfirm={() => void endAccount(deleteAccount)}
           onCancel={() => setOpenDialog('none')}

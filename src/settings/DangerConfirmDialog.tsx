@@ -2,6 +2,7 @@ import { useId, useRef } from 'react';
 import { TriangleAlert } from 'lucide-react';
 import { Button } from '../ui/Button';
 import { ModalLayer } from '../ui/ModalLayer';
+import { Trans, useLingui } from '@lingui/react/macro';
 
 /**
  * A red confirmation over the dimmed window. A press on the dimmed area does nothing: a
@@ -22,6 +23,7 @@ export function DangerConfirmDialog({
   onCancel: () => void;
   loading: boolean;
 }) {
+  const { t } = useLingui();
   const titleId = useId();
   const cancel = useRef<HTMLButtonElement>(null);
   return (
@@ -41,13 +43,13 @@ export function DangerConfirmDialog({
       <h2 id={titleId} className="mt-3 text-lg font-black text-ink">
         {title}
       </h2>
-      <p className="mt-2 text-sm text-muted">{message}</p>
+      <p className="mt-2 text-base text-muted">{message}</p>
       <div className="mt-6 flex gap-3">
         <Button ref={cancel} variant="secondary" block onClick={onCancel}>
-          Cancel
+          <Trans>Cancel</Trans>
         </Button>
         <Button variant="danger" block disabled={loading} onClick={onConfirm}>
-          {loading ? 'Please wait...' : confirmLabel}
+          {loading ? t`Please wait...` : confirmLabel}
         </Button>
       </div>
     </ModalLayer>

@@ -2,20 +2,24 @@ import { useId, useState } from 'react';
 import { faqEntries } from './faqEntries';
 import { PanelTitle } from '../ui/panelParts';
 import { DisclosureButton } from '../ui/DisclosureButton';
+import { Trans, useLingui } from '@lingui/react/macro';
 
 /** The questions as an accordion: one entry open at a time, the first one when the panel opens. */
 export function FaqPanel() {
+  const { t } = useLingui();
   const baseId = useId();
   const [openIndex, setOpenIndex] = useState(0);
   return (
     <div className="max-w-5xl">
-      <PanelTitle>Frequently Asked Questions</PanelTitle>
+      <PanelTitle>
+        <Trans>Frequently Asked Questions</Trans>
+      </PanelTitle>
       <ul className="mt-5 grid items-start gap-3 min-[1024px]:grid-cols-2">
         {faqEntries.map((entry, index) => {
           const open = index === openIndex;
           const answerId = `${baseId}-answer-${String(index)}`;
           return (
-            <li key={entry.q} className="rounded-card border border-line bg-white shadow-card">
+            <li key={entry.q.id} className="rounded-card border border-line bg-white shadow-card">
               <h3>
                 <DisclosureButton
                   look="card"
@@ -23,7 +27,7 @@ export function FaqPanel() {
                   controls={answerId}
                   onClick={() => setOpenIndex(open ? -1 : index)}
                 >
-                  <span className="min-w-0 flex-1">{entry.q}</span>
+                  <span className="min-w-0 flex-1">{t(entry.q)}</span>
                   <span
                     aria-hidden
                     className="flex size-7 shrink-0 items-center justify-center rounded-full bg-brand text-lg leading-none font-bold text-white"
@@ -32,9 +36,9 @@ export function FaqPanel() {
                   </span>
                 </DisclosureButton>
               </h3>
-              {open && entry.a !== '' && (
-                <p id={answerId} className="px-4 pb-4 text-sm leading-relaxed text-muted">
-                  {entry.a}
+              {open && (
+                <p id={answerId} className="px-4 pb-4 text-base leading-relaxed text-muted">
+                  {t(entry.a)}
                 </p>
               )}
             </li>

@@ -1,4 +1,7 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { AtSign, BellOff, CalendarClock, CalendarPlus, Heart, MessageCircle, UserPlus } from 'lucide-react';
 import {
   fetchNotificationPreferences,
@@ -13,56 +16,58 @@ import { useSettingsStore } from '../core/settingsStore';
 
 interface KindRow {
   flag: NotificationFlag;
-  title: string;
-  description: string;
+  title: MessageDescriptor;
+  description: MessageDescriptor;
   icon: ReactNode;
 }
 
 const iconClass = 'size-5';
 
-const groups: { heading: string; rows: KindRow[] }[] = [
+const groups: { id: string; heading: MessageDescriptor; rows: KindRow[] }[] = [
   {
-    heading: 'Social',
+    id: 'social',
+    heading: msg`Social`,
     rows: [
       {
         flag: 'follow_notifications',
-        title: 'New Followers',
-        description: 'Get notified when someone follows you',
+        title: msg`New Followers`,
+        description: msg`Get notified when someone follows you`,
         icon: <UserPlus className={iconClass} />,
       },
       {
         flag: 'likes_notifications',
-        title: 'Likes on my Posts',
-        description: 'Receive alerts when someone likes your posts',
+        title: msg`Likes on my Posts`,
+        description: msg`Receive alerts when someone likes your posts`,
         icon: <Heart className={iconClass} />,
       },
       {
         flag: 'comments_notifications',
-        title: 'Comments on my Posts',
-        description: 'Be updated when someone writes a comment on your post',
+        title: msg`Comments on my Posts`,
+        description: msg`Be updated when someone writes a comment on your post`,
         icon: <MessageCircle className={iconClass} />,
       },
       {
         flag: 'tags_notifications',
-        title: 'Tags',
-        description: 'Get alerts if someone tags you',
+        title: msg`Tags`,
+        description: msg`Get alerts if someone tags you`,
         icon: <AtSign className={iconClass} />,
       },
     ],
   },
   {
-    heading: 'Events',
+    id: 'events',
+    heading: msg`Events`,
     rows: [
       {
         flag: 'new_events_notifications',
-        title: 'New Event Announcements',
-        description: 'Get notified about new upcoming events',
+        title: msg`New Event Announcements`,
+        description: msg`Get notified about new upcoming events`,
         icon: <CalendarPlus className={iconClass} />,
       },
       {
         flag: 'event_reminders_notifications',
-        title: 'Event Reminders',
-        description: 'Reminders before an event starts',
+        title: msg`Event Reminders`,
+        description: msg`Reminders before an event starts`,
         icon: <CalendarClock className={iconClass} />,
       },
     ],
@@ -102,7 +107,7 @@ function SwitchRow({
         <span id={titleId} className="block font-extrabold text-ink">
           {title}
         </span>
-        <span id={descriptionId} className="block text-sm text-muted">
+        <span id={descriptionId} className="block text-base text-muted">
           {description}
         </span>
       </span>
@@ -119,6 +124,7 @@ function SwitchRow({
 
 /** The account's notification switches: fetched on every opening, each press sent at once. */
 export function NotificationPreferencesPanel() {
+  const { t } = useLingui();
   const prefs = useSettingsStore((state) => state.notificationPrefs);
   const setNotificationPrefs = useSettingsStore((state) => state.setNotificationPrefs);
 
@@ -157,7 +163,7 @@ export function NotificationPreferencesPanel() {
   if (loading) {
     return (
       <div className="flex min-h-60 items-center justify-center text-brand">
-        <Spinner label="Loading notification preferences" className="size-8" />
+        <Spinner label={t`Loading notification preferences`} className="size-8" />
       </div>
     );
   }
@@ -165,32 +171,34 @@ export function NotificationPreferencesPanel() {
   const allOn = flagValue(prefs, 'all_notifications');
   return (
     <div className="max-w-4xl">
-      <PanelTitle>Notification Preferences</PanelTitle>
+      <PanelTitle>
+        <Trans>Notification Preferences</Trans>
+      </PanelTitle>
       <div className="mt-5">
         <SwitchRow
           icon={<BellOff className={iconClass} />}
-          title="Turn off all notifications"
-          description="Disable all notifications and alerts"
+          title={t`Turn off all notifications`}
+          description={t`Disable all notifications and alerts`}
           checked={!allOn}
           onToggle={() => press('all_notifications')}
         />
       </div>
       <div className="mt-6 grid gap-6 min-[1024px]:grid-cols-2">
-        {groups.map(({ heading, rows }) => (
-          <section key={heading} aria-labelledby={`notification-group-${heading}`}>
+        {groups.map(({ id, heading, rows }) => (
+          <section key={id} aria-labelledby={`notification-group-${id}`}>
             <h3
-              id={`notification-group-${heading}`}
-              className="mb-2 text-xs font-extrabold tracking-wider text-muted uppercase"
+              id={`notification-group-${id}`}
+              className="mb-2 text-base font-extrabold tracking-wide text-muted uppercase"
             >
-              {heading}
+              {t(heading)}
             </h3>
             <div className="flex flex-col gap-3">
               {rows.map((row) => (
                 <SwitchRow
                   key={row.flag}
                   icon={row.icon}
-                  title={row.title}
-                  description={row.description}
+                  title={t(row.title)}
+                  description={t(row.description)}
                   checked={flagValue(prefs, row.flag)}
                   disabled={!allOn}
                   onToggle={() => press(row.flag)}

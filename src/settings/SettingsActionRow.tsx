@@ -32,7 +32,7 @@ export function SettingsActionRow({
       </span>
       <span className="min-w-0 flex-1">
         <span className={`block font-extrabold ${danger ? 'text-danger' : 'text-ink'}`}>{title}</span>
-        <span className="block text-sm text-muted">{description}</span>
+        <span className="block text-base text-muted">{description}</span>
       </span>
       <span aria-hidden className="text-2xl leading-none text-muted">
         ›

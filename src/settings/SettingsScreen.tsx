@@ -14,8 +14,23 @@ import { identityInitial, identityName, identityRole, readStoredUser } from '../
 import { useDocumentTitle } from '../core/useDocumentTitle';
 import { BackButton } from '../ui/panelParts';
 import { RowButton } from '../ui/RowButton';
+import { Trans, useLingui } from '@lingui/react/macro';
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
+// The roles the server names, in the member's language; another is shown as the server wrote it.
+const roleNames: Partial<Record<string, MessageDescriptor>> = {
+  Member: msg`Member`,
+  Visitor: msg`Visitor`,
+  Creator: msg`Creator`,
+  Admin: msg`Admin`,
+};
 
 function IdentityBlock({ user }: { user: ReturnType<typeof readStoredUser> }) {
+  const { t } = useLingui();
+  const role = identityRole(user);
+  const known = Object.hasOwn(roleNames, role) ? roleNames[role] : undefined;
+  const roleText = known ? t(known) : role;
   const picture = resolveMediaUrl(typeof user.profile_pic === 'string' ? user.profile_pic : undefined);
   return (
     <div className="flex items-center gap-3 rounded-card bg-page p-3">
@@ -33,7 +48,7 @@ function IdentityBlock({ user }: { user: ReturnType<typeof readStoredUser> }) {
         <p className="truncate font-extrabold text-ink" data-testid="identity-name">
           {identityName(user)}
         </p>
-        <p className="truncate text-sm text-muted">{identityRole(user)}</p>
+        <p className="truncate text-base text-muted">{roleText}</p>
       </div>
     </div>
   );
@@ -41,7 +56,8 @@ function IdentityBlock({ user }: { user: ReturnType<typeof readStoredUser> }) {
 
 /** The settings: a navigation panel with the sections, and the chosen section's panel beside it. */
 export default function SettingsScreen({ parentalPanel }: { parentalPanel: ComponentType }) {
-  useDocumentTitle('Settings');
+  const { t } = useLingui();
+  useDocumentTitle(t`Settings`);
   const navigate = useNavigate();
   const location = useLocation();
   const queryClient = useQueryClient();
@@ -55,8 +71,7 @@ export default function SettingsScreen({ parentalPanel }: { parentalPanel: Compo
   useEffect(() => {
     if (choices === 0 || !stacked) return;
     const reduced =
-      typeof window.matchMedia === 'function' &&
-      window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+      typeof window.matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
     content.current?.scrollIntoView({ block: 'start', behavior: reduced ? 'auto' : 'smooth' });
   }, [choices, stacked]);
 
@@ -91,10 +106,12 @@ export default function SettingsScreen({ parentalPanel }: { parentalPanel: Compo
   const Panel = current?.Panel;
   return (
     <div className="min-h-dvh px-3 pt-4 pb-28 min-[641px]:px-6 min-[641px]:pt-6 min-[769px]:pr-[112px] min-[769px]:pb-10">
-      <h1 className="sr-only">Settings</h1>
+      <h1 className="sr-only">
+        <Trans>Settings</Trans>
+      </h1>
       <div className="mx-auto flex max-w-6xl flex-col gap-4 min-[640px]:flex-row min-[640px]:items-start min-[640px]:gap-6">
         <nav
-          aria-label="Settings sections"
+          aria-label={t`Settings sections`}
           className="flex w-full shrink-0 flex-col gap-4 rounded-sheet border border-line bg-white p-4 shadow-card min-[640px]:sticky min-[640px]:top-6 min-[640px]:max-h-[calc(100dvh-8rem)] min-[769px]:max-h-[calc(100dvh-3rem)] min-[640px]:w-64 min-[640px]:overflow-y-auto"
         >
           <BackButton onPress={back} className="self-start" />
@@ -102,8 +119,8 @@ export default function SettingsScreen({ parentalPanel }: { parentalPanel: Compo
           <IdentityBlock user={user} />
 
           {groups.map((group) => (
-            <div key={group.heading}>
-              <p className="mb-1 px-2 text-sm font-extrabold text-ink">{group.heading}</p>
+            <div key={group.heading.id}>
+              <p className="mb-1 px-2 text-base font-extrabold text-ink">{t(group.heading)}</p>
               <ul className="flex flex-col gap-0.5">
                 {group.sections.map(({ id, label, Icon }) => {
                   const active = id === section;
@@ -115,7 +132,7 @@ export default function SettingsScreen({ parentalPanel }: { parentalPanel: Compo
                         onClick={() => choose(id)}
                         icon={<Icon aria-hidden className="size-[18px] shrink-0" />}
                       >
-                        {label}
+                        {t(label)}
                       </RowButton>
                     </li>
                   );
@@ -126,7 +143,7 @@ export default function SettingsScreen({ parentalPanel }: { parentalPanel: Compo
 
           <div className="border-t border-line pt-3">
             <RowButton tone="danger" onClick={logout} icon={<LogOut aria-hidden className="size-[18px]" />}>
-              Logout
+              <Trans>Logout</Trans>
             </RowButton>
           </div>
         </nav>

@@ -1,12 +1,15 @@
 import { termsSections } from '../content/termsSections';
 import { Button } from '../ui/Button';
 import { PanelCard, PanelTitle } from '../ui/panelParts';
+import { Trans } from '@lingui/react/macro';
 
 /** The terms, and an acceptance button that records nothing. */
 export function TermsPanel() {
   return (
     <div className="max-w-3xl">
-      <PanelTitle>Terms &amp; Conditions</PanelTitle>
+      <PanelTitle>
+        <Trans>Terms &amp; Conditions</Trans>
+      </PanelTitle>
       <PanelCard className="mt-5">
         <div className="flex flex-col gap-5">
           {termsSections.map((section) => (
@@ -16,7 +19,9 @@ export function TermsPanel() {
             </section>
           ))}
         </div>
-        <Button className="mt-6">I understand and accept the terms</Button>
+        <Button className="mt-6">
+          <Trans>I understand and accept the terms</Trans>
+        </Button>
       </PanelCard>
     </div>
   );

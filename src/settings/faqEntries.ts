@@ -1,43 +1,34 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 export interface FaqEntry {
-  q: string;
-  a: string;
+  q: MessageDescriptor;
+  a: MessageDescriptor;
 }
 
 export const faqEntries: readonly FaqEntry[] = [
   {
-    q: 'What is Pelmora?',
-    a:
-      'Pelmora is a social app made just for children, where you can watch fun short videos, share ' +
-      'posts and learn new things. You can even collect Pelmobucks, our own in-app coins, along the way.',
+    q: msg`What is Pelmora?`,
+    a: msg`Pelmora is a social app made just for children, where you can watch fun short videos, share posts and learn new things. You can even collect Pelmobucks, our own in-app coins, along the way.`,
   },
   {
-    q: 'Who can I connect with on Pelmora?',
-    a:
-      'You can follow and chat through comments with other Pelmora members and with approved creators. ' +
-      'If anyone makes you feel uncomfortable, you can block or report them at any time.',
+    q: msg`Who can I connect with on Pelmora?`,
+    a: msg`You can follow and chat through comments with other Pelmora members and with approved creators. If anyone makes you feel uncomfortable, you can block or report them at any time.`,
   },
   {
-    q: "Can parents keep an eye on their child's activity?",
-    a:
-      'Yes. A parent can link their e-mail address under Parental Control and then set a daily time ' +
-      'limit, a bedtime and words to filter out, all from one place.',
+    q: msg`Can parents keep an eye on their child's activity?`,
+    a: msg`Yes. A parent can link their e-mail address under Parental Control and then set a daily time limit, a bedtime and words to filter out, all from one place.`,
   },
   {
-    q: 'How is an account for a child created?',
-    a:
-      'A parent signs up with their e-mail address and helps their child choose a username. Parental ' +
-      'verification is required, so a parent always confirms the account with a code sent by e-mail.',
+    q: msg`How is an account for a child created?`,
+    a: msg`A parent signs up with their e-mail address and helps their child choose a username. Parental verification is required, so a parent always confirms the account with a code sent by e-mail.`,
   },
   {
-    q: 'Is Pelmora safe for children?',
-    a:
-      'Keeping children safe comes first for us. Posts from creators are checked before anyone sees ' +
-      'them, members can report anything that feels wrong, and our team looks at every report.',
+    q: msg`Is Pelmora safe for children?`,
+    a: msg`Keeping children safe comes first for us. Posts from creators are checked before anyone sees them, members can report anything that feels wrong, and our team looks at every report.`,
   },
   {
-    q: 'What are Pelmobucks?',
-    a:
-      'Pelmobucks are Pelmora’s own coins. You earn them by watching learning videos, joining events ' +
-      'and being a kind member, and you can spend them on fun extras such as stickers, badges and themes.',
+    q: msg`What are Pelmobucks?`,
+    a: msg`Pelmobucks are Pelmora’s own coins. You earn them by watching learning videos, joining events and being a kind member, and you can spend them on fun extras such as stickers, badges and themes.`,
   },
 ];

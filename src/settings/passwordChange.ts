@@ -1,5 +1,6 @@
 import * as z from 'zod/mini';
 import { refusalText } from '../content/settingsErrors';
+import { t } from '@lingui/core/macro';
 
 export interface PasswordFields {
   old_password: string;
@@ -14,12 +15,12 @@ export const passwordRules = z
   .object({ old_password: z.string(), new_password: z.string(), confirm_password: z.string() })
   .check(
     z.refine((fields) => fields.new_password === fields.confirm_password, {
-      error: 'New passwords do not match.',
+      error: () => t`New passwords do not match.`,
       path: ['confirm_password'],
     }),
     // `length` counts UTF-16 code units, which is what the rule counts.
     z.refine((fields) => fields.new_password.length >= passwordMinLength, {
-      error: 'Password must be at least 8 characters.',
+      error: () => t`Password must be at least 8 characters.`,
       path: ['new_password'],
     }),
   );
@@ -33,4 +34,4 @@ export function passwordFormProblem(fields: PasswordFields): string | undefined 
 
 /** A refused change: the current-password message, else `detail`, else a fixed text. */
 export const passwordRefusalText = (error: unknown) =>
-  refusalText(error, 'old_password', 'Something went wrong.');
+  refusalText(error, 'old_password', t`Something went wrong.`);

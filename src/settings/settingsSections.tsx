@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import {
   Bell,
   Bug,
@@ -23,7 +25,7 @@ export type SectionId =
 
 export interface SettingsSection {
   id: SectionId;
-  label: string;
+  label: MessageDescriptor;
   Icon: LucideIcon;
   Panel: ComponentType;
 }
@@ -34,23 +36,23 @@ export interface SettingsSection {
  */
 export const settingsGroups = (
   parentalPanel: ComponentType,
-): { heading: string; sections: SettingsSection[] }[] => [
+): { heading: MessageDescriptor; sections: SettingsSection[] }[] => [
   {
-    heading: 'General',
+    heading: msg`General`,
     sections: [
-      { id: 'account', label: 'Account', Icon: User, Panel: AccountSettingsPanel },
-      { id: 'notifications', label: 'Notifications', Icon: Bell, Panel: NotificationPreferencesPanel },
-      { id: 'parental', label: 'Parental Control', Icon: Users, Panel: parentalPanel },
+      { id: 'account', label: msg`Account`, Icon: User, Panel: AccountSettingsPanel },
+      { id: 'notifications', label: msg`Notifications`, Icon: Bell, Panel: NotificationPreferencesPanel },
+      { id: 'parental', label: msg`Parental Control`, Icon: Users, Panel: parentalPanel },
     ],
   },
   {
-    heading: 'Feedback',
+    heading: msg`Feedback`,
     sections: [
-      { id: 'feedback', label: 'Send Feedback', Icon: MessageSquareText, Panel: FeedbackPanel },
-      { id: 'faqs', label: 'FAQs', Icon: CircleHelp, Panel: FaqPanel },
-      { id: 'bug', label: 'Report a bug', Icon: Bug, Panel: BugReportPanel },
-      { id: 'terms', label: 'Terms & Conditions', Icon: FileText, Panel: TermsPanel },
-      { id: 'privacy', label: 'Privacy Policy', Icon: ShieldCheck, Panel: PrivacySummaryPanel },
+      { id: 'feedback', label: msg`Send Feedback`, Icon: MessageSquareText, Panel: FeedbackPanel },
+      { id: 'faqs', label: msg`FAQs`, Icon: CircleHelp, Panel: FaqPanel },
+      { id: 'bug', label: msg`Report a bug`, Icon: Bug, Panel: BugReportPanel },
+      { id: 'terms', label: msg`Terms & Conditions`, Icon: FileText, Panel: TermsPanel },
+      { id: 'privacy', label: msg`Privacy Policy`, Icon: ShieldCheck, Panel: PrivacySummaryPanel },
     ],
   },
 ];

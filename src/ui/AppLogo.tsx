@@ -1,5 +1,8 @@
 import { useId } from 'react';
 
+// The name is the brand's own in every language.
+const brandName = 'Pelmora' as const;
+
 /**
  * Pelmora's logo: the smiling mark and the name, or the mark alone where space is short. Drawn
  * inline so it costs no request.
@@ -35,7 +38,7 @@ export function AppLogo({ className, markOnly = false }: { className?: string; m
           fontWeight="900"
           fill="#5B2FC9"
         >
-          Pelmora
+          {brandName}
         </text>
       )}
     </svg>

@@ -16,8 +16,8 @@ const variants: Record<ButtonVariant, string> = {
 };
 
 const sizes: Record<ButtonSize, string> = {
-  sm: 'min-h-9 px-3 text-sm',
-  md: 'min-h-11 px-4 text-sm',
+  sm: 'min-h-11 px-3 text-base',
+  md: 'min-h-11 px-4 text-base',
   lg: 'min-h-12 px-6 text-base',
 };
 

@@ -16,7 +16,7 @@ export function Chip({ pressed, tone = 'brand', ...props }: ChipProps) {
       type="button"
       aria-pressed={pressed}
       {...props}
-      className={`min-h-11 shrink-0 rounded-full px-4 text-sm font-bold whitespace-nowrap transition-colors ${
+      className={`min-h-11 shrink-0 rounded-full px-4 text-base font-bold whitespace-nowrap transition-colors ${
         pressed ? filled[tone] : 'border border-line bg-white text-ink hover:bg-page'
       }`}
     />

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiError } from '../core/apiClient';
 import { defaultSettings, useSettingsStore } from '../core/settingsStore';
+import { switchLanguage } from '../core/i18n';
 import { commentsOffText, noteCommentsOff } from './CommentsOffNote';
 
 describe('noteCommentsOff', () => {
@@ -14,5 +15,15 @@ describe('noteCommentsOff', () => {
     expect(noteCommentsOff(error)).toBe(off);
     // Every box reads this flag: the refusal turns the note on at once, on this device.
     expect(useSettingsStore.getState().parentalSettings.commentsAllowed === false).toBe(off);
+  });
+
+  it('knows the refusal in the language the server answers in', async () => {
+    await switchLanguage('bn');
+    try {
+      const refusal = { detail: 'তোমার পরিবার কমেন্ট বন্ধ করে রেখেছে।' };
+      expect(noteCommentsOff(new ApiError('403', { status: 403, body: refusal }))).toBe(true);
+    } finally {
+      await switchLanguage('en');
+    }
   });
 });

@@ -75,7 +75,7 @@ export function MenuEntry({
     <button
       type="button"
       onClick={onPress}
-      className={`flex min-h-11 w-full items-center gap-3 px-4 py-2 text-left text-sm font-bold hover:bg-page focus-visible:bg-page ${
+      className={`flex min-h-11 w-full items-center gap-3 px-4 py-2 text-left text-base font-bold hover:bg-page focus-visible:bg-page ${
         danger ? 'text-danger' : 'text-ink'
       }`}
     >

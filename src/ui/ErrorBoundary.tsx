@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { MissingSettingError } from '../core/config';
 import { platform } from '../core/platform';
 import { isCodeLoadFailure, retryFailedLoads } from '../core/loadRetry';
+import { Trans } from '@lingui/react/macro';
 
 interface Props {
   children: ReactNode;
@@ -49,6 +50,7 @@ export class ErrorBoundary extends Component<Props, State> {
   render() {
     const { error } = this.state;
     if (error === undefined) return this.props.children;
+    const setting = error instanceof MissingSettingError ? error.setting : '';
     return (
       <div
         role="alert"
@@ -59,24 +61,36 @@ export class ErrorBoundary extends Component<Props, State> {
         </p>
         {error instanceof MissingSettingError ? (
           <>
-            <p className="text-lg font-bold">This screen can't open yet.</p>
+            <p className="text-lg font-bold">
+              <Trans>This screen can't open yet.</Trans>
+            </p>
             <p className="max-w-md text-muted">
-              The setting "{error.setting}" is not configured for this deployment. Ask the person who runs
-              Pelmora to set it.
+              <Trans>
+                The setting "{setting}" is not configured for this deployment. Ask the person who runs Pelmora
+                to set it.
+              </Trans>
             </p>
           </>
         ) : (
           <>
             {platform.isOnline() ? (
               <>
-                <p className="text-lg font-bold">Oops, something went wrong.</p>
-                <p className="max-w-md text-muted">This screen ran into a problem. Please try again.</p>
+                <p className="text-lg font-bold">
+                  <Trans>Oops, something went wrong.</Trans>
+                </p>
+                <p className="max-w-md text-muted">
+                  <Trans>This screen ran into a problem. Please try again.</Trans>
+                </p>
               </>
             ) : (
               // Most often the screen's code could not be fetched: "Try again" fetches it again.
               <>
-                <p className="text-lg font-bold">No Internet Connection</p>
-                <p className="max-w-md text-muted">Check your Wi-Fi or mobile data and try again.</p>
+                <p className="text-lg font-bold">
+                  <Trans>No Internet Connection</Trans>
+                </p>
+                <p className="max-w-md text-muted">
+                  <Trans>Check your Wi-Fi or mobile data and try again.</Trans>
+                </p>
               </>
             )}
             <button
@@ -84,7 +98,7 @@ export class ErrorBoundary extends Component<Props, State> {
               onClick={this.retry}
               className="min-h-11 rounded-full bg-brand-gradient px-5 font-bold text-white"
             >
-              Try again
+              <Trans>Try again</Trans>
             </button>
           </>
         )}

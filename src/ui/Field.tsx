@@ -13,8 +13,8 @@ const FieldContext = createContext<FieldIds | null>(null);
 export const useFieldIds = () => useContext(FieldContext);
 
 const labelLooks = {
-  caps: 'mb-1.5 block text-xs font-bold tracking-wider text-muted uppercase',
-  plain: 'mb-1.5 flex items-center gap-1.5 text-sm font-bold text-ink',
+  caps: 'block mb-1.5 text-base font-bold tracking-wide text-muted uppercase',
+  plain: 'flex mb-1.5 items-center gap-1.5 text-base font-bold text-ink',
 };
 
 interface FieldProps {
@@ -67,12 +67,12 @@ export function Field({
         {children}
       </FieldContext>
       {hint && (
-        <p id={hintId} className="mt-1.5 text-sm text-muted">
+        <p id={hintId} className="mt-1.5 text-base text-muted">
           {hint}
         </p>
       )}
       {error && (
-        <p id={errorId} className="mt-1.5 text-sm font-semibold text-danger">
+        <p id={errorId} className="mt-1.5 text-base font-semibold text-danger">
           {error}
         </p>
       )}

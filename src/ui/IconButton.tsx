@@ -17,7 +17,7 @@ const tones = {
   danger: 'text-muted hover:bg-danger-bg hover:text-danger',
 };
 
-const reveal =
+const revealClass =
   '[@media(hover:hover)]:opacity-0 [@media(hover:hover)]:group-hover:opacity-100 [@media(hover:hover)]:focus-visible:opacity-100';
 
 /** A round 44-pixel button holding one icon: a card's menu and remove buttons, a sheet's close. */
@@ -31,7 +31,7 @@ export function IconButton({
     <button
       type="button"
       {...props}
-      className={`flex size-11 shrink-0 items-center justify-center rounded-full disabled:opacity-50 ${tones[tone]} ${revealOnHover ? reveal : ''} ${className}`}
+      className={`flex size-11 shrink-0 items-center justify-center rounded-full disabled:opacity-50 ${tones[tone]} ${revealOnHover ? revealClass : ''} ${className}`}
     />
   );
 }

@@ -1,6 +1,7 @@
 import type { ComponentProps, ComponentType, ReactNode } from 'react';
 import { Eye, EyeOff } from 'lucide-react';
 import { useFieldIds } from './Field';
+import { useLingui } from '@lingui/react/macro';
 
 /** The look every text control shares; the border turns red while its field has a message. */
 export const controlLook = (invalid: boolean) =>
@@ -74,11 +75,12 @@ export function RevealToggle({
   /** Placement from the caller, e.g. over the input's right end. */
   className?: string;
 }) {
+  const { t } = useLingui();
   return (
     <button
       type="button"
       onClick={onToggle}
-      aria-label={shown ? `Hide ${what}` : `Show ${what}`}
+      aria-label={shown ? t`Hide ${what}` : t`Show ${what}`}
       aria-pressed={shown}
       className={`flex size-11 shrink-0 items-center justify-center rounded-full text-muted hover:text-brand ${className}`}
     >

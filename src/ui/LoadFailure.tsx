@@ -1,6 +1,7 @@
 import { RotateCw, WifiOff } from 'lucide-react';
 import { platform } from '../core/platform';
 import { Button } from './Button';
+import { Trans, useLingui } from '@lingui/react/macro';
 
 interface LoadFailureProps {
   /** What could not be loaded, as it ends "We couldn't load …" ("the posts"). */
@@ -15,6 +16,7 @@ interface LoadFailureProps {
  * empty list is only what a reply with no items shows).
  */
 export function LoadFailure({ what, onRetry, retrying = false }: LoadFailureProps) {
+  const { t } = useLingui();
   const offline = !platform.isOnline();
   return (
     <div role="alert" className="flex flex-col items-center px-4 py-14 text-center">
@@ -27,11 +29,11 @@ export function LoadFailure({ what, onRetry, retrying = false }: LoadFailureProp
           </span>
         )}
       </span>
-      <p className="mt-4 text-xl font-extrabold text-ink">{`We couldn't load ${what}.`}</p>
+      <p className="mt-4 text-xl font-extrabold text-ink">{t`We couldn't load ${what}.`}</p>
       <p className="mt-1 max-w-sm text-muted">
         {offline
-          ? 'You seem to be offline. Check your Wi-Fi or mobile data and try again.'
-          : 'Something went wrong. Please check your connection and try again.'}
+          ? t`You seem to be offline. Check your Wi-Fi or mobile data and try again.`
+          : t`Something went wrong. Please check your connection and try again.`}
       </p>
       <Button
         className="mt-5"
@@ -39,7 +41,7 @@ export function LoadFailure({ what, onRetry, retrying = false }: LoadFailureProp
         onClick={onRetry}
         icon={<RotateCw aria-hidden className="size-4" />}
       >
-        Try again
+        <Trans>Try again</Trans>
       </Button>
     </div>
   );

@@ -6,7 +6,8 @@ const looks: Record<NoticeTone, string> = {
   info: 'bg-page text-ink border-line',
   success: 'bg-success-bg text-success border-success',
   warning: 'bg-warning-bg text-warning border-warning',
-  error: 'bg-danger-bg text-danger border-danger',
+  // The danger red is a little light for body text on its pale ground (4.2:1); the darker red reads.
+  error: 'bg-danger-bg text-red-700 border-danger',
 };
 
 interface NoticeProps {
@@ -28,7 +29,7 @@ export function Notice({ tone, children, icon, framed = false, className = '' }:
   return (
     <div
       role={tone === 'error' || tone === 'warning' ? 'alert' : 'status'}
-      className={`flex items-start gap-2.5 rounded-card px-4 py-3 text-sm font-semibold ${looks[tone]} ${framed ? 'justify-center border text-center' : ''} ${className}`}
+      className={`flex items-start gap-2.5 rounded-card px-4 py-3 text-base font-semibold ${looks[tone]} ${framed ? 'justify-center border text-center' : ''} ${className}`}
     >
       {icon}
       <span className="min-w-0 break-words">{children}</span>

@@ -5,7 +5,7 @@ import type { ComponentProps } from 'react';
  * Phone styles use `max-[641px]` ("narrower than 641"), so a window of exactly 640 gets them too.
  */
 export function RoundButton({
-  size = 'size-10 max-[641px]:size-9',
+  size = 'size-11',
   className,
   ...props
 }: ComponentProps<'button'> & { size?: string }) {

@@ -17,7 +17,7 @@ const tones = {
 };
 
 const currentLooks = {
-  soft: 'bg-brand/10 text-brand',
+  soft: 'text-brand bg-brand/10',
   solid: 'bg-brand text-white shadow-card',
 };
 
@@ -34,7 +34,7 @@ export function RowButton({
     <button
       type="button"
       {...props}
-      className={`flex min-h-11 w-full items-center gap-3 rounded-card px-3 text-left text-sm font-bold disabled:opacity-60 ${
+      className={`flex min-h-11 w-full items-center gap-3 rounded-card px-3 text-left text-base font-bold disabled:opacity-60 ${
         // the solid entry changes at once, as the console's side list always did
         currentLook === 'solid' ? '' : 'transition-colors duration-150 motion-reduce:transition-none'
       } ${current ? currentLooks[currentLook] : tones[tone]}`}

@@ -27,18 +27,18 @@ const variants: Record<StageButtonVariant, string> = {
   round: 'justify-center size-11 rounded-full bg-black/40 text-white/85 hover:bg-black/60 hover:text-white',
   roundSolid: 'justify-center size-11 rounded-full bg-black/60 text-white hover:bg-black/75',
   roundClear: 'justify-center size-11 rounded-full transition-colors hover:bg-white/15',
-  rail: 'justify-center size-12 rounded-full backdrop-blur-sm transition-transform active:scale-90 max-[641px]:size-9 bg-black/35 hover:bg-black/50',
+  rail: 'justify-center size-12 rounded-full backdrop-blur-sm transition-transform active:scale-90 max-[641px]:size-11 bg-black/35 hover:bg-black/50',
   railOn:
-    'justify-center size-12 rounded-full backdrop-blur-sm transition-transform active:scale-90 max-[641px]:size-9 bg-highlight-gradient shadow-raised',
+    'justify-center size-12 rounded-full backdrop-blur-sm transition-transform active:scale-90 max-[641px]:size-11 bg-highlight-gradient shadow-raised',
   send: 'justify-center size-11 shrink-0 rounded-full bg-highlight-gradient text-white transition-opacity disabled:opacity-40',
-  close: 'justify-center size-9 rounded-full text-white/70 hover:bg-white/10 hover:text-white',
-  dot: 'justify-center h-9 w-11 rounded-full',
+  close: 'justify-center size-11 rounded-full text-white/70 hover:bg-white/10 hover:text-white',
+  dot: 'justify-center h-11 w-11 rounded-full',
   pictureDot: 'justify-center h-11 min-w-6',
   // labelled buttons on the dark stage
-  pill: 'justify-center min-h-11 gap-2 rounded-full bg-black/60 px-4 text-sm font-extrabold text-white ring-1 ring-white/30 backdrop-blur-sm',
+  pill: 'justify-center min-h-11 gap-2 rounded-full bg-black/60 px-4 text-base font-extrabold text-white ring-1 ring-white/30 backdrop-blur-sm',
   glass:
     'justify-center min-h-11 rounded-full bg-white/15 px-5 font-bold text-white hover:bg-white/25 disabled:opacity-60',
-  glassQuiet: 'justify-center min-h-11 rounded-full bg-white/10 px-5 text-sm font-bold hover:bg-white/20',
+  glassQuiet: 'justify-center min-h-11 rounded-full bg-white/10 px-5 text-base font-bold hover:bg-white/20',
   highlight:
     'justify-center min-h-12 gap-2 rounded-full bg-highlight-gradient px-6 font-extrabold shadow-raised transition-transform active:scale-95',
   highlightFlat:
@@ -50,9 +50,9 @@ const variants: Record<StageButtonVariant, string> = {
   row: 'min-h-11 w-full gap-3 rounded-card px-3 text-left font-bold transition-colors text-white/75 hover:bg-white/10 hover:text-white',
   rowCurrent:
     'min-h-11 w-full gap-3 rounded-card px-3 text-left font-bold transition-colors bg-highlight-gradient text-white shadow-raised',
-  menuEntry: 'min-h-11 w-full gap-3 rounded-[9px] px-3 text-left text-[15px] font-bold hover:bg-white/10',
+  menuEntry: 'min-h-11 w-full gap-3 rounded-[9px] px-3 text-left text-base font-bold hover:bg-white/10',
   menuEntryDanger:
-    'min-h-11 w-full gap-3 rounded-[9px] px-3 text-left text-[15px] font-bold hover:bg-white/10 text-[#ff6b6b]',
+    'min-h-11 w-full gap-3 rounded-[9px] px-3 text-left text-base font-bold hover:bg-white/10 text-[#ff6b6b]',
 };
 
 type StageButtonProps = Omit<ComponentProps<'button'>, 'className'> & {

@@ -40,7 +40,7 @@ export function Tabs<Key extends string>({
           type="button"
           aria-pressed={key === value}
           onClick={() => onChange(key)}
-          className={`min-h-11 rounded-full text-sm font-bold transition ${fill ? 'px-3' : 'px-5'} ${
+          className={`min-h-11 rounded-full text-base font-bold transition ${fill ? 'px-3' : 'px-5'} ${
             key === value ? on : 'text-muted hover:text-ink'
           }`}
         >

@@ -8,10 +8,10 @@ const variants: Record<TextButtonVariant, string> = {
   danger: 'min-h-11 px-1 font-bold text-danger hover:underline',
   // always underlined, like a link in a sentence
   underline: 'min-h-6 font-bold underline',
-  underlineOnDark: 'min-h-11 px-2 text-sm font-bold text-white/85 underline',
+  underlineOnDark: 'min-h-11 px-2 text-base font-bold text-white/85 underline',
   // a quiet red action under a panel
   unlink:
-    'inline-flex min-h-11 items-center rounded-full px-3 text-sm font-bold text-red-700 hover:bg-danger-bg',
+    'inline-flex min-h-11 items-center rounded-full px-3 text-base font-bold text-red-700 hover:bg-danger-bg',
   // a screen's way back above its content
   back: 'flex min-h-11 items-center gap-1 rounded-full px-2 font-bold text-muted hover:text-ink',
 };

@@ -46,7 +46,7 @@ export function Toast({ toast }: { toast: Toast | undefined }) {
     <div className="pointer-events-none fixed inset-x-0 top-4 z-[100] flex justify-center px-4">
       <div
         role={isError ? 'alert' : 'status'}
-        className={`max-w-md rounded-full px-5 py-2.5 text-center text-sm font-bold text-white shadow-raised motion-safe:animate-[toast-in_200ms_ease-out] ${
+        className={`max-w-md rounded-full px-5 py-2.5 text-center text-base font-bold text-white shadow-raised motion-safe:animate-[toast-in_200ms_ease-out] ${
           isError ? 'bg-danger' : 'bg-ink/90'
         }`}
       >

@@ -16,12 +16,12 @@ const looks = {
     off: 'border-2 border-brand bg-brand text-white hover:bg-brand-light',
   },
   overlay: {
-    on: 'bg-white/20 text-white ring-1 ring-white/40',
+    on: 'text-white bg-white/20 ring-1 ring-white/40',
     off: 'bg-white text-ink hover:bg-white/90',
   },
 };
 
-const sizes = { sm: 'min-h-10 px-4 text-sm', md: 'min-h-11 px-6' };
+const sizes = { sm: 'min-h-11 px-4 text-base', md: 'min-h-11 px-6' };
 
 /** A pill that is on or off, e.g. Follow and Following; it says which with `aria-pressed`. */
 export function ToggleButton({

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Link } from 'react-router';
 import { Heart, MessageCircle, Share2, ThumbsUp } from 'lucide-react';
+import { useLingui } from '@lingui/react/macro';
 
 /** The avatar and the name both lead to the author's profile; the avatar's copy stays out of the tab order. */
 export function ProfileLink({
@@ -52,7 +53,7 @@ export function ActionButton({
       type="button"
       onClick={onPress}
       aria-pressed={pressed}
-      className={`flex min-h-11 flex-1 items-center justify-center gap-2 rounded-card text-sm font-extrabold hover:bg-page ${
+      className={`flex min-h-11 flex-1 items-center justify-center gap-2 rounded-card text-base font-extrabold hover:bg-page ${
         pressed ? 'text-brand' : 'text-muted'
       }`}
     >
@@ -74,20 +75,21 @@ export function CardActions({
   onComment: () => void;
   onShare: () => void;
 }) {
+  const { t } = useLingui();
   return (
     <div className="mx-2 flex border-t border-line py-1">
       <ActionButton
         onPress={onLike}
         pressed={liked}
         icon={<ThumbsUp aria-hidden className={`size-5 ${liked ? 'fill-current' : ''}`} />}
-        label="Like"
+        label={t`Like`}
       />
       <ActionButton
         onPress={onComment}
         icon={<MessageCircle aria-hidden className="size-5" />}
-        label="Comment"
+        label={t`Comment`}
       />
-      <ActionButton onPress={onShare} icon={<Share2 aria-hidden className="size-5" />} label="Share" />
+      <ActionButton onPress={onShare} icon={<Share2 aria-hidden className="size-5" />} label={t`Share`} />
     </div>
   );
 }

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { ChevronLeft } from 'lucide-react';
 import { Notice } from './Notice';
+import { Trans } from '@lingui/react/macro';
 
 export function PanelTitle({ children }: { children: ReactNode }) {
   return <h2 className="text-xl font-black text-ink min-[641px]:text-2xl">{children}</h2>;
@@ -9,7 +10,9 @@ export function PanelTitle({ children }: { children: ReactNode }) {
 
 /** A small upper-case label over a group of rows. */
 export function GroupLabel({ children }: { children: ReactNode }) {
-  return <h3 className="mt-6 mb-2 text-xs font-extrabold tracking-wider text-muted uppercase">{children}</h3>;
+  return (
+    <h3 className="mt-6 mb-2 text-base font-extrabold tracking-wide text-muted uppercase">{children}</h3>
+  );
 }
 
 /** "Back" with its chevron; `className` places it (e.g. `self-start` in a column). */
@@ -18,10 +21,10 @@ export function BackButton({ onPress, className = '' }: { onPress: () => void; c
     <button
       type="button"
       onClick={onPress}
-      className={`-ml-2 inline-flex min-h-11 items-center gap-1 rounded-full px-2 text-sm font-bold text-muted hover:bg-page hover:text-ink ${className}`}
+      className={`-ml-2 inline-flex min-h-11 items-center gap-1 rounded-full px-2 text-base font-bold text-muted hover:bg-page hover:text-ink ${className}`}
     >
       <ChevronLeft aria-hidden className="size-5" />
-      Back
+      <Trans>Back</Trans>
     </button>
   );
 }
