@@ -62,7 +62,7 @@ export function CardHeader({
       </ProfileLink>
       <div className="clip-stray-marks min-w-0 flex-1 pt-0.5">
         <p className="flex flex-wrap items-baseline gap-x-1">
-          <ProfileLink to={profilePath} className="-my-2.5 inline-flex min-h-11 items-center">
+          <ProfileLink to={profilePath} className="-my-2.5 inline-flex min-h-11 min-w-11 items-center">
             <span className="font-extrabold text-ink hover:underline">{name}</span>
           </ProfileLink>
           {onFollow && (

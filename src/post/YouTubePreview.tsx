@@ -6,7 +6,6 @@ import { recordReelView } from '../content/reelsApi';
 import { Trans, useLingui } from '@lingui/react/macro';
 
 export const youTubeFrameAllow =
-   
   'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture';
 
 /**
