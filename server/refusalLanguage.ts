@@ -164,10 +164,10 @@ const exact: Partial<Record<string, string>> = {
     'সর্বোচ্চ ৫টা লিংক দাও, প্রতিটার সাথে একটা নাম আর ঠিকানা।',
   'Each content link must be a web address (http or https).':
     'প্রতিটা লিংক ওয়েব ঠিকানা হতে হবে (http বা https)।',
-  'Please add at least one content link.': 'অন্তত একটা লিংক দাও।',
+  'Please add at least one content link.': 'অন্তত একটা কনটেন্টের লিংক দাও।',
   'Enter a YouTube link or the address of an uploaded video.':
     'একটা ইউটিউব লিংক দাও, বা আপলোড করা ভিডিওর ঠিকানা দাও।',
-  "That doesn't look like a valid YouTube link.": 'এটা তো ঠিক ইউটিউব লিংক মনে হচ্ছে না।',
+  "That doesn't look like a valid YouTube link.": 'এটা ঠিক ইউটিউব লিংক মনে হচ্ছে না।',
   'That video was not uploaded here. Upload it again.': 'ভিডিওটা এখানে আপলোড হয়নি। আবার আপলোড করো।',
   'Enter the address of a picture on YouTube, Cloudinary or this server.':
     'ইউটিউব, Cloudinary বা এই সার্ভারের একটা ছবির ঠিকানা দাও।',
