@@ -65,7 +65,12 @@ const layerZones = [
 // The server's layers: routes → storage → the database module. Routes hold schemas and handlers
 // and reach rows through storage only; storage knows nothing of requests (no route, no plugin).
 // The test helpers and fixtures are for tests only.
-const databaseModule = ['./server/db.ts', './server/migrations.ts'];
+const databaseModule = [
+  './server/db.ts',
+  './server/schema.ts',
+  './server/migrations.ts',
+  './server/migrationSet.ts',
+];
 const serverTesting = ['./server/testing.ts', './server/testing'];
 const serverZones = [
   {
@@ -178,14 +183,17 @@ export default tseslint.config(
     },
   },
   {
-    // The driver is the database module's alone.
+    // The query builder and the drivers are for the database module and storage.
     files: ['server/routes/**/*.ts', 'server/plugins/**/*.ts'],
     ignores: ['server/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'better-sqlite3', message: 'Rows are read and written by the storage modules.' }],
+          paths: ['better-sqlite3', 'kysely', 'pg'].map((name) => ({
+            name,
+            message: 'Rows are read and written by the storage modules.',
+          })),
           patterns: serverImports,
         },
       ],

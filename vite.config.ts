@@ -304,6 +304,8 @@ export default defineConfig(({ command, isSsrBuild }) => ({
           name: 'server',
           environment: 'node',
           include: ['server/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
+          // On PostgreSQL every test app makes, migrates and seeds a database of its own first.
+          ...(process.env.PELMORA_TEST_DATABASE_URL ? { testTimeout: 20_000 } : {}),
         },
       },
     ],

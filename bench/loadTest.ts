@@ -115,18 +115,18 @@ function pick(): Action {
 async function prepare(dataDir: string): Promise<void> {
   const seeding = await buildApp({ dataDir, jwtSecret: JWT_SECRET, demoPassword: PASSWORD });
   await seeding.close();
-  const { db } = openDatabase(dataDir);
+  const opened = await openDatabase({ dataDir });
   try {
-    const accounts = new Accounts(db);
     const passwordHash = await hashPassword(PASSWORD);
-    db.transaction(() => {
+    await opened.db.transaction().execute(async (trx) => {
+      const accounts = new Accounts(trx);
       for (let n = 0; n <= MEMBERS; n += 1) {
         const name = n === MEMBERS ? 'flooder' : `member${String(n)}`;
-        accounts.create({ username: name, email: `${name}@load.example`, passwordHash });
+        await accounts.create({ username: name, email: `${name}@load.example`, passwordHash });
       }
-    })();
+    });
   } finally {
-    db.close();
+    await opened.close();
   }
 }
 

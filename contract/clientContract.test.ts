@@ -12,7 +12,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DEMO_PASSWORD, cleanUp, makeApp, openDb, tempDir } from '../server/testing.ts';
+import { DEMO_PASSWORD, cleanUp, makeApp, tempDir } from '../server/testing.ts';
 import { addPost } from '../server/testing/contentFixture.ts';
 import type { paths } from '../src/content/apiTypes.generated.ts';
 import * as adminApi from '../src/admin/adminApi.ts';
@@ -553,6 +553,14 @@ const contracts: Contract[] = [
     },
   },
   {
+    fn: 'settingsApi.saveAccountLanguage',
+    route: 'PUT /user/api/language/',
+    as: 'fresh',
+    call: () => settingsApi.saveAccountLanguage('bn'),
+    // Kept or not, the choice is made on the device: the reply's words are not read.
+    readFrom: () => undefined,
+  },
+  {
     fn: 'settingsApi.deactivateAccount',
     route: 'POST /user/api/deactivate/{id}/',
     as: 'fresh',
@@ -935,9 +943,8 @@ beforeAll(async () => {
   const reels = (await inject('GET', '/api/reels/?page_size=5', undefined, 'mia')) as {
     results: { post: number }[];
   };
-  const db = openDb(dataDir);
-  afterAll(() => db.close());
-  const newPost = () => Promise.resolve(addPost(db, user.leo, { title: 'A spare post' }));
+  const { db } = app;
+  const newPost = () => addPost(db, user.leo, { title: 'A spare post' });
   ids = {
     user,
     post: (
@@ -946,13 +953,11 @@ beforeAll(async () => {
     reel: reels.results[0].post,
     spare: newPost,
     spareReel: () =>
-      Promise.resolve(
-        addPost(db, user.leo, {
-          type: 'reel',
-          title: 'A spare reel',
-          videoUrl: 'https://res.cloudinary.com/demo/video/upload/spare.mp4',
-        }),
-      ),
+      addPost(db, user.leo, {
+        type: 'reel',
+        title: 'A spare reel',
+        videoUrl: 'https://res.cloudinary.com/demo/video/upload/spare.mp4',
+      }),
     comment: async () => {
       const post = await newPost();
       const made = await inject('POST', `/api/posts/${post}/comments/`, { comment: 'A kind word' }, 'mia');

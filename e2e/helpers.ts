@@ -5,8 +5,19 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 export const demoPassword = process.env.E2E_DEMO_PASSWORD ?? '';
 
 /** A username no other test run has used. */
+// Consonants only: random letters and digits now and then spell a word or a phone number that the
+// username screening refuses (about one name in a thousand), which failed a test at random.
+const NAME_LETTERS = 'bdghjmnpqrtvwz';
+
+function lettersOf(value: number): string {
+  let text = '';
+  for (let rest = Math.floor(value); rest > 0; rest = Math.floor(rest / NAME_LETTERS.length))
+    text = NAME_LETTERS.charAt(rest % NAME_LETTERS.length) + text;
+  return text;
+}
+
 export function uniqueName(prefix: string): string {
-  return `${prefix}${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
+  return `${prefix}${lettersOf(Date.now())}${lettersOf(Math.random() * 1e6)}`;
 }
 
 export async function signIn(page: Page, username: string, password = demoPassword) {

@@ -19,7 +19,10 @@ test.describe('a browser that reads Bengali first', () => {
   });
 });
 
-test('the switch in Settings changes the language at once, and a reload keeps it', async ({ page }) => {
+test('the switch in Settings changes the language at once, a reload keeps it, and another device follows', async ({
+  page,
+  browser,
+}) => {
   // A member of this test alone: the choice is kept on the account, and other tests sign in as mia.
   const member = await registerMember(page.request, 'lang');
   await signIn(page, member.username, member.password);
@@ -35,4 +38,12 @@ test('the switch in Settings changes the language at once, and a reload keeps it
   await page.reload();
   await expect(page.locator('html')).toHaveAttribute('lang', 'bn');
   await expect(page.getByRole('group', { name: 'ভাষা:' })).toBeVisible();
+
+  // Another device, where nothing was chosen: signing in brings the account's language.
+  const other = await browser.newContext({ locale: 'en-GB' });
+  const second = await other.newPage();
+  await signIn(second, member.username, member.password);
+  await expect(second).toHaveURL(/\/home$/);
+  await expect(second.locator('html')).toHaveAttribute('lang', 'bn');
+  await other.close();
 });

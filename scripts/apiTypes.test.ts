@@ -14,7 +14,9 @@ describe('the generated wire types', () => {
       stale(documentFile),
     ).toBe(true);
     expect(fs.readFileSync(typesFile, 'utf8') === (await typesText(document)), stale(typesFile)).toBe(true);
-  });
+    // Builds the whole server and formats two documents: beside the rest of the suite on a busy
+    // machine that takes longer than a unit test's five seconds.
+  }, 30_000);
 
   it('change with any change of a reply in the document', async () => {
     const document = JSON.parse(fs.readFileSync(documentFile, 'utf8')) as OpenAPI3;

@@ -1,5 +1,6 @@
 // `npm start`: builds the client when needed, then runs the reference server, which serves the
-// built client and its settings on the same origin.
+// built client and its settings on the same origin. `npm run start:cluster` (--cluster) runs
+// several processes of it instead (server/cluster.ts).
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { buildClient } from './build.mjs';
@@ -9,7 +10,10 @@ await buildClient();
 
 const server = spawn(
   process.execPath,
-  [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'server/main.ts')],
+  [
+    join(root, 'node_modules/tsx/dist/cli.mjs'),
+    join(root, process.argv.includes('--cluster') ? 'server/cluster.ts' : 'server/main.ts'),
+  ],
   {
     cwd: root,
     stdio: 'inherit',

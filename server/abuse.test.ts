@@ -11,6 +11,7 @@ import { closeWorlds, makeWorld, type World } from './testing/contentFixture.ts'
 import { readTrustProxy, SettingsError } from './settings.ts';
 import { defaultThrottle } from './signInThrottle.ts';
 import { DEMO_PASSWORD, bearer, cleanUp, makeApp, signIn } from './testing.ts';
+import { exec } from './testing/rawSql.ts';
 
 afterEach(async () => {
   await closeWorlds();
@@ -105,7 +106,7 @@ describe('guessing one name from many addresses', { timeout: 30_000 }, () => {
   it('spends a budget for the hot name on new addresses, never on a known device', async () => {
     let now = Date.parse('2026-05-01T10:00:00Z');
     const clock = () => now;
-    const app = await makeApp({ clock, signInThrottle: { ...defaultThrottle, now: clock } });
+    const app = await makeApp({ clock, signInThrottle: defaultThrottle });
     const login = (password: string, remoteAddress: string, cookie?: string) =>
       app.inject({
         method: 'POST',
@@ -255,11 +256,10 @@ describe('code mails to one recipient', () => {
 
   it('names the child by first name only and says what the code is for', async () => {
     const world = await makeWorld();
-    world.db
-      .prepare(
-        "UPDATE users SET username = 'www.win-a-prize.example', first_name = 'Mia' WHERE username = 'mia'",
-      )
-      .run();
+    await exec(
+      world.db,
+      "UPDATE users SET username = 'www.win-a-prize.example', first_name = 'Mia' WHERE username = 'mia'",
+    );
     await ask(world, 'mia', 'parent@example.org');
     const [mail = ''] = outbox(world);
     expect(mail).toContain('Mia would like to link this e-mail address');

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { StoredUser, UserAccount, UserProfile } from '../src/core/records.ts';
 import { weakPasswordMessage } from './passwords.ts';
 import type { AccountRecord, ProfileRecord } from './records.ts';
-import { DEMO_PASSWORD, bearer, cleanUp, makeApp, openDb, signIn, tempDir, type Refusal } from './testing.ts';
+import { DEMO_PASSWORD, bearer, cleanUp, makeApp, signIn, tempDir, type Refusal } from './testing.ts';
 
 afterEach(cleanUp);
 
@@ -92,9 +92,7 @@ describe('sign-in', () => {
   it('refuses a banned account, but tells so only to someone who knows the password', async () => {
     const dataDir = tempDir();
     const app = await makeApp({ dataDir });
-    const db = openDb(dataDir);
-    db.prepare("UPDATE users SET banned = 1 WHERE username = 'leo'").run();
-    db.close();
+    await app.db.updateTable('users').set({ banned: 1 }).where('username', '=', 'leo').execute();
 
     const right = await app.inject({
       method: 'POST',
@@ -114,11 +112,10 @@ describe('sign-in', () => {
   it('reactivates a deactivated account on sign-in', async () => {
     const dataDir = tempDir();
     const app = await makeApp({ dataDir });
-    const db = openDb(dataDir);
-    db.prepare("UPDATE users SET is_active = 0 WHERE username = 'mia'").run();
+    const mia = app.db.selectFrom('users').select('is_active').where('username', '=', 'mia');
+    await app.db.updateTable('users').set({ is_active: 0 }).where('username', '=', 'mia').execute();
     const { access } = await signIn(app, 'mia');
-    expect(db.prepare("SELECT is_active FROM users WHERE username = 'mia'").get()).toEqual({ is_active: 1 });
-    db.close();
+    expect(await mia.executeTakeFirst()).toEqual({ is_active: 1 });
     const profile = await app.inject({ url: '/user/api/profile/', headers: bearer(access) });
     expect(profile.statusCode).toBe(200);
   });
@@ -159,13 +156,11 @@ describe('registration', () => {
     const app = await makeApp({ dataDir });
     await register(app, newMember);
     await register(app, { ...newMember, username: 'twin', email: 'twin@example.org' });
-    const db = openDb(dataDir);
-    const rows = db
-      .prepare<[], { password_hash: string }>(
-        "SELECT password_hash FROM users WHERE username IN ('noor_7', 'twin')",
-      )
-      .all();
-    db.close();
+    const rows = await app.db
+      .selectFrom('users')
+      .select('password_hash')
+      .where('username', 'in', ['noor_7', 'twin'])
+      .execute();
     expect(rows).toHaveLength(2);
     for (const { password_hash } of rows) {
       expect(password_hash).toMatch(/^scrypt\$\d+\$\d+\$\d+\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
@@ -262,9 +257,12 @@ describe('registration', () => {
     const dataDir = tempDir();
     const app = await makeApp({ dataDir });
     await register(app, { ...newMember, birthday: '2099-01-01' });
-    const db = openDb(dataDir);
-    expect(db.prepare('SELECT count(*) AS n FROM users').get()).toEqual({ n: 3 });
-    db.close();
+    expect(
+      await app.db
+        .selectFrom('users')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirst(),
+    ).toEqual({ n: 3 });
   });
 });
 
@@ -272,15 +270,20 @@ describe('profiles', () => {
   async function setUp() {
     const dataDir = tempDir();
     const app = await makeApp({ dataDir });
-    const db = openDb(dataDir);
-    db.prepare(
-      `UPDATE users SET user_phone = '555-0100', user_address = '1 Leaf Lane', user_social_yt = 'youtube.com/@leo',
-       profile_pic = 'profile_pics/leo.png' WHERE username = 'leo'`,
-    ).run();
-    const id = (name: string) =>
-      (db.prepare('SELECT id FROM users WHERE username = ?').get(name) as { id: number }).id;
-    const ids = { mia: id('mia'), leo: id('leo'), ada: id('ada') };
-    db.close();
+    await app.db
+      .updateTable('users')
+      .set({
+        user_phone: '555-0100',
+        user_address: '1 Leaf Lane',
+        user_social_yt: 'youtube.com/@leo',
+        profile_pic: 'profile_pics/leo.png',
+      })
+      .where('username', '=', 'leo')
+      .execute();
+    const id = async (name: string) =>
+      (await app.db.selectFrom('users').select('id').where('username', '=', name).executeTakeFirstOrThrow())
+        .id;
+    const ids = { mia: await id('mia'), leo: await id('leo'), ada: await id('ada') };
     return { app, dataDir, ids };
   }
 
@@ -343,22 +346,18 @@ describe('profiles', () => {
   });
 
   it('tells whether the caller follows the member', async () => {
-    const { app, dataDir, ids } = await setUp();
+    const { app, ids } = await setUp();
     const { access } = await signIn(app, 'mia');
     const before = await app.inject({ url: `/user/api/profile/${ids.leo}/`, headers: bearer(access) });
     expect(before.json<ProfileRecord>().followed_by_user).toBe(false);
-    const db = openDb(dataDir);
-    db.prepare('INSERT INTO follows (follower_id, followed_id) VALUES (?, ?)').run(ids.mia, ids.leo);
-    db.close();
+    await app.db.insertInto('follows').values({ follower_id: ids.mia, followed_id: ids.leo }).execute();
     const after = await app.inject({ url: `/user/api/profile/${ids.leo}/`, headers: bearer(access) });
     expect(after.json<ProfileRecord>().followed_by_user).toBe(true);
   });
 
   it('lists the highest role first', async () => {
-    const { app, dataDir, ids } = await setUp();
-    const db = openDb(dataDir);
-    db.prepare("INSERT INTO user_groups (user_id, group_name) VALUES (?, 'admin')").run(ids.leo);
-    db.close();
+    const { app, ids } = await setUp();
+    await app.db.insertInto('user_groups').values({ user_id: ids.leo, group_name: 'admin' }).execute();
     const { access, user } = await signIn(app, 'leo');
     expect(user.user_type).toBe('admin');
     const profile = (
@@ -379,11 +378,9 @@ describe('profiles', () => {
   });
 
   it('hides a deactivated account from other members', async () => {
-    const { app, dataDir, ids } = await setUp();
+    const { app, ids } = await setUp();
     const { access } = await signIn(app, 'mia');
-    const db = openDb(dataDir);
-    db.prepare('UPDATE users SET is_active = 0 WHERE id = ?').run(ids.leo);
-    db.close();
+    await app.db.updateTable('users').set({ is_active: 0 }).where('id', '=', ids.leo).execute();
     expect(
       (await app.inject({ url: `/user/api/profile/${ids.leo}/`, headers: bearer(access) })).statusCode,
     ).toBe(404);

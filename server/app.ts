@@ -7,15 +7,24 @@ import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Auth, ParentAuth } from './auth.ts';
-import { ParentAlerts } from './parentAlerts.ts';
+import { ParentAlerts, SUMMARY_JOB_INTERVAL_MS } from './parentAlerts.ts';
+import { Leases, startJob } from './leases.ts';
 import { registerCompression } from './compression.ts';
-import { createSeededDatabase, databasePath, openDatabase } from './db.ts';
+import {
+  type Db,
+  type Engine,
+  createSeededDatabase,
+  databasePath,
+  openDatabase,
+  seedPostgresOnce,
+} from './db.ts';
 import { ParentCodes } from './parentCodes.ts';
 import { FORM_LIMITS } from './forms.ts';
 import { addRequestLines, loggerOption } from './logging.ts';
-import { MemoryLimitStore } from './limitStore.ts';
+import { DatabaseLimitStore } from './limitStore.ts';
 import { createMailer, mailSettingsFromEnv } from './mail.ts';
 import { REFUSAL_PAUSE_MS, addressWriteLimit } from './plugins/addressWriteLimit.ts';
+import { rateLimitStoreOver } from './plugins/rateLimitStore.ts';
 import { clientErrorHandler, errorHandler, frameworkErrors } from './plugins/errorHandler.ts';
 import { faultMode } from './plugins/faults.ts';
 import { registerOpenApi, registerOpenApiRoute } from './plugins/openapi.ts';
@@ -63,6 +72,9 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** True when this start created the database and filled it with the demo accounts. */
     demoSeeded: boolean;
+    /** The database, through the query builder (tests read and arrange rows with it too). */
+    db: Db;
+    databaseEngine: Engine;
   }
 }
 
@@ -86,9 +98,14 @@ function trustProxyOption(trust: AppOptions['trustProxy']) {
 
 function resolveOptions(options: AppOptions): ResolvedOptions {
   const dataDir = path.resolve(options.dataDir);
+  const mediaDir =
+    options.mediaDir === undefined ? path.join(dataDir, 'media') : path.resolve(options.mediaDir);
   return {
     dataDir,
-    mediaDir: path.join(dataDir, 'media'),
+    mediaDir,
+    // Inside the media folder, so that a finished upload moves into place by a rename on the same
+    // file system; the dot keeps it out of what the media route serves.
+    incomingDir: path.join(mediaDir, '.incoming'),
     clientDir: options.clientDir === undefined ? undefined : path.resolve(options.clientDir),
     clientSettings: { ...options.clientSettings },
     accessTtlSeconds: options.accessTtlSeconds ?? 600,
@@ -112,21 +129,33 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (!options.jwtSecret) throw new Error('buildApp needs a jwtSecret.');
   const settings = resolveOptions(options);
 
-  // A fresh folder with a demo password is seeded whole before the database takes its name.
-  const seed =
-    options.demoPassword !== undefined &&
-    options.demoPassword !== '' &&
-    !fs.existsSync(databasePath(settings.dataDir));
-  if (seed) {
-    const password = options.demoPassword ?? '';
-    const mediaDir = options.demoContent === false ? undefined : settings.mediaDir;
-    await createSeededDatabase(settings.dataDir, async (fresh) => {
-      await seedDemo(fresh, new Accounts(fresh), password, mediaDir);
-    });
+  const password = options.demoPassword ?? '';
+  const mediaDir = options.demoContent === false ? undefined : settings.mediaDir;
+  const fill = async (fresh: Db) => {
+    await seedDemo(fresh, password, mediaDir);
+  };
+  // A fresh SQLite folder with a demo password is seeded whole before the database takes its
+  // name; a PostgreSQL database is seeded in one transaction by the first process to find it empty.
+  let seed =
+    password !== '' && options.databaseUrl === undefined && !fs.existsSync(databasePath(settings.dataDir));
+  if (seed) await createSeededDatabase(settings.dataDir, fill);
+  const opened = await openDatabase({
+    dataDir: settings.dataDir,
+    databaseUrl: options.databaseUrl,
+    poolSize: options.databasePoolSize,
+  });
+  if (password !== '' && opened.engine === 'postgres') {
+    try {
+      seed = await seedPostgresOnce(opened.db, fill);
+    } catch (error) {
+      await opened.close();
+      throw error;
+    }
   }
-  const { db } = openDatabase(settings.dataDir);
-  const accounts = new Accounts(db);
-  const content = new Content(db);
+  const { db: database } = opened;
+  const accounts = new Accounts(database);
+  await accounts.fillSkeletons();
+  const content = new Content(database);
 
   const app = Fastify({
     logger: loggerOption(options.log),
@@ -140,49 +169,50 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   addRequestLines(app, options.log);
   // Mail settings come from the environment like the other settings of a deployment.
   const mailer = createMailer(mailSettingsFromEnv(process.env, path.join(settings.dataDir, 'outbox')));
-  app.addHook('onClose', (_instance, done) => {
+  app.addHook('onClose', async () => {
     mailer.close();
-    db.close();
-    done();
+    await opened.close();
   });
 
   try {
     app.decorate('demoSeeded', seed);
+    app.decorate('db', database);
+    app.decorate('databaseEngine', opened.engine);
 
     app.decorate('settings', settings);
     app.decorate('mailer', mailer);
-    const limits = options.limitStore ?? new MemoryLimitStore(options.clock);
+    const limits = options.limitStore ?? new DatabaseLimitStore(database, opened.engine, options.clock);
     app.decorate('limits', limits);
     app.decorate('signInThrottle', new SignInThrottle(options.signInThrottle, limits));
     app.decorate('accounts', accounts);
     app.decorate(
       'auth',
-      new Auth(db, accounts, {
+      new Auth(database, {
         secret: options.jwtSecret,
         accessTtlSeconds: settings.accessTtlSeconds,
         refreshTtlSeconds: settings.refreshTtlSeconds,
       }),
     );
     app.decorate('content', content);
-    app.decorate('comments', new Comments(db, content));
-    app.decorate('social', new Social(db));
-    app.decorate('notifications', new Notifications(db));
-    const creator = new CreatorStore(db, content);
+    app.decorate('comments', new Comments(database, content));
+    app.decorate('social', new Social(database));
+    app.decorate('notifications', new Notifications(database));
+    const creator = new CreatorStore(database, content);
     app.decorate('creator', creator);
-    app.decorate('admin', new AdminStore(db));
-    const family = new Family(db, options.clock);
+    app.decorate('admin', new AdminStore(database));
+    const family = new Family(database, options.clock);
     app.decorate('family', family);
-    const parents = new Parents(db, options.clock);
+    const parents = new Parents(database, options.clock);
     app.decorate('parents', parents);
-    app.decorate('parentAuth', new ParentAuth(db, options.jwtSecret, options.clock));
+    app.decorate('parentAuth', new ParentAuth(database, options.jwtSecret, options.clock));
 
     app.decorate(
       'parentCodes',
       new ParentCodes(accounts, mailer, settings.parentCodeKey, { limits, caps: settings.mailCaps }),
     );
     app.decorate('uploads', new Uploads(settings.mediaDir, content));
-    app.decorate('writeLimits', new WriteLimits(db, options.writeAllowances, options.clock));
-    app.decorate('screening', new Screening(db, options.clock));
+    app.decorate('writeLimits', new WriteLimits(database, options.writeAllowances, options.clock));
+    app.decorate('screening', new Screening(database, options.clock));
     const parentAlerts = new ParentAlerts(
       mailer,
       parents,
@@ -192,32 +222,49 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       (userId, since) => app.screening.stoppedFor(userId, since),
     );
     app.decorate('parentAlerts', parentAlerts);
-    if (options.weeklySummaries !== false) {
-      const stopWeekly = parentAlerts.startWeeklyJob(app.log);
-      app.addHook('onClose', (_instance, done) => {
-        stopWeekly();
-        done();
-      });
-    }
     const videoUploads = new VideoUploads(
-      db,
-      { mediaDir: settings.mediaDir, incomingDir: path.join(settings.dataDir, 'incoming') },
+      database,
+      { mediaDir: settings.mediaDir, incomingDir: settings.incomingDir },
       options.uploadQuotas,
       options.clock,
     );
     app.decorate('videoUploads', videoUploads);
-    // Unused uploads and half-written files: swept now (no upload is under way yet) and hourly.
-    videoUploads.sweep(0);
-    const sweeper = setInterval(() => videoUploads.sweep(SWEEP_INTERVAL_MS), SWEEP_INTERVAL_MS);
-    sweeper.unref();
-    // Reels uploaded before posters were made get theirs in the background.
-    void backfillPosters(creator, settings.mediaDir, videoUploadFolder).catch((error: unknown) => {
-      app.log.error({ err: error }, 'poster backfill failed');
-    });
-    app.addHook('onClose', (_instance, done) => {
-      clearInterval(sweeper);
-      done();
-    });
+    if (options.backgroundJobs !== false) {
+      // Each job runs once per period across every process that shares the database (leases.ts).
+      const leases = new Leases(database, options.clock);
+      const stops: (() => void)[] = [];
+      app.addHook('onClose', (_instance, done) => {
+        for (const stop of stops) stop();
+        done();
+      });
+      // Unused uploads and half-written files: swept now and hourly. Other processes sharing the
+      // media folder may be writing uploads as this one starts, so even now only files nothing
+      // has written to for an hour go.
+      const sweeper = startJob(
+        leases,
+        'upload-sweep',
+        { periodMs: SWEEP_INTERVAL_MS },
+        () => videoUploads.sweep(SWEEP_INTERVAL_MS),
+        app.log,
+      );
+      stops.push(sweeper.stop);
+      await sweeper.firstRound;
+      if (options.weeklySummaries !== false) {
+        const weekly = startJob(
+          leases,
+          'weekly-summary',
+          { periodMs: SUMMARY_JOB_INTERVAL_MS, firstAfterMs: 5_000 },
+          () => parentAlerts.sendDueSummaries(app.log),
+          app.log,
+        );
+        stops.push(weekly.stop);
+      }
+      // Reels uploaded before posters were made get theirs in the background; a poster written
+      // twice by two processes starting at once is the same file, put in place by a rename.
+      void backfillPosters(creator, settings.mediaDir, videoUploadFolder).catch((error: unknown) => {
+        app.log.error({ err: error }, 'poster backfill failed');
+      });
+    }
 
     app.setErrorHandler(errorHandler);
 
@@ -244,7 +291,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(faultMode, { plan: process.env.PELMORA_FAULTS });
     await app.register(cookie, { secret: settings.deviceCookieKey });
     await registerCompression(app);
-    await app.register(rateLimit, { global: false });
+    await app.register(rateLimit, { global: false, store: rateLimitStoreOver(limits) });
     // Forms are read part by part by the routes that take them; these are the outer bounds, which
     // a route may narrow (or, for larger files, widen) for itself.
     await app.register(multipart, { limits: { ...FORM_LIMITS, fileSize: MAX_IMAGE_BYTES } });

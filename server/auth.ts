@@ -1,9 +1,11 @@
 import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { SignJWT } from 'jose';
-import { isOutOfSpace, type Db } from './db.ts';
+import { type Db, isOutOfSpace } from './db.ts';
 import { HttpError } from './errors.ts';
-import { nowIso, type Accounts, type UserRow } from './storage/accounts.ts';
+import { sql } from 'kysely';
+import { nowIso, sortGroups, type GroupName, type UserRow } from './storage/accounts.ts';
+import { flag } from './storage/content.ts';
 
 type TokenType = 'access' | 'refresh';
 
@@ -32,6 +34,8 @@ export interface AuthOptions {
 export interface Caller {
   user: UserRow;
   sessionId: string;
+  /** The account's groups, highest role first. */
+  groups: GroupName[];
 }
 
 interface Claims {
@@ -84,12 +88,6 @@ export function verifyToken(
   return checked;
 }
 
-interface SessionRow {
-  user_id: number;
-  expires_at: string;
-  revoked_at: string | null;
-}
-
 /**
  * Bearer tokens over server-side sessions. Both tokens name their session, so signing out
  * (revoking the session) stops the refresh token and every access token made from it; both
@@ -99,27 +97,13 @@ export class Auth {
   private readonly key: Uint8Array;
   private readonly keyBuffer: Buffer;
   private readonly options: AuthOptions;
-  private readonly users: Accounts;
-  private readonly insertSession;
-  private readonly sessionById;
-  private readonly revoke;
-  private readonly touch;
+  private readonly db: Db;
 
-  constructor(db: Db, users: Accounts, options: AuthOptions) {
+  constructor(db: Db, options: AuthOptions) {
     this.key = new TextEncoder().encode(options.secret);
     this.keyBuffer = Buffer.from(this.key);
     this.options = options;
-    this.users = users;
-    this.insertSession = db.prepare<[string, number, string, string]>(
-      'INSERT INTO sessions (id, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    );
-    this.sessionById = db.prepare<[string], SessionRow>(
-      'SELECT user_id, expires_at, revoked_at FROM sessions WHERE id = ?',
-    );
-    this.revoke = db.prepare<[string, string]>(
-      'UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL',
-    );
-    this.touch = db.prepare<[string, string]>('UPDATE sessions SET last_used_at = ? WHERE id = ?');
+    this.db = db;
   }
 
   private sign(user: UserRow, sessionId: string, type: TokenType, ttlSeconds: number): Promise<string> {
@@ -146,12 +130,15 @@ export class Auth {
   async startSession(user: UserRow): Promise<{ access: string; refresh: string }> {
     const sessionId = randomUUID();
     const now = Date.now();
-    this.insertSession.run(
-      sessionId,
-      user.id,
-      new Date(now).toISOString(),
-      new Date(now + this.options.refreshTtlSeconds * 1000).toISOString(),
-    );
+    await this.db
+      .insertInto('sessions')
+      .values({
+        id: sessionId,
+        user_id: user.id,
+        created_at: new Date(now).toISOString(),
+        expires_at: new Date(now + this.options.refreshTtlSeconds * 1000).toISOString(),
+      })
+      .execute();
     const [access, refresh] = await Promise.all([
       this.sign(user, sessionId, 'access', this.options.accessTtlSeconds),
       this.sign(user, sessionId, 'refresh', this.options.refreshTtlSeconds),
@@ -160,7 +147,7 @@ export class Auth {
   }
 
   /** The caller behind a token of the given type, or undefined for any reason to refuse it. */
-  private check(token: string, type: TokenType): Caller | undefined {
+  private async check(token: string, type: TokenType): Promise<Caller | undefined> {
     const payload = verifyToken(token, this.keyBuffer, ISSUER, Math.floor(Date.now() / 1000));
     if (!payload) return undefined;
     const { sub, sid, ver, token_type: tokenType } = payload;
@@ -169,34 +156,64 @@ export class Auth {
       typeof sid !== 'string' ||
       typeof ver !== 'number' ||
       typeof sub !== 'string' ||
-      !/^\d+$/.test(sub)
+      !/^\d{1,15}$/.test(sub)
     ) {
       return undefined;
     }
-    const session = this.sessionById.get(sid);
-    const user = this.users.find(Number(sub));
+    // The session, its account and the account's groups in one statement: the check every
+    // signed-in request makes.
+    const db = this.db;
+    const member = (group: GroupName) =>
+      db
+        .selectFrom('user_groups as g')
+        .select('g.user_id')
+        .where('g.user_id', '=', sql.ref<number>('u.id'))
+        .where('g.group_name', '=', group);
+    const row = await db
+      .selectFrom('sessions as s')
+      .innerJoin('users as u', 'u.id', 's.user_id')
+      .selectAll('u')
+      .select((eb) => [
+        's.expires_at as session_expires_at',
+        's.revoked_at as session_revoked_at',
+        flag(eb.exists(member('admin'))).as('in_admin'),
+        flag(eb.exists(member('creator'))).as('in_creator'),
+      ])
+      .where('s.id', '=', sid)
+      .where('u.id', '=', Number(sub))
+      .executeTakeFirst();
+    if (!row) return undefined;
+    const {
+      session_expires_at: expiresAt,
+      session_revoked_at: revokedAt,
+      in_admin: inAdmin,
+      in_creator: inCreator,
+      ...user
+    } = row;
     if (
-      !session ||
-      !user ||
-      session.user_id !== user.id ||
-      session.revoked_at !== null ||
-      session.expires_at <= nowIso() ||
+      revokedAt !== null ||
+      expiresAt <= nowIso() ||
       user.token_version !== ver ||
       user.banned === 1 ||
       user.is_active === 0
     ) {
       return undefined;
     }
-    return { user, sessionId: sid };
+    const groups = sortGroups([...(inAdmin === 1 ? ['admin'] : []), ...(inCreator === 1 ? ['creator'] : [])]);
+    return { user, sessionId: sid, groups };
   }
 
   /** A new access token for a valid refresh token. */
   async refresh(token: string): Promise<string> {
-    const caller = this.check(token, 'refresh');
+    const caller = await this.check(token, 'refresh');
     if (!caller) throw badRefreshToken();
     // Renewing needs no write: on a full disk the session simply keeps its last date of use.
     try {
-      this.touch.run(nowIso(), caller.sessionId);
+      await this.db
+        .updateTable('sessions')
+        .set({ last_used_at: nowIso() })
+        .where('id', '=', caller.sessionId)
+        .execute();
     } catch (error) {
       if (!isOutOfSpace(error)) throw error;
     }
@@ -204,20 +221,25 @@ export class Auth {
   }
 
   /** The signed-in caller of a protected path; refuses the request otherwise. */
-  authenticate(request: FastifyRequest): Caller {
+  async authenticate(request: FastifyRequest): Promise<Caller> {
     const header = request.headers.authorization;
     if (!header) throw noCredentials();
     const [scheme, token, ...rest] = header.trim().split(/\s+/);
     // Another scheme is not an attempt at bearer auth at all.
     if (scheme.toLowerCase() !== 'bearer') throw noCredentials();
     if (!token || rest.length > 0) throw badAccessToken();
-    const caller = this.check(token, 'access');
+    const caller = await this.check(token, 'access');
     if (!caller) throw badAccessToken();
     return caller;
   }
 
-  endSession(sessionId: string): void {
-    this.revoke.run(nowIso(), sessionId);
+  async endSession(sessionId: string): Promise<void> {
+    await this.db
+      .updateTable('sessions')
+      .set({ revoked_at: nowIso() })
+      .where('id', '=', sessionId)
+      .where('revoked_at', 'is', null)
+      .execute();
   }
 
   /**
@@ -227,8 +249,8 @@ export class Auth {
    */
   async endSessionOf(token: string): Promise<void> {
     const payload = verifyToken(token, this.keyBuffer, ISSUER, Math.floor(Date.now() / 1000));
-    if (payload?.token_type === 'refresh' && typeof payload.sid === 'string') this.endSession(payload.sid);
-    await Promise.resolve();
+    if (payload?.token_type === 'refresh' && typeof payload.sid === 'string')
+      await this.endSession(payload.sid);
   }
 }
 
@@ -244,13 +266,6 @@ const PARENT_TOKEN_PREFIX = 'parent_';
 export interface ParentCaller {
   email: string;
   sessionId: string;
-}
-
-interface ParentSessionRow {
-  id: string;
-  email: string;
-  expires_at: string;
-  revoked_at: string | null;
 }
 
 const parentRefusal = () =>
@@ -276,71 +291,83 @@ export class ParentAuth {
   }
 
   /** Opens a session for the address; the token goes to the device once. */
-  start(email: string): { token: string; expiresAt: string } {
+  async start(email: string): Promise<{ token: string; expiresAt: string }> {
     const token = `${PARENT_TOKEN_PREFIX}${randomBytes(32).toString('base64url')}`;
     const expiresAt = this.expiry();
-    this.db
-      .prepare(
-        'INSERT INTO parent_sessions (id, email, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(
-        randomUUID(),
-        email.toLowerCase(),
-        this.hash(token),
-        new Date(this.now()).toISOString(),
-        expiresAt,
-      );
+    await this.db
+      .insertInto('parent_sessions')
+      .values({
+        id: randomUUID(),
+        email: email.toLowerCase(),
+        token_hash: this.hash(token),
+        created_at: new Date(this.now()).toISOString(),
+        expires_at: expiresAt,
+      })
+      .execute();
     return { token, expiresAt };
   }
 
   /** The parent behind the request's bearer token; refuses the request otherwise. */
-  authenticate(request: FastifyRequest): ParentCaller {
+  async authenticate(request: FastifyRequest): Promise<ParentCaller> {
     const header = request.headers.authorization;
     if (!header) throw noCredentials();
     const [scheme, token, ...rest] = header.trim().split(/\s+/);
     if (scheme.toLowerCase() !== 'bearer') throw noCredentials();
     if (!token || rest.length > 0 || !token.startsWith(PARENT_TOKEN_PREFIX)) throw parentRefusal();
-    const row = this.db
-      .prepare('SELECT id, email, expires_at, revoked_at FROM parent_sessions WHERE token_hash = ?')
-      .get(this.hash(token)) as ParentSessionRow | undefined;
+    const row = await this.db
+      .selectFrom('parent_sessions')
+      .select(['id', 'email', 'expires_at', 'revoked_at'])
+      .where('token_hash', '=', this.hash(token))
+      .executeTakeFirst();
     const now = new Date(this.now()).toISOString();
     if (!row || row.revoked_at !== null || row.expires_at <= now) throw parentRefusal();
     return { email: row.email, sessionId: row.id };
   }
 
   /** Another 30 days from now for a live session. */
-  renew(sessionId: string): string {
+  async renew(sessionId: string): Promise<string> {
     const expiresAt = this.expiry();
     try {
-      this.db
-        .prepare(
-          'UPDATE parent_sessions SET expires_at = ?, last_used_at = ? WHERE id = ? AND revoked_at IS NULL',
-        )
-        .run(expiresAt, new Date(this.now()).toISOString(), sessionId);
+      await this.db
+        .updateTable('parent_sessions')
+        .set({ expires_at: expiresAt, last_used_at: new Date(this.now()).toISOString() })
+        .where('id', '=', sessionId)
+        .where('revoked_at', 'is', null)
+        .execute();
     } catch (error) {
       if (!isOutOfSpace(error)) throw error;
     }
     return expiresAt;
   }
 
-  end(sessionId: string): void {
-    this.db
-      .prepare('UPDATE parent_sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
-      .run(new Date(this.now()).toISOString(), sessionId);
+  async end(sessionId: string): Promise<void> {
+    await this.db
+      .updateTable('parent_sessions')
+      .set({ revoked_at: new Date(this.now()).toISOString() })
+      .where('id', '=', sessionId)
+      .where('revoked_at', 'is', null)
+      .execute();
   }
 
   /** Ends every session of the address, on every device. */
-  endAll(email: string): number {
-    return this.db
-      .prepare('UPDATE parent_sessions SET revoked_at = ? WHERE email = ? AND revoked_at IS NULL')
-      .run(new Date(this.now()).toISOString(), email.toLowerCase()).changes;
+  async endAll(email: string): Promise<number> {
+    const result = await this.db
+      .updateTable('parent_sessions')
+      .set({ revoked_at: new Date(this.now()).toISOString() })
+      .where('email', '=', email.toLowerCase())
+      .where('revoked_at', 'is', null)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows);
   }
 
   /** Live sessions, for the admin's overview. */
-  liveCount(): number {
-    const row = this.db
-      .prepare('SELECT count(*) AS n FROM parent_sessions WHERE revoked_at IS NULL AND expires_at > ?')
-      .get(new Date(this.now()).toISOString()) as { n: number };
+  async liveCount(): Promise<number> {
+    const row = await this.db
+      .selectFrom('parent_sessions')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('revoked_at', 'is', null)
+      .where('expires_at', '>', new Date(this.now()).toISOString())
+      .executeTakeFirstOrThrow();
     return row.n;
   }
 }

@@ -5,8 +5,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createSeededDatabase, databasePath, seedingPath, type Db } from './db.ts';
-import { DEMO_PASSWORD, bearer, cleanUp, makeApp, signIn, tempDir } from './testing.ts';
+import { sql } from 'kysely';
+import { createSeededDatabase, databasePath, sqliteHandle, seedingPath } from './db.ts';
+import { DEMO_PASSWORD, bearer, cleanUp, makeApp, signIn, tempDir, testEngine } from './testing.ts';
 
 // Small file systems of our own, where this machine lets us mount them (root on Linux).
 const mounts: string[] = [];
@@ -81,13 +82,14 @@ describe('the start with a data folder that cannot hold files', () => {
   );
 });
 
-describe('the first seeding', () => {
+// The SQLite file's own way; PostgreSQL seeds in one transaction under a lock (see db.test.ts).
+describe.runIf(testEngine === 'sqlite')('the first seeding', () => {
   it('leaves no database when it is cut off, and the next start seeds again', async () => {
     const dataDir = tempDir();
     await expect(
-      createSeededDatabase(dataDir, (db) => {
-        db.exec('CREATE TABLE half_done (x)');
-        return Promise.reject(new Error('stopped'));
+      createSeededDatabase(dataDir, async (db) => {
+        await sql`CREATE TABLE half_done (x)`.execute(db);
+        throw new Error('stopped');
       }),
     ).rejects.toThrow('stopped');
     expect(fs.existsSync(databasePath(dataDir))).toBe(false);
@@ -108,13 +110,14 @@ describe('the first seeding', () => {
   });
 });
 
-describe('a full disk while the server runs', () => {
+// A full disk is made by capping SQLite's page count; PostgreSQL's disk is the server's own.
+describe.runIf(testEngine === 'sqlite')('a full disk while the server runs', () => {
   it('answers writes with 507 and a detail, and still renews sessions and reads', async () => {
     const app = await makeApp();
     const mia = await signIn(app, 'mia');
     // The app's own connection may not grow the database any more: every write that needs a
     // page fails the way it fails on a full disk.
-    const db = (app.accounts as unknown as { db: Db }).db;
+    const db = sqliteHandle(app.db);
     db.exec('CREATE TABLE filler (x BLOB)');
     db.pragma(`max_page_count = ${String((db.pragma('page_count', { simple: true }) as number) + 20)}`);
     try {

@@ -65,7 +65,7 @@ it.each<[string, string, string, Record<string, unknown>, Record<string, unknown
   ],
 ])('refuses a faulty %s with its messages', async (_name, method, path, payload, body) => {
   const world = await makeWorld();
-  const post = addPost(world.db, world.ids.ada, { status: 'approved' });
+  const post = await addPost(world.db, world.ids.ada, { status: 'approved' });
   const url = path.replace('{mia}', String(world.ids.mia)).replace('{post}', String(post));
   const reply = await world.app.inject({
     method: method as 'POST',

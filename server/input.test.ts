@@ -1,7 +1,6 @@
-import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
-import { databasePath } from './db.ts';
-import { DEMO_PASSWORD, bearer, cleanUp, makeApp, signIn, tempDir } from './testing.ts';
+import { DEMO_PASSWORD, bearer, cleanUp, makeApp, signIn } from './testing.ts';
 
 afterEach(cleanUp);
 
@@ -142,12 +141,9 @@ describe('bad input', () => {
   });
 
   it('answers an unexpected failure with a plain 500', async () => {
-    const dataDir = tempDir();
-    const app = await makeApp({ dataDir });
+    const app = await makeApp();
     // Break the storage under the running app.
-    const db = new Database(databasePath(dataDir));
-    db.exec('DROP TABLE sessions');
-    db.close();
+    await sql`DROP TABLE sessions`.execute(app.db);
     const reply = await app.inject({
       method: 'POST',
       url: '/user/login/',

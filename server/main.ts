@@ -1,3 +1,4 @@
+import cluster from 'node:cluster';
 import type { FastifyInstance } from 'fastify';
 import path from 'node:path';
 import { buildApp } from './app.ts';
@@ -49,19 +50,21 @@ async function main(): Promise<void> {
     throw error;
   }
 
+  // In a cluster the primary says it once for all of its processes.
   const mail = mailSettingsFromEnv(process.env, path.join(settings.app.dataDir, 'outbox'));
-  console.log(
-    startupText({
-      address,
-      dataDir: settings.app.dataDir,
-      accounts: demoAccounts,
-      demoPasswordGenerated: settings.demoPasswordGenerated,
-      keptDemoPassword: settings.keptDemoPassword,
-      seeded: app.demoSeeded,
-      log: settings.app.log,
-      mailOutbox: mail.smtpUrl === undefined ? mail.outboxDir : undefined,
-    }),
-  );
+  if (!cluster.isWorker)
+    console.log(
+      startupText({
+        address,
+        dataDir: settings.app.dataDir,
+        accounts: demoAccounts,
+        demoPasswordGenerated: settings.demoPasswordGenerated,
+        keptDemoPassword: settings.keptDemoPassword,
+        seeded: app.demoSeeded,
+        log: settings.app.log,
+        mailOutbox: mail.smtpUrl === undefined ? mail.outboxDir : undefined,
+      }),
+    );
 
   const stop = () => {
     app.close().then(

@@ -1,5 +1,7 @@
-// Schema changes, applied in order; PRAGMA user_version holds how many have run.
-// Never edit a migration that has shipped: append a new one.
+// SQLite's schema as it grew before both engines shared one migration set: applied in order,
+// PRAGMA user_version holds how many have run. Frozen: data folders made by earlier servers are at
+// one of these steps, and the baseline migration (migrationSet.ts) brings them to the last one.
+// New changes go into the migration set, for both engines.
 //
 // Conventions: times are ISO 8601 texts in UTC ending in "Z" (they sort as text); flags are 0/1
 // integers; stored media are keys relative to the media folder, served under "/media/".
@@ -8,7 +10,7 @@
 
 const now = `(strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))`;
 
-export const migrations: readonly string[] = [
+export const sqliteSteps: readonly string[] = [
   `
   CREATE TABLE users (
     id              INTEGER PRIMARY KEY AUTOINCREMENT,

@@ -38,7 +38,8 @@ export function newRequestLink(parentCodeKey: Buffer): { key: string; hash: stri
 
 const DAY_MS = 86_400_000;
 const WEEK_MS = 7 * DAY_MS;
-const JOB_INTERVAL_MS = 15 * 60_000;
+/** How often the summary job looks for summaries that are due. */
+export const SUMMARY_JOB_INTERVAL_MS = 15 * 60_000;
 
 /** The week a day belongs to, named by its Monday ("YYYY-MM-DD"). */
 export function weekOf(day: string): string {
@@ -72,7 +73,7 @@ export class ParentAlerts {
     private readonly stoppedFor: (
       userId: number,
       since: Date,
-    ) => Partial<Record<string, number>> = () => ({}),
+    ) => Promise<Partial<Record<string, number>>> = () => Promise.resolve({}),
   ) {}
 
   portalLink(query = ''): string {
@@ -91,7 +92,7 @@ export class ParentAlerts {
     lines: readonly string[],
     link = this.portalLink(`?child=${String(childId)}`),
   ): Promise<void> {
-    const email = this.family.parentEmail(childId);
+    const email = await this.family.parentEmail(childId);
     if (email === undefined) return;
     await this.alertAddress(log, email, kind, subject, lines, link);
   }
@@ -105,7 +106,7 @@ export class ParentAlerts {
     lines: readonly string[],
     link = this.portalLink(),
   ): Promise<void> {
-    if (!this.parents.preferences(email).alerts[kind]) return;
+    if (!(await this.parents.preferences(email)).alerts[kind]) return;
     try {
       await this.mailer.send(linkedMail(email, subject, lines, link));
     } catch (error) {
@@ -114,28 +115,28 @@ export class ParentAlerts {
   }
 
   /** The child's name for a mail, looked up by id. */
-  childName(childId: number): string {
-    const user = this.accounts.find(childId);
+  async childName(childId: number): Promise<string> {
+    const user = await this.accounts.find(childId);
     return user ? childInMail(user) : 'Your child';
   }
 
   /** The weekly summary of one child: the last seven days, its creators and its new follows. */
-  summaryMail(childId: number, email: string): MailMessage {
-    const name = this.childName(childId);
-    const zone = this.family.settingsOf(this.family.row(childId), false).timeZone;
+  async summaryMail(childId: number, email: string): Promise<MailMessage> {
+    const name = await this.childName(childId);
+    const zone = this.family.settingsOf(await this.family.row(childId), false).timeZone;
     const now = this.family.now();
     const days = Array.from({ length: 7 }, (_, index) => localDay(now - (7 - index) * DAY_MS, zone));
     const used = new Map(
-      this.parents.usageDays(childId, days[0] ?? '').map((row) => [row.day, row.usedSeconds]),
+      (await this.parents.usageDays(childId, days[0] ?? '')).map((row) => [row.day, row.usedSeconds]),
     );
-    const creators = this.parents.topCreators(childId, WEEK_MS);
-    const follows = this.parents.followsSince(childId, WEEK_MS);
+    const creators = await this.parents.topCreators(childId, WEEK_MS);
+    const follows = await this.parents.followsSince(childId, WEEK_MS);
     const dayLines = days.map((day) => `${day}: ${minutesText(used.get(day) ?? 0)}`);
     const creatorLines = creators.length
       ? creators.map((row) => `${row.username} (${String(row.views)})`)
       : ['Nothing watched this week.'];
     const followLines = follows.length ? follows.map((row) => row.username) : ['No new follows.'];
-    const stopped = Object.entries(this.stoppedFor(childId, new Date(now - WEEK_MS))).filter(
+    const stopped = Object.entries(await this.stoppedFor(childId, new Date(now - WEEK_MS))).filter(
       (entry): entry is [string, number] => (entry[1] ?? 0) > 0,
     );
     const stoppedLines = stopped.length
@@ -182,37 +183,20 @@ export class ParentAlerts {
    */
   async sendDueSummaries(log: FastifyBaseLogger): Promise<number> {
     let sent = 0;
-    for (const { childId, email } of this.parents.linkedChildren()) {
-      const zone = this.family.settingsOf(this.family.row(childId), false).timeZone;
+    for (const { childId, email } of await this.parents.linkedChildren()) {
+      const zone = this.family.settingsOf(await this.family.row(childId), false).timeZone;
       const today = localDay(this.family.now(), zone);
-      if (weekdayOf(today) !== this.parents.preferences(email).summaryWeekday) continue;
+      if (weekdayOf(today) !== (await this.parents.preferences(email)).summaryWeekday) continue;
       const week = weekOf(today);
-      if (!this.parents.claimSummary(childId, week)) continue;
+      if (!(await this.parents.claimSummary(childId, week))) continue;
       try {
-        await this.mailer.send(this.summaryMail(childId, email));
+        await this.mailer.send(await this.summaryMail(childId, email));
         sent += 1;
       } catch (error) {
-        this.parents.releaseSummary(childId, week);
+        await this.parents.releaseSummary(childId, week);
         log.error({ err: error }, 'weekly summary mail failed');
       }
     }
     return sent;
-  }
-
-  /** The job's timer: a round at start and every quarter hour; returns its stop. */
-  startWeeklyJob(log: FastifyBaseLogger): () => void {
-    const round = () => {
-      this.sendDueSummaries(log).catch((error: unknown) => {
-        log.error({ err: error }, 'weekly summary round failed');
-      });
-    };
-    const first = setTimeout(round, 5_000);
-    const timer = setInterval(round, JOB_INTERVAL_MS);
-    first.unref();
-    timer.unref();
-    return () => {
-      clearTimeout(first);
-      clearInterval(timer);
-    };
   }
 }

@@ -53,19 +53,25 @@ export class ParentCodes {
   }
 
   /** Whether the account's allowance for this purpose is used up. */
-  overAllowance(childId: number, purpose: CodePurpose, now = Date.now()): boolean {
+  async overAllowance(childId: number, purpose: CodePurpose, now = Date.now()): Promise<boolean> {
     const since = new Date(now - CODE_REQUEST_WINDOW_MS).toISOString();
-    return this.accounts.parentCodesSince(childId, since, purpose) >= CODE_ALLOWANCES[purpose];
+    return (await this.accounts.parentCodesSince(childId, since, purpose)) >= CODE_ALLOWANCES[purpose];
   }
 
   /**
-   * Makes a code, stores its hash and mails it. A code that could not be sent is removed, so it
-   * does not count against the allowance; the failure is thrown on.
+   * Makes a code, stores its hash and mails it; 'over allowance' (and nothing made) when the
+   * account's allowance for the purpose is used up, as it is counted when the code is stored. A
+   * code that could not be sent is removed, so it does not count against the allowance; the
+   * failure is thrown on.
    */
-  async send(child: { id: number; first_name: string }, email: string, purpose: CodePurpose): Promise<void> {
+  async send(
+    child: { id: number; first_name: string },
+    email: string,
+    purpose: CodePurpose,
+  ): Promise<'sent' | 'over allowance'> {
     const now = Date.now();
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    const codeId = this.accounts.addParentCode(
+    const codeId = await this.accounts.addParentCode(
       {
         childId: child.id,
         email,
@@ -75,11 +81,13 @@ export class ParentCodes {
         purpose,
       },
       CODE_MAX_TRIES,
+      { since: new Date(now - CODE_REQUEST_WINDOW_MS).toISOString(), max: CODE_ALLOWANCES[purpose] },
     );
+    if (codeId === undefined) return 'over allowance';
     // Past the address's cap the code is made but not mailed, and the caller answers as if it
     // had been, so nobody can find the cap out or learn whether others wrote to the address.
     if (!(await takeMailAllowance(this.mailCap.limits, email, this.mailCap.caps, mailPurpose[purpose])))
-      return;
+      return 'sent';
     try {
       await this.mailer.send(
         parentCodeMail({
@@ -91,12 +99,13 @@ export class ParentCodes {
         }),
       );
     } catch (error) {
-      this.accounts.deleteParentCode(codeId);
+      await this.accounts.deleteParentCode(codeId);
       throw error;
     }
+    return 'sent';
   }
 
-  check(childId: number, email: string, code: string, purpose: CodePurpose): CodeCheck {
+  async check(childId: number, email: string, code: string, purpose: CodePurpose): Promise<CodeCheck> {
     const given = Buffer.from(this.hash(childId, email, code, purpose), 'base64');
     return this.accounts.tryParentCode(
       childId,

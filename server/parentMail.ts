@@ -87,11 +87,11 @@ export async function takeMailAllowance(
 ): Promise<boolean> {
   const recipient = address.trim().toLowerCase();
   const key = purpose === 'linking' ? recipient : `${purpose}:${recipient}`;
-  const [hour, day] = await Promise.all([
-    limits.count(`mail-hour:${key}`, HOUR),
-    limits.count(`mail-day:${key}`, DAY),
+  // Both caps at once, so that two requests at the same moment (in two processes, say) cannot
+  // both see room for one more.
+  const wait = await limits.takeAll([
+    { key: `mail-hour:${key}`, max: caps.perHour, windowMs: HOUR },
+    { key: `mail-day:${key}`, max: caps.perDay, windowMs: DAY },
   ]);
-  if (hour >= caps.perHour || day >= caps.perDay) return false;
-  await Promise.all([limits.add(`mail-hour:${key}`, HOUR), limits.add(`mail-day:${key}`, DAY)]);
-  return true;
+  return wait === 0;
 }

@@ -7,6 +7,7 @@ import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { temporaryBeside } from './storage/uploads.ts';
 
 const POSTER_WIDTH = 480;
 const TIMEOUT_MS = 20_000;
@@ -61,11 +62,17 @@ function grab(video: string, poster: string, at: number): Promise<boolean> {
  * shorter than half a second has no frame there, so its very first frame is taken instead.
  */
 export async function makePoster(video: string, poster: string): Promise<boolean> {
-  if (await grab(video, poster, 0.5)) return true;
-  await fs.promises.rm(poster, { force: true });
-  if (await grab(video, poster, 0)) return true;
-  await fs.promises.rm(poster, { force: true });
-  return false;
+  // Another process may serve the poster's name at any moment: it appears only when whole.
+  const temporary = temporaryBeside(poster);
+  try {
+    if ((await grab(video, temporary, 0.5)) || (await grab(video, temporary, 0))) {
+      await fs.promises.rename(temporary, poster);
+      return true;
+    }
+    return false;
+  } finally {
+    await fs.promises.rm(temporary, { force: true });
+  }
 }
 
 /**
@@ -74,18 +81,18 @@ export async function makePoster(video: string, poster: string): Promise<boolean
  */
 export async function backfillPosters(
   store: {
-    uploadedReelsWithoutPoster: (folder: string) => { id: number; video_url: string }[];
-    setPoster: (id: number, key: string) => void;
+    uploadedReelsWithoutPoster: (folder: string) => Promise<{ id: number; video_url: string }[]>;
+    setPoster: (id: number, key: string) => Promise<void>;
   },
   mediaDir: string,
   folder: string,
 ): Promise<number> {
   let made = 0;
-  for (const reel of store.uploadedReelsWithoutPoster(folder)) {
+  for (const reel of await store.uploadedReelsWithoutPoster(folder)) {
     const key = posterKeyOf(reel.video_url);
     const poster = path.join(mediaDir, key);
     if (fs.existsSync(poster) || (await makePoster(path.join(mediaDir, reel.video_url), poster))) {
-      store.setPoster(reel.id, key);
+      await store.setPoster(reel.id, key);
       made += 1;
     }
   }

@@ -79,6 +79,11 @@ export const ProfileRecord = Type.Object({
   profile_pic: Media(),
   user_type: RoleSchema,
   user_group: Type.Array(GroupSchema),
+  language: Type.Optional(
+    Type.Union([Type.Literal('en'), Type.Literal('bn')], {
+      description: "The interface language the member chose; only in the member's own profile, once chosen.",
+    }),
+  ),
 });
 export type ProfileRecord = Static<typeof ProfileRecord>;
 
@@ -122,6 +127,9 @@ export function profileRecord(
     profile_pic: profilePic,
     user_type: role,
     user_group: [...groups],
+    ...(viewer.id === user.id && (user.language === 'en' || user.language === 'bn')
+      ? { language: user.language }
+      : {}),
   };
 }
 

@@ -1,10 +1,10 @@
 // Demo data for a fresh database: one account per role, so every screen can be tried at once,
 // and the demo content (seedContent.ts) around them.
-import type { Db } from './db.ts';
+import { type Db, inTransaction } from './db.ts';
 import { hashPassword } from './passwords.ts';
 import { seedContent } from './seedContent.ts';
 import { Family } from './storage/family.ts';
-import type { GroupName, Role, Accounts } from './storage/accounts.ts';
+import { Accounts, type GroupName, type Role } from './storage/accounts.ts';
 
 export interface DemoAccount {
   username: string;
@@ -48,19 +48,15 @@ const groupsOf = (role: Role): GroupName[] => (role === 'visitor' ? [] : [role])
  * Creates the demo accounts and, when a media folder is given, the demo content; returns the
  * accounts' ids by username.
  */
-export async function seedDemo(
-  db: Db,
-  users: Accounts,
-  password: string,
-  mediaDir?: string,
-): Promise<Record<string, number>> {
+export async function seedDemo(db: Db, password: string, mediaDir?: string): Promise<Record<string, number>> {
   // One hash serves every demo account: they share the password anyway, and hashing is the slow
   // part of seeding. It is asynchronous and cannot run inside a transaction, so it comes first.
   const passwordHash = await hashPassword(password);
-  const ids = db.transaction(() => {
+  const ids = await inTransaction(db, async (trx) => {
+    const accounts = new Accounts(trx);
     const created: Record<string, number> = {};
     for (const account of demoAccounts) {
-      created[account.username] = users.create({
+      created[account.username] = await accounts.create({
         username: account.username,
         email: account.email,
         passwordHash,
@@ -71,12 +67,14 @@ export async function seedDemo(
       });
     }
     // mia is younger than 13; her family lets her try the creator application.
-    new Family(db).update(created.mia, { mayApplyForCreator: true });
+    await new Family(trx).update(created.mia, { mayApplyForCreator: true });
     return created;
-  })();
+  });
   if (mediaDir === undefined) return ids;
-  const all = seedContent(db, users, { ids, passwordHash, mediaDir });
-  return { ...all, ...seedFamilies(db, users, passwordHash) };
+  return inTransaction(db, async (trx) => {
+    const all = await seedContent(trx, { ids, passwordHash, mediaDir });
+    return { ...all, ...(await seedFamilies(new Accounts(trx), new Family(trx), passwordHash)) };
+  });
 }
 
 /** Two children of the demo: one whose parent has not yet verified, one with a linked parent. */
@@ -90,21 +88,22 @@ export const familyDemoAccounts = [
   },
 ] as const;
 
-function seedFamilies(db: Db, users: Accounts, passwordHash: string): Record<string, number> {
-  const family = new Family(db);
-  return db.transaction(() => {
-    const created: Record<string, number> = {};
-    for (const child of familyDemoAccounts) {
-      const id = users.create({
-        username: child.username,
-        email: `${child.username}@pelmora.example`,
-        passwordHash,
-        birthday: child.birthday,
-      });
-      if (child.waitingForParent) family.holdForParent(id);
-      if (child.parentEmail) family.linkParent(id, child.parentEmail);
-      created[child.username] = id;
-    }
-    return created;
-  })();
+async function seedFamilies(
+  users: Accounts,
+  family: Family,
+  passwordHash: string,
+): Promise<Record<string, number>> {
+  const created: Record<string, number> = {};
+  for (const child of familyDemoAccounts) {
+    const id = await users.create({
+      username: child.username,
+      email: `${child.username}@pelmora.example`,
+      passwordHash,
+      birthday: child.birthday,
+    });
+    if (child.waitingForParent) await family.holdForParent(id);
+    if (child.parentEmail) await family.linkParent(id, child.parentEmail);
+    created[child.username] = id;
+  }
+  return created;
 }

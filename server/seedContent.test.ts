@@ -6,6 +6,7 @@ import { closeWorlds, makeWorld } from './testing/contentFixture.ts';
 import { contentCategories } from './routes/creator.ts';
 import { signIn } from './testing.ts';
 import { SEED_MEDIA_DIR } from './seedContent.ts';
+import { all, one } from './testing/rawSql.ts';
 
 afterEach(closeWorlds);
 
@@ -13,9 +14,8 @@ describe('demo content', () => {
   it('gives every screen something to show', async () => {
     const world = await makeWorld({ demoContent: true });
     const { db, ids } = world;
-    const one = (sql: string, ...params: unknown[]) =>
-      db.prepare(sql).get(...params) as Record<string, unknown>;
-    const count = (sql: string, ...params: unknown[]) => one(sql, ...params).n;
+    const row = async (sql: string, ...params: unknown[]) => (await one(db, sql, ...params)) ?? {};
+    const count = async (sql: string, ...params: unknown[]) => (await row(sql, ...params)).n;
 
     // Reels: mostly short clips, a few YouTube links with YouTube's own stills as posters.
     const reels = await world.app.inject({
@@ -39,26 +39,26 @@ describe('demo content', () => {
 
     // Posts of every kind.
     const posts = "FROM posts WHERE post_type = 'post' AND moderation_status = 'approved'";
-    expect(count(`SELECT count(*) AS n ${posts}`)).toBeGreaterThanOrEqual(30);
+    expect(await count(`SELECT count(*) AS n ${posts}`)).toBeGreaterThanOrEqual(30);
     expect(
-      count(
+      await count(
         `SELECT count(*) AS n ${posts} AND banner IS NULL AND id NOT IN (SELECT post_id FROM post_images)`,
       ),
     ).toBeGreaterThan(0);
-    expect(count(`SELECT count(*) AS n ${posts} AND banner IS NOT NULL`)).toBeGreaterThan(0);
-    const pictureCounts = db
-      .prepare('SELECT count(*) AS n FROM post_images GROUP BY post_id')
-      .all()
-      .map((row) => (row as { n: number }).n);
+    expect(await count(`SELECT count(*) AS n ${posts} AND banner IS NOT NULL`)).toBeGreaterThan(0);
+    const pictureCounts = (
+      await all<{ n: number }>(db, 'SELECT count(*) AS n FROM post_images GROUP BY post_id')
+    ).map((picture) => picture.n);
     expect(Math.min(...pictureCounts)).toBeGreaterThanOrEqual(2);
     expect(Math.max(...pictureCounts)).toBeGreaterThanOrEqual(6);
     for (const pattern of ['%' + '\n' + '%', '%https://%']) {
-      expect(count(`SELECT count(*) AS n ${posts} AND description LIKE ?`, pattern), pattern).toBeGreaterThan(
-        0,
-      );
+      expect(
+        await count(`SELECT count(*) AS n ${posts} AND description LIKE ?`, pattern),
+        pattern,
+      ).toBeGreaterThan(0);
     }
     expect(
-      count(
+      await count(
         "SELECT count(*) AS n FROM posts WHERE created_by = ? AND moderation_status = 'pending'",
         ids.leo,
       ),
@@ -66,19 +66,23 @@ describe('demo content', () => {
 
     // Conversation and connections.
     expect(
-      count('SELECT max(n) AS n FROM (SELECT count(*) AS n FROM comments GROUP BY post_id)'),
+      await count(
+        'SELECT max(n) AS n FROM (SELECT count(*) AS n FROM comments GROUP BY post_id) AS per_post',
+      ),
     ).toBeGreaterThan(25);
-    expect(count('SELECT count(*) AS n FROM follows')).toBeGreaterThan(5);
-    expect(count('SELECT count(*) AS n FROM post_likes')).toBeGreaterThan(20);
-    expect(count("SELECT count(*) AS n FROM reports WHERE status = 'pending'")).toBeGreaterThanOrEqual(2);
+    expect(await count('SELECT count(*) AS n FROM follows')).toBeGreaterThan(5);
+    expect(await count('SELECT count(*) AS n FROM post_likes')).toBeGreaterThan(20);
+    expect(await count("SELECT count(*) AS n FROM reports WHERE status = 'pending'")).toBeGreaterThanOrEqual(
+      2,
+    );
     expect(
-      count(
+      await count(
         "SELECT count(*) AS n FROM creator_applications WHERE status = 'pending' AND user_id <> ?",
         ids.mia,
       ),
     ).toBe(1);
     // The portal shows the application as the form would have filed it.
-    const application = one(
+    const application = await row(
       "SELECT content_category, social_youtube FROM creator_applications WHERE status = 'pending'",
     );
     expect(contentCategories).toContain(application.content_category);
@@ -93,10 +97,10 @@ describe('demo content', () => {
     expect(new Set(items.map((item) => item.is_read))).toEqual(new Set([true, false]));
 
     // More members and creators, with pictures and links, who can sign in.
-    const creators = count("SELECT count(*) AS n FROM user_groups WHERE group_name = 'creator'");
+    const creators = await count("SELECT count(*) AS n FROM user_groups WHERE group_name = 'creator'");
     expect(creators).toBeGreaterThanOrEqual(3);
     expect(
-      count("SELECT count(*) AS n FROM users WHERE profile_pic LIKE 'seed/%' AND user_social_yt <> ''"),
+      await count("SELECT count(*) AS n FROM users WHERE profile_pic LIKE 'seed/%' AND user_social_yt <> ''"),
     ).toBeGreaterThan(1);
     expect((await signIn(world.app, 'zara')).user.user_type).toBe('creator');
   });
@@ -104,15 +108,15 @@ describe('demo content', () => {
   it('is the same in every fresh database but for the time it was made', async () => {
     const snapshot = async () => {
       const world = await makeWorld({ demoContent: true });
-      return world.db
-        .prepare(
+      return (
+        await all(
+          world.db,
           `SELECT p.post_type, p.title, p.description, p.created_at, u.username,
              (SELECT count(*) FROM comments c WHERE c.post_id = p.id) AS comments,
              (SELECT count(*) FROM post_likes l WHERE l.post_id = p.id) AS likes
            FROM posts p JOIN users u ON u.id = p.created_by ORDER BY p.id`,
         )
-        .all()
-        .map((row) => ({ ...(row as Record<string, unknown>), created_at: undefined }));
+      ).map((post) => ({ ...post, created_at: undefined }));
     };
     expect(await snapshot()).toEqual(await snapshot());
   });
@@ -153,9 +157,9 @@ describe('the demo content reads as a child and a parent expect', () => {
 
   it('has no markup and no serial numbers in any text it seeds, and a poster on every reel', async () => {
     const { db } = await makeWorld({ demoContent: true });
-    const texts = db
-      .prepare(
-        `SELECT 'post ' || id AS at, title AS text FROM posts
+    const texts = await all<{ at: string; text: string | null }>(
+      db,
+      `SELECT 'post ' || id AS at, title AS text FROM posts
          UNION ALL SELECT 'post ' || id, description FROM posts
          UNION ALL SELECT 'post ' || id, reel_description FROM posts
          UNION ALL SELECT 'post ' || id, rejection_reason FROM posts
@@ -164,8 +168,7 @@ describe('the demo content reads as a child and a parent expect', () => {
          UNION ALL SELECT 'report ' || id, note FROM reports
          UNION ALL SELECT 'application ' || id, bio FROM creator_applications
          UNION ALL SELECT 'application ' || id, why_creator FROM creator_applications`,
-      )
-      .all() as { at: string; text: string | null }[];
+    );
     expect(texts.length).toBeGreaterThan(300);
     const seams = texts.flatMap(({ at, text }) => {
       const seam = seamIn(text ?? '');
@@ -174,21 +177,22 @@ describe('the demo content reads as a child and a parent expect', () => {
     expect(seams).toEqual([]);
 
     // No comment is a copy of another under the same post.
-    const repeated = db
-      .prepare('SELECT post_id, comment, count(*) AS n FROM comments GROUP BY post_id, comment HAVING n > 1')
-      .all();
+    const repeated = await all(
+      db,
+      'SELECT post_id, comment, count(*) AS n FROM comments GROUP BY post_id, comment HAVING count(*) > 1',
+    );
     expect(repeated).toEqual([]);
 
-    const withoutPoster = db
-      .prepare(
-        `SELECT id, post_type, video_url FROM posts
-         WHERE (post_type <> 'post' OR video_url IS NOT NULL) AND coalesce(thumbnail_url, '') = ''`,
-      )
-      .all();
+    const withoutPoster = await all(
+      db,
+      `SELECT id, post_type, video_url FROM posts
+       WHERE (post_type <> 'post' OR video_url IS NOT NULL) AND coalesce(thumbnail_url, '') = ''`,
+    );
     expect(withoutPoster).toEqual([]);
-    const localPosters = db
-      .prepare("SELECT thumbnail_url AS url FROM posts WHERE thumbnail_url LIKE 'seed/%'")
-      .all() as { url: string }[];
+    const localPosters = await all<{ url: string }>(
+      db,
+      "SELECT thumbnail_url AS url FROM posts WHERE thumbnail_url LIKE 'seed/%'",
+    );
     for (const { url } of localPosters) {
       expect(fs.existsSync(path.join(SEED_MEDIA_DIR, url.slice('seed/'.length))), url).toBe(true);
     }
@@ -196,20 +200,20 @@ describe('the demo content reads as a child and a parent expect', () => {
 
   it('shows at least 24 different pictures and 12 different clips with sound, under 4 MB of files in all', async () => {
     const { db } = await makeWorld({ demoContent: true });
-    const filesOf = (sql: string) =>
-      (db.prepare(sql).all() as { file: string }[])
+    const filesOf = async (sql: string) =>
+      (await all<{ file: string }>(db, sql))
         .filter(({ file }) => file.startsWith('seed/'))
         .map(({ file }) => path.join(SEED_MEDIA_DIR, file.slice('seed/'.length)));
     // Different by content, not by name: a copy under a new name is the same picture again.
     const distinct = (files: string[]) =>
       new Set(files.map((file) => createHash('sha256').update(fs.readFileSync(file)).digest('hex'))).size;
 
-    const pictures = filesOf(
+    const pictures = await filesOf(
       `SELECT image AS file FROM post_images
        UNION SELECT banner FROM posts WHERE banner IS NOT NULL`,
     );
     expect(distinct(pictures)).toBeGreaterThanOrEqual(24);
-    const clips = filesOf('SELECT video_url AS file FROM posts WHERE video_url IS NOT NULL');
+    const clips = await filesOf('SELECT video_url AS file FROM posts WHERE video_url IS NOT NULL');
     expect(distinct(clips)).toBeGreaterThanOrEqual(12);
     // The player offers "Tap for sound": each clip has a sound track (AAC) to give.
     for (const clip of new Set(clips)) expect(fs.readFileSync(clip).includes('mp4a'), clip).toBe(true);

@@ -8,8 +8,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Db } from './db.ts';
-import type { GroupName, Accounts } from './storage/accounts.ts';
+import type { Insertable } from 'kysely';
+import { type Db, inTransaction } from './db.ts';
+import type { CommentsTable, Database, NotificationType, NotificationsTable, PostsTable } from './schema.ts';
+import { Accounts, type GroupName } from './storage/accounts.ts';
 
 export const SEED_MEDIA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'seed-media');
 const SEED_FOLDER = 'seed';
@@ -515,16 +517,17 @@ export interface SeedContentInput {
 }
 
 /** Adds the demo content; returns the ids of every demo account by username. */
-export function seedContent(db: Db, users: Accounts, input: SeedContentInput): Record<string, number> {
+export async function seedContent(db: Db, input: SeedContentInput): Promise<Record<string, number>> {
   copySeedMedia(input.mediaDir);
   // Whole minutes, so that the demo's times read cleanly.
   const now = Math.floor((input.now ?? Date.now()) / 60_000) * 60_000;
   const at = (hoursAgo: number) => new Date(now - hoursAgo * HOUR).toISOString();
 
-  return db.transaction(() => {
+  return inTransaction(db, async (trx) => {
+    const users = new Accounts(trx);
     const ids: Record<string, number> = { ...input.ids };
     for (const member of demoMembers) {
-      ids[member.username] = users.create({
+      ids[member.username] = await users.create({
         username: member.username,
         email: `${member.username}@pelmora.example`,
         passwordHash: input.passwordHash,
@@ -534,149 +537,133 @@ export function seedContent(db: Db, users: Accounts, input: SeedContentInput): R
         groups: member.groups,
       });
     }
-    const details = db.prepare<[string | null, string, string, string, string, string, number]>(
-      `UPDATE users SET profile_pic = ?, user_social_fb = ?, user_social_twt = ?, user_social_yt = ?,
-         user_address = ?, date_joined = ? WHERE id = ?`,
-    );
     const everyone = [
       ...demoMembers,
       ...Object.entries(demoAccountDetails).map(([username, d]) => ({ username, ...d })),
     ];
-    everyone.forEach((member, index) => {
+    for (const [index, member] of everyone.entries()) {
       const id = ids[member.username] as number | undefined;
-      if (id === undefined) return;
-      details.run(
-        member.picture ? media(member.picture) : null,
-        member.facebook ?? '',
-        member.twitter ?? '',
-        member.youtube ?? '',
-        member.address ?? '',
-        at(24 * 60 + index * 30),
-        id,
-      );
-    });
-    for (const username of ['mia', 'leo', 'ada']) {
-      if ((ids[username] as number | undefined) !== undefined)
-        db.prepare('UPDATE users SET date_joined = ? WHERE id = ?').run(at(24 * 70), ids[username]);
+      if (id === undefined) continue;
+      await trx
+        .updateTable('users')
+        .set({
+          profile_pic: member.picture ? media(member.picture) : null,
+          user_social_fb: member.facebook ?? '',
+          user_social_twt: member.twitter ?? '',
+          user_social_yt: member.youtube ?? '',
+          user_address: member.address ?? '',
+          date_joined: at(24 * 60 + index * 30),
+        })
+        .where('id', '=', id)
+        .execute();
+    }
+    const founders = ['mia', 'leo', 'ada'].flatMap((username) => (ids[username] as number | undefined) ?? []);
+    if (founders.length > 0) {
+      await trx
+        .updateTable('users')
+        .set({ date_joined: at(24 * 70) })
+        .where('id', 'in', founders)
+        .execute();
     }
 
-    const insertPost = db.prepare<
-      [
-        string,
-        string,
-        string,
-        string,
-        string | null,
-        string | null,
-        string | null,
-        number,
-        string,
-        string,
-        number | null,
-        string | null,
-        number,
-        number,
-        string,
-      ]
-    >(
-      `INSERT INTO posts (post_type, title, description, reel_description, banner, video_url, thumbnail_url,
-         created_by, created_at, moderation_status, moderated_by, moderated_at, view_count, share_count,
-         rejection_reason)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const insertImage = db.prepare<[number, number, string]>(
-      'INSERT INTO post_images (post_id, position, image) VALUES (?, ?, ?)',
-    );
+    const insertPost = async (post: Insertable<PostsTable>) =>
+      (await trx.insertInto('posts').values(post).returning('id').executeTakeFirstOrThrow()).id;
     const moderator = ids.ada;
     const creators = ['leo', 'zara', 'sam', 'nina'];
 
     // Reels: mostly the short clips, a few YouTube links, spread over the last five weeks.
     const reels: { id: number; author: string; type: string; hoursAgo: number }[] = [];
-    reelTitles.forEach((title, index) => {
+    for (const [index, title] of reelTitles.entries()) {
       const clip = (index % CLIPS) + 1;
       const author = index % 13 === 12 ? 'ada' : creators[index % creators.length];
       const type = index % 7 === 6 ? 'video' : 'reel';
       const hoursAgo = 3 + index * 19;
       const created = at(hoursAgo);
-      const result = insertPost.run(
-        type,
+      const id = await insertPost({
+        post_type: type,
         title,
-        '',
-        reelDescription(index, clip),
-        null,
-        media(`clip${clip}.mp4`),
-        media(`clip${clip}.jpg`),
-        ids[author],
-        created,
-        'approved',
-        moderator,
-        created,
-        (index * 379 + 57) % 3200,
-        index % 5,
-        '',
-      );
-      reels.push({ id: Number(result.lastInsertRowid), author, type, hoursAgo });
-    });
-    YOUTUBE_IDS.forEach((videoId, index) => {
+        description: '',
+        reel_description: reelDescription(index, clip),
+        banner: null,
+        video_url: media(`clip${clip}.mp4`),
+        thumbnail_url: media(`clip${clip}.jpg`),
+        created_by: ids[author],
+        created_at: created,
+        moderation_status: 'approved',
+        moderated_by: moderator,
+        moderated_at: created,
+        view_count: (index * 379 + 57) % 3200,
+        share_count: index % 5,
+        rejection_reason: '',
+      });
+      reels.push({ id, author, type, hoursAgo });
+    }
+    for (const [index, videoId] of YOUTUBE_IDS.entries()) {
       const author = creators[(index + 1) % creators.length];
       const hoursAgo = 10 + index * 61;
       const created = at(hoursAgo);
-      const result = insertPost.run(
-        'youtube_reel',
-        youtubeTitles[index],
-        '',
-        'A favourite from YouTube.',
-        null,
-        `https://www.youtube.com/watch?v=${videoId}`,
+      const id = await insertPost({
+        post_type: 'youtube_reel',
+        title: youtubeTitles[index],
+        description: '',
+        reel_description: 'A favourite from YouTube.',
+        banner: null,
+        video_url: `https://www.youtube.com/watch?v=${videoId}`,
         // YouTube's own still, as the upload dialog registers it, so that every reel has a poster.
-        `https://i.ytimg.com/vi/${videoId}/hqdefault.jpg`,
-        ids[author],
-        created,
-        'approved',
-        moderator,
-        created,
-        (index * 977 + 1200) % 5000,
-        index,
-        '',
-      );
-      reels.push({ id: Number(result.lastInsertRowid), author, type: 'youtube_reel', hoursAgo });
-    });
+        thumbnail_url: `https://i.ytimg.com/vi/${videoId}/hqdefault.jpg`,
+        created_by: ids[author],
+        created_at: created,
+        moderation_status: 'approved',
+        moderated_by: moderator,
+        moderated_at: created,
+        view_count: (index * 977 + 1200) % 5000,
+        share_count: index,
+        rejection_reason: '',
+      });
+      reels.push({ id, author, type: 'youtube_reel', hoursAgo });
+    }
 
     // Posts, newest first in the table above.
     const posts: { id: number; author: string; approved: boolean; hoursAgo: number }[] = [];
-    postSeeds.forEach((seed, index) => {
+    for (const [index, seed] of postSeeds.entries()) {
       const hoursAgo = 1 + index * 17;
       const created = at(hoursAgo);
       const status = seed.status ?? 'approved';
       const reviewed = status !== 'pending';
-      const result = insertPost.run(
-        'post',
-        seed.title,
-        seed.description,
-        '',
-        seed.banner ? media(`banner${seed.banner}.svg`) : null,
-        null,
-        null,
-        ids[seed.author],
-        created,
-        status,
-        reviewed ? moderator : null,
-        reviewed ? created : null,
-        0,
-        (index * 7) % 23,
-        status === 'rejected' ? 'Too scary for younger members.' : '',
-      );
-      const id = Number(result.lastInsertRowid);
-      (seed.pictures ?? []).forEach((picture, position) =>
-        insertImage.run(id, position, media(`picture${picture}.svg`)),
-      );
+      const id = await insertPost({
+        post_type: 'post',
+        title: seed.title,
+        description: seed.description,
+        reel_description: '',
+        banner: seed.banner ? media(`banner${seed.banner}.svg`) : null,
+        video_url: null,
+        thumbnail_url: null,
+        created_by: ids[seed.author],
+        created_at: created,
+        moderation_status: status,
+        moderated_by: reviewed ? moderator : null,
+        moderated_at: reviewed ? created : null,
+        view_count: 0,
+        share_count: (index * 7) % 23,
+        rejection_reason: status === 'rejected' ? 'Too scary for younger members.' : '',
+      });
+      const pictures = seed.pictures ?? [];
+      if (pictures.length > 0) {
+        await trx
+          .insertInto('post_images')
+          .values(
+            pictures.map((picture, position) => ({
+              post_id: id,
+              position,
+              image: media(`picture${picture}.svg`),
+            })),
+          )
+          .execute();
+      }
       posts.push({ id, author: seed.author, approved: status === 'approved', hoursAgo });
-    });
+    }
 
     // Follows.
-    const follow = db.prepare<[number, number, string]>(
-      'INSERT OR IGNORE INTO follows (follower_id, followed_id, created_at) VALUES (?, ?, ?)',
-    );
     const followPairs: [string, string][] = [
       ['mia', 'leo'],
       ['mia', 'zara'],
@@ -693,48 +680,96 @@ export function seedContent(db: Db, users: Accounts, input: SeedContentInput): R
       ['zara', 'mia'],
       ['leo', 'mia'],
     ];
-    followPairs.forEach(([from, to], index) => follow.run(ids[from], ids[to], at(200 + index * 11)));
+    await trx
+      .insertInto('follows')
+      .values(
+        followPairs.map(([from, to], index) => ({
+          follower_id: ids[from],
+          followed_id: ids[to],
+          created_at: at(200 + index * 11),
+        })),
+      )
+      .onConflict((oc) => oc.doNothing())
+      .execute();
 
     // Likes: a fixed pattern over members and content.
-    const like = db.prepare<[number, number, string]>(
-      'INSERT OR IGNORE INTO post_likes (post_id, user_id, created_at) VALUES (?, ?, ?)',
-    );
     const likers = ['mia', 'tom', 'ivy', 'ben', 'leo', 'zara', 'sam', 'nina', 'ada'];
     const approved = [...posts.filter((post) => post.approved), ...reels];
-    approved.forEach((item, itemIndex) => {
-      likers.forEach((liker, likerIndex) => {
-        if (liker !== item.author && (itemIndex * 5 + likerIndex * 3) % 7 < 3) {
-          like.run(item.id, ids[liker], at(item.hoursAgo * (1 - (likerIndex + 1) / 12)));
-        }
-      });
-    });
+    const likes = approved.flatMap((item, itemIndex) =>
+      likers.flatMap((liker, likerIndex) =>
+        liker !== item.author && (itemIndex * 5 + likerIndex * 3) % 7 < 3
+          ? [
+              {
+                post_id: item.id,
+                user_id: ids[liker],
+                created_at: at(item.hoursAgo * (1 - (likerIndex + 1) / 12)),
+              },
+            ]
+          : [],
+      ),
+    );
+    await insertRows(trx, 'post_likes', likes);
 
     // Comments: a few on many items, and one post with a long thread.
-    const comment = db.prepare<[number, number, string, string]>(
-      'INSERT INTO comments (post_id, created_by, comment, created_at) VALUES (?, ?, ?, ?)',
-    );
+    const comments: Insertable<CommentsTable>[] = [];
     const commenters = ['mia', 'tom', 'ivy', 'ben', 'zara', 'sam', 'nina', 'leo'];
     approved.forEach((item, itemIndex) => {
       const howMany = itemIndex % 4;
       for (let n = 0; n < howMany; n += 1) {
         const who = commenters[(itemIndex + n * 3) % commenters.length];
         const hoursAgo = item.hoursAgo * (1 - (n + 1) / 6);
-        comment.run(item.id, ids[who], commentTexts[(itemIndex * 3 + n) % commentTexts.length], at(hoursAgo));
+        comments.push({
+          post_id: item.id,
+          created_by: ids[who],
+          comment: commentTexts[(itemIndex * 3 + n) % commentTexts.length],
+          created_at: at(hoursAgo),
+        });
       }
     });
     const busiest = posts[0];
     for (let n = 0; n < welcomeThread.length; n += 1) {
       const who = commenters[n % commenters.length];
-      comment.run(busiest.id, ids[who], welcomeThread[n], at(0.9 - n * 0.03));
+      comments.push({
+        post_id: busiest.id,
+        created_by: ids[who],
+        comment: welcomeThread[n],
+        created_at: at(0.9 - n * 0.03),
+      });
     }
+    await insertRows(trx, 'comments', comments);
 
     // Notifications: every kind for mia, some read; and a few for leo from the likes above.
-    const notify = db.prepare<[number, number | null, string, string, string, number | null, number, string]>(
-      `INSERT INTO notifications (user_id, actor_id, notification_type, message, page, page_item_id, is_read, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
+    const notifications: Insertable<NotificationsTable>[] = [];
+    const notify = (
+      userId: number,
+      actorId: number | null,
+      type: NotificationType,
+      message: string,
+      page: string,
+      item: number | null,
+      read: number,
+      createdAt: string,
+    ) =>
+      notifications.push({
+        user_id: userId,
+        actor_id: actorId,
+        notification_type: type,
+        message,
+        page,
+        page_item_id: item,
+        is_read: read === 1 ? 1 : 0,
+        created_at: createdAt,
+      });
     const mia = ids.mia;
-    const miaNotifications: [string | null, string, string, string, number | null, number, number][] = [
+    const miaNotifications: [
+      string | null,
+      NotificationType,
+      string,
+      string,
+      number | null,
+      number,
+      number,
+    ][] = [
       ['zara', 'follow', 'zara started following you', 'profile', ids.zara, 0, 0.2],
       ['leo', 'follow', 'leo started following you', 'profile', ids.leo, 1, 30],
       ['ben', 'like', 'ben liked your comment', 'post', busiest.id, 0, 0.5],
@@ -746,48 +781,85 @@ export function seedContent(db: Db, users: Accounts, input: SeedContentInput): R
       [null, 'general', 'Welcome to Pelmora! Say hi to your new friends.', 'home', null, 1, 24 * 60],
     ];
     for (const [actor, type, message, page, item, read, hoursAgo] of miaNotifications) {
-      notify.run(mia, actor ? ids[actor] : null, type, message, page, item, read, at(hoursAgo));
+      notify(mia, actor ? ids[actor] : null, type, message, page, item, read, at(hoursAgo));
     }
     const leoPosts = posts.filter((post) => post.author === 'leo' && post.approved);
     const leoReels = reels.filter((reel) => reel.author === 'leo');
-    const leoNotifications: [string, string, string, string, number, number, number][] = [
+    const leoNotifications: [string, NotificationType, string, string, number, number, number][] = [
       ['mia', 'like', 'mia liked your post', 'post', leoPosts[0].id, 0, 0.3],
       ['tom', 'comment', 'tom commented on your reel', 'reel', leoReels[0].id, 0, 2],
       ['ben', 'follow', 'ben started following you', 'profile', ids.ben, 1, 40],
       ['zara', 'like', 'zara liked your reel', 'reel', leoReels[1].id, 1, 60],
     ];
     for (const [actor, type, message, page, item, read, hoursAgo] of leoNotifications) {
-      notify.run(ids.leo, ids[actor], type, message, page, item, read, at(hoursAgo));
+      notify(ids.leo, ids[actor], type, message, page, item, read, at(hoursAgo));
     }
 
+    await insertRows(trx, 'notifications', notifications);
+
     // Open reports for the administrators' queue.
-    const report = db.prepare<[number, number, string, string, string]>(
-      'INSERT INTO reports (post_id, reported_by, reason, note, created_at) VALUES (?, ?, ?, ?, ?)',
-    );
-    report.run(posts[6].id, ids.tom, 'spam', 'Posted the same thing many times.', at(4));
-    report.run(reels[5].id, ids.ben, 'other', 'The music is very loud.', at(9));
-    report.run(posts[20].id, ids.ivy, 'false', 'I think this fact is wrong.', at(26));
+    await trx
+      .insertInto('reports')
+      .values([
+        {
+          post_id: posts[6].id,
+          reported_by: ids.tom,
+          reason: 'spam',
+          note: 'Posted the same thing many times.',
+          created_at: at(4),
+        },
+        {
+          post_id: reels[5].id,
+          reported_by: ids.ben,
+          reason: 'other',
+          note: 'The music is very loud.',
+          created_at: at(9),
+        },
+        {
+          post_id: posts[20].id,
+          reported_by: ids.ivy,
+          reason: 'false',
+          note: 'I think this fact is wrong.',
+          created_at: at(26),
+        },
+      ])
+      .execute();
 
     // A member waiting to become a creator.
-    db.prepare(
-      `INSERT INTO creator_applications (user_id, status, bio, content_category, why_creator, content_samples,
-         demo_content_url, social_facebook, social_youtube, social_instagram, created_at)
-       VALUES (?, 'pending', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      ids.ivy,
-      'I am Ivy, I am 12 and I love making comics about my cat.',
-      'Arts & Crafts',
-      'I want to share my comics and teach other kids how to draw animals.',
-      JSON.stringify([
-        { title: 'Cat comic, part 1', url: 'https://example.org/ivy/cat-comic-1' },
-        { title: 'How to draw a cat', url: 'https://example.org/ivy/draw-a-cat' },
-      ]),
-      'https://example.org/ivy/portfolio',
-      '',
-      'https://www.youtube.com/@ivydraws',
-      '',
-      at(20),
-    );
+    await trx
+      .insertInto('creator_applications')
+      .values({
+        user_id: ids.ivy,
+        status: 'pending',
+        bio: 'I am Ivy, I am 12 and I love making comics about my cat.',
+        content_category: 'Arts & Crafts',
+        why_creator: 'I want to share my comics and teach other kids how to draw animals.',
+        content_samples: JSON.stringify([
+          { title: 'Cat comic, part 1', url: 'https://example.org/ivy/cat-comic-1' },
+          { title: 'How to draw a cat', url: 'https://example.org/ivy/draw-a-cat' },
+        ]),
+        demo_content_url: 'https://example.org/ivy/portfolio',
+        social_facebook: '',
+        social_youtube: 'https://www.youtube.com/@ivydraws',
+        social_instagram: '',
+        created_at: at(20),
+      })
+      .execute();
     return ids;
-  })();
+  });
+}
+
+// Many rows in few statements; each engine caps a statement's parameters, so they go in slices.
+async function insertRows<T extends 'post_likes' | 'comments' | 'notifications'>(
+  db: Db,
+  table: T,
+  rows: Insertable<Database[T]>[],
+): Promise<void> {
+  for (let start = 0; start < rows.length; start += 200) {
+    await db
+      .insertInto(table)
+      .values(rows.slice(start, start + 200))
+      .onConflict((oc) => oc.doNothing())
+      .execute();
+  }
 }

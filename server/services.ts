@@ -26,6 +26,8 @@ import type { WriteLimits } from './storage/writeLimits.ts';
 export interface ResolvedOptions {
   dataDir: string;
   mediaDir: string;
+  /** Where uploads are written while they arrive: inside the media folder. */
+  incomingDir: string;
   clientDir?: string;
   clientSettings: ClientSettings;
   accessTtlSeconds: number;

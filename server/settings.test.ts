@@ -52,6 +52,20 @@ describe('settingsFromEnv', () => {
     );
   });
 
+  it('takes the media folder from PELMORA_MEDIA_DIR, and refuses one it cannot write', () => {
+    const cwd = tempDir();
+    expect(settingsFromEnv({}, cwd).app.mediaDir).toBeUndefined();
+    const shared = settingsFromEnv({ PELMORA_MEDIA_DIR: 'shared/media' }, cwd);
+    expect(shared.app.mediaDir).toBe(path.join(cwd, 'shared', 'media'));
+    expect(fs.statSync(path.join(cwd, 'shared', 'media')).isDirectory()).toBe(true);
+    fs.writeFileSync(path.join(cwd, 'a-file'), '');
+    expect(() => settingsFromEnv({ PELMORA_MEDIA_DIR: 'a-file' }, cwd)).toThrow(
+      new SettingsError(
+        `The media folder ${path.join(cwd, 'a-file')} cannot be used (EEXIST). Set PELMORA_MEDIA_DIR to a folder this user can write.`,
+      ),
+    );
+  });
+
   it('makes no password for a database that was seeded without a kept one', () => {
     const cwd = tempDir();
     fs.mkdirSync(path.join(cwd, 'data'));
@@ -77,6 +91,7 @@ describe('settingsFromEnv', () => {
         PORT: '9001',
         HOST: '0.0.0.0',
         PELMORA_DATA_DIR: 'state',
+        PELMORA_DATABASE_URL: 'postgres://pelmora@db.internal:5432/pelmora',
         PELMORA_JWT_SECRET: 's'.repeat(40),
         PELMORA_DEMO_PASSWORD: 'Hidden-Garden-7',
         PELMORA_RATE_LIMIT: '5',
@@ -97,6 +112,7 @@ describe('settingsFromEnv', () => {
       demoPasswordGenerated: false,
       app: {
         dataDir: path.join(cwd, 'state'),
+        databaseUrl: 'postgres://pelmora@db.internal:5432/pelmora',
         jwtSecret: 's'.repeat(40),
         demoPassword: 'Hidden-Garden-7',
         clientDir: '/srv/pelmora/client',
@@ -121,6 +137,7 @@ describe('settingsFromEnv', () => {
     [{ PELMORA_RATE_LIMIT: '0' }, /PELMORA_RATE_LIMIT/],
     [{ PELMORA_JWT_SECRET: 'short' }, /PELMORA_JWT_SECRET/],
     [{ PELMORA_LOG: 'verbose' }, /PELMORA_LOG/],
+    [{ PELMORA_DATABASE_URL: 'mysql://pelmora@db/pelmora' }, /PELMORA_DATABASE_URL/],
   ])('refuses %o with a message naming the variable', (env, message) => {
     expect(() => settingsFromEnv(env, tempDir())).toThrow(SettingsError);
     expect(() => settingsFromEnv(env, tempDir())).toThrow(message);

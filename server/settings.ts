@@ -23,6 +23,15 @@ export interface ClientSettings {
 export interface AppOptions {
   /** Folder of the database and the uploaded files; created when missing. */
   dataDir: string;
+  /**
+   * Folder of the stored media (uploads, posters, the demo files), `<dataDir>/media` when unset;
+   * several server processes share one.
+   */
+  mediaDir?: string;
+  /** `postgres://…`: the database is PostgreSQL there; unset, SQLite in the data folder. */
+  databaseUrl?: string;
+  /** PostgreSQL only: connections this process keeps at most (PELMORA_DATABASE_POOL). */
+  databasePoolSize?: number;
   jwtSecret: string;
   /** Password of the demo accounts. Without it a fresh database gets no demo data. */
   demoPassword?: string;
@@ -43,6 +52,11 @@ export interface AppOptions {
   clock?: () => number;
   /** The weekly summary job's timer; tests that drive the job themselves turn it off. */
   weeklySummaries?: boolean;
+  /**
+   * The timed jobs (the sweeper of uploads, the weekly summary, the posters' backfill); on when
+   * unset. The cluster's primary, which only prepares the database, runs none.
+   */
+  backgroundJobs?: boolean;
   /** How failed sign-ins slow a username down; see signInThrottle.ts. */
   signInThrottle?: ThrottleOptions;
   /** Largest video the upload stand-in takes, in bytes; 100 MB when unset. */
@@ -134,12 +148,36 @@ function keep(file: string, value: string): void {
   fs.chmodSync(file, 0o600);
 }
 
+/**
+ * Keeps `value` in `file` unless another process got there first, and answers what the file
+ * holds. Several server processes starting at once on one data folder must end up with one
+ * secret: the value is written whole under a temporary name and linked into place, which fails
+ * when the name exists.
+ */
+function keepFirst(file: string, value: string): string {
+  const temporary = `${file}.${randomBytes(6).toString('hex')}.part`;
+  fs.writeFileSync(temporary, `${value}\n`, { flag: 'wx', mode: 0o600 });
+  try {
+    fs.linkSync(temporary, file);
+    return value;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    return readKept(file) ?? value;
+  } finally {
+    fs.rmSync(temporary, { force: true });
+  }
+}
+
 /** Reads the secret kept in the data folder, making it on first use. */
 export function loadOrCreateJwtSecret(dataDir: string): string {
   const file = path.join(dataDir, JWT_SECRET_FILE);
   const existing = readKept(file);
   if (existing !== undefined && existing.length >= 32) return existing;
   const secret = randomBytes(48).toString('base64url');
+  if (existing === undefined) {
+    const kept = keepFirst(file, secret);
+    if (kept.length >= 32) return kept;
+  }
   keep(file, secret);
   return secret;
 }
@@ -185,6 +223,8 @@ export function loadOrCreateDemoPassword(dataDir: string): string | undefined {
   if (existing) return existing;
   if (fs.existsSync(databasePath(dataDir))) return undefined;
   const password = randomBytes(9).toString('base64url');
+  // An empty file (a start cut off long ago) is replaced; a missing one is made by one process only.
+  if (existing === undefined) return keepFirst(file, password) || password;
   keep(file, password);
   return password;
 }
@@ -231,6 +271,24 @@ export function readTrustProxy(env: Record<string, string | undefined>): number 
     );
   }
   return entries;
+}
+
+/** PELMORA_MEDIA_DIR: a folder this user can write, made when missing. */
+function readMediaDir(env: Record<string, string | undefined>, cwd: string): string | undefined {
+  const raw = read(env, 'PELMORA_MEDIA_DIR');
+  if (raw === undefined) return undefined;
+  const folder = path.resolve(cwd, raw);
+  try {
+    fs.mkdirSync(folder, { recursive: true });
+    fs.accessSync(folder, fs.constants.R_OK | fs.constants.W_OK | fs.constants.X_OK);
+    if (!fs.statSync(folder).isDirectory()) throw Object.assign(new Error(), { code: 'ENOTDIR' });
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code ?? 'EIO';
+    throw new SettingsError(
+      `The media folder ${folder} cannot be used (${code}). Set PELMORA_MEDIA_DIR to a folder this user can write.`,
+    );
+  }
+  return folder;
 }
 
 function readLogMode(env: Record<string, string | undefined>): LogMode {
@@ -282,6 +340,17 @@ function inDataFolder<T>(dataDir: string, run: () => T): T {
   }
 }
 
+function readDatabaseUrl(env: Record<string, string | undefined>): string | undefined {
+  const url = read(env, 'PELMORA_DATABASE_URL');
+  if (url === undefined) return undefined;
+  if (!/^postgres(ql)?:\/\//i.test(url)) {
+    throw new SettingsError(
+      'PELMORA_DATABASE_URL must be a PostgreSQL address (postgres://user:password@host:5432/database); leave it unset for SQLite in the data folder.',
+    );
+  }
+  return url;
+}
+
 function settingsIn(env: Record<string, string | undefined>, cwd: string, dataDir: string): ServerSettings {
   const configuredSecret = read(env, 'PELMORA_JWT_SECRET');
   if (configuredSecret !== undefined && configuredSecret.length < 32) {
@@ -308,6 +377,12 @@ function settingsIn(env: Record<string, string | undefined>, cwd: string, dataDi
     keptDemoPassword,
     app: {
       dataDir,
+      mediaDir: readMediaDir(env, cwd),
+      databaseUrl: readDatabaseUrl(env),
+      databasePoolSize:
+        read(env, 'PELMORA_DATABASE_POOL') === undefined
+          ? undefined
+          : readInteger(env, 'PELMORA_DATABASE_POOL', 10, 1, 1000),
       jwtSecret: configuredSecret ?? keptJwtSecret(dataDir),
       demoPassword: configuredDemoPassword ?? keptDemoPassword,
       clientDir: path.resolve(cwd, read(env, 'PELMORA_CLIENT_DIR') ?? 'dist'),

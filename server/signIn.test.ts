@@ -92,13 +92,8 @@ describe('failed sign-ins for one name', () => {
   const setUp = async () => {
     let now = 1_000_000;
     const app = await makeApp({
-      signInThrottle: {
-        freeFailures: 4,
-        baseDelayMs: 1000,
-        maxDelayMs: 8000,
-        windowMs: 60_000,
-        now: () => now,
-      },
+      clock: () => now,
+      signInThrottle: { freeFailures: 4, baseDelayMs: 1000, maxDelayMs: 8000, windowMs: 60_000 },
     });
     const attempt = (password: string, remoteAddress = '10.0.0.1', username = 'mia') =>
       app.inject({ method: 'POST', url: '/user/login/', remoteAddress, payload: { username, password } });

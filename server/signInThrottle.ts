@@ -12,7 +12,8 @@
 // only the addresses the failures came from, so whoever guesses at a child's name from elsewhere
 // cannot lock the child out: the child's own device (with no failures of its own) signs in at
 // once. Nothing is permanent: the counts fade after the window, and a sign-in that succeeds clears
-// them. Kept in memory: a restart forgets them, like the per-address limits.
+// them. Every count and wait lives in the limit store, so that all server processes hold a name
+// alike: guesses spread over the processes are counted together.
 
 import { MemoryLimitStore, type LimitStore } from './limitStore.ts';
 
@@ -28,7 +29,6 @@ export interface ThrottleOptions {
   hotFailures?: number;
   /** Password checks a name under attack gets per hour from devices it was never used on. */
   checksPerHour?: number;
-  now?: () => number;
 }
 
 export const defaultThrottle: ThrottleOptions = {
@@ -42,26 +42,14 @@ export const defaultThrottle: ThrottleOptions = {
 
 const HOUR = 3_600_000;
 
-interface Record {
-  failures: number;
-  lastFailure: number;
-  /** When each address that failed may try again. */
-  addresses: Map<string, number>;
-}
-
-// Bounds the memory a flood of made-up names can take.
-const MAX_NAMES = 50_000;
-
 export class SignInThrottle {
-  private readonly names = new Map<string, Record>();
   private readonly options: ThrottleOptions;
-  private readonly now: () => number;
   private readonly limits: LimitStore;
 
-  constructor(options: ThrottleOptions = defaultThrottle, limits?: LimitStore) {
+  /** The store's clock is the throttle's. */
+  constructor(options: ThrottleOptions = defaultThrottle, limits: LimitStore = new MemoryLimitStore()) {
     this.options = options;
-    this.now = options.now ?? Date.now;
-    this.limits = limits ?? new MemoryLimitStore(this.now);
+    this.limits = limits;
   }
 
   /**
@@ -71,7 +59,7 @@ export class SignInThrottle {
    */
   async hold(name: string, address: string, knownDevice: boolean): Promise<number> {
     if (knownDevice) return 0;
-    const wait = this.waitFor(name, address);
+    const wait = await this.waitFor(name, address);
     if (wait > 0) return wait;
     const hot = this.options.hotFailures ?? defaultThrottle.hotFailures ?? 10;
     if ((await this.limits.count(`name-failures:${name}`, HOUR)) < hot) return 0;
@@ -79,50 +67,34 @@ export class SignInThrottle {
     return this.limits.take(`name-checks:${name}`, budget, HOUR);
   }
 
-  private current(name: string): Record | undefined {
-    const record = this.names.get(name);
-    if (record && this.now() - record.lastFailure > this.options.windowMs) {
-      this.names.delete(name);
-      return undefined;
-    }
-    return record;
-  }
-
   /** Milliseconds the address must still wait before trying this name again; 0 when it may now. */
-  waitFor(name: string, address: string): number {
-    const until = this.current(name)?.addresses.get(address) ?? 0;
-    return Math.max(0, until - this.now());
+  async waitFor(name: string, address: string): Promise<number> {
+    const [held, failures] = await Promise.all([
+      this.limits.heldFor(holdKey(name, address)),
+      this.limits.count(failuresKey(name), this.options.windowMs),
+    ]);
+    // A success since (or failures faded) lifts every wait of the name: the holds of other
+    // addresses are not each cleared, so they count only while the failures still do.
+    return failures > this.options.freeFailures ? held : 0;
   }
 
   async failed(name: string, address: string): Promise<void> {
-    await this.limits.add(`name-failures:${name}`, HOUR);
-    const now = this.now();
-    let record = this.current(name);
-    if (!record) {
-      if (this.names.size >= MAX_NAMES) this.prune(now);
-      record = { failures: 0, lastFailure: now, addresses: new Map() };
-      this.names.set(name, record);
-    }
-    record.failures += 1;
-    record.lastFailure = now;
-    const over = record.failures - this.options.freeFailures;
+    const [, failures] = await Promise.all([
+      this.limits.add(`name-failures:${name}`, HOUR),
+      this.limits.add(failuresKey(name), this.options.windowMs),
+    ]);
+    const over = failures - this.options.freeFailures;
     if (over > 0) {
       const delay = Math.min(this.options.baseDelayMs * 2 ** (over - 1), this.options.maxDelayMs);
-      record.addresses.set(address, now + delay);
+      await this.limits.hold(holdKey(name, address), delay);
     }
   }
 
-  succeeded(name: string): void {
-    this.names.delete(name);
-  }
-
-  private prune(now: number): void {
-    for (const [name, record] of this.names) {
-      if (now - record.lastFailure > this.options.windowMs) this.names.delete(name);
-    }
-    // Still full: forget the oldest half rather than grow.
-    if (this.names.size >= MAX_NAMES) {
-      for (const name of [...this.names.keys()].slice(0, MAX_NAMES / 2)) this.names.delete(name);
-    }
+  async succeeded(name: string): Promise<void> {
+    await this.limits.clear(failuresKey(name));
   }
 }
+
+const failuresKey = (name: string) => `sign-in-failures:${name}`;
+// Both parts quoted, so that no name can pose as another name with an address.
+const holdKey = (name: string, address: string) => `sign-in-hold:${JSON.stringify([name, address])}`;

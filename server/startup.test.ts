@@ -38,11 +38,11 @@ describe('opening the data folder', () => {
       folderInTheWay,
       /cannot be opened: .* Move whatever is at that path away/,
     ],
-  ])('stops with one line for %s', (_case, make, message) => {
+  ])('stops with one line for %s', async (_case, make, message) => {
     const folder = make();
     let thrown: unknown;
     try {
-      openDatabase(folder);
+      await openDatabase({ dataDir: folder });
     } catch (error) {
       thrown = error;
     }

@@ -2,10 +2,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import { buildApp } from './app.ts';
-import { databasePath } from './db.ts';
+import type { Db, Engine } from './db.ts';
 import type { AppOptions } from './settings.ts';
 
 export const TEST_SECRET = 'test-secret-that-is-long-enough-for-hs256-0123456789';
@@ -20,9 +21,49 @@ export function tempDir(prefix = 'pelmora-test-'): string {
   return folder;
 }
 
+/**
+ * PELMORA_TEST_DATABASE_URL names a PostgreSQL server (with a user that may create databases):
+ * then every test app gets a database of its own there, made on first use and dropped in
+ * `cleanUp`. Unset, every app gets SQLite in its temporary data folder.
+ */
+const TEST_SERVER_URL = process.env.PELMORA_TEST_DATABASE_URL || undefined;
+
+export const testEngine: Engine = TEST_SERVER_URL ? 'postgres' : 'sqlite';
+
+// One database per data folder, so that an app started again on the same folder finds its rows.
+const databases = new Map<string, Promise<string>>();
+let admin: pg.Pool | undefined;
+
+function adminPool(): pg.Pool {
+  admin ??= new pg.Pool({ connectionString: TEST_SERVER_URL, max: 2, allowExitOnIdle: true });
+  return admin;
+}
+
+async function createTestDatabase(server: string): Promise<string> {
+  // Our own letters and digits only: a database name cannot be a bound parameter.
+  const name = `pelmora_test_${String(process.pid)}_${randomBytes(6).toString('hex')}`;
+  await adminPool().query(`CREATE DATABASE ${name}`);
+  const url = new URL(server);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+/** The PostgreSQL database of a test data folder, made on first use; undefined on SQLite. */
+export async function testDatabaseUrl(dataDir: string): Promise<string | undefined> {
+  if (!TEST_SERVER_URL) return undefined;
+  let url = databases.get(dataDir);
+  if (!url) {
+    url = createTestDatabase(TEST_SERVER_URL);
+    databases.set(dataDir, url);
+  }
+  return url;
+}
+
 export async function makeApp(options: Partial<AppOptions> = {}): Promise<FastifyInstance> {
+  const dataDir = options.dataDir ?? tempDir();
   const app = await buildApp({
-    dataDir: options.dataDir ?? tempDir(),
+    dataDir,
+    databaseUrl: await testDatabaseUrl(dataDir),
     jwtSecret: TEST_SECRET,
     demoPassword: DEMO_PASSWORD,
     // The demo accounts alone; tests that want the demo content around them ask for it.
@@ -42,13 +83,18 @@ export async function makeApp(options: Partial<AppOptions> = {}): Promise<Fastif
 export async function cleanUp(): Promise<void> {
   await Promise.all(apps.splice(0).map((app) => app.close()));
   for (const folder of folders.splice(0)) fs.rmSync(folder, { recursive: true, force: true });
+  const urls = await Promise.allSettled([...databases.values()]);
+  databases.clear();
+  for (const made of urls) {
+    if (made.status === 'rejected') continue;
+    const name = new URL(made.value).pathname.slice(1);
+    await adminPool().query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+  }
 }
 
-/** A second connection to an app's database, to arrange or inspect rows directly. */
-export function openDb(dataDir: string): Database.Database {
-  const db = new Database(databasePath(dataDir));
-  db.pragma('foreign_keys = ON');
-  return db;
+/** The database of an app, on either engine, to arrange or inspect rows directly. */
+export function dbOf(app: FastifyInstance): Db {
+  return app.db;
 }
 
 export interface SignedIn {

@@ -126,7 +126,7 @@ async function send(world: World, form: Form, post: number, change: Record<strin
 describe('control characters', () => {
   it.each(cases)('are refused in the %s field %s', async (name, field) => {
     const world = await makeWorld();
-    const post = addPost(world.db, world.ids.leo, { status: 'approved' });
+    const post = await addPost(world.db, world.ids.leo, { status: 'approved' });
     const form: Form = forms[name];
     const reply = await send(world, form, post, { [field]: `Hi\u0000there` });
     expect(reply.statusCode).toBe(400);
@@ -137,7 +137,7 @@ describe('control characters', () => {
     'are refused in a comment: %j',
     async (text) => {
       const world = await makeWorld();
-      const post = addPost(world.db, world.ids.leo, { status: 'approved' });
+      const post = await addPost(world.db, world.ids.leo, { status: 'approved' });
       const form: Form = forms.comment;
       const reply = await send(world, form, post, { comment: text });
       expect(reply.statusCode).toBe(400);
@@ -162,7 +162,7 @@ describe('control characters', () => {
 
   it('take line breaks and tabs', async () => {
     const world = await makeWorld();
-    const post = addPost(world.db, world.ids.leo, { status: 'approved' });
+    const post = await addPost(world.db, world.ids.leo, { status: 'approved' });
     const form: Form = forms.comment;
     const reply = await send(world, form, post, { comment: 'Line one\r\nline\ttwo' });
     expect(reply.statusCode).toBe(201);
@@ -172,7 +172,7 @@ describe('control characters', () => {
 describe('white space only', () => {
   it.each([' ', '\n\t ', '\u00a0\u2003'])('is a blank comment: %j', async (text) => {
     const world = await makeWorld();
-    const post = addPost(world.db, world.ids.leo, { status: 'approved' });
+    const post = await addPost(world.db, world.ids.leo, { status: 'approved' });
     const form: Form = forms.comment;
     const reply = await send(world, form, post, { comment: text });
     expect(reply.statusCode).toBe(400);
@@ -199,7 +199,7 @@ describe('texts that hide or paint over the page', () => {
     ['marks split by joiners', `e${'\u0308\u200d'.repeat(6)}`, marks],
   ])('refuses a comment of %s', async (_case, text, message) => {
     const world = await makeWorld();
-    const post = addPost(world.db, world.ids.leo, { status: 'approved' });
+    const post = await addPost(world.db, world.ids.leo, { status: 'approved' });
     const reply = await send(world, forms.comment, post, { comment: text });
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toEqual({ comment: [message] });
@@ -213,7 +213,7 @@ describe('texts that hide or paint over the page', () => {
     ['registration', 'username'],
   ])('refuses invisible and reversing texts in the %s field %s', async (name, field) => {
     const world = await makeWorld();
-    const post = addPost(world.db, world.ids.leo, { status: 'approved' });
+    const post = await addPost(world.db, world.ids.leo, { status: 'approved' });
     const hidden = await send(world, forms[name], post, { [field]: '\u3164\u200b' });
     expect(hidden.statusCode).toBe(400);
     expect(hidden.json<Refusal>()[field]).toEqual([blank]);
@@ -232,7 +232,7 @@ describe('texts that hide or paint over the page', () => {
     ['a word with a zero-width joiner inside', 'ক্\u200dষ fun'],
   ])('takes ordinary text: %s', async (_case, text) => {
     const world = await makeWorld();
-    const post = addPost(world.db, world.ids.leo, { status: 'approved' });
+    const post = await addPost(world.db, world.ids.leo, { status: 'approved' });
     expect((await send(world, forms.comment, post, { comment: text })).statusCode).toBe(201);
     // Titles take every script too; only the direction characters are theirs to refuse.
     if (!text.includes('\u200f')) {

@@ -1,7 +1,8 @@
 import { SignJWT, decodeJwt } from 'jose';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ProfileRecord } from './records.ts';
-import { TEST_SECRET, bearer, cleanUp, makeApp, openDb, signIn, tempDir } from './testing.ts';
+import type { Db } from './db.ts';
+import { TEST_SECRET, bearer, cleanUp, makeApp, signIn } from './testing.ts';
 
 afterEach(async () => {
   vi.useRealTimers();
@@ -73,18 +74,23 @@ describe('protected paths', () => {
     expect(reply.json()).toEqual(badAccess);
   });
 
-  it.each([
-    ['banned', 'UPDATE users SET banned = 1 WHERE id = ?'],
-    ['deactivated', 'UPDATE users SET is_active = 0 WHERE id = ?'],
-    ['given a new token version', 'UPDATE users SET token_version = token_version + 1 WHERE id = ?'],
-    ['deleted', 'DELETE FROM users WHERE id = ?'],
-  ])('stops both tokens of an account that is %s', async (_case, sql) => {
-    const dataDir = tempDir();
-    const app = await makeApp({ dataDir });
+  it.each<[string, (db: Db, id: number) => Promise<unknown>]>([
+    ['banned', (db, id) => db.updateTable('users').set({ banned: 1 }).where('id', '=', id).execute()],
+    ['deactivated', (db, id) => db.updateTable('users').set({ is_active: 0 }).where('id', '=', id).execute()],
+    [
+      'given a new token version',
+      (db, id) =>
+        db
+          .updateTable('users')
+          .set((eb) => ({ token_version: eb('token_version', '+', 1) }))
+          .where('id', '=', id)
+          .execute(),
+    ],
+    ['deleted', (db, id) => db.deleteFrom('users').where('id', '=', id).execute()],
+  ])('stops both tokens of an account that is %s', async (_case, change) => {
+    const app = await makeApp();
     const tokens = await signIn(app, 'leo');
-    const db = openDb(dataDir);
-    db.prepare(sql).run(tokens.user.id);
-    db.close();
+    await change(app.db, tokens.user.id);
     const reply = await app.inject({ url: '/user/api/profile/', headers: bearer(tokens.access) });
     expect(reply.statusCode).toBe(401);
     expect(reply.json()).toEqual(badAccess);

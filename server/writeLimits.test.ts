@@ -1,5 +1,7 @@
 // Per-account write allowances: within, at and over the minute's and the day's, for every kind.
+import type { FastifyInstance } from 'fastify';
 import { afterEach, expect, it } from 'vitest';
+import { makeApp, testEngine } from './testing.ts';
 import { addPost, closeWorlds, makeWorld, type World } from './testing/contentFixture.ts';
 import { writeKinds, type WriteKind } from './storage/writeLimits.ts';
 
@@ -57,7 +59,7 @@ it.each(writeKinds)('limits %s writes per minute and per day, for the account al
     clock: () => now,
     writeAllowances: { [kind]: { perMinute: 2, perDay: 3 } },
   });
-  const post = addPost(world.db, world.ids.leo, { status: 'approved' });
+  const post = await addPost(world.db, world.ids.leo, { status: 'approved' });
   const write = async (as?: string) => {
     const { method, url, as: author, body } = writes[kind](world, post);
     return world.app.inject({
@@ -88,7 +90,7 @@ it.each(writeKinds)('limits %s writes per minute and per day, for the account al
 
 it('does not count a write the form refused', async () => {
   const world = await makeWorld({ writeAllowances: { comment: { perMinute: 1, perDay: 10 } } });
-  const post = addPost(world.db, world.ids.leo, { status: 'approved' });
+  const post = await addPost(world.db, world.ids.leo, { status: 'approved' });
   const comment = async (text: string) =>
     world.app.inject({
       method: 'POST',
@@ -103,7 +105,7 @@ it('does not count a write the form refused', async () => {
 
 it('keeps every member apart', async () => {
   const world = await makeWorld({ writeAllowances: { comment: { perMinute: 1, perDay: 10 } } });
-  const post = addPost(world.db, world.ids.leo, { status: 'approved' });
+  const post = await addPost(world.db, world.ids.leo, { status: 'approved' });
   const comment = async (as: string) =>
     world.app.inject({
       method: 'POST',
@@ -115,3 +117,33 @@ it('keeps every member apart', async () => {
   expect((await comment('mia')).statusCode).toBe(429);
   expect((await comment('ada')).statusCode).toBe(201);
 });
+
+// Two apps in one test process: on PostgreSQL they are two pools like two processes'. Two SQLite
+// connections in one thread would wait for each other's write lock with the thread itself, so on
+// SQLite the file's lock (every transaction begins IMMEDIATE) is what several processes share.
+it.runIf(testEngine === 'postgres')(
+  'holds one allowance for two servers on one database, however the writes interleave',
+  async () => {
+    const world = await makeWorld({ writeAllowances: { comment: { perMinute: 5, perDay: 100 } } });
+    const post = await addPost(world.db, world.ids.leo, { status: 'approved' });
+    // A second server process on the same database (the same data folder, or PostgreSQL database).
+    const second = await makeApp({
+      dataDir: world.dataDir,
+      writeAllowances: { comment: { perMinute: 5, perDay: 100 } },
+    });
+    const headers = await world.auth('mia');
+    const comment = (app: FastifyInstance, n: number) =>
+      app.inject({
+        method: 'POST',
+        url: `/api/posts/${post}/comments/`,
+        headers,
+        payload: { comment: `Hi ${n}` },
+      });
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, (_, n) => comment(n % 2 === 0 ? world.app : second, n)),
+    );
+    expect(replies.filter((reply) => reply.statusCode === 201)).toHaveLength(5);
+    expect(replies.filter((reply) => reply.statusCode === 429)).toHaveLength(7);
+    expect((await comment(second, 99)).statusCode).toBe(429);
+  },
+);

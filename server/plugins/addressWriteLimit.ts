@@ -28,8 +28,11 @@ const plugin: FastifyPluginAsync = async (app) => {
   let paused = 0;
   app.addHook('onRequest', async (request: FastifyRequest) => {
     if (!WRITE_METHODS.has(request.method)) return;
-    const burst = await app.limits.take(`write-burst:${request.ip}`, burstOf(max), BURST_WINDOW_MS);
-    const wait = burst > 0 ? burst : await app.limits.take(`writes:${request.ip}`, max, WINDOW_MS);
+    // Both windows in one step: a write refused by either counts against neither.
+    const wait = await app.limits.takeAll([
+      { key: `write-burst:${request.ip}`, max: burstOf(max), windowMs: BURST_WINDOW_MS },
+      { key: `writes:${request.ip}`, max, windowMs: WINDOW_MS },
+    ]);
     if (wait > 0) {
       if (pauseMs > 0 && paused < MAX_PAUSED) {
         paused += 1;

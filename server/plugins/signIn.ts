@@ -31,13 +31,12 @@ declare module 'fastify' {
   }
 }
 
-function signIn(app: FastifyInstance, request: FastifyRequest): Account {
-  const caller = app.auth.authenticate(request);
-  const groups = app.accounts.groups(caller.user.id);
+async function signIn(app: FastifyInstance, request: FastifyRequest): Promise<Account> {
+  const caller = await app.auth.authenticate(request);
+  const { groups } = caller;
   const isAdmin = groups.includes('admin');
   return {
     ...caller,
-    groups,
     isAdmin,
     isCreator: isAdmin || groups.includes('creator'),
     viewer: { id: caller.user.id, isAdmin },
@@ -47,14 +46,14 @@ function signIn(app: FastifyInstance, request: FastifyRequest): Account {
 const plugin: FastifyPluginAsync = async (app) => {
   app.decorateRequest('account', null as unknown as Account);
   app.decorate('requireSignIn', async (request: FastifyRequest) => {
-    request.account = signIn(app, request);
+    request.account = await signIn(app, request);
     await Promise.resolve();
   });
   app.decorate('requireRole', (role: RoleName) =>
     refusing(
       async (request: FastifyRequest) => {
         // A scope may already have signed the request in.
-        const account = (request.account as Account | null) ?? signIn(app, request);
+        const account = (request.account as Account | null) ?? (await signIn(app, request));
         if (role === 'admin' ? !account.isAdmin : !account.isCreator) throw permissionDenied();
         request.account = account;
         await Promise.resolve();

@@ -9,7 +9,7 @@ import type { FastifyPluginAsync, FastifyRequest, preHandlerAsyncHookHandler } f
 import fastifyPlugin from 'fastify-plugin';
 import { HttpError } from '../errors.ts';
 import { refusing } from './openapi.ts';
-import type { WriteKind } from '../storage/writeLimits.ts';
+import type { WriteEvent, WriteKind } from '../storage/writeLimits.ts';
 
 export const writeLimitMessages = {
   minute: "You're doing this very fast. Please wait a minute and try again.",
@@ -24,7 +24,7 @@ declare module 'fastify' {
   }
   interface FastifyRequest {
     /** The allowance event this request took, while its write is not yet accepted. */
-    writeEvent?: number;
+    writeEvent?: WriteEvent;
   }
 }
 
@@ -41,7 +41,7 @@ const plugin: FastifyPluginAsync = async (app) => {
 
   // A member younger than 13 waits for a parent before writing anything others see.
   const waitForParent = async (request: FastifyRequest) => {
-    if (app.family.waitingForParent(request.account.user.id))
+    if (await app.family.waitingForParent(request.account.user.id))
       throw new HttpError(403, { detail: familyWriteMessages.waiting });
     await Promise.resolve();
   };
@@ -52,9 +52,9 @@ const plugin: FastifyPluginAsync = async (app) => {
       async (request: FastifyRequest) => {
         // The family's rules come first, so a refused write does not use up an allowance.
         if (heldKinds.has(kind)) await waitForParent(request);
-        if (kind === 'comment' && !app.family.commentsAllowed(request.account.user.id))
+        if (kind === 'comment' && !(await app.family.commentsAllowed(request.account.user.id)))
           throw new HttpError(403, { detail: familyWriteMessages.commentsOff });
-        const taken = app.writeLimits.take(request.account.user.id, kind);
+        const taken = await app.writeLimits.take(request.account.user.id, kind);
         if ('refused' in taken) {
           const seconds = taken.refused === 'minute' ? 60 : 24 * 3600;
           throw new HttpError(
@@ -64,7 +64,6 @@ const plugin: FastifyPluginAsync = async (app) => {
           );
         }
         request.writeEvent = taken.event;
-        await Promise.resolve();
       },
       heldKinds.has(kind) ? [403, 429] : [429],
     ),
@@ -73,9 +72,9 @@ const plugin: FastifyPluginAsync = async (app) => {
     const event = request.writeEvent;
     if (event !== undefined) {
       request.writeEvent = undefined;
-      if (reply.statusCode >= 400) app.writeLimits.giveBack(event);
+      if (reply.statusCode >= 400) await app.writeLimits.giveBack(event);
     }
-    return Promise.resolve(payload);
+    return payload;
   });
   await Promise.resolve();
 };

@@ -7,6 +7,7 @@ import { DEMO_PASSWORD, bearer, signIn } from '../testing.ts';
 import { contentMessages } from '../forms.ts';
 import { accountSettingsMessages } from './accountSettings.ts';
 import { PNG, addPost, closeWorlds, makeWorld, multipart, type World } from '../testing/contentFixture.ts';
+import { exec, one } from '../testing/rawSql.ts';
 
 afterEach(closeWorlds);
 
@@ -78,7 +79,7 @@ describe('password change', () => {
 describe('deactivation and deletion', () => {
   it('deactivates only the caller’s own account; signing in brings it back', async () => {
     const world = await makeWorld();
-    addPost(world.db, world.ids.mia);
+    await addPost(world.db, world.ids.mia);
     const headers = await world.auth('mia');
     const other = await world.app.inject({
       method: 'POST',
@@ -112,15 +113,17 @@ describe('deactivation and deletion', () => {
     const mediaDir = path.join(world.dataDir, 'media');
     fs.mkdirSync(path.join(mediaDir, 'posts'), { recursive: true });
     fs.writeFileSync(path.join(mediaDir, 'posts', 'leo.png'), PNG);
-    const leoPost = addPost(db, ids.leo, { banner: 'posts/leo.png' });
-    const adaPost = addPost(db, ids.ada);
-    db.prepare('INSERT INTO comments (post_id, created_by, comment) VALUES (?, ?, ?)').run(
+    const leoPost = await addPost(db, ids.leo, { banner: 'posts/leo.png' });
+    const adaPost = await addPost(db, ids.ada);
+    await exec(
+      db,
+      'INSERT INTO comments (post_id, created_by, comment) VALUES (?, ?, ?)',
       adaPost,
       ids.leo,
       'Hi',
     );
-    db.prepare('INSERT INTO post_likes (post_id, user_id) VALUES (?, ?)').run(adaPost, ids.leo);
-    db.prepare('INSERT INTO follows (follower_id, followed_id) VALUES (?, ?)').run(ids.mia, ids.leo);
+    await exec(db, 'INSERT INTO post_likes (post_id, user_id) VALUES (?, ?)', adaPost, ids.leo);
+    await exec(db, 'INSERT INTO follows (follower_id, followed_id) VALUES (?, ?)', ids.mia, ids.leo);
 
     const reply = await world.app.inject({
       method: 'POST',
@@ -128,13 +131,13 @@ describe('deactivation and deletion', () => {
       headers: await world.auth('leo'),
     });
     expect(reply.statusCode).toBe(200);
-    const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
-    expect(count(`SELECT count(*) AS n FROM users WHERE id = ${ids.leo}`)).toBe(0);
-    expect(count(`SELECT count(*) AS n FROM posts WHERE id = ${leoPost}`)).toBe(0);
-    expect(count('SELECT count(*) AS n FROM comments')).toBe(0);
-    expect(count('SELECT count(*) AS n FROM post_likes')).toBe(0);
-    expect(count('SELECT count(*) AS n FROM follows')).toBe(0);
-    expect(count(`SELECT count(*) AS n FROM posts WHERE id = ${adaPost}`)).toBe(1);
+    const count = async (sql: string) => Number((await one<{ n: number }>(db, sql))?.n);
+    expect(await count(`SELECT count(*) AS n FROM users WHERE id = ${ids.leo}`)).toBe(0);
+    expect(await count(`SELECT count(*) AS n FROM posts WHERE id = ${leoPost}`)).toBe(0);
+    expect(await count('SELECT count(*) AS n FROM comments')).toBe(0);
+    expect(await count('SELECT count(*) AS n FROM post_likes')).toBe(0);
+    expect(await count('SELECT count(*) AS n FROM follows')).toBe(0);
+    expect(await count(`SELECT count(*) AS n FROM posts WHERE id = ${adaPost}`)).toBe(1);
     expect(fs.existsSync(path.join(mediaDir, 'posts', 'leo.png'))).toBe(false);
     await expect(signIn(world.app, 'leo')).rejects.toThrow();
   });
@@ -274,5 +277,43 @@ describe('profile update', () => {
     expect(reply.statusCode).toBe(400);
     // The editor joins every value of the refusal, so nothing is repeated as `detail`.
     expect(reply.json()).toEqual({ [field]: [message] });
+  });
+});
+
+describe('the interface language', () => {
+  it('keeps the chosen language on the account, in the own profile only', async () => {
+    const world = await makeWorld();
+    const headers = await world.auth('mia');
+    const profile = async (url: string) =>
+      (await world.app.inject({ url, headers })).json<ProfileRecord>().language;
+    expect(await profile('/user/api/profile/')).toBeUndefined();
+
+    const saved = await world.app.inject({
+      method: 'PUT',
+      url: '/user/api/language/',
+      headers,
+      payload: { language: 'bn' },
+    });
+    expect(saved.statusCode).toBe(200);
+    expect(await profile('/user/api/profile/')).toBe('bn');
+    // Another member's profile does not tell what they chose.
+    await world.app.inject({
+      method: 'PUT',
+      url: '/user/api/language/',
+      headers: await world.auth('leo'),
+      payload: { language: 'bn' },
+    });
+    expect(await profile(`/user/api/profile/${world.ids.leo}/`)).toBeUndefined();
+  });
+
+  it.each([{ language: 'fr' }, { language: '' }, {}])('refuses %j', async (payload) => {
+    const world = await makeWorld();
+    const reply = await world.app.inject({
+      method: 'PUT',
+      url: '/user/api/language/',
+      headers: await world.auth('mia'),
+      payload,
+    });
+    expect(reply.statusCode).toBe(400);
   });
 });

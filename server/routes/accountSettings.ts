@@ -25,6 +25,7 @@ export const accountSettingsMessages = {
   samePassword: 'The new password must be different from your current password.',
   deactivated: 'Your account has been deactivated. Sign in again to reactivate it.',
   deleted: 'Your account and everything in it have been deleted.',
+  languageSaved: 'Language saved.',
   notYourAccount: 'You can only deactivate your own account.',
   notYourProfile: 'You can only edit your own profile.',
   badPhone: 'Enter a valid phone number.',
@@ -133,8 +134,8 @@ export const accountSettingsRoutes: FastifyPluginCallbackTypebox = (app, _option
         const message = accountSettingsMessages.samePassword;
         throw new ValidationError({ new_password: [message], detail: message });
       }
-      accounts.setPassword(user.id, await hashPassword(newPassword), sessionId);
-      const tokens = await app.auth.reissue(accounts.find(user.id) ?? user, sessionId);
+      await accounts.setPassword(user.id, await hashPassword(newPassword), sessionId);
+      const tokens = await app.auth.reissue((await accounts.find(user.id)) ?? user, sessionId);
       return { detail: accountSettingsMessages.passwordChanged, ...tokens };
     },
   );
@@ -143,22 +144,37 @@ export const accountSettingsRoutes: FastifyPluginCallbackTypebox = (app, _option
   app.post(
     '/api/deactivate/:id/',
     { config: { refusals: [403] }, schema: { params: AnyIdParams, response: { 200: Detail } } },
-    (request) => {
+    async (request) => {
       const { user } = request.account;
       if (!namesAccount(request.params.id, user.id)) {
         throw new HttpError(403, { detail: accountSettingsMessages.notYourAccount });
       }
-      accounts.deactivate(user.id);
+      await accounts.deactivate(user.id);
       return { detail: accountSettingsMessages.deactivated };
     },
   );
 
+  // The interface language, kept on the account so that the member's other devices follow it.
+  app.put(
+    '/api/language/',
+    {
+      schema: {
+        body: Type.Object({ language: Type.Union([Type.Literal('en'), Type.Literal('bn')]) }),
+        response: { 200: Detail },
+      },
+    },
+    async (request) => {
+      await accounts.setLanguage(request.account.user.id, request.body.language);
+      return { detail: accountSettingsMessages.languageSaved };
+    },
+  );
+
   // The account's rows go with it through the schema's cascades; its uploaded files go after.
-  app.post('/delete/', { schema: { response: { 200: Detail } } }, (request) => {
+  app.post('/delete/', { schema: { response: { 200: Detail } } }, async (request) => {
     const { user } = request.account;
-    const files = [user.profile_pic, ...app.content.mediaOfPosts('author', user.id)];
-    accounts.delete(user.id);
-    app.uploads.release(files);
+    const files = [user.profile_pic, ...(await app.content.mediaOfPosts('author', user.id))];
+    await accounts.delete(user.id);
+    await app.uploads.release(files);
     return { detail: accountSettingsMessages.deleted };
   });
 
@@ -204,7 +220,7 @@ export const accountSettingsRoutes: FastifyPluginCallbackTypebox = (app, _option
       }
       // The name shows to everyone; phone and address go only to the owner and administrators.
       problems.addAll(
-        app.screening.refusals(
+        await app.screening.refusals(
           'profile',
           { id: user.id, isAdmin: viewer.isAdmin },
           { first_name: changes.first_name, last_name: changes.last_name },
@@ -217,9 +233,9 @@ export const accountSettingsRoutes: FastifyPluginCallbackTypebox = (app, _option
 
       if (picture && pictureType)
         changes.profile_pic = app.uploads.storeImage('profiles', picture.data, pictureType);
-      accounts.updateProfile(user.id, changes);
-      if (changes.profile_pic) app.uploads.release([user.profile_pic]);
-      return profileRecord(accounts.find(user.id) ?? user, groups, viewer, false);
+      await accounts.updateProfile(user.id, changes);
+      if (changes.profile_pic) await app.uploads.release([user.profile_pic]);
+      return profileRecord((await accounts.find(user.id)) ?? user, groups, viewer, false);
     },
   );
   done();

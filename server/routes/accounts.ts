@@ -120,7 +120,7 @@ export const accountRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
       // Repeated failures for one name slow that name down for the addresses they came from, and
       // for every new address once the name is under attack; a known device is never held.
       const name = usernameKey(username);
-      const candidate = accounts.findByUsername(username);
+      const candidate = await accounts.findByUsername(username);
       const known = candidate !== undefined && knownAccounts(request).includes(candidate.id);
       const wait = await app.signInThrottle.hold(name, request.ip, known);
       if (wait > 0) {
@@ -141,15 +141,15 @@ export const accountRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
         await app.signInThrottle.failed(name, request.ip);
         throw new HttpError(401, { detail: accountMessages.badCredentials });
       }
-      app.signInThrottle.succeeded(name);
+      await app.signInThrottle.succeeded(name);
       // Told only after the password matched, so the ban does not reveal that the account exists.
       if (user.banned) throw new HttpError(401, { detail: accountMessages.banned });
 
-      accounts.recordSignIn(user.id);
-      const signedIn = accounts.find(user.id) ?? user;
+      await accounts.recordSignIn(user.id);
+      const signedIn = (await accounts.find(user.id)) ?? user;
       const tokens = await auth.startSession(signedIn);
       rememberDevice(request, reply, signedIn.id);
-      return { ...tokens, user: accountRecord(signedIn, accounts.groups(signedIn.id)) };
+      return { ...tokens, user: accountRecord(signedIn, await accounts.groups(signedIn.id)) };
     },
   );
 
@@ -169,11 +169,12 @@ export const accountRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
       const problems = Problems.of(request);
       const { email, username, birthday, password } = request.body;
       const valid = (field: keyof typeof request.body) => !problems.has(field);
-      if (valid('email') && accounts.emailTaken(email)) problems.add('email', accountMessages.emailTaken);
-      if (valid('username') && accounts.usernameTaken(username)) {
+      if (valid('email') && (await accounts.emailTaken(email)))
+        problems.add('email', accountMessages.emailTaken);
+      if (valid('username') && (await accounts.usernameTaken(username))) {
         problems.add('username', accountMessages.usernameTaken);
       }
-      if (valid('username')) problems.addAll(app.screening.refusals('username', {}, { username }));
+      if (valid('username')) problems.addAll(await app.screening.refusals('username', {}, { username }));
       const date = valid('birthday') ? parseDate(birthday) : undefined;
       if (valid('birthday')) {
         if (date === undefined) problems.add('birthday', accountMessages.badDate);
@@ -191,9 +192,9 @@ export const accountRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
       const passwordHash = await hashPassword(password);
       let id: number;
       try {
-        id = accounts.create({ email, username, birthday: date, passwordHash });
+        id = await accounts.create({ email, username, birthday: date, passwordHash });
         // Younger than 13: the account waits for a parent, on every device it signs in on.
-        if (youngerThan13(date ?? null, Date.now())) app.family.holdForParent(id);
+        if (youngerThan13(date ?? null, Date.now())) await app.family.holdForParent(id);
       } catch (error) {
         // Two registrations of one name can both pass the checks above while the hash is made.
         const text = error instanceof Error ? error.message : '';
@@ -221,19 +222,28 @@ export const accountRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
   app.get(
     `/api/profile/${ID}/`,
     { onRequest: app.requireSignIn, schema: { params: IdParams, response: { 200: ProfileRecord } } },
-    (request) => {
+    async (request) => {
       const { viewer } = request.account;
-      const user = accounts.find(Number(request.params.id));
+      const user = await accounts.find(Number(request.params.id));
       // A deactivated account is out of sight until its owner signs in again.
       if (!user || (!user.is_active && !viewer.isAdmin && user.id !== viewer.id)) throw notFound();
-      return profileRecord(user, accounts.groups(user.id), viewer, app.social.follows(viewer.id, user.id));
+      return profileRecord(
+        user,
+        await accounts.groups(user.id),
+        viewer,
+        await app.social.follows(viewer.id, user.id),
+      );
     },
   );
 
-  app.post('/logout/', { onRequest: app.requireSignIn, schema: { response: { 200: Detail } } }, (request) => {
-    auth.endSession(request.account.sessionId);
-    return { detail: accountMessages.loggedOut };
-  });
+  app.post(
+    '/logout/',
+    { onRequest: app.requireSignIn, schema: { response: { 200: Detail } } },
+    async (request) => {
+      await auth.endSession(request.account.sessionId);
+      return { detail: accountMessages.loggedOut };
+    },
+  );
   done();
 };
 

@@ -68,7 +68,7 @@ describe('admin access', () => {
 
   it('checks the role on every request, so a demoted administrator is refused at once', async () => {
     const world = await makeWorld();
-    const other = addUser(world.db, 'grace', ['admin'], { hash: world.hash });
+    const other = await addUser(world.db, 'grace', ['admin'], { hash: world.hash });
     const grace = await signIn(world.app, 'grace', PASSWORD);
     expect((await call(world, grace.access, 'GET', '/api/admin/overview/')).statusCode).toBe(200);
     await call(world, world.as.ada.access, 'PATCH', `/api/admin/users/${other}/role/`, { role: 'creator' });
@@ -91,23 +91,31 @@ describe('overview', () => {
   it('counts people, content and the waiting work', async () => {
     const world = await makeWorld();
     const { db, ids } = world;
-    db.prepare('UPDATE users SET date_joined = ? WHERE id = ?').run(daysAgo(40), ids.ada);
-    db.prepare('UPDATE users SET date_joined = ? WHERE id = ?').run(daysAgo(10), ids.leo);
+    await db
+      .updateTable('users')
+      .set({ date_joined: daysAgo(40) })
+      .where('id', '=', ids.ada)
+      .execute();
+    await db
+      .updateTable('users')
+      .set({ date_joined: daysAgo(10) })
+      .where('id', '=', ids.leo)
+      .execute();
     // An administrator who is also a creator counts once, as an administrator.
-    addUser(db, 'both', ['admin', 'creator']);
-    const banned = addUser(db, 'spammer');
-    db.prepare('UPDATE users SET banned = 1 WHERE id = ?').run(banned);
+    await addUser(db, 'both', ['admin', 'creator']);
+    const banned = await addUser(db, 'spammer');
+    await db.updateTable('users').set({ banned: 1 }).where('id', '=', banned).execute();
 
-    const live = addPost(db, { by: ids.leo, type: 'reel', views: 120 });
-    addPost(db, { by: ids.leo, type: 'youtube_reel', views: 30 });
-    addPost(db, { by: ids.leo, type: 'video', status: 'pending', views: 5 });
-    addPost(db, { by: ids.mia, status: 'pending' });
-    addPost(db, { by: ids.mia, status: 'rejected' });
-    addReport(db, { post: live, by: ids.mia });
-    const handled = addReport(db, { post: live, by: ids.noor });
-    db.prepare("UPDATE reports SET status = 'dismissed' WHERE id = ?").run(handled);
-    addApplication(db, { by: ids.mia });
-    addApplication(db, { by: ids.noor, status: 'rejected' });
+    const live = await addPost(db, { by: ids.leo, type: 'reel', views: 120 });
+    await addPost(db, { by: ids.leo, type: 'youtube_reel', views: 30 });
+    await addPost(db, { by: ids.leo, type: 'video', status: 'pending', views: 5 });
+    await addPost(db, { by: ids.mia, status: 'pending' });
+    await addPost(db, { by: ids.mia, status: 'rejected' });
+    await addReport(db, { post: live, by: ids.mia });
+    const handled = await addReport(db, { post: live, by: ids.noor });
+    await db.updateTable('reports').set({ status: 'dismissed' }).where('id', '=', handled).execute();
+    await addApplication(db, { by: ids.mia });
+    await addApplication(db, { by: ids.noor, status: 'rejected' });
 
     expect(await get(world, '/api/admin/overview/')).toEqual({
       users: { total: 6, new_7d: 4, new_30d: 5, banned: 1, by_role: { admin: 2, creator: 1, visitor: 3 } },
@@ -145,15 +153,16 @@ describe('users', () => {
   it('lists accounts newest first with their role, counts and the page envelope', async () => {
     const world = await makeWorld();
     const { db, ids } = world;
-    addPost(db, { by: ids.leo });
-    addPost(db, { by: ids.leo, status: 'pending' });
-    db.prepare('INSERT INTO follows (follower_id, followed_id) VALUES (?, ?), (?, ?)').run(
-      ids.mia,
-      ids.leo,
-      ids.noor,
-      ids.leo,
-    );
-    for (let n = 0; n < 21; n += 1) addUser(db, `kid${String(n).padStart(2, '0')}`);
+    await addPost(db, { by: ids.leo });
+    await addPost(db, { by: ids.leo, status: 'pending' });
+    await db
+      .insertInto('follows')
+      .values([
+        { follower_id: ids.mia, followed_id: ids.leo },
+        { follower_id: ids.noor, followed_id: ids.leo },
+      ])
+      .execute();
+    for (let n = 0; n < 21; n += 1) await addUser(db, `kid${String(n).padStart(2, '0')}`);
 
     const first = await get(world, '/api/admin/users/?role=creator');
     expect(first).toMatchObject({ count: 1, page: 1, total_pages: 1, next: null, previous: null });
@@ -181,7 +190,7 @@ describe('users', () => {
 
   it('gives absolute page addresses on the configured API address, keeping the filters', async () => {
     const world = await makeWorld({ clientSettings: { apiBaseUrl: 'https://api.pelmora.example' } });
-    for (let n = 0; n < 3; n += 1) addUser(world.db, `kid${n}`);
+    for (let n = 0; n < 3; n += 1) await addUser(world.db, `kid${n}`);
     const page = await get(world, '/api/admin/users/?role=visitor&page_size=2');
     expect(page.next).toBe('https://api.pelmora.example/api/admin/users/?role=visitor&page_size=2&page=2');
   });
@@ -202,7 +211,7 @@ describe('users', () => {
 
   it('filters by the ban flag', async () => {
     const world = await makeWorld();
-    world.db.prepare('UPDATE users SET banned = 1 WHERE id = ?').run(world.ids.mia);
+    await world.db.updateTable('users').set({ banned: 1 }).where('id', '=', world.ids.mia).execute();
     const banned = await get(world, '/api/admin/users/?banned=true');
     expect(banned.results.map((user) => user.username)).toEqual(['mia']);
     expect((await get(world, '/api/admin/users/?banned=false')).count).toBe(3);
@@ -210,7 +219,7 @@ describe('users', () => {
 
   it('caps the page size instead of refusing it', async () => {
     const world = await makeWorld();
-    for (let n = 0; n < 100; n += 1) addUser(world.db, `kid${n}`);
+    for (let n = 0; n < 100; n += 1) await addUser(world.db, `kid${n}`);
     const page = await get(world, '/api/admin/users/?page_size=500');
     expect(page.results).toHaveLength(100);
     expect(page.total_pages).toBe(2);
@@ -234,7 +243,7 @@ describe('users', () => {
 
   it('replaces the groups with the chosen role', async () => {
     const world = await makeWorld();
-    const both = addUser(world.db, 'both', ['admin', 'creator']);
+    const both = await addUser(world.db, 'both', ['admin', 'creator']);
     const role = (id: number, value: string) =>
       call(world, world.as.ada.access, 'PATCH', `/api/admin/users/${id}/role/`, { role: value });
 
@@ -335,10 +344,10 @@ describe('posts', () => {
   it('serves the pending queue oldest first and every other list newest first', async () => {
     const world = await makeWorld();
     const { db, ids } = world;
-    addPost(db, { by: ids.leo, title: 'middle', status: 'pending', createdAt: daysAgo(2) });
-    addPost(db, { by: ids.leo, title: 'oldest', status: 'pending', createdAt: daysAgo(3) });
-    addPost(db, { by: ids.leo, title: 'newest', status: 'pending', createdAt: daysAgo(1) });
-    addPost(db, { by: ids.leo, title: 'live', status: 'approved', createdAt: daysAgo(5) });
+    await addPost(db, { by: ids.leo, title: 'middle', status: 'pending', createdAt: daysAgo(2) });
+    await addPost(db, { by: ids.leo, title: 'oldest', status: 'pending', createdAt: daysAgo(3) });
+    await addPost(db, { by: ids.leo, title: 'newest', status: 'pending', createdAt: daysAgo(1) });
+    await addPost(db, { by: ids.leo, title: 'live', status: 'approved', createdAt: daysAgo(5) });
 
     expect(titles(await get(world, '/api/admin/posts/?status=pending'))).toEqual([
       'oldest',
@@ -360,24 +369,30 @@ describe('posts', () => {
   ])('filters by %s', async (query, expected) => {
     const world = await makeWorld();
     const { db, ids } = world;
-    addPost(db, { by: ids.ada, title: 'a picture post', createdAt: daysAgo(4) });
-    const reel = addPost(db, {
+    await addPost(db, { by: ids.ada, title: 'a picture post', createdAt: daysAgo(4) });
+    const reel = await addPost(db, {
       by: ids.leo,
       type: 'reel',
       title: 'a reel',
       reelDescription: 'Fish under the sea',
       createdAt: daysAgo(3),
     });
-    addPost(db, { by: ids.leo, type: 'youtube_reel', title: 'a youtube reel', createdAt: daysAgo(2) });
-    addPost(db, { by: ids.leo, type: 'video', title: 'a video', status: 'rejected', createdAt: daysAgo(1) });
-    addReport(db, { post: reel, by: ids.mia });
+    await addPost(db, { by: ids.leo, type: 'youtube_reel', title: 'a youtube reel', createdAt: daysAgo(2) });
+    await addPost(db, {
+      by: ids.leo,
+      type: 'video',
+      title: 'a video',
+      status: 'rejected',
+      createdAt: daysAgo(1),
+    });
+    await addReport(db, { post: reel, by: ids.mia });
     expect(titles(await get(world, `/api/admin/posts/?${query}`))).toEqual(expected);
   });
 
   it('moderates: approving and rejecting record who did it, with the reason', async () => {
     const world = await makeWorld();
     const { db, ids } = world;
-    const id = addPost(db, {
+    const id = await addPost(db, {
       by: ids.leo,
       type: 'reel',
       title: 'Paper boats',
@@ -385,8 +400,8 @@ describe('posts', () => {
       videoUrl: 'reels/boats.mp4',
       thumbnailUrl: 'https://i.ytimg.com/vi/abc/hqdefault.jpg',
     });
-    addReport(db, { post: id, by: ids.mia });
-    db.prepare('INSERT INTO post_likes (user_id, post_id) VALUES (?, ?)').run(ids.mia, id);
+    await addReport(db, { post: id, by: ids.mia });
+    await db.insertInto('post_likes').values({ user_id: ids.mia, post_id: id }).execute();
     const moderate = (payload: object) =>
       call(world, world.as.ada.access, 'POST', `/api/admin/posts/${id}/moderate/`, payload);
 
@@ -424,12 +439,13 @@ describe('posts', () => {
     [{ action: 'reject', reason: 42 }, 400],
   ])('refuses the moderation body %o', async (payload, status) => {
     const world = await makeWorld();
-    const id = addPost(world.db, { by: world.ids.leo, status: 'pending' });
+    const id = await addPost(world.db, { by: world.ids.leo, status: 'pending' });
     const reply = await call(world, world.as.ada.access, 'POST', `/api/admin/posts/${id}/moderate/`, payload);
     expect(reply.statusCode).toBe(status);
-    expect(world.db.prepare('SELECT moderation_status FROM posts WHERE id = ?').pluck().get(id)).toBe(
-      'pending',
-    );
+    expect(
+      (await world.db.selectFrom('posts').select('moderation_status').where('id', '=', id).executeTakeFirst())
+        ?.moderation_status,
+    ).toBe('pending');
   });
 
   it('answers 404 when moderating a post that does not exist', async () => {
@@ -445,20 +461,20 @@ describe('reports', () => {
   async function reported() {
     const world = await makeWorld();
     const { db, ids } = world;
-    const post = addPost(db, {
+    const post = await addPost(db, {
       by: ids.leo,
       title: 'Loud song',
       type: 'reel',
       thumbnailUrl: 'reels/song.png',
     });
-    const spam = addReport(db, {
+    const spam = await addReport(db, {
       post,
       by: ids.mia,
       reason: 'spam',
       note: 'again and again',
       createdAt: daysAgo(2),
     });
-    const hate = addReport(db, { post, by: ids.noor, reason: 'hate', createdAt: daysAgo(1) });
+    const hate = await addReport(db, { post, by: ids.noor, reason: 'hate', createdAt: daysAgo(1) });
     return { world, post, spam, hate };
   }
 
@@ -549,9 +565,9 @@ describe('creator applications', () => {
   it('lists applications with the applicant, searchable, the queue oldest first', async () => {
     const world = await makeWorld();
     const { db, ids } = world;
-    const newer = addApplication(db, { by: ids.mia, createdAt: daysAgo(1) });
-    const older = addApplication(db, { by: ids.noor, createdAt: daysAgo(2) });
-    addApplication(db, { by: ids.noor, status: 'rejected', createdAt: daysAgo(9) });
+    const newer = await addApplication(db, { by: ids.mia, createdAt: daysAgo(1) });
+    const older = await addApplication(db, { by: ids.noor, createdAt: daysAgo(2) });
+    await addApplication(db, { by: ids.noor, status: 'rejected', createdAt: daysAgo(9) });
 
     const queue = await get(world, '/api/admin/applications/?status=pending');
     expect(queue.results.map((app) => app.id)).toEqual([older, newer]);
@@ -576,8 +592,8 @@ describe('creator applications', () => {
   it('approving gives the creator role at once; rejecting keeps the reason for the applicant', async () => {
     const world = await makeWorld();
     const { db, ids } = world;
-    const mine = addApplication(db, { by: ids.mia });
-    const theirs = addApplication(db, { by: ids.noor });
+    const mine = await addApplication(db, { by: ids.mia });
+    const theirs = await addApplication(db, { by: ids.noor });
     const review = (id: number, payload: object) =>
       call(world, world.as.ada.access, 'POST', `/api/admin/applications/${id}/review/`, payload);
 
@@ -608,6 +624,8 @@ describe('creator applications', () => {
     const twice = await review(theirs, { action: 'approve' });
     expect(twice.statusCode).toBe(400);
     expect(twice.json()).toEqual({ detail: 'This application has already been reviewed.' });
-    expect(db.prepare('SELECT count(*) FROM user_groups WHERE user_id = ?').pluck().get(ids.noor)).toBe(0);
+    expect(await db.selectFrom('user_groups').selectAll().where('user_id', '=', ids.noor).execute()).toEqual(
+      [],
+    );
   });
 });

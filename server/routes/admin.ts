@@ -95,26 +95,38 @@ export const adminRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
   documentRefusals(app, [403]);
   const store = app.admin;
 
-  app.get('/overview/', { schema: { response: { 200: Overview } } }, () => ({
-    ...store.overview(),
-    families: {
-      linked_parents: app.parents.linkedParentCount(),
-      parent_sessions: app.parentAuth.liveCount(),
-    },
-    screening: { stopped_today: app.screening.stoppedToday() },
-  }));
+  app.get('/overview/', { schema: { response: { 200: Overview } } }, async () => {
+    const [overview, linkedParents, parentSessions, stoppedToday] = await Promise.all([
+      store.overview(),
+      app.parents.linkedParentCount(),
+      app.parentAuth.liveCount(),
+      app.screening.stoppedToday(),
+    ]);
+    return {
+      ...overview,
+      families: { linked_parents: linkedParents, parent_sessions: parentSessions },
+      screening: { stopped_today: stoppedToday },
+    };
+  });
 
   app.get(
     '/users/',
     { schema: { querystring: UserQuery, response: { 200: NumberedPaged(AdminUserRow) } } },
-    (request) => {
+    async (request) => {
       const { search, role, banned, ordering = '-date_joined' } = request.query;
       const paging = pagingOf(request.query, ADMIN_PAGE_SIZE);
-      const { count, results } = store.users(paging, { search, role, banned: flagOf(banned), ordering });
-      const withParents = results.map((user) => {
-        const parent = app.family.parentEmail(user.id);
-        return parent === undefined ? user : { ...user, parent_email: maskEmail(parent) };
+      const { count, results } = await store.users(paging, {
+        search,
+        role,
+        banned: flagOf(banned),
+        ordering,
       });
+      const withParents = await Promise.all(
+        results.map(async (user) => {
+          const parent = await app.family.parentEmail(user.id);
+          return parent === undefined ? user : { ...user, parent_email: maskEmail(parent) };
+        }),
+      );
       return numberedPagedReply(request, paging, count, withParents);
     },
   );
@@ -124,11 +136,11 @@ export const adminRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
     {
       schema: { params: IdParams, body: Type.Object({ role: Choice(roles) }), response: { 200: AdminUser } },
     },
-    (request) => {
-      const target = found(store.user(Number(request.params.id)));
+    async (request) => {
+      const target = found(await store.user(Number(request.params.id)));
       if (target.id === request.account.user.id) throw new HttpError(400, { detail: adminMessages.ownRole });
-      store.setRole(target.id, request.body.role);
-      return found(store.user(target.id));
+      await store.setRole(target.id, request.body.role);
+      return found(await store.user(target.id));
     },
   );
 
@@ -141,21 +153,21 @@ export const adminRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
         response: { 200: AdminUser },
       },
     },
-    (request) => {
-      const target = found(store.user(Number(request.params.id)));
+    async (request) => {
+      const target = found(await store.user(Number(request.params.id)));
       if (target.id === request.account.user.id) throw new HttpError(400, { detail: adminMessages.ownBan });
-      store.setBanned(target.id, request.body.banned);
-      return found(store.user(target.id));
+      await store.setBanned(target.id, request.body.banned);
+      return found(await store.user(target.id));
     },
   );
 
   app.get(
     '/posts/',
     { schema: { querystring: PostQuery, response: { 200: NumberedPaged(AdminPost) } } },
-    (request) => {
+    async (request) => {
       const { status, post_type: postType, search, reported } = request.query;
       const paging = pagingOf(request.query, ADMIN_PAGE_SIZE);
-      const { count, results } = store.posts(paging, {
+      const { count, results } = await store.posts(paging, {
         status,
         postType,
         search,
@@ -176,23 +188,25 @@ export const adminRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
       },
     },
     async (request) => {
-      const before = found(store.post(Number(request.params.id)));
+      const before = found(await store.post(Number(request.params.id)));
       const { action, reason = '' } = request.body;
       const target = { id: before.id, created_by: before.created_by.id, post_type: before.post_type };
-      store.atomically(() => {
+      await store.atomically(async (trx) => {
+        // What the creator is told stands or falls with the decision.
+        const notifications = app.notifications.within(trx);
         if (action === 'pending') {
-          store.returnToQueue(before.id);
-          app.notifications.withdrawModerated(target);
+          await store.returnToQueue(before.id, trx);
+          await notifications.withdrawModerated(target);
           return;
         }
         const approve = action === 'approve';
-        store.moderate(before.id, approve, reason, request.account.user.id);
+        await store.moderate(before.id, approve, reason, request.account.user.id, trx);
         // A decision changed again (rejected after all, or approved after an undo) replaces what
         // the creator was told; the same decision again tells nothing new.
         const changed = before.moderation_status !== (approve ? 'approved' : 'rejected');
         if (changed || (!approve && reason !== before.rejection_reason)) {
-          app.notifications.withdrawModerated(target);
-          app.notifications.moderated({ ...target, title: before.post_title }, approve, reason);
+          await notifications.withdrawModerated(target);
+          await notifications.moderated({ ...target, title: before.post_title }, approve, reason);
         }
       });
       if (action === 'reject' && before.moderation_status !== 'rejected')
@@ -202,20 +216,20 @@ export const adminRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
           'report',
           "Pelmora: your child's post was removed",
           [
-            `Our moderators removed content of ${app.parentAlerts.childName(target.created_by)}'s on Pelmora.`,
+            `Our moderators removed content of ${await app.parentAlerts.childName(target.created_by)}'s on Pelmora.`,
           ],
         );
-      return found(store.post(before.id));
+      return found(await store.post(before.id));
     },
   );
 
   app.get(
     '/reports/',
     { schema: { querystring: ReportQuery, response: { 200: NumberedPaged(AdminReport) } } },
-    (request) => {
+    async (request) => {
       const { status, reason, ordering } = request.query;
       const paging = pagingOf(request.query, ADMIN_PAGE_SIZE);
-      const { count, results } = store.reports(paging, { status, reason, ordering });
+      const { count, results } = await store.reports(paging, { status, reason, ordering });
       return numberedPagedReply(request, paging, count, results);
     },
   );
@@ -233,8 +247,8 @@ export const adminRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
         response: { 200: AdminReport },
       },
     },
-    (request) => {
-      const report = found(store.report(Number(request.params.id)));
+    async (request) => {
+      const report = found(await store.report(Number(request.params.id)));
       const { action, note = '', reject_post: rejectPost = false } = request.body;
       if (rejectPost && action === 'dismiss') {
         throw new HttpError(400, {
@@ -243,30 +257,42 @@ export const adminRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
         });
       }
       if (report.status !== 'pending') throw new HttpError(400, { detail: adminMessages.reportReviewed });
-      const post = rejectPost ? store.post(report.post_id) : undefined;
-      store.atomically(() => {
-        store.reviewReport(report, action === 'action', note, rejectPost, request.account.user.id);
+      const post = rejectPost ? await store.post(report.post_id) : undefined;
+      await store.atomically(async (trx) => {
+        // Two administrators closing the report at once: the second finds it closed.
+        if (
+          !(await store.reviewReport(
+            report,
+            action === 'action',
+            note,
+            rejectPost,
+            request.account.user.id,
+            trx,
+          ))
+        )
+          throw new HttpError(400, { detail: adminMessages.reportReviewed });
         if (post && post.moderation_status !== 'rejected') {
           const target = { id: post.id, created_by: post.created_by.id, post_type: post.post_type };
-          app.notifications.withdrawModerated(target);
-          app.notifications.moderated(
+          const notifications = app.notifications.within(trx);
+          await notifications.withdrawModerated(target);
+          await notifications.moderated(
             { ...target, title: post.post_title },
             false,
             adminReviewMessages.rejectedAfterReport,
           );
         }
       });
-      return found(store.report(report.id));
+      return found(await store.report(report.id));
     },
   );
 
   app.get(
     '/applications/',
     { schema: { querystring: ApplicationQuery, response: { 200: NumberedPaged(AdminApplication) } } },
-    (request) => {
+    async (request) => {
       const { status, search } = request.query;
       const paging = pagingOf(request.query, ADMIN_PAGE_SIZE);
-      const { count, results } = store.applications(paging, { status, search });
+      const { count, results } = await store.applications(paging, { status, search });
       return numberedPagedReply(request, paging, count, results);
     },
   );
@@ -280,8 +306,8 @@ export const adminRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
         response: { 200: AdminApplication },
       },
     },
-    (request) => {
-      const application = found(store.application(Number(request.params.id)));
+    async (request) => {
+      const application = found(await store.application(Number(request.params.id)));
       if (application.status !== 'pending')
         throw new HttpError(400, { detail: adminMessages.applicationReviewed });
       const { action, reason = '' } = request.body;
@@ -289,11 +315,12 @@ export const adminRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
       if (approve && application.needs_parent_approval) {
         throw new HttpError(400, { detail: adminMessages.needsParent });
       }
-      store.atomically(() => {
-        store.reviewApplication(application, approve, reason, request.account.user.id);
-        app.notifications.applicationDecided(application.user_id, approve, reason);
+      await store.atomically(async (trx) => {
+        if (!(await store.reviewApplication(application, approve, reason, request.account.user.id, trx)))
+          throw new HttpError(400, { detail: adminMessages.applicationReviewed });
+        await app.notifications.within(trx).applicationDecided(application.user_id, approve, reason);
       });
-      return found(store.application(application.id));
+      return found(await store.application(application.id));
     },
   );
   done();

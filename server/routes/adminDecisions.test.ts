@@ -3,7 +3,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PagedReply } from '../paging.ts';
 import type { AdminApplication, AdminReport, AdminUser, NotificationRecord } from '../records.ts';
-import { Accounts } from '../storage/accounts.ts';
 import { bearer } from '../testing.ts';
 import {
   addApplication,
@@ -65,7 +64,7 @@ describe('decisions told to the creator', () => {
     ],
   ] as const)('%s', async (_case, type, body, message, page) => {
     const world = await makeWorld();
-    const post = addPost(world.db, { by: world.ids.leo, type, title: 'Kites', status: 'pending' });
+    const post = await addPost(world.db, { by: world.ids.leo, type, title: 'Kites', status: 'pending' });
     const reply = await asAdmin(world, 'POST', `/api/admin/posts/${post}/moderate/`, body);
     expect(reply.statusCode, reply.body).toBe(200);
     const [told, ...rest] = await notificationsOf(world, world.as.leo.access);
@@ -85,7 +84,7 @@ describe('decisions told to the creator', () => {
 
   it('takes back an undone decision: the item is pending again and the unread notice is gone', async () => {
     const world = await makeWorld();
-    const post = addPost(world.db, { by: world.ids.leo, title: 'Kites', status: 'pending' });
+    const post = await addPost(world.db, { by: world.ids.leo, title: 'Kites', status: 'pending' });
     await asAdmin(world, 'POST', `/api/admin/posts/${post}/moderate/`, { action: 'approve' });
     const undone = await asAdmin(world, 'POST', `/api/admin/posts/${post}/moderate/`, { action: 'pending' });
     expect(undone.statusCode).toBe(200);
@@ -103,8 +102,8 @@ describe('decisions told to the creator', () => {
 
   it('tells the creator when a report rejects their post, and the applicant of each decision', async () => {
     const world = await makeWorld();
-    const post = addPost(world.db, { by: world.ids.leo, title: 'Kites' });
-    const report = addReport(world.db, { post, by: world.ids.mia });
+    const post = await addPost(world.db, { by: world.ids.leo, title: 'Kites' });
+    const report = await addReport(world.db, { post, by: world.ids.mia });
     await asAdmin(world, 'POST', `/api/admin/reports/${report}/review/`, {
       action: 'action',
       reject_post: true,
@@ -113,8 +112,8 @@ describe('decisions told to the creator', () => {
       'Your post "Kites" was not approved: Removed after a report.',
     );
 
-    const mine = addApplication(world.db, { by: world.ids.mia });
-    const theirs = addApplication(world.db, { by: world.ids.noor });
+    const mine = await addApplication(world.db, { by: world.ids.mia });
+    const theirs = await addApplication(world.db, { by: world.ids.noor });
     await asAdmin(world, 'POST', `/api/admin/applications/${mine}/review/`, { action: 'approve' });
     await asAdmin(world, 'POST', `/api/admin/applications/${theirs}/review/`, {
       action: 'reject',
@@ -136,8 +135,8 @@ describe('decisions told to the creator', () => {
 describe('an applicant under 13', () => {
   const setup = async (birthday: string) => {
     const world = await makeWorld();
-    world.db.prepare('UPDATE users SET birthday = ? WHERE id = ?').run(birthday, world.ids.mia);
-    const application = addApplication(world.db, { by: world.ids.mia });
+    await world.db.updateTable('users').set({ birthday }).where('id', '=', world.ids.mia).execute();
+    const application = await addApplication(world.db, { by: world.ids.mia });
     return { world, application };
   };
 
@@ -159,10 +158,14 @@ describe('an applicant under 13', () => {
       detail: "This applicant is under 13. A parent must approve first, in the parent's place.",
     });
     expect(
-      world.db.prepare('SELECT count(*) FROM user_groups WHERE user_id = ?').pluck().get(world.ids.mia),
-    ).toBe(0);
+      await world.db.selectFrom('user_groups').selectAll().where('user_id', '=', world.ids.mia).execute(),
+    ).toEqual([]);
 
-    new Accounts(world.db).setCreatorApprovedByParent(world.ids.mia, true);
+    await world.db
+      .updateTable('users')
+      .set({ creator_approved_by_parent: 1 })
+      .where('id', '=', world.ids.mia)
+      .execute();
     const approved = await asAdmin(world, 'POST', `/api/admin/applications/${application}/review/`, {
       action: 'approve',
     });
@@ -180,9 +183,10 @@ describe('an applicant under 13', () => {
 
   it('shows its age and linked parent in the users list', async () => {
     const { world } = await setup('2000-01-01');
-    world.db
-      .prepare('INSERT INTO parent_links (child_id, parent_email) VALUES (?, ?)')
-      .run(world.ids.mia, 'p@example.org');
+    await world.db
+      .insertInto('parent_links')
+      .values({ child_id: world.ids.mia, parent_email: 'p@example.org' })
+      .execute();
     const users = (await asAdmin(world, 'GET', '/api/admin/users/?search=mia')).json<PagedReply<AdminUser>>();
     expect(users.results[0]).toMatchObject({ birthday: '2000-01-01', parent_linked: true });
     expect(users.results[0]?.age).toBeGreaterThanOrEqual(27);
@@ -192,11 +196,11 @@ describe('an applicant under 13', () => {
 describe('reports by their item', () => {
   it('name the creator, count the open reports of the item, and order by that count', async () => {
     const world = await makeWorld();
-    const quiet = addPost(world.db, { by: world.ids.leo, title: 'Quiet' });
-    const loud = addPost(world.db, { by: world.ids.ada, title: 'Loud' });
-    const first = addReport(world.db, { post: quiet, by: world.ids.mia, createdAt: daysAgo(3) });
-    const second = addReport(world.db, { post: loud, by: world.ids.mia, createdAt: daysAgo(2) });
-    const third = addReport(world.db, { post: loud, by: world.ids.noor, createdAt: daysAgo(1) });
+    const quiet = await addPost(world.db, { by: world.ids.leo, title: 'Quiet' });
+    const loud = await addPost(world.db, { by: world.ids.ada, title: 'Loud' });
+    const first = await addReport(world.db, { post: quiet, by: world.ids.mia, createdAt: daysAgo(3) });
+    const second = await addReport(world.db, { post: loud, by: world.ids.mia, createdAt: daysAgo(2) });
+    const third = await addReport(world.db, { post: loud, by: world.ids.noor, createdAt: daysAgo(1) });
     const list = async (query: string) =>
       (await asAdmin(world, 'GET', `/api/admin/reports/?status=pending${query}`)).json<
         PagedReply<AdminReport>

@@ -1,6 +1,7 @@
 import type { CommentRecord, PostRecord, ReelRecord } from '../records.ts';
 import { afterEach, describe, expect, it } from 'vitest';
 import { addPost, closeWorlds, makeWorld, type World } from '../testing/contentFixture.ts';
+import { all, exec } from '../testing/rawSql.ts';
 
 afterEach(closeWorlds);
 
@@ -34,7 +35,7 @@ async function page(world: World, username: string, post: number, query = '') {
 describe('comments', () => {
   it('answers a new comment with its author, and lists comments newest first in pages', async () => {
     const world = await makeWorld();
-    const post = addPost(world.db, world.ids.leo);
+    const post = await addPost(world.db, world.ids.leo);
     const reply = await send(world, 'mia', post, '  First!  ');
     expect(reply.statusCode).toBe(201);
     const comment = reply.json<CommentRecord>();
@@ -59,7 +60,7 @@ describe('comments', () => {
 
   it('counts the comments in the post records', async () => {
     const world = await makeWorld();
-    const post = addPost(world.db, world.ids.leo, { type: 'reel' });
+    const post = await addPost(world.db, world.ids.leo, { type: 'reel' });
     await send(world, 'mia', post, 'Nice');
     await send(world, 'ada', post, 'Yes');
     const reels = await world.app.inject({ url: '/api/reels/', headers: await world.auth('mia') });
@@ -70,26 +71,28 @@ describe('comments', () => {
 
   it('tells the author of every comment by someone else, one unread notification per member and item', async () => {
     const world = await makeWorld();
-    const post = addPost(world.db, world.ids.leo);
-    const reel = addPost(world.db, world.ids.leo, { type: 'youtube_reel' });
+    const post = await addPost(world.db, world.ids.leo);
+    const reel = await addPost(world.db, world.ids.leo, { type: 'youtube_reel' });
     await send(world, 'mia', post, 'One');
     await send(world, 'mia', post, 'Two');
     await send(world, 'mia', reel, 'Three');
     await send(world, 'ada', post, 'Four');
     await send(world, 'leo', post, 'Thanks');
     const notifications = () =>
-      world.db
-        .prepare('SELECT message, page, page_item_id, count FROM notifications WHERE user_id = ? ORDER BY id')
-        .all(world.ids.leo);
-    expect(notifications()).toEqual([
+      all(
+        world.db,
+        'SELECT message, page, page_item_id, count FROM notifications WHERE user_id = ? ORDER BY id',
+        world.ids.leo,
+      );
+    expect(await notifications()).toEqual([
       { message: 'mia commented on your post', page: 'post', page_item_id: post, count: 2 },
       { message: 'mia commented on your reel', page: 'reel', page_item_id: reel, count: 1 },
       { message: 'ada commented on your post', page: 'post', page_item_id: post, count: 1 },
     ]);
     // Once read, the next comment is news again.
-    world.db.prepare('UPDATE notifications SET is_read = 1 WHERE user_id = ?').run(world.ids.leo);
+    await exec(world.db, 'UPDATE notifications SET is_read = 1 WHERE user_id = ?', world.ids.leo);
     await send(world, 'mia', post, 'Five');
-    expect(notifications()).toHaveLength(4);
+    expect(await notifications()).toHaveLength(4);
   });
 
   it.each([
@@ -100,7 +103,7 @@ describe('comments', () => {
     [undefined, 'This field is required.'],
   ])('refuses the comment %j', async (comment, message) => {
     const world = await makeWorld();
-    const post = addPost(world.db, world.ids.leo);
+    const post = await addPost(world.db, world.ids.leo);
     const reply = await send(world, 'mia', post, comment);
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toEqual({ comment: [message] });
@@ -108,13 +111,13 @@ describe('comments', () => {
 
   it('takes 500 characters', async () => {
     const world = await makeWorld();
-    const post = addPost(world.db, world.ids.leo);
+    const post = await addPost(world.db, world.ids.leo);
     expect((await send(world, 'mia', post, 'x'.repeat(500))).statusCode).toBe(201);
   });
 
   it('lets only the comment’s author or an administrator delete it', async () => {
     const world = await makeWorld();
-    const post = addPost(world.db, world.ids.leo);
+    const post = await addPost(world.db, world.ids.leo);
     const mine = (await send(world, 'mia', post, 'Mine')).json<CommentRecord>().id;
     const other = (await send(world, 'mia', post, 'Also mine')).json<CommentRecord>().id;
 
@@ -133,26 +136,29 @@ describe('comments', () => {
     [[1], 400],
   ])('refuses the deletion body %j', async (payload, status) => {
     const world = await makeWorld();
-    const post = addPost(world.db, world.ids.leo);
+    const post = await addPost(world.db, world.ids.leo);
     expect((await remove(world, 'mia', post, payload)).statusCode).toBe(status);
   });
 
   it('does not delete a comment through another post', async () => {
     const world = await makeWorld();
-    const post = addPost(world.db, world.ids.leo);
-    const elsewhere = addPost(world.db, world.ids.leo);
+    const post = await addPost(world.db, world.ids.leo);
+    const elsewhere = await addPost(world.db, world.ids.leo);
     const id = (await send(world, 'mia', post, 'Hi')).json<CommentRecord>().id;
     expect((await remove(world, 'mia', elsewhere, { comment_id: id })).statusCode).toBe(404);
   });
 
   it('leaves out the comments of members the viewer blocked, for the viewer only', async () => {
     const world = await makeWorld();
-    const post = addPost(world.db, world.ids.ada);
+    const post = await addPost(world.db, world.ids.ada);
     await send(world, 'leo', post, 'From leo');
     await send(world, 'ada', post, 'From ada');
-    world.db
-      .prepare('INSERT INTO blocks (blocker_id, blocked_id) VALUES (?, ?)')
-      .run(world.ids.mia, world.ids.leo);
+    await exec(
+      world.db,
+      'INSERT INTO blocks (blocker_id, blocked_id) VALUES (?, ?)',
+      world.ids.mia,
+      world.ids.leo,
+    );
     const forMia = await page(world, 'mia', post);
     expect(forMia).toMatchObject({ count: 1, results: [{ comment: 'From ada' }] });
     expect((await page(world, 'ada', post)).count).toBe(2);
@@ -162,7 +168,7 @@ describe('comments', () => {
 
   it('keeps the comments of content the member cannot see', async () => {
     const world = await makeWorld();
-    const post = addPost(world.db, world.ids.leo, { status: 'pending' });
+    const post = await addPost(world.db, world.ids.leo, { status: 'pending' });
     expect((await send(world, 'mia', post, 'Hi')).statusCode).toBe(404);
     const reply = await world.app.inject({
       url: `/api/posts/${post}/comments/`,

@@ -15,12 +15,12 @@ export const commentRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
   app.get(
     `/${ID}/comments/`,
     { schema: { params: IdParams, querystring: PagingQuery, response: { 200: Paged(CommentRecord) } } },
-    (request) => {
+    async (request) => {
       const { viewer } = request.account;
-      const post = found(app.content.visiblePost(Number(request.params.id), viewer));
+      const post = found(await app.content.visiblePost(Number(request.params.id), viewer));
       // Without a page size (the comments sheet asks for none) the list is long enough to read.
       const paging = pagingOf(request.query, 50);
-      const { count, results } = app.comments.page(post.id, viewer, paging);
+      const { count, results } = await app.comments.page(post.id, viewer, paging);
       return pagedReply(request, paging, count, results);
     },
   );
@@ -38,15 +38,15 @@ export const commentRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
     },
     async (request, reply) => {
       const { user, viewer } = request.account;
-      const post = found(app.content.visiblePost(Number(request.params.id), viewer));
-      app.screening.check(
+      const post = found(await app.content.visiblePost(Number(request.params.id), viewer));
+      await app.screening.check(
         request,
         'comment',
         { id: user.id, isAdmin: viewer.isAdmin },
         { comment: request.body.comment },
       );
-      const record = found(app.comments.add(post.id, user.id, request.body.comment, viewer));
-      app.notifications.commented(user, post);
+      const record = found(await app.comments.add(post.id, user.id, request.body.comment, viewer));
+      await app.notifications.commented(user, post);
       return reply.code(201).send(record);
     },
   );
@@ -64,11 +64,11 @@ export const commentRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
     },
     async (request, reply) => {
       const { user, viewer } = request.account;
-      const post = found(app.content.visiblePost(Number(request.params.id), viewer));
-      const comment = app.comments.find(idOf(request.body.comment_id));
+      const post = found(await app.content.visiblePost(Number(request.params.id), viewer));
+      const comment = await app.comments.find(idOf(request.body.comment_id));
       if (!comment || comment.post_id !== post.id) throw notFound();
       if (comment.created_by !== user.id && !viewer.isAdmin) throw permissionDenied();
-      app.comments.delete(comment.id);
+      await app.comments.delete(comment.id);
       return reply.code(204).send(null);
     },
   );

@@ -14,6 +14,7 @@ import {
   closeWorlds,
   daysAgo,
   makeWorld,
+  rowCount,
   type World,
 } from '../testing/studioFixture.ts';
 
@@ -84,7 +85,11 @@ describe('applying for the creator role', () => {
 
   it('takes a new application after a rejection, and the newest comes first', async () => {
     const world = await makeWorld();
-    const old = addApplication(world.db, { by: world.ids.mia, status: 'rejected', createdAt: daysAgo(30) });
+    const old = await addApplication(world.db, {
+      by: world.ids.mia,
+      status: 'rejected',
+      createdAt: daysAgo(30),
+    });
     const reply = await call(
       world,
       world.as.mia.access,
@@ -122,7 +127,7 @@ describe('applying for the creator role', () => {
     );
     expect(reply.statusCode).toBe(status);
     expect(reply.json()).toEqual(body);
-    expect(world.db.prepare('SELECT count(*) FROM creator_applications').pluck().get()).toBe(0);
+    expect(await rowCount(world.db, 'creator_applications')).toBe(0);
   });
 
   it.each([
@@ -156,7 +161,7 @@ describe('applying for the creator role', () => {
 
   it('shows an application only to its owner and to administrators', async () => {
     const world = await makeWorld();
-    addApplication(world.db, { by: world.ids.mia });
+    await addApplication(world.db, { by: world.ids.mia });
     const url = `/user/api/creator-application/by-user/${world.ids.mia}/`;
     const other = await call(world, world.as.noor.access, 'GET', url);
     expect(other.statusCode).toBe(403);
@@ -179,15 +184,19 @@ describe('studio statistics and contents', () => {
   it('counts every own post, its likes and views, and the followers', async () => {
     const world = await makeWorld();
     const { db, ids } = world;
-    const live = addPost(db, { by: ids.leo, type: 'reel', views: 40 });
-    addPost(db, { by: ids.leo, status: 'pending', views: 2 });
-    addPost(db, { by: ids.leo, status: 'rejected' });
-    const others = addPost(db, { by: ids.ada, views: 1000 });
-    const like = db.prepare('INSERT INTO post_likes (user_id, post_id) VALUES (?, ?)');
-    like.run(ids.mia, live);
-    like.run(ids.noor, live);
-    like.run(ids.mia, others);
-    db.prepare('INSERT INTO follows (follower_id, followed_id) VALUES (?, ?)').run(ids.mia, ids.leo);
+    const live = await addPost(db, { by: ids.leo, type: 'reel', views: 40 });
+    await addPost(db, { by: ids.leo, status: 'pending', views: 2 });
+    await addPost(db, { by: ids.leo, status: 'rejected' });
+    const others = await addPost(db, { by: ids.ada, views: 1000 });
+    await db
+      .insertInto('post_likes')
+      .values([
+        { user_id: ids.mia, post_id: live },
+        { user_id: ids.noor, post_id: live },
+        { user_id: ids.mia, post_id: others },
+      ])
+      .execute();
+    await db.insertInto('follows').values({ follower_id: ids.mia, followed_id: ids.leo }).execute();
 
     const reply = await call(world, world.as.leo.access, 'GET', '/create/api/analytics/me/');
     expect(reply.json()).toEqual({ total_posts: 3, total_likes: 2, total_views: 42, total_followers: 1 });
@@ -196,8 +205,8 @@ describe('studio statistics and contents', () => {
   it('lists the caller’s own content in every state, newest first, with the moderation fields', async () => {
     const world = await makeWorld();
     const { db, ids } = world;
-    addPost(db, { by: ids.leo, title: 'Old post', description: 'words', createdAt: daysAgo(3) });
-    addPost(db, {
+    await addPost(db, { by: ids.leo, title: 'Old post', description: 'words', createdAt: daysAgo(3) });
+    await addPost(db, {
       by: ids.leo,
       type: 'youtube_reel',
       title: 'Rejected reel',
@@ -206,14 +215,14 @@ describe('studio statistics and contents', () => {
       reason: 'Not for kids',
       createdAt: daysAgo(2),
     });
-    addPost(db, {
+    await addPost(db, {
       by: ids.leo,
       type: 'reel',
       title: 'Pending reel',
       status: 'pending',
       createdAt: daysAgo(1),
     });
-    addPost(db, { by: ids.ada, title: 'Not mine' });
+    await addPost(db, { by: ids.ada, title: 'Not mine' });
 
     const reply = await call(
       world,
@@ -245,8 +254,11 @@ describe('studio statistics and contents', () => {
 describe('publishing reels', () => {
   const create = (world: World, who: 'ada' | 'leo' | 'mia', payload: object) =>
     call(world, world.as[who].access, 'POST', '/create/api/reel/', payload);
-  const stored = (world: World, id: number) =>
-    world.db.prepare('SELECT * FROM posts WHERE id = ?').get(id) as Record<string, unknown>;
+  const stored = async (world: World, id: number) =>
+    (await world.db.selectFrom('posts').selectAll().where('id', '=', id).executeTakeFirst()) as Record<
+      string,
+      unknown
+    >;
 
   it.each([
     ['https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=4'],
@@ -272,7 +284,7 @@ describe('publishing reels', () => {
     const body = { video_url: 'https://res.cloudinary.com/demo/video/upload/kite.mp4', title: 'Kite' };
     const byAdmin = await create(world, 'ada', body);
     expect(byAdmin.json()).toMatchObject({ post_type: 'reel', moderation_status: 'approved' });
-    expect(stored(world, byAdmin.json<ManagedReelRecord>().id)).toMatchObject({
+    expect(await stored(world, byAdmin.json<ManagedReelRecord>().id)).toMatchObject({
       moderated_by: world.ids.ada,
     });
     const byCreator = await create(world, 'leo', body);
@@ -300,7 +312,7 @@ describe('publishing reels', () => {
     });
     expect(reply.statusCode).toBe(201);
     expect(reply.json()).toMatchObject({ video_url: '/media/reels/abc123.mp4', thumbnail_url: null });
-    expect(stored(world, reply.json<ManagedReelRecord>().id)).toMatchObject({
+    expect(await stored(world, reply.json<ManagedReelRecord>().id)).toMatchObject({
       video_url: 'reels/abc123.mp4',
       thumbnail_url: null,
     });
@@ -354,7 +366,7 @@ describe('publishing reels', () => {
     expect(reply.statusCode).toBe(status);
     if (field) expect(reply.json<Refusal>()[field]).toHaveLength(1);
     else expect(reply.json()).toEqual(denied);
-    expect(world.db.prepare('SELECT count(*) FROM posts').pluck().get()).toBe(0);
+    expect(await rowCount(world.db, 'posts')).toBe(0);
   });
 
   it.each(['/media/../outside.mp4', '/media/..%2Foutside.mp4', '/media/reels/..%2F..%2Foutside.mp4'])(
@@ -378,7 +390,7 @@ describe('publishing reels', () => {
 describe('one reel', () => {
   async function withReel(status: 'approved' | 'pending' = 'approved') {
     const world = await makeWorld();
-    const id = addPost(world.db, {
+    const id = await addPost(world.db, {
       by: world.ids.leo,
       type: 'reel',
       title: 'Bubbles',
@@ -391,7 +403,7 @@ describe('one reel', () => {
 
   it('reads a visible reel with its author and the caller’s like', async () => {
     const { world, id } = await withReel();
-    world.db.prepare('INSERT INTO post_likes (user_id, post_id) VALUES (?, ?)').run(world.ids.mia, id);
+    await world.db.insertInto('post_likes').values({ user_id: world.ids.mia, post_id: id }).execute();
     const reply = await call(world, world.as.mia.access, 'GET', `/api/reels/${id}/`);
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toMatchObject({
@@ -413,10 +425,11 @@ describe('one reel', () => {
   ])('GET: %s', async (_case, setup, who, status) => {
     const { world, id } = await withReel();
     let url = `/api/reels/${id}/`;
-    if (setup === 'post') url = `/api/reels/${addPost(world.db, { by: world.ids.leo })}/`;
+    if (setup === 'post') url = `/api/reels/${await addPost(world.db, { by: world.ids.leo })}/`;
     if (setup === 'deactivated')
-      world.db.prepare('UPDATE users SET is_active = 0 WHERE id = ?').run(world.ids.leo);
-    if (setup === 'banned') world.db.prepare('UPDATE users SET banned = 1 WHERE id = ?').run(world.ids.leo);
+      await world.db.updateTable('users').set({ is_active: 0 }).where('id', '=', world.ids.leo).execute();
+    if (setup === 'banned')
+      await world.db.updateTable('users').set({ banned: 1 }).where('id', '=', world.ids.leo).execute();
     if (setup === 'studio') url = `/create/api/reel/${id}/`;
     const reply = await call(world, world.as[who as 'mia'].access, 'GET', url);
     expect(reply.statusCode).toBe(status);
@@ -465,7 +478,9 @@ describe('one reel', () => {
     const { world, id } = await withReel(status);
     const reply = await call(world, world.as.mia.access, 'PATCH', `/api/reels/${id}/`, payload);
     expect(reply.statusCode).toBe(code);
-    expect(world.db.prepare('SELECT title FROM posts WHERE id = ?').pluck().get(id)).toBe('Bubbles');
+    expect(
+      (await world.db.selectFrom('posts').select('title').where('id', '=', id).executeTakeFirst())?.title,
+    ).toBe('Bubbles');
   });
 
   it('refuses an edit whose fields are not text', async () => {
@@ -483,14 +498,16 @@ describe('one reel', () => {
     ['another member', 'mia', 403],
   ] as const)('DELETE by %s of any kind of content', async (_case, who, status) => {
     const world = await makeWorld();
-    const ids = ['post', 'reel', 'video', 'youtube_reel'].map((type) =>
-      addPost(world.db, { by: world.ids.leo, type: type as 'post' }),
+    const ids = await Promise.all(
+      (['post', 'reel', 'video', 'youtube_reel'] as const).map((type) =>
+        addPost(world.db, { by: world.ids.leo, type }),
+      ),
     );
     for (const id of ids) {
       const reply = await call(world, world.as[who].access, 'DELETE', `/create/api/reel/${id}/`);
       expect(reply.statusCode).toBe(status);
     }
-    const left = world.db.prepare('SELECT count(*) FROM posts').pluck().get();
+    const left = await rowCount(world.db, 'posts');
     expect(left).toBe(status === 204 ? 0 : 4);
   });
 
@@ -499,8 +516,8 @@ describe('one reel', () => {
     const file = path.join(world.dataDir, 'media', 'reels', 'shared.mp4');
     fs.mkdirSync(path.dirname(file), { recursive: true });
     fs.writeFileSync(file, 'video');
-    const first = addPost(world.db, { by: world.ids.leo, type: 'reel', videoUrl: 'reels/shared.mp4' });
-    const second = addPost(world.db, { by: world.ids.leo, type: 'reel', videoUrl: 'reels/shared.mp4' });
+    const first = await addPost(world.db, { by: world.ids.leo, type: 'reel', videoUrl: 'reels/shared.mp4' });
+    const second = await addPost(world.db, { by: world.ids.leo, type: 'reel', videoUrl: 'reels/shared.mp4' });
 
     await call(world, world.as.leo.access, 'DELETE', `/create/api/reel/${first}/`);
     await new Promise((resolve) => setTimeout(resolve, 50));

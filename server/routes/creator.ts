@@ -222,11 +222,11 @@ export const applicationRoutes: FastifyPluginCallbackTypebox = (app, _options, d
       config: { refusals: [403] },
       schema: { params: IdParams, response: { 200: Type.Array(ApplicationRecord) } },
     },
-    (request) => {
+    async (request) => {
       const id = Number(request.params.id);
       const { user, isAdmin } = request.account;
       if (id !== user.id && !isAdmin) throw permissionDenied();
-      return app.creator.applicationsOf(id);
+      return await app.creator.applicationsOf(id);
     },
   );
   done();
@@ -243,7 +243,8 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const { user } = request.account;
     const { family } = app;
     if (
-      !family.settingsOf(family.row(user.id), youngerThan13(user.birthday, family.now())).mayApplyForCreator
+      !family.settingsOf(await family.row(user.id), youngerThan13(user.birthday, family.now()))
+        .mayApplyForCreator
     )
       throw new HttpError(403, { detail: creatorFamilyRefusal });
     await Promise.resolve();
@@ -275,7 +276,7 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
         else problems.add(field, badLink);
       }
       problems.addAll(
-        app.screening.refusals(
+        await app.screening.refusals(
           'application',
           { id: user.id, isAdmin: request.account.isAdmin },
           {
@@ -289,10 +290,10 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (idOf(body.user) !== user.id) throw new HttpError(403, { detail: creatorMessages.ownApplication });
       if (isCreator) throw new HttpError(400, { detail: creatorMessages.alreadyCreator });
       // Checked and written without an await in between, so two quick submits cannot both pass.
-      if (app.creator.hasPendingApplication(user.id)) {
+      if (await app.creator.hasPendingApplication(user.id)) {
         throw new HttpError(400, { detail: creatorMessages.applicationPending });
       }
-      const data = app.creator.addApplication(user.id, {
+      const data = await app.creator.addApplication(user.id, {
         bio: body.bio,
         content_category: body.content_category,
         why_creator: body.why_creator,
@@ -308,7 +309,7 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
         'application',
         'Pelmora: your child applied to become a creator',
         [
-          `${app.parentAlerts.childName(user.id)} applied to become a creator on Pelmora. You can approve or refuse the application in the parent portal before it reaches our moderators.`,
+          `${await app.parentAlerts.childName(user.id)} applied to become a creator on Pelmora. You can approve or refuse the application in the parent portal before it reaches our moderators.`,
         ],
       );
       return reply.code(201).send({ detail: creatorMessages.applied, data });
@@ -324,9 +325,9 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/creator/my-posts/',
     { schema: { querystring: PagingQuery, response: { 200: NumberedPaged(StudioItem) } } },
-    (request) => {
+    async (request) => {
       const paging = pagingOf(request.query, STUDIO_PAGE_SIZE);
-      const { count, results } = app.creator.studioPage(request.account.user.id, paging);
+      const { count, results } = await app.creator.studioPage(request.account.user.id, paging);
       return numberedPagedReply(request, paging, count, results);
     },
   );
@@ -334,18 +335,18 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     `/creator/${ID}/posts/`,
     { schema: { params: IdParams, querystring: PagingQuery, response: { 200: Paged(PostRecord) } } },
-    (request) => {
+    async (request) => {
       const { viewer } = request.account;
-      const author = app.accounts.find(Number(request.params.id));
+      const author = await app.accounts.find(Number(request.params.id));
       // A banned author's approved posts stay up (see storage/content.ts), so their list does too.
       if (!author || (author.is_active !== 1 && !viewer.isAdmin && author.id !== viewer.id)) throw notFound();
       const paging = pagingOf(request.query, 10);
-      const { count, ids } = app.content.listPage(
+      const { count, ids } = await app.content.listPage(
         { kinds: 'all', authorId: author.id, ordering: '-created_at' },
         viewer,
         paging,
       );
-      return pagedReply(request, paging, count, app.content.postRecords(ids, viewer));
+      return pagedReply(request, paging, count, await app.content.postRecords(ids, viewer));
     },
   );
 
@@ -422,7 +423,7 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
           ? readThumbnail(body.thumbnail_url, request, problems)
           : null;
       problems.addAll(
-        app.screening.refusals(
+        await app.screening.refusals(
           'reel',
           { id: user.id, isAdmin },
           {
@@ -434,7 +435,7 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
       problems.check();
       if (!video) throw new Error('a refused video address passed');
 
-      const id = app.creator.addReel({
+      const id = await app.creator.addReel({
         type: video.type,
         title: body.title ?? '',
         description: body.reel_description ?? '',
@@ -443,8 +444,8 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
         authorId: user.id,
         approved: isAdmin,
       });
-      const row = found(app.content.find(id));
-      return reply.code(201).send(found(app.creator.reelRecord(row, viewer)));
+      const row = found(await app.content.find(id));
+      return reply.code(201).send(found(await app.creator.reelRecord(row, viewer)));
     },
   );
 
@@ -454,9 +455,9 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       // Any kind of content: the studio and the portal pick this path or the post path by
       // different rules, and both must work.
-      const { row, manages } = managedContent(app.content, request, false);
+      const { row, manages } = await managedContent(app.content, request, false);
       if (!manages) throw permissionDenied();
-      app.uploads.remove(app.content.deletePost(row.id));
+      app.uploads.remove(await app.content.deletePost(row.id));
       return reply.code(204).send(null);
     },
   );
@@ -467,11 +468,13 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
       preHandler: app.limitWrites('view'),
       schema: { params: IdParams, response: { 200: Type.Object({ view_count: Type.Integer() }) } },
     },
-    (request) => {
-      const post = found(app.content.visiblePost(Number(request.params.id), request.account.viewer));
+    async (request) => {
+      const post = found(await app.content.visiblePost(Number(request.params.id), request.account.viewer));
       // The same view is the child's watch history, on whichever device or surface it played.
-      app.family.recordWatched(request.account.user.id, post.id);
-      return { view_count: app.content.recordView(post.id, request.account.user.id) ?? post.view_count };
+      await app.family.recordWatched(request.account.user.id, post.id);
+      return {
+        view_count: (await app.content.recordView(post.id, request.account.user.id)) ?? post.view_count,
+      };
     },
   );
 
@@ -482,13 +485,13 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
  * The post behind a reel path and whether the caller may change it. Content the caller may not
  * open is simply not found; content they may open but do not own is refused.
  */
-function managedContent(
+async function managedContent(
   content: Content,
   request: FastifyRequest<{ Params: { id: string } }>,
   reelsOnly: boolean,
-): { row: PostRow; manages: boolean } {
+): Promise<{ row: PostRow; manages: boolean }> {
   const { viewer } = request.account;
-  const row = content.visiblePost(Number(request.params.id), viewer);
+  const row = await content.visiblePost(Number(request.params.id), viewer);
   if (!row || (reelsOnly && !isReelType(row.post_type))) throw notFound();
   return { row, manages: viewer.isAdmin || row.created_by === viewer.id };
 }
@@ -510,10 +513,10 @@ export const reelRoutes =
         config: { refusals: readRefusals },
         schema: { params: IdParams, response: { 200: ManagedReelRecord } },
       },
-      (request) => {
-        const { row, manages } = managedContent(app.content, request, true);
+      async (request) => {
+        const { row, manages } = await managedContent(app.content, request, true);
         if (studio && !manages) throw permissionDenied();
-        return found(app.creator.reelRecord(row, request.account.viewer));
+        return found(await app.creator.reelRecord(row, request.account.viewer));
       },
     );
 
@@ -524,12 +527,12 @@ export const reelRoutes =
         config: { refusals: [403] },
         schema: { params: IdParams, body: ReelChangesBody, response: { 200: ManagedReelRecord } },
       },
-      (request) => {
+      async (request) => {
         const { viewer } = request.account;
-        const { row, manages } = managedContent(app.content, request, true);
+        const { row, manages } = await managedContent(app.content, request, true);
         if (!manages) throw permissionDenied();
         const { title, reel_description: description } = request.body;
-        app.screening.check(
+        await app.screening.check(
           request,
           'reel',
           { id: viewer.id, isAdmin: viewer.isAdmin },
@@ -541,9 +544,14 @@ export const reelRoutes =
         if (changed) {
           // A creator's changed words are checked again before children see them.
           const review = !viewer.isAdmin && row.moderation_status !== 'pending';
-          app.creator.updateReel(row.id, title ?? row.title, description ?? row.reel_description, review);
+          await app.creator.updateReel(
+            row.id,
+            title ?? row.title,
+            description ?? row.reel_description,
+            review,
+          );
         }
-        return found(app.creator.reelRecord(found(app.content.find(row.id)), viewer));
+        return found(await app.creator.reelRecord(found(await app.content.find(row.id)), viewer));
       },
     );
     done();

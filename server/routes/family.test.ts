@@ -2,10 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { familyWriteMessages } from '../plugins/writeLimit.ts';
-import { Family } from '../storage/family.ts';
 import { DEMO_PASSWORD, bearer, signIn, type Refusal } from '../testing.ts';
 import { addPost, closeWorlds, makeWorld, multipart, type World } from '../testing/contentFixture.ts';
 import { familyMessages } from './family.ts';
+import { one } from '../testing/rawSql.ts';
 
 afterEach(closeWorlds);
 
@@ -66,7 +66,7 @@ async function grantFor(
   const auth = headers ?? (await world.auth(child));
   const id = world.ids[child];
   expect((await call(world, 'POST', `/api/family/${id}/codes/`, auth, { purpose })).statusCode).toBe(200);
-  const email = new Family(world.db).parentEmail(id) ?? '';
+  const email = (await world.app.family.parentEmail(id)) ?? '';
   const reply = await call(world, 'POST', `/api/family/${id}/grants/`, auth, {
     purpose,
     otp_code: lastCode(world, email),
@@ -131,7 +131,7 @@ describe('the family record', () => {
 
   it('is read by a child waiting for a parent, who cannot change it', async () => {
     const world = await makeWorld();
-    new Family(world.db).holdForParent(world.ids.mia);
+    await world.app.family.holdForParent(world.ids.mia);
     const headers = await world.auth('mia');
     const url = `/api/family/${world.ids.mia}/`;
     expect((await call(world, 'GET', url, headers)).json()).toMatchObject({ waiting_for_parent: true });
@@ -172,7 +172,7 @@ describe('the parent lock', () => {
 
   it("refuses a grant on another device and another child's grant", async () => {
     const world = await makeWorld();
-    world.addMember('tom');
+    await world.addMember('tom');
     await linkParent(world, 'mia');
     await linkParent(world, 'tom', 'tomsparent@example.org');
     const tomsGrant = await grantFor(world, 'tom');
@@ -232,7 +232,7 @@ describe('the parent lock', () => {
     expect((await call(world, 'PATCH', url, headers, { mayApplyForCreator: true, grant })).statusCode).toBe(
       200,
     );
-    expect(world.app.accounts.creatorApprovedByParent(world.ids.mia)).toBe(true);
+    expect(await world.app.accounts.creatorApprovedByParent(world.ids.mia)).toBe(true);
   });
 
   it('keeps separate allowances for link, settings and extra-time codes', async () => {
@@ -286,7 +286,7 @@ describe('the hold of a child younger than 13', () => {
     });
     expect(reply.statusCode).toBe(201);
     world.ids.kiddo = reply.json<{ id: number }>().id;
-    const post = addPost(world.db, world.ids.leo, { status: 'approved' });
+    const post = await addPost(world.db, world.ids.leo, { status: 'approved' });
     return { world, post, headers: await world.auth('kiddo') };
   }
 
@@ -363,7 +363,7 @@ describe('the hold of a child younger than 13', () => {
         password: 'Rainbow-Kite-77',
       },
     });
-    expect(new Family(world.db).waitingForParent(reply.json<{ id: number }>().id)).toBe(false);
+    expect(await world.app.family.waitingForParent(reply.json<{ id: number }>().id)).toBe(false);
   });
 });
 
@@ -371,12 +371,12 @@ describe('comments off', () => {
   it('refuses the child’s comments with the family’s text, and counts nothing', async () => {
     const world = await makeWorld();
     const headers = await world.auth('mia');
-    const post = addPost(world.db, world.ids.leo, { status: 'approved' });
+    const post = await addPost(world.db, world.ids.leo, { status: 'approved' });
     await call(world, 'PATCH', `/api/family/${world.ids.mia}/`, headers, { commentsAllowed: false });
     const reply = await call(world, 'POST', `/api/posts/${post}/comments/`, headers, { comment: 'hi' });
     expect(reply.statusCode).toBe(403);
     expect(reply.json<Refusal>().detail).toBe('Your family turned comments off.');
-    expect(world.db.prepare('SELECT count(*) AS n FROM comments').get()).toEqual({ n: 0 });
+    expect(await one(world.db, 'SELECT count(*) AS n FROM comments')).toEqual({ n: 0 });
   });
 });
 
@@ -427,12 +427,12 @@ describe('watch history', () => {
     let now = Date.now();
     const world = await makeWorld({ clock: () => now });
     const headers = await world.auth('mia');
-    const old = addPost(world.db, world.ids.leo, {
+    const old = await addPost(world.db, world.ids.leo, {
       type: 'reel',
       status: 'approved',
       title: 'Old reel',
     });
-    const fresh = addPost(world.db, world.ids.leo, {
+    const fresh = await addPost(world.db, world.ids.leo, {
       type: 'reel',
       status: 'approved',
       title: 'New reel',

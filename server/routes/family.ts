@@ -82,10 +82,10 @@ export const familyRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
     bedtime_lifted_until: liftedUntil,
   });
 
-  const recordOf = (user: UserRow) => {
-    const row = family.row(user.id);
+  const recordOf = async (user: UserRow) => {
+    const row = await family.row(user.id);
     const settings = family.settingsOf(row, youngerThan13(user.birthday, family.now()));
-    const parentEmail = family.parentEmail(user.id) ?? null;
+    const parentEmail = (await family.parentEmail(user.id)) ?? null;
     return {
       child_id: user.id,
       waiting_for_parent: row.waiting_for_parent === 1,
@@ -93,7 +93,7 @@ export const familyRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
       parent_email: parentEmail,
       settings,
       usage: usageRecord(
-        family.usageOn(user.id, localDay(family.now(), settings.timeZone)),
+        await family.usageOn(user.id, localDay(family.now(), settings.timeZone)),
         row.bedtime_lifted_until,
       ),
       server_time: new Date(family.now()).toISOString(),
@@ -101,21 +101,21 @@ export const familyRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
   };
 
   /** Refuses a change from a child with a linked parent unless it carries a live grant. */
-  const requireGrant = (
+  const requireGrant = async (
     request: FastifyRequest,
     user: UserRow,
     grant: string | undefined,
     purposes: readonly CodePurpose[] = ['settings'],
   ) => {
-    if (family.parentEmail(user.id) === undefined) return;
+    if ((await family.parentEmail(user.id)) === undefined) return;
     const held =
       grant !== undefined &&
-      family.grantHolds(parentCodes.grantHash(grant), user.id, request.account.sessionId, purposes);
+      (await family.grantHolds(parentCodes.grantHash(grant), user.id, request.account.sessionId, purposes));
     if (!held) throw new HttpError(403, { detail: familyMessages.locked });
   };
 
   const tellParent = async (request: FastifyRequest, user: UserRow, subject: string, lines: string[]) => {
-    const email = family.parentEmail(user.id);
+    const email = await family.parentEmail(user.id);
     if (email !== undefined) await parentCodes.notify(request.log, email, subject, lines);
   };
 
@@ -129,20 +129,25 @@ export const familyRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
     async (request) => {
       const user = childOf(request);
       const { grant, ...changes } = request.body;
-      if (family.waitingForParent(user.id)) throw new HttpError(403, { detail: familyMessages.waiting });
-      requireGrant(request, user, grant);
+      if (await family.waitingForParent(user.id))
+        throw new HttpError(403, { detail: familyMessages.waiting });
+      await requireGrant(request, user, grant);
       // Whether a child under 13 may become a creator is the parent's word: without a linked
       // parent nobody can give it.
       const young = youngerThan13(user.birthday, family.now());
-      if (changes.mayApplyForCreator !== undefined && young && family.parentEmail(user.id) === undefined)
+      if (
+        changes.mayApplyForCreator !== undefined &&
+        young &&
+        (await family.parentEmail(user.id)) === undefined
+      )
         throw new HttpError(403, { detail: familyMessages.locked });
       if (changes.timeZone !== undefined && !isTimeZone(changes.timeZone))
         throw new ValidationError({ timeZone: [familyMessages.badZone] });
-      const before = family.settingsOf(family.row(user.id), youngerThan13(user.birthday, family.now()));
-      family.update(user.id, changes);
+      const before = family.settingsOf(await family.row(user.id), youngerThan13(user.birthday, family.now()));
+      await family.update(user.id, changes);
       // The same word is the parent's approval an administrator needs to make the child a creator.
       if (changes.mayApplyForCreator !== undefined && young)
-        app.accounts.setCreatorApprovedByParent(user.id, changes.mayApplyForCreator);
+        await app.accounts.setCreatorApprovedByParent(user.id, changes.mayApplyForCreator);
       const changed = (Object.keys(changes) as (keyof FamilySettings)[]).filter(
         (key) => changes[key] !== undefined && changes[key] !== before[key],
       );
@@ -172,17 +177,20 @@ export const familyRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
     },
     async (request) => {
       const user = childOf(request);
-      const email = family.parentEmail(user.id);
+      const email = await family.parentEmail(user.id);
       if (email === undefined) throw new ValidationError({ detail: familyMessages.noParent });
       const purpose = request.body.purpose as CodePurpose;
-      if (parentCodes.overAllowance(user.id, purpose))
+      if (await parentCodes.overAllowance(user.id, purpose))
         throw new HttpError(429, { detail: familyMessages.tooManyRequests });
+      let sent;
       try {
-        await parentCodes.send(user, email, purpose);
+        sent = await parentCodes.send(user, email, purpose);
       } catch (error) {
         request.log.error({ err: error }, 'parent code mail failed');
         throw new HttpError(503, { detail: familyMessages.notSent });
       }
+      // Another request took the last code of the allowance meanwhile.
+      if (sent === 'over allowance') throw new HttpError(429, { detail: familyMessages.tooManyRequests });
       return { detail: familyMessages.codeSent };
     },
   );
@@ -201,17 +209,23 @@ export const familyRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
     },
     async (request, reply) => {
       const user = childOf(request);
-      const email = family.parentEmail(user.id);
+      const email = await family.parentEmail(user.id);
       if (email === undefined) throw new ValidationError({ detail: familyMessages.noParent });
       const purpose = request.body.purpose as CodePurpose;
-      const outcome = parentCodes.check(user.id, email, request.body.otp_code, purpose);
+      const outcome = await parentCodes.check(user.id, email, request.body.otp_code, purpose);
       if (outcome === 'none') throw new ValidationError({ detail: familyMessages.noCode });
       if (outcome === 'used up') throw new ValidationError({ detail: familyMessages.tooManyTries });
       if (outcome === 'wrong')
         throw new ValidationError({ otp_code: [familyMessages.wrongCode], detail: familyMessages.wrongCode });
       const { token, hash } = parentCodes.newGrant();
       const expiresAt = new Date(family.now() + Math.min(GRANT_TTL_MS, CODE_TTL_MS)).toISOString();
-      family.addGrant({ hash, childId: user.id, sessionId: request.account.sessionId, purpose, expiresAt });
+      await family.addGrant({
+        hash,
+        childId: user.id,
+        sessionId: request.account.sessionId,
+        purpose,
+        expiresAt,
+      });
       return reply.code(201).send({ grant: token, expires_at: expiresAt });
     },
   );
@@ -228,13 +242,13 @@ export const familyRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
         response: { 200: DayUsageRecord },
       },
     },
-    (request) => {
+    async (request) => {
       const user = childOf(request);
       const zone = request.body.time_zone;
-      if (zone !== undefined && isTimeZone(zone)) family.adoptTimeZone(user.id, zone);
-      const row = family.row(user.id);
+      if (zone !== undefined && isTimeZone(zone)) await family.adoptTimeZone(user.id, zone);
+      const row = await family.row(user.id);
       const day = localDay(family.now(), row.time_zone ?? 'UTC');
-      const usage = family.addUsage(user.id, request.account.sessionId, request.body.seconds, day);
+      const usage = await family.addUsage(user.id, request.account.sessionId, request.body.seconds, day);
       return usageRecord(usage, row.bedtime_lifted_until);
     },
   );
@@ -254,10 +268,10 @@ export const familyRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
     },
     async (request) => {
       const user = childOf(request);
-      if (family.parentEmail(user.id) === undefined)
+      if ((await family.parentEmail(user.id)) === undefined)
         throw new ValidationError({ detail: familyMessages.noParent });
-      requireGrant(request, user, request.body.grant, ['settings', 'extra-time']);
-      const row = family.row(user.id);
+      await requireGrant(request, user, request.body.grant, ['settings', 'extra-time']);
+      const row = await family.row(user.id);
       const zone = row.time_zone ?? 'UTC';
       const now = family.now();
       const { minutes, cover } = request.body;
@@ -269,10 +283,10 @@ export const familyRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
         const untilStop = (hours * 60 + mins - localMinutes(now, zone) + 1440) % 1440 || 1440;
         const granted = minutes === 'day' ? untilStop : Math.min(minutes, untilStop);
         liftedUntil = new Date(now + granted * 60_000).toISOString();
-        family.liftBedtime(user.id, liftedUntil);
-        usage = family.usageOn(user.id, localDay(now, zone));
+        await family.liftBedtime(user.id, liftedUntil);
+        usage = await family.usageOn(user.id, localDay(now, zone));
       } else {
-        usage = family.grantExtra(user.id, localDay(now, zone), minutes);
+        usage = await family.grantExtra(user.id, localDay(now, zone), minutes);
       }
       await tellParent(request, user, 'Pelmora: more time allowed', [
         `More time was allowed on ${childInMail(user)}'s Pelmora account: ${minutes === 'day' ? 'the rest of the day' : `${minutes} minutes`}.`,
@@ -289,10 +303,10 @@ export const familyRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
         response: { 200: Type.Object({ results: Type.Array(WatchedRecord) }) },
       },
     },
-    (request) => {
+    async (request) => {
       const user = childOf(request);
       return {
-        results: family.history(user.id).map((item) => ({
+        results: (await family.history(user.id)).map((item) => ({
           post: item.post,
           title: item.title,
           creator: item.creator,
@@ -309,8 +323,8 @@ export const familyRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
     },
     async (request, reply) => {
       const user = childOf(request);
-      requireGrant(request, user, request.body.grant);
-      family.clearHistory(user.id);
+      await requireGrant(request, user, request.body.grant);
+      await family.clearHistory(user.id);
       await tellParent(request, user, 'Pelmora: watch history cleared', [
         `The watch history of ${childInMail(user)}'s Pelmora account was cleared.`,
       ]);
@@ -325,10 +339,10 @@ export const familyRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
     },
     async (request, reply) => {
       const user = childOf(request);
-      const email = family.parentEmail(user.id);
+      const email = await family.parentEmail(user.id);
       if (email === undefined) throw new ValidationError({ detail: familyMessages.noParent });
-      requireGrant(request, user, request.body.grant);
-      family.unlink(user.id);
+      await requireGrant(request, user, request.body.grant);
+      await family.unlink(user.id);
       await parentCodes.notify(request.log, email, 'Pelmora: parent address removed', [
         `This address is no longer the parent address of ${childInMail(user)}'s Pelmora account.`,
       ]);

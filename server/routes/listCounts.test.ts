@@ -4,10 +4,11 @@
 // per-item comment counts must equal what a plain count of the rows says.
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { applyMigrations } from '../db.ts';
-import { migrations } from '../migrations.ts';
+import { applySqliteSteps as applyMigrations } from '../migrationSet.ts';
+import { sqliteSteps as migrations } from '../migrations.ts';
 import type { PostRecord, ReelRecord } from '../records.ts';
 import { addPost, closeWorlds, makeWorld, multipart, type World } from '../testing/contentFixture.ts';
+import { one } from '../testing/rawSql.ts';
 
 const PAGE = 2;
 
@@ -21,8 +22,8 @@ const visibleSql = (extra: string) => `SELECT count(*) AS n FROM posts p JOIN us
     AND p.id NOT IN (SELECT post_id FROM post_hides WHERE user_id = @viewer)
     AND p.created_by NOT IN (SELECT blocked_id FROM blocks WHERE blocker_id = @viewer) ${extra}`;
 
-function plain(sql: string, params: Record<string, number> = {}): number {
-  return (world.db.prepare(sql).get(params) as { n: number }).n;
+async function plain(sql: string, params: Record<string, number> = {}): Promise<number> {
+  return Number((await one<{ n: number }>(world.db, sql, params))?.n);
 }
 
 const visibleComments = (viewer: number, post: number) =>
@@ -58,13 +59,13 @@ async function expectExact(step: string): Promise<void> {
   for (const username of ['mia', 'kim']) {
     const viewer = ids[username] ?? 0;
     const postList = await paged<PostRecord>(username, `/api/posts/?page_size=${PAGE}`);
-    expectTotals(step, `${username}'s posts`, postList, plain(visibleSql(''), { viewer }));
+    expectTotals(step, `${username}'s posts`, postList, await plain(visibleSql(''), { viewer }));
     const reels = await paged<ReelRecord>(username, `/api/reels/?page_size=${PAGE}`);
     expectTotals(
       step,
       `${username}'s reels`,
       reels,
-      plain(visibleSql("AND p.post_type <> 'post'"), { viewer }),
+      await plain(visibleSql("AND p.post_type <> 'post'"), { viewer }),
     );
     const profile = await paged<PostRecord>(
       username,
@@ -74,24 +75,24 @@ async function expectExact(step: string): Promise<void> {
       step,
       `${username}'s view of leo`,
       profile,
-      plain(visibleSql('AND p.created_by = @leo'), { viewer, leo: ids.leo }),
+      await plain(visibleSql('AND p.created_by = @leo'), { viewer, leo: ids.leo }),
     );
     // Whole lists, so every item's comment count is checked.
     const everything = await paged<PostRecord>(username, '/api/posts/?page_size=100');
     for (const post of everything.results) {
       expect(post.comment_count, `comments of ${post.id} for ${username} after "${step}"`).toBe(
-        visibleComments(viewer, post.id),
+        await visibleComments(viewer, post.id),
       );
     }
     const allReels = await paged<ReelRecord>(username, '/api/reels/?page_size=100');
     for (const reel of allReels.results) {
       expect(reel.comments, `comments of reel ${reel.post} for ${username} after "${step}"`).toBe(
-        visibleComments(viewer, reel.post),
+        await visibleComments(viewer, reel.post),
       );
     }
     for (const { id } of [...everything.results, ...allReels.results]) {
       const comments = await paged(username, `/api/posts/${id}/comments/?page_size=${PAGE}`);
-      expectTotals(step, `${username}'s comments of ${id}`, comments, visibleComments(viewer, id));
+      expectTotals(step, `${username}'s comments of ${id}`, comments, await visibleComments(viewer, id));
     }
   }
   const studio = await paged<{ comment_count: number; id: number }>(
@@ -102,11 +103,11 @@ async function expectExact(step: string): Promise<void> {
     step,
     "leo's studio",
     studio,
-    plain('SELECT count(*) AS n FROM posts WHERE created_by = @leo', { leo: ids.leo }),
+    await plain('SELECT count(*) AS n FROM posts WHERE created_by = @leo', { leo: ids.leo }),
   );
   for (const item of studio.results) {
     expect(item.comment_count, `studio comments of ${item.id}`).toBe(
-      plain('SELECT count(*) AS n FROM comments WHERE post_id = @post', { post: item.id }),
+      await plain('SELECT count(*) AS n FROM comments WHERE post_id = @post', { post: item.id }),
     );
   }
   for (const [query, where] of [
@@ -120,32 +121,43 @@ async function expectExact(step: string): Promise<void> {
     ['&post_type=youtube_reel', "WHERE post_type = 'youtube_reel'"],
   ] as const) {
     const portal = await paged('ada', `/api/admin/posts/?page_size=${PAGE}${query}`);
-    expectTotals(step, `portal posts${query}`, portal, plain(`SELECT count(*) AS n FROM posts ${where}`));
+    expectTotals(
+      step,
+      `portal posts${query}`,
+      portal,
+      await plain(`SELECT count(*) AS n FROM posts ${where}`),
+    );
   }
 }
 
 beforeAll(async () => {
   world = await makeWorld();
   const { db, ids } = world;
-  world.addMember('tom');
-  world.addMember('zed', ['creator']);
-  world.addMember('bob');
-  world.addMember('kim');
+  await world.addMember('tom');
+  await world.addMember('zed', ['creator']);
+  await world.addMember('bob');
+  await world.addMember('kim');
   const leo = ids.leo;
   const zed = ids.zed;
-  posts.busy = addPost(db, leo, { title: 'Busy', hoursAgo: 1 });
-  posts.reel = addPost(db, leo, { type: 'reel', videoUrl: 'reels/a.mp4', hoursAgo: 2 });
-  posts.youtube = addPost(db, zed, { type: 'youtube_reel', videoUrl: 'https://youtu.be/x', hoursAgo: 3 });
-  posts.zeds = addPost(db, zed, { hoursAgo: 4 });
-  posts.pending = addPost(db, leo, { status: 'pending', hoursAgo: 5 });
-  posts.rejected = addPost(db, zed, { type: 'video', status: 'rejected', hoursAgo: 6 });
-  for (let n = 0; n < 4; n += 1) addPost(db, leo, { hoursAgo: 10 + n });
-  const comment = db.prepare(
-    "INSERT INTO comments (post_id, created_by, comment, created_at) VALUES (?, ?, 'Hi', '2025-06-01T00:00:00.000Z')",
-  );
-  for (const author of [ids.tom, ids.tom, ids.zed, ids.bob, ids.mia]) comment.run(posts.busy, author);
-  comment.run(posts.reel, ids.bob);
-  comment.run(posts.pending, ids.tom);
+  posts.busy = await addPost(db, leo, { title: 'Busy', hoursAgo: 1 });
+  posts.reel = await addPost(db, leo, { type: 'reel', videoUrl: 'reels/a.mp4', hoursAgo: 2 });
+  posts.youtube = await addPost(db, zed, {
+    type: 'youtube_reel',
+    videoUrl: 'https://youtu.be/x',
+    hoursAgo: 3,
+  });
+  posts.zeds = await addPost(db, zed, { hoursAgo: 4 });
+  posts.pending = await addPost(db, leo, { status: 'pending', hoursAgo: 5 });
+  posts.rejected = await addPost(db, zed, { type: 'video', status: 'rejected', hoursAgo: 6 });
+  for (let n = 0; n < 4; n += 1) await addPost(db, leo, { hoursAgo: 10 + n });
+  const comment = (post: number, author: number) =>
+    db
+      .insertInto('comments')
+      .values({ post_id: post, created_by: author, comment: 'Hi', created_at: '2025-06-01T00:00:00.000Z' })
+      .execute();
+  for (const author of [ids.tom, ids.tom, ids.zed, ids.bob, ids.mia]) await comment(posts.busy, author);
+  await comment(posts.reel, ids.bob);
+  await comment(posts.pending, ids.tom);
 });
 
 afterAll(closeWorlds);
@@ -230,9 +242,12 @@ describe('list totals', () => {
       [
         'a member deletes their comment',
         async () => {
-          const row = world.db
-            .prepare('SELECT id FROM comments WHERE created_by = ? AND post_id = ?')
-            .get(ids.tom, posts.busy) as { id: number };
+          const row = await world.db
+            .selectFrom('comments')
+            .select('id')
+            .where('created_by', '=', ids.tom)
+            .where('post_id', '=', posts.busy)
+            .executeTakeFirstOrThrow();
           await send('tom', 'DELETE', `/api/posts/${posts.busy}/comments/`, { comment_id: row.id });
         },
       ],
@@ -259,7 +274,7 @@ describe('list totals', () => {
       [
         // The account settings' deletion, with a deactivated creator who cannot sign in to ask.
         'a creator’s account goes with its posts and comments',
-        () => Promise.resolve(world.db.prepare('DELETE FROM users WHERE id = ?').run(ids.zed)),
+        () => world.db.deleteFrom('users').where('id', '=', ids.zed).execute(),
       ],
     ];
     for (const [step, act] of steps) {

@@ -5,16 +5,26 @@ import { addPost, closeWorlds, makeWorld, type World } from '../testing/contentF
 
 afterEach(closeWorlds);
 
-function addNotification(world: World, userId: number, message: string, minutesAgo: number, isRead = 0) {
-  return Number(
-    world.db
-      .prepare(
-        `INSERT INTO notifications (user_id, notification_type, message, page, is_read, created_at)
-         VALUES (?, 'general', ?, 'home', ?, ?)`,
-      )
-      .run(userId, message, isRead, new Date(Date.UTC(2025, 0, 1) - minutesAgo * 60_000).toISOString())
-      .lastInsertRowid,
-  );
+async function addNotification(
+  world: World,
+  userId: number,
+  message: string,
+  minutesAgo: number,
+  isRead: 0 | 1 = 0,
+) {
+  const { id } = await world.db
+    .insertInto('notifications')
+    .values({
+      user_id: userId,
+      notification_type: 'general',
+      message,
+      page: 'home',
+      is_read: isRead,
+      created_at: new Date(Date.UTC(2025, 0, 1) - minutesAgo * 60_000).toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
 }
 
 const listOf = async (world: World, username: string) => {
@@ -29,8 +39,8 @@ const post = async (world: World, username: string, url: string, payload?: objec
 describe('notification list', () => {
   it('is a plain list of the 50 newest notifications of the caller', async () => {
     const world = await makeWorld();
-    for (let i = 0; i < 55; i += 1) addNotification(world, world.ids.mia, `note ${i}`, i);
-    addNotification(world, world.ids.leo, 'for leo', 0);
+    for (let i = 0; i < 55; i += 1) await addNotification(world, world.ids.mia, `note ${i}`, i);
+    await addNotification(world, world.ids.leo, 'for leo', 0);
     const list = await listOf(world, 'mia');
     expect(list).toHaveLength(50);
     expect(list[0].message).toBe('note 0');
@@ -48,8 +58,8 @@ describe('notification list', () => {
 
   it('marks one of the caller’s notifications read, and no one else’s', async () => {
     const world = await makeWorld();
-    const mine = addNotification(world, world.ids.mia, 'mine', 1);
-    const leos = addNotification(world, world.ids.leo, 'leo’s', 1);
+    const mine = await addNotification(world, world.ids.mia, 'mine', 1);
+    const leos = await addNotification(world, world.ids.leo, 'leo’s', 1);
     expect((await post(world, 'mia', `/api/notifications/${mine}/mark-read/`)).statusCode).toBe(200);
     expect((await post(world, 'mia', `/api/notifications/${leos}/mark-read/`)).statusCode).toBe(404);
     expect((await post(world, 'mia', '/api/notifications/abc/mark-read/')).statusCode).toBe(404);
@@ -59,9 +69,9 @@ describe('notification list', () => {
 
   it('marks all of the caller’s notifications read', async () => {
     const world = await makeWorld();
-    addNotification(world, world.ids.mia, 'a', 1);
-    addNotification(world, world.ids.mia, 'b', 2, 1);
-    addNotification(world, world.ids.leo, 'c', 1);
+    await addNotification(world, world.ids.mia, 'a', 1);
+    await addNotification(world, world.ids.mia, 'b', 2, 1);
+    await addNotification(world, world.ids.leo, 'c', 1);
     const reply = await post(world, 'mia', '/api/notifications/mark-all-read/');
     expect(reply.json<{ updated: number }>().updated).toBe(1);
     expect((await listOf(world, 'mia')).every((item) => item.is_read)).toBe(true);
@@ -123,15 +133,19 @@ describe('notification preferences', () => {
     [{ all_notifications: false }, []],
   ])('makes only the kinds %j leaves on', async (switches, kinds) => {
     const world = await makeWorld();
-    const id = addPost(world.db, world.ids.leo);
+    const id = await addPost(world.db, world.ids.leo);
     await prefs(world, 'leo', switches);
     await post(world, 'mia', `/api/post_likes/${id}/`);
     await post(world, 'mia', `/api/posts/${id}/comments/`, { comment: 'Hi' });
     await post(world, 'mia', '/user/profile/follow/', { user_id: world.ids.leo });
-    const made = world.db
-      .prepare('SELECT notification_type FROM notifications WHERE user_id = ? ORDER BY id')
-      .all(world.ids.leo)
-      .map((row) => (row as { notification_type: string }).notification_type);
+    const made = (
+      await world.db
+        .selectFrom('notifications')
+        .select('notification_type')
+        .where('user_id', '=', world.ids.leo)
+        .orderBy('id')
+        .execute()
+    ).map((row) => row.notification_type);
     expect(made.sort()).toEqual([...kinds].sort());
   });
 });

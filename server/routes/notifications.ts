@@ -19,7 +19,7 @@ export const notificationRoutes: FastifyPluginCallbackTypebox = (app, _options, 
   app.get(
     '/',
     { prefixTrailingSlash: 'slash', schema: { response: { 200: Type.Array(NotificationRecord) } } },
-    (request) => app.notifications.list(request.account.user.id),
+    async (request) => await app.notifications.list(request.account.user.id),
   );
 
   app.post(
@@ -32,10 +32,10 @@ export const notificationRoutes: FastifyPluginCallbackTypebox = (app, _options, 
         },
       },
     },
-    (request) => {
+    async (request) => {
       const id = Number(request.params.id);
       // Another member's notification is as unknown as a missing one.
-      if (!app.notifications.markRead(id, request.account.user.id)) throw notFound();
+      if (!(await app.notifications.markRead(id, request.account.user.id))) throw notFound();
       return { detail: notificationMessages.markedRead, id, is_read: true };
     },
   );
@@ -43,14 +43,16 @@ export const notificationRoutes: FastifyPluginCallbackTypebox = (app, _options, 
   app.post(
     '/mark-all-read/',
     { schema: { response: { 200: Type.Object({ detail: Type.String(), updated: Type.Integer() }) } } },
-    (request) => ({
+    async (request) => ({
       detail: notificationMessages.allMarkedRead,
-      updated: app.notifications.markAllRead(request.account.user.id),
+      updated: await app.notifications.markAllRead(request.account.user.id),
     }),
   );
 
-  app.get('/preferences/', { schema: { response: { 200: Preferences } } }, (request) =>
-    app.notifications.preferences(request.account.user.id),
+  app.get(
+    '/preferences/',
+    { schema: { response: { 200: Preferences } } },
+    async (request) => await app.notifications.preferences(request.account.user.id),
   );
 
   app.patch(
@@ -60,13 +62,13 @@ export const notificationRoutes: FastifyPluginCallbackTypebox = (app, _options, 
       config: { nullsAreValues: true, optionalBody: true },
       schema: { body: PreferenceChanges, response: { 200: Preferences } },
     },
-    (request) => {
+    async (request) => {
       const changes = Object.fromEntries(
         preferenceFields.flatMap((field) =>
           request.body[field] === undefined ? [] : [[field, request.body[field]]],
         ),
       );
-      return app.notifications.setPreferences(request.account.user.id, changes);
+      return await app.notifications.setPreferences(request.account.user.id, changes);
     },
   );
   done();

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { closeWorlds, makeWorld, type World } from '../testing/contentFixture.ts';
 import { CODE_MAX_TRIES, CODE_REQUESTS_PER_WINDOW, parentMessages } from './parent.ts';
+import { all, exec, one } from '../testing/rawSql.ts';
 
 const savedSmtp = process.env.PELMORA_SMTP_URL;
 afterEach(async () => {
@@ -51,7 +52,7 @@ function mailedCodes(world: World): string[] {
     });
 }
 
-const links = (world: World) => world.db.prepare('SELECT child_id, parent_email FROM parent_links').all();
+const links = (world: World) => all(world.db, 'SELECT child_id, parent_email FROM parent_links');
 
 describe('parent linking', () => {
   it('mails a six-digit code, keeps only its hash, and links the address with it', async () => {
@@ -61,12 +62,12 @@ describe('parent linking', () => {
     expect(reply.json()).toEqual({ detail: parentMessages.codeSent(PARENT) });
     const [code] = mailedCodes(world);
     expect(code).toMatch(/^\d{6}$/);
-    const stored = world.db.prepare('SELECT * FROM parent_codes').get() as Record<string, unknown>;
+    const stored = (await one(world.db, 'SELECT * FROM parent_codes')) as Record<string, unknown>;
     expect(JSON.stringify(stored)).not.toContain(code);
 
     const verified = await verify(world, code);
     expect(verified.statusCode).toBe(200);
-    expect(links(world)).toEqual([{ child_id: world.ids.mia, parent_email: PARENT }]);
+    expect(await links(world)).toEqual([{ child_id: world.ids.mia, parent_email: PARENT }]);
     // A code works once.
     expect((await verify(world, code)).json()).toEqual({ detail: parentMessages.noCode });
   });
@@ -96,13 +97,13 @@ describe('parent linking', () => {
     }
     expect((await verify(world, wrong)).json()).toEqual({ detail: parentMessages.tooManyTries });
     expect((await verify(world, code)).json()).toEqual({ detail: parentMessages.noCode });
-    expect(links(world)).toEqual([]);
+    expect(await links(world)).toEqual([]);
   });
 
   it('refuses an expired code, and a code that a newer one replaced', async () => {
     const world = await makeWorld();
     await requestCode(world);
-    world.db.prepare("UPDATE parent_codes SET expires_at = '2000-01-01T00:00:00.000Z'").run();
+    await exec(world.db, "UPDATE parent_codes SET expires_at = '2000-01-01T00:00:00.000Z'");
     const [expired] = mailedCodes(world);
     expect((await verify(world, expired)).json()).toEqual({ detail: parentMessages.noCode });
 
@@ -173,6 +174,6 @@ describe('parent linking', () => {
     const reply = await requestCode(world);
     expect(reply.statusCode).toBe(503);
     expect(reply.json()).toEqual({ detail: parentMessages.notSent });
-    expect(world.db.prepare('SELECT count(*) AS n FROM parent_codes').get()).toEqual({ n: 0 });
+    expect(await one(world.db, 'SELECT count(*) AS n FROM parent_codes')).toEqual({ n: 0 });
   });
 });

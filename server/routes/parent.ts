@@ -82,23 +82,28 @@ export const parentRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
       const email = checkLink(request, user);
 
       // While a parent is linked, only that parent may hand the link to another address.
-      const current = family.parentEmail(user.id);
+      const current = await family.parentEmail(user.id);
       if (current !== undefined && current.toLowerCase() !== email.toLowerCase()) {
         const grant = request.body.grant;
         const held =
           grant !== undefined &&
-          family.grantHolds(parentCodes.grantHash(grant), user.id, request.account.sessionId, ['settings']);
+          (await family.grantHolds(parentCodes.grantHash(grant), user.id, request.account.sessionId, [
+            'settings',
+          ]));
         if (!held) throw new HttpError(403, { detail: parentMessages.alreadyLinked });
       }
-      if (parentCodes.overAllowance(user.id, 'link')) {
+      if (await parentCodes.overAllowance(user.id, 'link')) {
         throw new HttpError(429, { detail: parentMessages.tooManyRequests });
       }
+      let sent;
       try {
-        await parentCodes.send(user, email, 'link');
+        sent = await parentCodes.send(user, email, 'link');
       } catch (error) {
         request.log.error({ err: error }, 'parent code mail failed');
         throw new HttpError(503, { detail: parentMessages.notSent });
       }
+      // Another request took the last code of the allowance meanwhile.
+      if (sent === 'over allowance') throw new HttpError(429, { detail: parentMessages.tooManyRequests });
       return { detail: parentMessages.codeSent(email) };
     },
   );
@@ -126,14 +131,14 @@ export const parentRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
     async (request) => {
       const { user } = request.account;
       const email = checkLink(request, user);
-      const before = family.parentEmail(user.id);
-      const outcome = parentCodes.check(user.id, email, request.body.otp_code, 'link');
+      const before = await family.parentEmail(user.id);
+      const outcome = await parentCodes.check(user.id, email, request.body.otp_code, 'link');
       if (outcome === 'none') throw new ValidationError({ detail: parentMessages.noCode });
       if (outcome === 'used up') throw new ValidationError({ detail: parentMessages.tooManyTries });
       if (outcome === 'wrong') {
         throw new ValidationError({ otp_code: [parentMessages.wrongCode], detail: parentMessages.wrongCode });
       }
-      family.releaseHold(user.id);
+      await family.releaseHold(user.id);
       if (before !== undefined && before.toLowerCase() !== email.toLowerCase()) {
         // The parent who was linked hears that the link moved.
         await parentCodes.notify(request.log, before, 'Pelmora: the parent address changed', [
@@ -147,7 +152,7 @@ export const parentRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
       // The parent has just confirmed a code on this device: the limits can be set at once.
       const { token, hash } = parentCodes.newGrant();
       const expiresAt = new Date(family.now() + CODE_TTL_MS).toISOString();
-      family.addGrant({
+      await family.addGrant({
         hash,
         childId: user.id,
         sessionId: request.account.sessionId,

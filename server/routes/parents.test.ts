@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Family } from '../storage/family.ts';
-import { makeApp, openDb, tempDir, bearer, type Refusal } from '../testing.ts';
+import { makeApp, tempDir, bearer, type Refusal } from '../testing.ts';
 import { addPost, closeWorlds, makeWorld, type World } from '../testing/contentFixture.ts';
 import { parentPortalMessages } from './parents.ts';
+import { exec } from '../testing/rawSql.ts';
 
 afterEach(closeWorlds);
 
@@ -30,9 +30,9 @@ function mails(dataDir: string): { to: string; subject: string; text: string }[]
 /** The demo's two children: pip with a linked parent, kit waiting for one. */
 async function makeFamily(options: Parameters<typeof makeWorld>[0] = {}): Promise<World> {
   const world = await makeWorld(options);
-  const family = new Family(world.db);
-  family.linkParent(world.addMember('pip'), PIP_PARENT);
-  family.holdForParent(world.addMember('kit'));
+  const { family } = world.app;
+  await family.linkParent(await world.addMember('pip'), PIP_PARENT);
+  await family.holdForParent(await world.addMember('kit'));
   return world;
 }
 
@@ -132,7 +132,7 @@ describe("the parent session's reach", () => {
     ['an admin endpoint', () => '/api/admin/overview/', 'GET', 401],
   ])('%s', async (_name, url, method, status) => {
     const world = await makeFamily();
-    new Family(world.db).linkParent(world.ids.mia, OTHER_PARENT);
+    await world.app.family.linkParent(world.ids.mia, OTHER_PARENT);
     const headers = await parentSignIn(world);
     const reply = await world.app.inject({ method: method as 'GET', url: url(world), headers });
     expect(reply.statusCode, reply.body).toBe(status);
@@ -224,9 +224,13 @@ describe('the portal', () => {
   it('shows 14 days of time used, oldest first, with today last', async () => {
     const world = await makeFamily();
     const headers = await parentSignIn(world);
-    world.db
-      .prepare('INSERT INTO family_usage (child_id, day, used_seconds) VALUES (?, ?, ?)')
-      .run(world.ids.pip, new Date().toISOString().slice(0, 10), 600);
+    await exec(
+      world.db,
+      'INSERT INTO family_usage (child_id, day, used_seconds) VALUES (?, ?, ?)',
+      world.ids.pip,
+      new Date().toISOString().slice(0, 10),
+      600,
+    );
     const reply = await world.app.inject({ url: `/api/parents/children/${String(world.ids.pip)}/`, headers });
     const days = reply.json<{ days: { day: string; used_seconds: number }[] }>().days;
     expect(days).toHaveLength(14);
@@ -235,9 +239,11 @@ describe('the portal', () => {
 
   it("refuses the child's creator application before it reaches the moderators", async () => {
     const world = await makeFamily();
-    world.db
-      .prepare("INSERT INTO creator_applications (user_id, bio, why_creator) VALUES (?, 'bio', 'why')")
-      .run(world.ids.pip);
+    await exec(
+      world.db,
+      "INSERT INTO creator_applications (user_id, bio, why_creator) VALUES (?, 'bio', 'why')",
+      world.ids.pip,
+    );
     const headers = await parentSignIn(world);
     const reply = await world.app.inject({
       method: 'POST',
@@ -336,7 +342,7 @@ describe('alerts', () => {
       'report',
       'was reported',
       async (world) => {
-        const post = addPost(world.db, world.ids.pip, { title: 'My drawing' });
+        const post = await addPost(world.db, world.ids.pip, { title: 'My drawing' });
         return world.app.inject({
           method: 'POST',
           url: `/api/posts/${String(post)}/report/`,
@@ -448,10 +454,14 @@ describe('the weekly summary', () => {
     const dataDir = tempDir();
     const weekday = new Date().getUTCDay();
     const first = await makeApp({ dataDir, weeklySummaries: false });
-    const db = openDb(dataDir);
-    const mia = (db.prepare("SELECT id FROM users WHERE username = 'mia'").get() as { id: number }).id;
-    new Family(db).linkParent(mia, PIP_PARENT);
-    db.prepare('INSERT INTO parent_preferences (email, summary_weekday) VALUES (?, ?)').run(
+    const { db } = first;
+    const mia = (
+      await db.selectFrom('users').select('id').where('username', '=', 'mia').executeTakeFirstOrThrow()
+    ).id;
+    await first.family.linkParent(mia, PIP_PARENT);
+    await exec(
+      db,
+      'INSERT INTO parent_preferences (email, summary_weekday) VALUES (?, ?)',
       PIP_PARENT,
       weekday,
     );
@@ -470,19 +480,24 @@ describe('the weekly summary', () => {
     expect(summaries[0]?.text).toContain('Content-Type: text/html');
     expect(summaries[0]?.text).toContain('Time per day');
     expect(summaries[0]?.text).toContain('Texts stopped by our word screening');
-    db.close();
   });
 
   it('counts stopped comments and escapes every value in its HTML part', async () => {
     const world = await makeFamily({ weeklySummaries: false });
-    world.db.prepare("UPDATE users SET username = '<b>x</b>' WHERE username = 'leo'").run();
-    world.db
-      .prepare('INSERT INTO follows (follower_id, followed_id) VALUES (?, ?)')
-      .run(world.ids.pip, world.ids.leo);
-    world.db
-      .prepare("INSERT INTO stopped_texts (user_id, kind, category, at) VALUES (?, 'comment', 'insult', ?)")
-      .run(world.ids.pip, new Date().toISOString());
-    const mail = world.app.parentAlerts.summaryMail(world.ids.pip, PIP_PARENT);
+    await exec(world.db, "UPDATE users SET username = '<b>x</b>' WHERE username = 'leo'");
+    await exec(
+      world.db,
+      'INSERT INTO follows (follower_id, followed_id) VALUES (?, ?)',
+      world.ids.pip,
+      world.ids.leo,
+    );
+    await exec(
+      world.db,
+      "INSERT INTO stopped_texts (user_id, kind, category, at) VALUES (?, 'comment', 'insult', ?)",
+      world.ids.pip,
+      new Date().toISOString(),
+    );
+    const mail = await world.app.parentAlerts.summaryMail(world.ids.pip, PIP_PARENT);
     expect(mail.text).toContain('- Comments: 1');
     expect(mail.html).toContain('&#60;b&#62;x&#60;/b&#62;');
     expect(mail.html).not.toContain('<b>x</b>');

@@ -157,12 +157,12 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
       const email = request.body.email.trim().toLowerCase();
       // The same steps and the same reply for an address nobody linked: a code is kept for it
       // too (never mailed), so a wrong code, the tries and the cap read the same either way.
-      if (parents.codesSince(email, CODE_WINDOW_MS) >= CODES_PER_WINDOW)
+      if ((await parents.codesSince(email, CODE_WINDOW_MS)) >= CODES_PER_WINDOW)
         throw new HttpError(429, { detail: parentPortalMessages.tooManyRequests });
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      parents.addCode(email, hashCode(email, code), PARENT_CODE_TTL_MS);
+      await parents.addCode(email, hashCode(email, code), PARENT_CODE_TTL_MS);
       if (
-        parents.isLinked(email) &&
+        (await parents.isLinked(email)) &&
         (await takeMailAllowance(limits, email, settings.mailCaps, 'parent sign-in'))
       ) {
         try {
@@ -197,7 +197,7 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
     async (request, reply) => {
       const email = request.body.email.trim().toLowerCase();
       const given = Buffer.from(hashCode(email, request.body.otp_code), 'base64');
-      const outcome = parents.tryCode(
+      const outcome = await parents.tryCode(
         email,
         (hash) => {
           const expected = Buffer.from(hash, 'base64');
@@ -207,12 +207,12 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
       );
       if (outcome === 'used up') throw new ValidationError({ detail: parentPortalMessages.tooManyTries });
       // A right code for an address nobody linked can only be a guess: refused like a wrong one.
-      if (outcome !== 'verified' || !parents.isLinked(email))
+      if (outcome !== 'verified' || !(await parents.isLinked(email)))
         throw new ValidationError({
           otp_code: [parentPortalMessages.wrongCode],
           detail: parentPortalMessages.wrongCode,
         });
-      const { token, expiresAt } = parentAuth.start(email);
+      const { token, expiresAt } = await parentAuth.start(email);
       return reply.code(201).send({ token, expires_at: expiresAt, email });
     },
   );
@@ -229,11 +229,11 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
       },
     },
     async (request, reply) => {
-      const spent = parents.spendLink(linkHash(request.body.key));
-      const email = spent ? family.parentEmail(spent.child_id) : undefined;
+      const spent = await parents.spendLink(linkHash(request.body.key));
+      const email = spent ? await family.parentEmail(spent.child_id) : undefined;
       if (!spent || email === undefined)
         throw new ValidationError({ detail: parentPortalMessages.linkSpent });
-      const { token, expiresAt } = parentAuth.start(email);
+      const { token, expiresAt } = await parentAuth.start(email);
       await Promise.resolve();
       return reply
         .code(201)
@@ -249,7 +249,7 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
     // Refused without a parent session (401) and for a child the session does not reach (403).
     documentRefusals(scope, [401, 403]);
     scope.addHook('onRequest', async (request: FastifyRequest) => {
-      request.parent = parentAuth.authenticate(request);
+      request.parent = await parentAuth.authenticate(request);
       await Promise.resolve();
     });
     const typed = scope.withTypeProvider<import('@fastify/type-provider-typebox').TypeBoxTypeProvider>();
@@ -263,10 +263,10 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
     });
 
     /** The child the path names, which must be linked to the signed-in address. */
-    const childOf = (request: FastifyRequest<{ Params: { id: string } }>): ChildRow => {
-      const child = parents
-        .reachable(request.parent.email)
-        .find((row) => row.id === Number(request.params.id));
+    const childOf = async (request: FastifyRequest<{ Params: { id: string } }>): Promise<ChildRow> => {
+      const child = (await parents.reachable(request.parent.email)).find(
+        (row) => row.id === Number(request.params.id),
+      );
       if (!child) throw permissionDenied();
       return child;
     };
@@ -285,7 +285,7 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
       minutes: row.minutes,
     });
 
-    const stateOf = (
+    const stateOf = async (
       child: ChildRow,
       row: FamilyRow,
       usedSeconds: number,
@@ -316,21 +316,21 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
         usedSeconds >= settingsNow.dailyLimitMinutes * 60 + extra
       )
         return 'time-up' as const;
-      const seen = parents.lastSeen(child.id);
+      const seen = await parents.lastSeen(child.id);
       return seen !== undefined && now - seen < 2 * 60_000 ? ('using' as const) : ('idle' as const);
     };
 
-    const overview = (child: ChildRow) => {
-      const row = family.row(child.id);
+    const overview = async (child: ChildRow) => {
+      const row = await family.row(child.id);
       const childSettings = family.settingsOf(row, youngerThan13(child.birthday, family.now()));
       const now = family.now();
       const today = localDay(now, childSettings.timeZone);
-      const usage = family.usageOn(child.id, today);
+      const usage = await family.usageOn(child.id, today);
       const days = Array.from({ length: 14 }, (_, index) =>
         localDay(now - (13 - index) * DAY_MS, childSettings.timeZone),
       );
       const used = new Map(
-        parents.usageDays(child.id, days[0] ?? today).map((entry) => [entry.day, entry.usedSeconds]),
+        (await parents.usageDays(child.id, days[0] ?? today)).map((entry) => [entry.day, entry.usedSeconds]),
       );
       return {
         child: card(child),
@@ -341,11 +341,11 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
           used_seconds: usage.usedSeconds,
           extra_seconds: usage.extraSeconds,
           lifted_for_day: usage.liftedForDay,
-          state: stateOf(child, row, usage.usedSeconds, usage.extraSeconds, usage.liftedForDay),
+          state: await stateOf(child, row, usage.usedSeconds, usage.extraSeconds, usage.liftedForDay),
         },
         days: days.map((day) => ({ day, used_seconds: used.get(day) ?? 0 })),
-        requests: parents.requestsOf(child.id, 10).map(requestRecord),
-        creator_application: pendingApplication(parents.db, child.id) ?? null,
+        requests: (await parents.requestsOf(child.id, 10)).map(requestRecord),
+        creator_application: (await pendingApplication(parents.db, child.id)) ?? null,
       };
     };
 
@@ -363,12 +363,12 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
           },
         },
       },
-      (request) => {
+      async (request) => {
         const { email } = request.parent;
-        const prefs = parents.preferences(email);
+        const prefs = await parents.preferences(email);
         return {
           email,
-          children: parents.reachable(email).map(card),
+          children: (await parents.reachable(email)).map(card),
           alerts: prefs.alerts,
           summary_weekday: prefs.summaryWeekday,
         };
@@ -386,13 +386,13 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
           response: { 200: Type.Object({ alerts: Alerts, summary_weekday: Type.Integer() }) },
         },
       },
-      (request) => {
+      async (request) => {
         const { email } = request.parent;
-        parents.setPreferences(email, {
+        await parents.setPreferences(email, {
           alerts: request.body.alerts,
           summaryWeekday: request.body.summary_weekday,
         });
-        const prefs = parents.preferences(email);
+        const prefs = await parents.preferences(email);
         return { alerts: prefs.alerts, summary_weekday: prefs.summaryWeekday };
       },
     );
@@ -400,17 +400,17 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
     typed.post(
       '/session/renew/',
       { schema: { response: { 200: Type.Object({ expires_at: Type.String() }) } } },
-      (request) => ({ expires_at: parentAuth.renew(request.parent.sessionId) }),
+      async (request) => ({ expires_at: await parentAuth.renew(request.parent.sessionId) }),
     );
 
     typed.post('/sign-out/', { schema: { response: { 204: NoContent } } }, async (request, reply) => {
-      parentAuth.end(request.parent.sessionId);
+      await parentAuth.end(request.parent.sessionId);
       await Promise.resolve();
       return reply.code(204).send(null);
     });
 
     typed.post('/sign-out-all/', { schema: { response: { 204: NoContent } } }, async (request, reply) => {
-      parentAuth.endAll(request.parent.email);
+      await parentAuth.endAll(request.parent.email);
       await Promise.resolve();
       return reply.code(204).send(null);
     });
@@ -418,21 +418,21 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
     typed.get(
       `/children/${ID}/`,
       { schema: { params: IdParams, response: { 200: ChildOverview } } },
-      (request) => overview(childOf(request)),
+      async (request) => overview(await childOf(request)),
     );
 
     typed.get(
       `/children/${ID}/activity/`,
       { schema: { params: IdParams, response: { 200: Activity } } },
-      (request) => {
-        const child = childOf(request);
+      async (request) => {
+        const child = await childOf(request);
         const now = family.now();
         return {
-          history: historyWithPictures(parents.db, child.id, THIRTY_DAYS_MS, now).map((item) => ({
+          history: (await historyWithPictures(parents.db, child.id, THIRTY_DAYS_MS, now)).map((item) => ({
             ...item,
             picture: mediaUrl(item.picture),
           })),
-          posts: parents.posts(child.id, THIRTY_DAYS_MS).map((post) => ({
+          posts: (await parents.posts(child.id, THIRTY_DAYS_MS)).map((post) => ({
             id: post.id,
             post_type: post.post_type,
             title: post.title,
@@ -440,14 +440,16 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
             moderation_status: post.moderation_status,
             created_at: post.created_at,
           })),
-          comments: parents.comments(child.id, THIRTY_DAYS_MS),
-          following: parents
-            .following(child.id)
-            .map((person) => ({ ...person, profile_pic: mediaUrl(person.profile_pic) })),
-          blocked: parents
-            .blocked(child.id)
-            .map((person) => ({ ...person, profile_pic: mediaUrl(person.profile_pic) })),
-          reports: parents.reportsAbout(child.id),
+          comments: await parents.comments(child.id, THIRTY_DAYS_MS),
+          following: (await parents.following(child.id)).map((person) => ({
+            ...person,
+            profile_pic: mediaUrl(person.profile_pic),
+          })),
+          blocked: (await parents.blocked(child.id)).map((person) => ({
+            ...person,
+            profile_pic: mediaUrl(person.profile_pic),
+          })),
+          reports: await parents.reportsAbout(child.id),
         };
       },
     );
@@ -461,10 +463,10 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
           response: { 200: ChildOverview },
         },
       },
-      (request) => {
-        const child = childOf(request);
+      async (request) => {
+        const child = await childOf(request);
         // The child's devices read the record at their next request or start.
-        family.update(child.id, request.body);
+        await family.update(child.id, request.body);
         return overview(child);
       },
     );
@@ -478,26 +480,27 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
           response: { 200: ChildOverview },
         },
       },
-      (request) => {
-        const child = childOf(request);
-        grantExtra(child.id, request.body.minutes);
+      async (request) => {
+        const child = await childOf(request);
+        await grantExtra(child.id, request.body.minutes);
         return overview(child);
       },
     );
 
     /** Extra time today; in bedtime it lifts bedtime for as long instead. */
-    const grantExtra = (childId: number, minutes: 15 | 30 | 60 | 'day') => {
-      const row = family.row(childId);
+    const grantExtra = async (childId: number, minutes: 15 | 30 | 60 | 'day') => {
+      const row = await family.row(childId);
       const zone = row.time_zone ?? 'UTC';
       const now = family.now();
-      family.grantExtra(childId, localDay(now, zone), minutes);
+      await family.grantExtra(childId, localDay(now, zone), minutes);
       const [hours = 0, mins = 0] = row.bedtime_stop.split(':').map(Number);
       const untilStop = (hours * 60 + mins - localMinutes(now, zone) + 1440) % 1440 || 1440;
       if (row.bedtime_enabled === 1) {
         const granted = minutes === 'day' ? untilStop : Math.min(minutes, untilStop);
-        const child = accounts.find(childId);
-        const state = child ? stateOf({ ...child }, row, 0, 0, true) : 'idle';
-        if (state === 'bedtime') family.liftBedtime(childId, new Date(now + granted * 60_000).toISOString());
+        const child = await accounts.find(childId);
+        const state = child ? await stateOf({ ...child }, row, 0, 0, true) : 'idle';
+        if (state === 'bedtime')
+          await family.liftBedtime(childId, new Date(now + granted * 60_000).toISOString());
       }
     };
 
@@ -513,27 +516,34 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
           response: { 200: TimeRequest },
         },
       },
-      (request) => {
-        const child = childOf(request);
-        const asked = parents.request(Number(request.params.request));
+      async (request) => {
+        const child = await childOf(request);
+        const asked = await parents.request(Number(request.params.request));
         if (!asked || asked.child_id !== child.id) throw permissionDenied();
         const approve = request.body.decision === 'approve';
         const minutes = request.body.minutes ?? 15;
-        if (!parents.decide(asked.id, approve ? 'approved' : 'refused', approve ? String(minutes) : null))
+        if (
+          !(await parents.decide(
+            asked.id,
+            approve ? 'approved' : 'refused',
+            approve ? String(minutes) : null,
+          ))
+        )
           throw new ValidationError({ detail: parentPortalMessages.decided });
-        if (approve) grantExtra(child.id, minutes);
-        return requestRecord(parents.request(asked.id) ?? asked);
+        if (approve) await grantExtra(child.id, minutes);
+        return requestRecord((await parents.request(asked.id)) ?? asked);
       },
     );
 
     typed.post(
       `/children/${ID}/finish-sign-up/`,
       { schema: { params: IdParams, response: { 200: ChildOverview } } },
-      (request) => {
-        const child = childOf(request);
+      async (request) => {
+        const child = await childOf(request);
         // The address the child named, proved by this session's code: it becomes the link.
-        if (family.parentEmail(child.id) === undefined) family.linkParent(child.id, request.parent.email);
-        family.releaseHold(child.id);
+        if ((await family.parentEmail(child.id)) === undefined)
+          await family.linkParent(child.id, request.parent.email);
+        await family.releaseHold(child.id);
         return overview(child);
       },
     );
@@ -547,14 +557,14 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
           response: { 200: ChildOverview },
         },
       },
-      (request) => {
-        const child = childOf(request);
-        const application = pendingApplication(parents.db, child.id);
+      async (request) => {
+        const child = await childOf(request);
+        const application = await pendingApplication(parents.db, child.id);
         if (!application) throw new ValidationError({ detail: parentPortalMessages.noApplication });
-        if (request.body.approve) accounts.setCreatorApprovedByParent(child.id, true);
+        if (request.body.approve) await accounts.setCreatorApprovedByParent(child.id, true);
         else {
-          accounts.setCreatorApprovedByParent(child.id, false);
-          refuseApplication(parents.db, application.id, parentPortalMessages.refusedByParent);
+          await accounts.setCreatorApprovedByParent(child.id, false);
+          await refuseApplication(parents.db, application.id, parentPortalMessages.refusedByParent);
         }
         return overview(child);
       },
@@ -564,15 +574,15 @@ export const parentPortalRoutes: FastifyPluginCallbackTypebox = (app, _options, 
       `/children/${ID}/unlink/`,
       { schema: { params: IdParams, response: { 204: NoContent } } },
       async (request, reply) => {
-        const child = childOf(request);
-        family.unlink(child.id);
+        const child = await childOf(request);
+        await family.unlink(child.id);
         await parentAlerts.alertAddress(
           request.log,
           request.parent.email,
           'link',
           'Pelmora: parent address removed',
           [
-            `This address is no longer the parent address of ${parentAlerts.childName(child.id)}'s Pelmora account.`,
+            `This address is no longer the parent address of ${await parentAlerts.childName(child.id)}'s Pelmora account.`,
           ],
         );
         return reply.code(204).send(null);

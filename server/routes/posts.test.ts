@@ -1,5 +1,5 @@
 import type { PostRecord } from '../records.ts';
-import type { Refusal } from '../testing.ts';
+import { testEngine, type Refusal } from '../testing.ts';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -8,6 +8,7 @@ import type { UserProfile } from '../../src/core/records.ts';
 import { closeWorlds, addPost, makeWorld, multipart, PNG, type World } from '../testing/contentFixture.ts';
 import { contentMessages } from '../forms.ts';
 import { postMessages } from './posts.ts';
+import { all, exec, one } from '../testing/rawSql.ts';
 
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -84,29 +85,29 @@ async function contentWorld() {
   const world = await makeWorld();
   const { db, ids } = world;
   const posts = {
-    pictures: addPost(db, ids.leo, {
+    pictures: await addPost(db, ids.leo, {
       title: 'Cardboard robot',
       description: 'Made of **boxes**',
       banner: 'posts/banner.png',
       images: ['posts/one.png', 'https://res.cloudinary.com/demo/two.png'],
       hoursAgo: 1,
     }),
-    reel: addPost(db, ids.leo, {
+    reel: await addPost(db, ids.leo, {
       type: 'reel',
       title: 'Paper plane',
       videoUrl: 'seed/clip1.mp4',
       thumbnailUrl: 'seed/clip1.jpg',
       hoursAgo: 2,
     }),
-    youtube: addPost(db, ids.ada, {
+    youtube: await addPost(db, ids.ada, {
       type: 'youtube_reel',
       title: 'Zoo',
       videoUrl: 'https://www.youtube.com/watch?v=jNQXAC9IVRw',
       hoursAgo: 3,
     }),
-    text: addPost(db, ids.ada, { title: 'Rules', description: 'Be kind', hoursAgo: 4 }),
-    pending: addPost(db, ids.leo, { title: 'Draft', status: 'pending', hoursAgo: 0 }),
-    rejected: addPost(db, ids.leo, { type: 'reel', title: 'Spooky', status: 'rejected', hoursAgo: 0 }),
+    text: await addPost(db, ids.ada, { title: 'Rules', description: 'Be kind', hoursAgo: 4 }),
+    pending: await addPost(db, ids.leo, { title: 'Draft', status: 'pending', hoursAgo: 0 }),
+    rejected: await addPost(db, ids.leo, { type: 'reel', title: 'Spooky', status: 'rejected', hoursAgo: 0 }),
   };
   return { world, posts };
 }
@@ -173,9 +174,9 @@ describe('content lists', () => {
   it('takes out of one member’s lists what they hid, and everything of members they blocked', async () => {
     const { world, posts } = await contentWorld();
     const { db, ids } = world;
-    world.addMember('tom');
-    db.prepare('INSERT INTO post_hides (user_id, post_id) VALUES (?, ?)').run(ids.mia, posts.text);
-    db.prepare('INSERT INTO blocks (blocker_id, blocked_id) VALUES (?, ?)').run(ids.mia, ids.leo);
+    await world.addMember('tom');
+    await exec(db, 'INSERT INTO post_hides (user_id, post_id) VALUES (?, ?)', ids.mia, posts.text);
+    await exec(db, 'INSERT INTO blocks (blocker_id, blocked_id) VALUES (?, ?)', ids.mia, ids.leo);
 
     const forMia = await list(world, 'mia', '/api/posts/');
     expect(forMia.results.map((post) => post.id)).toEqual([posts.youtube]);
@@ -196,12 +197,14 @@ describe('content lists', () => {
   ])('a %s author’s posts and reels stay up: %s', async (_state, postsStay, sql) => {
     const { world, posts } = await contentWorld();
     const { db, ids } = world;
-    db.prepare("INSERT INTO comments (post_id, created_by, comment, created_at) VALUES (?, ?, 'Hi', ?)").run(
+    await exec(
+      db,
+      "INSERT INTO comments (post_id, created_by, comment, created_at) VALUES (?, ?, 'Hi', ?)",
       posts.text,
       ids.leo,
       new Date().toISOString(),
     );
-    db.prepare(sql).run(ids.leo);
+    await exec(db, sql, ids.leo);
 
     const leos = postsStay ? [posts.pictures, posts.reel] : [];
     expect((await list(world, 'mia', '/api/posts/')).results.map((post) => post.id)).toEqual([
@@ -237,8 +240,8 @@ describe('content lists', () => {
 
   it('builds the addresses from the configured API address', async () => {
     const world = await makeWorld({ clientSettings: { apiBaseUrl: 'https://api.pelmora.example' } });
-    addPost(world.db, world.ids.leo);
-    addPost(world.db, world.ids.leo);
+    await addPost(world.db, world.ids.leo);
+    await addPost(world.db, world.ids.leo);
     const page = await list(world, 'mia', '/api/reels/?page_size=1');
     expect(page.next).toBeNull();
     const posts = await list(world, 'mia', '/api/posts/?page_size=1');
@@ -272,7 +275,7 @@ describe('content lists', () => {
     ['100%', []],
   ])('searches titles, descriptions and author names for %s', async (search, expected) => {
     const { world, posts } = await contentWorld();
-    addPost(world.db, world.ids.ada, { title: '1000 likes', hoursAgo: 9 });
+    await addPost(world.db, world.ids.ada, { title: '1000 likes', hoursAgo: 9 });
     const page = await list(world, 'mia', `/api/posts/?search=${encodeURIComponent(search)}`);
     expect(page.results.map((post) => post.id)).toEqual(
       expected.map((name) => posts[name as keyof typeof posts]),
@@ -425,7 +428,7 @@ describe('publishing', () => {
     });
     expect(reply.statusCode).toBe(400);
     expect(reply.json<Refusal>()[field]).toEqual([message]);
-    expect(world.db.prepare('SELECT count(*) AS n FROM posts').get()).toEqual({ n: 0 });
+    expect(await one(world.db, 'SELECT count(*) AS n FROM posts')).toEqual({ n: 0 });
   });
 
   // The dialog shows the title's message, else `detail`: any other part's message must come
@@ -494,7 +497,7 @@ describe('editing and deleting', () => {
     ['ada', 200, 'approved'],
   ])('answers %s editing leo’s approved post with %i, leaving it %s', async (username, status, state) => {
     const world = await makeWorld();
-    const id = addPost(world.db, world.ids.leo, { title: 'Old' });
+    const id = await addPost(world.db, world.ids.leo, { title: 'Old' });
     const reply = await world.app.inject({
       method: 'PATCH',
       url: `/api/posts/${id}/`,
@@ -502,18 +505,18 @@ describe('editing and deleting', () => {
       headers: await world.auth(username),
     });
     expect(reply.statusCode).toBe(status);
-    const row = world.db.prepare('SELECT title, moderation_status FROM posts WHERE id = ?').get(id);
+    const row = await one(world.db, 'SELECT title, moderation_status FROM posts WHERE id = ?', id);
     expect(row).toEqual({ title: status === 200 ? 'New' : 'Old', moderation_status: state });
   });
 
   it('lets the author or an administrator delete a post, and its files once nothing else uses them', async () => {
     const world = await makeWorld();
-    world.addMember('zed', ['creator']);
+    await world.addMember('zed', ['creator']);
     const file = path.join(world.dataDir, 'media', 'posts', 'shared.png');
     fs.mkdirSync(path.dirname(file), { recursive: true });
     fs.writeFileSync(file, PNG);
-    const first = addPost(world.db, world.ids.leo, { banner: 'posts/shared.png' });
-    const second = addPost(world.db, world.ids.leo, { images: ['posts/shared.png'] });
+    const first = await addPost(world.db, world.ids.leo, { banner: 'posts/shared.png' });
+    const second = await addPost(world.db, world.ids.leo, { images: ['posts/shared.png'] });
     const remove = async (username: string, id: number) =>
       (
         await world.app.inject({
@@ -543,15 +546,15 @@ describe('likes, hides, reports and views', () => {
     return reply.json<{ liked: boolean; like_count: number }>();
   };
   const notifications = (world: World, userId: number) =>
-    world.db
-      .prepare(
-        'SELECT actor_id, notification_type, message, page, page_item_id FROM notifications WHERE user_id = ?',
-      )
-      .all(userId);
+    all(
+      world.db,
+      'SELECT actor_id, notification_type, message, page, page_item_id FROM notifications WHERE user_id = ?',
+      userId,
+    );
 
   it('switches a like with POST and takes it back with DELETE, answering the new state', async () => {
     const world = await makeWorld();
-    const id = addPost(world.db, world.ids.leo);
+    const id = await addPost(world.db, world.ids.leo);
     expect(await like(world, 'mia', id)).toEqual({ liked: true, like_count: 1 });
     expect(await like(world, 'ada', id)).toEqual({ liked: true, like_count: 2 });
     expect(await like(world, 'mia', id)).toEqual({ liked: false, like_count: 1 });
@@ -566,14 +569,14 @@ describe('likes, hides, reports and views', () => {
 
   it('tells the author of a like once per liker and post, and never of their own', async () => {
     const world = await makeWorld();
-    const post = addPost(world.db, world.ids.leo);
-    const reel = addPost(world.db, world.ids.leo, { type: 'reel' });
+    const post = await addPost(world.db, world.ids.leo);
+    const reel = await addPost(world.db, world.ids.leo, { type: 'reel' });
     await like(world, 'mia', post);
     await like(world, 'mia', post);
     await like(world, 'mia', post);
     await like(world, 'mia', reel);
     await like(world, 'leo', post);
-    expect(notifications(world, world.ids.leo)).toEqual([
+    expect(await notifications(world, world.ids.leo)).toEqual([
       {
         actor_id: world.ids.mia,
         notification_type: 'like',
@@ -593,8 +596,8 @@ describe('likes, hides, reports and views', () => {
 
   it('hides a post for the member by either path', async () => {
     const world = await makeWorld();
-    const first = addPost(world.db, world.ids.leo);
-    const second = addPost(world.db, world.ids.leo, { type: 'reel' });
+    const first = await addPost(world.db, world.ids.leo);
+    const second = await addPost(world.db, world.ids.leo, { type: 'reel' });
     for (const url of [`/api/posts/${first}/hide/`, `/api/post_hide/${second}/`]) {
       const reply = await world.app.inject({ method: 'POST', url, headers: await world.auth('mia') });
       expect(reply.json()).toEqual({ detail: postMessages.hidden, hidden: true });
@@ -605,12 +608,12 @@ describe('likes, hides, reports and views', () => {
 
   it('files reports from both forms into the moderation queue, once per member and post', async () => {
     const world = await makeWorld();
-    const id = addPost(world.db, world.ids.leo);
+    const id = await addPost(world.db, world.ids.leo);
     const report = async (url: string, payload: object) =>
       world.app.inject({ method: 'POST', url, payload, headers: await world.auth('mia') });
 
     expect((await report(`/api/posts/${id}/report/`, { reason: '' })).statusCode).toBe(200);
-    world.db.prepare("UPDATE reports SET status = 'dismissed'").run();
+    await exec(world.db, "UPDATE reports SET status = 'dismissed'");
     expect(
       (await report(`/api/post_report/${id}/`, { reason: 'hate', description: 'Mean words' })).json(),
     ).toEqual({
@@ -619,9 +622,7 @@ describe('likes, hides, reports and views', () => {
     expect((await report(`/api/post_report/${id}/`, { reason: 'spam', description: '' })).json()).toEqual({
       detail: postMessages.alreadyReported,
     });
-    expect(
-      world.db.prepare('SELECT reported_by, reason, note, status FROM reports ORDER BY id').all(),
-    ).toEqual([
+    expect(await all(world.db, 'SELECT reported_by, reason, note, status FROM reports ORDER BY id')).toEqual([
       { reported_by: world.ids.mia, reason: '', note: '', status: 'dismissed' },
       { reported_by: world.ids.mia, reason: 'hate', note: 'Mean words', status: 'pending' },
     ]);
@@ -633,7 +634,7 @@ describe('likes, hides, reports and views', () => {
     [{ reason: 'spam', description: 'x'.repeat(1001) }, 'description'],
   ])('refuses the report %j', async (payload, field) => {
     const world = await makeWorld();
-    const id = addPost(world.db, world.ids.leo);
+    const id = await addPost(world.db, world.ids.leo);
     const reply = await world.app.inject({
       method: 'POST',
       url: `/api/post_report/${id}/`,
@@ -646,7 +647,7 @@ describe('likes, hides, reports and views', () => {
 
   it('counts a view per member and showing, not a repeat of the same showing', async () => {
     const world = await makeWorld();
-    const id = addPost(world.db, world.ids.leo, { type: 'reel' });
+    const id = await addPost(world.db, world.ids.leo, { type: 'reel' });
     const view = async (username: string) =>
       (
         await world.app.inject({
@@ -659,13 +660,13 @@ describe('likes, hides, reports and views', () => {
     expect(await view('mia')).toEqual({ view_count: 1 });
     expect(await view('ada')).toEqual({ view_count: 2 });
     // A later showing counts again.
-    world.db.prepare("UPDATE post_views SET last_viewed_at = '2000-01-01T00:00:00.000Z'").run();
+    await exec(world.db, "UPDATE post_views SET last_viewed_at = '2000-01-01T00:00:00.000Z'");
     expect(await view('mia')).toEqual({ view_count: 3 });
   });
 
   it('refuses to act on content the member cannot see', async () => {
     const world = await makeWorld();
-    const id = addPost(world.db, world.ids.leo, { status: 'pending' });
+    const id = await addPost(world.db, world.ids.leo, { status: 'pending' });
     for (const url of [
       `/api/post_likes/${id}/`,
       `/api/post_hide/${id}/`,
@@ -678,53 +679,58 @@ describe('likes, hides, reports and views', () => {
 });
 
 describe('list cost', () => {
-  it('reads a page in the same number of statements whatever its size', async () => {
-    let executed = 0;
-    const prepare = Object.getOwnPropertyDescriptor(Database.prototype, 'prepare')?.value as (
-      this: Database.Database,
-      sql: string,
-    ) => Database.Statement;
-    vi.spyOn(Database.prototype, 'prepare').mockImplementation(function (
-      this: Database.Database,
-      sql: string,
-    ) {
-      const statement = prepare.call(this, sql);
-      for (const method of ['get', 'all', 'run', 'iterate'] as const) {
-        const original = statement[method].bind(statement) as (...args: unknown[]) => unknown;
-        Object.assign(statement, {
-          [method]: (...args: unknown[]) => {
-            executed += 1;
-            return original(...args);
-          },
-        });
+  // Counted at SQLite's driver, where every statement passes through one handle.
+  it.runIf(testEngine === 'sqlite')(
+    'reads a page in the same number of statements whatever its size',
+    async () => {
+      let executed = 0;
+      const prepare = Object.getOwnPropertyDescriptor(Database.prototype, 'prepare')?.value as (
+        this: Database.Database,
+        sql: string,
+      ) => Database.Statement;
+      vi.spyOn(Database.prototype, 'prepare').mockImplementation(function (
+        this: Database.Database,
+        sql: string,
+      ) {
+        const statement = prepare.call(this, sql);
+        for (const method of ['get', 'all', 'run', 'iterate'] as const) {
+          const original = statement[method].bind(statement) as (...args: unknown[]) => unknown;
+          Object.assign(statement, {
+            [method]: (...args: unknown[]) => {
+              executed += 1;
+              return original(...args);
+            },
+          });
+        }
+        return statement;
+      });
+      const world = await makeWorld({ demoContent: true });
+      const headers = await world.auth('mia');
+      const cost = async (url: string, expectedLength: number) => {
+        executed = 0;
+        const reply = await world.app.inject({ url, headers });
+        expect(reply.json<{ results: unknown[] }>().results).toHaveLength(expectedLength);
+        return executed;
+      };
+      const leo = world.ids.leo;
+      const commented = (
+        (await one(
+          world.db,
+          'SELECT post_id FROM comments GROUP BY post_id ORDER BY count(*) DESC LIMIT 1',
+        )) as {
+          post_id: number;
+        }
+      ).post_id;
+      for (const [url, small, large] of [
+        ['/api/posts/', 5, 30],
+        ['/api/reels/', 5, 30],
+        [`/create/api/creator/${leo}/posts/`, 5, 10],
+        [`/api/posts/${commented}/comments/`, 5, 25],
+      ] as const) {
+        expect(await cost(`${url}?page_size=${large}`, large), url).toBe(
+          await cost(`${url}?page_size=${small}`, small),
+        );
       }
-      return statement;
-    });
-    const world = await makeWorld({ demoContent: true });
-    const headers = await world.auth('mia');
-    const cost = async (url: string, expectedLength: number) => {
-      executed = 0;
-      const reply = await world.app.inject({ url, headers });
-      expect(reply.json<{ results: unknown[] }>().results).toHaveLength(expectedLength);
-      return executed;
-    };
-    const leo = world.ids.leo;
-    const commented = (
-      world.db
-        .prepare('SELECT post_id FROM comments GROUP BY post_id ORDER BY count(*) DESC LIMIT 1')
-        .get() as {
-        post_id: number;
-      }
-    ).post_id;
-    for (const [url, small, large] of [
-      ['/api/posts/', 5, 30],
-      ['/api/reels/', 5, 30],
-      [`/create/api/creator/${leo}/posts/`, 5, 10],
-      [`/api/posts/${commented}/comments/`, 5, 25],
-    ] as const) {
-      expect(await cost(`${url}?page_size=${large}`, large), url).toBe(
-        await cost(`${url}?page_size=${small}`, small),
-      );
-    }
-  });
+    },
+  );
 });

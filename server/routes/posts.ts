@@ -7,7 +7,7 @@ import { contentMessages, readForm, type UploadedFile } from '../forms.ts';
 import { found, permissionDenied, type FieldErrors } from '../errors.ts';
 import { pagedReply, pagingOf, pagingParameters } from '../paging.ts';
 import { Paged, PostRecord, ReelRecord } from '../records.ts';
-import { orderings, type PostColumn, type PostRow, type Viewer } from '../storage/content.ts';
+import { orderings, type PostChanges, type PostRow, type Viewer } from '../storage/content.ts';
 import { IMAGE_MEDIA_TYPES, MAX_IMAGE_BYTES, imageType, type ImageType } from '../storage/uploads.ts';
 import {
   ID,
@@ -69,11 +69,11 @@ const ReelListQuery = Type.Object(pagingParameters);
 const LikeReply = Type.Object({ liked: Type.Boolean(), like_count: Type.Integer() });
 
 /** The screening's refusals of a post's texts that passed their schema. */
-function screenedFields(
+async function screenedFields(
   request: FastifyRequest,
   problems: Problems,
   fields: Record<string, string | undefined>,
-): FieldErrors {
+): Promise<FieldErrors> {
   const { user, viewer } = request.account;
   const passed = Object.fromEntries(Object.entries(fields).filter(([field]) => !problems.has(field)));
   return request.server.screening.refusals('post', { id: user.id, isAdmin: viewer.isAdmin }, passed);
@@ -106,9 +106,10 @@ function readImages(problems: Problems, name: string, files: readonly UploadedFi
 export const postRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.addHook('onRequest', app.requireSignIn);
 
-  const onePost = (id: number, viewer: Viewer) => found(app.content.postRecords([id], viewer)[0]);
-  const openable = (request: FastifyRequest<{ Params: { id: string } }>): PostRow =>
-    found(app.content.visiblePost(Number(request.params.id), request.account.viewer));
+  const onePost = async (id: number, viewer: Viewer) =>
+    found((await app.content.postRecords([id], viewer))[0]);
+  const openable = async (request: FastifyRequest<{ Params: { id: string } }>): Promise<PostRow> =>
+    found(await app.content.visiblePost(Number(request.params.id), request.account.viewer));
 
   // -------------------------------------------------------------------------------------------
   // Lists
@@ -116,35 +117,35 @@ export const postRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =>
   app.get(
     '/posts/',
     { schema: { querystring: PostListQuery, response: { 200: Paged(PostRecord) } } },
-    (request) => {
+    async (request) => {
       const { viewer } = request.account;
       const paging = pagingOf(request.query, 10);
       const { search, ordering = '-created_at' } = request.query;
-      const { count, ids } = app.content.listPage({ kinds: 'all', search, ordering }, viewer, paging);
-      return pagedReply(request, paging, count, app.content.postRecords(ids, viewer));
+      const { count, ids } = await app.content.listPage({ kinds: 'all', search, ordering }, viewer, paging);
+      return pagedReply(request, paging, count, await app.content.postRecords(ids, viewer));
     },
   );
 
   app.get(
     '/reels/',
     { schema: { querystring: ReelListQuery, response: { 200: Paged(ReelRecord) } } },
-    (request) => {
+    async (request) => {
       const { viewer } = request.account;
       const paging = pagingOf(request.query, 30);
-      const { count, ids } = app.content.listPage(
+      const { count, ids } = await app.content.listPage(
         { kinds: 'reels', ordering: '-created_at' },
         viewer,
         paging,
       );
-      return pagedReply(request, paging, count, app.content.reelRecords(ids, viewer));
+      return pagedReply(request, paging, count, await app.content.reelRecords(ids, viewer));
     },
   );
 
   // -------------------------------------------------------------------------------------------
   // One post
 
-  app.get(`/posts/${ID}/`, { schema: { params: IdParams, response: { 200: PostRecord } } }, (request) =>
-    onePost(openable(request).id, request.account.viewer),
+  app.get(`/posts/${ID}/`, { schema: { params: IdParams, response: { 200: PostRecord } } }, async (request) =>
+    onePost((await openable(request)).id, request.account.viewer),
   );
 
   app.post(
@@ -177,7 +178,7 @@ export const postRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =>
       const banner = readImages(problems, 'post_banner', form.files.post_banner);
       const images = readImages(problems, 'images', form.files.images);
       problems.addAll(
-        screenedFields(request, problems, {
+        await screenedFields(request, problems, {
           post_title: values.post_title,
           post_description: values.post_description,
         }),
@@ -185,7 +186,7 @@ export const postRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =>
       problems.check();
 
       const bannerKey = banner[0] ? app.uploads.storeImage('posts', banner[0].data, banner[0].type) : null;
-      const id = app.content.createPost({
+      const id = await app.content.createPost({
         title: values.post_title,
         description: values.post_description ?? '',
         banner: bannerKey,
@@ -194,7 +195,7 @@ export const postRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =>
         status: viewer.isAdmin ? 'approved' : 'pending',
         images: images.map((image) => app.uploads.storeImage('posts', image.data, image.type)),
       });
-      return reply.code(201).send(onePost(id, viewer));
+      return reply.code(201).send(await onePost(id, viewer));
     },
   );
 
@@ -207,7 +208,7 @@ export const postRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =>
     },
     async (request) => {
       const { user, viewer } = request.account;
-      const post = openable(request);
+      const post = await openable(request);
       if (post.created_by !== user.id && !viewer.isAdmin) throw permissionDenied();
 
       const form = await readForm(request, {
@@ -221,7 +222,7 @@ export const postRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =>
       const banner = readImages(problems, 'post_banner', form.files.post_banner);
       const images = readImages(problems, 'images', form.files.images);
       problems.addAll(
-        screenedFields(request, problems, {
+        await screenedFields(request, problems, {
           post_title: values.post_title,
           title: values.title,
           post_description: values.post_description,
@@ -230,7 +231,7 @@ export const postRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =>
       );
       problems.check();
 
-      const changes: Partial<Record<PostColumn, string | null>> = {};
+      const changes: PostChanges = {};
       if (values.post_title !== undefined) changes.title = values.post_title;
       if (values.title !== undefined) changes.title = values.title;
       if (values.post_description !== undefined) changes.description = values.post_description;
@@ -241,7 +242,7 @@ export const postRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =>
         oldKeys.push(post.banner);
       }
       const imageKeys = images.map((image) => app.uploads.storeImage('posts', image.data, image.type));
-      if (imageKeys.length > 0) oldKeys.push(...app.content.imagesOf(post.id));
+      if (imageKeys.length > 0) oldKeys.push(...(await app.content.imagesOf(post.id)));
 
       // A creator's edit goes back through moderation, so approved content cannot be swapped for
       // something nobody reviewed. Administrators' edits stand.
@@ -249,8 +250,8 @@ export const postRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =>
         changes.moderation_status = 'pending';
         changes.rejection_reason = '';
       }
-      app.content.updatePost(post.id, changes, imageKeys.length > 0 ? imageKeys : undefined);
-      app.uploads.release(oldKeys);
+      await app.content.updatePost(post.id, changes, imageKeys.length > 0 ? imageKeys : undefined);
+      await app.uploads.release(oldKeys);
       return onePost(post.id, viewer);
     },
   );
@@ -260,9 +261,9 @@ export const postRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =>
     { config: { refusals: [403] }, schema: { params: IdParams, response: { 204: NoContent } } },
     async (request, reply) => {
       const { user, viewer } = request.account;
-      const post = openable(request);
+      const post = await openable(request);
       if (post.created_by !== user.id && !viewer.isAdmin) throw permissionDenied();
-      app.uploads.remove(app.content.deletePost(post.id));
+      app.uploads.remove(await app.content.deletePost(post.id));
       return reply.code(204).send(null);
     },
   );
@@ -270,26 +271,27 @@ export const postRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =>
   // -------------------------------------------------------------------------------------------
   // Acting on content
 
-  const setLike = (
+  const setLike = async (
     request: FastifyRequest<{ Params: { id: string } }>,
-    liked: (post: PostRow) => boolean,
+    liked: (post: PostRow) => Promise<boolean> | boolean,
   ) => {
     const { user } = request.account;
-    const post = openable(request);
-    const like = liked(post);
+    const post = await openable(request);
+    const like = await liked(post);
     if (like) {
-      if (app.content.like(post.id, user.id)) app.notifications.liked(user, post);
+      if (await app.content.like(post.id, user.id)) await app.notifications.liked(user, post);
     } else {
-      app.content.unlike(post.id, user.id);
+      await app.content.unlike(post.id, user.id);
     }
-    return { liked: like, like_count: app.content.likeState(post.id).like_count };
+    return { liked: like, like_count: (await app.content.likeState(post.id)).like_count };
   };
 
   // The feed's one like button sends this for both directions: it switches the like.
   app.post(
     `/post_likes/${ID}/`,
     { preHandler: app.limitWrites('like'), schema: { params: IdParams, response: { 200: LikeReply } } },
-    (request) => setLike(request, (post) => !app.content.likes(post.id, request.account.user.id)),
+    (request) =>
+      setLike(request, async (post) => !(await app.content.likes(post.id, request.account.user.id))),
   );
 
   app.delete(
@@ -305,8 +307,8 @@ export const postRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =>
       response: { 200: Type.Object({ detail: Type.String(), hidden: Type.Boolean() }) },
     },
   };
-  const hide = (request: FastifyRequest<{ Params: { id: string } }>) => {
-    app.content.hide(openable(request).id, request.account.user.id);
+  const hide = async (request: FastifyRequest<{ Params: { id: string } }>) => {
+    await app.content.hide((await openable(request)).id, request.account.user.id);
     return { detail: postMessages.hidden, hidden: true };
   };
   app.post(`/posts/${ID}/hide/`, hideRoute, hide);
@@ -317,9 +319,9 @@ export const postRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =>
     reason: string,
     note: string,
   ) => {
-    const post = openable(request);
+    const post = await openable(request);
     // One open report per member and post: reporting again does not lengthen the queue.
-    const filed = app.content.report(post.id, request.account.user.id, reason, note);
+    const filed = await app.content.report(post.id, request.account.user.id, reason, note);
     if (filed)
       await app.parentAlerts.alert(
         request.log,
@@ -327,7 +329,7 @@ export const postRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =>
         'report',
         "Pelmora: your child's post was reported",
         [
-          `Someone reported content of ${app.parentAlerts.childName(post.created_by)}'s on Pelmora. Our team will look at it.`,
+          `Someone reported content of ${await app.parentAlerts.childName(post.created_by)}'s on Pelmora. Our team will look at it.`,
         ],
       );
     return { detail: filed ? postMessages.reported : postMessages.alreadyReported };

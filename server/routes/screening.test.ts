@@ -2,6 +2,7 @@ import type { Refusal } from '../testing.ts';
 import { afterEach, describe, expect, it } from 'vitest';
 import { screeningMessages } from '../screening/screen.ts';
 import { addPost, closeWorlds, makeWorld, multipart, type World } from '../testing/contentFixture.ts';
+import { all, exec, one } from '../testing/rawSql.ts';
 
 afterEach(closeWorlds);
 
@@ -23,7 +24,7 @@ async function call(
   });
 }
 
-const count = (world: World, sql: string) => (world.db.prepare(sql).get() as { n: number }).n;
+const count = async (world: World, sql: string) => Number((await one<{ n: number }>(world.db, sql))?.n);
 
 describe('screening through the routes', () => {
   // Each kind of text, refused through its own route with its field's message; nothing stored.
@@ -31,7 +32,7 @@ describe('screening through the routes', () => {
     kind: string;
     who?: string;
     method: string;
-    url: (world: World) => string;
+    url: (world: World) => string | Promise<string>;
     body: (text: string, world: World) => object;
     field: string;
     stored: string;
@@ -40,7 +41,7 @@ describe('screening through the routes', () => {
       kind: 'comment',
       who: 'mia',
       method: 'POST',
-      url: (world) => `/api/posts/${addPost(world.db, world.ids.leo)}/comments/`,
+      url: async (world) => `/api/posts/${await addPost(world.db, world.ids.leo)}/comments/`,
       body: (text) => ({ comment: text }),
       field: 'comment',
       stored: 'SELECT count(*) AS n FROM comments',
@@ -109,13 +110,13 @@ describe('screening through the routes', () => {
   it.each(routes)('refuses a $kind with its message and keeps nothing', async (route) => {
     const world = await makeWorld();
     const text = route.kind === 'username' ? 'mia01712345678' : phone;
-    const before = count(world, route.stored);
-    const reply = await call(world, route.who, route.method, route.url(world), route.body(text, world));
+    const before = await count(world, route.stored);
+    const reply = await call(world, route.who, route.method, await route.url(world), route.body(text, world));
     expect(reply.statusCode, reply.body).toBe(400);
     expect(reply.json<Refusal>()[route.field]).toEqual([screeningMessages.phone]);
-    expect(count(world, route.stored)).toBe(before);
+    expect(await count(world, route.stored)).toBe(before);
     // The refusal is kept as who, what kind and which rule: never the words.
-    const stopped = world.db.prepare('SELECT * FROM stopped_texts').all() as Record<string, unknown>[];
+    const stopped = await all(world.db, 'SELECT * FROM stopped_texts');
     expect(stopped).toHaveLength(1);
     expect(stopped[0]).toMatchObject({ category: 'phone', user_id: route.who ? world.ids[route.who] : null });
     expect(JSON.stringify(stopped)).not.toContain('0171');
@@ -123,19 +124,19 @@ describe('screening through the routes', () => {
 
   it("counts one member's stopped texts by kind, for a parent's weekly summary", async () => {
     const world = await makeWorld();
-    const post = addPost(world.db, world.ids.leo);
+    const post = await addPost(world.db, world.ids.leo);
     for (const text of ['add me on snap', 'you idiot', 'Lovely!', phone]) {
       await call(world, 'mia', 'POST', `/api/posts/${post}/comments/`, { comment: text });
     }
     await call(world, 'leo', 'POST', `/api/posts/${post}/comments/`, { comment: 'you idiot' });
     const weekAgo = new Date(Date.now() - 7 * 24 * 3_600_000);
-    expect(world.app.screening.stoppedFor(world.ids.mia, weekAgo)).toEqual({ comment: 3 });
-    expect(world.app.screening.stoppedFor(world.ids.mia, new Date(Date.now() + 60_000))).toEqual({});
+    expect(await world.app.screening.stoppedFor(world.ids.mia, weekAgo)).toEqual({ comment: 3 });
+    expect(await world.app.screening.stoppedFor(world.ids.mia, new Date(Date.now() + 60_000))).toEqual({});
   });
 
   it('takes a kind text, and an administrator writes a help link', async () => {
     const world = await makeWorld();
-    const post = addPost(world.db, world.ids.leo);
+    const post = await addPost(world.db, world.ids.leo);
     const kind = await call(world, 'mia', 'POST', `/api/posts/${post}/comments/`, {
       comment: 'I scored 100 points!',
     });
@@ -170,7 +171,7 @@ describe('the word list', () => {
 
   it('stops an added word and lets an allowed one through at once, and counts what it stopped', async () => {
     const world = await makeWorld();
-    const post = addPost(world.db, world.ids.leo);
+    const post = await addPost(world.db, world.ids.leo);
     expect((await comment(world, post, 'you noodle brain')).statusCode).toBe(201);
     const added = await add(world, 'ada', 'Noodle Brain', 'block');
     expect(added.statusCode, added.body).toBe(201);
@@ -215,18 +216,19 @@ describe('the word list', () => {
       expect((await add(world, who, 'noodle', 'block')).statusCode).toBe(403);
       expect((await call(world, who, 'GET', '/api/admin/word-filter/')).statusCode).toBe(403);
     }
-    expect(count(world, 'SELECT count(*) AS n FROM word_filter')).toBe(0);
+    expect(await count(world, 'SELECT count(*) AS n FROM word_filter')).toBe(0);
   });
 
   it('reaches every server process on the next text', async () => {
     const world = await makeWorld();
-    const post = addPost(world.db, world.ids.leo);
+    const post = await addPost(world.db, world.ids.leo);
     expect((await comment(world, post, 'gumdrop')).statusCode).toBe(201);
     // Another process writes the list straight into the shared database.
-    world.db
-      .prepare("INSERT INTO word_filter (word, word_key, kind) VALUES ('gumdrop', 'gumdrop', 'block')")
-      .run();
-    world.db.prepare('UPDATE word_filter_state SET version = version + 1').run();
+    await exec(
+      world.db,
+      "INSERT INTO word_filter (word, word_key, kind) VALUES ('gumdrop', 'gumdrop', 'block')",
+    );
+    await exec(world.db, 'UPDATE word_filter_state SET version = version + 1');
     expect((await comment(world, post, 'gumdrop')).statusCode).toBe(400);
   });
 });

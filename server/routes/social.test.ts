@@ -3,6 +3,7 @@ import type { Refusal } from '../testing.ts';
 import { afterEach, describe, expect, it } from 'vitest';
 import { addPost, closeWorlds, makeWorld, type World } from '../testing/contentFixture.ts';
 import { socialMessages } from './social.ts';
+import { all, exec, one } from '../testing/rawSql.ts';
 
 afterEach(closeWorlds);
 
@@ -16,12 +17,12 @@ async function act(world: World, what: 'follow' | 'block', username: string, use
 }
 
 const follows = (world: World) =>
-  world.db.prepare('SELECT follower_id, followed_id FROM follows ORDER BY follower_id').all();
+  all(world.db, 'SELECT follower_id, followed_id FROM follows ORDER BY follower_id');
 
 describe('following', () => {
   it('follows and unfollows with the same request, and the records say so', async () => {
     const world = await makeWorld();
-    const post = addPost(world.db, world.ids.leo);
+    const post = await addPost(world.db, world.ids.leo);
     const first = await act(world, 'follow', 'mia', world.ids.leo);
     expect(first.json()).toEqual({ detail: 'You are now following leo.', following: true });
     const one = await world.app.inject({ url: `/api/posts/${post}/`, headers: await world.auth('mia') });
@@ -35,18 +36,18 @@ describe('following', () => {
     // Forms may send the id as text.
     const second = await act(world, 'follow', 'mia', String(world.ids.leo));
     expect(second.json()).toEqual({ detail: 'You unfollowed leo.', following: false });
-    expect(follows(world)).toEqual([]);
+    expect(await follows(world)).toEqual([]);
   });
 
   it('tells the followed member once, however often the follow is switched', async () => {
     const world = await makeWorld();
     for (let i = 0; i < 3; i += 1) await act(world, 'follow', 'mia', world.ids.leo);
     expect(
-      world.db
-        .prepare(
-          'SELECT actor_id, notification_type, message, page, page_item_id FROM notifications WHERE user_id = ?',
-        )
-        .all(world.ids.leo),
+      await all(
+        world.db,
+        'SELECT actor_id, notification_type, message, page, page_item_id FROM notifications WHERE user_id = ?',
+        world.ids.leo,
+      ),
     ).toEqual([
       {
         actor_id: world.ids.mia,
@@ -88,7 +89,7 @@ describe('following', () => {
   ])('answers unfollowing and blocking a %s member with %i', async (_state, status, sql) => {
     const world = await makeWorld();
     await act(world, 'follow', 'mia', world.ids.leo);
-    world.db.prepare(sql).run(world.ids.leo);
+    await exec(world.db, sql, world.ids.leo);
     const unfollow = await act(world, 'follow', 'mia', world.ids.leo);
     expect(unfollow.statusCode).toBe(status);
     if (status === 200) expect(unfollow.json<{ following: boolean }>().following).toBe(false);
@@ -100,13 +101,13 @@ describe('blocking', () => {
   it('ends follows both ways, takes the member’s content out of the blocker’s lists, and stays', async () => {
     const world = await makeWorld();
     const { ids, db } = world;
-    addPost(db, ids.leo, { type: 'reel' });
+    await addPost(db, ids.leo, { type: 'reel' });
     await act(world, 'follow', 'mia', ids.leo);
     await act(world, 'follow', 'leo', ids.mia);
 
     const reply = await act(world, 'block', 'mia', ids.leo);
     expect(reply.json()).toEqual({ detail: 'You blocked leo.', blocked: true });
-    expect(follows(world)).toEqual([]);
+    expect(await follows(world)).toEqual([]);
     const reels = await world.app.inject({ url: '/api/reels/', headers: await world.auth('mia') });
     expect(reels.json<{ count: number }>().count).toBe(0);
     const forLeo = await world.app.inject({ url: '/api/reels/', headers: await world.auth('leo') });
@@ -114,20 +115,20 @@ describe('blocking', () => {
 
     // Blocking again changes nothing; following is refused in either direction.
     expect((await act(world, 'block', 'mia', ids.leo)).statusCode).toBe(200);
-    expect(db.prepare('SELECT count(*) AS n FROM blocks').get()).toEqual({ n: 1 });
+    expect(await one(db, 'SELECT count(*) AS n FROM blocks')).toEqual({ n: 1 });
     expect((await act(world, 'follow', 'mia', ids.leo)).statusCode).toBe(403);
     expect((await act(world, 'follow', 'leo', ids.mia)).statusCode).toBe(403);
   });
 
   it('silences the blocked member’s notifications to the blocker', async () => {
     const world = await makeWorld();
-    const post = addPost(world.db, world.ids.mia);
+    const post = await addPost(world.db, world.ids.mia);
     await act(world, 'block', 'mia', world.ids.leo);
     await world.app.inject({
       method: 'POST',
       url: `/api/post_likes/${post}/`,
       headers: await world.auth('leo'),
     });
-    expect(world.db.prepare('SELECT count(*) AS n FROM notifications').get()).toEqual({ n: 0 });
+    expect(await one(world.db, 'SELECT count(*) AS n FROM notifications')).toEqual({ n: 0 });
   });
 });

@@ -24,9 +24,9 @@ export const socialRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
    * The member a body names, when they are there to be seen. A banned member's posts stay up, so
    * the follow and block buttons on them keep working; a deactivated member is out of sight.
    */
-  const target = (id: number, caller: UserRow, selfMessage: string): UserRow => {
+  const target = async (id: number, caller: UserRow, selfMessage: string): Promise<UserRow> => {
     if (id === caller.id) throw new HttpError(400, { detail: selfMessage });
-    const user = app.accounts.find(id);
+    const user = await app.accounts.find(id);
     if (!user || user.is_active === 0) throw notFound();
     return user;
   };
@@ -44,19 +44,19 @@ export const socialRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
         response: { 200: Type.Object({ detail: Type.String(), following: Type.Boolean() }) },
       },
     },
-    (request) => {
+    async (request) => {
       const { user } = request.account;
-      const other = target(idOf(request.body.user_id), user, socialMessages.followSelf);
-      if (app.social.follows(user.id, other.id)) {
-        app.social.unfollow(user.id, other.id);
+      const other = await target(idOf(request.body.user_id), user, socialMessages.followSelf);
+      if (await app.social.follows(user.id, other.id)) {
+        await app.social.unfollow(user.id, other.id);
         return { detail: socialMessages.unfollowed(other.username), following: false };
       }
       // After a block in either direction the two stay apart.
-      if (app.social.blockedEitherWay(user.id, other.id)) {
+      if (await app.social.blockedEitherWay(user.id, other.id)) {
         throw new HttpError(403, { detail: socialMessages.cannotFollow });
       }
-      app.social.follow(user.id, other.id);
-      app.notifications.followed(user, other.id);
+      await app.social.follow(user.id, other.id);
+      await app.notifications.followed(user, other.id);
       return { detail: socialMessages.followed(other.username), following: true };
     },
   );
@@ -75,10 +75,10 @@ export const socialRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
     },
     async (request) => {
       const { user } = request.account;
-      const other = target(idOf(request.body.user_id), user, socialMessages.blockSelf);
-      app.social.block(user.id, other.id);
+      const other = await target(idOf(request.body.user_id), user, socialMessages.blockSelf);
+      await app.social.block(user.id, other.id);
       await app.parentAlerts.alert(request.log, user.id, 'block', 'Pelmora: your child blocked an account', [
-        `${app.parentAlerts.childName(user.id)} blocked the account ${other.username} on Pelmora.`,
+        `${await app.parentAlerts.childName(user.id)} blocked the account ${other.username} on Pelmora.`,
       ]);
       return { detail: socialMessages.blocked(other.username), blocked: true };
     },

@@ -41,19 +41,23 @@ export const timeRequestRoutes: FastifyPluginCallbackTypebox = (app, _options, d
     async (request, reply) => {
       const { user } = request.account;
       if (Number(request.params.id) !== user.id) throw permissionDenied();
-      if (family.parentEmail(user.id) === undefined) throw new ValidationError({ detail: noParent });
+      if ((await family.parentEmail(user.id)) === undefined) throw new ValidationError({ detail: noParent });
       // Asking again while a request is open neither makes a second one nor mails again.
-      const open = parents.openRequest(user.id);
+      const open = await parents.openRequest(user.id);
       if (open) return reply.code(200).send(record(open));
-      const row = family.row(user.id);
+      const row = await family.row(user.id);
       const link = newRequestLink(app.settings.parentCodeKey);
-      const asked = parents.addRequest(user.id, localDay(family.now(), row.time_zone ?? 'UTC'), link.hash);
+      const asked = await parents.addRequest(
+        user.id,
+        localDay(family.now(), row.time_zone ?? 'UTC'),
+        link.hash,
+      );
       await parentAlerts.alert(
         request.log,
         user.id,
         'time-request',
         'Pelmora: your child asks for more time',
-        [`${parentAlerts.childName(user.id)} is asking for more time on Pelmora today.`],
+        [`${await parentAlerts.childName(user.id)} is asking for more time on Pelmora today.`],
         parentAlerts.portalLink(`?request=${String(asked.id)}&key=${link.key}`),
       );
       return reply.code(201).send(record(asked));
@@ -68,10 +72,10 @@ export const timeRequestRoutes: FastifyPluginCallbackTypebox = (app, _options, d
         response: { 200: TimeRequestRecord },
       },
     },
-    (request) => {
+    async (request) => {
       const { user } = request.account;
       if (Number(request.params.id) !== user.id) throw permissionDenied();
-      const asked = parents.request(Number(request.params.request));
+      const asked = await parents.request(Number(request.params.request));
       if (!asked || asked.child_id !== user.id) throw permissionDenied();
       return record(asked);
     },

@@ -3,10 +3,8 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { settingsFromEnv } from '../settings.ts';
 import { bearer, makeApp, tempDir } from '../testing.ts';
-import { addPost, closeWorlds, makeWorld, type World } from '../testing/studioFixture.ts';
+import { addPost, closeWorlds, makeWorld, rowCount, type World } from '../testing/studioFixture.ts';
 import { backfillPosters } from '../posters.ts';
-import { Content } from '../storage/content.ts';
-import { CreatorStore } from '../storage/creator.ts';
 import { sniffVideo } from '../storage/uploads.ts';
 
 afterEach(closeWorlds);
@@ -76,7 +74,10 @@ const folder: Part = { name: 'folder', value: 'reels' };
 
 function leftovers(world: World) {
   const list = (folder: string) => (fs.existsSync(folder) ? fs.readdirSync(folder) : []);
-  return [...list(path.join(world.dataDir, 'incoming')), ...list(path.join(world.dataDir, 'media', 'reels'))];
+  return [
+    ...list(path.join(world.dataDir, 'media', '.incoming')),
+    ...list(path.join(world.dataDir, 'media', 'reels')),
+  ];
 }
 
 describe('the video upload', () => {
@@ -101,7 +102,27 @@ describe('the video upload', () => {
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('video/mp4');
     expect(served.rawPayload.equals(content)).toBe(true);
-    expect(fs.readdirSync(path.join(world.dataDir, 'incoming'))).toEqual([]);
+    expect(fs.readdirSync(path.join(world.dataDir, 'media', '.incoming'))).toEqual([]);
+  });
+
+  it('keeps uploads and posters in the shared media folder, serving none of its half-written files', async () => {
+    const mediaDir = tempDir();
+    const world = await makeWorld({ mediaDir });
+    const clip = fs.readFileSync(path.join(import.meta.dirname, '..', 'seed-media', 'clip1.mp4'));
+    const reply = await upload(world, [video(clip), preset]);
+    const { public_id: id } = reply.json<{ public_id: string }>();
+    expect(fs.readdirSync(path.join(mediaDir, 'reels')).sort()).toEqual([
+      `${id.slice(6)}.mp4`,
+      `${id.slice(6)}.png`,
+    ]);
+    expect(fs.existsSync(path.join(world.dataDir, 'media'))).toBe(false);
+    expect((await world.app.inject({ url: `/media/${id}.png` })).statusCode).toBe(200);
+
+    fs.writeFileSync(path.join(mediaDir, '.incoming', 'arriving.part'), 'half');
+    fs.writeFileSync(path.join(mediaDir, 'reels', '.next.png.0a1b.part'), 'half');
+    for (const url of ['/media/.incoming/arriving.part', '/media/reels/.next.png.0a1b.part']) {
+      expect((await world.app.inject({ url })).statusCode, url).toBe(404);
+    }
   });
 
   it('hands back an address that publishing accepts, stored as the media key', async () => {
@@ -276,16 +297,13 @@ describe('the poster of an uploaded video', () => {
     const key = 'reels/0123456789abcdef0123.mp4';
     fs.mkdirSync(path.join(world.dataDir, 'media', 'reels'), { recursive: true });
     fs.writeFileSync(path.join(world.dataDir, 'media', key), clip);
-    const reel = addPost(world.db, { by: world.ids.leo, type: 'reel', videoUrl: key });
-    const made = await backfillPosters(
-      new CreatorStore(world.db, new Content(world.db)),
-      path.join(world.dataDir, 'media'),
-      'reels',
-    );
+    const reel = await addPost(world.db, { by: world.ids.leo, type: 'reel', videoUrl: key });
+    const made = await backfillPosters(world.app.creator, path.join(world.dataDir, 'media'), 'reels');
     expect(made).toBe(1);
-    expect(world.db.prepare('SELECT thumbnail_url FROM posts WHERE id = ?').pluck().get(reel)).toBe(
-      'reels/0123456789abcdef0123.png',
-    );
+    expect(
+      (await world.db.selectFrom('posts').select('thumbnail_url').where('id', '=', reel).executeTakeFirst())
+        ?.thumbnail_url,
+    ).toBe('reels/0123456789abcdef0123.png');
   });
 
   it('stands in when the client sends no picture, or the video’s own address', async () => {
@@ -335,14 +353,18 @@ describe('a published video, deleted', () => {
     const seeded = path.join(world.dataDir, 'media', 'seed', 'clip1.mp4');
     fs.mkdirSync(path.dirname(seeded), { recursive: true });
     fs.writeFileSync(seeded, mp4());
-    const seededReel = addPost(world.db, { by: world.ids.leo, type: 'reel', videoUrl: 'seed/clip1.mp4' });
+    const seededReel = await addPost(world.db, {
+      by: world.ids.leo,
+      type: 'reel',
+      videoUrl: 'seed/clip1.mp4',
+    });
     expect(leftovers(world)).toHaveLength(1);
 
     for (const request of deletions([published.json<{ post: number }>().post, seededReel])) {
       const reply = await world.app.inject({ ...request, headers });
       expect(reply.statusCode, request.url).toBeLessThan(300);
     }
-    expect(world.db.prepare('SELECT count(*) FROM posts').pluck().get()).toBe(0);
+    expect(await rowCount(world.db, 'posts')).toBe(0);
     expect(leftovers(world)).toEqual([]);
     expect(fs.existsSync(seeded)).toBe(true);
   });
@@ -438,7 +460,7 @@ describe('upload quotas', () => {
       headers: bearer(world.as.leo.access),
       payload: { video_url: used.secure_url },
     });
-    const incoming = path.join(world.dataDir, 'incoming');
+    const incoming = path.join(world.dataDir, 'media', '.incoming');
     fs.mkdirSync(incoming, { recursive: true });
     fs.writeFileSync(path.join(incoming, 'old.part'), 'half');
     fs.writeFileSync(path.join(incoming, 'new.part'), 'half');
@@ -447,30 +469,45 @@ describe('upload quotas', () => {
     const at = (ms: number) => new Date(ms);
     fs.utimesSync(path.join(incoming, 'old.part'), at(clock.now - 2 * HOUR), at(clock.now - 2 * HOUR));
     fs.utimesSync(path.join(incoming, 'new.part'), at(clock.now - 60_000), at(clock.now - 60_000));
-    expect(world.app.videoUploads.sweep(HOUR)).toEqual({ videos: [], parts: ['old.part'] });
+    expect(await world.app.videoUploads.sweep(HOUR)).toEqual({ videos: [], parts: ['old.part'] });
 
     clock.now += 2 * HOUR;
     fs.utimesSync(path.join(incoming, 'new.part'), at(clock.now - 60_000), at(clock.now - 60_000));
-    expect(world.app.videoUploads.sweep(HOUR)).toEqual({ videos: [`${unused.public_id}.mp4`], parts: [] });
+    expect(await world.app.videoUploads.sweep(HOUR)).toEqual({
+      videos: [`${unused.public_id}.mp4`],
+      parts: [],
+    });
     expect(fs.readdirSync(path.join(world.dataDir, 'media', 'reels'))).toEqual([
       `${used.public_id.slice('reels/'.length)}.mp4`,
     ]);
     expect(fs.readdirSync(incoming)).toEqual(['new.part']);
   });
 
-  it('sweeps on start: every half-written file, and old videos nothing uses', async () => {
+  it('sweeps on start: half-written files nothing writes to any more, and old videos nothing uses', async () => {
     const dataDir = tempDir();
     const reels = path.join(dataDir, 'media', 'reels');
+    const incoming = path.join(dataDir, 'media', '.incoming');
     fs.mkdirSync(reels, { recursive: true });
-    fs.mkdirSync(path.join(dataDir, 'incoming'), { recursive: true });
-    fs.writeFileSync(path.join(dataDir, 'incoming', 'cut.part'), 'half');
+    fs.mkdirSync(incoming, { recursive: true });
     const old = new Date(Date.now() - 48 * HOUR);
+    // Left by a crash: an upload cut off, a picture and a poster caught before their rename.
+    const dead = [path.join(incoming, 'cut.part'), path.join(reels, '.a.png.0123.part')];
+    const posts = path.join(dataDir, 'media', 'posts');
+    fs.mkdirSync(posts);
+    dead.push(path.join(posts, '.b.jpg.4567.part'));
+    for (const file of dead) {
+      fs.writeFileSync(file, 'half');
+      fs.utimesSync(file, old, old);
+    }
+    // Another process sharing the folder is writing this one right now.
+    fs.writeFileSync(path.join(incoming, 'arriving.part'), 'half');
     fs.writeFileSync(path.join(reels, 'forgotten.mp4'), mp4());
     fs.utimesSync(path.join(reels, 'forgotten.mp4'), old, old);
     fs.writeFileSync(path.join(reels, 'recent.mp4'), mp4());
     await makeApp({ dataDir });
-    expect(fs.readdirSync(path.join(dataDir, 'incoming'))).toEqual([]);
+    expect(fs.readdirSync(incoming)).toEqual(['arriving.part']);
     expect(fs.readdirSync(reels)).toEqual(['recent.mp4']);
+    expect(fs.readdirSync(posts)).toEqual([]);
   });
 
   it('reads the quotas from the environment', () => {

@@ -168,13 +168,13 @@ const UploadRefusal = Type.Object({ error: Type.Object({ message: Type.String() 
 export const uploadRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   const { settings } = app;
   const limitBytes = settings.uploadLimitBytes;
-  const incomingDir = path.join(settings.dataDir, 'incoming');
+  const { incomingDir } = settings;
   const uploadsDir = path.join(settings.mediaDir, UPLOAD_FOLDER);
   app.setErrorHandler(uploadErrorReply(limitBytes));
 
   /** Refuses an upload of about `bytes` that would break one of the address's quotas. */
-  const checkQuota = (address: string, bytes: number) => {
-    const refusal = app.videoUploads.refusal(address, bytes);
+  const checkQuota = async (address: string, bytes: number) => {
+    const refusal = await app.videoUploads.refusal(address, bytes);
     if (refusal === 'hour') throw new UploadError(429, uploadMessages.quotaHour);
     if (refusal === 'day') throw new UploadError(429, uploadMessages.quotaDay);
     if (refusal === 'unused') throw new UploadError(429, uploadMessages.tooManyUnused);
@@ -208,7 +208,7 @@ export const uploadRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
       if (Number.isFinite(declared) && declared > limitBytes + MB) {
         throw new UploadError(413, uploadMessages.tooLarge(limitBytes));
       }
-      checkQuota(request.ip, Number.isFinite(declared) ? Math.max(0, declared - MB) : 0);
+      await checkQuota(request.ip, Number.isFinite(declared) ? Math.max(0, declared - MB) : 0);
 
       await fs.promises.mkdir(incomingDir, { recursive: true, mode: 0o700 });
       let received: Received | undefined;
@@ -242,7 +242,7 @@ export const uploadRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
         if (!format) throw new UploadError(400, uploadMessages.notVideo);
 
         const { filename, bytes } = received;
-        checkQuota(request.ip, bytes);
+        await checkQuota(request.ip, bytes);
         const id = randomBytes(10).toString('hex');
         const key = `${UPLOAD_FOLDER}/${id}.${format}`;
         await fs.promises.mkdir(uploadsDir, { recursive: true });
@@ -250,7 +250,7 @@ export const uploadRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
         await fs.promises.chmod(received.temp, 0o644);
         await fs.promises.rename(received.temp, path.join(settings.mediaDir, key));
         received = undefined;
-        app.videoUploads.record(key, request.ip, bytes);
+        await app.videoUploads.record(key, request.ip, bytes);
         // Before the answer, so the poster address the client derives from it already works.
         await makePoster(path.join(settings.mediaDir, key), path.join(settings.mediaDir, posterKeyOf(key)));
 

@@ -42,12 +42,20 @@ export const wordFilterRoutes: FastifyPluginCallbackTypebox = (app, _options, do
   documentRefusals(app, [403]);
   const { screening } = app;
 
-  app.get('/word-filter/', { schema: { response: { 200: WordFilterReply } } }, () => ({
-    words: screening.words(),
-    stopped_today: screening.stoppedToday(),
-    stopped_7d: screening.stoppedByCategory(),
-    repeat_offenders: screening.repeatOffenders(),
-  }));
+  app.get('/word-filter/', { schema: { response: { 200: WordFilterReply } } }, async () => {
+    const [words, stoppedToday, stoppedByCategory, repeatOffenders] = await Promise.all([
+      screening.words(),
+      screening.stoppedToday(),
+      screening.stoppedByCategory(),
+      screening.repeatOffenders(),
+    ]);
+    return {
+      words,
+      stopped_today: stoppedToday,
+      stopped_7d: stoppedByCategory,
+      repeat_offenders: repeatOffenders,
+    };
+  });
 
   app.post(
     '/word-filter/',
@@ -59,7 +67,7 @@ export const wordFilterRoutes: FastifyPluginCallbackTypebox = (app, _options, do
       },
     },
     async (request, reply) => {
-      const added = screening.addWord(request.body.word, request.body.kind, request.account.user.id);
+      const added = await screening.addWord(request.body.word, request.body.kind, request.account.user.id);
       if (!added) throw new HttpError(400, { word: [wordFilterMessages.duplicate] });
       return reply.code(201).send(added);
     },
@@ -69,7 +77,7 @@ export const wordFilterRoutes: FastifyPluginCallbackTypebox = (app, _options, do
     `/word-filter/${ID}/`,
     { schema: { params: IdParams, response: { 204: NoContent } } },
     async (request, reply) => {
-      if (!screening.removeWord(Number(request.params.id))) throw notFound();
+      if (!(await screening.removeWord(Number(request.params.id)))) throw notFound();
       return reply.code(204).send(null);
     },
   );

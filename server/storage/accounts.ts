@@ -1,30 +1,13 @@
 // Accounts: members, their groups, their own settings, and the parent addresses linked to them.
 import unhomoglyph from 'unhomoglyph';
-import { statementCache, type Db } from '../db.ts';
+import type { Selectable } from 'kysely';
+import { type Db, engineOf, inTransaction, lockFor } from '../db.ts';
+import type { UsersTable } from '../schema.ts';
 
 export type Role = 'admin' | 'creator' | 'visitor';
 export type GroupName = 'admin' | 'creator';
 
-export interface UserRow {
-  id: number;
-  username: string;
-  email: string;
-  password_hash: string;
-  first_name: string;
-  last_name: string;
-  birthday: string | null;
-  user_phone: string;
-  user_address: string;
-  user_social_fb: string;
-  user_social_twt: string;
-  user_social_yt: string;
-  profile_pic: string | null;
-  is_active: 0 | 1;
-  banned: 0 | 1;
-  token_version: number;
-  date_joined: string;
-  last_login: string | null;
-}
+export type UserRow = Selectable<UsersTable>;
 
 export interface NewUser {
   username: string;
@@ -76,173 +59,197 @@ export type ProfileField =
   | 'user_social_yt'
   | 'profile_pic';
 
-interface ParentCodeRow {
-  id: number;
-  code_hash: string;
-  expires_at: string;
-  attempts: number;
-}
-
-/** Account storage. All statements are prepared once per database. */
+/** Account storage. */
 export class Accounts {
   private readonly db: Db;
-  private readonly statement: ReturnType<typeof statementCache>;
-  private readonly byId;
-  private readonly byUsernameKey;
-  private readonly byEmail;
-  private readonly groupsOfUser;
-  private readonly insertUser;
-  private readonly insertGroup;
-  private readonly insertPreferences;
-  private readonly markSignedIn;
-  private readonly followRow;
 
   constructor(db: Db) {
     this.db = db;
-    this.statement = statementCache(db);
-    this.byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
-    this.byUsernameKey = db.prepare<[string], UserRow>('SELECT * FROM users WHERE username_key = ?');
-    this.byEmail = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?');
-    this.groupsOfUser = db.prepare<[number], { group_name: string }>(
-      'SELECT group_name FROM user_groups WHERE user_id = ?',
-    );
-    this.insertUser = db.prepare<[string, string, string, string, string, string | null, string, string]>(
-      `INSERT INTO users (username, username_key, username_skeleton, email, password_hash, birthday, first_name, last_name)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    this.fillSkeletons();
-    this.insertGroup = db.prepare<[number, string]>(
-      'INSERT OR IGNORE INTO user_groups (user_id, group_name) VALUES (?, ?)',
-    );
-    this.insertPreferences = db.prepare<[number]>(
-      'INSERT OR IGNORE INTO notification_preferences (user_id) VALUES (?)',
-    );
-    // Signing in to a deactivated account is how its owner brings it back.
-    this.markSignedIn = db.prepare<[string, number]>(
-      'UPDATE users SET last_login = ?, is_active = 1 WHERE id = ?',
-    );
-    this.followRow = db.prepare<[number, number], { found: 1 }>(
-      'SELECT 1 AS found FROM follows WHERE follower_id = ? AND followed_id = ?',
-    );
   }
 
-  find(id: number): UserRow | undefined {
-    return this.byId.get(id);
+  find(id: number): Promise<UserRow | undefined> {
+    return this.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
   }
 
-  findByUsername(username: string): UserRow | undefined {
-    return this.byUsernameKey.get(usernameKey(username));
+  findByUsername(username: string): Promise<UserRow | undefined> {
+    return this.db
+      .selectFrom('users')
+      .selectAll()
+      .where('username_key', '=', usernameKey(username))
+      .executeTakeFirst();
   }
 
   /** Whether the name, or one that looks like it, is in use. */
-  usernameTaken(username: string): boolean {
-    return (
-      this.byUsernameKey.get(usernameKey(username)) !== undefined ||
-      this.statement('SELECT 1 FROM users WHERE username_skeleton = ?').get(usernameSkeleton(username)) !==
-        undefined
-    );
+  async usernameTaken(username: string): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('users')
+      .select('id')
+      .where((eb) =>
+        eb.or([
+          eb('username_key', '=', usernameKey(username)),
+          eb('username_skeleton', '=', usernameSkeleton(username)),
+        ]),
+      )
+      .limit(1)
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
-  // Accounts made before skeletons were kept get theirs once.
-  private fillSkeletons(): void {
-    const rows = this.statement('SELECT id, username FROM users WHERE username_skeleton IS NULL').all() as {
-      id: number;
-      username: string;
-    }[];
-    const update = this.statement('UPDATE users SET username_skeleton = ? WHERE id = ?');
-    this.db.transaction(() => {
-      for (const row of rows) update.run(usernameSkeleton(row.username), row.id);
-    })();
+  /** Accounts made before skeletons were kept get theirs, once (at start). */
+  async fillSkeletons(): Promise<void> {
+    const rows = await this.db
+      .selectFrom('users')
+      .select(['id', 'username'])
+      .where('username_skeleton', 'is', null)
+      .execute();
+    if (rows.length === 0) return;
+    await inTransaction(this.db, async (trx) => {
+      for (const row of rows) {
+        await trx
+          .updateTable('users')
+          .set({ username_skeleton: usernameSkeleton(row.username) })
+          .where('id', '=', row.id)
+          .execute();
+      }
+    });
   }
 
-  emailTaken(email: string): boolean {
-    return this.byEmail.get(email) !== undefined;
+  async emailTaken(email: string): Promise<boolean> {
+    const row = await this.db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst();
+    return row !== undefined;
   }
 
-  groups(id: number): GroupName[] {
-    return sortGroups(this.groupsOfUser.all(id).map((row) => row.group_name));
+  async groups(id: number): Promise<GroupName[]> {
+    const rows = await this.db
+      .selectFrom('user_groups')
+      .select('group_name')
+      .where('user_id', '=', id)
+      .execute();
+    return sortGroups(rows.map((row) => row.group_name));
   }
 
   /** Creates the account with its default notification preferences; returns the new id. */
-  create(user: NewUser): number {
-    return this.db.transaction(() => {
-      const result = this.insertUser.run(
-        user.username,
-        usernameKey(user.username),
-        usernameSkeleton(user.username),
-        user.email,
-        user.passwordHash,
-        user.birthday ?? null,
-        user.firstName ?? '',
-        user.lastName ?? '',
-      );
-      const id = Number(result.lastInsertRowid);
-      for (const group of user.groups ?? []) this.insertGroup.run(id, group);
-      this.insertPreferences.run(id);
+  create(user: NewUser): Promise<number> {
+    return inTransaction(this.db, async (trx) => {
+      const { id } = await trx
+        .insertInto('users')
+        .values({
+          username: user.username,
+          username_key: usernameKey(user.username),
+          username_skeleton: usernameSkeleton(user.username),
+          email: user.email,
+          password_hash: user.passwordHash,
+          birthday: user.birthday ?? null,
+          first_name: user.firstName ?? '',
+          last_name: user.lastName ?? '',
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const groups = user.groups ?? [];
+      if (groups.length > 0) {
+        await trx
+          .insertInto('user_groups')
+          .values(groups.map((group) => ({ user_id: id, group_name: group })))
+          .onConflict((oc) => oc.doNothing())
+          .execute();
+      }
+      await trx
+        .insertInto('notification_preferences')
+        .values({ user_id: id })
+        .onConflict((oc) => oc.doNothing())
+        .execute();
       return id;
-    })();
+    });
   }
 
-  follows(followerId: number, followedId: number): boolean {
-    return this.followRow.get(followerId, followedId) !== undefined;
+  async follows(followerId: number, followedId: number): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('follows')
+      .select('follower_id')
+      .where('follower_id', '=', followerId)
+      .where('followed_id', '=', followedId)
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
-  recordSignIn(id: number): void {
-    this.markSignedIn.run(nowIso(), id);
+  async recordSignIn(id: number): Promise<void> {
+    // Signing in to a deactivated account is how its owner brings it back.
+    await this.db
+      .updateTable('users')
+      .set({ last_login: nowIso(), is_active: 1 })
+      .where('id', '=', id)
+      .execute();
   }
 
-  /** A new password; every session of the account ends with it, this one too. */
   /**
    * A new password; every session of the account ends but `keptSession`, whose tokens the new
    * `token_version` still cuts off, so its caller must be handed new ones.
    */
-  setPassword(id: number, hash: string, keptSession?: string): void {
-    this.db.transaction(() => {
-      this.statement(
-        'UPDATE users SET password_hash = ?, token_version = token_version + 1 WHERE id = ?',
-      ).run(hash, id);
-      this.revokeSessions(id, keptSession);
-    })();
+  async setPassword(id: number, hash: string, keptSession?: string): Promise<void> {
+    await inTransaction(this.db, async (trx) => {
+      await trx
+        .updateTable('users')
+        .set((eb) => ({ password_hash: hash, token_version: eb('token_version', '+', 1) }))
+        .where('id', '=', id)
+        .execute();
+      await new Accounts(trx).revokeSessions(id, keptSession);
+    });
   }
 
-  revokeSessions(id: number, except?: string): void {
-    this.statement(
-      'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND id IS NOT ?',
-    ).run(nowIso(), id, except ?? null);
+  async revokeSessions(id: number, except?: string): Promise<void> {
+    await this.db
+      .updateTable('sessions')
+      .set({ revoked_at: nowIso() })
+      .where('user_id', '=', id)
+      .where('revoked_at', 'is', null)
+      .$if(except !== undefined, (query) => query.where('id', '!=', except ?? ''))
+      .execute();
   }
 
   /** Out of sight, with every session cut off, until the owner signs in again. */
-  deactivate(id: number): void {
-    this.statement('UPDATE users SET is_active = 0, token_version = token_version + 1 WHERE id = ?').run(id);
+  async deactivate(id: number): Promise<void> {
+    await this.db
+      .updateTable('users')
+      .set((eb) => ({ is_active: 0, token_version: eb('token_version', '+', 1) }))
+      .where('id', '=', id)
+      .execute();
   }
 
   /** The account's rows go with it through the schema's cascades. */
-  delete(id: number): void {
-    this.statement('DELETE FROM users WHERE id = ?').run(id);
+  async delete(id: number): Promise<void> {
+    await this.db.deleteFrom('users').where('id', '=', id).execute();
   }
 
-  updateProfile(id: number, changes: Partial<Record<ProfileField, string>>): void {
-    const columns = Object.keys(changes);
-    if (columns.length === 0) return;
-    // Column names come from the fixed list of profile fields, never from the request.
-    this.statement(`UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`).run({
-      ...changes,
-      id,
-    });
+  async setLanguage(id: number, language: string): Promise<void> {
+    await this.db.updateTable('users').set({ language }).where('id', '=', id).execute();
+  }
+
+  async updateProfile(id: number, changes: Partial<Record<ProfileField, string>>): Promise<void> {
+    if (Object.keys(changes).length === 0) return;
+    await this.db.updateTable('users').set(changes).where('id', '=', id).execute();
   }
 
   // -------------------------------------------------------------------------------------------
   // Parent codes: kept only as keyed hashes; see routes/parent.ts.
 
   /** Codes asked for since a moment, for one purpose: each purpose has its own allowance. */
-  parentCodesSince(childId: number, since: string, purpose = 'link'): number {
-    const row = this.statement(
-      'SELECT count(*) AS count FROM parent_codes WHERE child_id = ? AND purpose = ? AND created_at > ?',
-    ).get(childId, purpose, since) as { count: number };
+  async parentCodesSince(childId: number, since: string, purpose = 'link'): Promise<number> {
+    const row = await this.db
+      .selectFrom('parent_codes')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('child_id', '=', childId)
+      .where('purpose', '=', purpose)
+      .where('created_at', '>', since)
+      .executeTakeFirstOrThrow();
     return row.count;
   }
 
-  /** Stores a new code and ends every earlier one of the account; answers its id. */
+  /**
+   * Stores a new code and ends every earlier one of the account; answers its id. With an
+   * allowance, the codes of the purpose made since its start are counted first, under a lock of
+   * the account, and past it nothing is stored (undefined): two requests at once, through one
+   * process or several, cannot both take the last code.
+   */
   addParentCode(
     code: {
       childId: number;
@@ -253,27 +260,53 @@ export class Accounts {
       purpose?: string;
     },
     maxTries: number,
-  ): number {
+    allowance?: { since: string; max: number },
+  ): Promise<number | undefined> {
     const purpose = code.purpose ?? 'link';
-    return this.db.transaction(() => {
-      this.statement(
-        'UPDATE parent_codes SET attempts = ? WHERE child_id = ? AND purpose = ? AND used_at IS NULL',
-      ).run(maxTries, code.childId, purpose);
-      const result = this.statement(
-        'INSERT INTO parent_codes (child_id, parent_email, code_hash, expires_at, created_at, purpose) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(code.childId, code.email, code.hash, code.expiresAt, code.createdAt, purpose);
-      return Number(result.lastInsertRowid);
-    })();
+    return inTransaction(this.db, async (trx) => {
+      if (allowance) {
+        await lockFor(trx, 'parent codes', code.childId);
+        const made = await trx
+          .selectFrom('parent_codes')
+          .select((eb) => eb.fn.countAll<number>().as('count'))
+          .where('child_id', '=', code.childId)
+          .where('purpose', '=', purpose)
+          .where('created_at', '>', allowance.since)
+          .executeTakeFirstOrThrow();
+        if (made.count >= allowance.max) return undefined;
+      }
+      await trx
+        .updateTable('parent_codes')
+        .set({ attempts: maxTries })
+        .where('child_id', '=', code.childId)
+        .where('purpose', '=', purpose)
+        .where('used_at', 'is', null)
+        .execute();
+      const { id } = await trx
+        .insertInto('parent_codes')
+        .values({
+          child_id: code.childId,
+          parent_email: code.email,
+          code_hash: code.hash,
+          expires_at: code.expiresAt,
+          created_at: code.createdAt,
+          purpose,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return id;
+    });
   }
 
-  deleteParentCode(id: number): void {
-    this.statement('DELETE FROM parent_codes WHERE id = ?').run(id);
+  async deleteParentCode(id: number): Promise<void> {
+    await this.db.deleteFrom('parent_codes').where('id', '=', id).execute();
   }
 
   /**
    * Checks a guess against the live code of a child and address, counting the try; reading,
-   * checking and counting happen in one transaction, so two guesses sent at once cannot both use
-   * the same remaining try. A right link code makes the address the child's one parent address.
+   * checking and counting happen in one transaction, with the code's row locked, so two guesses
+   * sent at once (to one process or two) cannot both use the same remaining try. A right link
+   * code makes the address the child's one parent address.
    */
   tryParentCode(
     childId: number,
@@ -281,49 +314,70 @@ export class Accounts {
     maxTries: number,
     matches: (hash: string) => boolean,
     purpose = 'link',
-  ): 'none' | 'verified' | 'used up' | 'wrong' {
-    return this.db.transaction(() => {
-      const row = this.statement(
-        `SELECT id, code_hash, expires_at, attempts FROM parent_codes
-         WHERE child_id = ? AND parent_email = ? AND purpose = ? AND used_at IS NULL AND attempts < ? AND expires_at > ?
-         ORDER BY id DESC LIMIT 1`,
-      ).get(childId, email, purpose, maxTries, nowIso()) as ParentCodeRow | undefined;
+  ): Promise<'none' | 'verified' | 'used up' | 'wrong'> {
+    return inTransaction(this.db, async (trx) => {
+      const row = await trx
+        .selectFrom('parent_codes')
+        .select(['id', 'code_hash'])
+        .where('child_id', '=', childId)
+        .where('parent_email', '=', email)
+        .where('purpose', '=', purpose)
+        .where('used_at', 'is', null)
+        .where('attempts', '<', maxTries)
+        .where('expires_at', '>', nowIso())
+        .orderBy('id', 'desc')
+        .limit(1)
+        // SQLite's transactions hold the whole file already; PostgreSQL locks the row.
+        .$if(engineOf(trx) === 'postgres', (query) => query.forUpdate())
+        .executeTakeFirst();
       if (!row) return 'none';
       if (matches(row.code_hash)) {
         const now = nowIso();
-        this.statement('UPDATE parent_codes SET used_at = ? WHERE id = ?').run(now, row.id);
+        await trx.updateTable('parent_codes').set({ used_at: now }).where('id', '=', row.id).execute();
         if (purpose !== 'link') return 'verified';
-        this.statement('DELETE FROM parent_links WHERE child_id = ? AND parent_email <> ?').run(
-          childId,
-          email,
-        );
-        this.statement(
-          `INSERT INTO parent_links (child_id, parent_email, verified_at) VALUES (?, ?, ?)
-           ON CONFLICT (child_id, parent_email) DO UPDATE SET verified_at = excluded.verified_at`,
-        ).run(childId, email, now);
+        await trx
+          .deleteFrom('parent_links')
+          .where('child_id', '=', childId)
+          .where('parent_email', '<>', email)
+          .execute();
+        await trx
+          .insertInto('parent_links')
+          .values({ child_id: childId, parent_email: email, verified_at: now })
+          .onConflict((oc) =>
+            oc
+              .columns(['child_id', 'parent_email'])
+              .doUpdateSet((eb) => ({ verified_at: eb.ref('excluded.verified_at') })),
+          )
+          .execute();
         return 'verified';
       }
-      const counted = this.statement(
-        'UPDATE parent_codes SET attempts = attempts + 1 WHERE id = ? RETURNING attempts',
-      ).get(row.id) as { attempts: number } | undefined;
+      const counted = await trx
+        .updateTable('parent_codes')
+        .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+        .where('id', '=', row.id)
+        .returning('attempts')
+        .executeTakeFirst();
       return (counted?.attempts ?? maxTries) >= maxTries ? 'used up' : 'wrong';
-    })();
+    });
   }
 
   // -------------------------------------------------------------------------------------------
   // A parent's approval of the child's wish to become a creator (given in the parent's place).
 
-  creatorApprovedByParent(childId: number): boolean {
-    const row = this.statement('SELECT creator_approved_by_parent AS approved FROM users WHERE id = ?').get(
-      childId,
-    ) as { approved: 0 | 1 } | undefined;
-    return row?.approved === 1;
+  async creatorApprovedByParent(childId: number): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('users')
+      .select('creator_approved_by_parent')
+      .where('id', '=', childId)
+      .executeTakeFirst();
+    return row?.creator_approved_by_parent === 1;
   }
 
-  setCreatorApprovedByParent(childId: number, approved: boolean): void {
-    this.statement('UPDATE users SET creator_approved_by_parent = ? WHERE id = ?').run(
-      approved ? 1 : 0,
-      childId,
-    );
+  async setCreatorApprovedByParent(childId: number, approved: boolean): Promise<void> {
+    await this.db
+      .updateTable('users')
+      .set({ creator_approved_by_parent: approved ? 1 : 0 })
+      .where('id', '=', childId)
+      .execute();
   }
 }

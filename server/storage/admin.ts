@@ -1,6 +1,8 @@
 // The administration portal's storage: the overview's totals, the lists of members, content,
 // reports and creator applications with their filters, and what administrators decide.
-import { statementCache, type Db } from '../db.ts';
+import { sql, type ExpressionBuilder, type Expression, type SqlBool } from 'kysely';
+import type { Db } from '../db.ts';
+import type { Database, PostType } from '../schema.ts';
 import { containsPattern, type Paging } from '../paging.ts';
 import {
   applicationFields,
@@ -13,7 +15,7 @@ import {
 } from '../records.ts';
 import { ageOn, CREATOR_PARENT_AGE } from '../age.ts';
 import { nowIso, roleOf, sortGroups, usernameKey, type Role } from './accounts.ts';
-import { COUNTED_COLUMNS, contentFields, type CountedRow } from './content.ts';
+import { contentFields, type CountedRow } from './content.ts';
 
 export const adminMessages = {
   rejectedAfterReport: 'Removed after a report.',
@@ -31,31 +33,18 @@ interface AdminUserRow {
   is_active: 0 | 1;
   date_joined: string;
   last_login: string | null;
-  groups: string | null;
   posts_count: number;
   followers_count: number;
   birthday: string | null;
   parent_linked: 0 | 1;
 }
 
-/** The birth date and whether a parent's address is linked, for a row of `users u`. */
-const familyColumns = `u.birthday,
-    EXISTS (SELECT 1 FROM parent_links l WHERE l.child_id = u.id) AS parent_linked`;
-
 function familyFields(row: { birthday: string | null; parent_linked: 0 | 1 }) {
   return { birthday: row.birthday, age: ageOn(row.birthday), parent_linked: row.parent_linked === 1 };
 }
 
-const adminUserSelect = `
-  SELECT u.id, u.username, u.first_name, u.last_name, u.email, u.profile_pic, u.banned, u.banned_at,
-    u.is_active, u.date_joined, u.last_login, ${familyColumns},
-    (SELECT group_concat(g.group_name) FROM user_groups g WHERE g.user_id = u.id) AS groups,
-    (SELECT count(*) FROM posts p WHERE p.created_by = u.id) AS posts_count,
-    (SELECT count(*) FROM follows f WHERE f.followed_id = u.id) AS followers_count
-  FROM users u`;
-
-function adminUser(row: AdminUserRow): AdminUser {
-  const groups = sortGroups(row.groups ? row.groups.split(',') : []);
+function adminUser(row: AdminUserRow, groupsOf: ReadonlyMap<number, string[]>): AdminUser {
+  const groups = sortGroups(groupsOf.get(row.id) ?? []);
   return {
     id: row.id,
     username: row.username,
@@ -85,15 +74,6 @@ interface AdminPostRow extends CountedRow {
   moderator: string | null;
   reports_count: number;
 }
-
-const adminPostSelect = `
-  SELECT ${COUNTED_COLUMNS},
-    a.id AS author_id, a.username AS author_username, a.first_name AS author_first_name,
-    a.last_name AS author_last_name, a.profile_pic AS author_pic, m.username AS moderator,
-    (SELECT count(*) FROM reports r WHERE r.post_id = p.id) AS reports_count
-  FROM posts p
-  JOIN users a ON a.id = p.created_by
-  LEFT JOIN users m ON m.id = p.moderated_by`;
 
 function adminPost(row: AdminPostRow): AdminPost {
   const fields = contentFields(row);
@@ -138,20 +118,6 @@ interface AdminReportRow {
   creator_username: string;
   open_reports: number;
 }
-
-const OPEN_REPORTS = `(SELECT count(*) FROM reports o WHERE o.post_id = r.post_id AND o.status = 'pending')`;
-
-const adminReportSelect = `
-  SELECT r.id, r.status, r.reason, r.note, r.created_at, r.reviewed_at, r.admin_note, r.post_id,
-    u.id AS reporter_id, u.username AS reporter_username, u.profile_pic AS reporter_pic,
-    v.username AS reviewer, p.title AS post_title, p.post_type, p.banner AS post_banner,
-    p.thumbnail_url AS post_thumbnail, p.moderation_status AS post_status,
-    c.id AS creator_id, c.username AS creator_username, ${OPEN_REPORTS} AS open_reports
-  FROM reports r
-  JOIN users u ON u.id = r.reported_by
-  JOIN posts p ON p.id = r.post_id
-  JOIN users c ON c.id = p.created_by
-  LEFT JOIN users v ON v.id = r.reviewed_by`;
 
 function adminReport(row: AdminReportRow): AdminReport {
   return {
@@ -200,16 +166,6 @@ interface AdminApplicationRow extends ApplicationFields {
   parent_approved: 0 | 1;
 }
 
-const adminApplicationSelect = `
-  SELECT c.id, c.status, c.created_at, c.reviewed_at, c.bio, c.content_category, c.why_creator,
-    c.content_samples, c.demo_content_url, c.social_facebook, c.social_youtube, c.social_instagram,
-    c.rejection_reason, u.id AS user_id, u.username, u.first_name, u.last_name, u.email,
-    u.profile_pic, v.username AS reviewer, ${familyColumns},
-    u.creator_approved_by_parent AS parent_approved
-  FROM creator_applications c
-  JOIN users u ON u.id = c.user_id
-  LEFT JOIN users v ON v.id = c.reviewer_id`;
-
 /** A child under 13 becomes a creator only once a parent has approved. */
 export function needsParentApproval(family: { age: number | null; parent_approved: boolean }): boolean {
   return family.age !== null && family.age < CREATOR_PARENT_AGE && !family.parent_approved;
@@ -241,81 +197,116 @@ function adminApplication(row: AdminApplicationRow): AdminApplication {
 // ---------------------------------------------------------------------------------------------
 // Lists
 
+type Direction = 'asc' | 'desc';
+type UserSortKey =
+  'u.date_joined' | 'u.username_key' | 'u.id' | 'u.last_login' | 'posts_count' | 'followers_count';
+
 export const userOrderings = {
-  date_joined: 'u.date_joined ASC, u.id ASC',
-  '-date_joined': 'u.date_joined DESC, u.id DESC',
-  username: 'u.username_key ASC',
-  '-username': 'u.username_key DESC',
-  id: 'u.id ASC',
-  '-id': 'u.id DESC',
-  last_login: 'u.last_login ASC, u.id ASC',
-  '-last_login': 'u.last_login DESC, u.id DESC',
-  posts_count: 'posts_count ASC, u.id ASC',
-  '-posts_count': 'posts_count DESC, u.id DESC',
-  followers_count: 'followers_count ASC, u.id ASC',
-  '-followers_count': 'followers_count DESC, u.id DESC',
-} as const;
+  date_joined: [
+    ['u.date_joined', 'asc'],
+    ['u.id', 'asc'],
+  ],
+  '-date_joined': [
+    ['u.date_joined', 'desc'],
+    ['u.id', 'desc'],
+  ],
+  username: [['u.username_key', 'asc']],
+  '-username': [['u.username_key', 'desc']],
+  id: [['u.id', 'asc']],
+  '-id': [['u.id', 'desc']],
+  last_login: [
+    ['u.last_login', 'asc'],
+    ['u.id', 'asc'],
+  ],
+  '-last_login': [
+    ['u.last_login', 'desc'],
+    ['u.id', 'desc'],
+  ],
+  posts_count: [
+    ['posts_count', 'asc'],
+    ['u.id', 'asc'],
+  ],
+  '-posts_count': [
+    ['posts_count', 'desc'],
+    ['u.id', 'desc'],
+  ],
+  followers_count: [
+    ['followers_count', 'asc'],
+    ['u.id', 'asc'],
+  ],
+  '-followers_count': [
+    ['followers_count', 'desc'],
+    ['u.id', 'desc'],
+  ],
+} as const satisfies Record<string, readonly (readonly [UserSortKey, Direction])[]>;
 export type UserOrdering = keyof typeof userOrderings;
 
-const roleConditions: Record<Role, string> = {
-  admin: `EXISTS (SELECT 1 FROM user_groups g WHERE g.user_id = u.id AND g.group_name = 'admin')`,
-  creator: `EXISTS (SELECT 1 FROM user_groups g WHERE g.user_id = u.id AND g.group_name = 'creator')
-    AND NOT EXISTS (SELECT 1 FROM user_groups g WHERE g.user_id = u.id AND g.group_name = 'admin')`,
-  visitor: `NOT EXISTS (SELECT 1 FROM user_groups g WHERE g.user_id = u.id)`,
+type UsersEb = ExpressionBuilder<Database & { u: Database['users'] }, 'u'>;
+type ReportsEb = ExpressionBuilder<Database & { r: Database['reports'] }, 'r'>;
+type PostsEb = ExpressionBuilder<Database & { p: Database['posts']; a: Database['users'] }, 'p' | 'a'>;
+
+const inGroup = (eb: UsersEb, group: 'admin' | 'creator') =>
+  eb.exists(
+    eb
+      .selectFrom('user_groups as g')
+      .select('g.user_id')
+      .whereRef('g.user_id', '=', 'u.id')
+      .where('g.group_name', '=', group),
+  );
+
+const roleConditions: Record<Role, (eb: UsersEb) => Expression<SqlBool>> = {
+  admin: (eb) => inGroup(eb, 'admin'),
+  creator: (eb) => eb.and([inGroup(eb, 'creator'), eb.not(inGroup(eb, 'admin'))]),
+  visitor: (eb) =>
+    eb.not(
+      eb.exists(eb.selectFrom('user_groups as g').select('g.user_id').whereRef('g.user_id', '=', 'u.id')),
+    ),
 };
 
 // The "Reels / Videos" filter of the content list asks for "reel" and means both kinds of
 // uploaded video; YouTube reels are asked for by their own name.
-const postTypeConditions: Record<AdminPostType, string> = {
-  post: `p.post_type = 'post'`,
-  reel: `p.post_type IN ('reel', 'video')`,
-  video: `p.post_type = 'video'`,
-  youtube_reel: `p.post_type = 'youtube_reel'`,
+const postTypesOf: Record<AdminPostType, PostType[]> = {
+  post: ['post'],
+  reel: ['reel', 'video'],
+  video: ['video'],
+  youtube_reel: ['youtube_reel'],
 };
 
-/** The conditions of a list, joined with AND, and their parameters in order. */
-class Filter {
-  private readonly conditions: string[] = [];
-  readonly params: unknown[] = [];
+/**
+ * Whether a column holds the search text, ignoring letter case: SQLite's LIKE ignores the case of
+ * ASCII letters only, and lowering both sides asks the same of PostgreSQL's (which heeds case).
+ */
+const holds = (column: string, pattern: string) =>
+  sql<SqlBool>`lower(${sql.ref(column)}) LIKE lower(${pattern}) ESCAPE '\\'`;
 
-  add(condition: string, ...params: unknown[]): void {
-    this.conditions.push(condition);
-    this.params.push(...params);
-  }
+/** The same for a column kept folded already (the username's key). */
+const keyHolds = (column: string, pattern: string) =>
+  sql<SqlBool>`${sql.ref(column)} LIKE ${pattern} ESCAPE '\\'`;
 
-  /** Members are found by username (compared in its folded form), e-mail, or any of their names. */
-  addPersonSearch(search: string): void {
-    const pattern = containsPattern(search);
-    this.add(
-      `(u.username_key LIKE ? ESCAPE '\\' OR u.email LIKE ? ESCAPE '\\' OR u.first_name LIKE ? ESCAPE '\\'
-        OR u.last_name LIKE ? ESCAPE '\\' OR (u.first_name || ' ' || u.last_name) LIKE ? ESCAPE '\\')`,
-      containsPattern(usernameKey(search)),
-      pattern,
-      pattern,
-      pattern,
-      pattern,
-    );
-  }
-
-  get where(): string {
-    return this.conditions.length ? `WHERE ${this.conditions.join(' AND ')}` : '';
-  }
-}
-
-/** The parts of a list's statements: what is counted, what is listed, and in which order. */
-interface ListSql {
-  from: string;
-  select: string;
-  order: string;
-  /** A table of kept counts the filter's conditions also apply to, whose `n` column adds up to the count. */
-  tallied?: string;
+/** Members are found by username (compared in its folded form), e-mail, or any of their names. */
+function personSearch(eb: UsersEb, search: string): Expression<SqlBool> {
+  const pattern = containsPattern(search);
+  return eb.or([
+    keyHolds('u.username_key', containsPattern(usernameKey(search))),
+    holds('u.email', pattern),
+    holds('u.first_name', pattern),
+    holds('u.last_name', pattern),
+    sql<SqlBool>`lower(u.first_name || ' ' || u.last_name) LIKE lower(${pattern}) ESCAPE '\\'`,
+  ]);
 }
 
 /** Queues are worked from the longest wait; any other list shows the newest first. */
-const queueOrder = (status: string | undefined, table: string) =>
-  status === 'pending'
-    ? `${table}.created_at ASC, ${table}.id ASC`
-    : `${table}.created_at DESC, ${table}.id DESC`;
+const queueDirection = (status: string | undefined): Direction => (status === 'pending' ? 'asc' : 'desc');
+
+/** 1 when a parent's address is linked to the member `u`, else 0 (the same in both engines). */
+const parentLinked = (eb: UsersEb) =>
+  eb
+    .case()
+    .when(eb.exists(eb.selectFrom('parent_links as l').select('l.id').whereRef('l.child_id', '=', 'u.id')))
+    .then(eb.lit(1))
+    .else(eb.lit(0))
+    .end()
+    .$castTo<0 | 1>();
 
 export const adminPostTypes = ['post', 'reel', 'video', 'youtube_reel'] as const;
 export type AdminPostType = (typeof adminPostTypes)[number];
@@ -365,75 +356,86 @@ export interface Page<T> {
   results: T[];
 }
 
+const DAY = 24 * 3600 * 1000;
+
 export class AdminStore {
   private readonly db: Db;
-  private readonly statement: ReturnType<typeof statementCache>;
 
   constructor(db: Db) {
     this.db = db;
-    this.statement = statementCache(db);
   }
 
-  /** Runs `work` as one transaction: a decision and what the creator is told of it go together. */
-  atomically(work: () => void): void {
-    this.db.transaction(work)();
+  /**
+   * Runs `work` as one transaction: a decision and what the creator is told of it go together.
+   * Everything inside is written through `trx`.
+   */
+  async atomically<T>(work: (trx: Db) => Promise<T>): Promise<T> {
+    return this.db.transaction().execute(work);
   }
 
-  /** One page of a list: the count, then the page of rows (of the type `sql.select` reads). */
-  private page(paging: Paging, filter: Filter, sql: ListSql): { count: number; rows: unknown[] } {
-    const { count } = this.statement(
-      sql.tallied
-        ? `SELECT coalesce(sum(p.n), 0) AS count ${sql.tallied} ${filter.where}`
-        : `SELECT count(*) AS count ${sql.from} ${filter.where}`,
-    ).get(...filter.params) as {
-      count: number;
-    };
-    const rows = this.statement(`${sql.select} ${filter.where} ORDER BY ${sql.order} LIMIT ? OFFSET ?`).all(
-      ...filter.params,
-      paging.size,
-      paging.offset,
-    );
-    return { count, rows };
-  }
-
-  overview(): Overview {
+  async overview(): Promise<Overview> {
     const now = Date.now();
-    const day = 24 * 3600 * 1000;
-    const people = this.statement(
-      `SELECT count(*) AS total,
-         coalesce(sum(date_joined >= ?), 0) AS new_7d,
-         coalesce(sum(date_joined >= ?), 0) AS new_30d,
-         coalesce(sum(banned), 0) AS banned,
-         (SELECT count(*) FROM user_groups WHERE group_name = 'admin') AS admins,
-         (SELECT count(*) FROM user_groups g WHERE g.group_name = 'creator' AND NOT EXISTS
-            (SELECT 1 FROM user_groups h WHERE h.user_id = g.user_id AND h.group_name = 'admin')) AS creators
-       FROM users`,
-    ).get(new Date(now - 7 * day).toISOString(), new Date(now - 30 * day).toISOString()) as
-      | { total: number; new_7d: number; new_30d: number; banned: number; admins: number; creators: number }
-      | undefined;
-    const posts = this.statement(
-      `SELECT coalesce(sum(moderation_status = 'approved'), 0) AS approved,
-         coalesce(sum(moderation_status = 'pending'), 0) AS pending,
-         coalesce(sum(moderation_status = 'rejected'), 0) AS rejected,
-         coalesce(sum(view_count), 0) AS total_views,
-         coalesce(sum(post_type IN ('reel', 'youtube_reel')), 0) AS reels,
-         coalesce(sum(post_type = 'video'), 0) AS videos
-       FROM posts`,
-    ).get() as
-      | {
-          approved: number;
-          pending: number;
-          rejected: number;
-          total_views: number;
-          reels: number;
-          videos: number;
-        }
-      | undefined;
-    const queues = this.statement(
-      `SELECT (SELECT count(*) FROM reports WHERE status = 'pending') AS pending_reports,
-         (SELECT count(*) FROM creator_applications WHERE status = 'pending') AS pending_applications`,
-    ).get() as { pending_reports: number; pending_applications: number } | undefined;
-    if (!people || !posts || !queues) throw new Error('aggregate queries return one row');
+    const [people, roles, posts, pendingReports, pendingApplications] = await Promise.all([
+      this.db
+        .selectFrom('users')
+        .select((eb) => [
+          eb.fn.countAll<number>().as('total'),
+          eb.fn
+            .countAll<number>()
+            .filterWhere('date_joined', '>=', new Date(now - 7 * DAY).toISOString())
+            .as('new_7d'),
+          eb.fn
+            .countAll<number>()
+            .filterWhere('date_joined', '>=', new Date(now - 30 * DAY).toISOString())
+            .as('new_30d'),
+          eb.fn.countAll<number>().filterWhere('banned', '=', 1).as('banned'),
+        ])
+        .executeTakeFirstOrThrow(),
+      this.db
+        .selectFrom('user_groups as g')
+        .select((eb) => [
+          eb.fn.countAll<number>().filterWhere('g.group_name', '=', 'admin').as('admins'),
+          eb.fn
+            .countAll<number>()
+            .filterWhere((fb) =>
+              fb.and([
+                fb('g.group_name', '=', 'creator'),
+                fb.not(
+                  fb.exists(
+                    fb
+                      .selectFrom('user_groups as h')
+                      .select('h.user_id')
+                      .whereRef('h.user_id', '=', 'g.user_id')
+                      .where('h.group_name', '=', 'admin'),
+                  ),
+                ),
+              ]),
+            )
+            .as('creators'),
+        ])
+        .executeTakeFirstOrThrow(),
+      this.db
+        .selectFrom('posts')
+        .select((eb) => [
+          eb.fn.countAll<number>().filterWhere('moderation_status', '=', 'approved').as('approved'),
+          eb.fn.countAll<number>().filterWhere('moderation_status', '=', 'pending').as('pending'),
+          eb.fn.countAll<number>().filterWhere('moderation_status', '=', 'rejected').as('rejected'),
+          eb.fn.coalesce(eb.fn.sum<number>('view_count'), eb.lit(0)).as('total_views'),
+          eb.fn.countAll<number>().filterWhere('post_type', 'in', ['reel', 'youtube_reel']).as('reels'),
+          eb.fn.countAll<number>().filterWhere('post_type', '=', 'video').as('videos'),
+        ])
+        .executeTakeFirstOrThrow(),
+      this.db
+        .selectFrom('reports')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('status', '=', 'pending')
+        .executeTakeFirstOrThrow(),
+      this.db
+        .selectFrom('creator_applications')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('status', '=', 'pending')
+        .executeTakeFirstOrThrow(),
+    ]);
     return {
       users: {
         total: people.total,
@@ -441,200 +443,472 @@ export class AdminStore {
         new_30d: people.new_30d,
         banned: people.banned,
         by_role: {
-          admin: people.admins,
-          creator: people.creators,
-          visitor: people.total - people.admins - people.creators,
+          admin: roles.admins,
+          creator: roles.creators,
+          visitor: people.total - roles.admins - roles.creators,
         },
       },
       posts: { approved: posts.approved, pending: posts.pending, rejected: posts.rejected },
       content: { total_views: posts.total_views, reels: posts.reels, videos: posts.videos },
       queues: {
         pending_posts: posts.pending,
-        pending_reports: queues.pending_reports,
-        pending_applications: queues.pending_applications,
+        pending_reports: pendingReports.n,
+        pending_applications: pendingApplications.n,
       },
     };
   }
 
   // ---- Members
 
-  user(id: number): AdminUser | undefined {
-    const row = this.statement(`${adminUserSelect} WHERE u.id = ?`).get(id) as AdminUserRow | undefined;
-    return row && adminUser(row);
+  private userQuery() {
+    return this.db
+      .selectFrom('users as u')
+      .select((eb) => [
+        'u.id',
+        'u.username',
+        'u.first_name',
+        'u.last_name',
+        'u.email',
+        'u.profile_pic',
+        'u.banned',
+        'u.banned_at',
+        'u.is_active',
+        'u.date_joined',
+        'u.last_login',
+        'u.birthday',
+        parentLinked(eb).as('parent_linked'),
+        eb
+          .selectFrom('posts as p')
+          .select(eb.fn.countAll<number>().as('n'))
+          .whereRef('p.created_by', '=', 'u.id')
+          .$asScalar()
+          .$notNull()
+          .as('posts_count'),
+        eb
+          .selectFrom('follows as f')
+          .select(eb.fn.countAll<number>().as('n'))
+          .whereRef('f.followed_id', '=', 'u.id')
+          .$asScalar()
+          .$notNull()
+          .as('followers_count'),
+      ]);
   }
 
-  users(paging: Paging, query: UserFilter): Page<AdminUser> {
-    const filter = new Filter();
-    if (query.search) filter.addPersonSearch(query.search);
-    if (query.role) filter.add(roleConditions[query.role]);
-    if (query.banned !== undefined) filter.add('u.banned = ?', query.banned ? 1 : 0);
-    const { count, rows } = this.page(paging, filter, {
-      from: 'FROM users u',
-      select: adminUserSelect,
-      order: userOrderings[query.ordering],
-    });
-    return { count, results: (rows as AdminUserRow[]).map(adminUser) };
+  /** The groups of the members on a page, in one query. */
+  private async groupsOf(ids: number[]): Promise<Map<number, string[]>> {
+    const groups = new Map<number, string[]>();
+    if (ids.length === 0) return groups;
+    const rows = await this.db
+      .selectFrom('user_groups')
+      .select(['user_id', 'group_name'])
+      .where('user_id', 'in', ids)
+      .execute();
+    for (const row of rows) groups.set(row.user_id, [...(groups.get(row.user_id) ?? []), row.group_name]);
+    return groups;
+  }
+
+  private async adminUsers(rows: AdminUserRow[]): Promise<AdminUser[]> {
+    const groups = await this.groupsOf(rows.map((row) => row.id));
+    return rows.map((row) => adminUser(row, groups));
+  }
+
+  async user(id: number): Promise<AdminUser | undefined> {
+    const row = await this.userQuery().where('u.id', '=', id).executeTakeFirst();
+    return row && (await this.adminUsers([row]))[0];
+  }
+
+  async users(paging: Paging, query: UserFilter): Promise<Page<AdminUser>> {
+    const where = (eb: UsersEb) => {
+      const conditions: Expression<SqlBool>[] = [];
+      if (query.search) conditions.push(personSearch(eb, query.search));
+      if (query.role) conditions.push(roleConditions[query.role](eb));
+      if (query.banned !== undefined) conditions.push(eb('u.banned', '=', query.banned ? 1 : 0));
+      return eb.and(conditions);
+    };
+    let rows = this.userQuery().where(where);
+    for (const [column, direction] of userOrderings[query.ordering]) rows = rows.orderBy(column, direction);
+    const [counted, page] = await Promise.all([
+      this.db
+        .selectFrom('users as u')
+        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .where(where)
+        .executeTakeFirstOrThrow(),
+      rows.limit(paging.size).offset(paging.offset).execute(),
+    ]);
+    return { count: counted.count, results: await this.adminUsers(page) };
   }
 
   /** A role replaces the account's groups: an administrator made a creator is no longer an admin. */
-  setRole(id: number, role: Role): void {
-    this.db.transaction(() => {
-      this.statement('DELETE FROM user_groups WHERE user_id = ?').run(id);
+  async setRole(id: number, role: Role): Promise<void> {
+    await this.db.transaction().execute(async (trx) => {
+      await trx.deleteFrom('user_groups').where('user_id', '=', id).execute();
       if (role !== 'visitor')
-        this.statement('INSERT OR IGNORE INTO user_groups (user_id, group_name) VALUES (?, ?)').run(id, role);
-    })();
+        await trx
+          .insertInto('user_groups')
+          .values({ user_id: id, group_name: role })
+          .onConflict((oc) => oc.doNothing())
+          .execute();
+    });
   }
 
   /** A ban raises token_version, which cuts off every token the account holds, at once. */
-  setBanned(id: number, banned: boolean): void {
+  async setBanned(id: number, banned: boolean): Promise<void> {
     const now = nowIso();
-    this.db.transaction(() => {
+    await this.db.transaction().execute(async (trx) => {
       if (banned) {
-        this.statement(
-          'UPDATE users SET banned = 1, banned_at = ?, token_version = token_version + 1 WHERE id = ? AND banned = 0',
-        ).run(now, id);
-        this.statement('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(
-          now,
-          id,
-        );
+        await trx
+          .updateTable('users')
+          .set((eb) => ({ banned: 1, banned_at: now, token_version: eb('token_version', '+', 1) }))
+          .where('id', '=', id)
+          .where('banned', '=', 0)
+          .execute();
+        await trx
+          .updateTable('sessions')
+          .set({ revoked_at: now })
+          .where('user_id', '=', id)
+          .where('revoked_at', 'is', null)
+          .execute();
       } else {
-        this.statement('UPDATE users SET banned = 0, banned_at = NULL WHERE id = ? AND banned = 1').run(id);
+        await trx
+          .updateTable('users')
+          .set({ banned: 0, banned_at: null })
+          .where('id', '=', id)
+          .where('banned', '=', 1)
+          .execute();
       }
-    })();
+    });
   }
 
   // ---- Content
 
-  post(id: number): AdminPost | undefined {
-    const row = this.statement(`${adminPostSelect} WHERE p.id = ?`).get(id) as AdminPostRow | undefined;
+  private postQuery() {
+    return this.db
+      .selectFrom('posts as p')
+      .innerJoin('users as a', 'a.id', 'p.created_by')
+      .leftJoin('users as m', 'm.id', 'p.moderated_by')
+      .selectAll('p')
+      .select((eb) => [
+        eb
+          .selectFrom('post_likes as l')
+          .select(eb.fn.countAll<number>().as('n'))
+          .whereRef('l.post_id', '=', 'p.id')
+          .$asScalar()
+          .$notNull()
+          .as('like_count'),
+        eb
+          .selectFrom('comment_tallies as t')
+          .select((sb) => sb.fn.coalesce(sb.fn.sum<number>('t.n'), sb.lit(0)).as('n'))
+          .whereRef('t.post_id', '=', 'p.id')
+          .$asScalar()
+          .$notNull()
+          .as('comment_count'),
+        'a.id as author_id',
+        'a.username as author_username',
+        'a.first_name as author_first_name',
+        'a.last_name as author_last_name',
+        'a.profile_pic as author_pic',
+        'm.username as moderator',
+        eb
+          .selectFrom('reports as r')
+          .select(eb.fn.countAll<number>().as('n'))
+          .whereRef('r.post_id', '=', 'p.id')
+          .$asScalar()
+          .$notNull()
+          .as('reports_count'),
+      ]);
+  }
+
+  async post(id: number): Promise<AdminPost | undefined> {
+    const row = await this.postQuery().where('p.id', '=', id).executeTakeFirst();
     return row && adminPost(row);
   }
 
-  posts(paging: Paging, query: PostFilter): Page<AdminPost> {
-    const filter = new Filter();
-    if (query.status) filter.add('p.moderation_status = ?', query.status);
-    if (query.postType) filter.add(postTypeConditions[query.postType]);
-    if (query.search) {
-      const pattern = containsPattern(query.search);
-      filter.add(
-        `(p.title LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\' OR p.reel_description LIKE ? ESCAPE '\\'
-          OR a.username_key LIKE ? ESCAPE '\\')`,
-        pattern,
-        pattern,
-        pattern,
-        containsPattern(usernameKey(query.search)),
-      );
-    }
-    if (query.reported !== undefined) {
-      filter.add(`${query.reported ? '' : 'NOT '}EXISTS (SELECT 1 FROM reports r WHERE r.post_id = p.id)`);
-    }
-    const { count, rows } = this.page(paging, filter, {
-      from: 'FROM posts p JOIN users a ON a.id = p.created_by',
-      // Filtered by state and kind alone, the kept tallies (named like the posts they count) give
-      // the total at once.
-      tallied: query.search || query.reported !== undefined ? undefined : 'FROM post_tallies p',
-      select: adminPostSelect,
-      order: queueOrder(query.status, 'p'),
-    });
-    return { count, results: (rows as AdminPostRow[]).map(adminPost) };
+  async posts(paging: Paging, query: PostFilter): Promise<Page<AdminPost>> {
+    const where = (eb: PostsEb) => {
+      const conditions: Expression<SqlBool>[] = [];
+      if (query.status) conditions.push(eb('p.moderation_status', '=', query.status));
+      if (query.postType) conditions.push(eb('p.post_type', 'in', postTypesOf[query.postType]));
+      if (query.search) {
+        const pattern = containsPattern(query.search);
+        conditions.push(
+          eb.or([
+            holds('p.title', pattern),
+            holds('p.description', pattern),
+            holds('p.reel_description', pattern),
+            keyHolds('a.username_key', containsPattern(usernameKey(query.search))),
+          ]),
+        );
+      }
+      if (query.reported !== undefined) {
+        const reported = eb.exists(
+          eb.selectFrom('reports as r').select('r.id').whereRef('r.post_id', '=', 'p.id'),
+        );
+        conditions.push(query.reported ? reported : eb.not(reported));
+      }
+      return eb.and(conditions);
+    };
+    // Filtered by state and kind alone, the kept tallies give the total at once.
+    const count =
+      query.search || query.reported !== undefined
+        ? this.db
+            .selectFrom('posts as p')
+            .innerJoin('users as a', 'a.id', 'p.created_by')
+            .select((eb) => eb.fn.countAll<number>().as('count'))
+            .where(where)
+            .executeTakeFirstOrThrow()
+        : this.db
+            .selectFrom('post_tallies as t')
+            .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('t.n'), eb.lit(0)).as('count'))
+            .where((eb) => {
+              const conditions: Expression<SqlBool>[] = [];
+              if (query.status) conditions.push(eb('t.moderation_status', '=', query.status));
+              if (query.postType) conditions.push(eb('t.post_type', 'in', postTypesOf[query.postType]));
+              return eb.and(conditions);
+            })
+            .executeTakeFirstOrThrow();
+    const direction = queueDirection(query.status);
+    const [counted, rows] = await Promise.all([
+      count,
+      this.postQuery()
+        .where(where)
+        .orderBy('p.created_at', direction)
+        .orderBy('p.id', direction)
+        .limit(paging.size)
+        .offset(paging.offset)
+        .execute(),
+    ]);
+    return { count: counted.count, results: rows.map(adminPost) };
   }
 
-  moderate(id: number, approve: boolean, reason: string, adminId: number): void {
-    this.statement(
-      `UPDATE posts SET moderation_status = ?, rejection_reason = ?, moderated_by = ?, moderated_at = ?
-       WHERE id = ?`,
-    ).run(approve ? 'approved' : 'rejected', approve ? '' : reason, adminId, nowIso(), id);
+  async moderate(
+    id: number,
+    approve: boolean,
+    reason: string,
+    adminId: number,
+    db: Db = this.db,
+  ): Promise<void> {
+    await db
+      .updateTable('posts')
+      .set({
+        moderation_status: approve ? 'approved' : 'rejected',
+        rejection_reason: approve ? '' : reason,
+        moderated_by: adminId,
+        moderated_at: nowIso(),
+      })
+      .where('id', '=', id)
+      .execute();
   }
 
   /** Puts a decided item back in the queue, as if nobody had reviewed it (an undone decision). */
-  returnToQueue(id: number): void {
-    this.statement(
-      `UPDATE posts SET moderation_status = 'pending', rejection_reason = '', moderated_by = NULL,
-         moderated_at = NULL WHERE id = ?`,
-    ).run(id);
+  async returnToQueue(id: number, db: Db = this.db): Promise<void> {
+    await db
+      .updateTable('posts')
+      .set({ moderation_status: 'pending', rejection_reason: '', moderated_by: null, moderated_at: null })
+      .where('id', '=', id)
+      .execute();
   }
 
   // ---- Reports
 
-  report(id: number): (AdminReport & { post_id: number }) | undefined {
-    const row = this.statement(`${adminReportSelect} WHERE r.id = ?`).get(id) as AdminReportRow | undefined;
+  private reportQuery() {
+    return this.db
+      .selectFrom('reports as r')
+      .innerJoin('users as u', 'u.id', 'r.reported_by')
+      .innerJoin('posts as p', 'p.id', 'r.post_id')
+      .innerJoin('users as c', 'c.id', 'p.created_by')
+      .leftJoin('users as v', 'v.id', 'r.reviewed_by')
+      .select((eb) => [
+        'r.id',
+        'r.status',
+        'r.reason',
+        'r.note',
+        'r.created_at',
+        'r.reviewed_at',
+        'r.admin_note',
+        'r.post_id',
+        'u.id as reporter_id',
+        'u.username as reporter_username',
+        'u.profile_pic as reporter_pic',
+        'v.username as reviewer',
+        'p.title as post_title',
+        'p.post_type',
+        'p.banner as post_banner',
+        'p.thumbnail_url as post_thumbnail',
+        'p.moderation_status as post_status',
+        'c.id as creator_id',
+        'c.username as creator_username',
+        eb
+          .selectFrom('reports as o')
+          .select(eb.fn.countAll<number>().as('n'))
+          .whereRef('o.post_id', '=', 'r.post_id')
+          .where('o.status', '=', 'pending')
+          .$asScalar()
+          .$notNull()
+          .as('open_reports'),
+      ]);
+  }
+
+  async report(id: number): Promise<(AdminReport & { post_id: number }) | undefined> {
+    const row = await this.reportQuery().where('r.id', '=', id).executeTakeFirst();
     return row && { ...adminReport(row), post_id: row.post_id };
   }
 
-  reports(paging: Paging, query: ReportFilter): Page<AdminReport> {
-    const filter = new Filter();
-    if (query.status) filter.add('r.status = ?', query.status);
-    if (query.reason) filter.add('r.reason = ?', query.reason);
-    const { count, rows } = this.page(paging, filter, {
-      from: 'FROM reports r',
-      select: adminReportSelect,
-      // Most reported first puts the items many members flagged at the top; ties keep the queue's order.
-      order:
-        query.ordering === '-open_reports'
-          ? `open_reports DESC, ${queueOrder(query.status, 'r')}`
-          : queueOrder(query.status, 'r'),
-    });
-    return { count, results: (rows as AdminReportRow[]).map(adminReport) };
+  async reports(paging: Paging, query: ReportFilter): Promise<Page<AdminReport>> {
+    const direction = queueDirection(query.status);
+    const where = (eb: ReportsEb) => {
+      const conditions: Expression<SqlBool>[] = [];
+      if (query.status) conditions.push(eb('r.status', '=', query.status));
+      if (query.reason) conditions.push(eb('r.reason', '=', query.reason));
+      return eb.and(conditions);
+    };
+    let rows = this.reportQuery().where(where);
+    // Most reported first puts the items many members flagged at the top; ties keep the queue's order.
+    if (query.ordering === '-open_reports') rows = rows.orderBy('open_reports', 'desc');
+    const [counted, page] = await Promise.all([
+      this.db
+        .selectFrom('reports as r')
+        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .where(where)
+        .executeTakeFirstOrThrow(),
+      rows
+        .orderBy('r.created_at', direction)
+        .orderBy('r.id', direction)
+        .limit(paging.size)
+        .offset(paging.offset)
+        .execute(),
+    ]);
+    return { count: counted.count, results: page.map(adminReport) };
   }
 
   /**
-   * Closes a report. Rejecting its post shows the creator a reason in the studio; the
-   * administrator's note stays internal.
+   * Closes a report that is still open; false when it was closed already (by another
+   * administrator at the same time, say). Rejecting its post shows the creator a reason in the
+   * studio; the administrator's note stays internal.
    */
-  reviewReport(
+  async reviewReport(
     report: { id: number; post_id: number },
     actioned: boolean,
     note: string,
     rejectPost: boolean,
     adminId: number,
-  ): void {
-    const now = nowIso();
-    this.db.transaction(() => {
-      this.statement(
-        'UPDATE reports SET status = ?, admin_note = ?, reviewed_by = ?, reviewed_at = ? WHERE id = ?',
-      ).run(actioned ? 'actioned' : 'dismissed', note, adminId, now, report.id);
-      if (rejectPost) this.moderate(report.post_id, false, adminMessages.rejectedAfterReport, adminId);
-    })();
+    db: Db = this.db,
+  ): Promise<boolean> {
+    const closed = await db
+      .updateTable('reports')
+      .set({
+        status: actioned ? 'actioned' : 'dismissed',
+        admin_note: note,
+        reviewed_by: adminId,
+        reviewed_at: nowIso(),
+      })
+      .where('id', '=', report.id)
+      .where('status', '=', 'pending')
+      .returning('id')
+      .executeTakeFirst();
+    if (!closed) return false;
+    if (rejectPost)
+      await this.moderate(report.post_id, false, adminMessages.rejectedAfterReport, adminId, db);
+    return true;
   }
 
   // ---- Creator applications
 
-  application(id: number): (AdminApplication & { user_id: number }) | undefined {
-    const row = this.statement(`${adminApplicationSelect} WHERE c.id = ?`).get(id) as
-      AdminApplicationRow | undefined;
+  private applicationQuery() {
+    return this.db
+      .selectFrom('creator_applications as c')
+      .innerJoin('users as u', 'u.id', 'c.user_id')
+      .leftJoin('users as v', 'v.id', 'c.reviewer_id')
+      .select((eb) => [
+        'c.id',
+        'c.status',
+        'c.created_at',
+        'c.reviewed_at',
+        'c.bio',
+        'c.content_category',
+        'c.why_creator',
+        'c.content_samples',
+        'c.demo_content_url',
+        'c.social_facebook',
+        'c.social_youtube',
+        'c.social_instagram',
+        'c.rejection_reason',
+        'u.id as user_id',
+        'u.username',
+        'u.first_name',
+        'u.last_name',
+        'u.email',
+        'u.profile_pic',
+        'v.username as reviewer',
+        'u.birthday',
+        parentLinked(eb).as('parent_linked'),
+        'u.creator_approved_by_parent as parent_approved',
+      ]);
+  }
+
+  async application(id: number): Promise<(AdminApplication & { user_id: number }) | undefined> {
+    const row = await this.applicationQuery().where('c.id', '=', id).executeTakeFirst();
     return row && { ...adminApplication(row), user_id: row.user_id };
   }
 
-  applications(paging: Paging, query: ApplicationFilter): Page<AdminApplication> {
-    const filter = new Filter();
-    if (query.status) filter.add('c.status = ?', query.status);
-    if (query.search) filter.addPersonSearch(query.search);
-    const { count, rows } = this.page(paging, filter, {
-      from: 'FROM creator_applications c JOIN users u ON u.id = c.user_id',
-      select: adminApplicationSelect,
-      order: queueOrder(query.status, 'c'),
-    });
-    return { count, results: (rows as AdminApplicationRow[]).map(adminApplication) };
+  async applications(paging: Paging, query: ApplicationFilter): Promise<Page<AdminApplication>> {
+    const where = (
+      eb: UsersEb & ExpressionBuilder<Database & { c: Database['creator_applications'] }, 'c'>,
+    ) => {
+      const conditions: Expression<SqlBool>[] = [];
+      if (query.status) conditions.push(eb('c.status', '=', query.status));
+      if (query.search) conditions.push(personSearch(eb, query.search));
+      return eb.and(conditions);
+    };
+    const direction = queueDirection(query.status);
+    const [counted, rows] = await Promise.all([
+      this.db
+        .selectFrom('creator_applications as c')
+        .innerJoin('users as u', 'u.id', 'c.user_id')
+        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .where(where)
+        .executeTakeFirstOrThrow(),
+      this.applicationQuery()
+        .where(where)
+        .orderBy('c.created_at', direction)
+        .orderBy('c.id', direction)
+        .limit(paging.size)
+        .offset(paging.offset)
+        .execute(),
+    ]);
+    return { count: counted.count, results: rows.map(adminApplication) };
   }
 
-  /** Approving makes the applicant a creator. */
-  reviewApplication(
+  /**
+   * Decides an application still waiting; false when it was decided already (by another
+   * administrator at the same time, say). Approving makes the applicant a creator.
+   */
+  async reviewApplication(
     application: { id: number; user_id: number },
     approve: boolean,
     reason: string,
     adminId: number,
-  ): void {
-    this.db.transaction(() => {
-      this.statement(
-        `UPDATE creator_applications SET status = ?, rejection_reason = ?, reviewer_id = ?, reviewed_at = ?
-         WHERE id = ?`,
-      ).run(approve ? 'approved' : 'rejected', approve ? '' : reason, adminId, nowIso(), application.id);
-      if (approve) {
-        this.statement('INSERT OR IGNORE INTO user_groups (user_id, group_name) VALUES (?, ?)').run(
-          application.user_id,
-          'creator',
-        );
-      }
-    })();
+    db: Db = this.db,
+  ): Promise<boolean> {
+    const decided = await db
+      .updateTable('creator_applications')
+      .set({
+        status: approve ? 'approved' : 'rejected',
+        rejection_reason: approve ? '' : reason,
+        reviewer_id: adminId,
+        reviewed_at: nowIso(),
+      })
+      .where('id', '=', application.id)
+      .where('status', '=', 'pending')
+      .returning('id')
+      .executeTakeFirst();
+    if (!decided) return false;
+    if (approve) {
+      await db
+        .insertInto('user_groups')
+        .values({ user_id: application.user_id, group_name: 'creator' })
+        .onConflict((oc) => oc.doNothing())
+        .execute();
+    }
+    return true;
   }
 }

@@ -1,63 +1,72 @@
 // Comments of posts and reels (a reel's comments live on its `post`), as the viewer sees them.
-import { statementCache, type Db } from '../db.ts';
+import { type Selectable, sql } from 'kysely';
+import type { Db } from '../db.ts';
 import type { Paging } from '../paging.ts';
 import type { CommentRecord } from '../records.ts';
+import type { CommentsTable } from '../schema.ts';
 import { nowIso } from './accounts.ts';
-import { COMMENT_VISIBLE, visibleCommentCount, type Content, type Viewer } from './content.ts';
+import { commentVisible, visibleCommentCount, type Content, type Viewer } from './content.ts';
 
-export interface CommentRow {
-  id: number;
-  post_id: number;
-  created_by: number;
-  comment: string;
-  created_at: string;
-}
+export type CommentRow = Selectable<CommentsTable>;
 
 export class Comments {
-  private readonly statement: ReturnType<typeof statementCache>;
+  private readonly db: Db;
   private readonly content: Content;
 
   constructor(db: Db, content: Content) {
-    this.statement = statementCache(db);
+    this.db = db;
     this.content = content;
   }
 
   /** One page of a post's comments as the viewer sees them, newest first. */
-  page(
+  async page(
     postId: number,
     viewer: Viewer,
     page: Pick<Paging, 'size' | 'offset'>,
-  ): { count: number; results: CommentRecord[] } {
-    const from = `FROM comments c JOIN users a ON a.id = c.created_by WHERE c.post_id = @post AND ${COMMENT_VISIBLE}`;
-    const params = { post: postId, viewer: viewer.id };
-    const { count } = this.statement(`SELECT ${visibleCommentCount('@post')} AS count`).get(params) as {
-      count: number;
-    };
-    const rows = this.statement(
-      `SELECT c.* ${from} ORDER BY c.created_at DESC, c.id DESC LIMIT @limit OFFSET @offset`,
-    ).all({ ...params, limit: page.size, offset: page.offset }) as CommentRow[];
-    return { count, results: this.records(rows, viewer) };
+  ): Promise<{ count: number; results: CommentRecord[] }> {
+    const db = this.db;
+    const [total, rows] = await Promise.all([
+      visibleCommentCount(db, viewer.id, sql<number>`${postId}`).executeTakeFirstOrThrow(),
+      db
+        .selectFrom('comments as c')
+        .innerJoin('users as a', 'a.id', 'c.created_by')
+        .selectAll('c')
+        .where('c.post_id', '=', postId)
+        .where((eb) => commentVisible(db, eb, viewer.id))
+        .orderBy('c.created_at', 'desc')
+        .orderBy('c.id', 'desc')
+        .limit(page.size)
+        .offset(page.offset)
+        .execute(),
+    ]);
+    return { count: total.n, results: await this.records(rows, viewer) };
   }
 
-  find(id: number): CommentRow | undefined {
-    return this.statement('SELECT * FROM comments WHERE id = ?').get(id) as CommentRow | undefined;
+  find(id: number): Promise<CommentRow | undefined> {
+    return this.db.selectFrom('comments').selectAll().where('id', '=', id).executeTakeFirst();
   }
 
   /** Adds a comment; answers its record. */
-  add(postId: number, authorId: number, comment: string, viewer: Viewer): CommentRecord | undefined {
-    const result = this.statement(
-      'INSERT INTO comments (post_id, created_by, comment, created_at) VALUES (?, ?, ?, ?)',
-    ).run(postId, authorId, comment, nowIso());
-    const row = this.find(Number(result.lastInsertRowid));
-    return row ? this.records([row], viewer)[0] : undefined;
+  async add(
+    postId: number,
+    authorId: number,
+    comment: string,
+    viewer: Viewer,
+  ): Promise<CommentRecord | undefined> {
+    const row = await this.db
+      .insertInto('comments')
+      .values({ post_id: postId, created_by: authorId, comment, created_at: nowIso() })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    return (await this.records([row], viewer))[0];
   }
 
-  delete(id: number): void {
-    this.statement('DELETE FROM comments WHERE id = ?').run(id);
+  async delete(id: number): Promise<void> {
+    await this.db.deleteFrom('comments').where('id', '=', id).execute();
   }
 
-  private records(rows: readonly CommentRow[], viewer: Viewer): CommentRecord[] {
-    const authors = this.content.profiles(
+  private async records(rows: readonly CommentRow[], viewer: Viewer): Promise<CommentRecord[]> {
+    const authors = await this.content.profiles(
       rows.map((row) => row.created_by),
       viewer,
     );

@@ -2,10 +2,18 @@
 // members do to content (publish, edit, like, hide, report, view).
 //
 // A reel is a post whose type is not "post"; the reel record's `post` is that post's id. Lists are
-// built from a fixed number of statements whatever their length: the total, the page of ids, the
+// built from a fixed number of queries whatever their length: the total, the page of ids, the
 // decorated rows (counts and the viewer's own like come from correlated subqueries), then one
-// statement each for the authors, their groups, the viewer's follows and the pictures.
-import { statementCache, type Db } from '../db.ts';
+// query each for the authors, their groups, the viewer's follows and the pictures.
+import {
+  type Expression,
+  type ExpressionBuilder,
+  type Selectable,
+  type SqlBool,
+  type Updateable,
+  sql,
+} from 'kysely';
+import { type Db, engineOf, inTransaction, lockFor } from '../db.ts';
 import { containsPattern, type Paging } from '../paging.ts';
 import {
   mediaUrl,
@@ -16,10 +24,10 @@ import {
   type ProfileViewer,
   type ReelRecord,
 } from '../records.ts';
-import { nowIso, sortGroups, usernameKey, type UserRow } from './accounts.ts';
+import type { Database, ModerationStatus, PostType, PostsTable } from '../schema.ts';
+import { nowIso, sortGroups, usernameKey } from './accounts.ts';
 
-export type PostType = 'post' | 'reel' | 'video' | 'youtube_reel';
-export type ModerationStatus = 'pending' | 'approved' | 'rejected';
+export type { ModerationStatus, PostType } from '../schema.ts';
 
 export const reelTypes: readonly PostType[] = ['reel', 'video', 'youtube_reel'];
 
@@ -30,31 +38,7 @@ export function isReelType(type: string): boolean {
 // ---------------------------------------------------------------------------------------------
 // Rows and records
 
-export interface PostRow {
-  id: number;
-  post_type: PostType;
-  title: string;
-  description: string;
-  reel_description: string;
-  banner: string | null;
-  video_url: string | null;
-  thumbnail_url: string | null;
-  created_by: number;
-  created_at: string;
-  updated_at: string | null;
-  moderation_status: ModerationStatus;
-  rejection_reason: string;
-  moderated_by: number | null;
-  moderated_at: string | null;
-  view_count: number;
-  share_count: number;
-}
-
-interface DecoratedRow extends PostRow {
-  like_count: number;
-  liked: 0 | 1;
-  comment_count: number;
-}
+export type PostRow = Selectable<PostsTable>;
 
 export type Viewer = ProfileViewer;
 
@@ -64,10 +48,40 @@ export interface CountedRow extends PostRow {
   comment_count: number;
 }
 
-/** The columns of a `CountedRow`, for a statement over `posts p`. */
+/**
+ * The columns of a `CountedRow`, for a statement over `posts p`, in SQL both engines speak, for
+ * code that still writes SQL by hand; the builder selects `countedColumns(db)`.
+ */
 export const COUNTED_COLUMNS = `p.*,
   (SELECT count(*) FROM post_likes l WHERE l.post_id = p.id) AS like_count,
   (SELECT coalesce(sum(t.n), 0) FROM comment_tallies t WHERE t.post_id = p.id) AS comment_count`;
+
+/** `p.id` of the posts (aliased `p`) a query reads. */
+const POST_ID = sql.ref<number>('p.id');
+
+/** Every like of the post, whoever gave it. */
+export function likeCount(db: Db, post: Expression<number> = POST_ID) {
+  return db
+    .selectFrom('post_likes as l')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('l.post_id', '=', post);
+}
+
+/** Every comment of the post (the tallies' sum), as its author and the administrators count them. */
+export function allCommentCount(db: Db, post: Expression<number> = POST_ID) {
+  return db
+    .selectFrom('comment_tallies as t')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('t.n'), sql<number>`0`).as('n'))
+    .where('t.post_id', '=', post);
+}
+
+/**
+ * The counts of a `CountedRow` beside `p.*`, for a query over `posts as p`:
+ * `.selectAll('p').select(countedColumns(db))`.
+ */
+export function countedColumns(db: Db) {
+  return [likeCount(db).as('like_count'), allCommentCount(db).as('comment_count')] as const;
+}
 
 /** The fields the studio and the portal both show of a post. */
 export function contentFields(row: CountedRow): ContentFields {
@@ -96,17 +110,14 @@ export function contentFields(row: CountedRow): ContentFields {
 export type PostColumn =
   'title' | 'description' | 'reel_description' | 'banner' | 'moderation_status' | 'rejection_reason';
 
+/** A post edit: some of the columns an edit may change, with their stored types. */
+export type PostChanges = Partial<Pick<Updateable<PostsTable>, PostColumn>>;
+
 // ---------------------------------------------------------------------------------------------
 // List queries
 
 export type Ordering = '-created_at' | 'created_at' | 'post_type';
 export const orderings = ['-created_at', 'created_at', 'post_type'] as const;
-
-const orderBy: Record<Ordering, string> = {
-  '-created_at': 'p.created_at DESC, p.id DESC',
-  created_at: 'p.created_at ASC, p.id ASC',
-  post_type: 'p.post_type ASC, p.created_at DESC, p.id DESC',
-};
 
 export interface ListFilter {
   /** "reels" keeps the video kinds only; "all" lists every kind. */
@@ -116,55 +127,83 @@ export interface ListFilter {
   ordering: Ordering;
 }
 
-type Params = Record<string, string | number>;
+type Aliased<T extends string> = ExpressionBuilder<Database & Record<T, Database['users']>, T>;
 
 // A deactivated account is out of sight until its owner signs in again, and so is its content.
 // A ban ends the member's sign-ins but not their posts and reels: those stay up until an
 // administrator rejects them one by one, as the portal tells the administrator who bans.
-const AUTHOR_VISIBLE = 'a.is_active = 1';
+function authorVisible(eb: Aliased<'a'>) {
+  return eb('a.is_active', '=', 1);
+}
 
-// Comments a viewer can see: by active authors who are not banned (the portal has nothing to
-// remove a comment with, so a ban is what takes a member's comments down) and whom the viewer
-// has not blocked.
-export const COMMENT_VISIBLE = `${AUTHOR_VISIBLE} AND a.banned = 0
-  AND NOT EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = @viewer AND b.blocked_id = c.created_by)`;
+/** Whether the viewer blocked the member. */
+function blockedBy(db: Db, viewerId: number, member: Expression<number>) {
+  return db
+    .selectFrom('blocks as b')
+    .select('b.blocker_id')
+    .where('b.blocker_id', '=', viewerId)
+    .where('b.blocked_id', '=', member);
+}
 
 /**
- * How many comments of the post `post` the viewer sees: the kept tallies (one row per post and
+ * Comments a viewer can see, for a query over `comments as c` joined with its author as `a`: by
+ * active authors who are not banned (the portal has nothing to remove a comment with, so a ban is
+ * what takes a member's comments down) and whom the viewer has not blocked.
+ */
+export function commentVisible(db: Db, eb: Aliased<'a'>, viewerId: number): Expression<SqlBool> {
+  return eb.and([
+    authorVisible(eb),
+    eb('a.banned', '=', 0),
+    eb.not(eb.exists(blockedBy(db, viewerId, sql.ref<number>('c.created_by')))),
+  ]);
+}
+
+/**
+ * How many comments of the post the viewer sees: the kept tallies (one row per post and
  * commenter, see the migrations) of the commenters they may see, so a post with thousands of
  * comments costs as much as its number of commenters.
  */
-export const visibleCommentCount = (post: string) => `(SELECT coalesce(sum(t.n), 0)
-  FROM comment_tallies t JOIN users a ON a.id = t.author_id
-  WHERE t.post_id = ${post} AND ${AUTHOR_VISIBLE} AND a.banned = 0
-    AND NOT EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = @viewer AND b.blocked_id = t.author_id))`;
-
-const DECORATED_COLUMNS = `p.*,
-  (SELECT count(*) FROM post_likes l WHERE l.post_id = p.id) AS like_count,
-  EXISTS (SELECT 1 FROM post_likes l WHERE l.post_id = p.id AND l.user_id = @viewer) AS liked,
-  ${visibleCommentCount('p.id')} AS comment_count`;
-
-const REEL_TYPES_SQL = `('reel', 'video', 'youtube_reel')`;
-
-export const IDS = '(SELECT value FROM json_each(@ids))';
+export function visibleCommentCount(db: Db, viewerId: number, post: Expression<number> = POST_ID) {
+  return db
+    .selectFrom('comment_tallies as t')
+    .innerJoin('users as a', 'a.id', 't.author_id')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('t.n'), sql<number>`0`).as('n'))
+    .where('t.post_id', '=', post)
+    .where((eb) => authorVisible(eb))
+    .where('a.banned', '=', 0)
+    .where((eb) => eb.not(eb.exists(blockedBy(db, viewerId, sql.ref<number>('t.author_id')))));
+}
 
 /**
- * Content storage and the records built from it. Statements are prepared on first use and kept;
- * list statements are assembled from fixed fragments only (never from request text), so there is
- * at most one per combination of filters.
+ * `column` contains the pattern (`containsPattern`), without regard to letter case: SQLite's LIKE
+ * ignores the case of ASCII letters, PostgreSQL's ILIKE that of every letter.
+ */
+export function matches(db: Db, column: string, pattern: string): Expression<SqlBool> {
+  const operator = engineOf(db) === 'postgres' ? 'ILIKE' : 'LIKE';
+  return sql<SqlBool>`${sql.ref(column)} ${sql.raw(operator)} ${pattern} ESCAPE '\\'`;
+}
+
+const REEL_TYPES: PostType[] = ['reel', 'video', 'youtube_reel'];
+
+/** A 0/1 flag of a condition, the same on both engines (PostgreSQL answers booleans otherwise). */
+export function flag(condition: Expression<SqlBool>) {
+  return sql<0 | 1>`CASE WHEN ${condition} THEN 1 ELSE 0 END`;
+}
+
+/**
+ * Content storage and the records built from it. List queries are assembled from fixed pieces
+ * only (never from request text), so there is at most one statement per combination of filters.
  */
 export class Content {
   private readonly db: Db;
-  private readonly statement: ReturnType<typeof statementCache>;
 
   constructor(db: Db) {
     this.db = db;
-    this.statement = statementCache(db);
   }
 
   /** A post as stored, whatever its state. */
-  find(id: number): PostRow | undefined {
-    return this.statement('SELECT * FROM posts WHERE id = ?').get(id) as PostRow | undefined;
+  find(id: number): Promise<PostRow | undefined> {
+    return this.db.selectFrom('posts').selectAll().where('id', '=', id).executeTakeFirst();
   }
 
   /**
@@ -172,39 +211,69 @@ export class Content {
    * everyone, anything for its author and for administrators. Hiding and blocking take content
    * out of lists only, so they do not count here.
    */
-  visiblePost(id: number, viewer: Viewer): PostRow | undefined {
-    const row = this.statement(
-      `SELECT p.*, ${AUTHOR_VISIBLE} AS author_visible FROM posts p JOIN users a ON a.id = p.created_by
-       WHERE p.id = ?`,
-    ).get(id) as (PostRow & { author_visible: 0 | 1 }) | undefined;
+  async visiblePost(id: number, viewer: Viewer): Promise<PostRow | undefined> {
+    const row = await this.db
+      .selectFrom('posts as p')
+      .innerJoin('users as a', 'a.id', 'p.created_by')
+      .selectAll('p')
+      .select('a.is_active as author_active')
+      .where('p.id', '=', id)
+      .executeTakeFirst();
     if (!row) return undefined;
-    const { author_visible: authorVisible, ...post } = row;
+    const { author_active: authorActive, ...post } = row;
     if (viewer.isAdmin || post.created_by === viewer.id) return post;
-    return post.moderation_status === 'approved' && authorVisible ? post : undefined;
+    return post.moderation_status === 'approved' && authorActive === 1 ? post : undefined;
   }
 
-  private listWhere(filter: ListFilter, viewer: Viewer): { sql: string; params: Params } {
-    const where = [
-      "p.moderation_status = 'approved'",
-      AUTHOR_VISIBLE,
-      'NOT EXISTS (SELECT 1 FROM post_hides h WHERE h.user_id = @viewer AND h.post_id = p.id)',
-      'NOT EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = @viewer AND b.blocked_id = p.created_by)',
-    ];
-    const params: Params = { viewer: viewer.id };
-    if (filter.kinds === 'reels') where.push(`p.post_type IN ${REEL_TYPES_SQL}`);
-    if (filter.authorId !== undefined) {
-      where.push('p.created_by = @author');
-      params.author = filter.authorId;
-    }
-    if (filter.search) {
-      where.push(
-        `(p.title LIKE @search ESCAPE '\\' OR p.description LIKE @search ESCAPE '\\'
-          OR p.reel_description LIKE @search ESCAPE '\\' OR a.username_key LIKE @searchKey ESCAPE '\\')`,
-      );
-      params.search = containsPattern(filter.search);
-      params.searchKey = containsPattern(usernameKey(filter.search));
-    }
-    return { sql: `FROM posts p JOIN users a ON a.id = p.created_by WHERE ${where.join(' AND ')}`, params };
+  private listQuery(filter: ListFilter, viewer: Viewer) {
+    const db = this.db;
+    return (
+      db
+        .selectFrom('posts as p')
+        .innerJoin('users as a', 'a.id', 'p.created_by')
+        .where('p.moderation_status', '=', 'approved')
+        .where((eb) => authorVisible(eb))
+        .where((eb) =>
+          eb.not(
+            eb.exists(
+              db
+                .selectFrom('post_hides as h')
+                .select('h.post_id')
+                .where('h.user_id', '=', viewer.id)
+                .where('h.post_id', '=', POST_ID),
+            ),
+          ),
+        )
+        // One author's list asks once whether the viewer blocked that author. Asked per row, the
+        // block's key (blocker, blocked) is unique, and PostgreSQL, reading the author's id into it,
+        // expects the block to hide nearly every post: it then sorts all of the author's posts for
+        // each page instead of reading the newest few from the index.
+        .where((eb) =>
+          eb.not(
+            eb.exists(
+              blockedBy(
+                db,
+                viewer.id,
+                filter.authorId === undefined ? sql.ref<number>('p.created_by') : sql.val(filter.authorId),
+              ),
+            ),
+          ),
+        )
+        .$if(filter.kinds === 'reels', (query) => query.where('p.post_type', 'in', REEL_TYPES))
+        .$if(filter.authorId !== undefined, (query) => query.where('p.created_by', '=', filter.authorId ?? 0))
+        .$if(Boolean(filter.search), (query) => {
+          const search = containsPattern(filter.search ?? '');
+          const searchKey = containsPattern(usernameKey(filter.search ?? ''));
+          return query.where((eb) =>
+            eb.or([
+              matches(db, 'p.title', search),
+              matches(db, 'p.description', search),
+              matches(db, 'p.reel_description', search),
+              matches(db, 'a.username_key', searchKey),
+            ]),
+          );
+        })
+    );
   }
 
   /**
@@ -212,87 +281,119 @@ export class Content {
    * the kept tallies of approved content by the authors the viewer may see, less what the viewer
    * hid among those (the hides are the viewer's own, so there are few).
    */
-  private listCount(filter: ListFilter, viewer: Viewer): number {
-    const authors = [
-      AUTHOR_VISIBLE,
-      'NOT EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = @viewer AND b.blocked_id = a.id)',
-    ];
-    const tallies = ["t.moderation_status = 'approved'", ...authors];
-    const hidden = ["p.moderation_status = 'approved'", ...authors];
-    const params: Params = { viewer: viewer.id };
-    if (filter.kinds === 'reels') {
-      tallies.push(`t.post_type IN ${REEL_TYPES_SQL}`);
-      hidden.push(`p.post_type IN ${REEL_TYPES_SQL}`);
-    }
-    if (filter.authorId !== undefined) {
-      tallies.push('t.author_id = @author');
-      hidden.push('p.created_by = @author');
-      params.author = filter.authorId;
-    }
-    // CROSS JOIN keeps the hides first: the planner would otherwise walk every approved post.
-    const { count } = this.statement(
-      `SELECT (SELECT coalesce(sum(t.n), 0) FROM post_tallies t JOIN users a ON a.id = t.author_id
-           WHERE ${tallies.join(' AND ')})
-         - (SELECT count(*) FROM post_hides h CROSS JOIN posts p ON p.id = h.post_id
-             CROSS JOIN users a ON a.id = p.created_by
-           WHERE h.user_id = @viewer AND ${hidden.join(' AND ')}) AS count`,
-    ).get(params) as { count: number };
-    return count;
+  private async listCount(filter: ListFilter, viewer: Viewer): Promise<number> {
+    const db = this.db;
+    const tallied = db
+      .selectFrom('post_tallies as t')
+      .innerJoin('users as a', 'a.id', 't.author_id')
+      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('t.n'), sql<number>`0`).as('n'))
+      .where('t.moderation_status', '=', 'approved')
+      .where((eb) => authorVisible(eb))
+      .where((eb) => eb.not(eb.exists(blockedBy(db, viewer.id, sql.ref<number>('a.id')))))
+      .$if(filter.kinds === 'reels', (query) => query.where('t.post_type', 'in', REEL_TYPES))
+      .$if(filter.authorId !== undefined, (query) => query.where('t.author_id', '=', filter.authorId ?? 0));
+    // Cross joins keep the hides first on SQLite: its planner would otherwise walk every approved
+    // post. The join conditions stand in the WHERE clause, which both engines read alike.
+    const hidden = db
+      .selectFrom('post_hides as h')
+      .crossJoin('posts as p')
+      .crossJoin('users as a')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .whereRef('p.id', '=', 'h.post_id')
+      .whereRef('a.id', '=', 'p.created_by')
+      .where('h.user_id', '=', viewer.id)
+      .where('p.moderation_status', '=', 'approved')
+      .where((eb) => authorVisible(eb))
+      .where((eb) => eb.not(eb.exists(blockedBy(db, viewer.id, sql.ref<number>('a.id')))))
+      .$if(filter.kinds === 'reels', (query) => query.where('p.post_type', 'in', REEL_TYPES))
+      .$if(filter.authorId !== undefined, (query) => query.where('p.created_by', '=', filter.authorId ?? 0));
+    const row = await db
+      .selectNoFrom(sql<number>`(${tallied}) - (${hidden})`.as('count'))
+      .executeTakeFirstOrThrow();
+    return row.count;
   }
 
   /** One page of the content a member's lists show, newest first unless ordered otherwise. */
-  listPage(filter: ListFilter, viewer: Viewer, page: Pick<Paging, 'size' | 'offset'>) {
-    const { sql, params } = this.listWhere(filter, viewer);
+  async listPage(
+    filter: ListFilter,
+    viewer: Viewer,
+    page: Pick<Paging, 'size' | 'offset'>,
+  ): Promise<{ count: number; ids: number[] }> {
+    const query = this.listQuery(filter, viewer);
     // A search has to look at every row's words anyway, so it counts them as it goes.
-    const count = filter.search
-      ? (this.statement(`SELECT count(*) AS count ${sql}`).get(params) as { count: number }).count
+    const counting = filter.search
+      ? query
+          .select((eb) => eb.fn.countAll<number>().as('count'))
+          .executeTakeFirstOrThrow()
+          .then((row) => row.count)
       : this.listCount(filter, viewer);
-    const ids = (
-      this.statement(
-        `SELECT p.id ${sql} ORDER BY ${orderBy[filter.ordering]} LIMIT @limit OFFSET @offset`,
-      ).all({
-        ...params,
-        limit: page.size,
-        offset: page.offset,
-      }) as { id: number }[]
-    ).map((row) => row.id);
-    return { count, ids };
+    const ordered =
+      filter.ordering === 'created_at'
+        ? query.orderBy('p.created_at', 'asc').orderBy('p.id', 'asc')
+        : filter.ordering === 'post_type'
+          ? query.orderBy('p.post_type', 'asc').orderBy('p.created_at', 'desc').orderBy('p.id', 'desc')
+          : query.orderBy('p.created_at', 'desc').orderBy('p.id', 'desc');
+    const [count, rows] = await Promise.all([
+      counting,
+      ordered.select('p.id').limit(page.size).offset(page.offset).execute(),
+    ]);
+    return { count, ids: rows.map((row) => row.id) };
   }
 
-  private decorated(ids: readonly number[], viewer: Viewer): DecoratedRow[] {
+  private async decorated(ids: readonly number[], viewer: Viewer) {
     if (ids.length === 0) return [];
-    const rows = this.statement(`SELECT ${DECORATED_COLUMNS} FROM posts p WHERE p.id IN ${IDS}`).all({
-      ids: JSON.stringify(ids),
-      viewer: viewer.id,
-    }) as DecoratedRow[];
+    const db = this.db;
+    const rows = await db
+      .selectFrom('posts as p')
+      .selectAll('p')
+      .select((eb) => [
+        likeCount(db).as('like_count'),
+        flag(
+          eb.exists(
+            db
+              .selectFrom('post_likes as l')
+              .select('l.post_id')
+              .where('l.post_id', '=', POST_ID)
+              .where('l.user_id', '=', viewer.id),
+          ),
+        ).as('liked'),
+        visibleCommentCount(db, viewer.id).as('comment_count'),
+      ])
+      .where('p.id', 'in', [...ids])
+      .execute();
     const byId = new Map(rows.map((row) => [row.id, row]));
     return ids.flatMap((id) => byId.get(id) ?? []);
   }
 
   /**
    * The profiles of several members as `viewer` sees them (contact details only for the owner
-   * and administrators, `followed_by_user` for the viewer), in three statements.
+   * and administrators, `followed_by_user` for the viewer), in three queries.
    */
-  profiles(userIds: readonly number[], viewer: Viewer): Map<number, ProfileRecord> {
-    const ids = JSON.stringify([...new Set(userIds)]);
+  async profiles(userIds: readonly number[], viewer: Viewer): Promise<Map<number, ProfileRecord>> {
+    const ids = [...new Set(userIds)];
     const result = new Map<number, ProfileRecord>();
-    if (userIds.length === 0) return result;
-    const users = this.statement(`SELECT * FROM users WHERE id IN ${IDS}`).all({ ids }) as UserRow[];
+    if (ids.length === 0) return result;
+    const [users, groupRows, followRows] = await Promise.all([
+      this.db.selectFrom('users').selectAll().where('id', 'in', ids).execute(),
+      this.db
+        .selectFrom('user_groups')
+        .select(['user_id', 'group_name'])
+        .where('user_id', 'in', ids)
+        .execute(),
+      this.db
+        .selectFrom('follows')
+        .select('followed_id')
+        .where('follower_id', '=', viewer.id)
+        .where('followed_id', 'in', ids)
+        .execute(),
+    ]);
     const groups = new Map<number, string[]>();
-    for (const row of this.statement(
-      `SELECT user_id, group_name FROM user_groups WHERE user_id IN ${IDS}`,
-    ).all({ ids }) as { user_id: number; group_name: string }[]) {
+    for (const row of groupRows) {
       const list = groups.get(row.user_id) ?? [];
       list.push(row.group_name);
       groups.set(row.user_id, list);
     }
-    const followed = new Set(
-      (
-        this.statement(
-          `SELECT followed_id FROM follows WHERE follower_id = @viewer AND followed_id IN ${IDS}`,
-        ).all({ ids, viewer: viewer.id }) as { followed_id: number }[]
-      ).map((row) => row.followed_id),
-    );
+    const followed = new Set(followRows.map((row) => row.followed_id));
     for (const user of users) {
       result.set(
         user.id,
@@ -302,12 +403,17 @@ export class Content {
     return result;
   }
 
-  private images(ids: readonly number[]): Map<number, string[]> {
+  private async images(ids: readonly number[]): Promise<Map<number, string[]>> {
     const result = new Map<number, string[]>();
     if (ids.length === 0) return result;
-    const rows = this.statement(
-      `SELECT post_id, image FROM post_images WHERE post_id IN ${IDS} ORDER BY post_id, position, id`,
-    ).all({ ids: JSON.stringify(ids) }) as { post_id: number; image: string }[];
+    const rows = await this.db
+      .selectFrom('post_images')
+      .select(['post_id', 'image'])
+      .where('post_id', 'in', [...ids])
+      .orderBy('post_id')
+      .orderBy('position')
+      .orderBy('id')
+      .execute();
     for (const row of rows) {
       const list = result.get(row.post_id) ?? [];
       const url = mediaUrl(row.image);
@@ -318,9 +424,9 @@ export class Content {
   }
 
   /** The decorated rows of the given posts with their authors' profiles, in the given order. */
-  private authored(ids: readonly number[], viewer: Viewer) {
-    const rows = this.decorated(ids, viewer);
-    const authors = this.profiles(
+  private async authored(ids: readonly number[], viewer: Viewer) {
+    const rows = await this.decorated(ids, viewer);
+    const authors = await this.profiles(
       rows.map((row) => row.created_by),
       viewer,
     );
@@ -331,9 +437,8 @@ export class Content {
   }
 
   /** Post records of the given posts, in the given order, whatever their state. */
-  postRecords(ids: readonly number[], viewer: Viewer): PostRecord[] {
-    const posts = this.authored(ids, viewer);
-    const images = this.images(posts.map(({ row }) => row.id));
+  async postRecords(ids: readonly number[], viewer: Viewer): Promise<PostRecord[]> {
+    const [posts, images] = await Promise.all([this.authored(ids, viewer), this.images(ids)]);
     return posts.map(({ row, author }) => ({
       id: row.id,
       post_title: row.title,
@@ -343,9 +448,9 @@ export class Content {
       video_url: mediaUrl(row.video_url),
       thumbnail_url: mediaUrl(row.thumbnail_url),
       title: row.title,
-      like_count: row.like_count,
+      like_count: Number(row.like_count),
       liked_by_user: row.liked === 1,
-      comment_count: row.comment_count,
+      comment_count: Number(row.comment_count),
       share_count: row.share_count,
       created_at: row.created_at,
       created_by: row.created_by,
@@ -356,8 +461,8 @@ export class Content {
   }
 
   /** Reel records of the given posts, in the given order, whatever their state. */
-  reelRecords(ids: readonly number[], viewer: Viewer): ReelRecord[] {
-    return this.authored(ids, viewer).map(({ row, author }) => ({
+  async reelRecords(ids: readonly number[], viewer: Viewer): Promise<ReelRecord[]> {
+    return (await this.authored(ids, viewer)).map(({ row, author }) => ({
       post: row.id,
       id: row.id,
       title: row.title,
@@ -365,58 +470,70 @@ export class Content {
       video_url: mediaUrl(row.video_url),
       thumbnail_url: mediaUrl(row.thumbnail_url),
       view_count: row.view_count,
-      like_count: row.like_count,
+      like_count: Number(row.like_count),
       liked_by_user: row.liked === 1,
-      comments: row.comment_count,
+      comments: Number(row.comment_count),
       created_at: row.created_at,
       created_by: row.created_by,
       user_profile: author,
     }));
   }
 
-  likeState(postId: number): { like_count: number } {
-    return this.statement('SELECT count(*) AS like_count FROM post_likes WHERE post_id = ?').get(postId) as {
-      like_count: number;
-    };
+  async likeState(postId: number): Promise<{ like_count: number }> {
+    const row = await likeCount(this.db, sql<number>`${postId}`).executeTakeFirstOrThrow();
+    return { like_count: row.n };
   }
 
   /**
    * The keys no row refers to any more. Seeded files are shared by many posts and an uploaded
    * video can be registered twice, so a file goes only when its last reference has.
    */
-  unreferenced(keys: readonly (string | null | undefined)[]): string[] {
+  async unreferenced(keys: readonly (string | null | undefined)[]): Promise<string[]> {
     const wanted = [...new Set(keys.filter((key): key is string => Boolean(key)))];
     if (wanted.length === 0) return [];
-    const rows = this.statement(
-      `SELECT value AS key FROM json_each(@keys) WHERE value NOT IN (
-         SELECT banner FROM posts WHERE banner IS NOT NULL
-         UNION SELECT video_url FROM posts WHERE video_url IS NOT NULL
-         UNION SELECT thumbnail_url FROM posts WHERE thumbnail_url IS NOT NULL
-         UNION SELECT image FROM post_images
-         UNION SELECT profile_pic FROM users WHERE profile_pic IS NOT NULL)`,
-    ).all({ keys: JSON.stringify(wanted) }) as { key: string }[];
-    return rows.map((row) => row.key);
+    const db = this.db;
+    const rows = await db
+      .selectFrom('posts')
+      .select('banner as key')
+      .where('banner', 'in', wanted)
+      .union(db.selectFrom('posts').select('video_url as key').where('video_url', 'in', wanted))
+      .union(db.selectFrom('posts').select('thumbnail_url as key').where('thumbnail_url', 'in', wanted))
+      .union(db.selectFrom('post_images').select('image as key').where('image', 'in', wanted))
+      .union(db.selectFrom('users').select('profile_pic as key').where('profile_pic', 'in', wanted))
+      .execute();
+    const referenced = new Set(rows.map((row) => row.key));
+    return wanted.filter((key) => !referenced.has(key));
   }
 
   /** Stored files of the given posts (banners, pictures and videos), for removal with the posts. */
-  mediaOfPosts(where: 'post' | 'author', id: number): string[] {
+  async mediaOfPosts(where: 'post' | 'author', id: number): Promise<string[]> {
     const column = where === 'post' ? 'p.id' : 'p.created_by';
-    const rows = this.statement(
-      `SELECT p.banner AS key FROM posts p WHERE ${column} = @id AND p.banner IS NOT NULL
-       UNION ALL SELECT p.thumbnail_url FROM posts p WHERE ${column} = @id AND p.thumbnail_url IS NOT NULL
-       UNION ALL SELECT p.video_url FROM posts p WHERE ${column} = @id AND p.video_url IS NOT NULL
-       UNION ALL SELECT i.image FROM post_images i JOIN posts p ON p.id = i.post_id WHERE ${column} = @id`,
-    ).all({ id }) as { key: string }[];
-    return rows.map((row) => row.key);
+    const [posts, images] = await Promise.all([
+      this.db
+        .selectFrom('posts as p')
+        .select(['p.banner', 'p.thumbnail_url', 'p.video_url'])
+        .where(column, '=', id)
+        .execute(),
+      this.db
+        .selectFrom('post_images as i')
+        .innerJoin('posts as p', 'p.id', 'i.post_id')
+        .select('i.image')
+        .where(column, '=', id)
+        .execute(),
+    ]);
+    return [
+      ...posts.flatMap((row) => [row.banner, row.thumbnail_url, row.video_url].filter((key) => key !== null)),
+      ...images.map((row) => row.image),
+    ];
   }
 
   /**
    * Deletes a post; its likes, comments, pictures and the rest go with it through the schema's
    * cascades. Answers the stored files that nothing refers to any more, for `removeUploads`.
    */
-  deletePost(id: number): string[] {
-    const keys = this.mediaOfPosts('post', id);
-    this.statement('DELETE FROM posts WHERE id = ?').run(id);
+  async deletePost(id: number): Promise<string[]> {
+    const keys = await this.mediaOfPosts('post', id);
+    await this.db.deleteFrom('posts').where('id', '=', id).execute();
     return this.unreferenced(keys);
   }
 
@@ -431,117 +548,149 @@ export class Content {
     authorId: number;
     status: ModerationStatus;
     images: readonly string[];
-  }): number {
-    return this.db.transaction(() => {
-      const result = this.statement(
-        `INSERT INTO posts (post_type, title, description, banner, created_by, moderation_status, created_at)
-         VALUES ('post', ?, ?, ?, ?, ?, ?)`,
-      ).run(post.title, post.description, post.banner, post.authorId, post.status, nowIso());
-      const id = Number(result.lastInsertRowid);
-      this.insertImages(id, post.images);
+  }): Promise<number> {
+    return inTransaction(this.db, async (trx) => {
+      const { id } = await trx
+        .insertInto('posts')
+        .values({
+          post_type: 'post',
+          title: post.title,
+          description: post.description,
+          banner: post.banner,
+          created_by: post.authorId,
+          moderation_status: post.status,
+          created_at: nowIso(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await insertImages(trx, id, post.images);
       return id;
-    })();
+    });
   }
 
-  private insertImages(postId: number, images: readonly string[]): void {
-    const insert = this.statement('INSERT INTO post_images (post_id, position, image) VALUES (?, ?, ?)');
-    images.forEach((key, position) => insert.run(postId, position, key));
-  }
-
-  imagesOf(postId: number): string[] {
-    return (
-      this.statement('SELECT image FROM post_images WHERE post_id = ?').all(postId) as { image: string }[]
-    ).map((row) => row.image);
+  async imagesOf(postId: number): Promise<string[]> {
+    const rows = await this.db
+      .selectFrom('post_images')
+      .select('image')
+      .where('post_id', '=', postId)
+      .execute();
+    return rows.map((row) => row.image);
   }
 
   /**
    * Changes the given columns of a post and, when `images` is given, replaces its pictures. A
    * change by its author sends it back to moderation (see the post routes).
    */
-  updatePost(
-    id: number,
-    changes: Partial<Record<PostColumn, string | null>>,
-    images?: readonly string[],
-  ): void {
-    const values = { ...changes, updated_at: nowIso() };
-    this.db.transaction(() => {
-      // Column names come from the fixed list of post columns, never from the request.
-      const columns = Object.keys(values);
-      this.statement(
-        `UPDATE posts SET ${columns.map((column) => `${column} = @${column}`).join(', ')} WHERE id = @id`,
-      ).run({ ...values, id });
+  async updatePost(id: number, changes: PostChanges, images?: readonly string[]): Promise<void> {
+    const values: Updateable<PostsTable> = { ...changes, updated_at: nowIso() };
+    await inTransaction(this.db, async (trx) => {
+      await trx.updateTable('posts').set(values).where('id', '=', id).execute();
       if (images) {
-        this.statement('DELETE FROM post_images WHERE post_id = ?').run(id);
-        this.insertImages(id, images);
+        await trx.deleteFrom('post_images').where('post_id', '=', id).execute();
+        await insertImages(trx, id, images);
       }
-    })();
+    });
   }
 
   // -------------------------------------------------------------------------------------------
   // What members do to content
 
-  likes(postId: number, userId: number): boolean {
-    return (
-      this.statement('SELECT 1 FROM post_likes WHERE post_id = ? AND user_id = ?').get(postId, userId) !==
-      undefined
-    );
+  async likes(postId: number, userId: number): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('post_likes')
+      .select('post_id')
+      .where('post_id', '=', postId)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
   /** Answers whether the like is new. */
-  like(postId: number, userId: number): boolean {
-    return (
-      this.statement('INSERT OR IGNORE INTO post_likes (post_id, user_id) VALUES (?, ?)').run(postId, userId)
-        .changes > 0
-    );
+  async like(postId: number, userId: number): Promise<boolean> {
+    const result = await this.db
+      .insertInto('post_likes')
+      .values({ post_id: postId, user_id: userId })
+      .onConflict((oc) => oc.doNothing())
+      .executeTakeFirst();
+    return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
   }
 
-  unlike(postId: number, userId: number): void {
-    this.statement('DELETE FROM post_likes WHERE post_id = ? AND user_id = ?').run(postId, userId);
+  async unlike(postId: number, userId: number): Promise<void> {
+    await this.db
+      .deleteFrom('post_likes')
+      .where('post_id', '=', postId)
+      .where('user_id', '=', userId)
+      .execute();
   }
 
-  hide(postId: number, userId: number): void {
-    this.statement('INSERT OR IGNORE INTO post_hides (user_id, post_id) VALUES (?, ?)').run(userId, postId);
+  async hide(postId: number, userId: number): Promise<void> {
+    await this.db
+      .insertInto('post_hides')
+      .values({ user_id: userId, post_id: postId })
+      .onConflict((oc) => oc.doNothing())
+      .execute();
   }
 
   /**
    * Files a report, unless the member's earlier report of the post is still open: reporting
    * again does not lengthen the queue. Answers whether it was filed.
    */
-  report(postId: number, userId: number, reason: string, note: string): boolean {
-    return this.db.transaction(() => {
-      const open = this.statement(
-        "SELECT id FROM reports WHERE post_id = ? AND reported_by = ? AND status = 'pending'",
-      ).get(postId, userId);
+  report(postId: number, userId: number, reason: string, note: string): Promise<boolean> {
+    return inTransaction(this.db, async (trx) => {
+      // Two reports sent at once, to one process or two, are looked at one after the other.
+      await lockFor(trx, 'report', userId, postId);
+      const open = await trx
+        .selectFrom('reports')
+        .select('id')
+        .where('post_id', '=', postId)
+        .where('reported_by', '=', userId)
+        .where('status', '=', 'pending')
+        .executeTakeFirst();
       if (open) return false;
-      this.statement('INSERT INTO reports (post_id, reported_by, reason, note) VALUES (?, ?, ?, ?)').run(
-        postId,
-        userId,
-        reason,
-        note,
-      );
+      await trx
+        .insertInto('reports')
+        .values({ post_id: postId, reported_by: userId, reason, note })
+        .execute();
       return true;
-    })();
+    });
   }
 
   /**
    * Counts a view once per member and showing: a player that reports the same showing twice
    * within half a minute is not counted again. Answers the view count.
    */
-  recordView(postId: number, userId: number): number | undefined {
+  recordView(postId: number, userId: number): Promise<number | undefined> {
     const now = nowIso();
-    return this.db.transaction(() => {
-      const counted = this.statement(
-        `INSERT INTO post_views (post_id, user_id, created_at, last_viewed_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT (post_id, user_id) DO UPDATE SET last_viewed_at = excluded.last_viewed_at
-           WHERE post_views.last_viewed_at <= strftime('%Y-%m-%dT%H:%M:%fZ', excluded.last_viewed_at, '-30 seconds')
-         RETURNING 1 AS counted`,
-      ).get(postId, userId, now, now);
+    const repeatUntil = new Date(Date.parse(now) - 30_000).toISOString();
+    return inTransaction(this.db, async (trx) => {
+      const counted = await trx
+        .insertInto('post_views')
+        .values({ post_id: postId, user_id: userId, created_at: now, last_viewed_at: now })
+        .onConflict((oc) =>
+          oc
+            .columns(['post_id', 'user_id'])
+            .doUpdateSet({ last_viewed_at: now })
+            .where('post_views.last_viewed_at', '<=', repeatUntil),
+        )
+        .returning('post_id')
+        .executeTakeFirst();
       const row = counted
-        ? this.statement(
-            'UPDATE posts SET view_count = view_count + 1 WHERE id = ? RETURNING view_count',
-          ).get(postId)
-        : this.statement('SELECT view_count FROM posts WHERE id = ?').get(postId);
-      return (row as { view_count: number } | undefined)?.view_count;
-    })();
+        ? await trx
+            .updateTable('posts')
+            .set((eb) => ({ view_count: eb('view_count', '+', 1) }))
+            .where('id', '=', postId)
+            .returning('view_count')
+            .executeTakeFirst()
+        : await trx.selectFrom('posts').select('view_count').where('id', '=', postId).executeTakeFirst();
+      return row?.view_count;
+    });
   }
+}
+
+async function insertImages(db: Db, postId: number, images: readonly string[]): Promise<void> {
+  if (images.length === 0) return;
+  await db
+    .insertInto('post_images')
+    .values(images.map((image, position) => ({ post_id: postId, position, image })))
+    .execute();
 }

@@ -1,6 +1,7 @@
 // The creator studio's storage: applications for the creator role, the studio's statistics and
 // content list, and reels (posts whose type is not "post").
-import { statementCache, type Db } from '../db.ts';
+import { sql, type SqlBool } from 'kysely';
+import type { Db } from '../db.ts';
 import type { Paging } from '../paging.ts';
 import {
   applicationFields,
@@ -10,14 +11,7 @@ import {
   type StudioItem,
 } from '../records.ts';
 import { nowIso } from './accounts.ts';
-import {
-  COUNTED_COLUMNS,
-  contentFields,
-  type Content,
-  type CountedRow,
-  type PostRow,
-  type Viewer,
-} from './content.ts';
+import { contentFields, type Content, type CountedRow, type PostRow, type Viewer } from './content.ts';
 
 interface ApplicationRow extends ApplicationFields {
   id: number;
@@ -65,129 +59,189 @@ export interface NewReel {
   approved: boolean;
 }
 
+const applicationColumns = [
+  'id',
+  'user_id',
+  'status',
+  'rejection_reason',
+  'created_at',
+  'reviewed_at',
+  'bio',
+  'content_category',
+  'why_creator',
+  'content_samples',
+  'demo_content_url',
+  'social_facebook',
+  'social_youtube',
+  'social_instagram',
+] as const;
+
 export class CreatorStore {
   private readonly db: Db;
-  private readonly statement: ReturnType<typeof statementCache>;
   private readonly content: Content;
 
   constructor(db: Db, content: Content) {
     this.db = db;
-    this.statement = statementCache(db);
     this.content = content;
   }
 
   // ---- Applications
 
   /** Newest first: the screen goes by the first, so a new application after a rejection counts. */
-  applicationsOf(userId: number): ApplicationRecord[] {
-    const rows = this.statement(
-      'SELECT * FROM creator_applications WHERE user_id = ? ORDER BY created_at DESC, id DESC',
-    ).all(userId) as ApplicationRow[];
+  async applicationsOf(userId: number): Promise<ApplicationRecord[]> {
+    const rows = await this.db
+      .selectFrom('creator_applications')
+      .select(applicationColumns)
+      .where('user_id', '=', userId)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
     return rows.map(applicationRecord);
   }
 
-  hasPendingApplication(userId: number): boolean {
-    return (
-      this.statement("SELECT id FROM creator_applications WHERE user_id = ? AND status = 'pending'").get(
-        userId,
-      ) !== undefined
-    );
+  async hasPendingApplication(userId: number): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('creator_applications')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('status', '=', 'pending')
+      .limit(1)
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
-  addApplication(userId: number, fields: ApplicationFields): ApplicationRecord {
-    const result = this.statement(
-      `INSERT INTO creator_applications (user_id, bio, content_category, why_creator, content_samples,
-         demo_content_url, social_facebook, social_youtube, social_instagram, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      userId,
-      fields.bio,
-      fields.content_category,
-      fields.why_creator,
-      fields.content_samples,
-      fields.demo_content_url,
-      fields.social_facebook,
-      fields.social_youtube,
-      fields.social_instagram,
-      nowIso(),
-    );
-    const row = this.statement('SELECT * FROM creator_applications WHERE id = ?').get(
-      Number(result.lastInsertRowid),
-    ) as ApplicationRow | undefined;
-    if (!row) throw new Error('the new application is missing');
+  async addApplication(userId: number, fields: ApplicationFields): Promise<ApplicationRecord> {
+    const row = await this.db
+      .insertInto('creator_applications')
+      .values({
+        user_id: userId,
+        bio: fields.bio,
+        content_category: fields.content_category,
+        why_creator: fields.why_creator,
+        content_samples: fields.content_samples,
+        demo_content_url: fields.demo_content_url,
+        social_facebook: fields.social_facebook,
+        social_youtube: fields.social_youtube,
+        social_instagram: fields.social_instagram,
+        created_at: nowIso(),
+      })
+      .returning(applicationColumns)
+      .executeTakeFirstOrThrow();
     return applicationRecord(row);
   }
 
   // ---- Studio
 
   /** The author's own totals: every view, like and follower. */
-  totals(userId: number): StudioTotals {
-    const totals = this.statement(
-      `SELECT count(*) AS total_posts, coalesce(sum(view_count), 0) AS total_views,
-         (SELECT count(*) FROM post_likes l JOIN posts q ON q.id = l.post_id WHERE q.created_by = @user) AS total_likes,
-         (SELECT count(*) FROM follows WHERE followed_id = @user) AS total_followers
-       FROM posts WHERE created_by = @user`,
-    ).get({ user: userId }) as StudioTotals | undefined;
-    if (!totals) throw new Error('aggregate queries return one row');
-    return totals;
+  async totals(userId: number): Promise<StudioTotals> {
+    const [posts, likes, followers] = await Promise.all([
+      this.db
+        .selectFrom('posts')
+        .select((eb) => [
+          eb.fn.countAll<number>().as('total_posts'),
+          eb.fn.coalesce(eb.fn.sum<number>('view_count'), eb.lit(0)).as('total_views'),
+        ])
+        .where('created_by', '=', userId)
+        .executeTakeFirstOrThrow(),
+      this.db
+        .selectFrom('post_likes as l')
+        .innerJoin('posts as q', 'q.id', 'l.post_id')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('q.created_by', '=', userId)
+        .executeTakeFirstOrThrow(),
+      this.db
+        .selectFrom('follows')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('followed_id', '=', userId)
+        .executeTakeFirstOrThrow(),
+    ]);
+    return {
+      total_posts: posts.total_posts,
+      total_views: posts.total_views,
+      total_likes: likes.n,
+      total_followers: followers.n,
+    };
   }
 
   /** One page of the author's own content, every kind and state, newest first. */
-  studioPage(userId: number, paging: Paging): { count: number; results: StudioItem[] } {
-    const { count } = this.statement(
-      'SELECT coalesce(sum(n), 0) AS count FROM post_tallies WHERE author_id = ?',
-    ).get(userId) as { count: number };
-    const rows = this.statement(
-      `SELECT ${COUNTED_COLUMNS} FROM posts p WHERE p.created_by = ?
-       ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
-    ).all(userId, paging.size, paging.offset) as CountedRow[];
-    return { count, results: rows.map(studioItem) };
+  async studioPage(userId: number, paging: Paging): Promise<{ count: number; results: StudioItem[] }> {
+    const [counted, rows] = await Promise.all([
+      this.db
+        .selectFrom('post_tallies')
+        .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('n'), eb.lit(0)).as('count'))
+        .where('author_id', '=', userId)
+        .executeTakeFirstOrThrow(),
+      this.db
+        .selectFrom('posts as p')
+        .selectAll('p')
+        .select((eb) => [
+          eb
+            .selectFrom('post_likes as l')
+            .select(eb.fn.countAll<number>().as('n'))
+            .whereRef('l.post_id', '=', 'p.id')
+            .$asScalar()
+            .$notNull()
+            .as('like_count'),
+          eb
+            .selectFrom('comment_tallies as t')
+            .select((sb) => sb.fn.coalesce(sb.fn.sum<number>('t.n'), sb.lit(0)).as('n'))
+            .whereRef('t.post_id', '=', 'p.id')
+            .$asScalar()
+            .$notNull()
+            .as('comment_count'),
+        ])
+        .where('p.created_by', '=', userId)
+        .orderBy('p.created_at', 'desc')
+        .orderBy('p.id', 'desc')
+        .limit(paging.size)
+        .offset(paging.offset)
+        .execute(),
+    ]);
+    return { count: counted.count, results: rows.map(studioItem) };
   }
 
   // ---- Reels
 
-  addReel(reel: NewReel): number {
+  async addReel(reel: NewReel): Promise<number> {
     const now = nowIso();
-    const result = this.statement(
-      `INSERT INTO posts (post_type, title, reel_description, video_url, thumbnail_url, created_by,
-         created_at, moderation_status, moderated_by, moderated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      reel.type,
-      reel.title,
-      reel.description,
-      reel.video,
-      reel.thumbnail,
-      reel.authorId,
-      now,
-      reel.approved ? 'approved' : 'pending',
-      reel.approved ? reel.authorId : null,
-      reel.approved ? now : null,
-    );
-    return Number(result.lastInsertRowid);
+    const row = await this.db
+      .insertInto('posts')
+      .values({
+        post_type: reel.type,
+        title: reel.title,
+        reel_description: reel.description,
+        video_url: reel.video,
+        thumbnail_url: reel.thumbnail,
+        created_by: reel.authorId,
+        created_at: now,
+        moderation_status: reel.approved ? 'approved' : 'pending',
+        moderated_by: reel.approved ? reel.authorId : null,
+        moderated_at: reel.approved ? now : null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
   }
 
   /** New words for a reel; `review` sends it back to moderation, so children see only checked words. */
-  updateReel(id: number, title: string, description: string, review: boolean): void {
-    this.db.transaction(() => {
-      this.statement('UPDATE posts SET title = ?, reel_description = ?, updated_at = ? WHERE id = ?').run(
+  async updateReel(id: number, title: string, description: string, review: boolean): Promise<void> {
+    await this.db
+      .updateTable('posts')
+      .set({
         title,
-        description,
-        nowIso(),
-        id,
-      );
-      if (review) {
-        this.statement(
-          `UPDATE posts SET moderation_status = 'pending', rejection_reason = '', moderated_by = NULL,
-             moderated_at = NULL WHERE id = ?`,
-        ).run(id);
-      }
-    })();
+        reel_description: description,
+        updated_at: nowIso(),
+        ...(review
+          ? { moderation_status: 'pending', rejection_reason: '', moderated_by: null, moderated_at: null }
+          : {}),
+      })
+      .where('id', '=', id)
+      .execute();
   }
 
   /** The record the reels list sends, with what the author and administrators also need. */
-  reelRecord(row: PostRow, viewer: Viewer): ManagedReelRecord | undefined {
-    const record = this.content.reelRecords([row.id], viewer).at(0);
+  async reelRecord(row: PostRow, viewer: Viewer): Promise<ManagedReelRecord | undefined> {
+    const record = (await this.content.reelRecords([row.id], viewer)).at(0);
     if (!record) return undefined;
     return {
       ...record,
@@ -200,17 +254,23 @@ export class CreatorStore {
   }
 
   /** Uploaded reels (kept as media keys) that have no poster, e.g. from before posters were made. */
-  uploadedReelsWithoutPoster(folder: string): { id: number; video_url: string }[] {
-    return this.statement(
-      `SELECT id, video_url FROM posts
-       WHERE post_type IN ('reel', 'video') AND (thumbnail_url IS NULL OR thumbnail_url = '')
-         AND video_url LIKE ? ESCAPE '\\'`,
-    ).all(`${folder}/%`) as { id: number; video_url: string }[];
+  async uploadedReelsWithoutPoster(folder: string): Promise<{ id: number; video_url: string }[]> {
+    const rows = await this.db
+      .selectFrom('posts')
+      .select(['id', 'video_url'])
+      .where('post_type', 'in', ['reel', 'video'])
+      .where((eb) => eb.or([eb('thumbnail_url', 'is', null), eb('thumbnail_url', '=', '')]))
+      .where(sql<SqlBool>`video_url LIKE ${`${folder.replace(/[\\%_]/g, (c) => `\\${c}`)}/%`} ESCAPE '\\'`)
+      .execute();
+    return rows.flatMap((row) => (row.video_url === null ? [] : [{ id: row.id, video_url: row.video_url }]));
   }
 
-  setPoster(id: number, key: string): void {
-    this.statement(
-      `UPDATE posts SET thumbnail_url = ? WHERE id = ? AND (thumbnail_url IS NULL OR thumbnail_url = '')`,
-    ).run(key, id);
+  async setPoster(id: number, key: string): Promise<void> {
+    await this.db
+      .updateTable('posts')
+      .set({ thumbnail_url: key })
+      .where('id', '=', id)
+      .where((eb) => eb.or([eb('thumbnail_url', 'is', null), eb('thumbnail_url', '=', '')]))
+      .execute();
   }
 }

@@ -1,6 +1,8 @@
 // The family record of a member: the parent's settings, the hold of a child who waits for a
 // parent, time used per local day, grants opened by a parent's code, and the watch history.
-import { statementCache, type Db } from '../db.ts';
+import type { Db } from '../db.ts';
+import type { Updateable } from 'kysely';
+import type { FamiliesTable } from '../schema.ts';
 import { nowIso } from './accounts.ts';
 
 export interface FamilySettings {
@@ -50,6 +52,8 @@ export const HISTORY_DAYS = 30;
 export const LONGEST_REPORT_SECONDS = 60;
 /** What the first report of a session may count, having no earlier report to measure from. */
 const FIRST_REPORT_SECONDS = 40;
+/** The mark of a session's row made just now, before its first report is counted. */
+const NEVER_REPORTED = -1;
 /** Room for the report's own travel time. */
 const REPORT_SLACK_SECONDS = 2;
 
@@ -131,28 +135,52 @@ export function localMinutes(moment: number, zone: string): number {
   return part('hour') * 60 + part('minute');
 }
 
+type FamilyUpdate = Omit<Updateable<FamiliesTable>, 'child_id'>;
+
 export class Family {
   private readonly db: Db;
-  private readonly statement: ReturnType<typeof statementCache>;
   /** The clock that days, bedtime and history are judged by (tests set it). */
   readonly now: () => number;
 
   constructor(db: Db, now: () => number = Date.now) {
     this.db = db;
-    this.statement = statementCache(db);
     this.now = now;
   }
 
   /** The child's record; an account without one reads the defaults. Reading writes nothing. */
-  row(childId: number): FamilyRow {
-    const row = this.statement('SELECT * FROM families WHERE child_id = ?').get(childId) as
-      FamilyRow | undefined;
+  async row(childId: number): Promise<FamilyRow> {
+    const row = await this.db
+      .selectFrom('families')
+      .select([
+        'child_id',
+        'waiting_for_parent',
+        'time_limit_enabled',
+        'daily_limit_minutes',
+        'bedtime_enabled',
+        'bedtime_start',
+        'bedtime_stop',
+        'content_filters',
+        'comments_allowed',
+        'may_apply_creator',
+        'time_zone',
+        'bedtime_lifted_until',
+      ])
+      .where('child_id', '=', childId)
+      .executeTakeFirst();
     return row ?? { ...defaultRow, child_id: childId };
   }
 
-  /** Makes the child's row, for a write to change. */
-  private ensure(childId: number): void {
-    this.statement('INSERT OR IGNORE INTO families (child_id) VALUES (?)').run(childId);
+  /** Makes the child's row if it is missing, then changes it. */
+  private async change(childId: number, changes: FamilyUpdate, onlyWhere?: 'time_zone unset'): Promise<void> {
+    await this.db
+      .insertInto('families')
+      .values({ child_id: childId })
+      .onConflict((oc) => oc.column('child_id').doNothing())
+      .execute();
+    if (Object.keys(changes).length === 0) return;
+    let update = this.db.updateTable('families').set(changes).where('child_id', '=', childId);
+    if (onlyWhere === 'time_zone unset') update = update.where('time_zone', 'is', null);
+    await update.execute();
   }
 
   /** Settings as the client reads them; `youngerThan13` decides the creator default. */
@@ -170,88 +198,100 @@ export class Family {
     };
   }
 
-  update(childId: number, changes: Partial<FamilySettings>): void {
-    this.ensure(childId);
-    const entries = (
-      Object.entries(changes) as [keyof FamilySettings, FamilySettings[keyof FamilySettings] | undefined][]
-    ).filter(
-      (entry): entry is [keyof FamilySettings, FamilySettings[keyof FamilySettings]] =>
-        entry[1] !== undefined,
-    );
-    if (entries.length === 0) return;
-    // Column names come from the fixed map above, never from the request.
-    const sets = entries.map(([key]) => `${columnOf[key]} = @${key}`).join(', ');
-    const values = Object.fromEntries(
-      entries.map(([key, value]) => [key, typeof value === 'boolean' ? (value ? 1 : 0) : value]),
-    );
-    this.statement(`UPDATE families SET ${sets}, updated_at = @at WHERE child_id = @id`).run({
-      ...values,
-      at: nowIso(),
-      id: childId,
-    });
+  async update(childId: number, changes: Partial<FamilySettings>): Promise<void> {
+    const set: Record<string, string | number> = {};
+    for (const [key, value] of Object.entries(changes) as [
+      keyof FamilySettings,
+      FamilySettings[keyof FamilySettings] | undefined,
+    ][]) {
+      if (value === undefined) continue;
+      // Column names come from the fixed map above, never from the request.
+      set[columnOf[key]] = typeof value === 'boolean' ? (value ? 1 : 0) : value;
+    }
+    if (Object.keys(set).length === 0) {
+      await this.change(childId, {});
+      return;
+    }
+    await this.change(childId, { ...(set as FamilyUpdate), updated_at: nowIso() });
   }
 
   /** Sets the time zone unless one is kept already: the first device's zone counts. */
-  adoptTimeZone(childId: number, zone: string): void {
-    this.ensure(childId);
-    this.statement('UPDATE families SET time_zone = ? WHERE child_id = ? AND time_zone IS NULL').run(
-      zone,
-      childId,
-    );
+  async adoptTimeZone(childId: number, zone: string): Promise<void> {
+    await this.change(childId, { time_zone: zone }, 'time_zone unset');
   }
 
   // -------------------------------------------------------------------------------------------
   // The hold of a member younger than 13 until a parent verifies.
 
-  holdForParent(childId: number): void {
-    this.ensure(childId);
-    this.statement('UPDATE families SET waiting_for_parent = 1 WHERE child_id = ?').run(childId);
+  async holdForParent(childId: number): Promise<void> {
+    await this.change(childId, { waiting_for_parent: 1 });
   }
 
-  releaseHold(childId: number): void {
-    this.statement('UPDATE families SET waiting_for_parent = 0 WHERE child_id = ?').run(childId);
+  async releaseHold(childId: number): Promise<void> {
+    await this.db
+      .updateTable('families')
+      .set({ waiting_for_parent: 0 })
+      .where('child_id', '=', childId)
+      .execute();
   }
 
-  waitingForParent(childId: number): boolean {
-    const row = this.statement('SELECT waiting_for_parent FROM families WHERE child_id = ?').get(childId) as
-      { waiting_for_parent: number } | undefined;
+  async waitingForParent(childId: number): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('families')
+      .select('waiting_for_parent')
+      .where('child_id', '=', childId)
+      .executeTakeFirst();
     return row?.waiting_for_parent === 1;
   }
 
-  commentsAllowed(childId: number): boolean {
-    const row = this.statement('SELECT comments_allowed FROM families WHERE child_id = ?').get(childId) as
-      { comments_allowed: number } | undefined;
+  async commentsAllowed(childId: number): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('families')
+      .select('comments_allowed')
+      .where('child_id', '=', childId)
+      .executeTakeFirst();
     return row?.comments_allowed !== 0;
   }
 
   /** The verified parent address, the newest when several were verified before. */
-  parentEmail(childId: number): string | undefined {
-    const row = this.statement(
-      'SELECT parent_email FROM parent_links WHERE child_id = ? ORDER BY verified_at DESC, id DESC LIMIT 1',
-    ).get(childId) as { parent_email: string } | undefined;
+  async parentEmail(childId: number): Promise<string | undefined> {
+    const row = await this.db
+      .selectFrom('parent_links')
+      .select('parent_email')
+      .where('child_id', '=', childId)
+      .orderBy('verified_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
     return row?.parent_email;
   }
 
   /** Links an address directly, for the demo accounts. */
-  linkParent(childId: number, email: string): void {
-    this.statement(
-      `INSERT INTO parent_links (child_id, parent_email) VALUES (?, ?)
-       ON CONFLICT (child_id, parent_email) DO NOTHING`,
-    ).run(childId, email);
+  async linkParent(childId: number, email: string): Promise<void> {
+    await this.db
+      .insertInto('parent_links')
+      .values({ child_id: childId, parent_email: email })
+      .onConflict((oc) => oc.columns(['child_id', 'parent_email']).doNothing())
+      .execute();
   }
 
-  unlink(childId: number): void {
-    this.statement('DELETE FROM parent_links WHERE child_id = ?').run(childId);
-    this.statement('DELETE FROM family_grants WHERE child_id = ?').run(childId);
+  async unlink(childId: number): Promise<void> {
+    await this.db.transaction().execute(async (trx) => {
+      await trx.deleteFrom('parent_links').where('child_id', '=', childId).execute();
+      await trx.deleteFrom('family_grants').where('child_id', '=', childId).execute();
+    });
   }
 
   // -------------------------------------------------------------------------------------------
   // Time used.
 
-  usageOn(childId: number, day: string): DayUsage {
-    const row = this.statement(
-      'SELECT used_seconds, extra_seconds, lifted FROM family_usage WHERE child_id = ? AND day = ?',
-    ).get(childId, day) as { used_seconds: number; extra_seconds: number; lifted: number } | undefined;
+  async usageOn(childId: number, day: string, db: Db = this.db): Promise<DayUsage> {
+    const row = await db
+      .selectFrom('family_usage')
+      .select(['used_seconds', 'extra_seconds', 'lifted'])
+      .where('child_id', '=', childId)
+      .where('day', '=', day)
+      .executeTakeFirst();
     return {
       day,
       usedSeconds: Math.round(row?.used_seconds ?? 0),
@@ -265,95 +305,156 @@ export class Family {
    * the time since the same session's last one (by this server's clock), so a device that
    * reports too much, or twice, or with its clock moved, gains nothing.
    */
-  addUsage(childId: number, sessionId: string, seconds: number, day: string): DayUsage {
+  async addUsage(childId: number, sessionId: string, seconds: number, day: string): Promise<DayUsage> {
     const now = this.now();
-    return this.db.transaction(() => {
-      const last = this.statement('SELECT reported_at FROM family_usage_reports WHERE session_id = ?').get(
-        sessionId,
-      ) as { reported_at: number } | undefined;
+    return this.db.transaction().execute(async (trx) => {
+      // Taking the session's row first (an upsert that keeps a kept row as it is) makes a second
+      // report of the same session, sent at once through another process, wait for this one.
+      const held = await trx
+        .insertInto('family_usage_reports')
+        .values({ session_id: sessionId, reported_at: NEVER_REPORTED })
+        .onConflict((oc) =>
+          oc
+            .column('session_id')
+            .doUpdateSet((eb) => ({ reported_at: eb.ref('family_usage_reports.reported_at') })),
+        )
+        .returning('reported_at')
+        .executeTakeFirstOrThrow();
+      const last = held.reported_at === NEVER_REPORTED ? undefined : held;
       const room = last
         ? Math.max(0, (now - last.reported_at) / 1000 + REPORT_SLACK_SECONDS)
         : FIRST_REPORT_SECONDS;
       const counted = Math.min(Math.max(seconds, 0), room, LONGEST_REPORT_SECONDS);
-      this.statement(
-        `INSERT INTO family_usage_reports (session_id, reported_at) VALUES (?, ?)
-         ON CONFLICT (session_id) DO UPDATE SET reported_at = excluded.reported_at`,
-      ).run(sessionId, now);
+      await trx
+        .updateTable('family_usage_reports')
+        .set({ reported_at: now })
+        .where('session_id', '=', sessionId)
+        .execute();
       if (counted > 0)
-        this.statement(
-          `INSERT INTO family_usage (child_id, day, used_seconds) VALUES (?, ?, ?)
-           ON CONFLICT (child_id, day) DO UPDATE SET used_seconds = used_seconds + excluded.used_seconds`,
-        ).run(childId, day, counted);
-      return this.usageOn(childId, day);
-    })();
+        await trx
+          .insertInto('family_usage')
+          .values({ child_id: childId, day, used_seconds: counted })
+          .onConflict((oc) =>
+            oc.columns(['child_id', 'day']).doUpdateSet((eb) => ({
+              used_seconds: eb('family_usage.used_seconds', '+', eb.ref('excluded.used_seconds')),
+            })),
+          )
+          .execute();
+      return this.usageOn(childId, day, trx);
+    });
   }
 
-  grantExtra(childId: number, day: string, minutes: number | 'day'): DayUsage {
-    this.statement(
-      `INSERT INTO family_usage (child_id, day, extra_seconds, lifted) VALUES (@id, @day, @extra, @lifted)
-       ON CONFLICT (child_id, day) DO UPDATE SET extra_seconds = extra_seconds + excluded.extra_seconds,
-         lifted = max(lifted, excluded.lifted)`,
-    ).run({
-      id: childId,
-      day,
-      extra: minutes === 'day' ? 0 : minutes * 60,
-      lifted: minutes === 'day' ? 1 : 0,
-    });
+  async grantExtra(childId: number, day: string, minutes: number | 'day'): Promise<DayUsage> {
+    await this.db
+      .insertInto('family_usage')
+      .values({
+        child_id: childId,
+        day,
+        extra_seconds: minutes === 'day' ? 0 : minutes * 60,
+        lifted: minutes === 'day' ? 1 : 0,
+      })
+      .onConflict((oc) =>
+        oc.columns(['child_id', 'day']).doUpdateSet((eb) => ({
+          extra_seconds: eb('family_usage.extra_seconds', '+', eb.ref('excluded.extra_seconds')),
+          // Once lifted, the day stays lifted (the larger of the two flags).
+          lifted: eb
+            .case()
+            .when(eb.ref('excluded.lifted'), '=', 1)
+            .then(eb.lit(1))
+            .else(eb.ref('family_usage.lifted'))
+            .end(),
+        })),
+      )
+      .execute();
     return this.usageOn(childId, day);
   }
 
-  liftBedtime(childId: number, until: string): void {
-    this.ensure(childId);
-    this.statement('UPDATE families SET bedtime_lifted_until = ? WHERE child_id = ?').run(until, childId);
+  async liftBedtime(childId: number, until: string): Promise<void> {
+    await this.change(childId, { bedtime_lifted_until: until });
   }
 
   // -------------------------------------------------------------------------------------------
   // Grants: what a parent's code opened, for one session and a few minutes.
 
-  addGrant(grant: { hash: string; childId: number; sessionId: string; purpose: string; expiresAt: string }) {
-    this.statement('DELETE FROM family_grants WHERE expires_at <= ?').run(new Date(this.now()).toISOString());
-    this.statement(
-      'INSERT INTO family_grants (token_hash, child_id, session_id, purpose, expires_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(grant.hash, grant.childId, grant.sessionId, grant.purpose, grant.expiresAt);
+  async addGrant(grant: {
+    hash: string;
+    childId: number;
+    sessionId: string;
+    purpose: string;
+    expiresAt: string;
+  }): Promise<void> {
+    await this.db
+      .deleteFrom('family_grants')
+      .where('expires_at', '<=', new Date(this.now()).toISOString())
+      .execute();
+    await this.db
+      .insertInto('family_grants')
+      .values({
+        token_hash: grant.hash,
+        child_id: grant.childId,
+        session_id: grant.sessionId,
+        purpose: grant.purpose,
+        expires_at: grant.expiresAt,
+      })
+      .execute();
   }
 
   /** Whether a grant is live for this child and session (any purpose the caller accepts). */
-  grantHolds(hash: string, childId: number, sessionId: string, purposes: readonly string[]): boolean {
-    const row = this.statement(
-      'SELECT purpose FROM family_grants WHERE token_hash = ? AND child_id = ? AND session_id = ? AND expires_at > ?',
-    ).get(hash, childId, sessionId, new Date(this.now()).toISOString()) as { purpose: string } | undefined;
+  async grantHolds(
+    hash: string,
+    childId: number,
+    sessionId: string,
+    purposes: readonly string[],
+  ): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('family_grants')
+      .select('purpose')
+      .where('token_hash', '=', hash)
+      .where('child_id', '=', childId)
+      .where('session_id', '=', sessionId)
+      .where('expires_at', '>', new Date(this.now()).toISOString())
+      .executeTakeFirst();
     return row !== undefined && purposes.includes(row.purpose);
   }
 
   // -------------------------------------------------------------------------------------------
   // Watch history.
 
-  recordWatched(childId: number, postId: number): void {
+  async recordWatched(childId: number, postId: number): Promise<void> {
     const now = this.now();
-    this.statement('DELETE FROM watch_history WHERE child_id = ? AND watched_at < ?').run(
-      childId,
-      new Date(now - HISTORY_DAYS * 86_400_000).toISOString(),
-    );
-    this.statement('INSERT INTO watch_history (child_id, post_id, watched_at) VALUES (?, ?, ?)').run(
-      childId,
-      postId,
-      new Date(now).toISOString(),
-    );
+    await this.db
+      .deleteFrom('watch_history')
+      .where('child_id', '=', childId)
+      .where('watched_at', '<', new Date(now - HISTORY_DAYS * 86_400_000).toISOString())
+      .execute();
+    await this.db
+      .insertInto('watch_history')
+      .values({ child_id: childId, post_id: postId, watched_at: new Date(now).toISOString() })
+      .execute();
   }
 
   /** What the child watched in the last 30 days, newest first, each item once (its last time). */
-  history(childId: number, limit = 200): WatchedItem[] {
+  async history(childId: number, limit = 200): Promise<WatchedItem[]> {
     const since = new Date(this.now() - HISTORY_DAYS * 86_400_000).toISOString();
-    return this.statement(
-      `SELECT w.post_id AS post, max(w.watched_at) AS watchedAt,
-           p.title AS title, u.username AS creator
-         FROM watch_history w JOIN posts p ON p.id = w.post_id JOIN users u ON u.id = p.created_by
-         WHERE w.child_id = ? AND w.watched_at >= ?
-         GROUP BY w.post_id ORDER BY watchedAt DESC LIMIT ?`,
-    ).all(childId, since, limit) as WatchedItem[];
+    return this.db
+      .selectFrom('watch_history as w')
+      .innerJoin('posts as p', 'p.id', 'w.post_id')
+      .innerJoin('users as u', 'u.id', 'p.created_by')
+      .select((eb) => [
+        'w.post_id as post',
+        eb.fn.max('w.watched_at').as('watchedAt'),
+        'p.title as title',
+        'u.username as creator',
+      ])
+      .where('w.child_id', '=', childId)
+      .where('w.watched_at', '>=', since)
+      .groupBy(['w.post_id', 'p.title', 'u.username'])
+      .orderBy('watchedAt', 'desc')
+      .limit(limit)
+      .execute();
   }
 
-  clearHistory(childId: number): void {
-    this.statement('DELETE FROM watch_history WHERE child_id = ?').run(childId);
+  async clearHistory(childId: number): Promise<void> {
+    await this.db.deleteFrom('watch_history').where('child_id', '=', childId).execute();
   }
 }

@@ -1,16 +1,20 @@
 // The notifications the server makes for a member when someone acts on them or their content,
 // and the record the client's bell reads. Other endpoints (event announcements, reviews) can
 // make their own through `Notifier.send`, which applies the same rules.
-import { statementCache, type Db } from '../db.ts';
+import { type Selectable, sql } from 'kysely';
+import { type Db, inTransaction, lockFor } from '../db.ts';
+import type { NotificationsTable } from '../schema.ts';
 import {
   preferenceFields,
   type NotificationRecord,
   type PreferenceField,
   type Preferences,
 } from '../records.ts';
+import { nowIso } from './accounts.ts';
 import { isReelType, type PostRow } from './content.ts';
 
-export type NotificationType = 'follow' | 'like' | 'comment' | 'new_event' | 'event_reminder' | 'general';
+export type { NotificationType } from '../schema.ts';
+import type { NotificationType } from '../schema.ts';
 
 // The switch that silences each kind besides the master switch; "general" news has only that.
 const preferenceOfType: Record<NotificationType, PreferenceField | undefined> = {
@@ -34,18 +38,7 @@ export interface NewNotification {
   createdAt?: string;
 }
 
-export interface NotificationRow {
-  id: number;
-  user_id: number;
-  actor_id: number | null;
-  notification_type: NotificationType;
-  message: string;
-  page: string;
-  page_item_id: number | null;
-  is_read: 0 | 1;
-  created_at: string;
-  count: number;
-}
+export type NotificationRow = Selectable<NotificationsTable>;
 
 export function notificationRecord(row: NotificationRow): NotificationRecord {
   return {
@@ -59,8 +52,6 @@ export function notificationRecord(row: NotificationRow): NotificationRecord {
     count: row.count,
   };
 }
-
-type PreferenceRow = Record<PreferenceField, 0 | 1>;
 
 export const defaultPreferences: Preferences = Object.fromEntries(
   preferenceFields.map((field) => [field, true]),
@@ -83,33 +74,22 @@ export const NOTIFICATION_LIST_LIMIT = 50;
 
 export class Notifications {
   private readonly db: Db;
-  private readonly statement: ReturnType<typeof statementCache>;
-  private readonly insert;
-  private readonly preferencesRow;
-  private readonly blockedBy;
-  private readonly alreadySent;
 
   constructor(db: Db) {
     this.db = db;
-    this.statement = statementCache(db);
-    this.insert = db.prepare<[number, number | null, string, string, string, number | null, string | null]>(
-      `INSERT INTO notifications (user_id, actor_id, notification_type, message, page, page_item_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, coalesce(?, strftime('%Y-%m-%dT%H:%M:%fZ', 'now')))`,
-    );
-    this.preferencesRow = db.prepare<[number], PreferenceRow>(
-      'SELECT * FROM notification_preferences WHERE user_id = ?',
-    );
-    this.blockedBy = db.prepare<[number, number], { found: 1 }>(
-      'SELECT 1 AS found FROM blocks WHERE blocker_id = ? AND blocked_id = ?',
-    );
-    this.alreadySent = db.prepare<[number, string, number, string, number | null], { found: 1 }>(
-      `SELECT 1 AS found FROM notifications
-       WHERE actor_id = ? AND notification_type = ? AND user_id = ? AND page = ? AND page_item_id IS ?`,
-    );
   }
 
-  preferences(userId: number): Preferences {
-    const row = this.preferencesRow.get(userId);
+  /** The same notifications within a transaction, so that they stand or fall with its other writes. */
+  within(trx: Db): Notifications {
+    return new Notifications(trx);
+  }
+
+  async preferences(userId: number): Promise<Preferences> {
+    const row = await this.db
+      .selectFrom('notification_preferences')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
     if (!row) return { ...defaultPreferences };
     return Object.fromEntries(preferenceFields.map((field) => [field, row[field] === 1])) as Preferences;
   }
@@ -118,55 +98,74 @@ export class Notifications {
    * Stores a notification unless the recipient would not want it: their own act, an act of a
    * member they blocked, or a kind they switched off. Returns whether it was stored.
    */
-  send(notification: NewNotification): boolean {
+  async send(notification: NewNotification): Promise<boolean> {
     const actorId = notification.actorId ?? null;
     if (actorId === notification.userId) return false;
-    if (actorId !== null && this.blockedBy.get(notification.userId, actorId)) return false;
-    const preferences = this.preferences(notification.userId);
+    if (actorId !== null) {
+      const blocked = await this.db
+        .selectFrom('blocks')
+        .select('blocker_id')
+        .where('blocker_id', '=', notification.userId)
+        .where('blocked_id', '=', actorId)
+        .executeTakeFirst();
+      if (blocked) return false;
+    }
+    const preferences = await this.preferences(notification.userId);
     const field = preferenceOfType[notification.type];
     if (!preferences.all_notifications || (field && !preferences[field])) return false;
-    // One member's acts on one item make one unread notification, counted, moved to the top.
-    if (actorId !== null) {
-      const merged = this.statement(
-        `UPDATE notifications SET count = count + 1, created_at = coalesce(@at, strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
-         WHERE user_id = @user AND actor_id = @actor AND notification_type = @type AND page = @page
-           AND page_item_id IS @item AND is_read = 0`,
-      ).run({
-        user: notification.userId,
-        actor: actorId,
-        type: notification.type,
-        page: notification.page,
-        item: notification.pageItemId ?? null,
-        at: notification.createdAt ?? null,
-      });
-      if (merged.changes > 0) return true;
-    }
-    this.insert.run(
-      notification.userId,
-      actorId,
-      notification.type,
-      notification.message,
-      notification.page,
-      notification.pageItemId ?? null,
-      notification.createdAt ?? null,
-    );
-    return true;
+    const item = notification.pageItemId ?? null;
+    const at = notification.createdAt ?? nowIso();
+    return inTransaction(this.db, async (trx) => {
+      // One member's acts on one item make one unread notification, counted, moved to the top;
+      // two acts at once (in two processes, say) are merged one after the other.
+      if (actorId !== null) {
+        await lockFor(trx, 'notify', notification.userId, actorId);
+        const merged = await trx
+          .updateTable('notifications')
+          .set((eb) => ({ count: eb('count', '+', 1), created_at: at }))
+          .where('user_id', '=', notification.userId)
+          .where('actor_id', '=', actorId)
+          .where('notification_type', '=', notification.type)
+          .where('page', '=', notification.page)
+          .where((eb) => (item === null ? eb('page_item_id', 'is', null) : eb('page_item_id', '=', item)))
+          .where('is_read', '=', 0)
+          .executeTakeFirst();
+        if (Number(merged.numUpdatedRows) > 0) return true;
+      }
+      await trx
+        .insertInto('notifications')
+        .values({
+          user_id: notification.userId,
+          actor_id: actorId,
+          notification_type: notification.type,
+          message: notification.message,
+          page: notification.page,
+          page_item_id: item,
+          created_at: at,
+        })
+        .execute();
+      return true;
+    });
   }
 
   // Likes and follows can be switched off and on again at will; the recipient hears of each
   // liker and post, or each follower, once.
-  private sendOnce(notification: NewNotification & { actorId: number }): boolean {
-    const seen = this.alreadySent.get(
-      notification.actorId,
-      notification.type,
-      notification.userId,
-      notification.page,
-      notification.pageItemId ?? null,
-    );
+  private async sendOnce(notification: NewNotification & { actorId: number }): Promise<boolean> {
+    const item = notification.pageItemId ?? null;
+    const seen = await this.db
+      .selectFrom('notifications')
+      .select('id')
+      .where('actor_id', '=', notification.actorId)
+      .where('notification_type', '=', notification.type)
+      .where('user_id', '=', notification.userId)
+      .where('page', '=', notification.page)
+      .where((eb) => (item === null ? eb('page_item_id', 'is', null) : eb('page_item_id', '=', item)))
+      .limit(1)
+      .executeTakeFirst();
     return seen ? false : this.send(notification);
   }
 
-  followed(actor: Actor, followedId: number): boolean {
+  followed(actor: Actor, followedId: number): Promise<boolean> {
     return this.sendOnce({
       userId: followedId,
       actorId: actor.id,
@@ -177,7 +176,7 @@ export class Notifications {
     });
   }
 
-  liked(actor: Actor, post: Target): boolean {
+  liked(actor: Actor, post: Target): Promise<boolean> {
     const { page, noun } = aboutPost(post);
     return this.sendOnce({
       userId: post.created_by,
@@ -189,7 +188,7 @@ export class Notifications {
     });
   }
 
-  commented(actor: Actor, post: Target): boolean {
+  commented(actor: Actor, post: Target): Promise<boolean> {
     const { page, noun } = aboutPost(post);
     return this.send({
       userId: post.created_by,
@@ -205,7 +204,7 @@ export class Notifications {
   // from a member, so they name no actor and are not merged.
 
   /** A post or reel approved or rejected; the creator's studio shows a rejection's reason. */
-  moderated(post: Target & { title: string }, approved: boolean, reason: string): boolean {
+  moderated(post: Target & { title: string }, approved: boolean, reason: string): Promise<boolean> {
     const { page, noun } = aboutPost(post);
     const title = post.title.trim() || 'Untitled';
     const why = reason.trim();
@@ -222,15 +221,21 @@ export class Notifications {
   }
 
   /** An undone decision takes back what it told the creator, unless they have read it already. */
-  withdrawModerated(post: Pick<Target, 'id' | 'created_by'>): number {
-    return this.statement(
-      `DELETE FROM notifications WHERE user_id = ? AND actor_id IS NULL AND notification_type = 'general'
-         AND page IN ('post', 'reel', 'creator') AND page_item_id = ? AND is_read = 0`,
-    ).run(post.created_by, post.id).changes;
+  async withdrawModerated(post: Pick<Target, 'id' | 'created_by'>): Promise<number> {
+    const result = await this.db
+      .deleteFrom('notifications')
+      .where('user_id', '=', post.created_by)
+      .where('actor_id', 'is', null)
+      .where('notification_type', '=', 'general')
+      .where('page', 'in', ['post', 'reel', 'creator'])
+      .where('page_item_id', '=', post.id)
+      .where('is_read', '=', 0)
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
   }
 
   /** A creator application decided. */
-  applicationDecided(userId: number, approved: boolean, reason: string): boolean {
+  applicationDecided(userId: number, approved: boolean, reason: string): Promise<boolean> {
     const why = reason.trim();
     return this.send({
       userId,
@@ -243,42 +248,64 @@ export class Notifications {
   }
 
   /** The newest notifications of a member, without those about members they have since blocked. */
-  list(userId: number): NotificationRecord[] {
-    const rows = this.statement(
-      `SELECT n.* FROM notifications n
-       WHERE n.user_id = ?
-         AND NOT EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = ? AND b.blocked_id = n.actor_id)
-       ORDER BY n.created_at DESC, n.id DESC LIMIT ?`,
-    ).all(userId, userId, NOTIFICATION_LIST_LIMIT) as NotificationRow[];
+  async list(userId: number): Promise<NotificationRecord[]> {
+    const db = this.db;
+    const rows = await db
+      .selectFrom('notifications as n')
+      .selectAll('n')
+      .where('n.user_id', '=', userId)
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            db
+              .selectFrom('blocks as b')
+              .select('b.blocker_id')
+              .where('b.blocker_id', '=', userId)
+              .where('b.blocked_id', '=', sql.ref<number>('n.actor_id')),
+          ),
+        ),
+      )
+      .orderBy('n.created_at', 'desc')
+      .orderBy('n.id', 'desc')
+      .limit(NOTIFICATION_LIST_LIMIT)
+      .execute();
     return rows.map(notificationRecord);
   }
 
   /** Answers false when the member has no such notification (another member's counts as none). */
-  markRead(id: number, userId: number): boolean {
-    return (
-      this.statement('UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ?').run(id, userId)
-        .changes > 0
-    );
+  async markRead(id: number, userId: number): Promise<boolean> {
+    const result = await this.db
+      .updateTable('notifications')
+      .set({ is_read: 1 })
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) > 0;
   }
 
   /** Answers how many were unread. */
-  markAllRead(userId: number): number {
-    return this.statement('UPDATE notifications SET is_read = 1 WHERE user_id = ? AND is_read = 0').run(
-      userId,
-    ).changes;
+  async markAllRead(userId: number): Promise<number> {
+    const result = await this.db
+      .updateTable('notifications')
+      .set({ is_read: 1 })
+      .where('user_id', '=', userId)
+      .where('is_read', '=', 0)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows);
   }
 
   /** Sets the switches given and answers them all. */
-  setPreferences(userId: number, changes: Partial<Preferences>): Preferences {
+  async setPreferences(userId: number, changes: Partial<Preferences>): Promise<Preferences> {
     const columns = preferenceFields.filter((field) => changes[field] !== undefined);
     if (columns.length > 0) {
-      this.db.transaction(() => {
-        this.statement('INSERT OR IGNORE INTO notification_preferences (user_id) VALUES (?)').run(userId);
-        // Column names come from the fixed list of switches, never from the request.
-        this.statement(
-          `UPDATE notification_preferences SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE user_id = @user`,
-        ).run({ ...Object.fromEntries(columns.map((c) => [c, changes[c] ? 1 : 0])), user: userId });
-      })();
+      const values = Object.fromEntries(columns.map((c) => [c, changes[c] ? 1 : 0])) as Partial<
+        Record<PreferenceField, 0 | 1>
+      >;
+      await this.db
+        .insertInto('notification_preferences')
+        .values({ user_id: userId, ...values })
+        .onConflict((oc) => oc.column('user_id').doUpdateSet(values))
+        .execute();
     }
     return this.preferences(userId);
   }

@@ -1,7 +1,7 @@
 // What the parent's own place keeps beside the family record: sign-in codes per address, each
 // parent's alert switches and summary day, the child's requests for more time, the weekly
 // summaries sent, and the reads of a child's activity that the portal shows.
-import { statementCache, type Db } from '../db.ts';
+import type { Db } from '../db.ts';
 
 export const alertKinds = ['link', 'settings', 'block', 'report', 'application', 'time-request'] as const;
 export type AlertKind = (typeof alertKinds)[number];
@@ -38,14 +38,31 @@ export type SignInCheck = 'none' | 'verified' | 'used up' | 'wrong';
 const allOn = (): AlertSwitches =>
   Object.fromEntries(alertKinds.map((kind) => [kind, true])) as AlertSwitches;
 
+const childColumns = [
+  'u.id',
+  'u.username',
+  'u.first_name',
+  'u.last_name',
+  'u.profile_pic',
+  'u.birthday',
+] as const;
+
+const timeRequestColumns = [
+  'id',
+  'child_id',
+  'day',
+  'created_at',
+  'status',
+  'minutes',
+  'decided_at',
+] as const;
+
 export class Parents {
   readonly db: Db;
-  private readonly statement: ReturnType<typeof statementCache>;
   readonly now: () => number;
 
   constructor(db: Db, now: () => number = Date.now) {
     this.db = db;
-    this.statement = statementCache(db);
     this.now = now;
   }
 
@@ -56,52 +73,94 @@ export class Parents {
   // -------------------------------------------------------------------------------------------
   // Sign-in codes, per address. A new code ends the address's earlier ones.
 
-  addCode(email: string, hash: string, ttlMs: number): void {
-    this.db.transaction(() => {
-      this.statement('UPDATE parent_sign_in_codes SET used = 1 WHERE email = ? AND used = 0').run(email);
-      this.statement(
-        'INSERT INTO parent_sign_in_codes (email, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-      ).run(email, hash, this.iso(), this.iso(ttlMs));
-    })();
+  async addCode(email: string, hash: string, ttlMs: number): Promise<void> {
+    await this.db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('parent_sign_in_codes')
+        .set({ used: 1 })
+        .where('email', '=', email)
+        .where('used', '=', 0)
+        .execute();
+      await trx
+        .insertInto('parent_sign_in_codes')
+        .values({ email, code_hash: hash, created_at: this.iso(), expires_at: this.iso(ttlMs) })
+        .execute();
+    });
   }
 
-  codesSince(email: string, sinceMs: number): number {
-    const row = this.statement(
-      'SELECT count(*) AS n FROM parent_sign_in_codes WHERE email = ? AND created_at > ?',
-    ).get(email, this.iso(-sinceMs)) as { n: number };
-    return row.n;
+  async codesSince(email: string, sinceMs: number): Promise<number> {
+    const row = await this.db
+      .selectFrom('parent_sign_in_codes')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('email', '=', email)
+      .where('created_at', '>', this.iso(-sinceMs))
+      .executeTakeFirst();
+    return row?.n ?? 0;
   }
 
-  /** Tries the address's live code; a right code is spent, a wrong one counts a try. */
-  tryCode(email: string, matches: (hash: string) => boolean, maxTries: number): SignInCheck {
-    return this.db.transaction((): SignInCheck => {
-      const row = this.statement(
-        `SELECT id, code_hash, tries FROM parent_sign_in_codes
-           WHERE email = ? AND used = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1`,
-      ).get(email, this.iso()) as { id: number; code_hash: string; tries: number } | undefined;
-      if (!row) return 'none';
-      if (row.tries >= maxTries) return 'used up';
-      if (matches(row.code_hash)) {
-        this.statement('UPDATE parent_sign_in_codes SET used = 1 WHERE id = ?').run(row.id);
-        return 'verified';
-      }
-      this.statement('UPDATE parent_sign_in_codes SET tries = tries + 1 WHERE id = ?').run(row.id);
-      return row.tries + 1 >= maxTries ? 'used up' : 'wrong';
-    })();
+  /**
+   * Tries the address's live code; a right code is spent, a wrong one counts a try. The try is
+   * counted before the code is compared, in one statement that only succeeds while tries are
+   * left, so guesses sent at once (through several processes) never get more than `maxTries`.
+   */
+  async tryCode(email: string, matches: (hash: string) => boolean, maxTries: number): Promise<SignInCheck> {
+    const live = await this.db
+      .selectFrom('parent_sign_in_codes')
+      .select('id')
+      .where('email', '=', email)
+      .where('used', '=', 0)
+      .where('expires_at', '>', this.iso())
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
+    if (!live) return 'none';
+    const counted = await this.db
+      .updateTable('parent_sign_in_codes')
+      .set((eb) => ({ tries: eb('tries', '+', 1) }))
+      .where('id', '=', live.id)
+      .where('used', '=', 0)
+      .where('tries', '<', maxTries)
+      .returning(['code_hash', 'tries'])
+      .executeTakeFirst();
+    if (!counted) return 'used up';
+    if (matches(counted.code_hash)) {
+      const spent = await this.db
+        .updateTable('parent_sign_in_codes')
+        .set({ used: 1 })
+        .where('id', '=', live.id)
+        .where('used', '=', 0)
+        .returning('id')
+        .executeTakeFirst();
+      return spent ? 'verified' : 'none';
+    }
+    return counted.tries >= maxTries ? 'used up' : 'wrong';
   }
 
   // -------------------------------------------------------------------------------------------
   // The children an address may reach: those whose verified parent address it is now.
 
-  children(email: string): ChildRow[] {
-    return this.statement(
-      `SELECT u.id, u.username, u.first_name, u.last_name, u.profile_pic, u.birthday
-         FROM parent_links l JOIN users u ON u.id = l.child_id
-         WHERE l.parent_email = ? AND u.is_active = 1
-           AND l.id = (SELECT id FROM parent_links WHERE child_id = l.child_id
-                       ORDER BY verified_at DESC, id DESC LIMIT 1)
-         ORDER BY u.id`,
-    ).all(email) as ChildRow[];
+  async children(email: string): Promise<ChildRow[]> {
+    return this.db
+      .selectFrom('parent_links as l')
+      .innerJoin('users as u', 'u.id', 'l.child_id')
+      .select(childColumns)
+      .where('l.parent_email', '=', email)
+      .where('u.is_active', '=', 1)
+      .where((eb) =>
+        eb(
+          'l.id',
+          '=',
+          eb
+            .selectFrom('parent_links as n')
+            .select('n.id')
+            .whereRef('n.child_id', '=', 'l.child_id')
+            .orderBy('n.verified_at', 'desc')
+            .orderBy('n.id', 'desc')
+            .limit(1),
+        ),
+      )
+      .orderBy('u.id')
+      .execute();
   }
 
   /**
@@ -109,42 +168,58 @@ export class Parents {
    * code was mailed to it) and have no parent yet: signing in with a code mailed to the same
    * address proves it as the link code would, so the parent may finish the sign-up from here.
    */
-  waitingChildren(email: string): ChildRow[] {
-    return this.statement(
-      `SELECT u.id, u.username, u.first_name, u.last_name, u.profile_pic, u.birthday
-         FROM users u JOIN families f ON f.child_id = u.id
-         WHERE f.waiting_for_parent = 1 AND u.is_active = 1
-           AND NOT EXISTS (SELECT 1 FROM parent_links l WHERE l.child_id = u.id)
-           AND u.id IN (SELECT child_id FROM parent_codes
-                        WHERE parent_email = ? AND purpose = 'link' AND created_at > ?)
-         ORDER BY u.id`,
-    ).all(email, this.iso(-7 * 86_400_000)) as ChildRow[];
+  async waitingChildren(email: string): Promise<ChildRow[]> {
+    return this.db
+      .selectFrom('users as u')
+      .innerJoin('families as f', 'f.child_id', 'u.id')
+      .select(childColumns)
+      .where('f.waiting_for_parent', '=', 1)
+      .where('u.is_active', '=', 1)
+      .where((eb) =>
+        eb.not(
+          eb.exists(eb.selectFrom('parent_links as l').select('l.id').whereRef('l.child_id', '=', 'u.id')),
+        ),
+      )
+      .where('u.id', 'in', (eb) =>
+        eb
+          .selectFrom('parent_codes')
+          .select('child_id')
+          .where('parent_email', '=', email)
+          .where('purpose', '=', 'link')
+          .where('created_at', '>', this.iso(-7 * 86_400_000)),
+      )
+      .orderBy('u.id')
+      .execute();
   }
 
   /** Every child the address may reach in the portal: linked ones and those waiting for it. */
-  reachable(email: string): ChildRow[] {
-    return [...this.children(email), ...this.waitingChildren(email)];
+  async reachable(email: string): Promise<ChildRow[]> {
+    const [linked, waiting] = await Promise.all([this.children(email), this.waitingChildren(email)]);
+    return [...linked, ...waiting];
   }
 
-  isLinked(email: string): boolean {
-    return this.reachable(email).length > 0;
+  async isLinked(email: string): Promise<boolean> {
+    return (await this.reachable(email)).length > 0;
   }
 
   /** Linked addresses, for the admin's overview. */
-  linkedParentCount(): number {
-    const row = this.statement('SELECT count(DISTINCT parent_email) AS n FROM parent_links').get() as {
-      n: number;
-    };
-    return row.n;
+  async linkedParentCount(): Promise<number> {
+    const row = await this.db
+      .selectFrom('parent_links')
+      .select((eb) => eb.fn.count<number>('parent_email').distinct().as('n'))
+      .executeTakeFirst();
+    return row?.n ?? 0;
   }
 
   // -------------------------------------------------------------------------------------------
   // Preferences.
 
-  preferences(email: string): ParentPreferences {
-    const row = this.statement('SELECT alerts, summary_weekday FROM parent_preferences WHERE email = ?').get(
-      email,
-    ) as { alerts: string; summary_weekday: number } | undefined;
+  async preferences(email: string): Promise<ParentPreferences> {
+    const row = await this.db
+      .selectFrom('parent_preferences')
+      .select(['alerts', 'summary_weekday'])
+      .where('email', '=', email)
+      .executeTakeFirst();
     let stored: Partial<AlertSwitches>;
     try {
       stored = JSON.parse(row?.alerts ?? '{}') as Partial<AlertSwitches>;
@@ -156,224 +231,297 @@ export class Parents {
     return { alerts, summaryWeekday: row?.summary_weekday ?? 0 };
   }
 
-  setPreferences(email: string, changes: { alerts?: Partial<AlertSwitches>; summaryWeekday?: number }): void {
-    const current = this.preferences(email);
+  async setPreferences(
+    email: string,
+    changes: { alerts?: Partial<AlertSwitches>; summaryWeekday?: number },
+  ): Promise<void> {
+    const current = await this.preferences(email);
     const alerts = { ...current.alerts, ...changes.alerts };
-    this.statement(
-      `INSERT INTO parent_preferences (email, alerts, summary_weekday) VALUES (?, ?, ?)
-       ON CONFLICT (email) DO UPDATE SET alerts = excluded.alerts, summary_weekday = excluded.summary_weekday`,
-    ).run(email.toLowerCase(), JSON.stringify(alerts), changes.summaryWeekday ?? current.summaryWeekday);
+    await this.db
+      .insertInto('parent_preferences')
+      .values({
+        email: email.toLowerCase(),
+        alerts: JSON.stringify(alerts),
+        summary_weekday: changes.summaryWeekday ?? current.summaryWeekday,
+      })
+      .onConflict((oc) =>
+        oc.column('email').doUpdateSet((eb) => ({
+          alerts: eb.ref('excluded.alerts'),
+          summary_weekday: eb.ref('excluded.summary_weekday'),
+        })),
+      )
+      .execute();
   }
 
   // -------------------------------------------------------------------------------------------
   // Requests for more time. One open request per child at a time.
 
-  openRequest(childId: number): TimeRequestRow | undefined {
-    return this.statement(
-      "SELECT * FROM time_requests WHERE child_id = ? AND status = 'pending' ORDER BY id DESC LIMIT 1",
-    ).get(childId) as TimeRequestRow | undefined;
+  async openRequest(childId: number): Promise<TimeRequestRow | undefined> {
+    return this.db
+      .selectFrom('time_requests')
+      .select(timeRequestColumns)
+      .where('child_id', '=', childId)
+      .where('status', '=', 'pending')
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
   }
 
-  addRequest(childId: number, day: string, linkHash: string): TimeRequestRow {
-    const id = Number(
-      this.statement(
-        'INSERT INTO time_requests (child_id, day, created_at, link_hash) VALUES (?, ?, ?, ?)',
-      ).run(childId, day, this.iso(), linkHash).lastInsertRowid,
-    );
-    return this.request(id) as TimeRequestRow;
+  async addRequest(childId: number, day: string, linkHash: string): Promise<TimeRequestRow> {
+    return this.db
+      .insertInto('time_requests')
+      .values({ child_id: childId, day, created_at: this.iso(), link_hash: linkHash })
+      .returning(timeRequestColumns)
+      .executeTakeFirstOrThrow();
   }
 
-  request(id: number): TimeRequestRow | undefined {
-    return this.statement('SELECT * FROM time_requests WHERE id = ?').get(id) as TimeRequestRow | undefined;
+  async request(id: number): Promise<TimeRequestRow | undefined> {
+    return this.db
+      .selectFrom('time_requests')
+      .select(timeRequestColumns)
+      .where('id', '=', id)
+      .executeTakeFirst();
   }
 
-  requestsOf(childId: number, limit = 20): TimeRequestRow[] {
-    return this.statement('SELECT * FROM time_requests WHERE child_id = ? ORDER BY id DESC LIMIT ?').all(
-      childId,
-      limit,
-    ) as TimeRequestRow[];
+  async requestsOf(childId: number, limit = 20): Promise<TimeRequestRow[]> {
+    return this.db
+      .selectFrom('time_requests')
+      .select(timeRequestColumns)
+      .where('child_id', '=', childId)
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .execute();
   }
 
   /** Decides an open request; false when it was decided already (by another device, say). */
-  decide(id: number, status: 'approved' | 'refused', minutes: string | null): boolean {
-    return (
-      this.statement(
-        "UPDATE time_requests SET status = ?, minutes = ?, decided_at = ? WHERE id = ? AND status = 'pending'",
-      ).run(status, minutes, this.iso(), id).changes === 1
-    );
+  async decide(id: number, status: 'approved' | 'refused', minutes: string | null): Promise<boolean> {
+    const decided = await this.db
+      .updateTable('time_requests')
+      .set({ status, minutes, decided_at: this.iso() })
+      .where('id', '=', id)
+      .where('status', '=', 'pending')
+      .returning('id')
+      .executeTakeFirst();
+    return decided !== undefined;
   }
 
   /** Spends a request's mailed link: the request it names, once, for a day. */
-  spendLink(linkHash: string): TimeRequestRow | undefined {
-    return this.db.transaction(() => {
-      const row = this.statement(
-        'SELECT * FROM time_requests WHERE link_hash = ? AND link_used = 0 AND created_at > ?',
-      ).get(linkHash, this.iso(-86_400_000)) as TimeRequestRow | undefined;
-      if (row) this.statement('UPDATE time_requests SET link_used = 1 WHERE id = ?').run(row.id);
-      return row;
-    })();
+  async spendLink(linkHash: string): Promise<TimeRequestRow | undefined> {
+    // One statement, so that of two uses at once (through two processes) only one spends it.
+    return this.db
+      .updateTable('time_requests')
+      .set({ link_used: 1 })
+      .where('link_hash', '=', linkHash)
+      .where('link_used', '=', 0)
+      .where('created_at', '>', this.iso(-86_400_000))
+      .returning(timeRequestColumns)
+      .executeTakeFirst();
   }
 
   // -------------------------------------------------------------------------------------------
   // Weekly summaries: the send is taken by inserting its row, which only one process can do.
 
-  claimSummary(childId: number, week: string): boolean {
-    return (
-      this.statement('INSERT OR IGNORE INTO weekly_summaries (child_id, week, sent_at) VALUES (?, ?, ?)').run(
-        childId,
-        week,
-        this.iso(),
-      ).changes === 1
-    );
+  async claimSummary(childId: number, week: string): Promise<boolean> {
+    const claimed = await this.db
+      .insertInto('weekly_summaries')
+      .values({ child_id: childId, week, sent_at: this.iso() })
+      .onConflict((oc) => oc.doNothing())
+      .returning('child_id')
+      .executeTakeFirst();
+    return claimed !== undefined;
   }
 
-  releaseSummary(childId: number, week: string): void {
-    this.statement('DELETE FROM weekly_summaries WHERE child_id = ? AND week = ?').run(childId, week);
+  async releaseSummary(childId: number, week: string): Promise<void> {
+    await this.db
+      .deleteFrom('weekly_summaries')
+      .where('child_id', '=', childId)
+      .where('week', '=', week)
+      .execute();
   }
 
   /** Every linked child with the current parent address. */
-  linkedChildren(): { childId: number; email: string }[] {
-    return this.statement(
-      `SELECT l.child_id AS childId, l.parent_email AS email FROM parent_links l
-         WHERE l.id = (SELECT id FROM parent_links WHERE child_id = l.child_id
-                       ORDER BY verified_at DESC, id DESC LIMIT 1)`,
-    ).all() as { childId: number; email: string }[];
+  async linkedChildren(): Promise<{ childId: number; email: string }[]> {
+    return this.db
+      .selectFrom('parent_links as l')
+      .select(['l.child_id as childId', 'l.parent_email as email'])
+      .where((eb) =>
+        eb(
+          'l.id',
+          '=',
+          eb
+            .selectFrom('parent_links as n')
+            .select('n.id')
+            .whereRef('n.child_id', '=', 'l.child_id')
+            .orderBy('n.verified_at', 'desc')
+            .orderBy('n.id', 'desc')
+            .limit(1),
+        ),
+      )
+      .execute();
   }
 
   // -------------------------------------------------------------------------------------------
   // The child's activity as the portal shows it.
 
-  usageDays(childId: number, fromDay: string): { day: string; usedSeconds: number }[] {
-    return (
-      this.statement(
-        'SELECT day, used_seconds AS usedSeconds FROM family_usage WHERE child_id = ? AND day >= ? ORDER BY day',
-      ).all(childId, fromDay) as { day: string; usedSeconds: number }[]
-    ).map((row) => ({ day: row.day, usedSeconds: Math.round(row.usedSeconds) }));
+  async usageDays(childId: number, fromDay: string): Promise<{ day: string; usedSeconds: number }[]> {
+    const rows = await this.db
+      .selectFrom('family_usage')
+      .select(['day', 'used_seconds'])
+      .where('child_id', '=', childId)
+      .where('day', '>=', fromDay)
+      .orderBy('day')
+      .execute();
+    return rows.map((row) => ({ day: row.day, usedSeconds: Math.round(row.used_seconds) }));
   }
 
   /** When any session of the child last reported time in view (ms), if ever. */
-  lastSeen(childId: number): number | undefined {
-    const row = this.statement(
-      `SELECT max(r.reported_at) AS at FROM family_usage_reports r JOIN sessions s ON s.id = r.session_id
-         WHERE s.user_id = ?`,
-    ).get(childId) as { at: number | null };
-    return row.at ?? undefined;
+  async lastSeen(childId: number): Promise<number | undefined> {
+    const row = await this.db
+      .selectFrom('family_usage_reports as r')
+      .innerJoin('sessions as s', 's.id', 'r.session_id')
+      .select((eb) => eb.fn.max('r.reported_at').as('at'))
+      .where('s.user_id', '=', childId)
+      .executeTakeFirst();
+    return row?.at ?? undefined;
   }
 
-  posts(childId: number, sinceMs: number) {
-    return this.statement(
-      `SELECT id, post_type, title, thumbnail_url, banner, moderation_status, created_at FROM posts
-         WHERE created_by = ? AND created_at >= ? ORDER BY created_at DESC LIMIT 100`,
-    ).all(childId, this.iso(-sinceMs)) as {
-      id: number;
-      post_type: string;
-      title: string;
-      thumbnail_url: string | null;
-      banner: string | null;
-      moderation_status: string;
-      created_at: string;
-    }[];
+  async posts(childId: number, sinceMs: number) {
+    return this.db
+      .selectFrom('posts')
+      .select(['id', 'post_type', 'title', 'thumbnail_url', 'banner', 'moderation_status', 'created_at'])
+      .where('created_by', '=', childId)
+      .where('created_at', '>=', this.iso(-sinceMs))
+      .orderBy('created_at', 'desc')
+      .limit(100)
+      .execute();
   }
 
-  comments(childId: number, sinceMs: number) {
-    return this.statement(
-      `SELECT c.id, c.post_id AS post, c.comment, c.created_at, p.title AS post_title FROM comments c
-         JOIN posts p ON p.id = c.post_id
-         WHERE c.created_by = ? AND c.created_at >= ? ORDER BY c.created_at DESC LIMIT 100`,
-    ).all(childId, this.iso(-sinceMs)) as {
-      id: number;
-      post: number;
-      comment: string;
-      created_at: string;
-      post_title: string;
-    }[];
+  async comments(childId: number, sinceMs: number) {
+    return this.db
+      .selectFrom('comments as c')
+      .innerJoin('posts as p', 'p.id', 'c.post_id')
+      .select(['c.id', 'c.post_id as post', 'c.comment', 'c.created_at', 'p.title as post_title'])
+      .where('c.created_by', '=', childId)
+      .where('c.created_at', '>=', this.iso(-sinceMs))
+      .orderBy('c.created_at', 'desc')
+      .limit(100)
+      .execute();
   }
 
-  following(childId: number) {
-    return this.statement(
-      `SELECT u.id, u.username, u.profile_pic, f.created_at FROM follows f JOIN users u ON u.id = f.followed_id
-         WHERE f.follower_id = ? ORDER BY f.created_at DESC LIMIT 200`,
-    ).all(childId) as { id: number; username: string; profile_pic: string | null; created_at: string }[];
+  async following(childId: number) {
+    return this.db
+      .selectFrom('follows as f')
+      .innerJoin('users as u', 'u.id', 'f.followed_id')
+      .select(['u.id', 'u.username', 'u.profile_pic', 'f.created_at'])
+      .where('f.follower_id', '=', childId)
+      .orderBy('f.created_at', 'desc')
+      .limit(200)
+      .execute();
   }
 
-  blocked(childId: number) {
-    return this.statement(
-      `SELECT u.id, u.username, u.profile_pic, b.created_at FROM blocks b JOIN users u ON u.id = b.blocked_id
-         WHERE b.blocker_id = ? ORDER BY b.created_at DESC LIMIT 200`,
-    ).all(childId) as { id: number; username: string; profile_pic: string | null; created_at: string }[];
+  async blocked(childId: number) {
+    return this.db
+      .selectFrom('blocks as b')
+      .innerJoin('users as u', 'u.id', 'b.blocked_id')
+      .select(['u.id', 'u.username', 'u.profile_pic', 'b.created_at'])
+      .where('b.blocker_id', '=', childId)
+      .orderBy('b.created_at', 'desc')
+      .limit(200)
+      .execute();
   }
 
-  reportsAbout(childId: number) {
-    return this.statement(
-      `SELECT r.id, r.post_id AS post, p.title AS post_title, r.reason, r.status, r.created_at,
-           p.moderation_status
-         FROM reports r JOIN posts p ON p.id = r.post_id
-         WHERE p.created_by = ? ORDER BY r.id DESC LIMIT 100`,
-    ).all(childId) as {
-      id: number;
-      post: number;
-      post_title: string;
-      reason: string;
-      status: string;
-      created_at: string;
-      moderation_status: string;
-    }[];
+  async reportsAbout(childId: number) {
+    return this.db
+      .selectFrom('reports as r')
+      .innerJoin('posts as p', 'p.id', 'r.post_id')
+      .select([
+        'r.id',
+        'r.post_id as post',
+        'p.title as post_title',
+        'r.reason',
+        'r.status',
+        'r.created_at',
+        'p.moderation_status',
+      ])
+      .where('p.created_by', '=', childId)
+      .orderBy('r.id', 'desc')
+      .limit(100)
+      .execute();
   }
 
   /** The creators whose content the child watched most since `sinceMs` ago. */
-  topCreators(childId: number, sinceMs: number, limit = 5) {
-    return this.statement(
-      `SELECT u.username, count(*) AS views FROM watch_history w
-         JOIN posts p ON p.id = w.post_id JOIN users u ON u.id = p.created_by
-         WHERE w.child_id = ? AND w.watched_at >= ?
-         GROUP BY u.id ORDER BY views DESC, u.username LIMIT ?`,
-    ).all(childId, this.iso(-sinceMs), limit) as { username: string; views: number }[];
+  async topCreators(childId: number, sinceMs: number, limit = 5) {
+    return this.db
+      .selectFrom('watch_history as w')
+      .innerJoin('posts as p', 'p.id', 'w.post_id')
+      .innerJoin('users as u', 'u.id', 'p.created_by')
+      .select((eb) => ['u.username', eb.fn.countAll<number>().as('views')])
+      .where('w.child_id', '=', childId)
+      .where('w.watched_at', '>=', this.iso(-sinceMs))
+      .groupBy(['u.id', 'u.username'])
+      .orderBy('views', 'desc')
+      .orderBy('u.username')
+      .limit(limit)
+      .execute();
   }
 
-  followsSince(childId: number, sinceMs: number) {
-    return this.statement(
-      `SELECT u.username FROM follows f JOIN users u ON u.id = f.followed_id
-         WHERE f.follower_id = ? AND f.created_at >= ? ORDER BY f.created_at`,
-    ).all(childId, this.iso(-sinceMs)) as { username: string }[];
+  async followsSince(childId: number, sinceMs: number) {
+    return this.db
+      .selectFrom('follows as f')
+      .innerJoin('users as u', 'u.id', 'f.followed_id')
+      .select('u.username')
+      .where('f.follower_id', '=', childId)
+      .where('f.created_at', '>=', this.iso(-sinceMs))
+      .orderBy('f.created_at')
+      .execute();
   }
 }
 
 /** The watch history with each item's picture, for the portal. */
-export function historyWithPictures(db: Db, childId: number, sinceMs: number, now: number) {
+export async function historyWithPictures(db: Db, childId: number, sinceMs: number, now: number) {
   return db
-    .prepare(
-      `SELECT w.post_id AS post, max(w.watched_at) AS watched_at, p.title, p.post_type,
-           coalesce(p.thumbnail_url, p.banner) AS picture, u.username AS creator
-         FROM watch_history w JOIN posts p ON p.id = w.post_id JOIN users u ON u.id = p.created_by
-         WHERE w.child_id = ? AND w.watched_at >= ?
-         GROUP BY w.post_id ORDER BY watched_at DESC LIMIT 200`,
-    )
-    .all(childId, new Date(now - sinceMs).toISOString()) as {
-    post: number;
-    watched_at: string;
-    title: string;
-    post_type: string;
-    picture: string | null;
-    creator: string;
-  }[];
+    .selectFrom('watch_history as w')
+    .innerJoin('posts as p', 'p.id', 'w.post_id')
+    .innerJoin('users as u', 'u.id', 'p.created_by')
+    .select((eb) => [
+      'w.post_id as post',
+      eb.fn.max('w.watched_at').as('watched_at'),
+      'p.title',
+      'p.post_type',
+      eb.fn.coalesce('p.thumbnail_url', 'p.banner').as('picture'),
+      'u.username as creator',
+    ])
+    .where('w.child_id', '=', childId)
+    .where('w.watched_at', '>=', new Date(now - sinceMs).toISOString())
+    .groupBy(['w.post_id', 'p.title', 'p.post_type', 'p.thumbnail_url', 'p.banner', 'u.username'])
+    .orderBy('watched_at', 'desc')
+    .limit(200)
+    .execute();
 }
 
 /** The child's newest application still waiting, if any. */
-export function pendingApplication(db: Db, childId: number): { id: number; created_at: string } | undefined {
+export async function pendingApplication(
+  db: Db,
+  childId: number,
+): Promise<{ id: number; created_at: string } | undefined> {
   return db
-    .prepare(
-      "SELECT id, created_at FROM creator_applications WHERE user_id = ? AND status = 'pending' ORDER BY id DESC LIMIT 1",
-    )
-    .get(childId) as { id: number; created_at: string } | undefined;
+    .selectFrom('creator_applications')
+    .select(['id', 'created_at'])
+    .where('user_id', '=', childId)
+    .where('status', '=', 'pending')
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
 }
 
 /** A parent's refusal ends the application before any moderator sees it. */
-export function refuseApplication(db: Db, id: number, reason: string): boolean {
-  return (
-    db
-      .prepare(
-        "UPDATE creator_applications SET status = 'rejected', rejection_reason = ?, reviewed_at = ? WHERE id = ? AND status = 'pending'",
-      )
-      .run(reason, new Date().toISOString(), id).changes === 1
-  );
+export async function refuseApplication(db: Db, id: number, reason: string): Promise<boolean> {
+  const refused = await db
+    .updateTable('creator_applications')
+    .set({ status: 'rejected', rejection_reason: reason, reviewed_at: new Date().toISOString() })
+    .where('id', '=', id)
+    .where('status', '=', 'pending')
+    .returning('id')
+    .executeTakeFirst();
+  return refused !== undefined;
 }

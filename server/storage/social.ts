@@ -1,56 +1,72 @@
 // Follows and blocks between members. Blocking is one-way and stays; it ends follows both ways,
 // and neither member can follow the other afterwards.
-import { statementCache, type Db } from '../db.ts';
+import { type Db, inTransaction } from '../db.ts';
 
 export class Social {
   private readonly db: Db;
-  private readonly statement: ReturnType<typeof statementCache>;
 
   constructor(db: Db) {
     this.db = db;
-    this.statement = statementCache(db);
   }
 
-  follows(followerId: number, followedId: number): boolean {
-    return (
-      this.statement('SELECT 1 FROM follows WHERE follower_id = ? AND followed_id = ?').get(
-        followerId,
-        followedId,
-      ) !== undefined
-    );
+  async follows(followerId: number, followedId: number): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('follows')
+      .select('follower_id')
+      .where('follower_id', '=', followerId)
+      .where('followed_id', '=', followedId)
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
   /** Whether either member blocked the other. */
-  blockedEitherWay(a: number, b: number): boolean {
-    return (
-      this.statement(
-        `SELECT 1 FROM blocks WHERE (blocker_id = ? AND blocked_id = ?) OR (blocker_id = ? AND blocked_id = ?)`,
-      ).get(a, b, b, a) !== undefined
-    );
+  async blockedEitherWay(a: number, b: number): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('blocks')
+      .select('blocker_id')
+      .where((eb) =>
+        eb.or([
+          eb.and([eb('blocker_id', '=', a), eb('blocked_id', '=', b)]),
+          eb.and([eb('blocker_id', '=', b), eb('blocked_id', '=', a)]),
+        ]),
+      )
+      .limit(1)
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
-  follow(followerId: number, followedId: number): void {
-    this.statement('INSERT OR IGNORE INTO follows (follower_id, followed_id) VALUES (?, ?)').run(
-      followerId,
-      followedId,
-    );
+  async follow(followerId: number, followedId: number): Promise<void> {
+    await this.db
+      .insertInto('follows')
+      .values({ follower_id: followerId, followed_id: followedId })
+      .onConflict((oc) => oc.doNothing())
+      .execute();
   }
 
-  unfollow(followerId: number, followedId: number): void {
-    this.statement('DELETE FROM follows WHERE follower_id = ? AND followed_id = ?').run(
-      followerId,
-      followedId,
-    );
+  async unfollow(followerId: number, followedId: number): Promise<void> {
+    await this.db
+      .deleteFrom('follows')
+      .where('follower_id', '=', followerId)
+      .where('followed_id', '=', followedId)
+      .execute();
   }
 
-  block(blockerId: number, blockedId: number): void {
-    this.db.transaction(() => {
-      this.statement('INSERT OR IGNORE INTO blocks (blocker_id, blocked_id) VALUES (?, ?)').run(
-        blockerId,
-        blockedId,
-      );
-      this.unfollow(blockerId, blockedId);
-      this.unfollow(blockedId, blockerId);
-    })();
+  async block(blockerId: number, blockedId: number): Promise<void> {
+    await inTransaction(this.db, async (trx) => {
+      await trx
+        .insertInto('blocks')
+        .values({ blocker_id: blockerId, blocked_id: blockedId })
+        .onConflict((oc) => oc.doNothing())
+        .execute();
+      await trx
+        .deleteFrom('follows')
+        .where((eb) =>
+          eb.or([
+            eb.and([eb('follower_id', '=', blockerId), eb('followed_id', '=', blockedId)]),
+            eb.and([eb('follower_id', '=', blockedId), eb('followed_id', '=', blockerId)]),
+          ]),
+        )
+        .execute();
+    });
   }
 }

@@ -67,11 +67,38 @@ export const videoUploadFolder = 'reels';
 // Seeded media ("seed") stay.
 const removableFolders: readonly string[] = [...uploadFolders, videoUploadFolder];
 
+// The media folder may be shared by several server processes (and machines), each of which may
+// serve a file the moment its name appears. So a file is written whole under a temporary name in
+// its own folder and then renamed, which on one file system is atomic: a reader sees the whole
+// file or none. Temporary names begin with a dot, which the media route never serves, and end in
+// ".part", which the sweeper removes once nothing has written to them for a while.
+const TEMPORARY = /^\..+\.part$/;
+
+/** A temporary name beside `file`, in the same folder (so the rename stays on one file system). */
+export function temporaryBeside(file: string): string {
+  return path.join(path.dirname(file), `.${path.basename(file)}.${randomUUID()}.part`);
+}
+
+/** Whether a name in the media folder is a file still being written (or left by a crash). */
+export const isTemporaryName = (name: string) => TEMPORARY.test(name);
+
+/** Writes `data` to `file` whole or not at all (the names are generated, so none is taken). */
+export function writeWhole(file: string, data: Buffer): void {
+  const temporary = temporaryBeside(file);
+  fs.writeFileSync(temporary, data, { flag: 'wx', mode: 0o644 });
+  try {
+    fs.renameSync(temporary, file);
+  } catch (error) {
+    fs.rmSync(temporary, { force: true });
+    throw error;
+  }
+}
+
 /** Writes an uploaded picture under a generated name; returns its media key. */
 export function storeImage(mediaDir: string, folder: UploadFolder, data: Buffer, type: ImageType): string {
   const key = `${folder}/${randomUUID()}.${extensionOf[type]}`;
   fs.mkdirSync(path.join(mediaDir, folder), { recursive: true });
-  fs.writeFileSync(path.join(mediaDir, key), data, { flag: 'wx', mode: 0o644 });
+  writeWhole(path.join(mediaDir, key), data);
   return key;
 }
 
@@ -257,8 +284,8 @@ export class Uploads {
   }
 
   /** Removes those of the files that no row refers to any more (see `Content.unreferenced`). */
-  release(keys: readonly (string | null | undefined)[]): void {
-    removeUploads(this.mediaDir, this.content.unreferenced(keys));
+  async release(keys: readonly (string | null | undefined)[]): Promise<void> {
+    removeUploads(this.mediaDir, await this.content.unreferenced(keys));
   }
 
   /** Removes files whose rows are already gone. */

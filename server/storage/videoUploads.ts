@@ -5,8 +5,8 @@
 // removed on start and every hour.
 import fs from 'node:fs';
 import path from 'node:path';
-import { statementCache, type Db } from '../db.ts';
-import { videoUploadFolder } from './uploads.ts';
+import type { Db } from '../db.ts';
+import { isTemporaryName, uploadFolders, videoUploadFolder } from './uploads.ts';
 
 export interface UploadQuotas {
   bytesPerHour: number;
@@ -29,11 +29,8 @@ export const defaultUploadQuotas: UploadQuotas = {
 
 export type QuotaRefusal = 'hour' | 'day' | 'unused';
 
-// Keys of uploaded videos that some post uses (stored as keys or, from old rows, as paths).
-const USED = `SELECT 1 FROM posts p WHERE p.video_url = u.key OR p.thumbnail_url = u.key`;
-
 export class VideoUploads {
-  private readonly statement: ReturnType<typeof statementCache>;
+  private readonly db: Db;
   readonly quotas: UploadQuotas;
   private readonly now: () => number;
   private readonly mediaDir: string;
@@ -45,7 +42,7 @@ export class VideoUploads {
     quotas: Partial<UploadQuotas> = {},
     now: () => number = Date.now,
   ) {
-    this.statement = statementCache(db);
+    this.db = db;
     this.quotas = { ...defaultUploadQuotas, ...quotas };
     this.now = now;
     this.mediaDir = folders.mediaDir;
@@ -53,70 +50,111 @@ export class VideoUploads {
   }
 
   /** Whether the address may upload `bytes` more now; the quota it would break otherwise. */
-  refusal(address: string, bytes: number): QuotaRefusal | undefined {
+  async refusal(address: string, bytes: number): Promise<QuotaRefusal | undefined> {
     const now = this.now();
-    const row = this.statement(
-      `SELECT coalesce(sum(CASE WHEN u.created_at > @hour THEN u.bytes END), 0) AS hour,
-         coalesce(sum(u.bytes), 0) AS day,
-         coalesce(sum(NOT EXISTS (${USED})), 0) AS unused
-       FROM video_uploads u WHERE u.address = @address AND u.created_at > @day`,
-    ).get({ address, hour: now - HOUR, day: now - 24 * HOUR }) as {
-      hour: number;
-      day: number;
-      unused: number;
-    };
+    const row = await this.db
+      .selectFrom('video_uploads as u')
+      .select((eb) => [
+        eb.fn
+          .coalesce(eb.fn.sum<number>('u.bytes').filterWhere('u.created_at', '>', now - HOUR), eb.lit(0))
+          .as('hour'),
+        eb.fn.coalesce(eb.fn.sum<number>('u.bytes'), eb.lit(0)).as('day'),
+        // Keys of uploaded videos that some post uses (stored as keys or, from old rows, as paths).
+        eb.fn
+          .countAll<number>()
+          .filterWhere((fb) =>
+            fb.not(
+              fb.exists(
+                fb
+                  .selectFrom('posts as p')
+                  .select(fb.lit(1).as('used'))
+                  .where((pb) =>
+                    pb.or([
+                      pb('p.video_url', '=', pb.ref('u.key')),
+                      pb('p.thumbnail_url', '=', pb.ref('u.key')),
+                    ]),
+                  ),
+              ),
+            ),
+          )
+          .as('unused'),
+      ])
+      .where('u.address', '=', address)
+      .where('u.created_at', '>', now - 24 * HOUR)
+      .executeTakeFirstOrThrow();
     if (row.unused >= this.quotas.maxUnused) return 'unused';
     if (row.day + bytes > this.quotas.bytesPerDay) return 'day';
     if (row.hour + bytes > this.quotas.bytesPerHour) return 'hour';
     return undefined;
   }
 
-  record(key: string, address: string, bytes: number): void {
-    this.statement('INSERT INTO video_uploads (key, address, bytes, created_at) VALUES (?, ?, ?, ?)').run(
-      key,
-      address,
-      bytes,
-      this.now(),
-    );
+  async record(key: string, address: string, bytes: number): Promise<void> {
+    await this.db
+      .insertInto('video_uploads')
+      .values({ key, address, bytes, created_at: this.now() })
+      .execute();
   }
 
   /**
    * Removes uploaded videos no post uses once they are older than the allowance, and every
-   * half-written upload older than `partAgeMs` (all of them on start, when none is being
-   * written). Answers what it removed.
+   * half-written file nothing has written to for `partAgeMs`. Answers what it removed.
    */
-  sweep(partAgeMs: number): { videos: string[]; parts: string[] } {
+  async sweep(partAgeMs: number): Promise<{ videos: string[]; parts: string[] }> {
     const now = this.now();
     const videos: string[] = [];
     const folder = path.join(this.mediaDir, videoUploadFolder);
-    const used = this.statement('SELECT 1 FROM posts WHERE video_url = ? OR thumbnail_url = ?');
     for (const name of safeList(folder)) {
+      if (isTemporaryName(name)) continue;
       const key = `${videoUploadFolder}/${name}`;
       const file = path.join(folder, name);
-      const uploadedAt = this.uploadedAt(key) ?? modifiedAt(file);
+      const uploadedAt = (await this.uploadedAt(key)) ?? modifiedAt(file);
       if (uploadedAt === undefined || now - uploadedAt < this.quotas.unusedTtlMs) continue;
-      if (used.get(key, key)) continue;
+      const used = await this.db
+        .selectFrom('posts')
+        .select('id')
+        .where((eb) => eb.or([eb('video_url', '=', key), eb('thumbnail_url', '=', key)]))
+        .limit(1)
+        .executeTakeFirst();
+      if (used) continue;
       if (remove(file)) videos.push(key);
     }
     // Rows whose file is gone no longer count against anyone's unused allowance.
-    for (const key of videos) this.statement('DELETE FROM video_uploads WHERE key = ?').run(key);
-    this.statement('DELETE FROM video_uploads WHERE created_at <= ?').run(
-      now - 24 * HOUR - this.quotas.unusedTtlMs,
-    );
+    if (videos.length > 0) await this.db.deleteFrom('video_uploads').where('key', 'in', videos).execute();
+    await this.db
+      .deleteFrom('video_uploads')
+      .where('created_at', '<=', now - 24 * HOUR - this.quotas.unusedTtlMs)
+      .execute();
 
+    // Uploads arriving, and files of the media folders caught between their write and their
+    // rename by a crash. Another process may be writing one right now, so only what nothing has
+    // written to for `partAgeMs` goes.
     const parts: string[] = [];
-    for (const name of safeList(this.incomingDir)) {
-      if (!name.endsWith('.part')) continue;
-      const file = path.join(this.incomingDir, name);
-      const writtenAt = modifiedAt(file);
-      if (writtenAt !== undefined && now - writtenAt >= partAgeMs && remove(file)) parts.push(name);
+    const temporaries = [
+      { folder: this.incomingDir, prefix: '', isPart: (name: string) => name.endsWith('.part') },
+      ...[...uploadFolders, videoUploadFolder].map((name) => ({
+        folder: path.join(this.mediaDir, name),
+        prefix: `${name}/`,
+        isPart: isTemporaryName,
+      })),
+    ];
+    for (const { folder: where, prefix, isPart } of temporaries) {
+      for (const name of safeList(where)) {
+        if (!isPart(name)) continue;
+        const file = path.join(where, name);
+        const writtenAt = modifiedAt(file);
+        if (writtenAt !== undefined && now - writtenAt >= partAgeMs && remove(file))
+          parts.push(prefix + name);
+      }
     }
     return { videos, parts };
   }
 
-  private uploadedAt(key: string): number | undefined {
-    const row = this.statement('SELECT created_at FROM video_uploads WHERE key = ?').get(key) as
-      { created_at: number } | undefined;
+  private async uploadedAt(key: string): Promise<number | undefined> {
+    const row = await this.db
+      .selectFrom('video_uploads')
+      .select('created_at')
+      .where('key', '=', key)
+      .executeTakeFirst();
     return row?.created_at;
   }
 }

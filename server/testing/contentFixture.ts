@@ -1,47 +1,42 @@
 // A small world for the content, social and settings tests: an app with the three demo
-// accounts only (so counts are the test's own), a second connection to arrange rows directly,
-// and helpers for posts, members and multipart forms.
-import type Database from 'better-sqlite3';
+// accounts only (so counts are the test's own), its database to arrange rows directly (on
+// whichever engine the suite runs), and helpers for posts, members and multipart forms.
 import type { FastifyInstance } from 'fastify';
-import { bearer, cleanUp, makeApp, openDb, signIn, tempDir, type SignedIn } from '../testing.ts';
+import type { Db } from '../db.ts';
+import { bearer, cleanUp, makeApp, signIn, tempDir, type SignedIn } from '../testing.ts';
 import type { AppOptions } from '../settings.ts';
-import { Accounts, type GroupName } from '../storage/accounts.ts';
+import type { GroupName } from '../storage/accounts.ts';
 
 export interface World {
   app: FastifyInstance;
   dataDir: string;
-  db: Database.Database;
+  db: Db;
   ids: Record<string, number>;
   /** Signs a member in once and keeps the tokens. */
   as: (username: string) => Promise<SignedIn>;
   /** Headers of a member's requests. */
   auth: (username: string) => Promise<{ authorization: string }>;
-  addMember: (username: string, groups?: GroupName[]) => number;
+  /** A member with the demo password (plain ASCII names, so the key is the name). */
+  addMember: (username: string, groups?: GroupName[]) => Promise<number>;
 }
 
-const connections: Database.Database[] = [];
-
 export async function closeWorlds(): Promise<void> {
-  for (const db of connections.splice(0)) db.close();
   await cleanUp();
 }
 
 export async function makeWorld(options: Partial<AppOptions> = {}): Promise<World> {
   const dataDir = tempDir();
   const app = await makeApp({ dataDir, ...options });
-  const db = openDb(dataDir);
-  connections.push(db);
+  const { db } = app;
   const ids: Record<string, number> = {};
-  for (const row of db.prepare('SELECT id, username FROM users').all() as {
-    id: number;
-    username: string;
-  }[]) {
+  for (const row of await db.selectFrom('users').select(['id', 'username']).execute())
     ids[row.username] = row.id;
-  }
   // Further members share the demo password through its stored hash.
-  const hash = (
-    db.prepare("SELECT password_hash FROM users WHERE username = 'mia'").get() as { password_hash: string }
-  ).password_hash;
+  const { password_hash: hash } = await db
+    .selectFrom('users')
+    .select('password_hash')
+    .where('username', '=', 'mia')
+    .executeTakeFirstOrThrow();
   const sessions = new Map<string, Promise<SignedIn>>();
   const as = (username: string) => {
     let session = sessions.get(username);
@@ -58,14 +53,24 @@ export async function makeWorld(options: Partial<AppOptions> = {}): Promise<Worl
     ids,
     as,
     auth: async (username) => bearer((await as(username)).access),
-    addMember: (username, groups = []) => {
-      ids[username] = new Accounts(db).create({
-        username,
-        email: `${username}@example.org`,
-        passwordHash: hash,
-        groups,
-      });
-      return ids[username];
+    addMember: async (username, groups = []) => {
+      const { id } = await db
+        .insertInto('users')
+        .values({
+          username,
+          username_key: username.toLowerCase(),
+          email: `${username}@example.org`,
+          password_hash: hash,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      if (groups.length > 0)
+        await db
+          .insertInto('user_groups')
+          .values(groups.map((group) => ({ user_id: id, group_name: group })))
+          .execute();
+      ids[username] = id;
+      return id;
     },
   };
 }
@@ -86,32 +91,38 @@ export interface PostFields {
 const BASE_TIME = Date.parse('2025-06-01T12:00:00.000Z');
 
 /** Writes a post straight into the database; returns its id. */
-export function addPost(db: Database.Database, authorId: number, fields: PostFields = {}): number {
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO posts (post_type, title, description, banner, video_url, thumbnail_url, created_by,
-           moderation_status, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        fields.type ?? 'post',
-        fields.title ?? 'A post',
-        fields.description ?? '',
-        fields.banner ?? null,
-        fields.videoUrl ?? null,
-        fields.thumbnailUrl ?? null,
-        authorId,
-        fields.status ?? 'approved',
-        new Date(BASE_TIME - (fields.hoursAgo ?? 0) * 3600_000).toISOString(),
-      ).lastInsertRowid,
-  );
-  (fields.images ?? []).forEach((image, position) =>
-    db
-      .prepare('INSERT INTO post_images (post_id, position, image) VALUES (?, ?, ?)')
-      .run(id, position, image),
-  );
+export async function addPost(db: Db, authorId: number, fields: PostFields = {}): Promise<number> {
+  const { id } = await db
+    .insertInto('posts')
+    .values({
+      post_type: fields.type ?? 'post',
+      title: fields.title ?? 'A post',
+      description: fields.description ?? '',
+      banner: fields.banner ?? null,
+      video_url: fields.videoUrl ?? null,
+      thumbnail_url: fields.thumbnailUrl ?? null,
+      created_by: authorId,
+      moderation_status: fields.status ?? 'approved',
+      created_at: new Date(BASE_TIME - (fields.hoursAgo ?? 0) * 3600_000).toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const images = fields.images ?? [];
+  if (images.length > 0)
+    await db
+      .insertInto('post_images')
+      .values(images.map((image, position) => ({ post_id: id, position, image })))
+      .execute();
   return id;
+}
+
+/** How many rows a table holds. */
+export async function rowCount(db: Db, table: keyof import('../schema.ts').Database): Promise<number> {
+  const row = await db
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return row.n;
 }
 
 export interface FilePart {

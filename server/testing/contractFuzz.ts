@@ -3,12 +3,13 @@
 // the document promises for its status. Which requests are invalid is decided by the document
 // alone (its schemas, read by a standard validator), never by knowing the server.
 import { createHash } from 'node:crypto';
-import type Database from 'better-sqlite3';
 import { Ajv2020, type ValidateFunction } from 'ajv/dist/2020.js';
 import addFormats from 'ajv-formats';
 import fc from 'fast-check';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { DEMO_PASSWORD, bearer, makeApp, openDb, signIn, tempDir } from '../testing.ts';
+import { sql } from 'kysely';
+import type { Db } from '../db.ts';
+import { DEMO_PASSWORD, bearer, makeApp, signIn, tempDir } from '../testing.ts';
 import { PNG, multipart } from './contentFixture.ts';
 
 // ---------------------------------------------------------------------------------------------
@@ -446,50 +447,62 @@ function injectOf(
 // ---------------------------------------------------------------------------------------------
 // The check
 
-/** Everything in the database, as one hash: a refused request must leave it as it was. */
-function fingerprint(db: Database.Database): string {
+// The limits' counters: a refused request is counted against its address like any other.
+const COUNTER_TABLES = new Set(['limit_keys', 'limit_events', 'leases']);
+
+const tablesOf = new WeakMap<Db, Promise<string[]>>();
+
+/** Everything in the database but the counters, as one hash: a refused request must leave it as it was. */
+async function fingerprint(db: Db): Promise<string> {
   const hash = createHash('sha256');
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
-    .all() as { name: string }[];
-  for (const { name } of tables)
-    hash.update(name).update(JSON.stringify(db.prepare(`SELECT * FROM "${name}"`).raw().all()));
+  let known = tablesOf.get(db);
+  if (!known) {
+    known = db.introspection.getTables().then((found) =>
+      found
+        .map((table) => table.name)
+        .filter((name) => !COUNTER_TABLES.has(name))
+        .sort(),
+    );
+    tablesOf.set(db, known);
+  }
+  const tables = await known;
+  const contents = await Promise.all(
+    tables.map(async (name) => {
+      // PostgreSQL keeps no order of its own: the rows are compared as a sorted set.
+      const { rows } = await sql<Record<string, unknown>>`SELECT * FROM ${sql.table(name)}`.execute(db);
+      return JSON.stringify(rows.map((row) => JSON.stringify(row)).sort());
+    }),
+  );
+  tables.forEach((name, index) => hash.update(name).update(contents[index] ?? ''));
   return hash.digest('hex');
 }
 
 export interface World {
   app: FastifyInstance;
-  db: Database.Database;
+  db: Db;
   tokens: Partial<Record<Role, string>>;
   known: Known;
 }
 
-const connections: Database.Database[] = [];
-
-/** Closes the worlds' own database connections (their apps go with `cleanUp`). */
-export function closeContractWorlds(): void {
-  for (const db of connections.splice(0)) db.close();
-}
+/** Nothing to close: the worlds use their apps' own databases, which go with `cleanUp`. */
+export function closeContractWorlds(): void {}
 
 /** A fresh server with the demo content, and a token of each signed-in role. */
 export async function makeContractWorld(): Promise<World> {
   const dataDir = tempDir();
   const app = await makeApp({ dataDir, demoContent: true });
-  const db = openDb(dataDir);
-  connections.push(db);
+  const { db } = app;
   const tokens: Partial<Record<Role, string>> = {};
   for (const [role, username] of Object.entries(roleAccounts) as [Role, string][]) {
     tokens[role] = (await signIn(app, username)).access;
   }
   const ids = new Set<number>();
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-    .all() as { name: string }[];
-  for (const { name } of tables) {
-    const columns = db.prepare(`PRAGMA table_info("${name}")`).all() as { name: string }[];
-    if (!columns.some((column) => column.name === 'id')) continue;
-    for (const row of db.prepare(`SELECT id FROM "${name}" ORDER BY id LIMIT 4`).all() as { id: unknown }[])
-      if (typeof row.id === 'number') ids.add(row.id);
+  for (const table of await db.introspection.getTables()) {
+    if (!table.columns.some((column) => column.name === 'id')) continue;
+    const rows = await sql<{
+      id: unknown;
+    }>`SELECT id FROM ${sql.table(table.name)} ORDER BY id LIMIT 4`.execute(db);
+    for (const row of rows.rows) if (typeof row.id === 'number') ids.add(row.id);
   }
   return { app, db, tokens, known: { ids: [...ids] } };
 }
@@ -503,7 +516,7 @@ async function faultOf(
   request: GeneratedRequest,
 ): Promise<string | undefined> {
   const invalid = documentVerdict(check, operation, request);
-  const before = invalid ? fingerprint(world.db) : undefined;
+  const before = invalid ? await fingerprint(world.db) : undefined;
   const reply = await world.app.inject(injectOf(operation, request, world.tokens[role]));
   const status = reply.statusCode;
   const where = `${operation.method} ${operation.path} as ${role}${request.broken ? ` (${request.broken})` : ''} -> ${status}`;
@@ -525,7 +538,8 @@ async function faultOf(
   }
   if (invalid) {
     if (status < 400) return `${where}: an invalid request (${invalid}) was accepted`;
-    if (before !== fingerprint(world.db)) return `${where}: a refused request changed the stored data`;
+    if (before !== (await fingerprint(world.db)))
+      return `${where}: a refused request changed the stored data`;
   }
   return undefined;
 }

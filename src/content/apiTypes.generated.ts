@@ -221,6 +221,8 @@ export interface paths {
               /** @enum {unknown} */
               user_type: 'admin' | 'creator' | 'visitor';
               user_group: ('admin' | 'creator')[];
+              /** @description The interface language the member chose; only in the member's own profile, once chosen. */
+              language?: 'en' | 'bn';
             };
           };
         };
@@ -291,6 +293,8 @@ export interface paths {
               /** @enum {unknown} */
               user_type: 'admin' | 'creator' | 'visitor';
               user_group: ('admin' | 'creator')[];
+              /** @description The interface language the member chose; only in the member's own profile, once chosen. */
+              language?: 'en' | 'bn';
             };
           };
         };
@@ -583,6 +587,76 @@ export interface paths {
     patch?: never;
     trace?: never;
   };
+  '/user/api/language/': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody: {
+        content: {
+          'application/json': {
+            language: 'en' | 'bn';
+          };
+        };
+      };
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              detail: string;
+            };
+          };
+        };
+        /** @description Refused: per-field message lists (the first is shown), perhaps with a `detail`. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['FieldErrors'];
+          };
+        };
+        /** @description Not signed in, or the credentials were refused. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+        /** @description The body, a part or a file is too large. */
+        413: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Detail'];
+          };
+        };
+      };
+    };
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
   '/user/delete/': {
     parameters: {
       query?: never;
@@ -741,6 +815,8 @@ export interface paths {
               /** @enum {unknown} */
               user_type: 'admin' | 'creator' | 'visitor';
               user_group: ('admin' | 'creator')[];
+              /** @description The interface language the member chose; only in the member's own profile, once chosen. */
+              language?: 'en' | 'bn';
             };
           };
         };
@@ -1331,6 +1407,8 @@ export interface paths {
                   /** @enum {unknown} */
                   user_type: 'admin' | 'creator' | 'visitor';
                   user_group: ('admin' | 'creator')[];
+                  /** @description The interface language the member chose; only in the member's own profile, once chosen. */
+                  language?: 'en' | 'bn';
                 };
                 /** @enum {unknown} */
                 post_type: 'post' | 'reel' | 'video' | 'youtube_reel';
@@ -1448,6 +1526,8 @@ export interface paths {
                 /** @enum {unknown} */
                 user_type: 'admin' | 'creator' | 'visitor';
                 user_group: ('admin' | 'creator')[];
+                /** @description The interface language the member chose; only in the member's own profile, once chosen. */
+                language?: 'en' | 'bn';
               };
               /** @enum {unknown} */
               post_type: 'post' | 'reel' | 'video' | 'youtube_reel';
@@ -1577,6 +1657,8 @@ export interface paths {
                   /** @enum {unknown} */
                   user_type: 'admin' | 'creator' | 'visitor';
                   user_group: ('admin' | 'creator')[];
+                  /** @description The interface language the member chose; only in the member's own profile, once chosen. */
+                  language?: 'en' | 'bn';
                 };
               }[];
             };
@@ -1677,6 +1759,8 @@ export interface paths {
                 /** @enum {unknown} */
                 user_type: 'admin' | 'creator' | 'visitor';
                 user_group: ('admin' | 'creator')[];
+                /** @description The interface language the member chose; only in the member's own profile, once chosen. */
+                language?: 'en' | 'bn';
               };
               /** @enum {unknown} */
               post_type: 'post' | 'reel' | 'video' | 'youtube_reel';
@@ -1888,6 +1972,8 @@ export interface paths {
                 /** @enum {unknown} */
                 user_type: 'admin' | 'creator' | 'visitor';
                 user_group: ('admin' | 'creator')[];
+                /** @description The interface language the member chose; only in the member's own profile, once chosen. */
+                language?: 'en' | 'bn';
               };
               /** @enum {unknown} */
               post_type: 'post' | 'reel' | 'video' | 'youtube_reel';
@@ -2597,6 +2683,8 @@ export interface paths {
                   /** @enum {unknown} */
                   user_type: 'admin' | 'creator' | 'visitor';
                   user_group: ('admin' | 'creator')[];
+                  /** @description The interface language the member chose; only in the member's own profile, once chosen. */
+                  language?: 'en' | 'bn';
                 };
               }[];
             };
@@ -2694,6 +2782,8 @@ export interface paths {
                 /** @enum {unknown} */
                 user_type: 'admin' | 'creator' | 'visitor';
                 user_group: ('admin' | 'creator')[];
+                /** @description The interface language the member chose; only in the member's own profile, once chosen. */
+                language?: 'en' | 'bn';
               };
             };
           };
@@ -2910,6 +3000,8 @@ export interface paths {
                 /** @enum {unknown} */
                 user_type: 'admin' | 'creator' | 'visitor';
                 user_group: ('admin' | 'creator')[];
+                /** @description The interface language the member chose; only in the member's own profile, once chosen. */
+                language?: 'en' | 'bn';
               };
               /** @enum {unknown} */
               post_type: 'post' | 'reel' | 'video' | 'youtube_reel';
@@ -3029,6 +3121,8 @@ export interface paths {
                 /** @enum {unknown} */
                 user_type: 'admin' | 'creator' | 'visitor';
                 user_group: ('admin' | 'creator')[];
+                /** @description The interface language the member chose; only in the member's own profile, once chosen. */
+                language?: 'en' | 'bn';
               };
               /** @enum {unknown} */
               post_type: 'post' | 'reel' | 'video' | 'youtube_reel';
@@ -8146,6 +8240,8 @@ export interface paths {
                   /** @enum {unknown} */
                   user_type: 'admin' | 'creator' | 'visitor';
                   user_group: ('admin' | 'creator')[];
+                  /** @description The interface language the member chose; only in the member's own profile, once chosen. */
+                  language?: 'en' | 'bn';
                 };
                 /** @enum {unknown} */
                 post_type: 'post' | 'reel' | 'video' | 'youtube_reel';
@@ -8274,6 +8370,8 @@ export interface paths {
                 /** @enum {unknown} */
                 user_type: 'admin' | 'creator' | 'visitor';
                 user_group: ('admin' | 'creator')[];
+                /** @description The interface language the member chose; only in the member's own profile, once chosen. */
+                language?: 'en' | 'bn';
               };
               /** @enum {unknown} */
               post_type: 'post' | 'reel' | 'video' | 'youtube_reel';
@@ -8401,6 +8499,8 @@ export interface paths {
                 /** @enum {unknown} */
                 user_type: 'admin' | 'creator' | 'visitor';
                 user_group: ('admin' | 'creator')[];
+                /** @description The interface language the member chose; only in the member's own profile, once chosen. */
+                language?: 'en' | 'bn';
               };
               /** @enum {unknown} */
               post_type: 'post' | 'reel' | 'video' | 'youtube_reel';
@@ -8602,6 +8702,8 @@ export interface paths {
                 /** @enum {unknown} */
                 user_type: 'admin' | 'creator' | 'visitor';
                 user_group: ('admin' | 'creator')[];
+                /** @description The interface language the member chose; only in the member's own profile, once chosen. */
+                language?: 'en' | 'bn';
               };
               /** @enum {unknown} */
               post_type: 'post' | 'reel' | 'video' | 'youtube_reel';

@@ -32,6 +32,7 @@ export const profileFields = {
   profile_pic: text,
   user_type: text,
   user_group: textList,
+  language: text,
 };
 
 /**
