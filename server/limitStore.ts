@@ -239,15 +239,21 @@ export class DatabaseLimitStore implements LimitStore {
   }
 
   /**
-   * Runs `run` in a transaction of its own. On a full disk a limit cannot count, and it lets the
-   * request through (`unmetered`) rather than fail it: whatever the request would store fails
-   * with its own "out of space" answer, and what stores nothing (a token renewal, a read) goes on.
+   * Runs `run` as one step: on PostgreSQL in a transaction of its own, whose first write locks
+   * the key's row; on SQLite statement by statement, each of which holds the file's write lock
+   * while it runs, so the one statement that counts and inserts (`insertIfRoom`) is the step that
+   * must not be split. (A transaction there would hold the lock across the awaits between its
+   * statements, and a second connection in the same thread, as in tests, would wait for it
+   * without letting it finish.) On a full disk a limit cannot count, and it lets the request
+   * through (`unmetered`) rather than fail it: whatever the request would store fails with its
+   * own "out of space" answer, and what stores nothing (a token renewal, a read) goes on.
    */
   private async locked<T>(run: (trx: Db) => Promise<T>, unmetered: T): Promise<T> {
     this.afterOperation();
     try {
+      if (this.engine === 'sqlite') return await run(this.db);
       return await this.db.transaction().execute(async (trx) => {
-        if (this.engine === 'postgres') await sql`SET LOCAL synchronous_commit TO OFF`.execute(trx);
+        await sql`SET LOCAL synchronous_commit TO OFF`.execute(trx);
         return run(trx);
       });
     } catch (error) {
@@ -256,16 +262,36 @@ export class DatabaseLimitStore implements LimitStore {
     }
   }
 
+  /** Counts one event under every key in one statement, if every one has room; answers whether. */
+  private async insertIfRoom(trx: Db, allowances: readonly Allowance[], now: number): Promise<boolean> {
+    const keys = sql.join(
+      allowances.map(({ key }) => sql`SELECT ${key} AS key`),
+      sql` UNION ALL `,
+    );
+    const room = sql.join(
+      allowances.map(
+        ({ key, max, windowMs }) =>
+          sql`(SELECT count(*) FROM (SELECT 1 FROM limit_events WHERE key = ${key} AND at > ${now - windowMs} LIMIT ${max}) AS e) < ${max}`,
+      ),
+      sql` AND `,
+    );
+    const result =
+      await sql`INSERT INTO limit_events (key, at) SELECT k.key, ${now} FROM (${keys}) AS k WHERE ${room}`.execute(
+        trx,
+      );
+    return (result.numAffectedRows ?? 0n) > 0n;
+  }
+
   async hit(given: string, max: number, windowMs: number): Promise<{ count: number; waitMs: number }> {
     const key = stored(given);
     const now = this.now();
     return this.locked(
       async (trx) => {
         await this.touch(trx, key, windowMs);
-        const count = await this.counted(trx, key, now - windowMs);
-        if (count >= max) return { count, waitMs: await this.waitAt(trx, key, max, windowMs, now) };
-        await trx.insertInto('limit_events').values({ key, at: now }).execute();
-        return { count: count + 1, waitMs: 0 };
+        if (await this.insertIfRoom(trx, [{ key, max, windowMs }], now)) {
+          return { count: await this.counted(trx, key, now - windowMs, max), waitMs: 0 };
+        }
+        return { count: max, waitMs: await this.waitAt(trx, key, max, windowMs, now) };
       },
       { count: 0, waitMs: 0 },
     );
@@ -282,20 +308,16 @@ export class DatabaseLimitStore implements LimitStore {
       .map((allowance) => ({ ...allowance, key: stored(allowance.key) }))
       .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
     return this.locked(async (trx) => {
+      for (const { key, windowMs } of sorted) await this.touch(trx, key, windowMs);
+      if (await this.insertIfRoom(trx, sorted, now)) return 0;
       let wait = 0;
       for (const { key, max, windowMs } of sorted) {
-        await this.touch(trx, key, windowMs);
         if ((await this.counted(trx, key, now - windowMs, max)) >= max) {
           wait = Math.max(wait, await this.waitAt(trx, key, max, windowMs, now));
         }
       }
-      if (wait === 0) {
-        await trx
-          .insertInto('limit_events')
-          .values(sorted.map(({ key }) => ({ key, at: now })))
-          .execute();
-      }
-      return wait;
+      // Room came free between the statements (SQLite): this event is still refused, briefly.
+      return Math.max(wait, 1);
     }, 0);
   }
 

@@ -19,6 +19,7 @@ const routes: [Method, string, Access][] = [
   ['POST', '/user/logout/', 'member'],
   ['PUT', '/user/change-password/', 'member'],
   ['POST', '/user/api/deactivate/:id/', 'member'],
+  ['PUT', '/user/api/language/', 'member'],
   ['POST', '/user/delete/', 'member'],
   ['PATCH', '/user/api/update/:id/', 'member'],
   ['POST', '/user/profile/follow/', 'member'],

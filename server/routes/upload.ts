@@ -16,6 +16,7 @@ import { refusalOf } from '../plugins/errorHandler.ts';
 import { nowIso } from '../storage/accounts.ts';
 import { makePoster, posterKeyOf } from '../posters.ts';
 import { mp4Duration, sniffVideo, videoUploadFolder } from '../storage/uploads.ts';
+import type { QuotaRefusal } from '../storage/videoUploads.ts';
 import { apiBase, defaultClientSettings } from '../web.ts';
 
 const MB = 1024 * 1024;
@@ -173,11 +174,13 @@ export const uploadRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
   app.setErrorHandler(uploadErrorReply(limitBytes));
 
   /** Refuses an upload of about `bytes` that would break one of the address's quotas. */
-  const checkQuota = async (address: string, bytes: number) => {
-    const refusal = await app.videoUploads.refusal(address, bytes);
+  const throwQuotaRefusal = (refusal: QuotaRefusal | undefined) => {
     if (refusal === 'hour') throw new UploadError(429, uploadMessages.quotaHour);
     if (refusal === 'day') throw new UploadError(429, uploadMessages.quotaDay);
     if (refusal === 'unused') throw new UploadError(429, uploadMessages.tooManyUnused);
+  };
+  const checkQuota = async (address: string, bytes: number) => {
+    throwQuotaRefusal(await app.videoUploads.refusal(address, bytes));
   };
 
   app.post(
@@ -242,15 +245,19 @@ export const uploadRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
         if (!format) throw new UploadError(400, uploadMessages.notVideo);
 
         const { filename, bytes } = received;
-        await checkQuota(request.ip, bytes);
         const id = randomBytes(10).toString('hex');
         const key = `${UPLOAD_FOLDER}/${id}.${format}`;
-        await fs.promises.mkdir(uploadsDir, { recursive: true });
-        // Private while it was unchecked; readable like every other media file once it is a video.
-        await fs.promises.chmod(received.temp, 0o644);
-        await fs.promises.rename(received.temp, path.join(settings.mediaDir, key));
+        throwQuotaRefusal(await app.videoUploads.claim(key, request.ip, bytes));
+        try {
+          await fs.promises.mkdir(uploadsDir, { recursive: true });
+          // Private while it was unchecked; readable like every other media file once it is a video.
+          await fs.promises.chmod(received.temp, 0o644);
+          await fs.promises.rename(received.temp, path.join(settings.mediaDir, key));
+        } catch (error) {
+          await app.videoUploads.forget(key);
+          throw error;
+        }
         received = undefined;
-        await app.videoUploads.record(key, request.ip, bytes);
         // Before the answer, so the poster address the client derives from it already works.
         await makePoster(path.join(settings.mediaDir, key), path.join(settings.mediaDir, posterKeyOf(key)));
 

@@ -5,7 +5,8 @@
 // removed on start and every hour.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Db } from '../db.ts';
+import { sql } from 'kysely';
+import { engineOf, inTransaction, type Db } from '../db.ts';
 import { isTemporaryName, uploadFolders, videoUploadFolder } from './uploads.ts';
 
 export interface UploadQuotas {
@@ -50,9 +51,9 @@ export class VideoUploads {
   }
 
   /** Whether the address may upload `bytes` more now; the quota it would break otherwise. */
-  async refusal(address: string, bytes: number): Promise<QuotaRefusal | undefined> {
+  async refusal(address: string, bytes: number, db: Db = this.db): Promise<QuotaRefusal | undefined> {
     const now = this.now();
-    const row = await this.db
+    const row = await db
       .selectFrom('video_uploads as u')
       .select((eb) => [
         eb.fn
@@ -88,11 +89,26 @@ export class VideoUploads {
     return undefined;
   }
 
-  async record(key: string, address: string, bytes: number): Promise<void> {
-    await this.db
-      .insertInto('video_uploads')
-      .values({ key, address, bytes, created_at: this.now() })
-      .execute();
+  /**
+   * Counts an upload against its address unless it breaks a quota (answered then, and nothing
+   * counted). The check and the count are one transaction under a lock of the address, so
+   * uploads from one address that finish at once, through one process or several, cannot all
+   * pass the quota that only one of them fits.
+   */
+  async claim(key: string, address: string, bytes: number): Promise<QuotaRefusal | undefined> {
+    return inTransaction(this.db, async (trx) => {
+      if (engineOf(trx) === 'postgres')
+        await sql`SELECT pg_advisory_xact_lock(hashtext(${`video uploads:${address}`}))`.execute(trx);
+      const refusal = await this.refusal(address, bytes, trx);
+      if (refusal) return refusal;
+      await trx.insertInto('video_uploads').values({ key, address, bytes, created_at: this.now() }).execute();
+      return undefined;
+    });
+  }
+
+  /** Takes back the count of an upload whose file could not be kept. */
+  async forget(key: string): Promise<void> {
+    await this.db.deleteFrom('video_uploads').where('key', '=', key).execute();
   }
 
   /**
