@@ -125,7 +125,7 @@ test('a parent reads the portal in Bengali, chosen on its own switch and kept on
   await page.getByRole('button', { name: 'কোড পাঠান' }).click();
   let code: string | undefined;
   await expect.poll(() => (code = parentCodeFor(parent))).not.toBe(before);
-  await page.getByLabel('৬ সংখ্যার কোড').fill(code!);
+  await page.getByLabel('৬ অঙ্কের কোড').fill(code!);
   await page.getByRole('button', { name: 'লগ ইন করুন' }).click();
 
   await page.reload();

@@ -260,7 +260,7 @@ test('the feeds, a post and a profile speak Bengali with Bengali digits', async 
 
   const [first] = await allPosts(request, await tokenFor(request, 'mia'));
   await page.goto(`/post/${first.id}`);
-  await expect(page.getByRole('button', { name: 'পেছনে যাও' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'ফিরে যাও' })).toBeVisible();
   await expect(page.getByText(/^[০-৯]+ লাইক$/)).toBeVisible();
 
   await page.getByRole('main').getByRole('link').first().click();

@@ -73,8 +73,8 @@ test.describe('the public pages in Bengali', () => {
       ['/forgot-password', 'পাসওয়ার্ড ভুলে গেছ?'],
       ['/child-safety', 'শিশু সুরক্ষার মান'],
       ['/privacy-policy', 'পেলমোরায় স্বাগতম!'],
-      ['/terms', 'নিয়ম ও শর্ত'],
-      ['/outgoing/', 'নিয়ে যাওয়া হচ্ছে...'],
+      ['/terms', 'নিয়মকানুন'],
+      ['/outgoing/', 'নিয়ে যাওয়া হচ্ছে…'],
       ['/nowhere', 'পেজটা পাওয়া যায়নি'],
     ] as const) {
       await page.goto(path);

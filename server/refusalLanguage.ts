@@ -53,12 +53,12 @@ const exact: Partial<Record<string, string>> = {
   'This field may not contain characters that change the direction of the text.':
     'এই ঘরে এমন চিহ্ন আছে যা লেখার দিক বদলে দেয়। সেগুলো মুছে দাও।',
   'Enter a valid web address.': 'একটা ঠিক ওয়েব ঠিকানা লেখো।',
-  'Enter a valid email address.': 'একটা ঠিক ই-মেইল ঠিকানা লেখো।',
+  'Enter a valid email address.': 'একটা ঠিক ইমেইল ঠিকানা লেখো।',
   // Screening
   "For your safety, don't share phone numbers here. Take the number out and try again.":
     'তোমার নিরাপত্তার জন্য এখানে ফোন নম্বর দিয়ো না। নম্বরটা মুছে আবার চেষ্টা করো।',
   "For your safety, don't share e-mail addresses here. Take the address out and try again.":
-    'তোমার নিরাপত্তার জন্য এখানে ই-মেইল ঠিকানা দিয়ো না। ঠিকানাটা মুছে আবার চেষ্টা করো।',
+    'তোমার নিরাপত্তার জন্য এখানে ইমেইল ঠিকানা দিয়ো না। ঠিকানাটা মুছে আবার চেষ্টা করো।',
   "For your safety, don't share where you live here. Take out the house, road or flat number.":
     'তোমার নিরাপত্তার জন্য তুমি কোথায় থাকো তা এখানে লিখো না। বাড়ি, রোড বা ফ্ল্যাট নম্বর মুছে দাও।',
   "For your safety, don't share your school and class here. Take them out and try again.":
@@ -74,7 +74,7 @@ const exact: Partial<Record<string, string>> = {
     'এই পাসওয়ার্ডটা খুব সহজে আন্দাজ করা যায়। একে অপরের সাথে মিল নেই এমন তিন-চারটা শব্দ লেখো, মাঝে একটা সংখ্যা বা চিহ্ন দাও।',
   'This password is entirely numeric.': 'পাসওয়ার্ডে শুধু সংখ্যা থাকলে চলবে না।',
   'The password is too similar to the username.': 'পাসওয়ার্ডটা ইউজারনেমের খুব কাছাকাছি।',
-  'The password is too similar to the email address.': 'পাসওয়ার্ডটা ই-মেইল ঠিকানার খুব কাছাকাছি।',
+  'The password is too similar to the email address.': 'পাসওয়ার্ডটা ইমেইল ঠিকানার খুব কাছাকাছি।',
   'This picture cannot be read.': 'ছবিটা খোলা গেল না।',
   // Sign-in and tokens
   'Authentication credentials were not provided.': 'আগে লগ ইন করো।',
@@ -84,7 +84,7 @@ const exact: Partial<Record<string, string>> = {
   'This account has been banned.': 'এই অ্যাকাউন্টটা বন্ধ করে দেওয়া হয়েছে।',
   'Successfully logged out.': 'লগ আউট হয়েছে।',
   'A user with that username already exists.': 'এই ইউজারনেমটা আগেই কেউ নিয়েছে। অন্য একটা বেছে নাও।',
-  'A user with that email already exists.': 'এই ই-মেইল দিয়ে আগেই একটা অ্যাকাউন্ট আছে।',
+  'A user with that email already exists.': 'এই ইমেইল দিয়ে আগেই একটা অ্যাকাউন্ট আছে।',
   'Enter a valid username. This value may contain only letters, numbers, and @/./+/-/_ characters.':
     'একটা ঠিক ইউজারনেম লেখো। শুধু অক্ষর, সংখ্যা আর @/./+/-/_ চিহ্ন দেওয়া যাবে।',
   'Date has wrong format. Use one of these formats instead: YYYY-MM-DD.':
@@ -94,7 +94,7 @@ const exact: Partial<Record<string, string>> = {
   "You're doing this very fast. Please wait a minute and try again.":
     'তুমি খুব তাড়াতাড়ি করছ। এক মিনিট অপেক্ষা করে আবার চেষ্টা করো।',
   "You've reached today's limit for this. Please try again tomorrow.":
-    'আজকের জন্য এটা অনেক হয়ে গেছে। কাল আবার চেষ্টা করো।',
+    'আজকের জন্য এটার সীমা শেষ। কাল আবার চেষ্টা করো।',
   'A parent needs to finish setting up your account.':
     'তোমার অ্যাকাউন্ট চালু করতে মা-বাবাকে একটু কাজ শেষ করতে হবে।',
   'Your family turned comments off.': 'তোমার পরিবার কমেন্ট বন্ধ করে রেখেছে।',
@@ -128,7 +128,7 @@ const exact: Partial<Record<string, string>> = {
   // Family
   'A parent needs to approve this change. Ask them for a code.':
     'এটা বদলাতে মা-বাবার অনুমতি লাগবে। তাঁদের কাছে একটা কোড চাও।',
-  'No parent is linked to this account yet.': 'এই অ্যাকাউন্টে এখনো মা-বাবার ই-মেইল যোগ করা হয়নি।',
+  'No parent is linked to this account yet.': 'এই অ্যাকাউন্টে এখনো মা-বাবার ইমেইল যুক্ত করা হয়নি।',
   'Enter a valid time zone.': 'একটা ঠিক টাইম জোন দাও।',
   'Enter the 6-digit code.': '৬ অঙ্কের কোডটা লেখো।',
   'That code is not right. Please check it and try again.': 'কোডটা মেলেনি। দেখে নিয়ে আবার চেষ্টা করো।',
@@ -140,16 +140,16 @@ const exact: Partial<Record<string, string>> = {
   'We could not send the code just now. Please try again later.':
     'এখন কোডটা পাঠানো গেল না। পরে আবার চেষ্টা করো।',
   'We sent a code to your parent.': 'তোমার মা-বাবার কাছে একটা কোড পাঠিয়েছি।',
-  'Parent e-mail verified.': 'মা-বাবার ই-মেইল যাচাই হয়েছে।',
-  'You can only link a parent to your own account.': 'শুধু নিজের অ্যাকাউন্টেই মা-বাবার ই-মেইল যোগ করা যায়।',
-  "Enter your parent's e-mail address, not your own.": 'তোমার নিজের নয়, মা-বাবার ই-মেইল ঠিকানা লেখো।',
+  'Parent e-mail verified.': 'মা-বাবার ইমেইল যাচাই হয়েছে।',
+  'You can only link a parent to your own account.': 'শুধু নিজের অ্যাকাউন্টেই মা-বাবার ইমেইল যুক্ত করা যায়।',
+  "Enter your parent's e-mail address, not your own.": 'তোমার নিজের নয়, মা-বাবার ইমেইল ঠিকানা লেখো।',
   'A parent is already linked. Ask them for a code before you link another address.':
-    'মা-বাবার ই-মেইল আগেই যোগ করা আছে। অন্য ঠিকানা দিতে আগে তাঁদের কাছে একটা কোড চাও।',
+    'মা-বাবার ইমেইল আগেই যুক্ত করা আছে। অন্য ঠিকানা দিতে আগে তাঁদের কাছে একটা কোড চাও।',
   // The parent's place (to the parent)
   'If a child linked this address, we sent a 6-digit code to it.':
-    'কোনো শিশু এই ঠিকানা যোগ করে থাকলে আমরা এতে ৬ অঙ্কের একটি কোড পাঠিয়েছি।',
+    'কোনো শিশু এই ঠিকানা যুক্ত করে থাকলে, আমরা এই ঠিকানায় ৬ অঙ্কের একটি কোড পাঠিয়েছি।',
   'That code is not right, or it has expired. Please check it or ask for a new one.':
-    'কোডটি মেলেনি, অথবা এর সময় শেষ হয়ে গেছে। দেখে নিন, বা নতুন কোড চান।',
+    'কোডটি মেলেনি, অথবা এর সময় শেষ হয়ে গেছে। দেখে নিন, বা নতুন কোড চেয়ে নিন।',
   'This link has expired or was used already. Please sign in with a code.':
     'এই লিংকের সময় শেষ, বা এটি আগেই ব্যবহার হয়েছে। কোড দিয়ে লগ ইন করুন।',
   'This request was answered already.': 'এই অনুরোধের উত্তর আগেই দেওয়া হয়েছে।',
@@ -157,17 +157,17 @@ const exact: Partial<Record<string, string>> = {
   'Your parent did not approve this application.': 'তোমার মা-বাবা এই আবেদনে রাজি হননি।',
   // Creators
   'You can only apply for your own account.': 'শুধু নিজের অ্যাকাউন্টের জন্যই আবেদন করা যায়।',
-  'You are already a creator.': 'তুমি তো আগেই ক্রিয়েটর!',
+  'You are already a creator.': 'তুমি তো আগে থেকেই ক্রিয়েটর!',
   'You already have an application under review.': 'তোমার একটা আবেদন এখন দেখা হচ্ছে।',
   'Your application has been submitted.': 'তোমার আবেদন পাঠানো হয়েছে।',
   'Enter a list of up to 5 content links, each with a title and a url.':
-    'সর্বোচ্চ ৫টা লিংক দাও, প্রতিটার একটা নাম আর ঠিকানা সহ।',
+    'সর্বোচ্চ ৫টা লিংক দাও, প্রতিটার সাথে একটা নাম আর ঠিকানা।',
   'Each content link must be a web address (http or https).':
     'প্রতিটা লিংক ওয়েব ঠিকানা হতে হবে (http বা https)।',
-  'Please add at least one content link.': 'অন্তত একটা লিংক দাও।',
+  'Please add at least one content link.': 'অন্তত একটা কনটেন্টের লিংক দাও।',
   'Enter a YouTube link or the address of an uploaded video.':
     'একটা ইউটিউব লিংক দাও, বা আপলোড করা ভিডিওর ঠিকানা দাও।',
-  "That doesn't look like a valid YouTube link.": 'এটা তো ঠিক ইউটিউব লিংক মনে হচ্ছে না।',
+  "That doesn't look like a valid YouTube link.": 'এটা ঠিক ইউটিউব লিংক মনে হচ্ছে না।',
   'That video was not uploaded here. Upload it again.': 'ভিডিওটা এখানে আপলোড হয়নি। আবার আপলোড করো।',
   'Enter the address of a picture on YouTube, Cloudinary or this server.':
     'ইউটিউব, Cloudinary বা এই সার্ভারের একটা ছবির ঠিকানা দাও।',

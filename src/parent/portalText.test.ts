@@ -7,7 +7,7 @@ afterAll(() => switchLanguage('en'));
 describe("the portal's figures in each language", () => {
   it.each<[Language, string[]]>([
     ['en', ['0 min', '25 min', '1 h', '1 h 5 min', '15 minutes', 'the rest of the day', '21:00']],
-    ['bn', ['০ মিনিট', '২৫ মিনিট', '১ ঘণ্টা', '১ ঘণ্টা ৫ মিনিট', '১৫ মিনিট', 'আজকের বাকি দিনটা', '২১:০০']],
+    ['bn', ['০ মিনিট', '২৫ মিনিট', '১ ঘণ্টা', '১ ঘণ্টা ৫ মিনিট', '১৫ মিনিট', 'আজকের বাকি সময়টা', '২১:০০']],
   ])('%s', async (language, expected) => {
     await switchLanguage(language);
     expect([
