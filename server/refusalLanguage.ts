@@ -172,7 +172,7 @@ const exact: Partial<Record<string, string>> = {
   'Enter the address of a picture on YouTube, Cloudinary or this server.':
     'ইউটিউব, Cloudinary বা এই সার্ভারের একটা ছবির ঠিকানা দাও।',
   // Posts, social, settings, notifications
-  'Post hidden from your feed.': 'পোস্টটা তোমার হোম থেকে লুকানো হয়েছে।',
+  'Post hidden from your feed.': 'পোস্টটা তোমার ফিড থেকে লুকানো হয়েছে।',
   'Thank you. Our team will look at this post.': 'ধন্যবাদ! আমাদের দল পোস্টটা দেখবে।',
   'You have already reported this post. Our team will look at it.':
     'তুমি আগেই এই পোস্টটা রিপোর্ট করেছ। আমাদের দল এটা দেখবে।',
