@@ -5,7 +5,14 @@ import type { Paging } from '../paging.ts';
 import type { CommentRecord } from '../records.ts';
 import type { CommentsTable } from '../schema.ts';
 import { nowIso } from './accounts.ts';
-import { commentVisible, visibleCommentCount, type Content, type Viewer } from './content.ts';
+import {
+  commentVisible,
+  profileFlags,
+  profileOfRow,
+  visibleCommentCount,
+  type Content,
+  type Viewer,
+} from './content.ts';
 
 export type CommentRow = Selectable<CommentsTable>;
 
@@ -27,10 +34,13 @@ export class Comments {
     const db = this.db;
     const [total, rows] = await Promise.all([
       visibleCommentCount(db, viewer.id, sql<number>`${postId}`).executeTakeFirstOrThrow(),
+      // The authors' profiles come with the page: one statement instead of one and three.
       db
         .selectFrom('comments as c')
         .innerJoin('users as a', 'a.id', 'c.created_by')
-        .selectAll('c')
+        .selectAll('a')
+        .select(['c.id as comment_id', 'c.comment', 'c.created_at as comment_created_at'])
+        .select(profileFlags(db, viewer.id, sql.ref<number>('a.id')))
         .where('c.post_id', '=', postId)
         .where((eb) => commentVisible(db, eb, viewer.id))
         .orderBy('c.created_at', 'desc')
@@ -39,7 +49,15 @@ export class Comments {
         .offset(page.offset)
         .execute(),
     ]);
-    return { count: total.n, results: await this.records(rows, viewer) };
+    return {
+      count: total.n,
+      results: rows.map(({ comment_id: id, comment, comment_created_at: createdAt, ...author }) => ({
+        id,
+        comment,
+        created_at: createdAt,
+        created_by: profileOfRow(author, viewer),
+      })),
+    };
   }
 
   find(id: number): Promise<CommentRow | undefined> {
