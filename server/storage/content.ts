@@ -205,9 +205,9 @@ export function profileOfRow(
 ): ProfileRecord {
   const { followed_by_viewer: followed, in_admin: inAdmin, in_creator: inCreator, ...user } = row;
   const groups: GroupName[] = [];
-  if (Number(inAdmin) === 1) groups.push('admin');
-  if (Number(inCreator) === 1) groups.push('creator');
-  return profileRecord(user, sortGroups(groups), viewer, Number(followed) === 1);
+  if (inAdmin === 1) groups.push('admin');
+  if (inCreator === 1) groups.push('creator');
+  return profileRecord(user, sortGroups(groups), viewer, followed === 1);
 }
 
 /**
@@ -403,17 +403,45 @@ export class Content {
 
   /**
    * The profiles of several members as `viewer` sees them (contact details only for the owner
-   * and administrators, `followed_by_user` for the viewer), in one query.
+   * and administrators, `followed_by_user` for the viewer): in one query on PostgreSQL.
    */
   async profiles(userIds: readonly number[], viewer: Viewer): Promise<Map<number, ProfileRecord>> {
     const ids = [...new Set(userIds)];
     if (ids.length === 0) return new Map();
-    return this.profilesWhere((eb) => eb('u.id', 'in', ids), viewer);
+    if (engineOf(this.db) === 'postgres') return this.profilesWhere((eb) => eb('u.id', 'in', ids), viewer);
+    // In the process three plain statements cost less than one with a subquery per flag.
+    const [users, groupRows, followRows] = await Promise.all([
+      this.db.selectFrom('users').selectAll().where('id', 'in', ids).execute(),
+      this.db
+        .selectFrom('user_groups')
+        .select(['user_id', 'group_name'])
+        .where('user_id', 'in', ids)
+        .execute(),
+      this.db
+        .selectFrom('follows')
+        .select('followed_id')
+        .where('follower_id', '=', viewer.id)
+        .where('followed_id', 'in', ids)
+        .execute(),
+    ]);
+    const groups = new Map<number, string[]>();
+    for (const row of groupRows) {
+      const list = groups.get(row.user_id) ?? [];
+      list.push(row.group_name);
+      groups.set(row.user_id, list);
+    }
+    const followed = new Set(followRows.map((row) => row.followed_id));
+    return new Map(
+      users.map((user) => [
+        user.id,
+        profileRecord(user, sortGroups(groups.get(user.id) ?? []), viewer, followed.has(user.id)),
+      ]),
+    );
   }
 
   /** The profiles of the authors of the given posts, without waiting for the posts' rows. */
   private authorsOf(postIds: readonly number[], viewer: Viewer): Promise<Map<number, ProfileRecord>> {
-    if (postIds.length === 0) return Promise.resolve(new Map());
+    if (postIds.length === 0) return Promise.resolve(new Map<number, ProfileRecord>());
     const db = this.db;
     return this.profilesWhere(
       (eb) =>
@@ -464,8 +492,21 @@ export class Content {
 
   /** The decorated rows of the given posts with their authors' profiles, in the given order. */
   private async authored(ids: readonly number[], viewer: Viewer) {
-    // The authors are found through the posts' ids, so both go out at once.
-    const [rows, authors] = await Promise.all([this.decorated(ids, viewer), this.authorsOf(ids, viewer)]);
+    // On PostgreSQL the authors are found through the posts' ids, so both go out at once; in
+    // SQLite's process waiting costs nothing and the plain statements run faster.
+    const [rows, authors] =
+      engineOf(this.db) === 'postgres'
+        ? await Promise.all([this.decorated(ids, viewer), this.authorsOf(ids, viewer)])
+        : await this.decorated(ids, viewer).then(
+            async (decorated) =>
+              [
+                decorated,
+                await this.profiles(
+                  decorated.map((row) => row.created_by),
+                  viewer,
+                ),
+              ] as const,
+          );
     return rows.flatMap((row) => {
       const author = authors.get(row.created_by);
       return author ? [{ row, author }] : [];
