@@ -3,8 +3,9 @@
 //
 // A reel is a post whose type is not "post"; the reel record's `post` is that post's id. Lists are
 // built from a fixed number of queries whatever their length: the total, the page of ids, the
-// decorated rows (counts and the viewer's own like come from correlated subqueries), then one
-// query each for the authors, their groups, the viewer's follows and the pictures.
+// decorated rows (counts and the viewer's own like come from correlated subqueries), the
+// pictures and the authors; on PostgreSQL the authors come in one query (their groups and the
+// viewer's follow as flags) sent with the rows, on SQLite in three after them.
 import {
   type Expression,
   type ExpressionBuilder,
