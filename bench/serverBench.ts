@@ -12,7 +12,8 @@
 // All of that on SQLite and again on PostgreSQL (a throw-away cluster with its durable defaults,
 // scripts/postgres.mjs), set side by side; then the posts list at 100 connections through
 // `npm run start:cluster` with one process and with two, on the grown PostgreSQL data
-// (BENCH_ENGINES=sqlite leaves PostgreSQL out; BENCH_PG_PORT and BENCH_CLUSTER_PORT fix ports).
+// (BENCH_ENGINES=sqlite leaves PostgreSQL out; BENCH_PG_PORT and BENCH_CLUSTER_PORT fix ports;
+// BENCH_CASES=comments,profile keeps some lists, BENCH_SETS=grown one size of data).
 // Last, one member posts comments as fast as the server takes them (`BENCH_ONLY=writes` runs
 // that alone), each screened before it is stored.
 import fs from 'node:fs';
@@ -73,8 +74,11 @@ interface Case {
   paths: string[];
 }
 
+// BENCH_CASES=comments,profile keeps the cases whose name holds one of the words.
+const ONLY_CASES = process.env.BENCH_CASES?.split(',').filter(Boolean);
+
 function casesFor(ids: { leo: number; busyPost: number }): Case[] {
-  return [
+  const cases: Case[] = [
     { name: 'posts list', as: 'mia', paths: ['/api/posts/?page=1&page_size=10'] },
     { name: 'reels list', as: 'mia', paths: ['/api/reels/?page=1&page_size=30'] },
     {
@@ -92,6 +96,7 @@ function casesFor(ids: { leo: number; busyPost: number }): Case[] {
     { name: 'portal posts', as: 'ada', paths: ['/api/admin/posts/'] },
     { name: 'portal pending queue', as: 'ada', paths: ['/api/admin/posts/?status=pending'] },
   ];
+  return ONLY_CASES ? cases.filter(({ name }) => ONLY_CASES.some((word) => name.includes(word))) : cases;
 }
 
 interface Prepared {
@@ -470,7 +475,9 @@ async function main(): Promise<void> {
   if (withPostgres && !findPostgres()) throw new Error(missingPostgresMessage);
   try {
     const rows: Row[] = [];
-    for (const set of ['seed', 'grown'] as const) rows.push(...(await measure(set, engines)));
+    // BENCH_SETS=grown leaves the seed out.
+    const sets = (process.env.BENCH_SETS ?? 'seed,grown').split(',') as DataSet[];
+    for (const set of sets) rows.push(...(await measure(set, engines)));
     for (const engine of engines) sizeTable(rows, engine);
     if (withPostgres) {
       comparison(rows);

@@ -17,10 +17,16 @@ export const commentRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
     { schema: { params: IdParams, querystring: PagingQuery, response: { 200: Paged(CommentRecord) } } },
     async (request) => {
       const { viewer } = request.account;
-      const post = found(await app.content.visiblePost(Number(request.params.id), viewer));
+      const postId = Number(request.params.id);
       // Without a page size (the comments sheet asks for none) the list is long enough to read.
       const paging = pagingOf(request.query, 50);
-      const { count, results } = await app.comments.page(post.id, viewer, paging);
+      // The page is read beside the post's check, not after it; a post the viewer may not open
+      // still answers 404 and its page is thrown away unread.
+      const [post, { count, results }] = await Promise.all([
+        app.content.visiblePost(postId, viewer),
+        app.comments.page(postId, viewer, paging),
+      ]);
+      found(post);
       return pagedReply(request, paging, count, results);
     },
   );

@@ -337,15 +337,15 @@ export const studioRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { params: IdParams, querystring: PagingQuery, response: { 200: Paged(PostRecord) } } },
     async (request) => {
       const { viewer } = request.account;
-      const author = await app.accounts.find(Number(request.params.id));
+      const authorId = Number(request.params.id);
+      const paging = pagingOf(request.query, 10);
+      // The page is read beside the author's check, not after it, and thrown away if that fails.
+      const [author, { count, ids }] = await Promise.all([
+        app.accounts.find(authorId),
+        app.content.listPage({ kinds: 'all', authorId, ordering: '-created_at' }, viewer, paging),
+      ]);
       // A banned author's approved posts stay up (see storage/content.ts), so their list does too.
       if (!author || (author.is_active !== 1 && !viewer.isAdmin && author.id !== viewer.id)) throw notFound();
-      const paging = pagingOf(request.query, 10);
-      const { count, ids } = await app.content.listPage(
-        { kinds: 'all', authorId: author.id, ordering: '-created_at' },
-        viewer,
-        paging,
-      );
       return pagedReply(request, paging, count, await app.content.postRecords(ids, viewer));
     },
   );

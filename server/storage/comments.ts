@@ -1,11 +1,18 @@
 // Comments of posts and reels (a reel's comments live on its `post`), as the viewer sees them.
 import { type Selectable, sql } from 'kysely';
-import type { Db } from '../db.ts';
+import { type Db, engineOf } from '../db.ts';
 import type { Paging } from '../paging.ts';
 import type { CommentRecord } from '../records.ts';
 import type { CommentsTable } from '../schema.ts';
 import { nowIso } from './accounts.ts';
-import { commentVisible, visibleCommentCount, type Content, type Viewer } from './content.ts';
+import {
+  commentVisible,
+  profileFlags,
+  profileOfRow,
+  visibleCommentCount,
+  type Content,
+  type Viewer,
+} from './content.ts';
 
 export type CommentRow = Selectable<CommentsTable>;
 
@@ -25,21 +32,45 @@ export class Comments {
     page: Pick<Paging, 'size' | 'offset'>,
   ): Promise<{ count: number; results: CommentRecord[] }> {
     const db = this.db;
+    const counting = visibleCommentCount(db, viewer.id, sql<number>`${postId}`).executeTakeFirstOrThrow();
+    const visible = db
+      .selectFrom('comments as c')
+      .innerJoin('users as a', 'a.id', 'c.created_by')
+      .where('c.post_id', '=', postId)
+      .where((eb) => commentVisible(db, eb, viewer.id))
+      .orderBy('c.created_at', 'desc')
+      .orderBy('c.id', 'desc')
+      .limit(page.size)
+      .offset(page.offset);
+    if (engineOf(db) === 'sqlite') {
+      // In the process a statement costs no round trip, and the simpler statements run faster.
+      const [total, rows] = await Promise.all([counting, visible.selectAll('c').execute()]);
+      return { count: total.n, results: await this.records(rows, viewer) };
+    }
     const [total, rows] = await Promise.all([
-      visibleCommentCount(db, viewer.id, sql<number>`${postId}`).executeTakeFirstOrThrow(),
+      counting,
+      // The authors' profiles come with the page: one statement instead of one and three. The
+      // page is cut first, so the profiles are read for its rows only, not for every comment
+      // the sort passes over.
       db
-        .selectFrom('comments as c')
-        .innerJoin('users as a', 'a.id', 'c.created_by')
-        .selectAll('c')
-        .where('c.post_id', '=', postId)
-        .where((eb) => commentVisible(db, eb, viewer.id))
-        .orderBy('c.created_at', 'desc')
-        .orderBy('c.id', 'desc')
-        .limit(page.size)
-        .offset(page.offset)
+        .selectFrom(visible.select(['c.id', 'c.comment', 'c.created_at', 'c.created_by']).as('pc'))
+        .innerJoin('users as u', 'u.id', 'pc.created_by')
+        .selectAll('u')
+        .select(['pc.id as comment_id', 'pc.comment', 'pc.created_at as comment_created_at'])
+        .select(profileFlags(db, viewer.id, sql.ref<number>('u.id')))
+        .orderBy('pc.created_at', 'desc')
+        .orderBy('pc.id', 'desc')
         .execute(),
     ]);
-    return { count: total.n, results: await this.records(rows, viewer) };
+    return {
+      count: total.n,
+      results: rows.map(({ comment_id: id, comment, comment_created_at: createdAt, ...author }) => ({
+        id,
+        comment,
+        created_at: createdAt,
+        created_by: profileOfRow(author, viewer),
+      })),
+    };
   }
 
   find(id: number): Promise<CommentRow | undefined> {

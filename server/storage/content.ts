@@ -3,8 +3,9 @@
 //
 // A reel is a post whose type is not "post"; the reel record's `post` is that post's id. Lists are
 // built from a fixed number of queries whatever their length: the total, the page of ids, the
-// decorated rows (counts and the viewer's own like come from correlated subqueries), then one
-// query each for the authors, their groups, the viewer's follows and the pictures.
+// decorated rows (counts and the viewer's own like come from correlated subqueries), the
+// pictures and the authors; on PostgreSQL the authors come in one query (their groups and the
+// viewer's follow as flags) sent with the rows, on SQLite in three after them.
 import {
   type Expression,
   type ExpressionBuilder,
@@ -25,7 +26,7 @@ import {
   type ReelRecord,
 } from '../records.ts';
 import type { Database, ModerationStatus, PostType, PostsTable } from '../schema.ts';
-import { nowIso, sortGroups, usernameKey } from './accounts.ts';
+import { nowIso, sortGroups, usernameKey, type GroupName, type UserRow } from './accounts.ts';
 
 export type { ModerationStatus, PostType } from '../schema.ts';
 
@@ -172,6 +173,42 @@ export function visibleCommentCount(db: Db, viewerId: number, post: Expression<n
     .where((eb) => authorVisible(eb))
     .where('a.banned', '=', 0)
     .where((eb) => eb.not(eb.exists(blockedBy(db, viewerId, sql.ref<number>('t.author_id')))));
+}
+
+/**
+ * What a profile needs beside the member's row, as 0/1 flags: whether the viewer follows the
+ * member, and the member's groups (there are two), so that one statement answers a profile.
+ */
+export function profileFlags(db: Db, viewerId: number, member: Expression<number>) {
+  const inGroup = (group: GroupName) =>
+    db
+      .selectFrom('user_groups as pg')
+      .select('pg.user_id')
+      .where('pg.user_id', '=', member)
+      .where('pg.group_name', '=', group);
+  const follows = db
+    .selectFrom('follows as pf')
+    .select('pf.followed_id')
+    .where('pf.follower_id', '=', viewerId)
+    .where('pf.followed_id', '=', member);
+  return <DB, TB extends keyof DB>(eb: ExpressionBuilder<DB, TB>) =>
+    [
+      flag(eb.exists(follows)).as('followed_by_viewer'),
+      flag(eb.exists(inGroup('admin'))).as('in_admin'),
+      flag(eb.exists(inGroup('creator'))).as('in_creator'),
+    ] as const;
+}
+
+/** The profile of a member's row read with `profileFlags`. */
+export function profileOfRow(
+  row: UserRow & { followed_by_viewer: 0 | 1; in_admin: 0 | 1; in_creator: 0 | 1 },
+  viewer: Viewer,
+): ProfileRecord {
+  const { followed_by_viewer: followed, in_admin: inAdmin, in_creator: inCreator, ...user } = row;
+  const groups: GroupName[] = [];
+  if (inAdmin === 1) groups.push('admin');
+  if (inCreator === 1) groups.push('creator');
+  return profileRecord(user, sortGroups(groups), viewer, followed === 1);
 }
 
 /**
@@ -367,12 +404,13 @@ export class Content {
 
   /**
    * The profiles of several members as `viewer` sees them (contact details only for the owner
-   * and administrators, `followed_by_user` for the viewer), in three queries.
+   * and administrators, `followed_by_user` for the viewer): in one query on PostgreSQL.
    */
   async profiles(userIds: readonly number[], viewer: Viewer): Promise<Map<number, ProfileRecord>> {
     const ids = [...new Set(userIds)];
-    const result = new Map<number, ProfileRecord>();
-    if (ids.length === 0) return result;
+    if (ids.length === 0) return new Map();
+    if (engineOf(this.db) === 'postgres') return this.profilesWhere((eb) => eb('u.id', 'in', ids), viewer);
+    // In the process three plain statements cost less than one with a subquery per flag.
     const [users, groupRows, followRows] = await Promise.all([
       this.db.selectFrom('users').selectAll().where('id', 'in', ids).execute(),
       this.db
@@ -394,13 +432,43 @@ export class Content {
       groups.set(row.user_id, list);
     }
     const followed = new Set(followRows.map((row) => row.followed_id));
-    for (const user of users) {
-      result.set(
+    return new Map(
+      users.map((user) => [
         user.id,
         profileRecord(user, sortGroups(groups.get(user.id) ?? []), viewer, followed.has(user.id)),
-      );
-    }
-    return result;
+      ]),
+    );
+  }
+
+  /** The profiles of the authors of the given posts, without waiting for the posts' rows. */
+  private authorsOf(postIds: readonly number[], viewer: Viewer): Promise<Map<number, ProfileRecord>> {
+    if (postIds.length === 0) return Promise.resolve(new Map<number, ProfileRecord>());
+    const db = this.db;
+    return this.profilesWhere(
+      (eb) =>
+        eb(
+          'u.id',
+          'in',
+          db
+            .selectFrom('posts as ap')
+            .select('ap.created_by')
+            .where('ap.id', 'in', [...postIds]),
+        ),
+      viewer,
+    );
+  }
+
+  private async profilesWhere(
+    condition: (eb: ExpressionBuilder<Database & { u: Database['users'] }, 'u'>) => Expression<SqlBool>,
+    viewer: Viewer,
+  ): Promise<Map<number, ProfileRecord>> {
+    const rows = await this.db
+      .selectFrom('users as u')
+      .selectAll('u')
+      .select(profileFlags(this.db, viewer.id, sql.ref<number>('u.id')))
+      .where(condition)
+      .execute();
+    return new Map(rows.map((row) => [row.id, profileOfRow(row, viewer)]));
   }
 
   private async images(ids: readonly number[]): Promise<Map<number, string[]>> {
@@ -425,11 +493,21 @@ export class Content {
 
   /** The decorated rows of the given posts with their authors' profiles, in the given order. */
   private async authored(ids: readonly number[], viewer: Viewer) {
-    const rows = await this.decorated(ids, viewer);
-    const authors = await this.profiles(
-      rows.map((row) => row.created_by),
-      viewer,
-    );
+    // On PostgreSQL the authors are found through the posts' ids, so both go out at once; in
+    // SQLite's process waiting costs nothing and the plain statements run faster.
+    const [rows, authors] =
+      engineOf(this.db) === 'postgres'
+        ? await Promise.all([this.decorated(ids, viewer), this.authorsOf(ids, viewer)])
+        : await this.decorated(ids, viewer).then(
+            async (decorated) =>
+              [
+                decorated,
+                await this.profiles(
+                  decorated.map((row) => row.created_by),
+                  viewer,
+                ),
+              ] as const,
+          );
     return rows.flatMap((row) => {
       const author = authors.get(row.created_by);
       return author ? [{ row, author }] : [];
