@@ -317,7 +317,8 @@ describe('PostDetailScreen', () => {
     expect(within(dialog).getByRole('button', { name: 'Reporting…' })).toBeDisabled();
 
     expect(await screen.findByText('Post reported. Thank you.')).toBeInTheDocument();
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    // The thanks and the closing come from the same reply, not necessarily in the same render.
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(requests).toContain('report {"reason":"hate","description":"Mean words"}');
     await waitFor(() => expect(options).toHaveFocus());
   });
