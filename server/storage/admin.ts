@@ -15,7 +15,7 @@ import {
 } from '../records.ts';
 import { ageOn, CREATOR_PARENT_AGE } from '../age.ts';
 import { nowIso, roleOf, sortGroups, usernameKey, type Role } from './accounts.ts';
-import { contentFields, type CountedRow } from './content.ts';
+import { contentFields, countedColumns, type CountedRow } from './content.ts';
 
 export const adminMessages = {
   rejectedAfterReport: 'Removed after a report.',
@@ -587,21 +587,8 @@ export class AdminStore {
       .innerJoin('users as a', 'a.id', 'p.created_by')
       .leftJoin('users as m', 'm.id', 'p.moderated_by')
       .selectAll('p')
+      .select(countedColumns(this.db))
       .select((eb) => [
-        eb
-          .selectFrom('post_likes as l')
-          .select(eb.fn.countAll<number>().as('n'))
-          .whereRef('l.post_id', '=', 'p.id')
-          .$asScalar()
-          .$notNull()
-          .as('like_count'),
-        eb
-          .selectFrom('comment_tallies as t')
-          .select((sb) => sb.fn.coalesce(sb.fn.sum<number>('t.n'), sb.lit(0)).as('n'))
-          .whereRef('t.post_id', '=', 'p.id')
-          .$asScalar()
-          .$notNull()
-          .as('comment_count'),
         'a.id as author_id',
         'a.username as author_username',
         'a.first_name as author_first_name',

@@ -49,14 +49,6 @@ export interface CountedRow extends PostRow {
   comment_count: number;
 }
 
-/**
- * The columns of a `CountedRow`, for a statement over `posts p`, in SQL both engines speak, for
- * code that still writes SQL by hand; the builder selects `countedColumns(db)`.
- */
-export const COUNTED_COLUMNS = `p.*,
-  (SELECT count(*) FROM post_likes l WHERE l.post_id = p.id) AS like_count,
-  (SELECT coalesce(sum(t.n), 0) FROM comment_tallies t WHERE t.post_id = p.id) AS comment_count`;
-
 /** `p.id` of the posts (aliased `p`) a query reads. */
 const POST_ID = sql.ref<number>('p.id');
 
@@ -81,7 +73,10 @@ export function allCommentCount(db: Db, post: Expression<number> = POST_ID) {
  * `.selectAll('p').select(countedColumns(db))`.
  */
 export function countedColumns(db: Db) {
-  return [likeCount(db).as('like_count'), allCommentCount(db).as('comment_count')] as const;
+  return [
+    likeCount(db).$asScalar().$notNull().as('like_count'),
+    allCommentCount(db).$asScalar().$notNull().as('comment_count'),
+  ] as const;
 }
 
 /** The fields the studio and the portal both show of a post. */

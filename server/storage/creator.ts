@@ -11,7 +11,14 @@ import {
   type StudioItem,
 } from '../records.ts';
 import { nowIso } from './accounts.ts';
-import { contentFields, type Content, type CountedRow, type PostRow, type Viewer } from './content.ts';
+import {
+  contentFields,
+  countedColumns,
+  type Content,
+  type CountedRow,
+  type PostRow,
+  type Viewer,
+} from './content.ts';
 
 interface ApplicationRow extends ApplicationFields {
   id: number;
@@ -174,22 +181,7 @@ export class CreatorStore {
       this.db
         .selectFrom('posts as p')
         .selectAll('p')
-        .select((eb) => [
-          eb
-            .selectFrom('post_likes as l')
-            .select(eb.fn.countAll<number>().as('n'))
-            .whereRef('l.post_id', '=', 'p.id')
-            .$asScalar()
-            .$notNull()
-            .as('like_count'),
-          eb
-            .selectFrom('comment_tallies as t')
-            .select((sb) => sb.fn.coalesce(sb.fn.sum<number>('t.n'), sb.lit(0)).as('n'))
-            .whereRef('t.post_id', '=', 'p.id')
-            .$asScalar()
-            .$notNull()
-            .as('comment_count'),
-        ])
+        .select(countedColumns(this.db))
         .where('p.created_by', '=', userId)
         .orderBy('p.created_at', 'desc')
         .orderBy('p.id', 'desc')
