@@ -24,6 +24,7 @@ import {
   group,
   hills as drawHills,
   line,
+  palm,
   path,
   rect,
   scatter,
@@ -430,20 +431,7 @@ const scenes = [
         path(`${d} L ${WIDTH + 80} ${HEIGHT} L -80 ${HEIGHT} Z`, colour),
       );
     };
-    const palm = (x, y, s) =>
-      group(
-        `translate(${x} ${y}) scale(${s})`,
-        line('M 0 0 Q 14 -90 -6 -190', '#8d5524', 18) +
-          [-60, -20, 20, 60, 100]
-            .map((a) =>
-              path(
-                'M -6 -190 q 60 -30 110 10 q -60 -10 -110 -10 Z',
-                '#2d6a4f',
-                `transform="rotate(${a + Math.sin(p * TAU) * 4} -6 -190)"`,
-              ),
-            )
-            .join(''),
-      );
+    const sway = Math.sin(p * TAU) * 4;
     const birds = [0, 1, 2]
       .map((i) => {
         const bx = ((p * (WIDTH + 200) + i * 90) % (WIDTH + 200)) - 100;
@@ -460,8 +448,8 @@ const scenes = [
       circle(270, 360, 90, '#ffd166') +
       birds +
       rect(0, 430, WIDTH, 60, '#74c69d') +
-      palm(70, 470, 0.9) +
-      palm(470, 480, 0.75) +
+      palm(70, 470, 0.9, sway) +
+      palm(470, 480, 0.75, sway) +
       waves(500, '#48cae4', 1, 10) +
       group(
         `translate(270 ${f(600 + bob)}) rotate(${f(rock)})`,

@@ -109,3 +109,20 @@ export function child(x, y, size, shirt, hair = '#2b1d14', skin = '#e0a877') {
       face(0, -186, 34),
   );
 }
+
+/** A palm tree rooted at (x, y); `sway` turns its fronds by that many degrees (a clip's breeze). */
+export function palm(x, y, s, sway = 0) {
+  return group(
+    `translate(${x} ${y}) scale(${s})`,
+    line('M 0 0 Q 14 -90 -6 -190', '#8d5524', 18) +
+      [-60, -20, 20, 60, 100]
+        .map((a) =>
+          path(
+            'M -6 -190 q 60 -30 110 10 q -60 -10 -110 -10 Z',
+            '#2d6a4f',
+            `transform="rotate(${a + sway} -6 -190)"`,
+          ),
+        )
+        .join(''),
+  );
+}

@@ -18,6 +18,7 @@ import {
   flower,
   group,
   line,
+  palm,
   path,
   rect,
   scatter,
@@ -96,22 +97,6 @@ function wave(y, colour, amp = 14, step = 50) {
   let d = `M 0 ${y}`;
   for (let x = 0; x < S; x += step) d += ` Q ${x + step / 2} ${y - amp} ${x + step} ${y}`;
   return path(`${d} L ${S} ${S} L 0 ${S} Z`, colour);
-}
-
-function palm(x, y, s) {
-  return group(
-    `translate(${x} ${y}) scale(${s})`,
-    line('M 0 0 Q 14 -90 -6 -190', '#8d5524', 18) +
-      [-60, -20, 20, 60, 100]
-        .map((a) =>
-          path(
-            'M -6 -190 q 60 -30 110 10 q -60 -10 -110 -10 Z',
-            '#2d6a4f',
-            `transform="rotate(${a} -6 -190)"`,
-          ),
-        )
-        .join(''),
-  );
 }
 
 function footballAt(x, y, r) {
