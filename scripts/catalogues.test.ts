@@ -74,4 +74,22 @@ describe('the message catalogues', () => {
       .map((entry) => entry.message);
     expect(untranslated).toEqual([]);
   });
+
+  // The catalogues of every folder loaded meet in one table of messages, by id: the same English
+  // in two folders is one message, and had it two Bengali texts, the folder loaded last would
+  // speak for both. A text that must read differently (to a parent, say) takes a context.
+  it('gives the same English the same Bengali in every folder', async () => {
+    const seen = new Map<string, { folder: string; translation?: string }>();
+    const clashes: string[] = [];
+    for (const folder of folders) {
+      const bengali = await read(join(source, folder, 'locales', 'bn.po'));
+      for (const [id, entry] of Object.entries(bengali)) {
+        const before = seen.get(id);
+        if (before && before.translation !== entry.translation)
+          clashes.push(`${entry.message ?? id}: ${before.folder} and ${folder}`);
+        else seen.set(id, { folder, translation: entry.translation });
+      }
+    }
+    expect(clashes).toEqual([]);
+  });
 });

@@ -88,7 +88,7 @@ export function WatchHistoryView({ onBack }: { onBack: () => void }) {
             <Trans>The watch history could not be loaded.</Trans>
           </p>
           <Button variant="secondary" className="mt-3" onClick={server.reload}>
-            <Trans>Try again</Trans>
+            <Trans context="parent">Try again</Trans>
           </Button>
         </div>
       ) : serverChild !== undefined && !server.items ? (

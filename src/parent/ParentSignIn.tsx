@@ -13,15 +13,15 @@ export const signInTexts = {
   title: msg`Parent sign-in`,
   intro: msg`Enter the e-mail address your child linked on Pelmora. We will send a 6-digit code to it.`,
   email: msg`Your e-mail address`,
-  send: msg`Send code`,
+  send: msg({ message: 'Send code', context: 'parent' }),
   sent: msg`If a child linked this address, we sent a 6-digit code to it.`,
   code: msg`6-digit code`,
-  signIn: msg`Sign in`,
+  signIn: msg({ message: 'Sign in', context: 'parent' }),
   other: msg`Use another address`,
   again: msg`Send a new code`,
   noEmail: msg`Please enter your e-mail address.`,
-  shortCode: msg`Please enter the 6-digit code.`,
-  failed: msg`Something went wrong. Please try again.`,
+  shortCode: msg({ message: 'Please enter the 6-digit code.', context: 'parent' }),
+  failed: msg({ message: 'Something went wrong. Please try again.', context: 'parent' }),
 } as const;
 
 const fieldClass =

@@ -65,7 +65,7 @@ export const portalTexts = {
   alerts: msg`E-mail alerts`,
   summaryDay: msg`Weekly summary on`,
   loadFailed: msg`Could not load this page. Please try again.`,
-  failed: msg`Something went wrong. Please try again.`,
+  failed: msg({ message: 'Something went wrong. Please try again.', context: 'parent' }),
   history: msg`Watch history`,
   posts: msg`Posts, reels and comments (last 30 days)`,
   following: msg`Follows`,
