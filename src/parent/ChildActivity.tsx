@@ -81,7 +81,9 @@ export function ChildActivity({ childId }: { childId: number }) {
             <Row key={item.post}>
               <Picture src={item.picture} alt="" />
               <div className="min-w-0">
-                <p className="truncate font-semibold text-ink">{item.title || t({ message: 'Untitled', context: 'parent' })}</p>
+                <p className="truncate font-semibold text-ink">
+                  {item.title || t({ message: 'Untitled', context: 'parent' })}
+                </p>
                 <p className="text-base text-muted">
                   {item.creator} · {whenText(item.watched_at)}
                 </p>
@@ -96,7 +98,9 @@ export function ChildActivity({ childId }: { childId: number }) {
             <Row key={`p${String(post.id)}`}>
               <Picture src={post.picture} alt="" />
               <div className="min-w-0">
-                <p className="truncate font-semibold text-ink">{post.title || t({ message: 'Untitled', context: 'parent' })}</p>
+                <p className="truncate font-semibold text-ink">
+                  {post.title || t({ message: 'Untitled', context: 'parent' })}
+                </p>
                 <p className="text-base text-muted">
                   {post.post_type === 'post' ? t`Post` : t`Reel`} · {whenText(post.created_at)}
                 </p>
@@ -143,7 +147,9 @@ export function ChildActivity({ childId }: { childId: number }) {
           {reports.map((report) => (
             <Row key={report.id}>
               <div className="min-w-0">
-                <p className="truncate font-semibold text-ink">{report.post_title || t({ message: 'Untitled', context: 'parent' })}</p>
+                <p className="truncate font-semibold text-ink">
+                  {report.post_title || t({ message: 'Untitled', context: 'parent' })}
+                </p>
                 <p className="text-base text-muted">
                   {t(reportOutcome(report.status, report.moderation_status))} · {whenText(report.created_at)}
                 </p>
